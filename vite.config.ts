@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant components are imported per use, so every sub-package chunk carries only what it needs.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  server: { proxy: { '/tools': 'http://127.0.0.1:8080', '/zlv_bbs': 'http://127.0.0.1:8080', '/zlv_ryk': 'http://127.0.0.1:8080', '/api': 'http://127.0.0.1:8080' } },
+})
