@@ -1,2 +1,25 @@
-// Every api/ module, for the stand-in server's route table. The app imports modules directly.
-export {}
+// Every api/ module, so the stand-in server can read the whole route table from one place.
+// The app itself imports the modules directly.
+export * as userApi from './userApi'
+export * as course from './course'
+export * as consumptionApi from './consumptionApi'
+export * as studentApi from './studentApi'
+export * as feedApi from './feedApi'
+export * as summaryApi from './summaryApi'
+export * as reportApi from './reportApi'
+export * as schoolApi from './schoolApi'
+export * as attendanceApi from './attendanceApi'
+export * as withdrawApi from './withdrawApi'
+export * as chargeApi from './chargeApi'
+export * as commentApi from './commentApi'
+export * as storedValueApi from './storedValueApi'
+export * as roomApi from './roomApi'
+export * as messageApi from './messageApi'
+export * as attachmentApi from './attachmentApi'
+export * as tagApi from './tagApi'
+export * as schoolInfoApi from './schoolInfoApi'
+export * as occupyApi from './occupyApi'
+export * as teacherApi from './teacherApi'
+export * as articleApi from './articleApi'
+export * as backupApi from './backupApi'
+export * as tagGroupApi from './tagGroupApi'
