@@ -1,0 +1,2 @@
+export function findChromium(): string
+export const chromiumArgs: string[]
