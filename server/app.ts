@@ -1,0 +1,82 @@
+// Builds the stand-in server: the API router over the app's own route table, the log service,
+// the built app as static files, and (for browser tests only) the test hooks.
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import compress from '@fastify/compress'
+import fastifyStatic from '@fastify/static'
+import { existsSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { openDatabase, type Db } from './db/open'
+import { readSettings } from './config'
+import { installErrorReplies, installRouter } from './http/router'
+import { readRouteTable, type TableRoute } from './http/routeTable'
+import type { HandlerMap } from './http/context'
+import { handlers as registry } from './handlers/index'
+import { SmsOutbox } from './sms'
+import { RequestLog } from './requestLog'
+import { installLogService } from './logService'
+import { installTestHooks } from './testHooks'
+
+export interface ServerOptions {
+  /** SQLite file or ":memory:"; DATABASE or data/zelvano.db when not given. */
+  database?: string
+  /** Folder of the built app; null serves the API only. STATIC_DIR or dist when not given. */
+  staticDir?: string | null
+  /** Print one line per request and the faults. */
+  logger?: boolean
+  /** Install the /__test/ hooks; also on with ZELVANO_TEST_HOOKS=1. */
+  testHooks?: boolean
+  /** The API table; the app's own (src/api/index) when not given. */
+  routes?: readonly TableRoute[]
+  /** The handlers; the registry of server/handlers when not given. */
+  handlers?: HandlerMap
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    zelvano: { db(): Db; servesApp: boolean }
+  }
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = readSettings()
+  const database = opts.database ?? settings.database
+  const seedOptions = { demoUser: settings.demoUser, demoPassword: settings.demoPassword }
+  const print = opts.logger ? (line: string) => process.stdout.write(line + '\n') : null
+  let db = openDatabase(database, seedOptions)
+  const current = () => db
+  const reset = () => {
+    db.close()
+    if (database !== ':memory:') for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true })
+    db = openDatabase(database, seedOptions)
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
+  const sms = new SmsOutbox(print ?? (() => {}))
+  const hooks = opts.testHooks ?? settings.testHooks
+  const requests = new RequestLog(print, hooks)
+  requests.install(app)
+  installErrorReplies(app, (err) => {
+    if (opts.logger) console.error(err)
+  })
+
+  await app.register(compress)
+  await app.register(formbody)
+
+  const staticDir = opts.staticDir === undefined ? settings.staticDir : opts.staticDir
+  const root = staticDir === null ? null : resolve(staticDir)
+  const servesApp = root !== null && existsSync(join(root, 'index.html'))
+  if (servesApp) await app.register(fastifyStatic, { root: root!, index: 'index.html' })
+
+  // Read at start-up, not copied: the table grows with the app.
+  const routes = opts.routes ?? readRouteTable(await import('../src/api/index'))
+  installRouter(app, { db: current, sms, routes, handlers: opts.handlers ?? registry })
+  installLogService(app, current)
+  if (hooks) installTestHooks(app, { sms, requests, db: current, reset })
+
+  app.decorate('zelvano', { db: current, servesApp })
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+  return app
+}

@@ -1,0 +1,24 @@
+// Every handler family, collected in one registry. A new family is a module of its own that
+// exports a HandlerMap ({ path: { action: handler } }) and one line here.
+import type { HandlerMap } from '../http/context'
+import { accountHandlers } from './account'
+import { courseTypeHandlers } from './courseType'
+
+const families: HandlerMap[] = [accountHandlers, courseTypeHandlers]
+
+/** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
+export function mergeHandlers(maps: readonly HandlerMap[]): HandlerMap {
+  const out: HandlerMap = {}
+  for (const map of maps) {
+    for (const [path, actions] of Object.entries(map)) {
+      const target = (out[path] ??= {})
+      for (const [action, handler] of Object.entries(actions)) {
+        if (target[action]) throw new Error(`two handlers for ${path} ${action}`)
+        target[action] = handler
+      }
+    }
+  }
+  return out
+}
+
+export const handlers: HandlerMap = mergeHandlers(families)
