@@ -1,0 +1,20 @@
+// The platform layer: what the phone runtime gives the app, built on the browser.
+// Pages and widgets reach the platform only through here.
+export { registerRoutes, navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, runShareHook } from './router'
+export type { RouteDef, RouteMarks, PageEntry } from './router'
+export {
+  onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, onShareToChat, onShareToTimeline,
+} from './lifecycle'
+export {
+  getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorage, setStorage, removeStorage,
+} from './storage'
+export { getSystemInfoSync, getSystemInfo } from './system'
+export type { SystemInfo, SafeAreaInsets } from './system'
+export { getNetworkType, onNetworkStatusChange, offNetworkStatusChange } from './network'
+export type { NetworkType, NetworkStatus } from './network'
+export { httpRequest } from './http'
+export type { HttpRequestOptions, HttpResponse, HttpError } from './http'
+export { showLoading, hideLoading, showToast, hideToast, showNotify, showModal, showActionSheet } from './ui'
+export type { ToastOptions, NotifyBarOptions, ModalOptions } from './ui'
+export { setClipboardData, getClipboardData } from './clipboard'
+export { default as PageHost } from './PageHost.vue'

@@ -1,0 +1,178 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, registerRoutes } from './router'
+import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import PageHost from './PageHost.vue'
+
+const log: string[] = []
+
+/** A test page that writes its lifecycle into the log and keeps a counter as its state. */
+function page(name: string) {
+  return async () => ({
+    default: defineComponent({
+      setup() {
+        const taps = ref(0)
+        onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+        onShow(() => log.push(`${name}:show`))
+        onHide(() => log.push(`${name}:hide`))
+        onUnload(() => log.push(`${name}:unload`))
+        return () => h('button', { class: `page-${name}`, onClick: () => taps.value++ }, `${name} ${taps.value}`)
+      },
+    }),
+  })
+}
+
+let host: VueWrapper
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeAll(async () => {
+  history.replaceState(null, '', '/')
+  registerRoutes([
+    { path: 'pages/a', marks: { quit: true }, component: page('a') },
+    { path: 'pages/b', component: page('b') },
+    { path: 'pages/c', component: page('c') },
+    { path: 'pages/d', component: page('d') },
+    { path: 'pages/bar', title: '功能介绍', marks: { platformBar: true, barColor: '#191D20', light: true }, component: page('bar') },
+    { path: 'pages/plain-bar', marks: { platformBar: true }, component: page('plainBar') },
+    { path: 'pagesLater/form' },
+  ])
+  host = mount(PageHost, { attachTo: document.body })
+  await flushPromises()
+})
+
+beforeEach(async () => {
+  await reLaunch('/pages/a')
+  log.length = 0
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('page stack', () => {
+  it('opens the first registered route when the hash is empty', async () => {
+    // beforeAll mounted the host on an empty hash; the first page there was the entry page
+    expect(routes()).toEqual(['pages/a'])
+    expect(location.hash).toBe('#/pages/a')
+  })
+
+  it('push: the new page loads, the one below hides, then the new one shows', async () => {
+    await navigateTo('/pages/b?k=v')
+    expect(log).toEqual(['b:load{"k":"v"}', 'a:hide', 'b:show'])
+    expect(routes()).toEqual(['pages/a', 'pages/b'])
+  })
+
+  it('back: the top unloads and the page below shows again with its state kept', async () => {
+    await host.find('.page-a').trigger('click')
+    const aButton = host.find('.page-a').element
+    await navigateTo('/pages/b')
+    expect(host.find('.page-a').isVisible()).toBe(false)
+    log.length = 0
+    await navigateBack()
+    await flushPromises()
+    expect(log).toEqual(['b:unload', 'a:show'])
+    expect(host.find('.page-a').element).toBe(aButton) // not remounted
+    expect(host.find('.page-a').text()).toBe('a 1')
+    expect(host.find('.page-b').exists()).toBe(false)
+  })
+
+  it('going back 3 from a stack of 2 leaves the root', async () => {
+    await navigateTo('/pages/b')
+    log.length = 0
+    await navigateBack(3)
+    expect(routes()).toEqual(['pages/a'])
+    expect(log).toEqual(['b:unload', 'a:show'])
+  })
+
+  it('restarting unloads every page, top first, before the new page loads', async () => {
+    await navigateTo('/pages/b')
+    await navigateTo('/pages/c')
+    log.length = 0
+    await reLaunch('/pages/d')
+    expect(log).toEqual(['c:unload', 'b:unload', 'a:unload', 'd:load', 'd:show'])
+    expect(routes()).toEqual(['pages/d'])
+  })
+
+  it('replacing unloads the top before the new page loads; the page below is untouched', async () => {
+    await navigateTo('/pages/b')
+    log.length = 0
+    await redirectTo('/pages/c?x=1')
+    expect(log).toEqual(['b:unload', 'c:load{"x":"1"}', 'c:show'])
+    expect(routes()).toEqual(['pages/a', 'pages/c'])
+  })
+
+  it('going back from the only page leaves the app and shows the launch state', async () => {
+    await navigateBack()
+    await flushPromises()
+    expect(log).toEqual(['a:unload'])
+    expect(routes()).toEqual([])
+    expect(host.text()).toContain('Zelvano')
+    expect(host.find('button').text()).toBe('打开')
+    expect(location.hash).toBe('')
+  })
+
+  it('going back from a quit page leaves the app even above other pages', async () => {
+    await redirectTo('/pages/b')
+    await navigateTo('/pages/a')
+    await navigateBack()
+    expect(routes()).toEqual([])
+  })
+
+  it.each([
+    ['an unknown route', '/pages/zzz'],
+    ['a route in another letter case', '/pages/A'],
+    ['a route with one character more', '/pages/a/'],
+  ])('refuses %s with an error and a console line', async (_label, url) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(navigateTo(url)).rejects.toThrow(/not found/)
+    await expect(redirectTo(url)).rejects.toThrow(Error)
+    await expect(reLaunch(url)).rejects.toThrow(Error)
+    expect(error).toHaveBeenCalledTimes(3)
+    expect(routes()).toEqual(['pages/a'])
+    expect(log).toEqual([])
+  })
+})
+
+describe('location hash', () => {
+  it('carries the top route with its query encoded, and the page gets it decoded', async () => {
+    await navigateTo(`/pages/b?class_code=${encodeURIComponent('a&b')}&name=${encodeURIComponent('张 三')}`)
+    expect(location.hash).toBe('#/pages/b?class_code=a%26b&name=%E5%BC%A0%20%E4%B8%89')
+    expect(getCurrentPages().at(-1)!.options).toEqual({ class_code: 'a&b', name: '张 三' })
+    await navigateBack()
+    expect(location.hash).toBe('#/pages/a')
+  })
+
+  it("the browser's back button goes back one page", async () => {
+    await navigateTo('/pages/b')
+    await navigateTo('/pages/c')
+    log.length = 0
+    history.back()
+    await flushPromises()
+    expect(routes()).toEqual(['pages/a', 'pages/b'])
+    expect(log).toEqual(['c:unload', 'b:show'])
+    expect(location.hash).toBe('#/pages/b')
+  })
+})
+
+describe('window marks and unbuilt pages', () => {
+  it('a platform-bar page shows its title, bar colour and a back arrow above the root', async () => {
+    await navigateTo('/pages/bar')
+    const bar = host.find('[data-route="pages/bar"] .zlv-page__bar')
+    expect(bar.text()).toBe('功能介绍')
+    expect((bar.element as HTMLElement).style.background).toMatch(/#191D20|rgb\(25, 29, 32\)/i)
+    expect(bar.find('.zlv-page__back').exists()).toBe(true)
+
+    await reLaunch('/pages/plain-bar')
+    const rootBar = host.find('[data-route="pages/plain-bar"] .zlv-page__bar')
+    expect(rootBar.text()).toBe('Zelvano')
+    expect(rootBar.find('.zlv-page__back').exists()).toBe(false)
+    expect(host.find('[data-route="pages/a"] .zlv-page__bar').exists()).toBe(false)
+  })
+
+  it('a listed page without a component opens the placeholder with its route and decoded query', async () => {
+    await navigateTo(`/pagesLater/form?class_code=${encodeURIComponent('a&b')}`)
+    const placeholder = host.find('[data-route="pagesLater/form"]')
+    expect(placeholder.text()).toContain('该页面尚未开放')
+    expect(placeholder.text()).toContain('/pagesLater/form')
+    expect(placeholder.find('dd').text()).toBe('a&b')
+  })
+})

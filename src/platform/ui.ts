@@ -1,0 +1,136 @@
+// Loading mask, toast, notice bar, modal dialog and action sheet, drawn by Vant.
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  closeToast,
+  showDialog,
+  showLoadingToast,
+  showNotify as vantNotify,
+  showToast as vantToast,
+  type DialogOptions,
+  type NotifyOptions,
+} from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/notify/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+
+/** Leaves out the options not given, so that Vant keeps its defaults for them. */
+function given<T extends object>(options: T): T {
+  return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)) as T
+}
+
+// The loading mask and the toast share one place on the screen; each hide call closes only
+// its own kind, so hiding the mask never cuts short a toast that replaced it.
+let showing: 'loading' | 'toast' | null = null
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  showing = 'loading'
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (showing !== 'loading') return
+  showing = null
+  closeToast()
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** Milliseconds; 1500 when not given. */
+  duration?: number
+  mask?: boolean
+}
+
+const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export function showToast(options: ToastOptions): void {
+  showing = 'toast'
+  vantToast({
+    type: TOAST_TYPE[options.icon ?? 'success'],
+    message: options.title,
+    duration: options.duration ?? 1500,
+    forbidClick: options.mask ?? false,
+    onClose: () => {
+      if (showing === 'toast') showing = null
+    },
+  })
+}
+
+export function hideToast(): void {
+  if (showing !== 'toast') return
+  showing = null
+  closeToast()
+}
+
+export interface NotifyBarOptions {
+  type?: 'primary' | 'success' | 'warning' | 'danger'
+  message: string
+  duration?: number
+  color?: string
+  background?: string
+}
+
+export function showNotify(options: NotifyBarOptions): void {
+  vantNotify(given<NotifyOptions>({ ...options }))
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** true when not given. */
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export function showModal(options: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
+  return showDialog(given<DialogOptions>({
+    title: options.title,
+    message: options.content,
+    showCancelButton: options.showCancel ?? true,
+    cancelButtonText: options.cancelText ?? '取消',
+    cancelButtonColor: options.cancelColor,
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: options.confirmColor,
+  })).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export interface ActionSheetError {
+  errMsg: string
+}
+
+/** Mounts an action sheet for one choice; it resolves with the tapped item's index. */
+export function showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    const actions = options.itemList.map((name) => given({ name, color: options.itemColor }))
+    const app = createApp({
+      render: () => h(ActionSheet, {
+        show: show.value,
+        actions,
+        cancelText: '取消',
+        closeOnClickAction: true,
+        'onUpdate:show': (value: boolean) => {
+          show.value = value
+          if (!value) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies ActionSheetError)
+        },
+        onSelect: (_action: unknown, index: number) => resolve({ tapIndex: index }),
+        onCancel: () => reject({ errMsg: 'showActionSheet:fail cancel' } satisfies ActionSheetError),
+        onClosed: () => {
+          app.unmount()
+          host.remove()
+        },
+      }),
+    })
+    app.mount(host)
+  })
+}
