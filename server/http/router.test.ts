@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { api } from '../../src/api/define'
 import { refuse } from './refusal'
 import { readRouteTable } from './routeTable'
-import type { HandlerMap } from './context'
+import type { HandlerMap, PublicContext } from './context'
 import { call, login, testServer } from '../testSupport'
 import { handlers as registry } from '../handlers/index'
 import { mergeHandlers } from '../handlers/index'
@@ -25,7 +25,7 @@ const extra: HandlerMap = {
     refused: { public: true, run: () => refuse('不可以') },
     clash: { public: true, run: () => refuse('时间冲突', -100, { ocpy1: { rsc_name: '101教室' } }) },
     broken: { public: true, run: () => { throw new Error('secret stack detail') } },
-    echo: { public: true, run: (ctx) => ({ data: ctx.params }) },
+    echo: { public: true, run: (ctx: PublicContext) => ({ data: ctx.params }) },
     mine: (ctx) => ({ data: ctx.school.name }),
   },
   '/tools/order.ashx': { get: { public: true, run: () => ({ data: 'lower' }) } },
