@@ -58,13 +58,15 @@ async function askMedia(kind: 'camera' | 'microphone'): Promise<PermissionAnswer
   }
 }
 
+const PERMISSION_DENIED = 1
+
 function askLocation(): Promise<PermissionAnswer> {
   if (!navigator.geolocation) return Promise.resolve('unavailable')
   return new Promise((resolve) => {
     navigator.geolocation.getCurrentPosition(
       () => resolve('granted'),
       (err) => {
-        if (err.code === err.PERMISSION_DENIED) refusal('location').then(resolve)
+        if (err.code === PERMISSION_DENIED) refusal('location').then(resolve)
         // No fix or too slow: the permission itself was given.
         else resolve('granted')
       },
