@@ -1,1 +1,145 @@
-export {}
+// Courses, plans, classes, course types, lesson cards, booking, automatic scheduling and
+// booking, class reminders and tuition packages.
+import { api, custom, route, send, type Params } from './define'
+
+const CLASS_COURSE = '/tools/class_course.ashx?action='
+const RMS_COURSE = '/tools/api_rms_course.ashx?act='
+const MANAGER_CLASS = '/tools/ManagerClass.ashx?action='
+const LESSON_BUY = '/tools/StudentLessonBuyLog.ashx?action='
+const STUDENT_CLASS = '/tools/ManagerStudentClass.ashx?action='
+const RMS = '/tools/api_rms.ashx?act='
+const AUTO_ARRANGE = '/tools/AutoArrange.ashx?action='
+const AUTO_ARRANGE_RULE = '/tools/AutoArrangeRule.ashx?action='
+const AUTO_SELECT = '/tools/AutoSelect.ashx?action='
+const AUTO_SELECT_RULE = '/tools/AutoSelectRule.ashx?action='
+const AUTO_SELECT_RULE_STUDENT = '/tools/AutoSelectRuleStudent.ashx?action='
+const REMIND_RULE = '/tools/PushStuRemindRule.ashx?action='
+const REMIND_RULE_USER = '/tools/PushStuRemindRuleUser.ashx?action='
+const CLASS_PACKAGE = '/tools/ClassPackage.ashx?action='
+
+/** `search_type` 1 (number or text) picks the class handler over the course handler. */
+function byClassHandler(params?: Params): boolean {
+  return String(params?.search_type) === '1'
+}
+
+// The three records of a course code
+export const addCourse = api('post', `${CLASS_COURSE}add`)
+export const getClassCourse = api('get', `${CLASS_COURSE}get`)
+export const updateCourseSelect = api('post', `${CLASS_COURSE}update_select`)
+
+const deleteAsClass = route('get', `${MANAGER_CLASS}delete`)
+const deleteAsCourse = route('get', `${CLASS_COURSE}delete`)
+export const deleteCourse = custom([deleteAsClass, deleteAsCourse], (params) =>
+  send(byClassHandler(params) ? deleteAsClass : deleteAsCourse, params),
+)
+
+// Courses, plans, course types and booking
+export const updateCourse = api('post', `${RMS_COURSE}update_course`)
+export const getCourse = api('get', `${RMS_COURSE}get_course`)
+export const getPlanInfo = api('get', `${RMS_COURSE}get_plan`)
+export const updatePlan = api('post', `${RMS_COURSE}update_plan`)
+export const addPlanTeacher = api('post', `${RMS_COURSE}add_plan_teacher`)
+export const getCourseTypeList = api('get', `${RMS_COURSE}get_course_type_list`)
+export const addCourseType = api('post', `${RMS_COURSE}add_course_type`)
+export const updateCourseType = api('post', `${RMS_COURSE}update_course_type`)
+export const delCourseType = api('get', `${RMS_COURSE}delete_course_type`)
+export const addCourseSelect = api('post', `${RMS_COURSE}add_select`)
+export const deleteCourseSelect = api('get', `${RMS_COURSE}delete_sign`)
+export const getCourseLastSelectCount = api('post', `${RMS_COURSE}get_last_select_count`)
+export const getCourseSelectUser = api('get', `${RMS_COURSE}get_select_user`)
+export const getCourseSelectList = api('get', `${RMS_COURSE}get_select_user_list`)
+export const getSelfSelectList = api('get', `${RMS_COURSE}get_select_list`)
+export const getSelectAllUserList = api('get', `${RMS_COURSE}get_select_list`)
+export const getSelfSelectOccupy = api('get', `${RMS_COURSE}get_self_select_occupy`)
+export const getSelectDate = api('get', `${RMS_COURSE}get_select_date`)
+export const updateCourseDate = api('post', `${RMS_COURSE}update_date`)
+
+const chargeClasses = route('get', `${MANAGER_CLASS}get_charge_list`)
+const allCourses = route('get', `${RMS_COURSE}get_all_course_list`)
+export const getCourseList = custom([chargeClasses, allCourses], (params) =>
+  send(byClassHandler(params) ? chargeClasses : allCourses, params),
+)
+
+// Classes
+export const getManagerClass = api('get', `${MANAGER_CLASS}get`)
+export const updateClass = api('post', `${MANAGER_CLASS}update`)
+export const updateClassZlv = api('post', `${MANAGER_CLASS}update_zlv`)
+export const deleteClass = api('get', `${MANAGER_CLASS}delete`)
+export const getClassList = api('get', `${MANAGER_CLASS}get_charge_list`)
+export const getCourseCount = api('get', `${MANAGER_CLASS}get_class_count`)
+export const getClassCourseList = api('get', `${MANAGER_CLASS}get_class_course_list`)
+export const setCourseType = api('post', `${MANAGER_CLASS}update_is_class_course`)
+export const setCourseHide = api('post', `${MANAGER_CLASS}update_is_hide`)
+export const updateClassMaster = api('post', `${MANAGER_CLASS}update_master`)
+export const updatePrice = api('post', `${MANAGER_CLASS}update_price`)
+export const updateCoursePushType = api('post', `${MANAGER_CLASS}update_push_type`)
+
+// Lesson cards
+export const getLessonBuy = api('get', `${LESSON_BUY}get`)
+export const getLessonBuyList = api('get', `${LESSON_BUY}get_list`)
+export const getAllLessonBuyList = api('get', `${LESSON_BUY}get_all_list`)
+export const getDueLessonBuyList = api('get', `${LESSON_BUY}get_due_list`)
+export const getLessonBuyShareList = api('post', `${LESSON_BUY}get_share_list`)
+export const updateLessonBuyTime = api('post', `${LESSON_BUY}update`)
+export const delayLessonBuyTime = api('post', `${LESSON_BUY}delay`)
+
+const voidRoute = route('post', `${LESSON_BUY}void`)
+/** Voids a card's expired hours; the expired-card badge is refreshed beside the void, not after it. */
+export const voidExpireLesson = custom([voidRoute], async (params) => {
+  // Loaded on use: the api/ modules stay loadable in Node, where the server reads this table.
+  const { default: store } = await import('@/store')
+  // The badge refresh reports its own failures through the request layer.
+  store.dispatch('count/getTimeoutLessonCount', { group_id: store.getters.schoolInfo?.id }).catch(() => {})
+  return send(voidRoute, params)
+})
+
+// Enrolments and sessions
+export const getClassStudentList = api('get', `${STUDENT_CLASS}get_class_student_list`)
+export const getStudentClassesTimes = api('get', `${STUDENT_CLASS}get_times`)
+export const getOccListByCourseCode = api('get', `${RMS}get_occlist_by_course_code`)
+export const delOccupy = api('get', `${RMS}del_occupy`)
+
+// Automatic scheduling
+export const addAutoArrange = api('post', `${AUTO_ARRANGE}add`)
+export const updateAutoArrange = api('post', `${AUTO_ARRANGE}update`)
+export const getAutoArrangeList = api('get', `${AUTO_ARRANGE}get_list`)
+export const getAutoArrangeListByCodes = api('get', `${AUTO_ARRANGE}get_list_by_codes`)
+export const addAutoArrangeRule = api('post', `${AUTO_ARRANGE_RULE}add`)
+export const updateAutoArrangeRule = api('post', `${AUTO_ARRANGE_RULE}update`)
+export const deleteAutoArrangeRule = api('get', `${AUTO_ARRANGE_RULE}delete`)
+export const getAutoArrangeRule = api('get', `${AUTO_ARRANGE_RULE}get`)
+export const getAutoArrangeRuleList = api('get', `${AUTO_ARRANGE_RULE}get_list`)
+export const exeAutoArrangeRule = api('get', `${AUTO_ARRANGE_RULE}exe_rule`)
+
+// Automatic booking
+export const addAutoSelect = api('post', `${AUTO_SELECT}add`)
+export const updateAutoSelect = api('post', `${AUTO_SELECT}update`)
+export const getAutoSelectList = api('get', `${AUTO_SELECT}get_list`)
+export const addAutoSelectRule = api('post', `${AUTO_SELECT_RULE}add`)
+export const updateAutoSelectRule = api('post', `${AUTO_SELECT_RULE}update`)
+export const deleteAutoSelectRule = api('get', `${AUTO_SELECT_RULE}delete`)
+export const getAutoSelectRule = api('get', `${AUTO_SELECT_RULE}get`)
+export const getAutoSelectRuleList = api('get', `${AUTO_SELECT_RULE}get_list`)
+export const exeAutoSelectRule = api('get', `${AUTO_SELECT_RULE}exe_rule`)
+export const exeAutoSelectRuleLot = api('get', `${AUTO_SELECT_RULE}exe_rule_user`)
+export const addAutoSelectRuleStudent = api('post', `${AUTO_SELECT_RULE_STUDENT}add`)
+export const deleteAutoSelectRuleStudent = api('get', `${AUTO_SELECT_RULE_STUDENT}delete`)
+export const getAutoSelectRuleStudentList = api('get', `${AUTO_SELECT_RULE_STUDENT}get_list`)
+
+// Class reminders to parents
+export const addPushStuRemindRule = api('post', `${REMIND_RULE}add`)
+export const updatePushStuRemindRule = api('post', `${REMIND_RULE}update`)
+export const deletePushStuRemindRuleList = api('get', `${REMIND_RULE}delete`)
+export const getPushStuRemindRule = api('get', `${REMIND_RULE}get`)
+export const getPushStuRemindRuleList = api('get', `${REMIND_RULE}get_list`)
+export const addPushStuRemindRuleUser = api('post', `${REMIND_RULE_USER}add`)
+export const deletePushStuRemindRuleUserList = api('get', `${REMIND_RULE_USER}delete`)
+export const getPushStuRemindRuleUserList = api('get', `${REMIND_RULE_USER}get_list_no_need_in_class`)
+
+// Tuition packages; one package is read as a public call, without the session token
+export const addClassPackage = api('post', `${CLASS_PACKAGE}add`)
+export const updateClassPackage = api('post', `${CLASS_PACKAGE}update`)
+export const deleteClassPackage = api('get', `${CLASS_PACKAGE}delete`)
+export const getClassPackage = api('get', `${CLASS_PACKAGE}get`, { isNoToken: true })
+export const getClassPackageList = api('get', `${CLASS_PACKAGE}get_list`)
+export const getClassPackageListByIds = api('get', `${CLASS_PACKAGE}get_list_by_ids`)

@@ -1,1 +1,81 @@
-export {}
+// Students: accounts, flags, tags, family members, enrolments, join applications, renewal
+// warnings and orders, and face photos (the "/zlv_ryk/" paths go to the face-recognition host).
+import { api } from './define'
+
+const MMS = '/tools/api_mms.ashx?action='
+const STUDENT = '/tools/ManagerStudent.ashx?action='
+const STUDENT_CLASS = '/tools/ManagerStudentClass.ashx?action='
+const STUDENT_APPLY = '/tools/ManagerStudentApply.ashx?action='
+const FRIEND = '/tools/StudentFriend.ashx?action='
+const ORDER = '/tools/Order.ashx?action='
+const FACE = '/zlv_ryk/person/'
+
+// Accounts of students
+export const addStudent = api('post', `${MMS}add_manager`)
+export const addStudentExistUser = api('post', `${MMS}add_exist_user_zlv`)
+export const delStudent = api('get', `${MMS}delete_manager`)
+export const getManagerByUn = api('get', `${MMS}get_manager_by_un`)
+export const getManagerListByUn = api('get', `${MMS}get_user_list_by_uns`)
+export const getPointListByGroup = api('get', `${MMS}get_point_list_by_group`)
+export const updateOtherInfo = api('post', `${MMS}update_other_info`)
+export const updateOtherPhoto = api('post', `${MMS}update_other_head_img_url`)
+export const updateOtherPassword = api('post', `${MMS}update_other_password`)
+export const updateFaceImg = api('post', `${MMS}update_face_img`)
+
+// Students within the school
+export const checkStudentName = api('post', `${STUDENT}check_real_name`)
+export const getStudentList = api('get', `${STUDENT}get_list`)
+export const getStudentListWithLastcancel = api('get', `${STUDENT}get_list_with_last_one`)
+export const getStudentByUn = api('get', `${STUDENT}get_student_by_un`)
+export const getStudentBindList = api('get', `${STUDENT}get_bind_list`)
+export const getManagerStudentListByVoice = api('get', `${STUDENT}get_list_by_voice`)
+export const getStudyStudentClassList = api('get', `${STUDENT}get_student_class_list`)
+export const getStudentCount = api('get', `${STUDENT}get_student_count`)
+export const getStudenRanktList = api('get', `${STUDENT}get_student_list`)
+export const judgeStudentLogin = api('get', `${STUDENT}judge_login`)
+export const updateStudentAudit = api('post', `${STUDENT}update_audit`)
+export const updateStudentStar = api('post', `${STUDENT}update_star`)
+export const updateStudentStop = api('post', `${STUDENT}update_stop`)
+export const updateMarkLot = api('post', `${STUDENT}update_mark_lot`)
+
+// Enrolments; the server takes the two adds as GET
+export const addManagerStudentClass = api('get', `${STUDENT_CLASS}add`)
+export const addClassStudent = api('get', `${STUDENT_CLASS}add_lot`)
+export const delClassStudent = api('get', `${STUDENT_CLASS}delete`)
+export const getManagerStudentClass = api('get', `${STUDENT_CLASS}get_list_zlv`)
+export const getManagerStudentClassList = api('get', `${STUDENT_CLASS}get_list_by_classes`)
+export const getAllManagerStudentClass = api('get', `${STUDENT_CLASS}get_all_list`)
+export const getStudentClassCount = api('get', `${STUDENT_CLASS}get_class_count`)
+export const getWarnStudentList = api('get', `${STUDENT_CLASS}get_warn_list`)
+export const updateWarnStudent = api('post', `${STUDENT_CLASS}update_warn`)
+export const getRenewBubbleCount = api('get', `${STUDENT_CLASS}get_bubble_count`)
+
+// Join applications
+export const getManagerStudentApplyList = api('get', `${STUDENT_APPLY}get_list`)
+export const updateManagerStudentApply = api('post', `${STUDENT_APPLY}update`)
+
+// Family members
+export const addStudentFriend = api('post', `${FRIEND}add_user`)
+export const deleteStudentFriend = api('get', `${FRIEND}delete`)
+export const getStudentFriendList = api('get', `${FRIEND}get_self_list`)
+
+// Renewal orders; the export chosen tells the payment way (cash, online, stored value)
+export const addRenewOrder = api('post', `${ORDER}re_charge`)
+export const addRenewLotOrder = api('post', `${ORDER}re_charge_lot`)
+export const addRenewLotOrderWx = api('post', `${ORDER}re_charge_lot_wx`)
+export const addRenewAmount = api('post', `${ORDER}re_charge_amount`)
+export const addRenewPackageOrder = api('post', `${ORDER}add_package_manager`)
+export const getPayUrl = api('get', `${ORDER}get_pay_url`)
+export const getOrderQuery = api('get', `${ORDER}order_query`)
+export const getRenewOrderList = api('get', `${ORDER}get_list_zlv`)
+export const getRenewOrderListNew = api('get', `${ORDER}get_list`)
+export const deleteRenewOrder = api('get', `${ORDER}delete`)
+export const cancelRenewOrder = api('get', `${ORDER}cancel_zlv`)
+export const updateOrder = api('post', `${ORDER}update`)
+
+export const getManagerByUnNew = api('get', '/tools/StudentLessonLog.ashx?action=get_student_list')
+
+// Face photos
+export const detectFace = api('post', `${FACE}detect_face`)
+export const addFace = api('post', `${FACE}add_person`)
+export const searchFace = api('post', `${FACE}search_person`)
