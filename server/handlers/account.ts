@@ -2,7 +2,7 @@
 import type { HandlerMap, PublicContext, UserRow } from '../http/context'
 import { text } from '../http/params'
 import { refuse } from '../http/refusal'
-import { verifyPassword } from '../auth/password'
+import { hashPassword, verifyPassword } from '../auth/password'
 import { createSession } from '../auth/session'
 import { nowText } from '../db/clock'
 
@@ -10,6 +10,9 @@ const STAFF_SCHOOLS = `
   SELECT group_id FROM school_members
   WHERE user_name = ? AND (',' || replace(property, ' ', '') || ',' LIKE '%,1,%' OR ',' || replace(property, ' ', '') || ',' LIKE '%,3,%')
   ORDER BY id`
+
+// An unknown user costs the same hash as a known one, so the reply time tells nothing.
+let dummyHash: string | null = null
 
 /** The school a new session works in: the user's current one while still staff there, else the first. */
 function schoolAfterLogin(ctx: PublicContext, user: UserRow): number | null {
@@ -24,7 +27,8 @@ function appLogin(ctx: PublicContext) {
   if (!userName || !password) refuse('请输入用户名和密码')
   const user = ctx.db.prepare('SELECT * FROM users WHERE (user_name = ? OR another_name = ?) AND status = 1 ORDER BY user_name = ? DESC LIMIT 1')
     .get(userName, userName, userName) as UserRow | undefined
-  if (!user || !verifyPassword(password, user.password_hash as string | null)) refuse('用户名或密码错误')
+  const stored = (user?.password_hash as string | null | undefined) ?? (dummyHash ??= hashPassword('not a password'))
+  if (!verifyPassword(password, stored) || !user?.password_hash) refuse('用户名或密码错误')
   const clientId = text(ctx.params, 'clientid')
   ctx.db.prepare(`UPDATE users SET last_login_time = ?, current_group_id = ?, client_id = CASE WHEN ? = '' THEN client_id ELSE ? END WHERE id = ?`)
     .run(nowText(), schoolAfterLogin(ctx, user), clientId, clientId, user.id)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { api } from '../../src/api/define'
+import { api, custom, route } from '../../src/api/define'
 import { refuse } from './refusal'
 import { readRouteTable } from './routeTable'
 import type { HandlerMap, PublicContext } from './context'
@@ -14,6 +14,7 @@ const table = readRouteTable({
     waiting: api('post', '/tools/demo.ashx?action=waiting'),
     settings: api('get', '/tools/api_rms.ashx?act=get_thing'),
     market: api('get', '/tools/visit.ashx?action=get_market_userinfo', { host: 'platform' }),
+    byField: custom([route('get', '/tools/demo.ashx?action=answered'), route('post', '/zlv_bbs/v2/notice/add')], async () => ({ msg: 1 })),
     notAnApi: 'plain value',
   },
 })
@@ -49,6 +50,7 @@ describe('reply envelope', () => {
     ['a known action without a handler is refused plainly', '/tools/demo.ashx?action=waiting', 200, { msg: -1, msgbox: '暂不支持该操作' }],
     ['an unknown action of a known path', '/tools/demo.ashx?action=nope', 404, { msg: -1 }],
     ['an unknown path', '/tools/nothing.ashx?action=answered', 404, { msg: -1 }],
+    ['every route of a multi-route function is known', '/zlv_bbs/v2/notice/add', 200, { msg: -1, msgbox: '暂不支持该操作' }],
     ['a path of an absolute host lives under its prefix', '/platform/tools/visit.ashx?action=get_market_userinfo', 200, { msg: -1, msgbox: '暂不支持该操作' }],
   ])('%s', async (_name, url, status, body) => {
     const res = await call(app, url)
