@@ -108,6 +108,11 @@ export function installRouter(app: FastifyInstance, deps: RouterDeps): void {
   }
 }
 
+const CLIENT_ERROR_TEXT: Record<number, string> = {
+  413: '请求内容过大',
+  415: '不支持的请求格式，请以表单或JSON发送',
+}
+
 /** Refusals become envelopes; malformed requests a 4xx envelope; faults a 500 envelope without detail. */
 export function installErrorReplies(app: FastifyInstance, report: (err: unknown) => void): void {
   app.setErrorHandler((err, _request, reply) => {
@@ -117,7 +122,7 @@ export function installErrorReplies(app: FastifyInstance, report: (err: unknown)
       return reply.code(200).send(body)
     }
     const status = (err as { statusCode?: number }).statusCode ?? 500
-    if (status >= 400 && status < 500) return reply.code(status).send({ msg: -1, msgbox: '请求格式有误，请检查后重试' })
+    if (status >= 400 && status < 500) return reply.code(status).send({ msg: -1, msgbox: CLIENT_ERROR_TEXT[status] ?? '请求格式有误，请检查后重试' })
     report(err)
     return reply.code(500).send({ msg: -1, msgbox: '服务器出错了，请稍后重试' })
   })
