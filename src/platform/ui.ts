@@ -15,6 +15,11 @@ import 'vant/es/notify/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 
+/** The phone column drawn by the page host; bars and sheets stay inside it on a wide screen. */
+function phoneFrame(): HTMLElement {
+  return document.querySelector<HTMLElement>('.zlv-host') ?? document.body
+}
+
 /** Leaves out the options not given, so that Vant keeps its defaults for them. */
 function given<T extends object>(options: T): T {
   return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)) as T
@@ -73,7 +78,7 @@ export interface NotifyBarOptions {
 }
 
 export function showNotify(options: NotifyBarOptions): void {
-  vantNotify(given<NotifyOptions>({ ...options }))
+  vantNotify(given<NotifyOptions>({ ...options, teleport: phoneFrame() }))
 }
 
 export interface ModalOptions {
@@ -110,8 +115,10 @@ export interface ActionSheetError {
 export function showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
-    document.body.appendChild(host)
+    phoneFrame().appendChild(host)
     const show = ref(true)
+    // A settled promise ignores later calls, so cancel() after a tap changes nothing.
+    const cancel = () => reject({ errMsg: 'showActionSheet:fail cancel' } satisfies ActionSheetError)
     const actions = options.itemList.map((name) => given({ name, color: options.itemColor }))
     const app = createApp({
       render: () => h(ActionSheet, {
@@ -119,13 +126,13 @@ export function showActionSheet(options: { itemList: string[]; itemColor?: strin
         actions,
         cancelText: '取消',
         closeOnClickAction: true,
-        'onUpdate:show': (value: boolean) => {
-          show.value = value
-          if (!value) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies ActionSheetError)
-        },
+        'onUpdate:show': (value: boolean) => (show.value = value),
+        // The sheet closes before it reports the tapped item, so a close alone is not a cancel:
+        // it becomes one only if no item was reported by the time the sheet is gone.
         onSelect: (_action: unknown, index: number) => resolve({ tapIndex: index }),
-        onCancel: () => reject({ errMsg: 'showActionSheet:fail cancel' } satisfies ActionSheetError),
+        onCancel: cancel,
         onClosed: () => {
+          cancel()
           app.unmount()
           host.remove()
         },
