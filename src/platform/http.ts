@@ -29,7 +29,7 @@ function formValue(value: unknown): string {
 }
 
 /** "a=1&b=%E5%BC%A0"; undefined fields are left out. */
-export function encodeForm(data: Record<string, any> | undefined): string {
+function encodeForm(data: Record<string, any> | undefined): string {
   if (!data) return ''
   return Object.entries(data)
     .filter(([, v]) => v !== undefined)

@@ -90,7 +90,7 @@ function decode(text: string): string {
   }
 }
 
-export function parseUrl(url: string): { route: string; options: Record<string, string> } {
+function parseUrl(url: string): { route: string; options: Record<string, string> } {
   const q = url.indexOf('?')
   const route = (q < 0 ? url : url.slice(0, q)).replace(/^\//, '')
   const options: Record<string, string> = {}
@@ -104,7 +104,7 @@ export function parseUrl(url: string): { route: string; options: Record<string, 
   return { route, options }
 }
 
-export function buildUrl(route: string, options: Record<string, string>): string {
+function buildUrl(route: string, options: Record<string, string>): string {
   const query = Object.entries(options)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
