@@ -1,0 +1,23 @@
+// Logout: the session ends on this device only (the server is not told), the cached lists
+// and counters go, and local storage is cleared but for what the next login needs.
+import { getStorageSync, hideLoading, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import store from '@/store'
+import { clearStorages } from '@/utils/tokenStore'
+
+/** Empties the store's cached data; `keepUser` true keeps the user module's lists. */
+export function clearData(keepUser?: boolean): void {
+  if (!keepUser) void store.dispatch('user/clearData')
+  void store.dispatch('count/clearData')
+}
+
+/** Logs out and opens the login page, or the phone registration page when `register` is 1 or true. */
+export async function loginOutPay(register?: boolean | number): Promise<void> {
+  await store.dispatch('user/loginOut')
+  clearData()
+  hideLoading()
+  const apiHost = getStorageSync('apiHost')
+  await clearStorages()
+  if (apiHost) setStorageSync('apiHost', apiHost)
+  if (register === 1 || register === true) await navigateTo('/pagesLogin/register/phone')
+  else await reLaunch('/pagesLogin/login/index')
+}
