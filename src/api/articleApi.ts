@@ -1,1 +1,11 @@
-export {}
+// Articles and the home notice.
+//
+//   getArticleList             GET  /tools/Article.ashx?action=get_list
+//   getIndexArticle            GET  /tools/Article.ashx?action=get_index
+import { api } from './define'
+
+const ARTICLE = '/tools/Article.ashx?action='
+
+export const getArticleList = api('get', `${ARTICLE}get_list`)
+/** One article by `id`, or the current home notice without parameters. */
+export const getIndexArticle = api('get', `${ARTICLE}get_index`)

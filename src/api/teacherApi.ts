@@ -1,1 +1,18 @@
-export {}
+// Staff lists and figures.
+//
+//   getTeacherList             GET  /tools/ManagerTeacher.ashx?action=get_list
+//   getTeacherInfo             GET  /tools/ManagerTeacher.ashx?action=get_info
+//   getTeacherCount            GET  /tools/ManagerTeacher.ashx?action=get_count
+//   getTeacherBindList         GET  /tools/ManagerTeacher.ashx?action=get_bind_list
+//   getRankTeacher             GET  /tools/ManagerTeacher.ashx?action=get_rank
+//   getStudyTeacherList        GET  /tools/ManagerTeacher.ashx?action=get_study_list
+import { api } from './define'
+
+const TEACHER = '/tools/ManagerTeacher.ashx?action='
+
+export const getTeacherList = api('get', `${TEACHER}get_list`)
+export const getTeacherInfo = api('get', `${TEACHER}get_info`)
+export const getTeacherCount = api('get', `${TEACHER}get_count`)
+export const getTeacherBindList = api('get', `${TEACHER}get_bind_list`)
+export const getRankTeacher = api('get', `${TEACHER}get_rank`)
+export const getStudyTeacherList = api('get', `${TEACHER}get_study_list`)
