@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { localFontsOnly } from './scripts/vite-local-fonts'
+import { localFontsOnly } from './scripts/vite-local-fonts.ts'
 
 function subPackageOf(id: string): string | null {
   const m = /[\\/]src[\\/](pages[A-Z][A-Za-z]*)[\\/]/.exec(id)
@@ -24,7 +24,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // One lazy chunk per sub-package of the page list (src/pagesCancel/…, src/pagesLogin/…).
-        codeSplitting: { groups: [{ name: subPackageOf }] },
+        codeSplitting: { groups: [{ name: subPackageOf, debugName: 'sub-packages' }] },
       },
     },
   },

@@ -174,6 +174,18 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
+type StackHook = 'load' | 'show' | 'hide' | 'unload'
+
+/**
+ * Runs a page's lifecycle hooks and leaves a performance mark ("page:show" with the route
+ * and page id), so that load timings and hook order can be read from outside.
+ */
+function runHook(page: StackPage, name: StackHook, query?: Record<string, string>): void {
+  if (name === 'load') callHooks(page.hooks, 'load', query ?? {})
+  else callHooks(page.hooks, name)
+  performance.mark(`page:${name}`, { detail: { route: page.route, id: page.id } })
+}
+
 function top(): StackPage | undefined {
   return pageStack[pageStack.length - 1]
 }
@@ -189,15 +201,15 @@ async function enter(page: StackPage, below?: StackPage): Promise<void> {
   appLeft.value = false
   pageStack.push(page)
   await page.whenMounted
-  callHooks(page.hooks, 'load', { ...page.options })
-  if (below) callHooks(below.hooks, 'hide')
-  callHooks(page.hooks, 'show')
+  runHook(page, 'load', { ...page.options })
+  if (below) runHook(below, 'hide')
+  runHook(page, 'show')
 }
 
 function unloadTop(): void {
   const page = top()
   if (!page) return
-  callHooks(page.hooks, 'unload')
+  runHook(page, 'unload')
   pageStack.pop()
 }
 
@@ -212,7 +224,7 @@ function popPages(count: number): void {
   const n = Math.min(count, pageStack.length - 1)
   for (let i = 0; i < n; i++) unloadTop()
   const page = top()
-  if (page) callHooks(page.hooks, 'show')
+  if (page) runHook(page, 'show')
 }
 
 function navigate(action: string, url: string, run: (t: Target, view: Component | null) => Promise<void>): Promise<void> {

@@ -1,0 +1,50 @@
+// What the root does when the app is launched and shown: fill the screen, platform and
+// host keys of globalData. Start-up (the session restore) runs beside it and does not wait.
+import { getStorage, getSystemInfo } from '@/platform'
+import { defaultHosts } from '@/config/hosts'
+import { globalData } from '@/globalData'
+
+const HOST_KEYS = ['baseUrl', 'newsUrl', 'faceUrl', 'linkUrl', 'linkZlvUrl'] as const
+
+/** The cards' first animation: fully opaque at once. Rebuilt each time the app is shown. */
+export function buildAnimationCard(): Record<string, unknown> {
+  return { actions: [{ animates: [{ type: 'style', args: ['opacity', 1] }], option: { transition: { duration: 0, timingFunction: 'ease' } } }] }
+}
+
+async function applyHostOverride(): Promise<void> {
+  let stored: unknown
+  try {
+    stored = await getStorage('apiHost')
+  } catch {
+    return // nothing stored
+  }
+  const override = stored as Partial<Record<(typeof HOST_KEYS)[number], string>> | null
+  if (!override || typeof override !== 'object' || !override.baseUrl) return
+  for (const key of HOST_KEYS) {
+    if (typeof override[key] === 'string') globalData[key] = override[key]!
+  }
+}
+
+/**
+ * Fills globalData at launch. The upload URL is fixed first from the built-in main host:
+ * a host override never moves uploads.
+ */
+export async function fillGlobalData(onReady?: () => void): Promise<void> {
+  globalData.pyqUploadUrl = `${defaultHosts.baseUrl}/tools/upload_ajax.ashx?action=upload_qiniu`
+  const info = await getSystemInfo()
+  void applyHostOverride()
+  globalData.systemInfo = info
+  if (info.platform === 'android') {
+    globalData.isAndroid = true
+    globalData.isIos = false
+    globalData.shareInfo.imageUrl = globalData.shareInfo.imageUrl.replace(/^https:/, 'http:')
+  } else {
+    globalData.isAndroid = false
+    globalData.isIos = true
+  }
+  globalData.windowWidth = info.windowWidth
+  globalData.windowHeight = info.windowHeight
+  globalData.statusBarHeight = info.statusBarHeight
+  globalData.safeAreaInsetBottom = info.safeAreaInsets?.bottom ?? 0
+  onReady?.()
+}

@@ -1,0 +1,30 @@
+// The helpers every page and widget can call as its own (`this.$toast`, `$loading` … in
+// templates), and import as plain functions in <script setup>.
+import type { App } from 'vue'
+import { alert, confirm, getTagsArr, loading, property_color, toast } from '@/utils/baseUtils'
+import { parseTime } from '@/utils/dateUtils'
+import { call, checkAdminAuth } from '@/utils/commonUtils'
+import { clearStorages } from '@/utils/tokenStore'
+
+export const pageHelpers = {
+  $loading: loading,
+  $toast: toast,
+  $alert: alert,
+  $confirm: confirm,
+  property_color,
+  getTagsArr,
+  parseTime,
+  clearStorages,
+  $call: call,
+  checkAdminAuth,
+}
+
+export type PageHelpers = typeof pageHelpers
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends PageHelpers {}
+}
+
+export function installPageHelpers(app: App): void {
+  Object.assign(app.config.globalProperties, pageHelpers)
+}
