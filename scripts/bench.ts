@@ -1,0 +1,111 @@
+// Builds the app, serves the build compressed through the stand-in server, and prints:
+// (a) the gzip size of the JS and CSS that the entry route loads and of the largest
+//     sub-package chunk; (b) the median of 5 cold loads on a throttled phone profile (4× CPU,
+//     150 ms RTT, 1.6 Mbps down, 750 Kbps up) of the time to the entry page's onShow and to
+//     its largest contentful paint; (c) the median time to push a page and see its onShow.
+import { execSync } from 'node:child_process'
+import { readFileSync, readdirSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Page } from 'playwright-core'
+import { startServer } from '../e2e/support/server'
+import { findChromium, chromiumArgs } from './chromium.mjs'
+
+const RUNS = 5
+const CPU_SLOWDOWN = 4
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const BUDGET = { entryJs: 100, entryCss: 50, chunk: 30, lcp: 1500, push: 100 }
+
+const kb = (bytes: number) => bytes / 1024
+const gz = (file: string) => gzipSync(readFileSync(`dist${file}`)).length
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const row = (label: string, value: string, budget: string, ok: boolean) =>
+  console.log(`${label.padEnd(44)} ${value.padStart(10)}   budget ${budget.padEnd(10)} ${ok ? 'ok' : 'OVER'}`)
+
+function bundleSizes() {
+  const html = readFileSync('dist/index.html', 'utf8')
+  const js = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1])
+  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map((m) => m[1])
+  const chunks = readdirSync('dist/assets').filter((f) => /^pages[A-Z]\w*-.*\.js$/.test(f))
+  const largest = chunks.map((f) => ({ f, size: gz(`/assets/${f}`) })).sort((a, b) => b.size - a.size)[0]
+  return {
+    js: js.reduce((n, f) => n + gz(f), 0),
+    css: css.reduce((n, f) => n + gz(f), 0),
+    largest,
+    chunkCount: chunks.length,
+  }
+}
+
+/** Waits for the onShow mark of a route and gives its time since navigation start. */
+function showMark(page: Page, route: string, after = 0): Promise<number> {
+  return page.waitForFunction(
+    ([r, t]) => performance.getEntriesByType('mark')
+      .find((m) => m.name === 'page:show' && (m as PerformanceMark).detail?.route === r && m.startTime >= t)?.startTime,
+    [route, after] as const,
+    { timeout: 60_000, polling: 20 },
+  ).then((h) => h.jsonValue() as Promise<number>)
+}
+
+async function throttled(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+async function main() {
+  execSync('npx vite build', { stdio: 'ignore' })
+  const sizes = bundleSizes()
+  const server = await startServer()
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  const entryRoute = 'pages/main/index'
+  const pushRoutes = ['pagesMy/skin/index', 'pagesMy/help/index']
+  const shows: number[] = []
+  const lcps: number[] = []
+  const pushes: number[] = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+      const page = await context.newPage()
+      await throttled(page)
+      await page.addInitScript(() => {
+        const w = window as unknown as { __lcp: number }
+        w.__lcp = 0
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__lcp = e.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      })
+      await page.goto(`${server.url}/`)
+      shows.push(await showMark(page, entryRoute))
+      await page.waitForTimeout(1000)
+      lcps.push(await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp))
+
+      const route = pushRoutes[i % pushRoutes.length]
+      const t0 = await page.evaluate((r) => {
+        const t = performance.now()
+        location.hash = `#/${r}`
+        return t
+      }, route)
+      pushes.push((await showMark(page, route, t0)) - t0)
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+
+  console.log(`\nBundle (gzip), ${sizes.chunkCount} sub-package chunks built`)
+  row('entry route JS', `${kb(sizes.js).toFixed(1)} KB`, `${BUDGET.entryJs} KB`, kb(sizes.js) <= BUDGET.entryJs)
+  row('entry route CSS', `${kb(sizes.css).toFixed(1)} KB`, `${BUDGET.entryCss} KB`, kb(sizes.css) <= BUDGET.entryCss)
+  const big = sizes.largest ? kb(sizes.largest.size) : 0
+  row(`largest sub-package chunk${sizes.largest ? ` (${sizes.largest.f.split('-')[0]})` : ''}`, `${big.toFixed(1)} KB`, `${BUDGET.chunk} KB`, big <= BUDGET.chunk)
+  console.log(`\nCold loads: median of ${RUNS}, ${CPU_SLOWDOWN}× CPU slowdown, 150 ms RTT, 1.6 Mbps down, 750 Kbps up`)
+  row('navigation → entry page onShow', `${median(shows).toFixed(0)} ms`, '', true)
+  row('navigation → largest contentful paint', `${median(lcps).toFixed(0)} ms`, `${BUDGET.lcp} ms`, median(lcps) <= BUDGET.lcp)
+  row('push a page → its onShow', `${median(pushes).toFixed(0)} ms`, `${BUDGET.push} ms`, median(pushes) <= BUDGET.push)
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})
