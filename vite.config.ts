@@ -28,5 +28,6 @@ export default defineConfig({
       },
     },
   },
-  server: { proxy: { '/tools': 'http://127.0.0.1:8080', '/zlv_bbs': 'http://127.0.0.1:8080', '/zlv_ryk': 'http://127.0.0.1:8080', '/api': 'http://127.0.0.1:8080' } },
+  // `npm run dev` talks to a stand-in server started beside it (`npm run serve`).
+  server: { proxy: Object.fromEntries(['/tools', '/zlv_bbs', '/zlv_ryk', '/api', '/platform', '/sign', '/log', '/robot', '/push', '/uploads'].map((p) => [p, 'http://127.0.0.1:8080'])) },
 })
