@@ -1,1 +1,89 @@
-export {}
+// The campus feed: posts, homework and their submissions, comments, praises, check-in
+// tasks and logs, flowers, points, homepage visitors, and the notices to parents about
+// cancelled or moved lessons. "/zlv_bbs/" paths go to the feed host by their path.
+import { api, custom, route, send, type Params } from './define'
+
+const PUBLIC = { isNoToken: true } as const
+
+const moment = (action: string) => `/zlv_bbs/share_moment/${action}`
+const momentNew = (action: string) => `/zlv_bbs/v2/zlvShareMoment/${action}`
+const comment = (action: string) => `/zlv_bbs/share_comment/${action}`
+const praise = (action: string) => `/zlv_bbs/share_praise/${action}`
+const clockTask = (action: string) => `/zlv_bbs/clock_in_task/${action}`
+const clockLog = (action: string) => `/zlv_bbs/clock_in_log/${action}`
+const userItem = (action: string) => `/zlv_bbs/user_item/${action}`
+const userItemLog = (action: string) => `/zlv_bbs/user_item_log/${action}`
+const visitor = (action: string) => `/zlv_bbs/visitor_log/${action}`
+
+// posts
+export const addShareMoment = api('post', moment('add'))
+export const updateShareMoment = api('post', moment('update'))
+export const deleteShareMoment = api('get', moment('delete'))
+// Share pages read a post without a session.
+export const getShareMoment = api('get', moment('get'), PUBLIC)
+export const getShareMomentList = api('get', moment('get_list'))
+export const getSelfShareMomentList = api('get', moment('get_self_list'))
+export const getShareMomentCount = api('get', moment('get_count'))
+export const getHomeworkUnreadCount = api('get', moment('get_list_unread_count'))
+export const getShareMomentNewMsgCount = api('get', moment('get_new_msg_count'))
+export const getShareMomentNewMsgList = api('get', moment('get_new_msg'))
+export const getShareMomentSubmitList = api('get', moment('get_submit_list'))
+export const getShareMomentSubmitListByTaskid = api('get', moment('get_list_by_task_id'))
+export const updateShareMomentSubmit = api('post', moment('update_task_status'))
+export const getStudentLogTypeCount = api('get', moment('get_user_log_type_count'))
+
+// notices of cancelled or moved lessons
+export const addShareMomentNew = api('post', momentNew('add'))
+export const getShareMomentListNew = api('get', momentNew('getList'))
+export const updateShareMomentNew = api('post', momentNew('update'))
+
+// comments
+const addCommentRoute = route('post', comment('add'))
+/** Comments from this app are always a teacher's; the caller's object is marked in place. */
+export const addShareComment = custom([addCommentRoute], (params?: Params) => {
+  const p = params ?? {}
+  p.ralation = '教师'
+  return send(addCommentRoute, p)
+})
+export const deleteShareComment = api('get', comment('delete'))
+export const getShareCommentList = api('get', comment('get_list'), PUBLIC)
+
+// praises
+export const addSharePraise = api('post', praise('add'))
+export const deleteSharePraise = api('get', praise('delete'))
+export const getSharePraiseList = api('get', praise('get_list'))
+export const getSelfSharePraiseList = api('get', praise('get_self_list'))
+
+// check-in tasks and logs
+export const addClockInTask = api('post', clockTask('add'))
+export const updateClockInTask = api('post', clockTask('update'))
+export const deleteClockInTask = api('post', clockTask('delete'))
+export const getClockInTask = api('get', clockTask('get'))
+export const getClockInTaskList = api('get', clockTask('get_list'))
+export const getClockInLogStudentList = api('get', clockLog('get_list_by_clock_tasks'))
+export const addClockInLog = api('post', clockLog('add'))
+export const deleteClockInLog = api('post', clockLog('delete'))
+export const getClockInLogList = api('get', clockLog('get_list'))
+
+// flowers
+export const addLotUserFlower = api('post', userItem('add_flower_lot'))
+export const addUserFlower = api('post', userItem('add_flower'))
+export const getUserFlowerIndex = api('get', userItem('get_index_flower'))
+export const getUserFlowerList = api('get', userItem('get_list'))
+export const getUserNowCount = api('get', userItem('get_user_now_count'))
+export const getUserFlowerLogList = api('get', userItemLog('get_list'))
+export const getHomeworkFlowerList = api('get', userItemLog('get_list_by_user_names'))
+
+// homepage visitors
+export const addVisitor = api('post', visitor('visit'))
+export const getVisitorList = api('get', visitor('get_list'))
+export const getVisitorUnreadCount = api('get', visitor('get_unread_count'))
+
+// on the main API host
+export const addLotUserFlowerMms = api('post', '/tools/api_mms.ashx?action=add_flower_lot')
+export const getPointAndItemByUns = api('get', '/tools/ManagerPointLog.ashx?action=get_point_and_item_by_uns')
+export const getPointReport = api('get', '/tools/ManagerPointLog.ashx?action=get_point_report')
+export const getJudgeAuthStudent = api('get', '/tools/ManagerStudent.ashx?action=judge_auth')
+export const getJudgeAuthTeacher = api('get', '/tools/ManagerTeacher.ashx?action=judge_auth')
+export const addShareMomentTask = api('get', '/tools/Group.ashx?action=add_share_moment')
+export const sendHomework = api('get', '/tools/Group.ashx?action=send_homework')

@@ -1,1 +1,32 @@
-export {}
+// The school record's tasks and rewards, and the school-help campaign, in which visitors
+// known only by their openid help a school without a session.
+import { api } from './define'
+
+const PUBLIC = { isNoToken: true } as const
+
+const group = (action: string) => `/tools/Group.ashx?action=${action}`
+const helpLog = (action: string) => `/tools/GroupHelpLog.ashx?action=${action}`
+
+// tasks and rewards
+export const getGroup = api('get', group('get'), PUBLIC)
+export const getTask = api('get', group('get_tasks'))
+export const judgeSignIn = api('post', group('judge_sign_in'))
+export const managerSignIn = api('post', group('manager_sign_in'))
+export const getPrize = api('get', group('get_prize'))
+export const getWatchVideoPrize = api('post', group('watch_video'))
+export const getInviteSchool = api('get', group('get_invite_school'))
+export const updateInviteCode = api('post', group('update_invite_code'))
+export const updateCertify = api('post', group('update_certify'))
+export const cancelCertify = api('post', group('cancel_certify'))
+export const updateDoor = api('post', group('update_door'))
+export const cancelDoor = api('get', group('cancel_door'))
+export const updatePublic = api('post', group('update_public'))
+export const cancelPublic = api('post', group('cancel_public'))
+export const share = api('get', group('share'))
+
+// school-help campaign
+export const addGroupHelpLog = api('post', helpLog('add'), PUBLIC)
+export const existGroupHelpLog = api('get', helpLog('exist'), PUBLIC)
+export const getGroupHelpLogList = api('get', helpLog('get_list'), PUBLIC)
+export const getTaskList = api('get', helpLog('get_task_list'))
+export const getLoginUserList = api('get', helpLog('get_login_user_list'))

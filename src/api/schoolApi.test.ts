@@ -1,0 +1,32 @@
+import { beforeEach, expect, it } from 'vitest'
+import { setTransport, type CallOptions } from './define'
+import { addGroupHelpLog, existGroupHelpLog, getGroup, getGroupHelpLogList, getTask, getTaskList } from './schoolApi'
+
+let calls: CallOptions[]
+
+beforeEach(() => {
+  calls = []
+  setTransport((options) => {
+    calls.push(options)
+    return Promise.resolve({ msg: 1 })
+  })
+})
+
+// Visitors of the help campaign and the school's share page have no session.
+it.each([
+  ['getGroup', getGroup, true],
+  ['addGroupHelpLog', addGroupHelpLog, true],
+  ['existGroupHelpLog', existGroupHelpLog, true],
+  ['getGroupHelpLogList', getGroupHelpLogList, true],
+  ['getTaskList', getTaskList, false],
+] as const)('%s marks the form public: %s', async (_, fn, isPublic) => {
+  const form: Record<string, unknown> = { group_id: 5, openid: 'o1' }
+  await fn(form)
+  expect(form).toEqual(isPublic ? { group_id: 5, openid: 'o1', isNoToken: true } : { group_id: 5, openid: 'o1' })
+})
+
+it('a public call made without a form still goes out public', async () => {
+  await getGroup()
+  await getTask()
+  expect(calls.map((c) => c.params)).toEqual([{ isNoToken: true }, undefined])
+})
