@@ -13,7 +13,7 @@ export interface RunningServer {
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE: ':memory:', ZELVANO_TEST_HOOKS: '1', STATIC_DIR: 'dist', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE: ':memory:', ZELVANO_TEST_HOOKS: '1', STATIC_DIR: process.env.STATIC_DIR ?? 'dist', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
