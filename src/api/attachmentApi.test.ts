@@ -1,18 +1,12 @@
 import { beforeEach, expect, it } from 'vitest'
-import { setTransport, type CallOptions } from './define'
+import type { CallOptions } from './define'
+import { recordCalls } from './fakeTransport'
 import { addSuccessCallback, getCoverImg, getPolicySignature } from './attachmentApi'
 
 let calls: CallOptions[]
 
 beforeEach(() => {
-  calls = []
-  setTransport(
-    (options) => {
-      calls.push(options)
-      return Promise.resolve({ msg: 1 })
-    },
-    (host) => `https://${host}.test`,
-  )
+  calls = recordCalls()
 })
 
 it('sends every attachment call to the signing host, the form unchanged', async () => {
@@ -21,9 +15,9 @@ it('sends every attachment call to the signing host, the form unchanged', async 
   await getCoverImg(form)
   await addSuccessCallback(form)
   expect(calls).toEqual([
-    { url: 'https://sign.test/api/attachment/getPolicySignatureZlv', method: 'get', params: { filePath: 'zlv/5/a.png', groupId: 5 } },
-    { url: 'https://sign.test//api/attachment/snapshot', method: 'get', params: form },
-    { url: 'https://sign.test/api/attachment/addSuccessCallback', method: 'post', params: form },
+    { url: 'http://sign.test/api/attachment/getPolicySignatureZlv', method: 'get', params: { filePath: 'zlv/5/a.png', groupId: 5 } },
+    { url: 'http://sign.test//api/attachment/snapshot', method: 'get', params: form },
+    { url: 'http://sign.test/api/attachment/addSuccessCallback', method: 'post', params: form },
   ])
   expect(form).toEqual({ url: 'https://cdn.test/a.mp4' })
 })

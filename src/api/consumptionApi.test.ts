@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setTransport, type CallOptions, type Params } from './define'
+import { type CallOptions, type Params } from './define'
+import { recordCalls } from './fakeTransport'
 import {
   addLotStudentLessonLog, addLotStudentLessonLogV2, addStudentLessonLog, makeUpByLogid, updateStudentLessonLog,
 } from './consumptionApi'
@@ -14,12 +15,10 @@ let reply: () => Promise<any>
 
 beforeEach(() => {
   log = []
-  calls = []
   reply = () => Promise.resolve({ msg: 1, data: { rate: 1 } })
   fakes.dispatch.mockReset().mockResolvedValue(undefined)
   fakes.saveCancelDateTime.mockReset().mockImplementation((form: Params) => log.push(`remember ${form.start_time}`))
-  setTransport((options) => {
-    calls.push(options)
+  calls = recordCalls((options) => {
     log.push(`send ${options.url}`)
     return reply()
   })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setTransport, type CallOptions } from './define'
+import type { CallOptions } from './define'
+import { recordCalls } from './fakeTransport'
 import { deleteCourse, getClassPackage, getCourseList, voidExpireLesson } from './course'
 
 const store = vi.hoisted(() => ({ getters: {} as Record<string, any>, dispatch: vi.fn() }))
@@ -11,15 +12,13 @@ let reply: () => Promise<any>
 
 beforeEach(() => {
   log = []
-  calls = []
   reply = () => Promise.resolve({ msg: 1 })
   store.getters = { schoolInfo: { id: 7 } }
   store.dispatch.mockReset().mockImplementation((name: string) => {
     log.push(name)
     return Promise.resolve()
   })
-  setTransport((options) => {
-    calls.push(options)
+  calls = recordCalls((options) => {
     log.push(options.url)
     return reply()
   })

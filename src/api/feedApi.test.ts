@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setTransport, type CallOptions } from './define'
+import type { CallOptions } from './define'
+import { recordCalls } from './fakeTransport'
 import { addShareComment, addShareMoment, getShareCommentList, getShareMoment } from './feedApi'
 
 let calls: CallOptions[]
 
 beforeEach(() => {
-  calls = []
-  setTransport((options) => {
-    calls.push(options)
-    return Promise.resolve({ msg: 1 })
-  })
+  calls = recordCalls()
 })
 
 describe('addShareComment', () => {

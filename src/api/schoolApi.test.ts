@@ -1,15 +1,12 @@
 import { beforeEach, expect, it } from 'vitest'
-import { setTransport, type CallOptions } from './define'
+import type { CallOptions } from './define'
+import { recordCalls } from './fakeTransport'
 import { addGroupHelpLog, existGroupHelpLog, getGroup, getGroupHelpLogList, getTask, getTaskList } from './schoolApi'
 
 let calls: CallOptions[]
 
 beforeEach(() => {
-  calls = []
-  setTransport((options) => {
-    calls.push(options)
-    return Promise.resolve({ msg: 1 })
-  })
+  calls = recordCalls()
 })
 
 // Visitors of the help campaign and the school's share page have no session.

@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setTransport, type CallOptions } from './define'
+import type { CallOptions } from './define'
+import { recordCalls } from './fakeTransport'
 import { appLogin, getManagerCache, getUserInfo, publicRequest, sendDebug, setPageLog } from './userApi'
 
 let calls: CallOptions[]
 
 beforeEach(() => {
-  calls = []
-  setTransport(
-    (options) => {
-      calls.push(options)
-      return Promise.resolve({ msg: 1 })
-    },
-    (host) => `http://${host}.test`,
-  )
+  calls = recordCalls()
 })
 
 describe('flags set on the caller\'s own parameter object', () => {
