@@ -3,8 +3,19 @@
 import type { HandlerMap } from '../http/context'
 import { accountHandlers } from './account'
 import { courseTypeHandlers } from './courseType'
+import { smsHandlers } from './sms'
+import { smsLoginHandlers } from './smsLogin'
+import { wechatHandlers } from './wechat'
+import { registerHandlers } from './register'
 
-const families: HandlerMap[] = [accountHandlers, courseTypeHandlers]
+const families: HandlerMap[] = [
+  accountHandlers,
+  courseTypeHandlers,
+  smsHandlers,
+  smsLoginHandlers,
+  wechatHandlers,
+  registerHandlers,
+]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
 export function mergeHandlers(maps: readonly HandlerMap[]): HandlerMap {

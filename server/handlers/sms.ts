@@ -1,0 +1,112 @@
+// SMS codes for the login and the registration. A code goes to the server log and the outbox
+// (ctx.sms) and is kept only as a hash; it lasts five minutes and five wrong tries. A request
+// must carry the MD5 token of the phone number and the suffix that the app shares.
+import { createHash, randomBytes, randomInt } from 'node:crypto'
+import type { Db } from '../db/open'
+import type { HandlerMap, PublicContext } from '../http/context'
+import { text } from '../http/params'
+import { refuse } from '../http/refusal'
+import { nowText } from '../db/clock'
+import { loginSettings } from './loginSettings'
+
+export const CODE_LIFETIME_MS = 5 * 60_000
+export const MAX_TRIES = 5
+export const NO_ACCOUNT_TEXT = '未查询到绑定用户，请注册后使用本系统'
+export const CODE_EXPIRED_TEXT = '验证码已失效，请重新获取'
+
+export type CodePurpose = 'login' | 'register'
+
+export interface CodeRow {
+  id: number
+  phone: string
+  purpose: CodePurpose
+  code_hash: string
+  tries: number
+  verified: number
+  used: number
+  expires_ms: number
+}
+
+const sha = (value: string) => createHash('sha256').update(value).digest('hex')
+
+export function isPhone(value: string): boolean {
+  return /^\d{11}$/.test(value)
+}
+
+/** The phone of an SMS-code request, after its token was checked. */
+function requestedPhone(ctx: PublicContext): string {
+  const phone = text(ctx.params, 'phone').trim()
+  if (!isPhone(phone)) refuse('请输入正确手机号码')
+  const expected = createHash('md5').update(phone + loginSettings().smsTokenSuffix).digest('hex')
+  if (text(ctx.params, 'token').toLowerCase() !== expected) refuse('请求校验失败，请更新APP后重试')
+  return phone
+}
+
+/** Sends a new code; a login code also gets its handle, which is returned. */
+function issueCode(ctx: PublicContext, phone: string, purpose: CodePurpose): string | null {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const handle = purpose === 'login' ? randomBytes(24).toString('hex') : null
+  ctx.db.prepare('INSERT INTO sms_codes (phone, purpose, code_hash, handle_hash, expires_ms, add_time) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(phone, purpose, sha(code), handle === null ? null : sha(handle), Date.now() + CODE_LIFETIME_MS, nowText())
+  ctx.sms.send(phone, code)
+  return handle
+}
+
+export function activeUsersOfPhone(db: Db, phone: string): { user_name: string; real_name: string; photo: string }[] {
+  return db.prepare('SELECT user_name, real_name, photo FROM users WHERE phone = ? AND status = 1 ORDER BY id').all(phone) as never
+}
+
+/** The login code that a handle names, or undefined. */
+export function loginCodeByHandle(db: Db, handle: string): CodeRow | undefined {
+  if (!handle) return undefined
+  return db.prepare("SELECT * FROM sms_codes WHERE handle_hash = ? AND purpose = 'login'").get(sha(handle)) as CodeRow | undefined
+}
+
+/** The newest unspent registration code of a phone, or undefined. */
+export function registerCodeOf(db: Db, phone: string): CodeRow | undefined {
+  return db.prepare("SELECT * FROM sms_codes WHERE phone = ? AND purpose = 'register' AND used = 0 ORDER BY id DESC LIMIT 1").get(phone) as CodeRow | undefined
+}
+
+/** A code that can still be spent: not used and not expired. */
+export function requireLive(row: CodeRow | undefined): CodeRow {
+  if (!row || row.used || row.expires_ms <= Date.now()) refuse(CODE_EXPIRED_TEXT)
+  return row
+}
+
+/**
+ * Checks a typed code. A wrong one costs a try, written at once (call it outside any
+ * transaction, or the refusal would roll the count back); after five the code is spent.
+ */
+export function verifyCode(db: Db, found: CodeRow | undefined, code: string): CodeRow {
+  const row = requireLive(found)
+  if (row.tries >= MAX_TRIES) refuse('验证码错误次数过多，请重新获取')
+  if (!code || sha(code.trim()) !== row.code_hash) {
+    db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id)
+    refuse(row.tries + 1 >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
+  }
+  return row
+}
+
+export function spendCode(db: Db, id: number): void {
+  db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(id)
+}
+
+function sendLoginCode(ctx: PublicContext) {
+  const phone = requestedPhone(ctx)
+  if (activeUsersOfPhone(ctx.db, phone).length === 0) return { msg: 2, msgbox: NO_ACCOUNT_TEXT, data: '' }
+  return { msgbox: '验证码已发送', data: issueCode(ctx, phone, 'login') }
+}
+
+function sendRegisterCode(ctx: PublicContext) {
+  issueCode(ctx, requestedPhone(ctx), 'register')
+  return { msgbox: '验证码已发送', data: '' }
+}
+
+export const smsHandlers: HandlerMap = {
+  '/tools/api_user.ashx': {
+    send_login_code: { public: true, run: sendLoginCode },
+  },
+  '/tools/api_mms.ashx': {
+    send_code: { public: true, run: sendRegisterCode },
+  },
+}
