@@ -8,6 +8,7 @@ import { pages } from './pages'
 import { registerRoutes } from './platform'
 import { installRequest } from './utils/request'
 import { installPageHelpers } from './app/pageHelpers'
+import { registerWidgets } from './components-my/register'
 
 registerRoutes(pages)
 installRequest()
@@ -15,4 +16,5 @@ installRequest()
 const app = createApp(App)
 app.use(store)
 installPageHelpers(app)
+registerWidgets(app)
 app.mount('#app')

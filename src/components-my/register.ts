@@ -1,0 +1,34 @@
+// Makes the common widgets known app-wide under the names pages use. Each is loaded on its
+// first use, so the entry carries none of them. Two names stand for two widgets in the pages:
+// a page whose "Header" is the form popup, or whose "Sex" is the picture with a badge,
+// imports that widget locally under the name, which wins over the app-wide one.
+import { defineAsyncComponent, type App, type Component } from 'vue'
+
+const header = () => import('./header/Header.vue')
+const formPopup = () => import('./header/FormPopup.vue')
+const progress = () => import('./progress/Progress.vue')
+const chooseType = () => import('./choose/ChooseType.vue')
+const addType = () => import('./choose/AddType.vue')
+
+const widgets: Record<string, () => Promise<{ default: Component }>> = {
+  Header: header,
+  FormPopup: formPopup,
+  HeaderAdd: formPopup,
+  ButtonGroup: () => import('./button/ButtonGroup.vue'),
+  Progress: progress,
+  VProgress: progress,
+  popup: () => import('./choose/popup.vue'),
+  ChooseType: chooseType,
+  ChooseTypeNew: chooseType,
+  Tips: () => import('./choose/Tips.vue'),
+  AddType: addType,
+  StudentAddType: addType,
+  SexAndImg: () => import('./display/SexAndImg.vue'),
+  Sex: () => import('./display/Sex.vue'),
+  ICP: () => import('./display/ICP.vue'),
+  CourseTag: () => import('./course/CourseTag.vue'),
+}
+
+export function registerWidgets(app: App): void {
+  for (const [name, load] of Object.entries(widgets)) app.component(name, defineAsyncComponent(load))
+}
