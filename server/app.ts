@@ -16,6 +16,8 @@ import { SmsOutbox } from './sms'
 import { RequestLog } from './requestLog'
 import { installLogService } from './logService'
 import { installTestHooks } from './testHooks'
+import { installPushService } from './handlers/push'
+import { installStartupHooks } from './handlers/startupHooks'
 
 export interface ServerOptions {
   /** SQLite file or ":memory:"; DATABASE or data/zelvano.db when not given. */
@@ -72,7 +74,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const routes = opts.routes ?? readRouteTable(await import('../src/api/index'))
   installRouter(app, { db: current, sms, routes, handlers: opts.handlers ?? registry })
   installLogService(app, current)
+  installPushService(app, current, { testHooks: hooks })
   if (hooks) installTestHooks(app, { sms, requests, db: current, reset })
+  if (hooks) installStartupHooks(app, current)
 
   app.decorate('zelvano', { db: current, servesApp })
   app.addHook('onClose', async () => {

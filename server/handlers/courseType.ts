@@ -2,7 +2,7 @@
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { int, intList, text } from '../http/params'
 import { refuse } from '../http/refusal'
-import { contains, listRows, orderBy, page } from '../http/list'
+import { MAX_PAGE_SIZE, contains, listRows, orderBy, page } from '../http/list'
 import { nowText } from '../db/clock'
 
 const SORTS = { id: 'id', sort: 'sort', type_name: 'type_name', add_time: 'add_time', status: 'status' } as const
@@ -16,7 +16,8 @@ function list(ctx: SchoolContext) {
     sql += " AND (type_name LIKE ? ESCAPE '\\' OR remark LIKE ? ESCAPE '\\')"
     args.push(contains(kw), contains(kw))
   }
-  return listRows(ctx.db, { sql, args, order: orderBy(ctx.params, SORTS, 'sort ASC, id ASC'), page: page(ctx.params) })
+  // Without a page size the whole list: start-up keeps every type for the pickers.
+  return listRows(ctx.db, { sql, args, order: orderBy(ctx.params, SORTS, 'sort ASC, id ASC'), page: page(ctx.params, MAX_PAGE_SIZE) })
 }
 
 function readForm(ctx: SchoolContext) {

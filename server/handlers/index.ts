@@ -7,6 +7,12 @@ import { smsHandlers } from './sms'
 import { smsLoginHandlers } from './smsLogin'
 import { wechatHandlers } from './wechat'
 import { registerHandlers } from './register'
+import { userHandlers } from './user'
+import { schoolHandlers } from './school'
+import { settingsHandlers } from './settings'
+import { cacheHandlers } from './cache'
+import { counterHandlers } from './counters'
+import { feedCountHandlers } from './feedCounts'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -15,6 +21,12 @@ const families: HandlerMap[] = [
   smsLoginHandlers,
   wechatHandlers,
   registerHandlers,
+  userHandlers,
+  schoolHandlers,
+  settingsHandlers,
+  cacheHandlers,
+  counterHandlers,
+  feedCountHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
