@@ -103,8 +103,7 @@ describe('expired lesson cards', () => {
 describe('lesson records', () => {
   const record = (fields: Record<string, unknown>) => {
     const base = db().prepare("SELECT * FROM lesson_logs WHERE group_id = ? AND type = 1 LIMIT 1").get(demoId) as Record<string, unknown>
-    const row = { ...base, id: undefined, ...fields }
-    delete row.id
+    const { id: _id, ...row }: Record<string, unknown> = { ...base, ...fields }
     const keys = Object.keys(row)
     db().prepare(`INSERT INTO lesson_logs (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => row[k]))
   }
