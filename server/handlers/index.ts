@@ -13,6 +13,10 @@ import { settingsHandlers } from './settings'
 import { cacheHandlers } from './cache'
 import { counterHandlers } from './counters'
 import { feedCountHandlers } from './feedCounts'
+import { articleHandlers } from './articles'
+import { sessionFigureHandlers } from './sessionFigures'
+import { schoolRenameHandlers } from './schoolRename'
+import { studentSchoolHandlers } from './studentSchools'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -27,6 +31,10 @@ const families: HandlerMap[] = [
   cacheHandlers,
   counterHandlers,
   feedCountHandlers,
+  articleHandlers,
+  sessionFigureHandlers,
+  schoolRenameHandlers,
+  studentSchoolHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
