@@ -11,13 +11,14 @@ beforeEach(() => {
 
 describe('flags set on the caller\'s own parameter object', () => {
   it.each([
-    ['appLogin (public)', appLogin, { isNoToken: true }],
-    ['getManagerCache (public, one attempt)', getManagerCache, { isNoToken: true, is_polling: 0 }],
-    ['getUserInfo (plain)', getUserInfo, {}],
-  ] as const)('%s', async (_, fn, flags) => {
-    const form: Record<string, unknown> = { user_name: 'u' }
+    ['appLogin (public)', appLogin, {}, { isNoToken: true }],
+    ['getManagerCache of the session copy (public, one attempt)', getManagerCache, { name: 'wechat-token-zp1' }, { isNoToken: true, is_polling: 0 }],
+    ['getManagerCache of a user entry (with the session, one attempt)', getManagerCache, { name: 'cancelOldAdd1-u' }, { is_polling: 0 }],
+    ['getUserInfo (plain)', getUserInfo, {}, {}],
+  ] as const)('%s', async (_, fn, fields, flags) => {
+    const form: Record<string, unknown> = { user_name: 'u', ...fields }
     await fn(form)
-    expect(form).toEqual({ user_name: 'u', ...flags })
+    expect(form).toEqual({ user_name: 'u', ...fields, ...flags })
     expect(calls[0].params).toBe(form)
   })
 })

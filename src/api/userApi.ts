@@ -4,9 +4,23 @@
 import { api, custom, route, send, type Params } from './define'
 
 const PUBLIC = { isNoToken: true } as const
-const PUBLIC_ONCE = { isNoToken: true, noRetry: true } as const
 
 const user = (action: string) => `/tools/api_user.ashx?action=${action}`
+
+/**
+ * Server-cache calls make one attempt. The session copy of the token ("wechat-token-" + push
+ * client id) must be readable when no session exists, so it is public (and bound to the
+ * device key); every other entry belongs to the signed-in user and travels with the session.
+ */
+function cacheCall(method: 'get' | 'post', action: string) {
+  const r = route(method, user(action))
+  return custom([r], (params?: Params) => {
+    const p = params ?? {}
+    if (String(p.name ?? '').startsWith('wechat-token-')) p.isNoToken = true
+    p.is_polling = 0
+    return send(r, p)
+  })
+}
 const mms = (action: string) => `/tools/api_mms.ashx?action=${action}`
 const rms = (action: string) => `/tools/api_rms.ashx?act=${action}`
 const group = (action: string) => `/tools/Group.ashx?action=${action}`
@@ -27,9 +41,9 @@ export const getRegisterProcess = api('get', user('get_register_process'), PUBLI
 export const searchUserByMessage = api('post', user('search_user_by_msg'), PUBLIC)
 export const sendLoginPhoneCode = api('get', user('send_login_code'), PUBLIC)
 export const updateClientId = api('get', user('update_clientId'))
-export const getManagerCache = api('get', user('get_manager_cache'), PUBLIC_ONCE)
-export const setManagerCache = api('post', user('set_manager_cache'), PUBLIC_ONCE)
-export const removeManagerCache = api('get', user('remove_manager_cache'), PUBLIC_ONCE)
+export const getManagerCache = cacheCall('get', 'get_manager_cache')
+export const setManagerCache = cacheCall('post', 'set_manager_cache')
+export const removeManagerCache = cacheCall('get', 'remove_manager_cache')
 
 // users, school, roles, SMS, content
 export const getSelfAuth = api('post', mms('get_self_auth'))
