@@ -17,6 +17,10 @@ import { articleHandlers } from './articles'
 import { sessionFigureHandlers } from './sessionFigures'
 import { schoolRenameHandlers } from './schoolRename'
 import { studentSchoolHandlers } from './studentSchools'
+import { credentialHandlers } from './credentials'
+import { profileHandlers } from './profile'
+import { schoolOptionHandlers } from './schoolOptions'
+import { tradePasswordHandlers } from './tradePassword'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -35,6 +39,10 @@ const families: HandlerMap[] = [
   sessionFigureHandlers,
   schoolRenameHandlers,
   studentSchoolHandlers,
+  credentialHandlers,
+  profileHandlers,
+  schoolOptionHandlers,
+  tradePasswordHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
