@@ -1,16 +1,17 @@
 // The app's one store: five namespaced modules and the shared getters. Pages, widgets and
 // plain modules (the request layer, the token store) all use this instance.
-import { createStore } from 'vuex'
+import { createStore, type Store } from 'vuex'
 import user from './modules/user'
 import lesson from './modules/lesson'
 import count from './modules/count'
 import module from './modules/module'
 import upgrade from './modules/upgrade'
-import getters from './getters'
+import { createGetters, type RootState } from './getters'
 
-const store = createStore({
+const store: Store<RootState> = createStore<RootState>({
   modules: { user, lesson, count, module, upgrade },
-  getters,
+  // The lazy getters dispatch through the store they belong to.
+  getters: createGetters((type, payload) => store.dispatch(type, payload)),
 })
 
 export default store

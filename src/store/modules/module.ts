@@ -1,8 +1,35 @@
+// The school's usable feature modules and its lesson-record scoring settings.
 import type { Module } from 'vuex'
+import { getGroupSllCommentConfig as apiGetGroupSllCommentConfig, getModuleManageList as apiGetModuleManageList } from '@/api/commentApi'
+import type { Params } from '@/api/define'
 
-const module: Module<Record<string, unknown>, unknown> = {
+export interface ModuleState {
+  moduleList: Record<string, any>[]
+  /** `status` (scoring on or off) and `comment_detail`, the scoring items as JSON text. */
+  commentInfo: Record<string, any>
+}
+
+const module: Module<ModuleState, unknown> = {
   namespaced: true,
-  state: () => ({}),
+  state: () => ({ moduleList: [], commentInfo: {} }),
+  mutations: {
+    SET_DATA(state, { key, value }: { key: keyof ModuleState; value: any }) {
+      state[key] = value
+    },
+  },
+  actions: {
+    /** Only the modules the school may use. */
+    async getModuleManageList({ commit }, params?: Params) {
+      const { data } = await apiGetModuleManageList({ ...params, is_usable: 1 })
+      commit('SET_DATA', { key: 'moduleList', value: data })
+      return data
+    },
+    async getGroupSllCommentConfig({ commit }) {
+      const { data } = await apiGetGroupSllCommentConfig()
+      commit('SET_DATA', { key: 'commentInfo', value: data })
+      return data
+    },
+  },
 }
 
 export default module
