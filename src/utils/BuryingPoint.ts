@@ -1,8 +1,9 @@
 // Analytics records for the cloud log service: one record per event, sent as the query of
-// one GET that nobody waits on.
+// one GET that nobody waits on; and the once-per-school report of the device it is used on.
+// No record ever carries a password, a token or a code, whatever a page hands over.
 import store from '@/store'
 import { globalData } from '@/globalData'
-import { setPageLog } from '@/api/userApi'
+import { setPageLog, updateGroupSource } from '@/api/userApi'
 
 /** The maker's own account, whose events are never sent; empty for none. */
 export const INTERNAL_ACCOUNT: string = (import.meta.env?.VITE_INTERNAL_ACCOUNT as string | undefined) ?? ''
@@ -27,7 +28,37 @@ export interface ClickEvent {
   detail?: unknown
 }
 
+export interface PointEvent {
+  page_url?: string
+  page_name?: string
+  event_type?: string
+  event_name?: string
+  loc?: Position
+}
+
 const POSITION_KEYS = ['x', 'y', 'offsetLeft', 'offsetTop'] as const
+
+/** Kept out of every record, also from the call parameters that request records carry. */
+const SECRET_FIELDS = new Set([
+  'password', 'old_password', 'new_password', 'check_password', 'trade_password',
+  'token', 'token_app_zlv', 'client_key', 'code', 'login_code',
+])
+
+function withoutSecrets(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(fields)) {
+    if (SECRET_FIELDS.has(key)) continue
+    out[key] = key === 'data' && value && typeof value === 'object' && !Array.isArray(value)
+      ? withoutSecrets(value as Record<string, unknown>)
+      : value
+  }
+  return out
+}
+
+/** A tip is the outcome of an action: its name says it succeeded or failed. */
+function isTip(name: string): boolean {
+  return name.includes('成功') || name.includes('失败')
+}
 
 function userName(): string {
   return store.getters.userInfo?.user_name ?? ''
@@ -57,18 +88,38 @@ function commonFields(page_url = '', page_name = ''): Record<string, unknown> {
   }
 }
 
-/** The action's name from the control's "data-param" (JSON text or an already parsed object). */
-function eventName(e: ClickEvent): string {
-  const carrier = e.currentTarget ?? e.target
-  let param = carrier?.dataset?.param
-  if (typeof param === 'string' && param.includes('{')) {
-    try {
-      param = JSON.parse(param)
-    } catch {
-      param = undefined
-    }
+/** The data of a marked control: an object becomes its JSON text, anything else stays as it is. */
+export function setDataset(value: unknown): unknown {
+  return value !== null && typeof value === 'object' ? JSON.stringify(value) : value
+}
+
+/** The control's data under `key`, its JSON text parsed; text that is not JSON stays text. */
+function readDataset(carrier: Carrier | null | undefined, key: string): unknown {
+  const value = carrier?.dataset?.[key]
+  if (typeof value !== 'string' || !value.includes('{')) return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return value
   }
-  const name = (param as { event_name?: unknown } | undefined)?.event_name
+}
+
+/**
+ * Parses, in place, the JSON text that the clicked control carries under `key` of its data
+ * set (the current target, else the target). A DOM element's own data set holds text only,
+ * so there the text stays and `buryingPointNew` parses it as it reads it.
+ */
+export function getDataset<E extends ClickEvent>(e: E, key = 'param'): E {
+  const carrier = e.currentTarget ?? e.target
+  const dataset = carrier?.dataset
+  if (dataset && key in dataset && Object.getPrototypeOf(dataset) === Object.prototype) dataset[key] = readDataset(carrier, key)
+  return e
+}
+
+/** The action's name from the control's "data-param". */
+function eventName(e: ClickEvent): string {
+  const param = readDataset(getDataset(e).currentTarget ?? e.target, 'param')
+  const name = (param as { event_name?: unknown } | null | undefined)?.event_name
   return typeof name === 'string' ? name : ''
 }
 
@@ -84,7 +135,35 @@ function position(e: ClickEvent): Record<string, number> {
 }
 
 export function setPageLogFunc({ page_url, page_name, postData }: PageEvent): void {
-  setPageLog({ ...commonFields(page_url, page_name), ...postData }).catch(() => {})
+  setPageLog(withoutSecrets({ ...commonFields(page_url, page_name), ...postData })).catch(() => {})
+}
+
+/** One record of a page view or a named action, optionally with the click position. */
+export function buryingPoint({ page_url, page_name, event_type, event_name, loc }: PointEvent): void {
+  if (isInternalAccount()) return
+  const name = event_name ?? ''
+  setPageLogFunc({
+    page_url,
+    page_name,
+    postData: {
+      event_type: isTip(name) ? 'tip' : event_type || 'page',
+      event_name: name,
+      loc: loc ? JSON.stringify(loc) : '',
+    },
+  })
+}
+
+/**
+ * Tells the platform from which kind of device the current school is used, until the
+ * server has marked the school with it.
+ */
+export function setGroupSource(): void {
+  if (isInternalAccount()) return
+  const school = store.getters.schoolInfo ?? {}
+  const mark = String(school.mark ?? '')
+  if (mark.includes('APP') || mark.includes('小程序')) return
+  const { page_url: _url, page_name: _name, ...fields } = commonFields()
+  updateGroupSource(fields).catch(() => {})
 }
 
 export function buryingPointNew({ page_url, page_name, event, postData }: PageEvent): void {
@@ -99,7 +178,7 @@ export function buryingPointNew({ page_url, page_name, event, postData }: PageEv
   }
   let event_type = name ? 'click' : 'page'
   if (postData) event_type = 'post'
-  if (name.includes('成功') || name.includes('失败')) event_type = 'tip'
+  if (isTip(name)) event_type = 'tip'
   const extra = { event_type, event_name: name, loc: JSON.stringify(loc ?? {}), ...postData }
   setPageLogFunc({ page_url, page_name, postData: extra })
 }
