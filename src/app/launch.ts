@@ -1,8 +1,10 @@
-// What the root does when the app is launched and shown: fill the screen, platform and
-// host keys of globalData. Start-up (the session restore) runs beside it and does not wait.
-import { getStorage, getSystemInfo } from '@/platform'
+// What the root does when the app is launched and shown: start the session restore, and
+// beside it fill the screen, platform and host keys of globalData. Neither waits for the other.
+import { getStorage, getSystemInfo, hideLoading } from '@/platform'
 import { defaultHosts } from '@/config/hosts'
 import { globalData } from '@/globalData'
+import { initData } from '@/utils/init'
+import { buryingPoint } from '@/utils/BuryingPoint'
 
 const HOST_KEYS = ['baseUrl', 'newsUrl', 'faceUrl', 'linkUrl', 'linkZlvUrl'] as const
 
@@ -47,4 +49,11 @@ export async function fillGlobalData(onReady?: () => void): Promise<void> {
   globalData.statusBarHeight = info.statusBarHeight
   globalData.safeAreaInsetBottom = info.safeAreaInsets?.bottom ?? 0
   onReady?.()
+}
+
+/** Launch: start-up runs without being waited for; the first record goes once the device is known. */
+export function launchApp(): void {
+  hideLoading()
+  void initData()
+  void fillGlobalData(() => buryingPoint({ page_name: '初始化' }))
 }

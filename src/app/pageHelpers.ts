@@ -5,6 +5,9 @@ import { alert, confirm, getTagsArr, loading, property_color, toast } from '@/ut
 import { parseTime } from '@/utils/dateUtils'
 import { call, checkAdminAuth } from '@/utils/commonUtils'
 import { clearStorages } from '@/utils/tokenStore'
+import { goBackUrl, goNextUrl } from '@/utils/init'
+import { buryingPoint, buryingPointNew, getDataset, setDataset } from '@/utils/BuryingPoint'
+import { goHvService, goService, openYuque } from '@/utils/service'
 
 export const pageHelpers = {
   $loading: loading,
@@ -13,8 +16,17 @@ export const pageHelpers = {
   $confirm: confirm,
   property_color,
   getTagsArr,
+  goNextUrl,
+  goBackUrl,
   parseTime,
   clearStorages,
+  buryingPoint,
+  buryingPointNew,
+  setDataset,
+  getDataset,
+  goWxService: goService,
+  goHvService,
+  openYuque,
   $call: call,
   checkAdminAuth,
 }

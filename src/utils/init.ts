@@ -1,0 +1,197 @@
+// Start-up: from launch or a fresh login to a state in which every page can work. The order is
+// push client id, then user, then school, then the school check; the rights, course types,
+// settings documents, modules and counters are only started, and pages read them from the
+// store as they arrive. Also the logout entry and the navigation helpers of every page.
+import { getCurrentPages, hideLoading, navigateBack, navigateTo, redirectTo, reLaunch, setClipboardData, showModal } from '@/platform'
+import { isAppInstalled, openApp, openUrl } from '@/platform/miniProgram'
+import store from '@/store'
+import { globalData } from '@/globalData'
+import { loading, toast } from '@/utils/baseUtils'
+import { parseTime } from '@/utils/dateUtils'
+import { loginOutPay } from '@/utils/pay'
+import { setGroupSource } from '@/utils/BuryingPoint'
+import { initPush, noticeIsOpen } from '@/utils/push'
+import { miniProgramIds, openMiniProgram } from '@/utils/service'
+import { judgeSchoolInMySchooList } from '@/api/schoolInfoApi'
+import { changeMyGroup } from '@/api/userApi'
+
+/** The settings documents every start-up loads, in this order. */
+export const STARTUP_DOCUMENTS = ['custom_cancel', 'group_info', 'remind_class', 'course_time', 'flower_setting', 'setting_finance'] as const
+
+const MAIN_ROUTE = '/pages/main/index'
+const MAKER_MINI_ROUTE = '/pagesWechat/index'
+
+/** Started, never waited for: a failed load keeps the store's previous value. */
+function start(type: string, payload?: unknown): Promise<unknown> {
+  const run = store.dispatch(type, payload)
+  run.catch(() => {})
+  return run
+}
+
+/** Never settles: start-up stops where the request layer has already told the user why. */
+const stop = () => new Promise<never>(() => {})
+
+/**
+ * The version check runs beside start-up; it restarts the app at the update page when this
+ * app is not the newest.
+ */
+function startVersionCheck(): void {
+  start('upgrade/getAppVersion')
+}
+
+/** Resolves once the user and the school stand; never settles when either cannot be loaded. */
+export async function initData(): Promise<void> {
+  startVersionCheck()
+  await store.dispatch('upgrade/getClientId')
+  await initLoginData()
+  hideLoading()
+}
+
+/** Loads the user and the school, then starts the loads of rights, settings and counters. */
+export async function initLoginData(): Promise<void> {
+  loading()
+  try {
+    await store.dispatch('user/getUserInfo')
+  } catch {
+    return stop()
+  }
+
+  start('upgrade/setClientId').then(() => {
+    void noticeIsOpen()
+    initPush()
+  })
+
+  await initGroupInfo()
+  const school = store.getters.schoolInfo
+  start('user/getSelfAuth')
+  start('count/getTimeoutLessonCount', { group_id: school.id })
+  start('lesson/getCourseTypeList')
+  let last: Promise<unknown> = Promise.resolve()
+  for (const name of STARTUP_DOCUMENTS) last = start('lesson/getCustomTimeConfig', { name })
+  // The renewal warning reads its thresholds from "setting_finance", the last document.
+  last.then(() => start('count/getWarnCount'), () => {})
+  for (const type of [
+    'count/getManagerStudentApplyList',
+    'count/getRenewCount',
+    'count/getShareMomentCount',
+    'count/getHomeworkUnreadCount',
+    'count/getCancelApplyCount',
+    'count/getIsTodaySign',
+    'count/getHomeReportInfo',
+    'count/getDayCommentReport',
+    'module/getModuleManageList',
+  ]) start(type)
+}
+
+/**
+ * Loads the current school and checks that it is one of the user's. With none, the user is
+ * asked to register one and logged out either way; with another one, the user is switched
+ * to the school the server named and start-up runs again.
+ */
+export async function initGroupInfo(): Promise<void> {
+  let school: Record<string, any>
+  try {
+    school = await store.dispatch('lesson/getNowSchoolInfo')
+  } catch {
+    return stop()
+  }
+  setGroupSource()
+  start('user/getSkinType', school.id)
+  start('count/getKeepInfo', { task_ids: '', start_date: parseTime(new Date(), '{y}/{m}/{d}'), group_id: school.id })
+
+  let mine: unknown
+  try {
+    mine = (await judgeSchoolInMySchooList({ group_id: school.id, property: '1,3' })).data
+  } catch (err) {
+    console.error('school check failed', err)
+    return stop()
+  }
+  const groupId = mine && typeof mine === 'object' ? (mine as { group_id?: unknown }).group_id : undefined
+  if (groupId === undefined || groupId === null || groupId === '') return askToRegister()
+  if (String(groupId) !== String(school.id)) return switchSchool(groupId)
+}
+
+async function askToRegister(): Promise<never> {
+  hideLoading()
+  const { confirm } = await showModal({ title: '提示', content: '您尚未注册任何学校，是否注册新学校？' })
+  await loginOut(confirm)
+  return stop()
+}
+
+/**
+ * Switches to the school the check named (one of the user's own) and starts over. When the
+ * switch is refused or cannot reach the server, the mask goes and the user may try again or
+ * log out: start-up never stays behind the loading mask.
+ */
+async function switchSchool(groupId: unknown): Promise<void> {
+  try {
+    await changeMyGroup({ group_id: groupId })
+  } catch {
+    hideLoading()
+    const { confirm } = await showModal({ title: '提示', content: '切换学校失败，是否重试？', confirmText: '重试', cancelText: '退出登录' })
+    if (confirm) void initLoginData().then(hideLoading)
+    else await loginOut()
+    return stop()
+  }
+  void initLoginData()
+}
+
+/** Logs out; with `register` 1 or true the phone registration page follows, else the login page. */
+export function loginOut(register?: boolean | number): Promise<void> {
+  return loginOutPay(register)
+}
+
+/**
+ * Opens a page: mode 1 (or none) on top of the stack, 2 in place of the current page, 3 as
+ * the only page; any other mode does nothing. "/pagesWechat/index" is the maker's mini program.
+ */
+export function goNextUrl(url: string, mode: number | string = 1): Promise<void> {
+  if (url === MAKER_MINI_ROUTE) return openMiniProgram(miniProgramIds.maker, MAKER_MINI_ROUTE)
+  switch (Number(mode)) {
+    case 1:
+      return navigateTo(url)
+    case 2:
+      return redirectTo(url)
+    case 3:
+      return reLaunch(url)
+    default:
+      return Promise.resolve()
+  }
+}
+
+/** Back one page; from the only page, restart the app at the main page. */
+export function goBackUrl(): Promise<void> {
+  return getCurrentPages().length <= 1 ? reLaunch(MAIN_ROUTE) : navigateBack(1)
+}
+
+async function offerDownload(page: string): Promise<void> {
+  const { confirm } = await showModal({ title: '提示', content: '您还没有此APP,去下载' })
+  if (confirm) await openUrl(page).catch(() => {})
+}
+
+/** Opens the companion Tobrin app, or offers its download. */
+export async function changeApplets(): Promise<void> {
+  const tobrin = globalData.appLinkStudent
+  if (globalData.isAndroid) {
+    if (isAppInstalled(tobrin.package)) await openApp(tobrin.scheme).catch(() => {})
+    else await offerDownload(tobrin.android)
+    return
+  }
+  try {
+    await openApp(tobrin.scheme)
+  } catch {
+    await offerDownload(tobrin.ios)
+  }
+}
+
+/** Copies a download link: "tbr" the Tobrin app's, "app" this app's, for the phone's platform; any other kind the web-link host. */
+export async function copyAppUrl(kind: string): Promise<void> {
+  const link = kind === 'tbr' ? globalData.appLinkStudent : kind === 'app' ? globalData.appLink : null
+  const text = link ? (globalData.isAndroid ? link.android : link.ios) : globalData.linkUrl
+  try {
+    await setClipboardData(text)
+    toast('复制成功')
+  } catch {
+    toast('复制失败，请手动复制', 'warning')
+  }
+}
