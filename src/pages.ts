@@ -27,17 +27,18 @@ export interface PageDef {
   component?: () => Promise<any>
 }
 
-type Entry = [path: string, title?: string, marks?: PageMarks]
+type Entry = [path: string, title?: string, marks?: PageMarks, component?: PageDef['component']]
 
 const light: PageMarks = { light: true }
 const lightFixed: PageMarks = { light: true, fixed: true }
 const bar: PageMarks = { platformBar: true }
 
 function subPackage(root: string, entries: Entry[]): PageDef[] {
-  return entries.map(([path, title, marks]) => {
+  return entries.map(([path, title, marks, component]) => {
     const def: PageDef = { path: `${root}/${path}`, package: root }
     if (title !== undefined) def.title = title
     if (marks) def.marks = { ...marks } // own copy: the shorthands are shared
+    if (component) def.component = component
     return def
   })
 }
@@ -213,12 +214,12 @@ export const pages: PageDef[] = [
   ]),
 
   ...subPackage('pagesLogin', [
-    ['login/index', undefined, light],
-    ['register/index'],
-    ['register/phone'],
-    ['register/advertisement', undefined, light],
+    ['login/index', undefined, light, () => import('./pagesLogin/login/index.vue')],
+    ['register/index', undefined, undefined, () => import('./pagesLogin/register/index.vue')],
+    ['register/phone', undefined, undefined, () => import('./pagesLogin/register/phone.vue')],
+    ['register/advertisement', undefined, light, () => import('./pagesLogin/register/advertisement.vue')],
     ['findpwd/index'],
-    ['step/index', undefined, light],
+    ['step/index', undefined, light, () => import('./pagesLogin/step/index.vue')],
     ['data/index', '数据导入服务'],
     ['pc/index', 'Zelvano电脑版'],
     ['pc/app-upload', undefined, light],

@@ -21,8 +21,8 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<obje
 const { default: AppLogin } = await import('./AppLogin.vue')
 
 const actions = {
-  appLogin: vi.fn(async () => ({ token_app_zlv: 't' })),
-  appLoginZlvMsg: vi.fn(async () => ({ token_app_zlv: 't' })),
+  appLogin: vi.fn(async (_form: object) => ({ token_app_zlv: 't' })),
+  appLoginZlvMsg: vi.fn(async (_form: object) => ({ token_app_zlv: 't' })),
   getUserInfo: vi.fn(async () => ({ user_name: '13800000000', phone: '13800000000' })),
 }
 
