@@ -47,6 +47,16 @@ test.describe('login', () => {
     expect(await storedToken(page)).toBe('')
   })
 
+  test('WeChat login says plainly that WeChat is not here, and the button recovers', async ({ app, page }) => {
+    await app.open(LOGIN)
+    await page.locator('.van-checkbox').click()
+    await page.getByText('微信登录', { exact: true }).click()
+    await expect(page.getByText('当前设备未安装微信，无法使用微信登录')).toBeVisible()
+    const button = page.getByRole('button', { name: '微信授权登录' })
+    await expect(button).toBeVisible({ timeout: 5_000 })
+    expect(await app.hash()).toBe(LOGIN)
+  })
+
   test('SMS login on a phone with two accounts offers both; the second one logs in', async ({ app, page }) => {
     const phone = '13810000001'
     await addAccountOnPhone(app, phone, 'liwenjing2', 'secret99', '文静画室')
