@@ -28,6 +28,12 @@ export interface CancelData {
   [key: string]: unknown
 }
 
+/** A new account's login, handed from a registration page to the progress page in memory. */
+export interface RegisterLogin {
+  user_name: string
+  password: string
+}
+
 export interface GlobalData {
   // screen and platform, filled at launch
   systemInfo: Partial<SystemInfo>
@@ -71,6 +77,9 @@ export interface GlobalData {
   invite_code: string
   invite_school_name: string
   login_way: string
+  /** The WeChat open id, written by the WeChat sign-in beside `unionid`. */
+  openid?: string
+  registerLogin?: RegisterLogin
   isInit?: boolean
   tags?: unknown
   CourseTimeData?: unknown

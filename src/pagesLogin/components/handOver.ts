@@ -1,20 +1,6 @@
 // What the registration pages hand to the progress page. The password stays in memory: our
 // routes live in the URL and its history, where a password must never be.
-import { globalData } from '@/globalData'
-
-export interface RegisterLogin {
-  user_name: string
-  password: string
-}
-
-declare module '@/globalData' {
-  interface GlobalData {
-    /** The new account's login, from a registration page to the progress page. */
-    registerLogin?: RegisterLogin
-    /** The WeChat open id, written by the WeChat sign-in beside `unionid`. */
-    openid?: string
-  }
-}
+import { globalData, type RegisterLogin } from '@/globalData'
 
 export function handOverLogin(login: RegisterLogin): void {
   globalData.registerLogin = { ...login }
