@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   push.id = ''
-  store = createStore({ modules: { upgrade } })
+  store = createStore<{ upgrade: UpgradeState }>({ modules: { upgrade } as any })
 })
 
 describe('upgrade/getClientId', () => {
