@@ -18,6 +18,7 @@ import { installLogService } from './logService'
 import { installTestHooks } from './testHooks'
 import { installPushService } from './handlers/push'
 import { installStartupHooks } from './handlers/startupHooks'
+import { installUploads } from './uploads/plugin'
 
 export interface ServerOptions {
   /** SQLite file or ":memory:"; DATABASE or data/zelvano.db when not given. */
@@ -74,6 +75,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const routes = opts.routes ?? readRouteTable(await import('../src/api/index'))
   installRouter(app, { db: current, sms, routes, handlers: opts.handlers ?? registry })
   installLogService(app, current)
+  await installUploads(app, current, database)
   installPushService(app, current, { testHooks: hooks })
   if (hooks) installTestHooks(app, { sms, requests, db: current, reset })
   if (hooks) installStartupHooks(app, current)

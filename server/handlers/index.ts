@@ -13,6 +13,7 @@ import { settingsHandlers } from './settings'
 import { cacheHandlers } from './cache'
 import { counterHandlers } from './counters'
 import { feedCountHandlers } from './feedCounts'
+import { attachmentHandlers } from './attachment'
 import { articleHandlers } from './articles'
 import { sessionFigureHandlers } from './sessionFigures'
 import { schoolRenameHandlers } from './schoolRename'
@@ -37,6 +38,7 @@ const families: HandlerMap[] = [
   cacheHandlers,
   counterHandlers,
   feedCountHandlers,
+  attachmentHandlers,
   articleHandlers,
   sessionFigureHandlers,
   schoolRenameHandlers,
