@@ -133,12 +133,12 @@ export const pages: PageDef[] = [
   ...subPackage('pagesMy', [
     ['auth/index', '权限配置'],
     ['auth/list', '角色管理'],
-    ['safe/password', '修改密码'],
-    ['safe/phone', '绑定手机号'],
-    ['safe/setting', '设置'],
-    ['safe/logout', '账户与安全'],
-    ['safe/app-up', '版本更新'],
-    ['safe/transcode', '视频转码'],
+    ['safe/password', '修改密码', undefined, () => import('./pagesMy/safe/password.vue')],
+    ['safe/phone', '绑定手机号', undefined, () => import('./pagesMy/safe/phone.vue')],
+    ['safe/setting', '设置', undefined, () => import('./pagesMy/safe/setting.vue')],
+    ['safe/logout', '账户与安全', undefined, () => import('./pagesMy/safe/logout.vue')],
+    ['safe/app-up', '版本更新', undefined, () => import('./pagesMy/safe/app-up.vue')],
+    ['safe/transcode', '视频转码', undefined, () => import('./pagesMy/safe/transcode.vue')],
     ['push/index', '推送设置'],
     ['push/auth', '自有公众号绑定'],
     ['push/msg', undefined, light],
@@ -152,7 +152,7 @@ export const pages: PageDef[] = [
     ['help/play', undefined, light],
     ['help/play-new', undefined, light],
     ['help/explain', '操作说明'],
-    ['skin/index', '皮肤设置'],
+    ['skin/index', '皮肤设置', undefined, () => import('./pagesMy/skin/index.vue')],
   ]),
 
   ...subPackage('pagesMyPlus', [
@@ -173,8 +173,8 @@ export const pages: PageDef[] = [
     ['chargefee/setting', '收费项'],
     ['chargefee/add', '收费'],
     ['chargefee/choice', '选择收费项'],
-    ['my/detail', '编辑资料'],
-    ['my/safe', '安全中心'],
+    ['my/detail', '编辑资料', undefined, () => import('./pagesMyPlus/my/detail.vue')],
+    ['my/safe', '安全中心', undefined, () => import('./pagesMyPlus/my/safe.vue')],
     ['my/school', '学校管理'],
   ]),
 
@@ -218,13 +218,13 @@ export const pages: PageDef[] = [
     ['register/index', undefined, undefined, () => import('./pagesLogin/register/index.vue')],
     ['register/phone', undefined, undefined, () => import('./pagesLogin/register/phone.vue')],
     ['register/advertisement', undefined, light, () => import('./pagesLogin/register/advertisement.vue')],
-    ['findpwd/index'],
+    ['findpwd/index', undefined, undefined, () => import('./pagesLogin/findpwd/index.vue')],
     ['step/index', undefined, light, () => import('./pagesLogin/step/index.vue')],
-    ['data/index', '数据导入服务'],
-    ['pc/index', 'Zelvano电脑版'],
-    ['pc/app-upload', undefined, light],
-    ['pc/clientid'],
-    ['noNetwork/index', '网络配置'],
+    ['data/index', '数据导入服务', undefined, () => import('./pagesLogin/data/index.vue')],
+    ['pc/index', 'Zelvano电脑版', undefined, () => import('./pagesLogin/pc/index.vue')],
+    ['pc/app-upload', undefined, light, () => import('./pagesLogin/pc/app-upload.vue')],
+    ['pc/clientid', undefined, undefined, () => import('./pagesLogin/pc/clientid.vue')],
+    ['noNetwork/index', '网络配置', undefined, () => import('./pagesLogin/noNetwork/index.vue')],
   ]),
 
   ...subPackage('pagesPyq', [
@@ -275,9 +275,9 @@ export const pages: PageDef[] = [
     ['detail'], // the `name` passed in the query
   ]),
 
-  ...subPackage('pagesWebview', [['index', undefined, bar]]),
+  ...subPackage('pagesWebview', [['index', undefined, bar, () => import('./pagesWebview/index.vue')]]),
   ...subPackage('pagesAudit', [['index', '待办事项']]),
-  ...subPackage('pagesResult', [['miniProgram', 'Zelvano跳转', bar]]),
+  ...subPackage('pagesResult', [['miniProgram', 'Zelvano跳转', bar, () => import('./pagesResult/miniProgram.vue')]]),
 ]
 
 const byPath = new Map(pages.map((p) => [p.path, p]))
