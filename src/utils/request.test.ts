@@ -222,6 +222,12 @@ const cases: Case[] = [
     expect: { outcome: 'rejected', sent: 1, tokenHeader: '', notices: [NOTICE(500)], failRecords: 1 },
   },
   {
+    name: 'the signing host gets the session, since policies are issued for the session\'s school; tried once',
+    call: { url: 'http://pf.test/sign/api/attachment/getPolicySignatureZlv', method: 'get', params: { filePath: 'a.png' } },
+    replies: [{ status: 200, body: { msg: 1, data: {} } }],
+    expect: { outcome: 'resolved', value: { msg: 1, data: {} }, sent: 1, tokenHeader: 'tok' },
+  },
+  {
     name: 'the chat robot gets JSON and its key in the query',
     call: { url: 'http://pf.test/robot/cgi-bin/webhook/send', method: 'post', params: { msgtype: 'text' } },
     replies: [{ status: 200, body: { errcode: 0 } }],

@@ -84,9 +84,12 @@ async function attempt(o: RequestOptions, settle: Settle): Promise<void> {
   }
   if (!online) return setNetwork()
 
+  // The attachment-signing host issues upload policies for the session's school, so it is
+  // the one absolute host that gets the session; every other absolute host gets none.
+  const withSession = !params.isNoToken && (!absolute || onHost(o.url, defaultHosts.signUrl))
   let token: string
   try {
-    token = await getToken(Boolean(params.isNoToken) || absolute)
+    token = await getToken(!withSession)
   } catch {
     hideLoading()
     const pages = getCurrentPages()
