@@ -2,11 +2,11 @@
 // push client id, then user, then school, then the school check; the rights, course types,
 // settings documents, modules and counters are only started, and pages read them from the
 // store as they arrive. Also the logout entry and the navigation helpers of every page.
-import { getCurrentPages, hideLoading, navigateBack, navigateTo, redirectTo, reLaunch, setClipboardData, showModal } from '@/platform'
+import { getCurrentPages, hideLoading, navigateBack, navigateTo, redirectTo, reLaunch, setClipboardData } from '@/platform'
 import { isAppInstalled, openApp, openUrl } from '@/platform/miniProgram'
 import store from '@/store'
 import { globalData } from '@/globalData'
-import { loading, toast } from '@/utils/baseUtils'
+import { confirm, loading, toast } from '@/utils/baseUtils'
 import { parseTime } from '@/utils/dateUtils'
 import { loginOutPay } from '@/utils/pay'
 import { setGroupSource } from '@/utils/BuryingPoint'
@@ -19,6 +19,8 @@ import { changeMyGroup } from '@/api/userApi'
 export const STARTUP_DOCUMENTS = ['custom_cancel', 'group_info', 'remind_class', 'course_time', 'flower_setting', 'setting_finance'] as const
 
 const MAIN_ROUTE = '/pages/main/index'
+/** The school of the last switch, until a check finds the user in it: a server that keeps naming it after the switch must not make start-up loop. */
+let switchedTo: string | null = null
 const MAKER_MINI_ROUTE = '/pagesWechat/index'
 
 /** Started, never waited for: a failed load keeps the store's previous value. */
@@ -57,7 +59,7 @@ export async function initLoginData(): Promise<void> {
   }
 
   start('upgrade/setClientId').then(() => {
-    void noticeIsOpen()
+    noticeIsOpen()
     initPush()
   })
 
@@ -109,12 +111,17 @@ export async function initGroupInfo(): Promise<void> {
   const groupId = mine && typeof mine === 'object' ? (mine as { group_id?: unknown }).group_id : undefined
   if (groupId === undefined || groupId === null || groupId === '') return askToRegister()
   if (String(groupId) !== String(school.id)) return switchSchool(groupId)
+  switchedTo = null
 }
 
-async function askToRegister(): Promise<never> {
+/** Either answer logs out: registering goes on to the phone registration page. */
+function askToRegister(): Promise<never> {
   hideLoading()
-  const { confirm } = await showModal({ title: '提示', content: '您尚未注册任何学校，是否注册新学校？' })
-  await loginOut(confirm)
+  confirm({
+    message: '您尚未注册任何学校，是否注册新学校？',
+    success: () => void loginOut(true),
+    fail: () => void loginOut(),
+  })
   return stop()
 }
 
@@ -125,12 +132,19 @@ async function askToRegister(): Promise<never> {
  */
 async function switchSchool(groupId: unknown): Promise<void> {
   try {
+    if (switchedTo === String(groupId)) throw new Error('the switch did not take')
+    switchedTo = String(groupId)
     await changeMyGroup({ group_id: groupId })
   } catch {
+    switchedTo = null
     hideLoading()
-    const { confirm } = await showModal({ title: '提示', content: '切换学校失败，是否重试？', confirmText: '重试', cancelText: '退出登录' })
-    if (confirm) void initLoginData().then(hideLoading)
-    else await loginOut()
+    confirm({
+      message: '切换学校失败，是否重试？',
+      confirmButtonText: '重试',
+      cancelButtonText: '退出登录',
+      success: () => void initLoginData().then(hideLoading),
+      fail: () => void loginOut(),
+    })
     return stop()
   }
   void initLoginData()
@@ -164,9 +178,8 @@ export function goBackUrl(): Promise<void> {
   return getCurrentPages().length <= 1 ? reLaunch(MAIN_ROUTE) : navigateBack(1)
 }
 
-async function offerDownload(page: string): Promise<void> {
-  const { confirm } = await showModal({ title: '提示', content: '您还没有此APP,去下载' })
-  if (confirm) await openUrl(page).catch(() => {})
+function offerDownload(page: string): void {
+  confirm({ message: '您还没有此APP,去下载', success: () => void openUrl(page).catch(() => {}) })
 }
 
 /** Opens the companion Tobrin app, or offers its download. */
@@ -174,13 +187,13 @@ export async function changeApplets(): Promise<void> {
   const tobrin = globalData.appLinkStudent
   if (globalData.isAndroid) {
     if (isAppInstalled(tobrin.package)) await openApp(tobrin.scheme).catch(() => {})
-    else await offerDownload(tobrin.android)
+    else offerDownload(tobrin.android)
     return
   }
   try {
     await openApp(tobrin.scheme)
   } catch {
-    await offerDownload(tobrin.ios)
+    offerDownload(tobrin.ios)
   }
 }
 

@@ -2,12 +2,13 @@
 // pages it names, the notification-permission check of start-up, and whether the device
 // runs on a temporary client id. A payload may name pages only, and only pages of the page
 // list; anything else is ignored.
-import { navigateTo, showModal } from '@/platform'
+import { navigateTo } from '@/platform'
 import { createLocalNotification, notificationState, onPushClick, onPushMessage, openNotificationSettings, type PushMessage } from '@/platform/push'
 import store from '@/store'
 import { TEMPORARY_CLIENT_PREFIX } from '@/store/modules/upgrade'
 import { globalData } from '@/globalData'
 import { findPage } from '@/pages'
+import { confirm } from '@/utils/baseUtils'
 
 const KIND_MARK = '&title='
 const DEFAULT_KIND = '推送消息'
@@ -53,16 +54,22 @@ export async function openMessagePages(message: PushMessage): Promise<void> {
   }
 }
 
-async function prompt(message: PushMessage): Promise<void> {
-  const { confirm } = await showModal({ title: '提示', content: `您有新的${messageKind(message)}，请查收` })
-  if (confirm) await openMessagePages(message)
+/** Settles when the prompt is answered and, on confirm, its pages are open. */
+function prompt(message: PushMessage): Promise<void> {
+  return new Promise((resolve) => {
+    confirm({
+      message: `您有新的${messageKind(message)}，请查收`,
+      success: () => void openMessagePages(message).then(resolve),
+      fail: () => resolve(),
+    })
+  })
 }
 
 function received(message: PushMessage): void {
   if (message.aps || message.type === 'receive') {
     createLocalNotification({ title: message.title, content: message.content, payload: message.payload })
   }
-  prompts = prompts.then(() => prompt(message), () => prompt(message))
+  prompts = prompts.then(() => prompt(message))
 }
 
 /** Listens for received and tapped messages; once per run of the app, however often it is called. */
@@ -74,11 +81,10 @@ export function initPush(): void {
 }
 
 /** On Android, offers to switch the app's notifications on when they are off. */
-export async function noticeIsOpen(): Promise<void> {
+export function noticeIsOpen(): void {
   if (globalData.systemInfo.platform !== 'android') return
   if (notificationState() === 'granted') return
-  const { confirm } = await showModal({ title: '提示', content: '检测到Zelvano系统未开启通知权限，请开启通知权限' })
-  if (confirm) await openNotificationSettings()
+  confirm({ message: '检测到Zelvano系统未开启通知权限，请开启通知权限', success: () => void openNotificationSettings() })
 }
 
 /** True while the device has only a temporary client id, which no push reaches. */
