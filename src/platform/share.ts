@@ -6,7 +6,6 @@ import { ShareSheet } from 'vant'
 import 'vant/es/share-sheet/style/index'
 import { setClipboardData } from './clipboard'
 import { showToast } from './ui'
-import { readLocalFile, localFileName } from './media'
 
 export interface ShareError {
   errMsg: string
@@ -119,6 +118,8 @@ function shareSheet(url: string): Promise<void> {
 
 /** Hands a local file to the browser's share service; browsers without one say so. */
 export async function shareFileToSystem(o: { filePath: string; type?: string }): Promise<void> {
+  // Loaded on use: the picture tools are not needed by every share.
+  const { readLocalFile, localFileName } = await import('./media')
   const blob = await readLocalFile(o.filePath)
   const file = new File([blob], localFileName(o.filePath), { type: blob.type })
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
