@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 
 const mini = vi.hoisted(() => ({
-  providers: [{ id: 'weixin', description: '微信' }] as { id: string }[],
+  providers: [{ id: 'weixin' }] as { id: string }[],
   launchMiniProgram: vi.fn(() => Promise.reject({ errMsg: 'not here' })),
 }))
 vi.mock('@/platform/miniProgram', () => ({ getShareProviders: async () => mini.providers, launchMiniProgram: mini.launchMiniProgram }))
