@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { defaultHosts } from '@/config/hosts'
 import type { SystemInfo } from '@/platform'
+import type { ShareHandOver } from '@/utils/share'
 
 export interface ShareInfo {
   title: string
@@ -34,7 +35,8 @@ export interface RegisterLogin {
   password: string
 }
 
-export interface GlobalData {
+/** The share hand-over keys (who or what a share card shows) are typed with the shares. */
+export interface GlobalData extends ShareHandOver {
   // screen and platform, filled at launch
   systemInfo: Partial<SystemInfo>
   statusBarHeight: number

@@ -27,6 +27,8 @@ const widgets: Record<string, () => Promise<{ default: Component }>> = {
   Sex: () => import('./display/Sex.vue'),
   ICP: () => import('./display/ICP.vue'),
   CourseTag: () => import('./course/CourseTag.vue'),
+  // the floating progress box of queued lesson records, on every page
+  'my-check-box': () => import('./check-box/MyCheckBox.vue'),
 }
 
 export function registerWidgets(app: App): void {

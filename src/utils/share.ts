@@ -4,7 +4,7 @@
 // view, and restores the app's default share payload.
 import { navigateTo } from '@/platform'
 import { shareToWeChat, type WeChatScene } from '@/platform/share'
-import { globalData, type GlobalData } from '@/globalData'
+import { globalData } from '@/globalData'
 import { defaultHosts } from '@/config/hosts'
 import store from '@/store'
 import { parseTime } from '@/utils/dateUtils'
@@ -34,7 +34,7 @@ export interface ShareHandOver {
   property?: string
 }
 
-const handOver = globalData as GlobalData & ShareHandOver
+const handOver = globalData
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 const pick = (name: string, fallback: string): string => env[name] || fallback

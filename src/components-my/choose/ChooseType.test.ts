@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import ChooseType, { type ChooseOption, type ChooseTapEvent } from './ChooseType.vue'
 
 const setShareInfo = vi.hoisted(() => vi.fn())
-vi.mock('../appServices', () => ({ setShareInfo }))
+vi.mock('@/utils/share', () => ({ setShareInfo }))
 
 type ChooseApi = { open(): void; closePopup(): void; close(): void }
 
