@@ -20,6 +20,7 @@ import { schoolRenameHandlers } from './schoolRename'
 import { studentSchoolHandlers } from './studentSchools'
 import { studentHandlers } from './students'
 import { studentActionHandlers } from './studentActions'
+import { courseHandlers } from './courses'
 import { credentialHandlers } from './credentials'
 import { profileHandlers } from './profile'
 import { schoolOptionHandlers } from './schoolOptions'
@@ -47,6 +48,7 @@ const families: HandlerMap[] = [
   profileHandlers,
   schoolOptionHandlers,
   tradePasswordHandlers,
+  courseHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
