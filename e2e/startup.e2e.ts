@@ -10,7 +10,13 @@ const LOGIN = '/pagesLogin/login/index'
 const DOCUMENTS = ['custom_cancel', 'group_info', 'remind_class', 'course_time', 'flower_setting', 'setting_finance']
 const NETWORK_NOTICE = '您的网络环境不稳定，请调整网络后重试（fail）'
 
-interface LogEntry { path: string; action: string; params: Record<string, string> }
+interface LogEntry { path: string; action: string; params: Record<string, string>; time: string }
+
+/** The stand-in's request log from now on: the worker's server is shared by the tests it runs. */
+function requestLog(app: AppDriver): () => Promise<LogEntry[]> {
+  const since = new Date().toISOString()
+  return async () => (await app.hook<LogEntry[]>('requests')).filter((e) => e.time >= since)
+}
 
 /** Stores a session of a seeded user, as if logged in before. */
 async function sessionOf(app: AppDriver, userName: string): Promise<string> {
@@ -59,6 +65,7 @@ const dialog = (page: Page) => page.locator('.van-dialog')
 test.describe('start-up', () => {
   test('with a stored session: the user, then the school, then the six settings documents in order', async ({ app, page }) => {
     const calls = sentCalls(page)
+    const requests = requestLog(app)
     await app.loginAsDemo()
     await app.open(MAIN)
     await expect.poll(() => calls.filter((c) => c.startsWith('get_custom_time_config')).length).toBe(6)
@@ -72,7 +79,7 @@ test.describe('start-up', () => {
     expect(at('judge_my_group')).toBeLessThan(at('get_custom_time_config custom_cancel'))
     expect(at('get_warn_list')).toBeGreaterThan(at('get_custom_time_config setting_finance'))
 
-    const log = await app.hook<LogEntry[]>('requests')
+    const log = await requests()
     const seen = (action: string, name?: string) => log.findIndex((e) => e.action === action && (name === undefined || e.params.name === name))
     for (const name of DOCUMENTS) {
       expect(seen('get_custom_time_config', name), name).toBeGreaterThan(seen('get_now_group'))
@@ -101,6 +108,7 @@ test.describe('start-up', () => {
   test('a user whose current school is not theirs is switched to their own and lands on the main page', async ({ app, page }) => {
     // The first read of the current school names the stand-in's second school, which the demo
     // administrator does not belong to.
+    const requests = requestLog(app)
     let first = true
     await page.route('**/tools/Group.ashx?action=get_now_group*', async (r) => {
       if (!first) return r.continue()
@@ -109,9 +117,9 @@ test.describe('start-up', () => {
     })
     await app.loginAsDemo()
     await app.open(MAIN)
-    await expect.poll(async () => (await app.hook<LogEntry[]>('requests')).filter((e) => e.action === 'judge_my_group').length).toBe(2)
+    await expect.poll(async () => (await requests()).filter((e) => e.action === 'judge_my_group').length).toBe(2)
 
-    const log = await app.hook<LogEntry[]>('requests')
+    const log = await requests()
     const change = log.filter((e) => e.action === 'change_group')
     expect(change).toHaveLength(1)
     expect(change[0].params.group_id).not.toBe('2')
@@ -124,6 +132,7 @@ test.describe('start-up', () => {
 })
 
 test('a push sent through the stand-in shows its prompt, and confirming opens the page it names', async ({ app, page }) => {
+  const requests = requestLog(app)
   await app.loginAsDemo()
   await app.open(MAIN)
   let clientid = ''
@@ -131,7 +140,7 @@ test('a push sent through the stand-in shows its prompt, and confirming opens th
     clientid = await page.evaluate(() => JSON.parse(localStorage.getItem('clientid') ?? '""'))
     return clientid
   }).toMatch(/^zp/)
-  await expect.poll(async () => (await app.hook<LogEntry[]>('requests')).some((e) => e.path === '/push/ticket')).toBe(true)
+  await expect.poll(async () => (await requests()).some((e) => e.path === '/push/ticket')).toBe(true)
 
   const sent = await app.hook('push', {
     method: 'POST',
@@ -171,6 +180,8 @@ test('120 pending join applications show as "99+"', async ({ app, page }) => {
   await app.loginAsDemo()
   await app.open(MAIN)
   await expect.poll(() => storeState(page, 'count.countInfo.ManagerStudentApplyCount')).toBe('99+')
+  // The worker's stand-in serves further tests: they start from the seed again.
+  await app.hook('reset', { method: 'POST' })
 })
 
 test.describe('the request layer on the start-up road', () => {
