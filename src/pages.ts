@@ -45,7 +45,7 @@ function subPackage(root: string, entries: Entry[]): PageDef[] {
 
 // Entries without a title either draw a title that depends on the data (noted) or show none.
 export const pages: PageDef[] = [
-  { path: 'pages/main/index', package: '', marks: { fixed: true, quit: true } },
+  { path: 'pages/main/index', package: '', marks: { fixed: true, quit: true }, component: () => import('./pages/main/index.vue') },
 
   ...subPackage('pagesModule', [
     ['index', '功能体验区'],

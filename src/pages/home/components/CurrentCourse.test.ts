@@ -111,7 +111,7 @@ describe('CurrentCourse', () => {
     await flushPromises()
     expect(m.globalData.cancelData.planData).toMatchObject({ id: 41, occupy_id: 41, name: '少儿英语A班', code: 'SF-C01', layer: 1, is_cancel: 1, sign_count: 9, unsign_count: 2 })
     expect(m.globalData.cancelDelta).toBe(2)
-    expect(m.goNextUrl).toHaveBeenCalledWith('/pagesCancel/add')
+    expect(m.goNextUrl).toHaveBeenCalledWith('/pagesCancel/add?class_code=SF-C01&code=SF-C01&occupy_id=41')
   })
 
   it('without the right to add records, the two add actions are disabled and the others still work', async () => {

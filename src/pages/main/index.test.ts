@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, type Component } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { PAGE_CONTEXT, callHooks, createHooks } from '@/platform/lifecycle'
+import MainPage from './index.vue'
+
+const m = vi.hoisted(() => ({
+  initData: vi.fn(() => Promise.resolve()),
+  goNextUrl: vi.fn(() => Promise.resolve()),
+  hideLoading: vi.fn(),
+  loading: vi.fn(),
+  initAdvertising: vi.fn(() => Promise.resolve()),
+  initSchoolEdit: vi.fn(() => () => {}),
+  homeInit: vi.fn(),
+  globalData: { windowHeight: 800, safeAreaInsetBottom: 0, cancelData: {}, shareInfo: {} } as Record<string, any>,
+}))
+vi.mock('@/utils/init', () => ({ initData: m.initData, goNextUrl: m.goNextUrl, loginOut: vi.fn() }))
+vi.mock('@/utils/service', () => ({ goService: vi.fn(), openYuque: vi.fn() }))
+vi.mock('@/utils/baseUtils', () => ({ loading: m.loading, toast: vi.fn() }))
+vi.mock('@/utils/BuryingPoint', () => ({ buryingPointNew: vi.fn(), setDataset: (v: unknown) => JSON.stringify(v), getDataset: (e: unknown) => e }))
+vi.mock('@/globalData', () => ({ globalData: m.globalData }))
+vi.mock('@/platform', async () => ({ ...(await import('@/platform/lifecycle')), hideLoading: m.hideLoading, getCurrentPages: () => [{}] }))
+vi.mock('./prompts', () => ({ initAdvertising: m.initAdvertising, initSchoolEdit: m.initSchoolEdit }))
+vi.mock('@/pagesLogin/components/Comment.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
+vi.mock('@/components-my', () => ({
+  AddType: defineComponent({ render: () => null }),
+  ChooseType: defineComponent({ render: () => null }),
+}))
+vi.mock('@/components-my/appServices', () => ({ setShareInfo: vi.fn() }))
+const skin = vi.hoisted(() => async () => {
+  const { defineComponent: define, h: draw } = await import('vue')
+  return { __esModule: true, default: define({ setup: (_p, { expose }) => { expose({ init: m.homeInit }); return () => draw('div', { 'data-test': 'skin' }) } }) }
+})
+vi.mock('../home/defaultHome.vue', skin)
+vi.mock('../home/home.vue', skin)
+vi.mock('../home/minimalismHome.vue', skin)
+
+function makeStore(session: boolean) {
+  return createStore({
+    state: () => ({ school: session ? { id: 1, name: '示范学校' } : {}, user: session ? { user_name: 'u1' } : {}, token: session ? 't' : '', skin: 1 }),
+    getters: {
+      schoolInfo: (s) => s.school, userInfo: (s) => s.user, token: (s) => s.token, skinType: (s) => s.skin, countInfo: () => ({}),
+    },
+    mutations: { session: (s) => { s.school = { id: 1, name: '示范学校' }; s.user = { user_name: 'u1' }; s.token = 't' } },
+  })
+}
+
+function mountPage(session: boolean, extraWidgets: Record<string, Component> = {}) {
+  const hooks = createHooks()
+  const store = makeStore(session)
+  const wrapper = mount(MainPage, {
+    global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: { route: 'pages/main/index', options: {}, hooks } }, components: extraWidgets },
+  })
+  return { wrapper, hooks, store }
+}
+
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  delete m.globalData.isInit
+  delete m.globalData.addCourseData
+})
+afterEach(() => vi.useRealTimers())
+
+describe('main page start-up', () => {
+  it('waits once a second for the session, runs start-up once more after 10 s, then opens the home tab', async () => {
+    const { wrapper, hooks, store } = mountPage(false)
+    callHooks(hooks, 'load', {})
+    callHooks(hooks, 'show')
+    expect(wrapper.find('[data-test="main-wait"]').text()).toContain('拼命加载中......')
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(m.initData).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.initData).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(m.initData).toHaveBeenCalledTimes(1)
+
+    store.commit('session')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(wrapper.find('[data-test="skin"]').exists()).toBe(true)
+    expect(m.homeInit).toHaveBeenCalledWith(true, 'onLoad')
+    expect(m.initAdvertising).toHaveBeenCalledTimes(1)
+    expect(m.initSchoolEdit).toHaveBeenCalledTimes(1)
+  })
+
+  it('with a session in time, the watchdog only hides the mask', async () => {
+    const { hooks } = mountPage(true)
+    callHooks(hooks, 'load', {})
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(m.initData).not.toHaveBeenCalled()
+    expect(m.hideLoading).toHaveBeenCalled()
+  })
+
+  it('leaves no timer behind when the page unloads while it waits', async () => {
+    const { hooks } = mountPage(false)
+    callHooks(hooks, 'load', {})
+    callHooks(hooks, 'unload')
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(m.initData).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('runs start-up again when opened from the login road, and keeps the marker', async () => {
+    const { hooks } = mountPage(true)
+    callHooks(hooks, 'load', { login_way: 'gzh' })
+    expect(m.globalData.login_way).toBe('gzh')
+    expect(m.initData).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('tabs', () => {
+  async function ready(query: Record<string, string> = {}) {
+    const page = mountPage(true)
+    callHooks(page.hooks, 'load', query)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+    return page
+  }
+  const activeOf = (w: ReturnType<typeof mount>) => w.find('.main-page__tab').attributes('data-active')
+
+  it.each([['student', 'student'], ['nowhere', 'home'], ['', 'home']])('opens with active "%s" on the %s tab', async (active, tab) => {
+    const { wrapper } = await ready(active ? { active } : {})
+    expect(activeOf(wrapper)).toBe(tab)
+    expect(wrapper.find('.bottom-bar__item.active').attributes('data-tab')).toBe(tab)
+  })
+
+  it('opens the statistics page for "summary" and keeps the highlighted tab', async () => {
+    const { wrapper } = await ready()
+    ;(wrapper.vm as unknown as { pathTo(t: string): void }).pathTo('summary')
+    expect(m.goNextUrl).toHaveBeenCalledWith('/pagesSummary/index')
+    expect(activeOf(wrapper)).toBe('home')
+  })
+
+  it('ignores a second tab request while the first tab is still being created', async () => {
+    const { wrapper } = await ready()
+    const page = wrapper.vm as unknown as { pathTo(t: string): void }
+    page.pathTo('course')
+    page.pathTo('my')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(activeOf(wrapper)).toBe('course')
+    page.pathTo('my')
+    await flushPromises()
+    expect(activeOf(wrapper)).toBe('my')
+  })
+
+  it('on show reloads the card, and the active tab only while isInit is set, which it keeps', async () => {
+    const { hooks } = await ready()
+    m.homeInit.mockClear()
+    callHooks(hooks, 'show')
+    await flushPromises()
+    expect(m.homeInit.mock.calls).toEqual([[]])
+    m.globalData.isInit = true
+    callHooks(hooks, 'show')
+    await flushPromises()
+    expect(m.homeInit.mock.calls.at(-1)).toEqual([true, 'onShow'])
+    expect(m.globalData.isInit).toBe(true)
+  })
+
+  it('opens the add-students chooser for a course handed back, and the next show only adds the students', async () => {
+    const open = vi.fn()
+    const addStudentFunc = vi.fn()
+    const CourseAddStudent = defineComponent({ setup: (_p, { expose }) => { expose({ open, addStudentFunc }); return () => null } })
+    const page = mountPage(true, { CourseAddStudent })
+    callHooks(page.hooks, 'load', {})
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+    m.globalData.addCourseData = { code: 'C7', name: '新课' }
+    callHooks(page.hooks, 'show')
+    expect(open).toHaveBeenCalledWith('C7', { code: 'C7', name: '新课' })
+    expect(m.globalData.addCourseData).toBeUndefined()
+    m.homeInit.mockClear()
+    callHooks(page.hooks, 'show')
+    expect(addStudentFunc).toHaveBeenCalledWith(1)
+    expect(m.homeInit).not.toHaveBeenCalled()
+  })
+})
