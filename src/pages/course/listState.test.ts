@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { addHistory, applyAuto, decorateShares, handBackCode, mergeQuery, patchRow, shownRows, type CourseRow } from './listState'
+
+const row = (over: Record<string, unknown> = {}): CourseRow =>
+  ({ id: 1, code: 'C1', name: '英语', is_class_course: 1, is_hide: 0, teacher: '', teacherList: [], share_count: 0, isChecked: false, ...over }) as CourseRow
+
+describe('decorations', () => {
+  it('takes the first share entry of a row, zero otherwise, and parses the teachers', () => {
+    const rows = decorateShares([{ code: 'C1', teacher: '[{"type":1,"teacher_name":"李"}]' }, { code: 'C2', teacher: 'not json' }], [
+      { class_code: 'C1', share_count: 5, is_unlimited: 1 },
+      { class_code: 'C1', share_count: 9, is_unlimited: 0 },
+    ])
+    expect(rows.map((r) => [r.share_count, r.is_share_unlimited, r.teacherList.length, r.isChecked])).toEqual([[5, 1, 1, false], [0, undefined, 0, false]])
+  })
+
+  it('copies automatic flags only onto the courses named', () => {
+    const rows = [row(), row({ id: 2, code: 'C2', is_cancel: 1 })]
+    applyAuto(rows, [{ class_code: 'C1', is_arrange: 1, is_cancel: 0, is_select: 1 }])
+    expect(rows.map((r) => [r.is_arrange, r.is_cancel, r.is_select])).toEqual([[1, 0, 1], [undefined, 1, undefined]])
+  })
+})
+
+it('shows only the rows of the hidden state asked for, every row with -1', () => {
+  const rows = [row(), row({ id: 2, is_hide: 1 })]
+  expect(shownRows(rows, 0).map((r) => r.id)).toEqual([1])
+  expect(shownRows(rows, '1').map((r) => r.id)).toEqual([2])
+  expect(shownRows(rows, -1)).toHaveLength(2)
+})
+
+it('merges a popup result but for unset and null fields, keeping 0 and empty text', () => {
+  const q: Record<string, unknown> = { kw: 'x', is_hide: 1, sort_type: 0 }
+  mergeQuery(q, { kw: '', is_hide: 0, sort_type: undefined, type: null })
+  expect(q).toEqual({ kw: '', is_hide: 0, sort_type: 0 })
+})
+
+describe('patching a row from hand-backs', () => {
+  it('finds the course by the last code given', () => {
+    expect(handBackCode({ courseInfo: { code: 'A' }, classInfo: { class_code: 'B' } })).toBe('B')
+    expect(handBackCode({ courseInfo: { code: 'A' }, planInfo: { code: '' } })).toBe('A')
+  })
+
+  it('prefers class over plan over course, keeps the id, and takes the class teachers', () => {
+    const rows = [row({ id: 7, name: 'old', plan_id: 1, student_count: 10 })]
+    const patched = patchRow(rows, {
+      courseInfo: { id: 99, code: 'C1', name: '课程名', student_count: 5 },
+      planInfo: { code: 'C1', plan_id: 3, name: '计划名', student_count: null },
+      classInfo: { class_code: 'C1', student_count: 12, teacher: [{ type: 1, teacher_code: 't', teacher_name: '王' }] },
+    })
+    expect(patched).toMatchObject({ id: 7, name: '计划名', plan_id: 3, student_count: 12 })
+    expect(patched?.teacherList.map((t) => t.teacher_name)).toEqual(['王'])
+    expect('extra' in rows[0]).toBe(false)
+  })
+
+  it('changes nothing for a course not in the list', () => {
+    const rows = [row()]
+    expect(patchRow(rows, { classInfo: { class_code: 'ZZ', name: 'x' } })).toBeNull()
+    expect(rows[0].name).toBe('英语')
+  })
+})
+
+describe('search history', () => {
+  it('puts new texts first, keeps the order for known ones, and holds ten', () => {
+    const ten = Array.from({ length: 10 }, (_, i) => `k${i}`)
+    expect(addHistory(ten, 'k5')).toEqual(ten)
+    expect(addHistory(ten, 'new')).toEqual(['new', ...ten.slice(0, 9)])
+    expect(addHistory(['a'], '')).toEqual(['a'])
+  })
+})

@@ -1,0 +1,168 @@
+// The course tab's query and rows: the defaults of the list query, how popups' results merge
+// into it, the decorations a page of rows takes before it is shown, the rows a filter shows,
+// and the in-place patch of one row from the hand-backs of a course page.
+import type { AutoFlags } from './components/common'
+
+export interface CourseQuery {
+  course_mode: string
+  is_class_course: number
+  p: number
+  ps: number
+  kw: string
+  search_type: number
+  type: string
+  class_status: number
+  is_hide: number
+  cancel_count_type: number
+  sort_type: number
+  sort: string
+  [key: string]: unknown
+}
+
+export function defaultQuery(): CourseQuery {
+  return {
+    course_mode: '1,2', is_class_course: 1, p: 0, ps: 10, kw: '', search_type: 0, type: '',
+    class_status: -1, is_hide: 0, cancel_count_type: 1, sort_type: 1, sort: 'add_time',
+  }
+}
+
+export const SORT_KEY = 'historyCourseSortData'
+export const SEARCH_KEY = 'historyCourseSearchData'
+
+const given = (v: unknown) => v !== undefined && v !== null
+
+/** Every field of the result that holds a value (0 and '' included) goes into the query. */
+export function mergeQuery(query: Record<string, unknown>, result: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(result)) if (given(value)) query[key] = value
+}
+
+export interface Teacher {
+  type: number | string
+  teacher_code: string
+  teacher_name: string
+  photo?: string
+}
+
+export interface CourseRow {
+  id: number
+  code: string
+  name: string
+  type?: string
+  is_class_course: number | string
+  teacher?: string | Teacher[]
+  plan_id?: number | string
+  student_count?: number
+  real_student_count?: number
+  class_status?: number
+  is_hide: number | string
+  is_need_select?: number
+  lesson_count?: number
+  last_times?: number
+  is_unlimited?: number
+  faculty_name?: string
+  teacherList: Teacher[]
+  share_count: number
+  is_share_unlimited?: number
+  is_arrange?: number
+  is_cancel?: number
+  is_select?: number
+  isChecked: boolean
+  class_code?: string
+  class_name?: string
+  [key: string]: unknown
+}
+
+/** A teacher list as the server sends it (JSON text) or as a page holds it; bad text is none. */
+export function parseTeachers(teacher: unknown): Teacher[] {
+  if (Array.isArray(teacher)) return teacher as Teacher[]
+  if (typeof teacher !== 'string' || !teacher.trim()) return []
+  try {
+    const list = JSON.parse(teacher)
+    return Array.isArray(list) ? list : []
+  } catch {
+    return []
+  }
+}
+
+export interface ShareEntry {
+  class_code: string
+  share_count?: number
+  is_unlimited?: number
+}
+
+/** Fills the rows' teacher list, their shared cards and selection, in place. */
+export function decorateShares(rows: Record<string, any>[], shares: ShareEntry[]): CourseRow[] {
+  for (const row of rows) {
+    row.share_count = 0
+    const share = shares.find((s) => s.class_code === row.code)
+    if (share) {
+      row.share_count = share.share_count
+      row.is_share_unlimited = share.is_unlimited
+    }
+    row.teacherList = parseTeachers(row.teacher)
+    row.isChecked = false
+  }
+  return rows as CourseRow[]
+}
+
+/** Copies the automatic flags onto the rows the answer names; the others stay as they are. */
+export function applyAuto(rows: Record<string, any>[], autos: AutoFlags[]): void {
+  for (const row of rows) {
+    const a = autos.find((x) => x.class_code === row.code)
+    if (!a) continue
+    row.is_arrange = a.is_arrange
+    row.is_cancel = a.is_cancel
+    row.is_select = a.is_select
+  }
+}
+
+/** With -1 every row; else only rows whose hidden flag matches, so a freshly hidden card leaves. */
+export function shownRows(rows: CourseRow[], isHide: number | string): CourseRow[] {
+  if (Number(isHide) === -1) return rows
+  return rows.filter((r) => Number(r.is_hide) === Number(isHide))
+}
+
+export interface HandBacks {
+  courseInfo?: Record<string, any> | null
+  planInfo?: Record<string, any> | null
+  classInfo?: Record<string, any> | null
+}
+
+/** The course code the hand-backs speak of: the last non-empty one, course before plan before class. */
+export function handBackCode({ courseInfo, planInfo, classInfo }: HandBacks): string {
+  const candidates = [courseInfo?.code, courseInfo?.class_code, classInfo?.code, classInfo?.class_code, planInfo?.code, planInfo?.class_code]
+  let code = ''
+  for (const c of candidates) if (c !== undefined && c !== null && c !== '') code = String(c)
+  return code
+}
+
+/**
+ * Patches the row of the hand-backs' course in place: each field the row has (but `id`) takes
+ * the class's value, else the plan's, else the course's. Returns the row, or null when the list
+ * does not hold that course.
+ */
+export function patchRow(rows: CourseRow[], backs: HandBacks): CourseRow | null {
+  const code = handBackCode(backs)
+  const row = rows.find((r) => r.code === code)
+  if (!row) return null
+  const sources = [backs.classInfo, backs.planInfo, backs.courseInfo]
+  for (const key of Object.keys(row)) {
+    if (key === 'id') continue
+    for (const src of sources) {
+      if (src && given(src[key])) {
+        row[key] = src[key]
+        break
+      }
+    }
+  }
+  const classTeachers = backs.classInfo?.teacher
+  if (given(classTeachers)) row.teacherList = parseTeachers(classTeachers)
+  return row
+}
+
+/** The search history after a search: new texts go first, known ones keep their place; ten at most. */
+export function addHistory(history: string[], kw: string): string[] {
+  if (!kw) return history
+  const next = history.includes(kw) ? [...history] : [kw, ...history]
+  return next.slice(0, 10)
+}
