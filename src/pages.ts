@@ -175,7 +175,7 @@ export const pages: PageDef[] = [
     ['chargefee/choice', '选择收费项'],
     ['my/detail', '编辑资料', undefined, () => import('./pagesMyPlus/my/detail.vue')],
     ['my/safe', '安全中心', undefined, () => import('./pagesMyPlus/my/safe.vue')],
-    ['my/school', '学校管理'],
+    ['my/school', '学校管理', undefined, () => import('./pagesMyPlus/my/school.vue')],
   ]),
 
   ...subPackage('pagesCourse', [

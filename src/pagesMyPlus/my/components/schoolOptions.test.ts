@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { flowerDefaults, inviteWindowClosed, renewFromText, walletEntry, withStored, hasInviteCode } from './schoolOptions'
+import { vi } from 'vitest'
+import { createInviteSender, flowerDefaults, inviteWindowClosed, renewFromText, walletEntry, withStored, hasInviteCode } from './schoolOptions'
 
 describe('school options', () => {
   it('keeps the defaults for keys a stored document lacks', () => {
@@ -29,5 +30,18 @@ describe('school options', () => {
     ['anyone else verifies, password or not', { add_user: 'boss', has_trade_password: 0 }, { box: true, mode: 1, goOn: true }],
   ])('%s', (_n, school, entry) => {
     expect(walletEntry(school, 'me')).toEqual(entry)
+  })
+})
+
+describe('invitation code sender', () => {
+  it('sends only complete codes, one at a time, and takes a new code after a refusal', async () => {
+    const send = vi.fn().mockRejectedValueOnce({ msgbox: '邀请码无效' }).mockResolvedValueOnce({ msg: 1 })
+    const submit = createInviteSender(send)
+    expect(submit('1234')).toBeNull()
+    const first = submit('12345')!
+    expect(submit('12345')).toBeNull()
+    await expect(first).rejects.toEqual({ msgbox: '邀请码无效' })
+    await expect(submit('54321')).resolves.toEqual({ msg: 1 })
+    expect(send.mock.calls).toEqual([['12345'], ['54321']])
   })
 })

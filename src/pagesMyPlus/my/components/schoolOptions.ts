@@ -65,3 +65,20 @@ export function walletEntry(school: Record<string, any>, userName: string): Wall
 export function hasTradePassword(school: Record<string, any>): boolean {
   return Number(school.has_trade_password) === 1 || Boolean(school.trade_password)
 }
+
+export const INVITE_LENGTH = 5
+
+/**
+ * Sends a complete invitation code, one at a time. The guard lifts when the call settles, so
+ * a refused code can be followed by another on the same visit.
+ */
+export function createInviteSender<T>(send: (code: string) => Promise<T>) {
+  let sending = false
+  return (code: string): Promise<T> | null => {
+    if (code.length < INVITE_LENGTH || sending) return null
+    sending = true
+    const run = send(code)
+    run.then(() => (sending = false), () => (sending = false))
+    return run
+  }
+}

@@ -1,0 +1,292 @@
+import type { Page } from '@playwright/test'
+import { test, expect, DEMO_PASSWORD, DEMO_USER, type AppDriver } from './support/fixtures'
+
+const MAIN = '/pages/main/index'
+const LOGIN = '/pagesLogin/login/index'
+const TEACHER = '13810000001'
+const OTHER_PHONE = '13810000002'
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png` })
+
+/** The page on top of the stack: pages below it stay in the document, hidden. */
+const top = (page: Page) => page.locator('.zlv-page:visible')
+
+async function logIn(app: AppDriver, page: Page, userName: string, password: string) {
+  await app.open(LOGIN)
+  await page.reload()
+  await top(page).getByPlaceholder('请输入用户名').fill(userName)
+  await top(page).getByPlaceholder('请输入密码').fill(password)
+  await top(page).locator('.van-checkbox').first().click()
+  await top(page).getByRole('button', { name: '登录', exact: true }).click()
+}
+
+async function lastCode(app: AppDriver, phone: string): Promise<string> {
+  await expect.poll(async () => (await app.smsOutbox()).filter((m) => m.phone === phone).length).toBeGreaterThan(0)
+  return (await app.smsOutbox()).filter((m) => m.phone === phone).at(-1)!.code
+}
+
+/** Logs in as a seeded user through the test hook and opens a route with that session. */
+async function openAs(app: AppDriver, page: Page, userName: string, route: string) {
+  const res = await page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: userName } })
+  const { token } = await res.json()
+  await page.addInitScript((t) => localStorage.setItem('wechat-token', JSON.stringify(t)), token)
+  await app.open(route)
+  await page.reload()
+}
+
+// The stand-in serves one worker's tests: each starts from the seed again.
+test.beforeEach(async ({ app }) => {
+  await app.hook('reset', { method: 'POST' })
+})
+
+test.describe('account', () => {
+  test('changing the password needs the old one; after logging out the new one logs in', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesMyPlus/my/safe')
+    await expect(page.getByText('安全中心')).toBeVisible()
+    await shot(page, 'security-centre')
+    await page.getByText('修改密码').click()
+    await expect.poll(() => app.hash()).toBe('/pagesMy/safe/password')
+
+    const fill = async (old: string, next: string, again: string) => {
+      await page.getByPlaceholder('请输入原登录密码').fill(old)
+      await page.getByPlaceholder('请输入新登录密码').fill(next)
+      await page.getByPlaceholder('请再输入一次新密码').fill(again)
+      await page.getByRole('button', { name: '提交' }).click()
+    }
+    await fill('whatever', 'abcdef', 'abcdeg')
+    await expect(page.getByText('两次输入不符')).toHaveCount(2)
+    await fill('not-my-password', 'new-pass-1', 'new-pass-1')
+    await expect(page.getByText('原登录密码错误')).toBeVisible()
+    await shot(page, 'password-change')
+    await fill(DEMO_PASSWORD, 'new-pass-1', 'new-pass-1')
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect.poll(() => app.hash()).toBe('/pagesMyPlus/my/safe')
+
+    await app.open('/pagesMy/safe/setting')
+    await shot(page, 'settings')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => app.hash()).toBe(LOGIN)
+
+    await logIn(app, page, DEMO_USER, DEMO_PASSWORD)
+    await expect(page.getByText('用户名或密码错误')).toBeVisible()
+    await logIn(app, page, DEMO_USER, 'new-pass-1')
+    await expect.poll(() => app.hash(), { timeout: 20_000 }).toBe(MAIN)
+  })
+
+  test('a forgotten password is recovered with the SMS code to the account\'s phone', async ({ app, page }) => {
+    await app.open(LOGIN)
+    await page.getByText('忘记密码').click()
+    await expect.poll(() => app.hash()).toBe('/pagesLogin/findpwd/index')
+    await page.getByPlaceholder('请输入手机号码').fill('1380000000')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('请输入用户名 ')).toBeVisible()
+    await expect(page.getByText('请输入正确手机号码 ')).toBeVisible()
+
+    await top(page).getByPlaceholder('请输入用户名').fill(DEMO_USER)
+    await page.getByPlaceholder('请输入6位以上字母或数字').first().fill('found-pass')
+    await page.getByPlaceholder('请输入6位以上字母或数字').nth(1).fill('found-pass')
+    await page.getByPlaceholder('请输入手机号码').fill(DEMO_USER)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText(/重新获取（\d+s）/)).toBeVisible()
+    await page.getByPlaceholder('请输入验证码').fill(await lastCode(app, DEMO_USER))
+    await shot(page, 'find-password')
+    await page.getByRole('button', { name: '找回密码' }).click()
+    await expect(page.getByText('找回密码成功')).toBeVisible()
+    await expect.poll(() => app.hash()).toBe(LOGIN)
+
+    await logIn(app, page, DEMO_USER, 'found-pass')
+    await expect.poll(() => app.hash(), { timeout: 20_000 }).toBe(MAIN)
+  })
+
+  test('a phone bound with its code shows in the security centre', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesMyPlus/my/safe')
+    await expect(page.locator('.van-cell', { hasText: '绑定手机' })).toContainText(DEMO_USER)
+    await page.getByText('绑定手机').click()
+    await expect.poll(() => app.hash()).toBe('/pagesMy/safe/phone')
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('手机号格式错误')).toBeVisible()
+    await expect(page.getByText('请输入验证码')).toHaveCount(0)
+
+    await page.getByPlaceholder('请输入手机号').fill(OTHER_PHONE)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByPlaceholder('请输入短信验证码').fill(await lastCode(app, OTHER_PHONE))
+    await shot(page, 'bind-phone')
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect.poll(() => app.hash()).toBe('/pagesMyPlus/my/safe')
+    await expect(page.locator('.van-cell', { hasText: '绑定手机' })).toContainText(OTHER_PHONE)
+  })
+
+  test('the chosen skin is kept on the device across a reload', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesMy/skin/index')
+    await expect(page.locator('[data-skin="1"] img')).toHaveClass(/zk-skin__img--on/)
+    await page.locator('[data-skin="3"]').getByRole('button', { name: '使用' }).click()
+    await expect(page.getByText('添加成功')).toBeVisible()
+    await expect(page.locator('[data-skin="3"] img')).toHaveClass(/zk-skin__img--on/)
+    await shot(page, 'skin')
+    await page.reload()
+    await expect(page.locator('[data-skin="3"] img')).toHaveClass(/zk-skin__img--on/)
+    expect(await page.evaluate(() => localStorage.getItem('skin_type'))).toBe('3')
+  })
+})
+
+test.describe('school options', () => {
+  test('rename, new logo by upload, and a withdrawal password set on the keypad', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesMyPlus/my/school')
+    await expect(page.locator('.zs__name')).toHaveText('示范学校')
+    await shot(page, 'school-options')
+
+    await page.locator('.zs__name').click()
+    await page.getByPlaceholder('请输入学校名称').fill('示范学校东校区')
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.zs__name')).toHaveText('示范学校东校区')
+
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('更换LOGO').click()
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png })
+    await shot(page, 'school-logo-crop')
+    await page.getByRole('button', { name: /确定|完成|上传/ }).first().click()
+    await expect(page.getByText('配置成功')).toBeVisible({ timeout: 15_000 })
+    await expect(page.locator('.zs__logo')).toHaveAttribute('src', /upload|http/)
+
+    await page.locator('.van-cell', { hasText: '提现密码' }).click()
+    await expect(page.locator('.zt__title')).toHaveText('设置提现密码')
+    for (const d of '24681') await page.locator('.zk__key', { hasText: d }).click()
+    await expect(page.locator('.zp__box--on')).toHaveCount(5)
+    await shot(page, 'trade-box')
+    await page.locator('.zk__key', { hasText: '0' }).click()
+    await expect(page.getByText('设置提现密码成功')).toBeVisible()
+    await expect(page.locator('.zt__title')).toBeHidden()
+
+    // The seeded school registered long ago: its invitation window is closed.
+    await page.locator('.van-cell', { hasText: '填写邀请码' }).click()
+    await expect(page.getByText('抱歉，您的学校注册已超过30天，不可再提交邀请码')).toBeVisible()
+  })
+
+  test('another member of staff verifies the password before the wallet; a wrong one empties the boxes', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesMyPlus/my/school')
+    await page.locator('.van-cell', { hasText: '提现密码' }).click()
+    for (const d of '135790') await page.locator('.zk__key', { hasText: d }).click()
+    await expect(page.getByText('设置提现密码成功')).toBeVisible()
+
+    await openAs(app, page, TEACHER, '/pagesMyPlus/my/school')
+    await expect(page.locator('.van-cell', { hasText: '提现密码' })).toHaveCount(0)
+    await page.locator('.van-cell', { hasText: '学校钱包' }).click()
+    await expect(page.locator('.zt__title')).toHaveText('验证提现密码')
+    for (const d of '111111') await page.locator('.zk__key', { hasText: d }).click()
+    await expect(page.getByText(/提现密码错误/)).toBeVisible()
+    await expect(page.locator('.zp__box--on')).toHaveCount(0)
+    await expect(page.locator('.zt__title')).toBeVisible()
+    for (const d of '135790') await page.locator('.zk__key', { hasText: d }).click()
+    await expect.poll(() => app.hash()).toBe('/pagesMyPlus/trade/index')
+  })
+})
+
+test.describe('app shell', () => {
+  test('a newer version record opens the update page, which says how a web build updates', async ({ app, page }) => {
+    await app.hook('version', { method: 'POST', body: { system_version: '3.2.2', frame_version: '1.0.3', update_content: '修复已知问题' } })
+    await app.loginAsDemo()
+    await app.open(MAIN)
+    await expect.poll(() => app.hash(), { timeout: 20_000 }).toBe('/pagesLogin/pc/app-upload')
+    await expect(page.getByText('启动加载中')).toBeVisible()
+    await expect(page.getByText('v 3.2.2')).toBeVisible()
+    await expect(page.getByText(/网页版更新|新版本已就绪|本站尚未发布该版本/)).toBeVisible()
+    await shot(page, 'app-upload')
+  })
+
+  test('an older version record leaves the app as it is', async ({ app, page }) => {
+    await app.hook('version', { method: 'POST', body: { system_version: '3.1.0', frame_version: '1.0.3' } })
+    await app.loginAsDemo()
+    await app.open(MAIN)
+    await page.waitForTimeout(3000)
+    expect(await app.hash()).toBe(MAIN)
+    await app.open('/pagesMy/safe/app-up')
+    await expect(top(page).getByText('您的系统已是最新版本 v3.2.1')).toBeVisible()
+    await expect(top(page).getByRole('button', { name: '立即更新' })).toHaveCount(0)
+    await shot(page, 'app-up')
+  })
+
+  test('without a network the no-network page opens, and the app returns when it is back', async ({ app, page, context }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesMyPlus/my/safe')
+    await expect(page.getByText('安全中心')).toBeVisible()
+    await page.waitForTimeout(1500)
+    await context.setOffline(true)
+    await app.open('/pagesMyPlus/my/school')
+    await expect.poll(() => app.hash(), { timeout: 15_000 }).toBe('/pagesLogin/noNetwork/index')
+    await expect(top(page).getByText('网络请求失败', { exact: true })).toBeVisible()
+    await expect(top(page).getByText('网络配置')).toBeVisible()
+    // However many requests failed at once, one step back returns to where the user was.
+    await shot(page, 'no-network')
+    await context.setOffline(false)
+    await expect.poll(() => app.hash(), { timeout: 15_000 }).toBe('/pagesMyPlus/my/school')
+  })
+
+  test('the terms link of the consent opens the terms in the web view', async ({ app, page }) => {
+    await app.open(LOGIN)
+    await page.getByText('《服务条款》').first().click()
+    await expect.poll(() => app.hash()).toMatch(/^\/pagesWebview\/index\?url=http/)
+    const frame = page.locator('iframe.zlv-webview')
+    await expect(frame).toHaveAttribute('src', /service-terms/)
+    await expect(page.frameLocator('iframe.zlv-webview').getByRole('heading', { name: 'Zelvano服务条款' })).toBeVisible()
+    await shot(page, 'webview-terms')
+  })
+})
+
+test.describe('information and settings pages', () => {
+  test('the desktop, download and agent pages by their type, and the data-import page', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesLogin/pc/index')
+    await expect(top(page).getByText('登录Zelvano电脑版')).toBeVisible()
+    await expect(top(page).getByText('复制账号')).toBeVisible()
+    await shot(page, 'pc-desktop')
+    await top(page).getByText('立即找回').click()
+    await expect.poll(() => app.hash()).toBe('/pagesLogin/findpwd/index')
+
+    await app.open('/pagesLogin/pc/index?type=tbr')
+    await expect(top(page).getByText('TobrinApp下载').first()).toBeVisible()
+    await expect(top(page).getByText('复制账号')).toHaveCount(0)
+    await shot(page, 'pc-tobrin')
+    await app.open('/pagesLogin/pc/index?type=daili')
+    await expect(top(page).getByText('联系电话：')).toBeVisible()
+    await shot(page, 'pc-agent')
+
+    await app.open('/pagesLogin/data/index')
+    await expect(top(page).getByText('299')).toBeVisible()
+    await shot(page, 'data-import')
+  })
+
+  test('profile, transcoding and account pages', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesMyPlus/my/detail')
+    await expect(top(page).getByPlaceholder('请输入姓名，如张三')).toHaveValue('王校长')
+    await top(page).getByPlaceholder('请输入姓名，如张三').fill('   ')
+    await top(page).getByPlaceholder('请输入简介').click()
+    await expect(top(page).getByText('请输入姓名')).toBeVisible()
+    await top(page).getByPlaceholder('请输入姓名，如张三').fill('王明远')
+    await top(page).getByPlaceholder('请输入简介').click()
+    await expect(page.getByText('编辑成功')).toBeVisible()
+    await shot(page, 'profile')
+
+    await app.open('/pagesMy/safe/transcode')
+    await expect(top(page).locator('[data-value="0"] .van-radio__icon--checked')).toBeVisible()
+    await top(page).getByText('转码', { exact: true }).click()
+    expect(await page.evaluate(() => localStorage.getItem('isVideoCompressed'))).toBe('"1"')
+    await shot(page, 'transcode')
+
+    await app.open('/pagesMy/safe/logout')
+    await top(page).getByText('注销账号').click()
+    await expect(page.getByText('注销将清空个人资料，不可恢复，是否确认注销账号？')).toBeVisible()
+    await shot(page, 'account-cancel')
+    await page.getByRole('button', { name: '取消' }).click()
+    const calls = await app.hook<{ action: string }[]>('requests')
+    expect(calls.some((c) => c.action === 'app_logout_zlv')).toBe(false)
+  })
+})
