@@ -25,6 +25,7 @@ import { credentialHandlers } from './credentials'
 import { profileHandlers } from './profile'
 import { schoolOptionHandlers } from './schoolOptions'
 import { tradePasswordHandlers } from './tradePassword'
+import { rankingHandlers } from './rankings'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -49,6 +50,7 @@ const families: HandlerMap[] = [
   schoolOptionHandlers,
   tradePasswordHandlers,
   courseHandlers,
+  rankingHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */

@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, login, testServer } from '../testSupport'
+import { SECOND_ADMIN } from '../db/seed'
+import { addDays, dateTimeText } from '../db/clock'
+import { monthStart, weekStart } from './rankings'
+
+let app: FastifyInstance
+let demo: string
+let second: string
+let demoId: number
+
+const FLOWERS = '/zlv_bbs/user_item/get_index_flower'
+const POINTS = '/tools/ManagerPointLog.ashx?action=get_point_report'
+const USERS = '/tools/api_mms.ashx?action=get_user_list_by_uns'
+
+beforeAll(async () => {
+  app = await testServer()
+  ;[demo, second] = await Promise.all([login(app), login(app, SECOND_ADMIN)])
+  demoId = (app.zelvano.db().prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+})
+afterAll(() => app.close())
+
+const db = () => app.zelvano.db()
+const ago = (days: number) => dateTimeText(addDays(new Date(), -days))
+function flowers(userName: string, type: number, times: string[]): void {
+  const add = db().prepare("INSERT INTO flower_logs (group_id, type, user_name, add_user, add_time) VALUES (?, ?, ?, '13800000000', ?)")
+  for (const t of times) add.run(demoId, type, userName, t)
+}
+
+describe('period starts', () => {
+  it.each([
+    ['a Wednesday', new Date(2026, 11, 23, 15), '2026-12-21 00:00:00', '2026-12-01 00:00:00'],
+    ['a Sunday belongs to the week begun six days before', new Date(2026, 11, 27, 9), '2026-12-21 00:00:00', '2026-12-01 00:00:00'],
+    ['a Monday starts its own week, across a month', new Date(2026, 5, 1, 8), '2026-06-01 00:00:00', '2026-06-01 00:00:00'],
+    ['a week begun in the previous year', new Date(2027, 0, 2), '2026-12-28 00:00:00', '2027-01-01 00:00:00'],
+  ])('%s', (_, day, week, month) => {
+    expect(weekStart(day)).toBe(week)
+    expect(monthStart(day)).toBe(month)
+  })
+})
+
+describe('flower champions', () => {
+  beforeEach(() => {
+    db().prepare('DELETE FROM flower_logs').run()
+  })
+
+  it('name nobody while the school has no flowers', async () => {
+    const { body } = await call(app, FLOWERS, { group_id: demoId }, demo, 'GET')
+    expect(body.msg).toBe(1)
+    for (const board of [body.data.litterFlower, body.data.Flower]) {
+      expect(board).toMatchObject({ weektop_user_name: '', monthtop_user_name: '', totaltop_user_name: '', totaltop_number: 0 })
+    }
+  })
+
+  it('count each period from the records, students and teachers apart', async () => {
+    // stu1001 leads all time with old flowers; stu1002 leads this week; teachers only count teachers' flowers.
+    flowers('stu1001', 1, [ago(400), ago(400), ago(400), ago(400)])
+    flowers('stu1002', 1, [ago(0), ago(0)])
+    flowers('stu1003', 1, [ago(0)])
+    flowers('13810000001', 2, [ago(0), ago(1)])
+    flowers('13810000002', 1, [ago(0), ago(0), ago(0)]) // students' flowers given to a teacher do not count
+    const { body } = await call(app, FLOWERS, { group_id: demoId }, demo, 'GET')
+    expect(body.data.litterFlower).toMatchObject({
+      weektop_user_name: 'stu1002', weektop_number: 2,
+      totaltop_user_name: 'stu1001', totaltop_number: 4,
+    })
+    expect(body.data.litterFlower.monthtop_user_name).toBe('stu1002')
+    expect(body.data.Flower).toMatchObject({ totaltop_user_name: '13810000001', totaltop_number: 2 })
+  })
+
+  it('a tie goes to whoever reached the score first', async () => {
+    flowers('stu1004', 1, [ago(0)])
+    flowers('stu1005', 1, [ago(1)])
+    const { body } = await call(app, FLOWERS, {}, demo, 'GET')
+    expect(body.data.litterFlower.totaltop_user_name).toBe('stu1005')
+  })
+
+  it('come from the session\'s school whatever school the request names', async () => {
+    flowers('stu1001', 1, [ago(0)])
+    const { body } = await call(app, FLOWERS, { group_id: demoId }, second, 'GET')
+    expect(body.data.litterFlower.totaltop_user_name).toBe('')
+  })
+})
+
+describe('points champion of the month', () => {
+  it('sums this month\'s points; spent points count against; nobody without a gain', async () => {
+    const add = db().prepare('INSERT INTO point_logs (group_id, user_name, point, add_time) VALUES (?, ?, ?, ?)')
+    const { body: empty } = await call(app, POINTS, {}, demo, 'GET')
+    expect(empty.data).toEqual({ monthtop_user_name: '', monthtop_nubmer: 0 })
+
+    add.run(demoId, 'stu1001', 30, ago(0))
+    add.run(demoId, 'stu1001', -20, ago(0))
+    add.run(demoId, 'stu1002', 15, ago(0))
+    add.run(demoId, 'stu1003', 500, ago(40)) // an earlier month
+    const { body } = await call(app, POINTS, {}, demo, 'GET')
+    expect(body.data).toEqual({ monthtop_user_name: 'stu1002', monthtop_nubmer: 15 })
+  })
+})
+
+describe('accounts by name', () => {
+  it('answer the listed members of the own school only', async () => {
+    const { body } = await call(app, USERS, { user_names: 'stu1001, 13810000001,stu2001,nobody,stu1001' }, demo, 'GET')
+    expect(body.msg).toBe(1)
+    expect(body.data.map((u: { user_name: string }) => u.user_name)).toEqual(['13810000001', 'stu1001'])
+    expect(body.data[0]).toMatchObject({ real_name: '李文静', photo: expect.any(String) })
+  })
+
+  it('refuse a list too long to be one page of champions', async () => {
+    const names = Array.from({ length: 201 }, (_, i) => `u${i}`).join(',')
+    const { body } = await call(app, USERS, { user_names: names }, demo, 'GET')
+    expect(body.msg).toBeLessThan(0)
+  })
+})
