@@ -27,7 +27,7 @@ vi.mock('@/components-my', () => ({
   AddType: defineComponent({ render: () => null }),
   ChooseType: defineComponent({ render: () => null }),
 }))
-vi.mock('@/components-my/appServices', () => ({ setShareInfo: vi.fn() }))
+vi.mock('@/utils/share', () => ({ setShareInfo: vi.fn(), buildSharePayload: vi.fn(() => ({})) }))
 const skin = vi.hoisted(() => async () => {
   const { defineComponent: define, h: draw } = await import('vue')
   return { __esModule: true, default: define({ setup: (_p, { expose }) => { expose({ init: m.homeInit }); return () => draw('div', { 'data-test': 'skin' }) } }) }

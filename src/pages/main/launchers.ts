@@ -60,8 +60,8 @@ export function createLaunchers(host: LauncherHost): Record<string, Launcher> {
       open('ChooseType', 'open')
     },
     addShareStudentOld: () => go(route(STUDENT_PICKER, { is_share_login: 1 })),
-    openStudentLoginType: (student: Record<string, unknown>) => {
-      ;(globalData as unknown as Record<string, unknown>).LoginUserInfo = student
+    openStudentLoginType: (student: { user_name?: string; real_name?: string }) => {
+      globalData.LoginUserInfo = student
       open('StudentLoginType', 'open')
     },
     goArr: () => go(route(COURSE_PICKER, { is_arr: 1, next_url: '/pagesCourse/occupy/add' })),
