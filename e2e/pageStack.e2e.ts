@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
-/** The lifecycle marks the page stack has left so far, as "show pagesMy/help/index". */
+/** The lifecycle marks the page stack has left so far, as "show pagesSummaryCharts/course/chart". */
 function lifecycle(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     performance.getEntriesByType('mark')
@@ -11,6 +11,12 @@ function lifecycle(page: Page): Promise<string[]> {
 }
 
 test.describe('page stack and routes', () => {
+  // Start-up sends a visitor without a session to the login page: these roads are walked
+  // by the signed-in demo administrator, on pages that are not built yet.
+  test.beforeEach(async ({ app }) => {
+    await app.loginAsDemo()
+  })
+
   test('a listed page that is not built yet shows its route and decoded query', async ({ app, page }) => {
     await app.open('/pagesCancel/add?class_code=a%26b&code=1')
     await expect(page.getByText('该页面尚未开放')).toBeVisible()
@@ -27,33 +33,33 @@ test.describe('page stack and routes', () => {
   })
 
   test('the browser back button returns one page at a time, with hide, show and unload in order', async ({ app, page }) => {
-    await app.open('/pagesMy/safe/setting')
-    await expect(page.getByText('/pagesMy/safe/setting')).toBeVisible()
-    await page.evaluate(() => { location.hash = '#/pagesMy/help/index' })
-    await expect(page.getByText('/pagesMy/help/index')).toBeVisible()
-    await page.evaluate(() => { location.hash = '#/pagesMy/skin/index' })
-    await expect(page.getByText('/pagesMy/skin/index')).toBeVisible()
+    await app.open('/pagesSummaryCharts/global/chart')
+    await expect(page.getByText('/pagesSummaryCharts/global/chart')).toBeVisible()
+    await page.evaluate(() => { location.hash = '#/pagesSummaryCharts/course/chart' })
+    await expect(page.getByText('/pagesSummaryCharts/course/chart')).toBeVisible()
+    await page.evaluate(() => { location.hash = '#/pagesSummaryCharts/student/chart' })
+    await expect(page.getByText('/pagesSummaryCharts/student/chart')).toBeVisible()
     await page.evaluate(() => performance.clearMarks())
 
     await page.goBack()
-    await expect(page.getByText('/pagesMy/help/index')).toBeVisible()
-    expect(await app.hash()).toBe('/pagesMy/help/index')
-    expect(await lifecycle(page)).toEqual(['unload pagesMy/skin/index', 'show pagesMy/help/index'])
+    await expect(page.getByText('/pagesSummaryCharts/course/chart')).toBeVisible()
+    expect(await app.hash()).toBe('/pagesSummaryCharts/course/chart')
+    expect(await lifecycle(page)).toEqual(['unload pagesSummaryCharts/student/chart', 'show pagesSummaryCharts/course/chart'])
 
     await page.goBack()
-    await expect(page.getByText('/pagesMy/safe/setting')).toBeVisible()
+    await expect(page.getByText('/pagesSummaryCharts/global/chart')).toBeVisible()
     expect(await lifecycle(page)).toEqual([
-      'unload pagesMy/skin/index', 'show pagesMy/help/index',
-      'unload pagesMy/help/index', 'show pagesMy/safe/setting',
+      'unload pagesSummaryCharts/student/chart', 'show pagesSummaryCharts/course/chart',
+      'unload pagesSummaryCharts/course/chart', 'show pagesSummaryCharts/global/chart',
     ])
   })
 
   test('pushing a page hides the one below after the new one loads', async ({ app, page }) => {
-    await app.open('/pagesMy/safe/setting')
-    await expect(page.getByText('/pagesMy/safe/setting')).toBeVisible()
+    await app.open('/pagesSummaryCharts/global/chart')
+    await expect(page.getByText('/pagesSummaryCharts/global/chart')).toBeVisible()
     await page.evaluate(() => performance.clearMarks())
-    await page.evaluate(() => { location.hash = '#/pagesMy/help/index' })
-    await expect(page.getByText('/pagesMy/help/index')).toBeVisible()
-    expect(await lifecycle(page)).toEqual(['load pagesMy/help/index', 'hide pagesMy/safe/setting', 'show pagesMy/help/index'])
+    await page.evaluate(() => { location.hash = '#/pagesSummaryCharts/course/chart' })
+    await expect(page.getByText('/pagesSummaryCharts/course/chart')).toBeVisible()
+    expect(await lifecycle(page)).toEqual(['load pagesSummaryCharts/course/chart', 'hide pagesSummaryCharts/global/chart', 'show pagesSummaryCharts/course/chart'])
   })
 })

@@ -14,6 +14,10 @@ import { cacheHandlers } from './cache'
 import { counterHandlers } from './counters'
 import { feedCountHandlers } from './feedCounts'
 import { attachmentHandlers } from './attachment'
+import { credentialHandlers } from './credentials'
+import { profileHandlers } from './profile'
+import { schoolOptionHandlers } from './schoolOptions'
+import { tradePasswordHandlers } from './tradePassword'
 import { articleHandlers } from './articles'
 import { sessionFigureHandlers } from './sessionFigures'
 import { schoolRenameHandlers } from './schoolRename'
@@ -21,11 +25,8 @@ import { studentSchoolHandlers } from './studentSchools'
 import { studentHandlers } from './students'
 import { studentActionHandlers } from './studentActions'
 import { courseHandlers } from './courses'
-import { credentialHandlers } from './credentials'
-import { profileHandlers } from './profile'
-import { schoolOptionHandlers } from './schoolOptions'
-import { tradePasswordHandlers } from './tradePassword'
 import { rankingHandlers } from './rankings'
+import { platformHandlers } from './platform'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -41,16 +42,19 @@ const families: HandlerMap[] = [
   counterHandlers,
   feedCountHandlers,
   attachmentHandlers,
-  articleHandlers,
-  sessionFigureHandlers,
-  schoolRenameHandlers,
-  studentSchoolHandlers,
   credentialHandlers,
   profileHandlers,
   schoolOptionHandlers,
   tradePasswordHandlers,
+  articleHandlers,
+  sessionFigureHandlers,
+  schoolRenameHandlers,
+  studentSchoolHandlers,
+  studentHandlers,
+  studentActionHandlers,
   courseHandlers,
   rankingHandlers,
+  platformHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */

@@ -51,7 +51,7 @@ describe('reply envelope', () => {
     ['an unknown action of a known path', '/tools/demo.ashx?action=nope', 404, { msg: -1 }],
     ['an unknown path', '/tools/nothing.ashx?action=answered', 404, { msg: -1 }],
     ['every route of a multi-route function is known', '/zlv_bbs/v2/notice/add', 200, { msg: -1, msgbox: '暂不支持该操作' }],
-    ['a path of an absolute host lives under its prefix', '/platform/tools/visit.ashx?action=get_market_userinfo', 200, { msg: -1, msgbox: '暂不支持该操作' }],
+    ['a path of an absolute host lives under its prefix', '/platform/tools/visit.ashx?action=get_market_userinfo', 200, { msg: 2, data: { qr_code: '' } }],
   ])('%s', async (_name, url, status, body) => {
     const res = await call(app, url)
     expect(res.status).toBe(status)

@@ -126,12 +126,18 @@ export function confirm(options: ConfirmOptions): void {
 const NO_NETWORK_ROUTE = 'pagesLogin/noNetwork/index'
 
 /** Hides the loading mask and opens the no-network page unless it is already on top. */
+// Requests that fail together would each open the page before the first one is on top.
+let openingNoNetwork = false
+
 export function setNetwork(): void {
   hideLoading()
   const stack = getCurrentPages()
-  if (stack[stack.length - 1]?.route === NO_NETWORK_ROUTE) return
+  if (openingNoNetwork || stack[stack.length - 1]?.route === NO_NETWORK_ROUTE) return
+  openingNoNetwork = true
   // The router reports its own failures on the console; there is nothing more to do here.
-  navigateTo(`/${NO_NETWORK_ROUTE}`).catch(() => undefined)
+  navigateTo(`/${NO_NETWORK_ROUTE}`)
+    .catch(() => undefined)
+    .finally(() => { openingNoNetwork = false })
 }
 
 // ---------------------------------------------------------------- decimal-exact arithmetic
