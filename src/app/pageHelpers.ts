@@ -8,6 +8,8 @@ import { clearStorages } from '@/utils/tokenStore'
 import { goBackUrl, goNextUrl } from '@/utils/init'
 import { buryingPoint, buryingPointNew, getDataset, setDataset } from '@/utils/BuryingPoint'
 import { goHvService, goService, openYuque } from '@/utils/service'
+import { openAlbumShare, openCancelShare, setShareInfo, setShareInfoParam } from '@/utils/share'
+import { allPromise } from '@/utils/promiseUtils'
 
 export const pageHelpers = {
   $loading: loading,
@@ -24,11 +26,16 @@ export const pageHelpers = {
   buryingPointNew,
   setDataset,
   getDataset,
+  setMainShareInfo: setShareInfo,
+  setMainShareInfoParam: setShareInfoParam,
+  $openAlbumShare: openAlbumShare,
+  $openCancelShare: openCancelShare,
   goWxService: goService,
   goHvService,
   openYuque,
   $call: call,
   checkAdminAuth,
+  $allPromise: allPromise,
 }
 
 export type PageHelpers = typeof pageHelpers

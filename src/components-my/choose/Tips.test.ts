@@ -8,7 +8,7 @@ const m = vi.hoisted(() => ({
   toast: vi.fn(),
 }))
 vi.mock('@/api/userApi', () => ({ getPaymentApplyList: m.getPaymentApplyList }))
-vi.mock('../appServices', () => ({ goHvService: m.goHvService }))
+vi.mock('@/utils/service', () => ({ goHvService: m.goHvService }))
 vi.mock('@/utils/baseUtils', () => ({ toast: m.toast }))
 
 type TipsApi = { open(amount: number, order?: Record<string, unknown>): void }
