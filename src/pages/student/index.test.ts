@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+
+const stub = vi.hoisted(() => (exposed: Record<string, unknown> = {}) => ({
+  setup(_: unknown, { expose }: { expose: (e: Record<string, unknown>) => void }) {
+    expose(exposed)
+    return () => null
+  },
+}))
+const m = vi.hoisted(() => ({
+  list: vi.fn(),
+  getInfo: vi.fn(),
+  deleteStudent: vi.fn(),
+  alert: vi.fn(),
+  toast: vi.fn(),
+  globalData: { isInit: false, animationCard: {}, statusBarHeight: 0, windowHeight: 800 } as Record<string, any>,
+  sheet: { addCourseInfo: { show: false }, isEdit: false, menu: { data: {} }, addCourseFunc: vi.fn(), open: vi.fn(), close: vi.fn() },
+}))
+vi.mock('@/api/studentApi', () => ({ getStudentListWithLastcancel: m.list }))
+vi.mock('./studentHelpers', () => ({
+  getInfo: m.getInfo,
+  deleteStudent: m.deleteStudent,
+  initBind: (r: unknown) => Promise.resolve(r),
+  initFlower: (r: unknown) => Promise.resolve(r),
+  initShare: (r: unknown) => Promise.resolve(r),
+}))
+vi.mock('@/globalData', () => ({ globalData: m.globalData }))
+vi.mock('@/utils/baseUtils', () => ({ alert: m.alert, toast: m.toast, loading: vi.fn() }))
+vi.mock('vuex', () => ({ useStore: () => ({ getters: { schoolInfo: {}, countInfo: {}, checkStudentLogData: [] }, dispatch: vi.fn(() => Promise.resolve()) }) }))
+
+vi.mock('./components/orderby.vue', () => ({ default: stub({ onShowFunc: vi.fn() }) }))
+vi.mock('./components/sort.vue', () => ({ default: stub() }))
+vi.mock('./components/voice/index.vue', () => ({ default: stub({ voiceInfo: { show: true } }) }))
+vi.mock('./components/operation/index.vue', () => ({ default: stub(m.sheet) }))
+vi.mock('./components/lot/index.vue', () => ({ default: stub({ onShowFunc: vi.fn(), allPromiseBefore: vi.fn() }) }))
+vi.mock('./components/listItemLast.vue', () => ({ default: stub() }))
+
+import StudentTab from './index.vue'
+
+enableAutoUnmount(afterEach)
+
+type Pending = { params: Record<string, any>; resolve: (r: unknown) => void }
+let pending: Pending[]
+const rows = (...names: string[]) => names.map((n, i) => ({ id: i + 1, user_name: n, real_name: n, flower: 9 }))
+
+beforeEach(() => {
+  localStorage.clear()
+  pending = []
+  m.list.mockReset().mockImplementation((params: Record<string, any>) => new Promise((resolve) => pending.push({ params, resolve })))
+  m.globalData.isInit = false
+  m.globalData.studentInfo = null
+  m.sheet.isEdit = false
+  m.alert.mockReset()
+})
+
+async function mountTab() {
+  const w = mount(StudentTab, { attachTo: document.body })
+  await flushPromises()
+  return w
+}
+const names = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="student-card"]').map((c) => c.attributes('data-user'))
+
+describe('student tab loading', () => {
+  it('keeps a reload asked for while a page loads and drops the rows of the old query', async () => {
+    const w = await mountTab()
+    expect(pending).toHaveLength(1)
+    ;(w.vm as any).initFunc(true, { is_stop: 1 })
+    pending[0].resolve({ msg: 1, count: 2, data: rows('old1', 'old2') })
+    await flushPromises()
+    expect(pending).toHaveLength(2)
+    expect(pending[1].params).toMatchObject({ p: 1, is_stop: 1 })
+    pending[1].resolve({ msg: 1, count: 1, data: rows('new1') })
+    await flushPromises()
+    expect(names(w)).toEqual(['new1'])
+  })
+
+  it('sends the stored sort and the name order of a letter filter, zeroing decorated fields', async () => {
+    localStorage.setItem('historyStudentSortData', JSON.stringify({ sort_type: 0, sort: 'real_name' }))
+    const w = await mountTab()
+    pending[0].resolve({ msg: 1, count: 1, data: rows('a') })
+    await flushPromises()
+    expect(pending[0].params).toMatchObject({ sort: 'real_name', sort_type: 0, orderby: '' })
+    expect((w.vm as any).data[0]).toMatchObject({ flower: 0, isChecked: false, addFlowerShow: false })
+    ;(w.vm as any).operationCallback('initFunc', true, { character_kw: 'Z' })
+    await flushPromises()
+    expect(pending[1].params.orderby).toBe('remark_name,real_name')
+  })
+
+  it('a chosen sort drops the star, trial and own-students flags and keeps the rest', async () => {
+    const w = await mountTab()
+    pending[0].resolve({ msg: 1, count: 0, data: [] })
+    await flushPromises()
+    const vm = w.vm as any
+    Object.assign(vm.option, { is_star: 1, is_audit: 1, is_self_add: 1, kw: '王' })
+    vm.$.setupState.setOrderby({ sort_type: 0, sort: 'mark' })
+    await flushPromises()
+    expect(pending.at(-1)!.params).toMatchObject({ is_star: -1, is_audit: -1, is_self_add: -1, kw: '王', sort: 'mark', sort_type: 0 })
+  })
+})
+
+describe('coming back after an edit', () => {
+  it('patches the edited row at once, clears the hand-over and reloads so new students show', async () => {
+    const w = await mountTab()
+    pending[0].resolve({ msg: 1, count: 2, data: rows('a', 'b') })
+    await flushPromises()
+    m.globalData.isInit = true
+    m.globalData.studentInfo = { user_name: 'b', real_name: '新名字', unknown_field: 1, remark_name: null }
+    ;(w.vm as any).init(true, 'onShow')
+    expect(names(w)).toEqual(['a', 'b'])
+    expect((w.vm as any).data[1].real_name).toBe('新名字')
+    expect((w.vm as any).data[1]).not.toHaveProperty('unknown_field')
+    expect(m.globalData.studentInfo).toBeNull()
+    await flushPromises()
+    pending[1].resolve({ msg: 1, count: 3, data: rows('c', 'a', 'b') })
+    await flushPromises()
+    expect(names(w)).toEqual(['c', 'a', 'b'])
+  })
+})
+
+describe('removal', () => {
+  it('reports the reasons of a refused removal and keeps the list', async () => {
+    const w = await mountTab()
+    pending[0].resolve({ msg: 1, count: 1, data: rows('a') })
+    await flushPromises()
+    m.deleteStudent.mockResolvedValue({ msg: 1, data: { errct: 1, errinfo: ['有未完成的订单'] } })
+    ;(w.vm as any).operationCallback('delFunc', (w.vm as any).data[0])
+    await (w.vm as any).$.setupState.deleteFunc()
+    expect(m.alert).toHaveBeenCalledWith({ message: '有未完成的订单' })
+    expect(pending).toHaveLength(1)
+  })
+})
