@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('jsqr', () => ({ default: vi.fn(() => null) }))
+
+import { scanCode } from './scan'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('scanner', () => {
+  it('rejects on cancel and takes its overlay away', async () => {
+    const scanning = scanCode()
+    const cancel = document.querySelector<HTMLButtonElement>('.zscan-cancel')!
+    expect(document.querySelector('[data-test="scanner"]')).not.toBeNull()
+    cancel.click()
+    await expect(scanning).rejects.toThrow(/cancel/)
+    expect(document.querySelector('[data-test="scanner"]')).toBeNull()
+  })
+
+  it('offers the album when there is no camera', () => {
+    void scanCode().catch(() => {})
+    expect(document.querySelector('.zscan-tip')!.textContent).toBe('当前设备无法打开相机，请从相册选择二维码图片')
+    document.querySelector<HTMLButtonElement>('.zscan-cancel')!.click()
+  })
+})
