@@ -153,6 +153,7 @@ test('filter and sort give exactly the rows of the seed and keep their choices',
   expect(expected.length).toBeGreaterThan(1)
   await expect(page.getByTestId('student-total')).toContainText(`共 ${expected.length} 人`)
   await expect.poll(() => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-user')))).toEqual(expected.slice(0, 10))
+  await expect(page.locator('.zob')).toBeHidden()
   await page.screenshot({ path: 'test-results/shots/student-filtered.png' })
 
   // A pull-down reload keeps the filter; a new start of the app keeps the sort.
@@ -300,6 +301,7 @@ test('a batch in which the stand-in refuses a student names that student', async
   const dialog = page.locator('.van-dialog', { hasText: '该学员不在本校' })
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText(gone.real_name)
+  await expect(page.locator('.zp-overlay')).toBeHidden()
   await expect(page.getByText('操作成功!')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/shots/student-batch-refused.png' })
 })
