@@ -71,7 +71,7 @@ describe('student list', () => {
     const start = `${since.getFullYear()}/${String(since.getMonth() + 1).padStart(2, '0')}/${String(since.getDate()).padStart(2, '0')}`
     const consumed = await list({ is_cancel: 1, cancel_type: 1, cancel_start: start, cancel_end: '2999/12/31' })
     const not = await list({ is_cancel: 1, cancel_type: 0, cancel_start: start, cancel_end: '2999/12/31' })
-    expect(consumed.count + not.count).toBe(40)
+    expect(consumed.count! + not.count!).toBe(40)
     const dashed = start.replace(/\//g, '-')
     const expected = db().prepare("SELECT DISTINCT use_user_name AS u FROM lesson_logs WHERE type = 1 AND status = 1 AND lesson_count > 0 AND start_date >= ? AND use_user_name LIKE 'stu1%'").all(dashed) as { u: string }[]
     expect(consumed.data.map((r: any) => r.user_name).sort()).toEqual(expected.map((r) => r.u).sort())
