@@ -305,3 +305,17 @@ test('a batch in which the stand-in refuses a student names that student', async
   await expect(page.getByText('操作成功!')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/shots/student-batch-refused.png' })
 })
+
+test('removing a student from the school after the warning', async ({ app }) => {
+  const page = await openTab(app)
+  const user = (await cards(page).first().getAttribute('data-user'))!
+  await openSheet(page, user)
+  await page.locator('.zof-btn--danger').first().click()
+  const warning = page.locator('[data-test="delete-tips"]')
+  await expect(warning).toContainText('仅会将此学员从本校内移除')
+  await page.screenshot({ path: 'test-results/shots/student-remove.png' })
+  await warning.locator('[data-test="delete-confirm"]').click()
+  await expect(page.getByText('移除成功')).toBeVisible()
+  await expect(card(page, user)).toHaveCount(0)
+  await expect(page.getByTestId('student-total')).toContainText('共 38 人')
+})

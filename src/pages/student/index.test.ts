@@ -34,6 +34,7 @@ vi.mock('./components/voice/index.vue', () => ({ default: stub({ voiceInfo: { sh
 vi.mock('./components/operation/index.vue', () => ({ default: stub(m.sheet) }))
 vi.mock('./components/lot/index.vue', () => ({ default: stub({ onShowFunc: vi.fn(), allPromiseBefore: vi.fn() }) }))
 vi.mock('./components/listItemLast.vue', () => ({ default: stub() }))
+vi.mock('../course/components/deleteTips.vue', () => ({ default: stub({ open: vi.fn() }) }))
 
 import StudentTab from './index.vue'
 
