@@ -22,7 +22,7 @@ vi.mock('@/utils/BuryingPoint', () => ({ buryingPointNew: vi.fn(), setDataset: (
 vi.mock('@/globalData', () => ({ globalData: m.globalData }))
 vi.mock('@/platform', async () => ({ ...(await import('@/platform/lifecycle')), hideLoading: m.hideLoading, getCurrentPages: () => [{}] }))
 vi.mock('./prompts', () => ({ initAdvertising: m.initAdvertising, initSchoolEdit: m.initSchoolEdit }))
-vi.mock('@/pagesLogin/components/Comment.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
+vi.mock('@/components/account/Comment.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
 vi.mock('@/components-my', () => ({
   AddType: defineComponent({ render: () => null }),
   ChooseType: defineComponent({ render: () => null }),

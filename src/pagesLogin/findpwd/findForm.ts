@@ -1,5 +1,5 @@
 // The recovery form's rules: each field's error text, shown once the form was validated.
-import { isPassword, isPhone } from '@/pagesLogin/components/rules'
+import { isPassword, isPhone } from '@/components/account/rules'
 
 export interface FindForm {
   user_name: string
