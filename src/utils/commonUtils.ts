@@ -2,7 +2,7 @@
 // helper, and small formatting helpers. No state of its own: the check reads the store as it
 // stands at each call.
 import store from '@/store'
-import { hasRight, type Right } from './permissionTree'
+import { hasRight, type Right } from './rightsRule'
 import { requestPermissions } from './authorizeUtils'
 
 /** Whether the current user holds the right; answers at once, a missing record is a plain no. */

@@ -2,6 +2,10 @@
 // every node a role's rights can name. Constant data, imported by the app's rights checks and
 // role editor and by the stand-in server, so it imports nothing of the app.
 
+import type { RightEntry } from './rightsRule'
+
+export { hasRight, type Right, type RightEntry } from './rightsRule'
+
 export type ActionType =
   | 'Show' | 'View' | 'Add' | 'Edit' | 'Delete' | 'Import' | 'Shield' | 'Export'
   | 'Lock' | 'Unlock' | 'Sendtask' | 'Child' | 'All' | 'Audit'
@@ -36,17 +40,6 @@ export interface authNode {
 }
 
 /** One pair of a role's rights as the server stores and returns it. */
-export interface RightEntry {
-  nav_name: string
-  action_type: string
-}
-
-/** A right as pages ask for it: a node key and an action type. */
-export interface Right {
-  name: string
-  type: string
-}
-
 /** A right as the role editor lists it, in the app's order. */
 export interface AppRight extends RightEntry {
   /** Display name: the stored name without the product name. */
@@ -543,20 +536,3 @@ export function listAppRights(list: readonly authNode[] = sysAuthList): AppRight
 }
 
 export const appRights: readonly AppRight[] = deepFreeze(listAppRights())
-
-/**
- * Whether a user holds a right, given the role's rights record (the `data` of the rights request)
- * and the user's account. A role without a rights list is the administrator's: it grants
- * everything but `pc_login` ("desktop version disabled") to a user of `role_type` 1.
- */
-export function hasRight(record: unknown, user: unknown, right: Right): boolean {
-  if (record == null || typeof record !== 'object') return false
-  const list = (record as { auth?: unknown }).auth
-  if (list == null) {
-    if (user == null || typeof user !== 'object') return false
-    const roleType = (user as { role_type?: unknown }).role_type
-    return (roleType === 1 || roleType === '1') && right.name !== 'pc_login'
-  }
-  if (!Array.isArray(list)) return false
-  return list.some((e: Partial<RightEntry> | null) => e?.nav_name === right.name && e?.action_type === right.type)
-}
