@@ -68,8 +68,10 @@ describe('upgrade/getAppVersion', () => {
 
   it.each([
     ['the newest is this app', [row('3.2.1', '1.0.3')], false],
-    ['another frame version', [row('3.2.1', '1.0.4')], true],
-    ['another system version', [row('3.3.0', '1.0.3')], true],
+    ['a newer frame version', [row('3.2.1', '1.0.4')], true],
+    ['a newer system version', [row('3.3.0', '1.0.3')], true],
+    ['an older system version', [row('3.1.9', '1.0.3')], false],
+    ['an older frame version', [row('3.2.1', '1.0.2')], false],
     ['no version listed', [], false],
   ])('%s: restart at the update page %s', async (_, list, restarts) => {
     globalData.version = '3.2.1'

@@ -5,6 +5,7 @@ import { getStorage, reLaunch, setStorage } from '@/platform'
 import { getPushClientId } from '@/platform/push'
 import { globalData } from '@/globalData'
 import { getAppVersion as apiGetAppVersion, updateClientId } from '@/api/userApi'
+import { updateKind } from '@/utils/versionOrder'
 
 export interface UpgradeState {
   upgradeInfo: Record<string, any> | ''
@@ -84,7 +85,8 @@ const upgrade: Module<UpgradeState, unknown> = {
       const list: Record<string, any>[] = Array.isArray(data) ? data : []
       const newest = list[0]
       commit('SET_DATA', { key: 'upgradeInfo', value: newest ?? '' })
-      if (newest && (globalData.frame_version !== newest.frame_version || app.version !== newest.system_version)) {
+      // Only a newer record updates: one naming an older version must not take the app back.
+      if (updateKind(newest, globalData.frame_version, app.version) !== 'none') {
         reLaunch(UPDATE_ROUTE).catch(() => {})
       }
       return list
