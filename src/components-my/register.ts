@@ -29,6 +29,8 @@ const widgets: Record<string, () => Promise<{ default: Component }>> = {
   CourseTag: () => import('./course/CourseTag.vue'),
   // the floating progress box of queued lesson records, on every page
   'my-check-box': () => import('./check-box/MyCheckBox.vue'),
+  // the student tab's invite-login popup, which the main page also opens
+  StudentLoginType: () => import('@/pages/student/components/LoginType.vue'),
 }
 
 export function registerWidgets(app: App): void {
