@@ -1,6 +1,9 @@
--- Stopped (hidden) courses, the faculty a course belongs to, and the automatic tasks of a
--- class (scheduling, consumption, booking), which the course list shows as flags.
+-- Stopped (hidden) courses, the class's teachers as one line (names and codes), the faculty a
+-- course belongs to, and the automatic tasks of a class (scheduling, consumption, booking),
+-- which the course list shows as flags.
 ALTER TABLE classes ADD COLUMN is_hide INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE classes ADD COLUMN master_user_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE classes ADD COLUMN master_real_name TEXT NOT NULL DEFAULT '';
 ALTER TABLE courses ADD COLUMN faculty_name TEXT NOT NULL DEFAULT '';
 
 CREATE TABLE class_auto_tasks (
