@@ -38,6 +38,16 @@ describe('the current school', () => {
     expect(res.body.data).not.toHaveProperty('trade_password_hash')
     expect(JSON.stringify(res.body)).not.toContain(hash.split('$')[5])
   })
+
+  it('shows a school only to its staff: a removed member gets its id, a user without a school an empty record', async () => {
+    const db = app.zelvano.db()
+    db.prepare("INSERT INTO users (user_name, password_hash, real_name, phone, current_group_id, add_time) VALUES ('13899990000', ?, '离校老师', '13899990000', ?, '2026-01-01 00:00:00')")
+      .run(hashPassword('demo1234'), demoId)
+    const removed = await login(app, '13899990000', 'demo1234')
+    expect((await call(app, GROUP + 'get_now_group', {}, removed, 'GET')).body.data).toEqual({ id: demoId })
+    db.prepare("UPDATE users SET current_group_id = NULL WHERE user_name = '13899990000'").run()
+    expect((await call(app, GROUP + 'get_now_group', {}, removed, 'GET')).body.data).toEqual({})
+  })
 })
 
 describe('the user\'s schools', () => {

@@ -7,15 +7,25 @@ import { addDays, dateText } from '../db/clock'
 import { memberships } from './memberships'
 
 /** The school record. The withdrawal password never leaves the server: `has_trade_password` says whether one is set. */
-function getNowGroup(ctx: SchoolContext) {
+/**
+ * The current school of the session. A user who is no longer staff there gets only its id,
+ * and a user without a school an empty record: start-up then asks the school check, which
+ * switches the user to a school of their own or offers to register one. Nothing of a school
+ * is shown to someone who is not its staff.
+ */
+function getNowGroup(ctx: UserContext) {
+  const groupId = ctx.user.current_group_id
+  if (!groupId) return { data: {} }
+  const staff = memberships(ctx.db, ctx.user.user_name, '1,3').some((m) => m.group_id === groupId)
+  if (!staff) return { data: { id: groupId } }
   const school = ctx.db.prepare(`
     SELECT s.id, s.name, s.img_url, s.summary, s.phone, s.address, s.self_invite_code, s.invite_code, s.add_user, s.add_time,
            s.is_allow_join, s.union_group_id, s.balance, s.bonus_money,
            CASE WHEN coalesce(s.trade_password_hash, '') = '' THEN 0 ELSE 1 END AS has_trade_password,
            (SELECT count(*) FROM school_members m WHERE m.group_id = s.id AND m.property = '2') AS student_count,
            (SELECT count(*) FROM school_members m WHERE m.group_id = s.id AND m.property <> '2') AS teacher_count
-    FROM schools s WHERE s.id = ?`).get(ctx.school.id)
-  return { data: school }
+    FROM schools s WHERE s.id = ?`).get(groupId)
+  return { data: school ?? {} }
 }
 
 function getMyGroupList(ctx: UserContext) {
@@ -56,7 +66,7 @@ function judgeSignIn(ctx: SchoolContext) {
 
 export const schoolHandlers: HandlerMap = {
   '/tools/Group.ashx': {
-    get_now_group: getNowGroup,
+    get_now_group: { school: false, run: getNowGroup },
     get_my_group_list: { school: false, run: getMyGroupList },
     judge_my_group: { school: false, run: judgeMyGroup },
     get_tasks: getTasks,
