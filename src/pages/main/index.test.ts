@@ -23,10 +23,8 @@ vi.mock('@/globalData', () => ({ globalData: m.globalData }))
 vi.mock('@/platform', async () => ({ ...(await import('@/platform/lifecycle')), hideLoading: m.hideLoading, getCurrentPages: () => [{}] }))
 vi.mock('./prompts', () => ({ initAdvertising: m.initAdvertising, initSchoolEdit: m.initSchoolEdit }))
 vi.mock('@/components/account/Comment.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
-vi.mock('@/components-my', () => ({
-  AddType: defineComponent({ render: () => null }),
-  ChooseType: defineComponent({ render: () => null }),
-}))
+vi.mock('@/components-my/choose/AddType.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
+vi.mock('@/components-my/choose/ChooseType.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
 vi.mock('@/utils/share', () => ({ setShareInfo: vi.fn(), buildSharePayload: vi.fn(() => ({})) }))
 const skin = vi.hoisted(() => async () => {
   const { defineComponent: define, h: draw } = await import('vue')
@@ -35,6 +33,14 @@ const skin = vi.hoisted(() => async () => {
 vi.mock('../home/defaultHome.vue', skin)
 vi.mock('../home/home.vue', skin)
 vi.mock('../home/minimalismHome.vue', skin)
+// The tabs are other widgets: each stands in as an empty area with the tab's interface.
+const tab = vi.hoisted(() => async () => {
+  const { defineComponent: define, h: draw } = await import('vue')
+  return { __esModule: true, default: define({ setup: (_p, { expose }) => { expose({ init: () => {} }); return () => draw('div') } }) }
+})
+vi.mock('../student/index.vue', tab)
+vi.mock('../course/index.vue', tab)
+vi.mock('../my/index.vue', tab)
 
 function makeStore(session: boolean) {
   return createStore({
