@@ -286,27 +286,6 @@ class SchoolSeeder {
     })
   }
 
-  /** Flowers given over the last weeks (type 1 to students, 2 to staff), kept in step with members' totals. */
-  flowers(to: { user_name: string }[], type: 1 | 2, by: Staff, days: number): void {
-    for (const person of to) {
-      const n = this.rnd.int(1, 6)
-      for (let i = 0; i < n; i++) {
-        const day = addDays(this.today, -this.rnd.int(1, days))
-        insert(this.db, 'flower_logs', { group_id: this.groupId, type, user_name: person.user_name, add_user: by.user_name, behave: '课堂表现好', way: '1', add_time: at(day, '17:00') })
-      }
-      this.db.prepare('UPDATE school_members SET flower = flower + ? WHERE group_id = ? AND user_name = ?').run(n, this.groupId, person.user_name)
-    }
-  }
-
-  /** Points earned over the last weeks, kept in step with members' totals. */
-  points(to: Student[], by: Staff, days: number): void {
-    for (const student of to) {
-      const point = this.rnd.int(1, 10) * 5
-      insert(this.db, 'point_logs', { group_id: this.groupId, user_name: student.user_name, point, remark: '课堂积分', add_user: by.user_name, add_time: at(addDays(this.today, -this.rnd.int(1, days)), '17:30') })
-      this.db.prepare('UPDATE school_members SET point = point + ? WHERE group_id = ? AND user_name = ?').run(point, this.groupId, student.user_name)
-    }
-  }
-
   config(name: string, value: unknown): void {
     const t = at(addDays(this.today, -100), '09:00')
     insert(this.db, 'custom_time_config', { group_id: this.groupId, name, config: JSON.stringify(value), add_time: t, update_time: t })
@@ -356,9 +335,6 @@ function seedDemoSchool(db: Db, rnd: Prng, today: Date, opts: SeedOptions): void
   s.topUp(active[21], 500, admin, 5)
   s.ledger(active[3], 2, 150, top1, admin, addDays(today, -7), '储值课消')
   s.ledger(active[21], 3, 100, 0, admin, addDays(today, -2), '家长申请退储')
-  s.flowers(active.slice(24, 36), 1, li, 40)
-  s.flowers([li, zhang, chen], 2, admin, 40)
-  s.points(active.slice(4, 20), zhang, 25)
 
   s.config('course_time', [
     { name: '上午', start_hour: 9, start_minute: 0, end_hour: 10, end_minute: 30 },

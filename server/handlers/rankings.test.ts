@@ -86,7 +86,6 @@ describe('flower champions', () => {
 describe('points champion of the month', () => {
   it('sums this month\'s points; spent points count against; nobody without a gain', async () => {
     const add = db().prepare('INSERT INTO point_logs (group_id, user_name, point, add_time) VALUES (?, ?, ?, ?)')
-    db().prepare('DELETE FROM point_logs WHERE group_id = ?').run(demoId) // the seed's points aside
     const { body: empty } = await call(app, POINTS, {}, demo, 'GET')
     expect(empty.data).toEqual({ monthtop_user_name: '', monthtop_nubmer: 0 })
 
