@@ -152,4 +152,41 @@ test.describe('course tab', () => {
     await slots.locator('[data-slot="1"]').click()
     await expect.poll(() => app.hash()).toBe('/pagesMy/teacher/choice?isInit=1&codes=13810000001,,')
   })
+
+  test('adding students to a group class opens the add-students chooser and its student picker', async ({ app, page, db }) => {
+    test.fixme(true, 'the main page mounts the add-students chooser once it is registered app-wide as CourseAddStudent')
+    void db
+    await openTab(app, page)
+    await cardOf(page, '少儿英语B班').click()
+    await sheet(page).locator('[data-action="添加学员"]').click()
+    await expect(sheet(page)).toBeHidden()
+    await expect(page.getByText('选择学员加入课程')).toBeVisible()
+    await page.getByText('选择学员加入课程').click()
+    await expect.poll(() => app.hash()).toBe('/pagesMain/student/choice?isSingle=0&isRepeat=0&isSelfAdd=1&repeat_class_code=SF-C02')
+  })
+
+  test('adding students to a one-to-one course that has its student says it is full', async ({ app, page, db }) => {
+    void db
+    await openTab(app, page)
+    await cardOf(page, '钢琴一对一').click()
+    await sheet(page).locator('[data-action="添加学员"]').click()
+    await expect(page.locator('.van-dialog')).toContainText('学员已满')
+  })
+
+  test('booking on a course without it asks to switch it on; a name holding "&" reaches the page whole', async ({ app, page, db }) => {
+    db("UPDATE courses SET name = '英语&口语?B' WHERE code = 'SF-C02'")
+    await openTab(app, page)
+    await cardOf(page, '英语&口语\\?B').click()
+    await sheet(page).locator('[data-action="课程预约"]').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('是否去开启课程预约功能？')
+    await dialog.getByRole('button', { name: '是' }).click()
+    await expect.poll(() => app.hash()).toBe('/pagesMain/course/setting?code=SF-C02')
+    // Back on the tab, the sheet of the course is still open.
+    await page.goBack()
+    await sheet(page).locator('[data-test="sheet-qr"]').click()
+    const query = () => new URLSearchParams(new URL(page.url()).hash.split('?').slice(1).join('?'))
+    await expect.poll(() => query().get('title')).toBe('英语&口语?B')
+    expect(query().get('class_name')).toBe('英语&口语?B')
+  })
 })
