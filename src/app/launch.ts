@@ -3,6 +3,7 @@
 import { getStorage, getSystemInfo, hideLoading } from '@/platform'
 import { defaultHosts } from '@/config/hosts'
 import { globalData } from '@/globalData'
+import { findPage } from '@/pages'
 import { initData } from '@/utils/init'
 import { buryingPoint } from '@/utils/BuryingPoint'
 
@@ -51,9 +52,19 @@ export async function fillGlobalData(onReady?: () => void): Promise<void> {
   onReady?.()
 }
 
+/** The page that must open when the network is gone, so its code is fetched while there is one. */
+const OFFLINE_PAGE = 'pagesLogin/noNetwork/index'
+
+function preloadOfflinePage(): void {
+  const load = () => void findPage(OFFLINE_PAGE)?.component?.().catch(() => undefined)
+  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 5000 })
+  else setTimeout(load, 2000)
+}
+
 /** Launch: start-up runs without being waited for; the first record goes once the device is known. */
 export function launchApp(): void {
   hideLoading()
   void initData()
   void fillGlobalData(() => buryingPoint({ page_name: '初始化' }))
+  preloadOfflinePage()
 }
