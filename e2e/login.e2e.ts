@@ -24,14 +24,12 @@ test.describe('login', () => {
     expect(await app.hash()).toBe(MAIN)
     expect(await storedToken(page)).not.toBe('')
 
-    // Logout keeps the last user name and drops the token.
-    await page.evaluate(() => {
-      const name = localStorage.getItem('user_name')
-      localStorage.clear()
-      if (name) localStorage.setItem('user_name', name)
-    })
-    await app.open(LOGIN)
-    await page.reload()
+    // Logging out from the settings page drops the token and keeps the last user name.
+    await app.open('/pagesMy/safe/setting')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: /确认|确定/ }).click()
+    await expect.poll(() => app.hash(), { timeout: 20_000 }).toBe(LOGIN)
+    expect(await storedToken(page)).toBe('')
     await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(DEMO_USER)
   })
 
