@@ -45,7 +45,10 @@ const cardOf = (page: Page, name: string) => cards(page).filter({ has: page.loca
 const sheet = (page: Page) => page.locator('[data-test="course-sheet"]')
 
 async function openTab(app: { loginAsDemo(): Promise<string>; open(r: string): Promise<void> }, page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('service-comment', '1'))
+  await page.addInitScript(() => {
+    localStorage.setItem('service-comment', '1')
+    localStorage.setItem('addCourseTooltip', '1')
+  })
   await app.loginAsDemo()
   await app.open('/pages/main/index?active=course')
   await expect(page.locator('[data-test="course-total"]')).toContainText('共')
