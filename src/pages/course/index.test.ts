@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { globalData } from '@/globalData'
+
+const m = vi.hoisted(() => ({
+  getCourseList: vi.fn(),
+  getLessonBuyShareList: vi.fn(),
+  getAuto: vi.fn(),
+}))
+vi.mock('@/api/course', () => ({ getCourseList: m.getCourseList, getLessonBuyShareList: m.getLessonBuyShareList, getClassCourse: vi.fn(), deleteCourse: vi.fn(), setCourseHide: vi.fn(), addPlanTeacher: vi.fn(), updateClassMaster: vi.fn() }))
+vi.mock('./components/common', async (original) => ({ ...(await original<object>()), getAuto: m.getAuto }))
+vi.mock('vuex', async (original) => ({ ...(await original<object>()), useStore: () => ({ getters: { homeReportInfo: {}, courseTypeData: [] }, dispatch: vi.fn() }) }))
+
+import CourseTab from './index.vue'
+
+const course = (id: number, over: Record<string, unknown> = {}) => ({ id, code: `C${id}`, name: `课程${id}`, type: '语言类', is_class_course: 1, is_hide: 0, teacher: '', ...over })
+const names = (w: ReturnType<typeof mount>) => w.findAll('.zcl-name').map((n) => n.text())
+
+interface Tab { init(reload?: boolean, occasion?: string): void; data: Record<string, unknown>[] }
+
+async function mounted() {
+  const w = mount(CourseTab, { global: { stubs: { teleport: true } } })
+  await flushPromises()
+  return { w, tab: w.vm as unknown as Tab }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  globalData.isInit = false
+  m.getCourseList.mockResolvedValue({ msg: 1, count: 2, data: [course(1), course(2)] })
+  m.getLessonBuyShareList.mockResolvedValue({ msg: 1, data: [{ class_code: 'C2', share_count: 4, is_unlimited: 0 }] })
+  m.getAuto.mockResolvedValue({ msg: 1, data: [{ class_code: 'C1', is_arrange: 1, is_cancel: 0, is_select: 0 }] })
+})
+
+describe('loading the list', () => {
+  it('sends the stored sort and shows rows with both decorations', async () => {
+    localStorage.setItem('historyCourseSortData', JSON.stringify({ sort_type: 0, sort: 'name' }))
+    const { w } = await mounted()
+    expect(m.getCourseList).toHaveBeenCalledWith(expect.objectContaining({ p: 1, ps: 10, sort: 'name', sort_type: 0, course_mode: '1,2', class_status: -1, is_hide: 0 }))
+    expect(m.getLessonBuyShareList).toHaveBeenCalledWith({ type: 1, class_code: 'C1,C2', class_info: JSON.stringify([{ class_code: 'C1', course_type: '语言类' }, { class_code: 'C2', course_type: '语言类' }]) })
+    expect(names(w)).toEqual(['课程1', '课程2'])
+    expect(w.find('[data-code="C1"] [data-flag="is_arrange"]').exists()).toBe(true)
+    expect(w.find('[data-code="C2"]').text()).toContain('共用 4')
+  })
+
+  it('a failed decoration shows no rows and leaves the tab able to load again', async () => {
+    m.getAuto.mockRejectedValueOnce({ msg: -1 })
+    const { w, tab } = await mounted()
+    expect(names(w)).toEqual([])
+    globalData.isInit = true
+    tab.init(true, 'onShow')
+    await flushPromises()
+    expect(names(w)).toEqual(['课程1', '课程2'])
+  })
+
+  it('a school without courses shows the empty state and a total of 0', async () => {
+    m.getCourseList.mockResolvedValue({ msg: 1, count: 0, data: [] })
+    const { w } = await mounted()
+    expect(w.find('[data-test="course-total"]').text()).toBe('共 0 门课程')
+    expect(w.text()).toContain('暂无课程记录')
+    expect(m.getLessonBuyShareList).not.toHaveBeenCalled()
+  })
+})
+
+describe('coming back from a course page', () => {
+  it('patches the row of the handed-back class in place and clears the hand-backs', async () => {
+    const { w, tab } = await mounted()
+    const g = globalData as unknown as Record<string, unknown>
+    globalData.isInit = true
+    g.classInfo = { class_code: 'C2', name: '新名字', id: 99 }
+    tab.init(true, 'onShow')
+    await flushPromises()
+    expect(names(w)).toEqual(['课程1', '新名字'])
+    expect(tab.data[1].id).toBe(2)
+    expect(m.getCourseList).toHaveBeenCalledTimes(1)
+    expect(g.classInfo).toBeUndefined()
+  })
+
+  it('without isInit only clears the hand-backs', async () => {
+    const { w, tab } = await mounted()
+    const g = globalData as unknown as Record<string, unknown>
+    g.courseInfo = { code: 'C1', name: '不应出现' }
+    tab.init(true, 'onShow')
+    await flushPromises()
+    expect(names(w)).toEqual(['课程1', '课程2'])
+    expect(g.courseInfo).toBeUndefined()
+  })
+})
