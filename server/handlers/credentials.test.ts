@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { call, DEMO_PASSWORD, DEMO_USER, login, testServer } from '../testSupport'
 import { FIND_MISMATCH_TEXT } from './credentials'
+import { PHONE_TAKEN_TEXT } from './sms'
 
 const SEND_FIND = '/tools/api_mms.ashx?action=send_find_code'
 const FIND = '/tools/api_mms.ashx?action=find_password'
@@ -86,13 +87,42 @@ describe('password change', () => {
 })
 
 describe('phone binding', () => {
-  it('binds the phone whose code was typed, and refuses a wrong code', async () => {
+  const FRESH = '13655550000'
+  const outbox = async () => (await app.inject({ method: 'GET', url: '/__test/outbox' })).json() as { phone: string }[]
+  const askBindCode = async (phone: string) =>
+    (await call(app, SEND_LOGIN, { client_way: 'zlv', remark: '绑定手机号', way: 'Zelvano', phone, token: token(phone) }, '', 'GET')).body
+
+  it('sends a code to a number no account holds and binds it once, refusing a wrong code', async () => {
     const session = await login(app)
-    await call(app, SEND_LOGIN, { client_way: 'zlv', remark: '绑定手机号', way: 'Zelvano', phone: TEACHER, token: token(TEACHER) }, '', 'GET')
-    const code = await lastCode(TEACHER)
-    expect((await call(app, BIND, { phone: TEACHER, code: code === '111111' ? '222222' : '111111' }, session, 'GET')).body.msg).toBe(-1)
-    expect((await call(app, BIND, { phone: TEACHER, code }, session, 'GET')).body.msg).toBe(1)
-    expect((await call(app, GET_USER, {}, session, 'GET')).body.data.phone).toBe(TEACHER)
-    expect((await call(app, BIND, { phone: TEACHER, code }, session, 'GET')).body.msg).toBe(-1)
+    expect(await askBindCode(FRESH)).toMatchObject({ msg: 1, data: '' })
+    const code = await lastCode(FRESH)
+    expect((await call(app, BIND, { phone: FRESH, code: code === '111111' ? '222222' : '111111' }, session, 'GET')).body).toEqual({ msg: -1, msgbox: '验证码错误' })
+    expect((await call(app, BIND, { phone: FRESH, code }, session, 'GET')).body.msg).toBe(1)
+    expect((await call(app, GET_USER, {}, session, 'GET')).body.data.phone).toBe(FRESH)
+    expect((await call(app, BIND, { phone: FRESH, code }, session, 'GET')).body.msg).toBe(-1)
+  })
+
+  it('sends no code for a number another account holds', async () => {
+    expect(await askBindCode(TEACHER)).toEqual({ msg: -1, msgbox: PHONE_TAKEN_TEXT })
+    expect(await outbox()).toEqual([])
+  })
+
+  it('refuses a number taken after its code went out, and keeps the code unspent', async () => {
+    const session = await login(app)
+    await askBindCode(FRESH)
+    const code = await lastCode(FRESH)
+    app.zelvano.db().prepare('UPDATE users SET phone = ? WHERE user_name = ?').run(FRESH, TEACHER)
+    expect((await call(app, BIND, { phone: FRESH, code }, session, 'GET')).body).toEqual({ msg: -1, msgbox: PHONE_TAKEN_TEXT })
+    expect((await call(app, GET_USER, {}, session, 'GET')).body.data.phone).toBe(DEMO_USER)
+    app.zelvano.db().prepare('UPDATE users SET phone = ? WHERE user_name = ?').run(TEACHER, TEACHER)
+    expect((await call(app, BIND, { phone: FRESH, code }, session, 'GET')).body.msg).toBe(1)
+  })
+
+  it('does not bind with a login code, which proves a login and nothing else', async () => {
+    const session = await login(app)
+    const { data: handle } = (await call(app, SEND_LOGIN, { client_way: 'zlv', remark: '验证码登录', way: 'Zelvano', phone: TEACHER, token: token(TEACHER) }, '', 'GET')).body
+    expect(handle).toMatch(/^[0-9a-f]+$/)
+    const res = await call(app, BIND, { phone: TEACHER, code: await lastCode(TEACHER) }, session, 'GET')
+    expect(res.body).toEqual({ msg: -1, msgbox: '验证码已失效，请重新获取' })
   })
 })

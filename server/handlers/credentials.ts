@@ -1,15 +1,15 @@
 // The account's credentials: recovering a forgotten password by an SMS code to the account's
 // own phone, changing the password with the old one, and binding a phone proven by its code.
-import { createHash, randomInt } from 'node:crypto'
-import type { Db } from '../db/open'
+import { createHash } from 'node:crypto'
 import type { HandlerMap, PublicContext, UserContext, UserRow } from '../http/context'
 import { text } from '../http/params'
 import { refuse } from '../http/refusal'
 import { hashPassword, verifyPassword } from '../auth/password'
 import { endUserSessions } from '../auth/session'
 import { nowText } from '../db/clock'
-import { loginSettings } from './loginSettings'
-import { activeUsersOfPhone, CODE_LIFETIME_MS, isPhone, NO_ACCOUNT_TEXT, spendCode, verifyCode, type CodeRow } from './sms'
+import {
+  activeUsersOfPhone, isPhone, issueCode, NO_ACCOUNT_TEXT, requestedPhone, requireFreePhone, spendCode, unspentCodeOf, verifyCode,
+} from './sms'
 
 export const MIN_PASSWORD = 6
 export const PASSWORD_LIMIT = 64
@@ -17,35 +17,17 @@ export const FIND_MISMATCH_TEXT = '用户名与手机号不匹配'
 
 const sha = (value: string) => createHash('sha256').update(value).digest('hex')
 
-/** The phone of an SMS-code request whose token matches it (the suffix the app shares). */
-function checkedPhone(ctx: PublicContext): string {
-  const phone = text(ctx.params, 'phone').trim()
-  if (!isPhone(phone)) refuse('请输入正确手机号码')
-  const expected = createHash('md5').update(phone + loginSettings().smsTokenSuffix).digest('hex')
-  if (text(ctx.params, 'token').toLowerCase() !== expected) refuse('请求校验失败，请更新APP后重试')
-  return phone
-}
-
 function newPassword(value: string): string {
   if (value.length < MIN_PASSWORD) refuse('请输入6位以上字母或数字')
   if (value.length > PASSWORD_LIMIT) refuse('密码过长')
   return value
 }
 
-/** The newest unspent code of a phone for one of the purposes, or undefined. */
-function codeOf(db: Db, phone: string, purposes: string[]): CodeRow | undefined {
-  return db.prepare(`SELECT * FROM sms_codes WHERE phone = ? AND purpose IN (${purposes.map(() => '?').join(',')}) AND used = 0 ORDER BY id DESC LIMIT 1`)
-    .get(phone, ...purposes) as CodeRow | undefined
-}
-
 /** Only a phone that an account holds gets a recovery code. */
 function sendFindCode(ctx: PublicContext) {
-  const phone = checkedPhone(ctx)
+  const phone = requestedPhone(ctx)
   if (activeUsersOfPhone(ctx.db, phone).length === 0) refuse(NO_ACCOUNT_TEXT)
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  ctx.db.prepare("INSERT INTO sms_codes (phone, purpose, code_hash, expires_ms, add_time) VALUES (?, 'find', ?, ?, ?)")
-    .run(phone, sha(code), Date.now() + CODE_LIFETIME_MS, nowText())
-  ctx.sms.send(phone, code)
+  issueCode(ctx, phone, 'find')
   return { msgbox: '验证码已发送', data: '' }
 }
 
@@ -63,7 +45,7 @@ function findPassword(ctx: PublicContext) {
   const user = db.prepare('SELECT * FROM users WHERE (user_name = ? OR another_name = ?) AND status = 1 ORDER BY user_name = ? DESC LIMIT 1')
     .get(userName, userName, userName) as UserRow | undefined
   // Checked before the account is judged, so a wrong guess of the account costs a try as well.
-  const row = verifyCode(db, codeOf(db, phone, ['find']), text(params, 'code'))
+  const row = verifyCode(db, unspentCodeOf(db, phone, 'find'), text(params, 'code'))
   if (!user || user.phone !== phone) refuse(FIND_MISMATCH_TEXT)
   db.transaction(() => {
     spendCode(db, row.id)
@@ -88,13 +70,17 @@ function updatePassword(ctx: UserContext) {
   return { msgbox: '修改成功' }
 }
 
-/** Binds the phone whose code the user typed; a login code of that phone proves it as well. */
+/**
+ * Binds the phone whose binding code the user typed. The holder check runs again here: the
+ * number may have been taken since the code went out.
+ */
 function verifyPhoneCode(ctx: UserContext) {
   const { db, params, user } = ctx
   const phone = text(params, 'phone').trim()
   if (!isPhone(phone)) refuse('手机号格式错误')
-  const row = verifyCode(db, codeOf(db, phone, ['bind', 'login']), text(params, 'code'))
+  const row = verifyCode(db, unspentCodeOf(db, phone, 'bind'), text(params, 'code'))
   db.transaction(() => {
+    requireFreePhone(db, phone, user.user_name)
     spendCode(db, row.id)
     db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id)
   })()

@@ -1,6 +1,7 @@
-// SMS codes for the login and the registration. A code goes to the server log and the outbox
-// (ctx.sms) and is kept only as a hash; it lasts five minutes and five wrong tries. A request
-// must carry the MD5 token of the phone number and the suffix that the app shares.
+// SMS codes for the login, the registration, password recovery and phone binding. A code goes
+// to the server log and the outbox (ctx.sms) and is kept only as a hash; it lasts five minutes
+// and five wrong tries. A request must carry the MD5 token of the phone number and the suffix
+// that the app shares.
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../db/open'
 import type { HandlerMap, PublicContext } from '../http/context'
@@ -13,8 +14,11 @@ export const CODE_LIFETIME_MS = 5 * 60_000
 export const MAX_TRIES = 5
 export const NO_ACCOUNT_TEXT = '未查询到绑定用户，请注册后使用本系统'
 export const CODE_EXPIRED_TEXT = '验证码已失效，请重新获取'
+export const PHONE_TAKEN_TEXT = '该手机号已被绑定，请更换手机号'
+/** The `remark` with which the phone-binding page asks for its code. */
+export const BIND_REMARK = '绑定手机号'
 
-export type CodePurpose = 'login' | 'register'
+export type CodePurpose = 'login' | 'register' | 'find' | 'bind'
 
 export interface CodeRow {
   id: number
@@ -34,7 +38,7 @@ export function isPhone(value: string): boolean {
 }
 
 /** The phone of an SMS-code request, after its token was checked. */
-function requestedPhone(ctx: PublicContext): string {
+export function requestedPhone(ctx: PublicContext): string {
   const phone = text(ctx.params, 'phone').trim()
   if (!isPhone(phone)) refuse('请输入正确手机号码')
   const expected = createHash('md5').update(phone + loginSettings().smsTokenSuffix).digest('hex')
@@ -43,7 +47,7 @@ function requestedPhone(ctx: PublicContext): string {
 }
 
 /** Sends a new code; a login code also gets its handle, which is returned. */
-function issueCode(ctx: PublicContext, phone: string, purpose: CodePurpose): string | null {
+export function issueCode(ctx: PublicContext, phone: string, purpose: CodePurpose): string | null {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const handle = purpose === 'login' ? randomBytes(24).toString('hex') : null
   ctx.db.prepare('INSERT INTO sms_codes (phone, purpose, code_hash, handle_hash, expires_ms, add_time) VALUES (?, ?, ?, ?, ?, ?)')
@@ -62,9 +66,22 @@ export function loginCodeByHandle(db: Db, handle: string): CodeRow | undefined {
   return db.prepare("SELECT * FROM sms_codes WHERE handle_hash = ? AND purpose = 'login'").get(sha(handle)) as CodeRow | undefined
 }
 
-/** The newest unspent registration code of a phone, or undefined. */
+/** The newest unspent code of a phone for a purpose, or undefined. */
+export function unspentCodeOf(db: Db, phone: string, purpose: CodePurpose): CodeRow | undefined {
+  return db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1').get(phone, purpose) as CodeRow | undefined
+}
+
 export function registerCodeOf(db: Db, phone: string): CodeRow | undefined {
-  return db.prepare("SELECT * FROM sms_codes WHERE phone = ? AND purpose = 'register' AND used = 0 ORDER BY id DESC LIMIT 1").get(phone) as CodeRow | undefined
+  return unspentCodeOf(db, phone, 'register')
+}
+
+/**
+ * Refuses a phone that an account other than `self` holds: one number, one account to bind it
+ * to. A registration still being set up holds its phone as well.
+ */
+export function requireFreePhone(db: Db, phone: string, self?: string): void {
+  const holder = db.prepare('SELECT user_name FROM users WHERE phone = ? AND user_name IS NOT ? LIMIT 1').get(phone, self ?? null)
+  if (holder) refuse(PHONE_TAKEN_TEXT)
 }
 
 /** A code that can still be spent: not used and not expired. */
@@ -91,8 +108,18 @@ export function spendCode(db: Db, id: number): void {
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(id)
 }
 
+/**
+ * The login page and the phone-binding page share this request; its `remark` tells them apart.
+ * A binding code goes only to a number that no other account holds (the request usually comes
+ * without a session, so the user's own number counts as held too).
+ */
 function sendLoginCode(ctx: PublicContext) {
   const phone = requestedPhone(ctx)
+  if (text(ctx.params, 'remark') === BIND_REMARK) {
+    requireFreePhone(ctx.db, phone, ctx.user?.user_name)
+    issueCode(ctx, phone, 'bind')
+    return { msgbox: '验证码已发送', data: '' }
+  }
   if (activeUsersOfPhone(ctx.db, phone).length === 0) return { msg: 2, msgbox: NO_ACCOUNT_TEXT, data: '' }
   return { msgbox: '验证码已发送', data: issueCode(ctx, phone, 'login') }
 }
