@@ -4,7 +4,6 @@ import { test, expect, DEMO_PASSWORD, DEMO_USER, type AppDriver } from './suppor
 const MAIN = '/pages/main/index'
 const LOGIN = '/pagesLogin/login/index'
 const TEACHER = '13810000001'
-const OTHER_PHONE = '13810000002'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png` })
 
@@ -100,7 +99,8 @@ test.describe('account', () => {
     await expect.poll(() => app.hash(), { timeout: 20_000 }).toBe(MAIN)
   })
 
-  test('a phone bound with its code shows in the security centre', async ({ app, page }) => {
+  test('a new phone bound with its code shows in the security centre; a number another account holds gets no code', async ({ app, page }) => {
+    const fresh = '13655550000'
     await app.loginAsDemo()
     await app.open('/pagesMyPlus/my/safe')
     await expect(page.locator('.van-cell', { hasText: '绑定手机' })).toContainText(DEMO_USER)
@@ -110,14 +110,21 @@ test.describe('account', () => {
     await expect(page.getByText('手机号格式错误')).toBeVisible()
     await expect(page.getByText('请输入验证码')).toHaveCount(0)
 
-    await page.getByPlaceholder('请输入手机号').fill(OTHER_PHONE)
+    await page.getByPlaceholder('请输入手机号').fill(TEACHER)
     await page.getByRole('button', { name: '获取验证码' }).click()
-    await page.getByPlaceholder('请输入短信验证码').fill(await lastCode(app, OTHER_PHONE))
+    await expect(page.locator('.van-notify').filter({ hasText: '该手机号已被绑定，请更换手机号' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled()
+    expect((await app.smsOutbox()).filter((m) => m.phone === TEACHER)).toEqual([])
+
+    await page.getByPlaceholder('请输入手机号').fill(fresh)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByPlaceholder('请输入短信验证码').fill(await lastCode(app, fresh))
+    await expect(page.getByText(/重新获取（\d+s）/)).toBeVisible()
     await shot(page, 'bind-phone')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('修改成功')).toBeVisible()
     await expect.poll(() => app.hash()).toBe('/pagesMyPlus/my/safe')
-    await expect(page.locator('.van-cell', { hasText: '绑定手机' })).toContainText(OTHER_PHONE)
+    await expect(page.locator('.van-cell', { hasText: '绑定手机' })).toContainText(fresh)
   })
 
   test('the chosen skin is kept on the device across a reload', async ({ app, page }) => {

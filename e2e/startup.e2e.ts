@@ -8,6 +8,9 @@ import { callApi, storedToken } from './support/login'
 const MAIN = '/pages/main/index'
 const LOGIN = '/pagesLogin/login/index'
 const DOCUMENTS = ['custom_cancel', 'group_info', 'remind_class', 'course_time', 'flower_setting', 'setting_finance']
+// The seed's two schools, in the order it builds them.
+const DEMO_SCHOOL_ID = 1
+const SECOND_SCHOOL_ID = 2
 const NETWORK_NOTICE = '您的网络环境不稳定，请调整网络后重试（fail）'
 
 interface LogEntry { path: string; action: string; params: Record<string, string>; time: string }
@@ -23,6 +26,15 @@ async function sessionOf(app: AppDriver, userName: string): Promise<string> {
   const { token } = await app.hook<{ token: string }>('login', { method: 'POST', body: { user_name: userName } })
   await app.page.addInitScript((t) => localStorage.setItem('wechat-token', JSON.stringify(t)), token)
   return token
+}
+
+let users = 0
+
+/** Creates an account with the given memberships on the stand-in; its name is new to the worker's server. */
+async function newUser(app: AppDriver, setup: { schools: { group_id: number; property: string }[]; current_group_id?: number }): Promise<string> {
+  const userName = `startup-${process.pid}-${++users}`
+  await app.hook('user', { method: 'POST', body: { user_name: userName, ...setup } })
+  return userName
 }
 
 /** The action of an API request the browser sent ("get_user"), or '' for other requests. */
@@ -90,10 +102,9 @@ test.describe('start-up', () => {
   })
 
   test('a user without a school is asked to register one; cancelling lands on the login page', async ({ app, page }) => {
-    // A seeded student has an account but no school to run. The stand-in refuses the current
-    // school to such a user; here it answers with no school, as the school server does.
-    await page.route('**/tools/Group.ashx?action=get_now_group*', (r) => r.fulfill({ json: { msg: 1, msgbox: '成功', data: {} } }))
-    await sessionOf(app, 'stu1001')
+    // A student of the demo school has an account but no school to run.
+    const userName = await newUser(app, { schools: [{ group_id: DEMO_SCHOOL_ID, property: '2' }] })
+    await sessionOf(app, userName)
     await app.open(MAIN)
     await expect(dialog(page)).toBeVisible()
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText('提示')
@@ -106,25 +117,20 @@ test.describe('start-up', () => {
   })
 
   test('a user whose current school is not theirs is switched to their own and lands on the main page', async ({ app, page }) => {
-    // The first read of the current school names the stand-in's second school, which the demo
-    // administrator does not belong to.
+    // A teacher of the demo school whose current school is still the second one, left long ago.
+    const userName = await newUser(app, { schools: [{ group_id: DEMO_SCHOOL_ID, property: '1' }], current_group_id: SECOND_SCHOOL_ID })
     const requests = requestLog(app)
-    let first = true
-    await page.route('**/tools/Group.ashx?action=get_now_group*', async (r) => {
-      if (!first) return r.continue()
-      first = false
-      await r.fulfill({ json: { msg: 1, msgbox: '成功', data: { id: 2, name: '星光艺术学校', self_invite_code: 'XG6666' } } })
-    })
-    await app.loginAsDemo()
+    await sessionOf(app, userName)
     await app.open(MAIN)
     await expect.poll(async () => (await requests()).filter((e) => e.action === 'judge_my_group').length).toBe(2)
 
     const log = await requests()
     const change = log.filter((e) => e.action === 'change_group')
     expect(change).toHaveLength(1)
-    expect(change[0].params.group_id).not.toBe('2')
+    expect(change[0].params.group_id).toBe(String(DEMO_SCHOOL_ID))
     expect(log.filter((e) => e.action === 'get_user')).toHaveLength(2)
-    await expect.poll(() => storeState<number>(page, 'lesson.schoolInfo.id')).toBe(Number(change[0].params.group_id))
+    await expect.poll(() => storeState<number>(page, 'lesson.schoolInfo.id')).toBe(DEMO_SCHOOL_ID)
+    await expect.poll(() => storeState<string>(page, 'lesson.schoolInfo.name')).toBe('示范学校')
     expect(await app.hash()).toBe(MAIN)
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await expect(dialog(page)).toBeHidden()

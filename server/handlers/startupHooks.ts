@@ -3,13 +3,18 @@
 //        publishes an app version (both systems when `system` is not given).
 //   POST /__test/seed-applications { count }
 //        adds that many pending join applications to the demo school, each by a new applicant.
+//   POST /__test/user { user_name, password?, real_name?, schools?: [{ group_id, property, role_id? }], current_group_id? }
+//        creates an account with those memberships and that current school (which need not be
+//        one of them), so that start-up can meet a user without a school or one removed from it.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
 import { DEMO_SCHOOL_NAME } from '../db/seed'
 import { insert } from '../db/insert'
 import { nowText } from '../db/clock'
+import { hashPassword } from '../auth/password'
 
 const MAX_APPLICATIONS = 1000
+const PROPERTIES = new Set(['1', '2', '3', '1,3'])
 
 type Body = Record<string, unknown>
 const textOf = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v))
@@ -45,5 +50,41 @@ export function installStartupHooks(app: FastifyInstance, db: () => Db): void {
     })()
     const { n } = d.prepare('SELECT count(*) AS n FROM student_applies WHERE group_id = ? AND status = 0').get(school.id) as { n: number }
     return { ok: true, pending: n }
+  })
+
+  app.post('/__test/user', async (request, reply) => {
+    const body = (request.body ?? {}) as Body
+    const d = db()
+    const userName = textOf(body.user_name).trim()
+    if (!userName) return reply.code(400).send({ error: 'user_name is needed' })
+    if (d.prepare('SELECT 1 FROM users WHERE user_name = ? OR another_name = ?').get(userName, userName)) {
+      return reply.code(409).send({ error: `user ${userName} exists` })
+    }
+    const schools = body.schools ?? []
+    if (!Array.isArray(schools)) return reply.code(400).send({ error: 'schools must be a list' })
+    const ids = (schools as Body[]).map((m) => m?.group_id)
+    if (new Set(ids).size !== ids.length) return reply.code(400).send({ error: 'a school is named twice' })
+    const schoolExists = (id: unknown) => Number.isInteger(id) && !!d.prepare('SELECT 1 FROM schools WHERE id = ?').get(id)
+    for (const m of schools as Body[]) {
+      if (!schoolExists(m?.group_id)) return reply.code(400).send({ error: `no school ${m?.group_id}` })
+      if (!PROPERTIES.has(textOf(m.property))) return reply.code(400).send({ error: `property must be one of ${[...PROPERTIES].join(' ')}` })
+      if (m.role_id !== undefined && !d.prepare('SELECT 1 FROM roles WHERE id = ? AND group_id = ?').get(m.role_id, m.group_id)) {
+        return reply.code(400).send({ error: `no role ${m.role_id} in school ${m.group_id}` })
+      }
+    }
+    const current = body.current_group_id ?? null
+    if (current !== null && !schoolExists(current)) return reply.code(400).send({ error: `no school ${current}` })
+    const password = textOf(body.password)
+    const now = nowText()
+    d.transaction(() => {
+      insert(d, 'users', {
+        user_name: userName, real_name: textOf(body.real_name), password_hash: password ? hashPassword(password) : null,
+        current_group_id: current, add_time: now,
+      })
+      for (const m of schools as Body[]) {
+        insert(d, 'school_members', { group_id: m.group_id, user_name: userName, property: textOf(m.property), role_id: m.role_id ?? null, add_time: now })
+      }
+    })()
+    return { ok: true, user_name: userName }
   })
 }
