@@ -59,6 +59,15 @@ describe('student list', () => {
     expect(got.count).toBeGreaterThan(0)
   })
 
+  it('lists the members of a class, and finds students by user name', async () => {
+    const members = (db().prepare("SELECT user_name FROM class_members WHERE class_code = 'SF-C05' AND status = 1").all() as { user_name: string }[]).map((r) => r.user_name)
+    const oneToOne = await list({ class_code: 'SF-C05' })
+    expect(oneToOne.data.map((r: { user_name: string }) => r.user_name)).toEqual(members)
+    expect(members).toHaveLength(1)
+    const byName = await list({ is_stop: 0, kw: members[0], class_code: 'SF-C05' })
+    expect(byName.count).toBe(1)
+  })
+
   it('searches name, phone and tag as literal text', async () => {
     db().prepare("UPDATE school_members SET mark = '钢琴,美术', remark_phone = '13912345678' WHERE user_name = 'stu1004'").run()
     expect((await list({ kw: '美术' })).data.map((r: any) => r.user_name)).toEqual(['stu1004'])

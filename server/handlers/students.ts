@@ -8,6 +8,7 @@ import { int, num, text, type Params } from '../http/params'
 import { contains, listRows, orderBy, page, type SortColumns } from '../http/list'
 import { refuse } from '../http/refusal'
 import { nowText } from '../db/clock'
+import { courseShareList } from './courses'
 
 /** The capital initial of a name's first character ("张" → "Z", "Amy" → "A"); '' when none. */
 export function initialOf(name: string): string {
@@ -111,6 +112,12 @@ function studentList(ctx: SchoolContext) {
       args.push(stop)
     }
   }
+  const classCode = text(p, 'class_code').trim()
+  if (classCode) {
+    // the members of one class (the one student of a one-to-one course is the first row)
+    where.push('EXISTS (SELECT 1 FROM class_members cm WHERE cm.group_id = ? AND cm.class_code = ? AND cm.user_name = s.user_name AND cm.status = 1)')
+    args.push(ctx.school.id, classCode)
+  }
   if (int(p, 'is_star', -1) === 1) where.push('s.is_star = 1')
   if (int(p, 'is_audit', -1) === 1) where.push('s.is_audit = 1')
   if (int(p, 'is_self_add', -1) === 1) {
@@ -119,8 +126,8 @@ function studentList(ctx: SchoolContext) {
   }
   const kw = text(p, 'kw').trim()
   if (kw) {
-    where.push("(s.real_name LIKE ? ESCAPE '\\' OR s.remark_name LIKE ? ESCAPE '\\' OR s.phone LIKE ? ESCAPE '\\' OR s.remark_phone LIKE ? ESCAPE '\\' OR s.mark LIKE ? ESCAPE '\\')")
-    args.push(...Array(5).fill(contains(kw)))
+    where.push("(s.real_name LIKE ? ESCAPE '\\' OR s.remark_name LIKE ? ESCAPE '\\' OR s.phone LIKE ? ESCAPE '\\' OR s.remark_phone LIKE ? ESCAPE '\\' OR s.mark LIKE ? ESCAPE '\\' OR s.user_name LIKE ? ESCAPE '\\')")
+    args.push(...Array(6).fill(contains(kw)))
   }
   const letter = text(p, 'character_kw').trim().toUpperCase()
   if (letter) {
@@ -187,7 +194,9 @@ function pointsAndFlowers(ctx: SchoolContext) {
 
 /** Hours a student may use on other students' cards shared with them, or with the whole school. */
 function shareList(ctx: SchoolContext) {
-  if (int(ctx.params, 'type', 2) !== 2) return { data: [], count: 0 }
+  const type = int(ctx.params, 'type', 2)
+  if (type === 1) return courseShareList(ctx)
+  if (type !== 2) return { data: [], count: 0 }
   const names = nameList(ctx.params, 'user_name')
   if (names.length === 0) return { data: [], count: 0 }
   const now = nowText()

@@ -29,8 +29,11 @@ const widgets: Record<string, () => Promise<{ default: Component }>> = {
   CourseTag: () => import('./course/CourseTag.vue'),
   // the floating progress box of queued lesson records, on every page
   'my-check-box': () => import('./check-box/MyCheckBox.vue'),
-  // the student tab's invite-login popup, which the main page also opens
+  // the tabs' choosers, which the main page's launchers also open
   StudentLoginType: () => import('@/pages/student/components/LoginType.vue'),
+  CourseAddType: () => import('@/pages/course/components/CourseAddType.vue'),
+  CourseAddStudent: () => import('@/pages/course/components/AddStudent.vue'),
+  CourseShareType: () => import('@/pages/course/components/CourseShareType.vue'),
 }
 
 export function registerWidgets(app: App): void {

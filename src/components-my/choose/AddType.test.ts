@@ -15,7 +15,7 @@ vi.mock('@/platform', () => ({ navigateTo: m.navigateTo }))
 vi.mock('@/utils/commonUtils', () => ({ checkAdminAuth: m.checkAdminAuth }))
 vi.mock('@/utils/authorizeUtils', () => ({ requestPermissions: m.requestPermissions }))
 vi.mock('@/utils/baseUtils', () => ({ alert: m.alert }))
-vi.mock('../appServices', () => ({ scanCode: m.scanCode }))
+vi.mock('@/platform/scan', () => ({ scanCode: m.scanCode }))
 vi.mock('@/utils/share', () => ({ setShareInfo: m.setShareInfo }))
 
 async function openAddType(props: Record<string, unknown> = {}) {
