@@ -157,7 +157,6 @@ test.describe('course tab', () => {
   })
 
   test('adding students to a group class opens the add-students chooser and its student picker', async ({ app, page, db }) => {
-    test.fixme(true, 'the main page mounts the add-students chooser once it is registered app-wide as CourseAddStudent')
     void db
     await openTab(app, page)
     await cardOf(page, '少儿英语B班').click()
