@@ -102,7 +102,8 @@ test.describe('main page and home', () => {
       const skin = page.locator(`[data-skin="${name}"]`)
       await expect(skin).toBeVisible()
       await expect(skin.locator('[data-test="home-notice"]')).toBeVisible()
-      expect(await skin.locator('[data-block]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.block))).toEqual(blocks)
+      // The blocks are drawn as their code arrives.
+      await expect.poll(() => skin.locator('[data-block]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.block))).toEqual(blocks)
       if (name === 'standard') {
         await expect(skin.locator('[data-test="school-courses"]')).toContainText('共计6门课程')
         await expect(skin.locator('[data-test="school-students"]')).toContainText('共计40名学员')
