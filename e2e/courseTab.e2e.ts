@@ -1,36 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import { test as base, expect } from './support/fixtures'
-import { startServer, type RunningServer } from './support/server'
+import { expect } from './support/fixtures'
+import { test } from './support/fileDb'
 import type { Page } from '@playwright/test'
-
-// The stand-in keeps its records in a file, so that a test can add the courses it needs
-// (a finished class, a course without records) before the app reads them.
-const test = base.extend<{ db: (sql: string, ...args: unknown[]) => void }, { server: RunningServer; dbFile: string }>({
-  dbFile: [async ({}, use) => {
-    const dir = mkdtempSync(join(tmpdir(), 'zlv-course-'))
-    await use(join(dir, 'course.db'))
-    rmSync(dir, { recursive: true, force: true })
-  }, { scope: 'worker' }],
-  server: [async ({ dbFile }, use) => {
-    const server = await startServer({ DATABASE: dbFile })
-    await use(server)
-    await server.stop()
-  }, { scope: 'worker' }],
-  db: async ({ app, dbFile }, use) => {
-    await app.hook('reset', { method: 'POST' })
-    await use((sql, ...args) => {
-      const db = new Database(dbFile)
-      try {
-        db.prepare(sql).run(...args)
-      } finally {
-        db.close()
-      }
-    })
-  },
-})
 
 /** A group class without records or cards, which may be deleted. */
 function bareCourse(db: (sql: string, ...a: unknown[]) => void, code: string, name: string): void {

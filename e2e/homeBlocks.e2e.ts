@@ -1,36 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { test as base, expect, DEMO_USER } from './support/fixtures'
-import { startServer, type RunningServer } from './support/server'
-
-// The stand-in keeps its records in a file here, so that a test can add a lesson record of
-// today, which no page of the app records yet.
-const test = base.extend<{ db: (sql: string, ...args: unknown[]) => void }, { server: RunningServer; dbFile: string }>({
-  dbFile: [async ({}, use) => {
-    const dir = mkdtempSync(join(tmpdir(), 'zlv-home-'))
-    await use(join(dir, 'home.db'))
-    rmSync(dir, { recursive: true, force: true })
-  }, { scope: 'worker' }],
-  server: [async ({ dbFile }, use) => {
-    const server = await startServer({ DATABASE: dbFile })
-    await use(server)
-    await server.stop()
-  }, { scope: 'worker' }],
-  db: async ({ app, dbFile }, use) => {
-    await app.hook('reset', { method: 'POST' })
-    await use((sql, ...args) => {
-      const db = new Database(dbFile)
-      try {
-        db.prepare(sql).run(...args)
-      } finally {
-        db.close()
-      }
-    })
-  },
-})
+import { expect, DEMO_USER } from './support/fixtures'
+import { test } from './support/fileDb'
 
 const TEACHER = '13810000001'
 const pad = (n: number) => String(n).padStart(2, '0')

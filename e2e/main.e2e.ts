@@ -1,36 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import { test as base, expect, DEMO_USER } from './support/fixtures'
-import { startServer, type RunningServer } from './support/server'
+import { expect, DEMO_USER } from './support/fixtures'
+import { test } from './support/fileDb'
 import type { Page } from '@playwright/test'
-
-// The stand-in keeps its records in a file here, so that a test can give a user a second
-// school or rename one before the app reads it.
-const test = base.extend<{ db: (sql: string, ...args: unknown[]) => void }, { server: RunningServer; dbFile: string }>({
-  dbFile: [async ({}, use) => {
-    const dir = mkdtempSync(join(tmpdir(), 'zlv-main-'))
-    await use(join(dir, 'main.db'))
-    rmSync(dir, { recursive: true, force: true })
-  }, { scope: 'worker' }],
-  server: [async ({ dbFile }, use) => {
-    const server = await startServer({ DATABASE: dbFile })
-    await use(server)
-    await server.stop()
-  }, { scope: 'worker' }],
-  db: async ({ app, dbFile }, use) => {
-    await app.hook('reset', { method: 'POST' })
-    await use((sql, ...args) => {
-      const db = new Database(dbFile)
-      try {
-        db.prepare(sql).run(...args)
-      } finally {
-        db.close()
-      }
-    })
-  },
-})
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The next day (from tomorrow) on the given weekday (0 Sunday … 6 Saturday), or the last one before today. */
