@@ -1,6 +1,6 @@
 // What the root does when the app is launched and shown: start the session restore, and
 // beside it fill the screen, platform and host keys of globalData. Neither waits for the other.
-import { getStorage, getSystemInfo, hideLoading } from '@/platform'
+import { firstPageShown, getStorage, getSystemInfo, hideLoading } from '@/platform'
 import { defaultHosts } from '@/config/hosts'
 import { globalData } from '@/globalData'
 import { findPage } from '@/pages'
@@ -52,13 +52,18 @@ export async function fillGlobalData(onReady?: () => void): Promise<void> {
   onReady?.()
 }
 
-/** The page that must open when the network is gone, so its code is fetched while there is one. */
+/**
+ * The page that must open when the network is gone, so its code is fetched while there is one:
+ * once the first page has shown, so that it does not compete with that page's own code.
+ */
 const OFFLINE_PAGE = 'pagesLogin/noNetwork/index'
 
 function preloadOfflinePage(): void {
   const load = () => void findPage(OFFLINE_PAGE)?.component?.().catch(() => undefined)
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 5000 })
-  else setTimeout(load, 2000)
+  void firstPageShown().then(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 5000 })
+    else setTimeout(load, 2000)
+  })
 }
 
 /** Launch: start-up runs without being waited for; the first record goes once the device is known. */

@@ -1,6 +1,6 @@
 // The platform layer: what the phone runtime gives the app, built on the browser.
 // Pages and widgets reach the platform only through here.
-export { registerRoutes, navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, runShareHook } from './router'
+export { registerRoutes, navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, runShareHook, firstPageShown } from './router'
 export type { RouteDef, RouteMarks, PageEntry } from './router'
 export {
   onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, onShareToChat, onShareToTimeline,

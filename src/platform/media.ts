@@ -5,7 +5,7 @@
 // A picked or produced file is a "local path": an object URL with the file's name after "#",
 // so that its extension can be read like that of a path on a phone and an <img> can show it.
 import { orientation as readOrientation } from 'exifr'
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style/index'
 import { showToast } from './ui'
 

@@ -309,6 +309,14 @@ function onPopState(e: PopStateEvent): void {
   })
 }
 
+let firstShown!: () => void
+const firstShownPromise = new Promise<void>((resolve) => (firstShown = resolve))
+
+/** Settles once the first page has shown (or none could be opened): work that can wait goes after it. */
+export function firstPageShown(): Promise<void> {
+  return firstShownPromise
+}
+
 /**
  * Opens the page that the location hash names (a link or a reload), else the entry page.
  * The page host calls it once it is mounted.
@@ -317,7 +325,7 @@ export function openFirstPage(): Promise<void> {
   if (started) return Promise.resolve()
   started = true
   window.addEventListener('popstate', onPopState)
-  return enqueue(async () => {
+  const opening = enqueue(async () => {
     if (pageStack.length) return
     const candidates: string[] = []
     const hash = location.hash.slice(1)
@@ -339,4 +347,6 @@ export function openFirstPage(): Promise<void> {
       return enter(page)
     }
   })
+  void opening.finally(firstShown).catch(() => {})
+  return opening
 }

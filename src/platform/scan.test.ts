@@ -24,3 +24,22 @@ describe('scanner', () => {
     document.querySelector<HTMLButtonElement>('.zscan-cancel')!.click()
   })
 })
+
+describe('scanner without its decoder', () => {
+  it('fails the scan and closes when the decoder cannot be fetched, and fetches it again next time', async () => {
+    vi.resetModules()
+    vi.doMock('jsqr', () => {
+      throw new Error('offline')
+    })
+    const { scanCode: scan } = await import('./scan')
+    await expect(scan()).rejects.toThrow(/decoder/)
+    expect(document.querySelector('[data-test="scanner"]')).toBeNull()
+
+    vi.doMock('jsqr', () => ({ default: vi.fn(() => null) }))
+    const again = scan()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(document.querySelector('[data-test="scanner"]')).not.toBeNull()
+    document.querySelector<HTMLButtonElement>('.zscan-cancel')!.click()
+    await expect(again).rejects.toThrow(/cancel/)
+  })
+})

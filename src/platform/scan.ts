@@ -1,12 +1,25 @@
 // The code scanner: the camera through getUserMedia, each frame read by the jsQR decoder, or a
 // picture picked from the album. Resolves with the text of the first code found; rejects when
 // the user cancels or no camera and no picture gives a code.
-import jsQR from 'jsqr'
+// The decoder is large and only a scan needs it: it is fetched when the scanner opens.
+type Decoder = (typeof import('jsqr'))['default']
 
 const FRAME_MS = 150
 
+let decoder: Promise<Decoder> | null = null
+function loadDecoder(): Promise<Decoder> {
+  decoder ??= import('jsqr').then(
+    (m) => m.default,
+    (err: unknown) => {
+      decoder = null // fetched again on the next try
+      throw err
+    },
+  )
+  return decoder
+}
+
 /** The text of a QR code in the picture's pixels, or '' when it holds none. */
-export function decodePixels(data: Uint8ClampedArray, width: number, height: number): string {
+function decodePixels(jsQR: Decoder, data: Uint8ClampedArray, width: number, height: number): string {
   return jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? ''
 }
 
@@ -22,12 +35,13 @@ function pixelsOf(source: CanvasImageSource, width: number, height: number): Ima
 
 /** Reads the code of a picture file. */
 export async function decodeFile(file: Blob): Promise<string> {
+  const jsQR = await loadDecoder()
   const bitmap = await createImageBitmap(file)
   // Large photos are scaled down: the decoder needs no more than this to find a code.
   const scale = Math.min(1, 1200 / Math.max(bitmap.width, bitmap.height))
   const image = pixelsOf(bitmap, Math.round(bitmap.width * scale), Math.round(bitmap.height * scale))
   bitmap.close()
-  return image ? decodePixels(image.data, image.width, image.height) : ''
+  return image ? decodePixels(jsQR, image.data, image.width, image.height) : ''
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
@@ -85,11 +99,12 @@ export function scanCode(): Promise<string> {
       else reject(new Error(reason ?? 'scanCode:fail cancel'))
     }
 
+    let jsQR: Decoder | null = null
     const readFrame = () => {
       if (done) return
-      if (video.readyState >= 2) {
+      if (jsQR && video.readyState >= 2) {
         const image = pixelsOf(video, video.videoWidth, video.videoHeight)
-        const text = image ? decodePixels(image.data, image.width, image.height) : ''
+        const text = image ? decodePixels(jsQR, image.data, image.width, image.height) : ''
         if (text) return finish(text)
       }
       timer = setTimeout(readFrame, FRAME_MS)
@@ -105,6 +120,11 @@ export function scanCode(): Promise<string> {
         () => (tip.textContent = '图片无法读取，请换一张图片'),
       )
     })
+
+    loadDecoder().then(
+      (d) => (jsQR = d),
+      () => finish(null, 'scanCode:fail the decoder could not be loaded'),
+    )
 
     if (!navigator.mediaDevices?.getUserMedia) {
       tip.textContent = '当前设备无法打开相机，请从相册选择二维码图片'

@@ -2,7 +2,7 @@
 // share sheet of ours. WeChat is not reachable from a web page, so the sheet's WeChat entries
 // say so, and its "复制链接" copies the link: a share never reports a success it did not have.
 import { createApp, h, ref } from 'vue'
-import { ShareSheet } from 'vant'
+import { ShareSheet } from 'vant/es/share-sheet'
 import 'vant/es/share-sheet/style/index'
 import { setClipboardData } from './clipboard'
 import { showToast } from './ui'

@@ -1,15 +1,10 @@
 // Loading mask, toast, notice bar, modal dialog and action sheet, drawn by Vant.
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showDialog,
-  showLoadingToast,
-  showNotify as vantNotify,
-  showToast as vantToast,
-  type DialogOptions,
-  type NotifyOptions,
-} from 'vant'
+// Each control from its own module: the package's index would pull every control into start-up.
+import { ActionSheet } from 'vant/es/action-sheet'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
+import { showDialog, type DialogOptions } from 'vant/es/dialog'
+import { showNotify as vantNotify, type NotifyOptions } from 'vant/es/notify'
 import 'vant/es/toast/style/index'
 import 'vant/es/notify/style/index'
 import 'vant/es/dialog/style/index'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ChooseType, { type ChooseOption, type ChooseTapEvent } from './ChooseType.vue'
+import { loadSanitizer } from '@/utils/sanitizeHtml'
 
 const setShareInfo = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/share', () => ({ setShareInfo }))
@@ -18,6 +19,7 @@ const options: ChooseOption[] = [
 async function openChooser(props: Record<string, unknown> = {}) {
   const wrapper = mount(ChooseType, { props: { param: { data: options }, ...props } })
   ;(wrapper.vm as unknown as ChooseApi).open()
+  await loadSanitizer()
   await wrapper.vm.$nextTick()
   return wrapper
 }

@@ -1,0 +1,28 @@
+// User HTML goes through DOMPurify. The sanitiser is fetched on first need, so that widgets
+// which show such HTML only on demand do not carry it into the start-up code.
+import { shallowRef } from 'vue'
+
+type Purifier = (typeof import('dompurify'))['default']
+
+const purifier = shallowRef<Purifier | null>(null)
+let pending: Promise<void> | null = null
+
+/** Fetches the sanitiser; a failed fetch is tried again on the next call. */
+export function loadSanitizer(): Promise<void> {
+  pending ??= import('dompurify').then(
+    (m) => void (purifier.value = m.default),
+    (err: unknown) => {
+      pending = null
+      throw err
+    },
+  )
+  return pending
+}
+
+/**
+ * The HTML made safe; '' until the sanitiser is there, never the raw text. Reactive: a render
+ * that read it draws again once the sanitiser has loaded.
+ */
+export function sanitizeHtml(html?: string): string {
+  return purifier.value ? purifier.value.sanitize(html ?? '') : ''
+}
