@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+import { posix } from 'node:path'
 import type { ChunkingContext } from 'rolldown'
 import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import vue from '@vitejs/plugin-vue'
@@ -21,6 +22,28 @@ function perControl(resolver: ComponentResolverObject): ComponentResolverObject 
       const found = await resolver.resolve(name)
       if (!found || typeof found === 'string' || !name.startsWith('Van')) return found
       return { ...found, from: `vant/es/${name.slice(3).replace(/\B([A-Z])/g, '-$1').toLowerCase()}` }
+    },
+  }
+}
+
+// Vant's icon font is embedded in its stylesheet, which blocks the first paint while ~28 KB of
+// font arrive. Served as a file of our own, it is fetched only once an icon is drawn.
+function iconFontAsFile(): Plugin {
+  const embedded = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'zelvano-icon-font-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        const css = String(file.source)
+        const m = embedded.exec(css)
+        if (!m) continue
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+        const font = posix.relative(posix.dirname(file.fileName), this.getFileName(ref))
+        // The stylesheet keeps its name: its new text follows from the old one alone.
+        file.source = css.replace(m[0], `url(${font})`)
+      }
     },
   }
 }
@@ -51,6 +74,7 @@ export default defineConfig({
     // The start-up set is found afresh on every build (a watching build sees new imports).
     { name: 'zelvano-start-chunk', buildStart: () => void (startModules = null) },
     localFontsOnly(),
+    iconFontAsFile(),
     vue(),
     // Vant components are imported per use, so every sub-package chunk carries only what it needs.
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
