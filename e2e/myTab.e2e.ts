@@ -16,6 +16,8 @@ async function loginAs(app: AppDriver, page: Page, userName: string): Promise<vo
 }
 
 async function openMy(app: AppDriver, page: Page, userName = '13800000000'): Promise<void> {
+  // Other roads of this worker may have renamed the user: start from the seed.
+  await app.hook('reset', { method: 'POST' })
   await loginAs(app, page, userName)
   await app.open('/pages/main/index?active=my')
   await expect(page.locator('[data-test="my-tab"]')).toBeVisible()
