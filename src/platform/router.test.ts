@@ -24,6 +24,7 @@ function page(name: string) {
 }
 
 let host: VueWrapper
+const countedLoader = vi.fn(page('counted'))
 const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeAll(async () => {
@@ -35,6 +36,7 @@ beforeAll(async () => {
     { path: 'pages/d', component: page('d') },
     { path: 'pages/bar', title: '功能介绍', marks: { platformBar: true, barColor: '#191D20', light: true }, component: page('bar') },
     { path: 'pages/plain-bar', marks: { platformBar: true }, component: page('plainBar') },
+    { path: 'pages/counted', component: countedLoader },
     { path: 'pagesLater/form' },
   ])
   host = mount(PageHost, { attachTo: document.body })
@@ -59,6 +61,17 @@ describe('page stack', () => {
     await navigateTo('/pages/b?k=v')
     expect(log).toEqual(['b:load{"k":"v"}', 'a:hide', 'b:show'])
     expect(routes()).toEqual(['pages/a', 'pages/b'])
+  })
+
+  it("a page's code is fetched once; each push still opens a fresh page", async () => {
+    await navigateTo('/pages/counted')
+    await host.find('.page-counted').trigger('click')
+    expect(host.find('.page-counted').text()).toBe('counted 1')
+    await navigateBack()
+    await navigateTo('/pages/counted')
+    expect(countedLoader).toHaveBeenCalledTimes(1)
+    expect(host.find('.page-counted').text()).toBe('counted 0')
+    expect(log).toEqual(['counted:load', 'a:hide', 'counted:show', 'counted:unload', 'a:show', 'counted:load', 'a:hide', 'counted:show'])
   })
 
   it('back: the top unloads and the page below shows again with its state kept', async () => {

@@ -65,6 +65,7 @@ export const appLeft = ref(false)
 
 export function registerRoutes(defs: RouteDef[]): void {
   routes.clear()
+  views.clear()
   for (const def of defs) routes.set(def.path.replace(/^\//, ''), def)
   entryRoute = defs.length ? defs[0].path.replace(/^\//, '') : ''
 }
@@ -122,10 +123,18 @@ function target(action: string, url: string): Target {
   return { def, route, options }
 }
 
+// A page's code, once fetched, is kept: pushing it again must not wait for the module loader,
+// whose answer comes a task later, behind whatever else the app has queued.
+const views = new Map<RouteDef, Component>()
+
 async function loadView(action: string, def: RouteDef): Promise<Component | null> {
   if (!def.component) return null
+  const known = views.get(def)
+  if (known) return known
   try {
-    return markRaw((await def.component()).default)
+    const view = markRaw((await def.component()).default)
+    views.set(def, view)
+    return view
   } catch (err) {
     console.error(`${action}:fail page "/${def.path}" could not be loaded`, err)
     throw new Error(`${action}:fail page "/${def.path}" could not be loaded`)

@@ -168,6 +168,7 @@ describe('Header collapse on scroll', () => {
   afterEach(() => {
     vi.useRealTimers()
     vi.restoreAllMocks()
+    vi.unstubAllGlobals()
   })
 
   const slots = { default: () => h('div', '筛选'), crevice: () => h('b', { class: 'mini' }, '迷你') }
@@ -203,9 +204,17 @@ describe('Header collapse on scroll', () => {
     expect(b.find('.mini').exists()).toBe(true)
   })
 
-  it('removes an empty area under the title', async () => {
+  it('removes an empty area under the title once it is laid out', async () => {
+    // happy-dom never reports a size: the observer reports each element as it is observed.
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(private readonly report: () => void) {}
+      observe() { queueMicrotask(this.report) }
+      disconnect() {}
+    })
     const empty = mountHeader()
     const filled = mountHeader({}, slots)
+    expect(empty.find('.zh-header__else').exists()).toBe(true)
+    await Promise.resolve()
     await empty.vm.$nextTick()
     expect(empty.find('.zh-header__else').exists()).toBe(false)
     expect(filled.find('.zh-header__else').exists()).toBe(true)
