@@ -4,6 +4,12 @@ import { addAccountOnPhone, callApi, codeFor, shot, smsCount, storedToken } from
 const MAIN = '/pages/main/index'
 const LOGIN = '/pagesLogin/login/index'
 
+// One stand-in serves every test of a worker, and tests of other files change the demo
+// account (its password among them): each test here starts from the seed again.
+test.beforeEach(async ({ app }) => {
+  await app.hook('reset', { method: 'POST' })
+})
+
 test.describe('login', () => {
   test('without a session the app opens the login page; consent first, then the main page, a kept session and a kept user name', async ({ app, page }) => {
     await app.open('/')
