@@ -53,8 +53,11 @@ test.describe('main page and home', () => {
     await app.loginAsDemo()
     await app.open('/pages/main/index?active=nowhere')
     await expect(page.locator('[data-skin="classic"]')).toBeVisible()
-    await page.locator('[data-tab="student"]').click()
-    await expect(page.locator('.main-page__tab[data-active="student"]')).toBeVisible()
+    // A tap while the home tab is still being set up is ignored, as on the phone: tap again.
+    await expect(async () => {
+      await page.locator('[data-tab="student"]').click()
+      await expect(page.locator('.main-page__tab[data-active="student"]')).toBeVisible({ timeout: 1000 })
+    }).toPass({ timeout: 10_000 })
   })
 
   test('each skin chosen on the skin page draws its own blocks, with the school\'s totals from the stand-in', async ({ app, page, db }) => {

@@ -53,8 +53,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(server)
     await server.stop()
   }, { scope: 'worker' }],
+  // One stand-in serves a whole worker: every test starts from the seed, whatever the
+  // tests before it changed.
   app: async ({ page, server }, use) => {
-    await use(new AppDriver(page, server.url))
+    const app = new AppDriver(page, server.url)
+    await app.hook('reset', { method: 'POST' })
+    await use(app)
   },
 })
 
