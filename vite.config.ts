@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { localFontsOnly } from './scripts/vite-local-fonts.ts'
+import { precompress } from './scripts/vite-precompress.ts'
 
 function subPackageOf(id: string): string | null {
   const m = /[\\/]src[\\/](pages[A-Z][A-Za-z]*)[\\/]/.exec(id)
@@ -78,6 +79,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported per use, so every sub-package chunk carries only what it needs.
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -69,7 +69,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const staticDir = opts.staticDir === undefined ? settings.staticDir : opts.staticDir
   const root = staticDir === null ? null : resolve(staticDir)
   const servesApp = root !== null && existsSync(join(root, 'index.html'))
-  if (servesApp) await app.register(fastifyStatic, { root: root!, index: 'index.html' })
+  // The build ships Brotli and gzip copies of its files; they are sent as they are. The
+  // static plugin does not find the compressed copies of an index, so "/" is its own route.
+  if (servesApp) {
+    await app.register(fastifyStatic, { root: root!, index: false, preCompressed: true })
+    app.get('/', (_request, reply) => reply.sendFile('index.html'))
+  }
 
   // Read at start-up, not copied: the table grows with the app.
   const routes = opts.routes ?? readRouteTable(await import('../src/api/index'))
