@@ -41,7 +41,11 @@ const tab = vi.hoisted(() => async () => {
 })
 vi.mock('../student/index.vue', tab)
 vi.mock('../course/index.vue', tab)
-vi.mock('../my/index.vue', tab)
+// The My tab stands in as one whose code never arrives.
+vi.mock('../my/index.vue', async () => {
+  const { defineAsyncComponent: lazy } = await import('vue')
+  return { __esModule: true, default: lazy(() => new Promise(() => {})) }
+})
 
 function makeStore(session: boolean) {
   return createStore({
@@ -153,6 +157,20 @@ describe('tabs', () => {
     page.pathTo('my')
     await flushPromises()
     expect(activeOf(wrapper)).toBe('my')
+  })
+
+  it('takes the next tap when a tab never comes up, so the bar is never left dead', async () => {
+    const { wrapper } = await ready()
+    const page = wrapper.vm as unknown as { pathTo(t: string): void }
+    page.pathTo('my')
+    await flushPromises()
+    page.pathTo('course')
+    await flushPromises()
+    expect(activeOf(wrapper)).toBe('my')
+    await vi.advanceTimersByTimeAsync(2000)
+    page.pathTo('course')
+    await flushPromises()
+    expect(activeOf(wrapper)).toBe('course')
   })
 
   it('on show reloads the card, and the active tab only while isInit is set, which it keeps', async () => {
