@@ -1,4 +1,4 @@
-// Analytics of the account and settings pages: the page's view event, its named actions, and
+// Analytics of the login, account and settings pages: the page's view event, its named actions, and
 // the share hooks that report the share and hand over the app's common share card.
 import { onLoad, onShareToChat, onShareToTimeline, onShow } from '@/platform'
 import { buryingPointNew } from '@/utils/BuryingPoint'
