@@ -5,6 +5,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/e2e',
+  globalSetup: './e2e/support/buildBench.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

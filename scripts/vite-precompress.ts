@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
@@ -24,6 +24,8 @@ export function precompress(): Plugin {
       outDir = config.build.outDir
     },
     closeBundle() {
+      // A failed build wrote nothing; its own error is the one to see.
+      if (!existsSync(outDir)) return
       for (const file of filesUnder(outDir)) {
         if (!COMPRESSIBLE.test(file)) continue
         const source = readFileSync(file)

@@ -6,7 +6,13 @@ import { startServer, type RunningServer } from './server'
 export const DEMO_USER = process.env.DEMO_USER ?? '13800000000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
 
-interface WorkerFixtures { server: RunningServer }
+interface WorkerFixtures {
+  /** The build the stand-in serves: the app's, or another one such as the widget bench. */
+  staticDir: string
+  /** Further settings of the stand-in, such as a lowered upload limit. */
+  serverEnv: Record<string, string>
+  server: RunningServer
+}
 interface TestFixtures { app: AppDriver }
 
 export class AppDriver {
@@ -48,8 +54,10 @@ export class AppDriver {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  server: [async ({}, use) => {
-    const server = await startServer()
+  staticDir: [process.env.STATIC_DIR ?? 'dist', { scope: 'worker', option: true }],
+  serverEnv: [{}, { scope: 'worker', option: true }],
+  server: [async ({ staticDir, serverEnv }, use) => {
+    const server = await startServer({ ...serverEnv, STATIC_DIR: staticDir })
     await use(server)
     await server.stop()
   }, { scope: 'worker' }],

@@ -1,0 +1,19 @@
+// A test bench for the widgets that no built page hosts yet: the same store, request layer,
+// page helpers and widgets as the app, one page that places them, and the app's real
+// stand-in behind it. Built for the browser tests only; never part of the app.
+import { createApp } from 'vue'
+import store from '@/store'
+import { installRequest } from '@/utils/request'
+import { installPageHelpers } from '@/app/pageHelpers'
+import { registerWidgets } from '@/components-my/register'
+import { fillGlobalData } from '@/app/launch'
+import Bench from './Bench.vue'
+
+installRequest()
+void fillGlobalData()
+
+const app = createApp(Bench)
+app.use(store)
+installPageHelpers(app)
+registerWidgets(app)
+app.mount('#app')
