@@ -1,10 +1,14 @@
 // Loads the champions once per creation of a ranking widget; a failed call leaves what the
-// widget showed before (the request layer has said why).
+// widget showed before (the request layer has said why). Each board turns through its
+// champions, one per period, every five seconds.
 import { onMounted, ref, type Ref } from 'vue'
 import { useStore } from 'vuex'
 import { globalData } from '@/globalData'
 import { tap, type MainRequest, type TileParam } from '@/pages/main/requests'
 import { championPhoto, championUrl, loadChampions, type ChampionEntry, type RankBoard } from '../rankings'
+
+const SLIDE_MS = 5000
+const TURN_MS = 1000
 
 export function useChampions(initial: RankBoard[], emit: (e: 'callback', request: MainRequest) => void) {
   const store = useStore()
@@ -28,5 +32,8 @@ export function useChampions(initial: RankBoard[], emit: (e: 'callback', request
     emit('callback', tap(param, e))
   }
 
-  return { boards, loaded, photo, open }
+  /** A board with a single champion stands still. */
+  const autoplay = (board: RankBoard) => (board.entries.length > 1 ? SLIDE_MS : 0)
+
+  return { boards, loaded, photo, open, autoplay, turnMs: TURN_MS }
 }
