@@ -6,6 +6,13 @@ import { tap, type MainRequest, type TileParam } from '@/pages/main/requests'
 import { flagOfEvent, useDots } from './dots'
 import { badge, positiveBadge } from './figures'
 
+/** The lesson-record tiles at the head of both grids, and the tip's way to a homework. */
+export const RECORD_TILES = {
+  add: { func: 'addCancel', event_name: '主要功能添加课消' },
+  logs: { url: '/pagesCancel/index', event_name: '主要功能课消记录' },
+  publish: { url: '/pagesPyq/task/add', event_name: '发布作业' },
+} satisfies Record<string, TileParam>
+
 export interface GridProps {
   reportData?: Record<string, any>
   countInfo?: Record<string, unknown>
