@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { call, DEMO_PASSWORD, DEMO_USER, login, testServer } from '../testSupport'
+import { schoolIdOf } from '../testSeed'
+import { SECOND_SCHOOL_NAME } from '../db/seed'
 import { endSession } from '../auth/session'
 
 const LOGIN = '/tools/api_user.ashx?action=app_login_zlv'
@@ -57,8 +59,7 @@ describe('sessions', () => {
 
   it('takes the school from the session, never from request fields', async () => {
     const token = await login(app)
-    const db = app.zelvano.db()
-    const other = (db.prepare("SELECT id FROM schools WHERE name = '星光艺术学校'").get() as { id: number }).id
+    const other = schoolIdOf(app, SECOND_SCHOOL_NAME)
     const res = await call(app, LIST, { group_id: other, user_name: '13900000000', ps: 100 }, token)
     expect(res.body.data.map((r: { type_name: string }) => r.type_name)).not.toContain('舞蹈类')
   })

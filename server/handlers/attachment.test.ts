@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { DEMO_USER, call, login, testServer } from '../testSupport'
+import { currentSchoolOf } from '../testSeed'
 import { SECOND_ADMIN } from '../db/seed'
 import { SESSION_ENDED } from '../http/refusal'
 import { signPolicy } from '../uploads/policy'
@@ -16,14 +17,13 @@ let second: string
 let demoSchool: number
 let secondSchool: number
 
-const schoolOf = (user: string) => (app.zelvano.db().prepare('SELECT current_group_id AS id FROM users WHERE user_name = ?').get(user) as { id: number }).id
 const rows = () => app.zelvano.db().prepare('SELECT object_key, group_id, user_name, kind, content_type, size, source, reported_time FROM uploads ORDER BY id').all() as any[]
 
 beforeAll(async () => {
   app = await testServer()
   ;[demo, second] = await Promise.all([login(app), login(app, SECOND_ADMIN)])
-  demoSchool = schoolOf('13800000000')
-  secondSchool = schoolOf(SECOND_ADMIN)
+  demoSchool = currentSchoolOf(app, DEMO_USER)
+  secondSchool = currentSchoolOf(app, SECOND_ADMIN)
 })
 afterAll(() => app.close())
 afterEach(() => vi.unstubAllEnvs())

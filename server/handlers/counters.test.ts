@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
-import { SECOND_ADMIN } from '../db/seed'
+import { schoolIdOf } from '../testSeed'
+import { SECOND_ADMIN, SECOND_SCHOOL_NAME } from '../db/seed'
 import { addDays, dateText, dateTimeText } from '../db/clock'
 
 let app: FastifyInstance
@@ -13,7 +14,7 @@ let demoId: number
 beforeAll(async () => {
   app = await testServer({ testHooks: true })
   ;[demo, second, teacher] = await Promise.all([login(app), login(app, SECOND_ADMIN), login(app, '13810000001')])
-  demoId = (app.zelvano.db().prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+  demoId = schoolIdOf(app)
 })
 afterAll(() => app.close())
 
@@ -132,7 +133,7 @@ describe('lesson records', () => {
   it('give the comment rate of the last seven days', async () => {
     const URL = '/tools/zlv_report.ashx?action=get_day_comment_report'
     const before = (await call(app, URL, {}, second, 'GET')).body.data
-    const secondId = (db().prepare('SELECT id FROM schools WHERE name = ?').get('星光艺术学校') as { id: number }).id
+    const secondId = schoolIdOf(app, SECOND_SCHOOL_NAME)
     db().prepare("UPDATE lesson_logs SET comment = '' WHERE group_id = ?").run(secondId)
     const none = (await call(app, URL, {}, second, 'GET')).body.data
     expect(none.rate_comment).toBe(0)

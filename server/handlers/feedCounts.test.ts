@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
+import { schoolIdOf } from '../testSeed'
 import { SECOND_ADMIN } from '../db/seed'
 
 let app: FastifyInstance
@@ -12,7 +13,7 @@ let demoId: number
 beforeAll(async () => {
   app = await testServer()
   ;[demo, second, teacher] = await Promise.all([login(app), login(app, SECOND_ADMIN), login(app, '13810000001')])
-  demoId = (app.zelvano.db().prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+  demoId = schoolIdOf(app)
 })
 afterAll(() => app.close())
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
+import { schoolIdOf } from '../testSeed'
 import { SECOND_ADMIN } from '../db/seed'
 import { addDays, dateTimeText } from '../db/clock'
 import { monthStart, weekStart } from './rankings'
@@ -17,7 +18,7 @@ const USERS = '/tools/api_mms.ashx?action=get_user_list_by_uns'
 beforeAll(async () => {
   app = await testServer()
   ;[demo, second] = await Promise.all([login(app), login(app, SECOND_ADMIN)])
-  demoId = (app.zelvano.db().prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+  demoId = schoolIdOf(app)
 })
 afterAll(() => app.close())
 

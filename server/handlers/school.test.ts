@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
-import { SECOND_ADMIN } from '../db/seed'
+import { schoolIdOf } from '../testSeed'
+import { SECOND_ADMIN, SECOND_SCHOOL_NAME } from '../db/seed'
 import { hashPassword } from '../auth/password'
 
 const GROUP = '/tools/Group.ashx?action='
@@ -15,9 +16,8 @@ let secondId: number
 beforeAll(async () => {
   app = await testServer()
   ;[demo, second] = await Promise.all([login(app), login(app, SECOND_ADMIN)])
-  const id = (name: string) => (app.zelvano.db().prepare('SELECT id FROM schools WHERE name = ?').get(name) as { id: number }).id
-  demoId = id('示范学校')
-  secondId = id('星光艺术学校')
+  demoId = schoolIdOf(app)
+  secondId = schoolIdOf(app, SECOND_SCHOOL_NAME)
 })
 afterAll(() => app.close())
 

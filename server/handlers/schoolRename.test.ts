@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
+import { schoolIdOf } from '../testSeed'
 import { SECOND_SCHOOL_NAME } from '../db/seed'
 
 const RENAME = '/tools/api_mms.ashx?action=update_group_name'
@@ -12,7 +13,7 @@ let schoolId: number
 beforeAll(async () => {
   app = await testServer()
   admin = await login(app)
-  schoolId = (app.zelvano.db().prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+  schoolId = schoolIdOf(app)
 })
 afterAll(() => app.close())
 

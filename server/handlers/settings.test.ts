@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
-import { SECOND_ADMIN } from '../db/seed'
+import { schoolIdOf } from '../testSeed'
+import { SECOND_ADMIN, SECOND_SCHOOL_NAME } from '../db/seed'
 
 const RMS = '/tools/api_rms.ashx?act='
 
@@ -47,7 +48,7 @@ describe('named settings documents', () => {
 describe('lists that start-up keeps', () => {
   it('gives every course type when no page size is asked', async () => {
     const db = app.zelvano.db()
-    const groupId = (db.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+    const groupId = schoolIdOf(app)
     const add = db.prepare("INSERT INTO course_types (group_id, type_name, sort, add_time) VALUES (?, ?, 50, '2026-01-01 00:00:00')")
     for (let i = 0; i < 30; i++) add.run(groupId, `类型${i}`)
     const all = await call(app, '/tools/api_rms_course.ashx?act=get_course_type_list', {}, demo, 'GET')
@@ -58,7 +59,7 @@ describe('lists that start-up keeps', () => {
 
   it('gives a school\'s terms, modules, scoring settings and tag groups, never another school\'s', async () => {
     const db = app.zelvano.db()
-    const secondId = (db.prepare('SELECT id FROM schools WHERE name = ?').get('星光艺术学校') as { id: number }).id
+    const secondId = schoolIdOf(app, SECOND_SCHOOL_NAME)
     db.prepare("INSERT INTO terms (group_id, name, status, add_time) VALUES (?, '秋季学期', 1, '')").run(secondId)
     db.prepare("INSERT INTO group_services (group_id, code, name, is_usable, add_time) VALUES (?, 'face', '人脸考勤', 1, '')").run(secondId)
     db.prepare("INSERT INTO sll_comment_configs (group_id, status, comment_detail, update_time) VALUES (?, 1, '[{\"title\":\"专注\"}]', '')").run(secondId)

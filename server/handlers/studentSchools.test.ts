@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
+import { schoolIdOf } from '../testSeed'
 import { SECOND_ADMIN } from '../db/seed'
 
 const STUDENT_SCHOOLS = '/tools/Group.ashx?action=get_student_group_list'
@@ -12,7 +13,7 @@ let schoolId: number
 beforeAll(async () => {
   app = await testServer()
   admin = await login(app)
-  schoolId = (app.zelvano.db().prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+  schoolId = schoolIdOf(app)
 })
 afterAll(() => app.close())
 

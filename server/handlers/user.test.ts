@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { DEMO_USER, call, login, testServer } from '../testSupport'
-import { SECOND_ADMIN } from '../db/seed'
+import { schoolIdOf } from '../testSeed'
+import { SECOND_ADMIN, SECOND_SCHOOL_NAME } from '../db/seed'
 
 const USER = '/tools/api_user.ashx?action='
 const MMS = '/tools/api_mms.ashx?action='
@@ -17,12 +18,11 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const groupIdOf = (name: string) => (app.zelvano.db().prepare('SELECT id FROM schools WHERE name = ?').get(name) as { id: number }).id
 
 describe('the user and the role', () => {
   it('reads the user with the role in the current school and no password hash', async () => {
     const res = await call(app, USER + 'get_user', {}, demo, 'GET')
-    expect(res.body.data).toMatchObject({ user_name: DEMO_USER, real_name: '王校长', property: '1,3', role_type: 1, role_name: '校长', group_id: groupIdOf('示范学校') })
+    expect(res.body.data).toMatchObject({ user_name: DEMO_USER, real_name: '王校长', property: '1,3', role_type: 1, role_name: '校长', group_id: schoolIdOf(app) })
     expect(JSON.stringify(res.body)).not.toMatch(/password|scrypt/)
   })
 
@@ -42,8 +42,8 @@ describe('the user and the role', () => {
 
 describe('school switch', () => {
   it('switches only to a school where the user is staff', async () => {
-    const demoSchool = groupIdOf('示范学校')
-    const second = groupIdOf('星光艺术学校')
+    const demoSchool = schoolIdOf(app)
+    const second = schoolIdOf(app, SECOND_SCHOOL_NAME)
     const db = app.zelvano.db()
     db.prepare("INSERT INTO school_members (group_id, user_name, property, add_time) VALUES (?, '13810000002', '2', '2026-01-01 00:00:00')").run(second)
     const zhang = await login(app, '13810000002')

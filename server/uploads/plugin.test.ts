@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
-import { login, testServer } from '../testSupport'
+import { DEMO_USER, login, testServer } from '../testSupport'
+import { currentSchoolOf } from '../testSeed'
 import { TOKEN_HEADER } from '../http/router'
 import { SESSION_ENDED } from '../http/refusal'
 import { HTML, JPEG, PNG, filesIn, multipart, type Part } from './testForms'
@@ -17,7 +18,7 @@ const rowCount = () => (app.zelvano.db().prepare('SELECT count(*) AS n FROM uplo
 beforeAll(async () => {
   app = await testServer()
   demo = await login(app)
-  demoSchool = (app.zelvano.db().prepare("SELECT current_group_id AS id FROM users WHERE user_name = '13800000000'").get() as { id: number }).id
+  demoSchool = currentSchoolOf(app, DEMO_USER)
 })
 afterAll(() => app.close())
 afterEach(() => vi.unstubAllEnvs())
