@@ -8,9 +8,7 @@ import { refuse } from '../http/refusal'
 import { contains, listRows, orderBy, page } from '../http/list'
 import { addDays, dateText, dateTimeText } from '../db/clock'
 import { dayParam, momentParam } from './timeParams'
-
-const CONSUMPTION = "(SELECT value FROM lesson_log_types WHERE family = 'consumption')"
-const TOP_UP = "(SELECT value FROM lesson_log_types WHERE family = 'top-up')"
+import { CONSUMPTION, TOP_UP } from './recordKinds'
 
 /** A flag filter: -1 (or absent) any, otherwise that value. */
 function flag(ctx: SchoolContext, key: string, fallback = -1): number {

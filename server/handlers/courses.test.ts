@@ -86,6 +86,29 @@ describe('course list', () => {
   })
 })
 
+describe('chargeable classes', () => {
+  const charge = async (params: Record<string, string | number> = {}) =>
+    (await call(app, MC + 'get_charge_list', { course_mode: '1,2', is_class_course: 1, p: 1, ps: 50, ...params }, admin, 'GET')).body
+
+  it('lists the course rows of classes that take charges, with the course list\'s filters', async () => {
+    db().prepare("UPDATE classes SET charge_type = 1 WHERE class_code = 'SF-C02'").run()
+    try {
+      const body = await charge()
+      const all = (await list()).data.map((r: any) => r.code)
+      expect(all).toContain('SF-C02')
+      expect(body.data.map((r: any) => r.code)).toEqual(all.filter((c: string) => c !== 'SF-C02'))
+      expect(body.count).toBe(all.length - 1)
+      const c01 = body.data.find((r: any) => r.code === 'SF-C01')
+      expect(c01).toEqual((await list()).data.find((r: any) => r.code === 'SF-C01'))
+      expect(c01).toMatchObject({ class_code: 'SF-C01', class_name: '少儿英语A班', charge_type: 3 })
+      expect((await charge({ course_mode: '2', ps: 1 })).data.map((r: any) => r.code)).toHaveLength(1)
+      expect((await charge({ kw: '少儿英语' })).data.map((r: any) => r.code)).toEqual(['SF-C01'])
+    } finally {
+      db().prepare("UPDATE classes SET charge_type = 3 WHERE class_code = 'SF-C02'").run()
+    }
+  })
+})
+
 describe('hide and show', () => {
   it('hides a course from the default list and shows it again', async () => {
     expect((await call(app, MC + 'update_is_hide', { search_type: 0, code: 'SF-C02', is_hide: 1 }, admin)).body.msg).toBe(1)

@@ -1,15 +1,14 @@
 // The school's courses as the course tab lists them (each course with its plan and class),
-// the three records of one course, hiding and deleting courses, the plan's teachers, the
-// automatic-task flags of many courses, lesson cards of other courses usable in a course, and
-// enrolling students into a class.
+// the same list narrowed to the classes that take charges, the three records of one course,
+// hiding and deleting courses, the plan's teachers, the automatic-task flags of many courses,
+// and lesson cards of other courses usable in a course.
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { int, json, text, type Params } from '../http/params'
 import { contains, listRows, orderBy, page, type SortColumns } from '../http/list'
 import { refuse } from '../http/refusal'
 import { nowText } from '../db/clock'
+import { CONSUMPTION, EXPIRED } from './recordKinds'
 
-const CONSUMPTION = "(SELECT value FROM lesson_log_types WHERE family = 'consumption')"
-const EXPIRED = "(c.is_limit = 1 AND c.limit_time <> '' AND c.limit_time < ?)"
 const NO_COURSE = '该课程不存在'
 
 /** Which records count towards a course's consumed hours, by `cancel_count_type`. */
@@ -24,7 +23,8 @@ const CONSUMED_BY: Record<number, string> = {
 
 const SORTS: SortColumns = { add_time: 'r.add_time', name: 'r.name', type: 'r.type' }
 
-function teacherJson(planAlias: string): string {
+/** The plan's teachers as the JSON text that list rows carry. */
+export function teacherJson(planAlias: string): string {
   return `(SELECT coalesce(json_group_array(json_object('type', t.type, 'teacher_code', t.teacher_code, 'teacher_name', t.teacher_name, 'photo', coalesce(u.photo, ''))), '[]')
     FROM (SELECT * FROM plan_teachers WHERE plan_id = ${planAlias}.id ORDER BY type, sort, id) t LEFT JOIN users u ON u.user_name = t.teacher_code)`
 }
@@ -35,7 +35,7 @@ function courseRows(countType: number): string {
   return `
     SELECT c.id, c.code, c.name, c.type, c.is_class_course, c.is_need_select, c.faculty_name, c.add_time,
       p.id AS plan_id, ${teacherJson('p')} AS teacher,
-      k.id AS class_id, k.student_count, k.class_status, k.mark AS class_mark, k.is_hide,
+      k.id AS class_id, k.class_code, k.class_name, k.charge_type, k.student_count, k.class_status, k.mark AS class_mark, k.is_hide,
       (SELECT count(*) FROM class_members cm WHERE cm.class_code = k.class_code AND cm.status = 1) AS real_student_count,
       (SELECT coalesce(round(sum(l.lesson_count), 2), 0) FROM lesson_logs l
         WHERE l.group_id = k.group_id AND l.status = 1 AND l.type IN ${CONSUMPTION} AND ${consumed}) AS lesson_count,
@@ -47,9 +47,13 @@ function courseRows(countType: number): string {
     WHERE c.group_id = ?`
 }
 
-function courseList(ctx: SchoolContext) {
+/** Classes of a charge type below 2 take no charges: no renewal adds hours to them. */
+const CHARGEABLE = 'r.charge_type >= 2'
+
+/** The course list with the course tab's filters; `extra` narrows it further. */
+function listCourses(ctx: SchoolContext, extra: string[] = []) {
   const p = ctx.params
-  const where: string[] = []
+  const where: string[] = [...extra]
   const args: unknown[] = [nowText(), ctx.school.id]
 
   const modes = text(p, 'course_mode', '1,2').split(',').map((m) => m.trim()).filter(Boolean)
@@ -84,6 +88,9 @@ function courseList(ctx: SchoolContext) {
   const sql = `SELECT * FROM (${courseRows(int(p, 'cancel_count_type', 1))}) r${where.length ? ' WHERE ' + where.join(' AND ') : ''}`
   return listRows(ctx.db, { sql, args, order: orderBy(p, SORTS, 'r.id DESC'), page: page(p, 10) })
 }
+
+const courseList = (ctx: SchoolContext) => listCourses(ctx)
+const chargeList = (ctx: SchoolContext) => listCourses(ctx, [CHARGEABLE])
 
 interface CourseRow { id: number; code: string; name: string; is_class_course: number }
 
@@ -217,7 +224,8 @@ function updateMaster(ctx: SchoolContext) {
   return { msgbox: '设置成功' }
 }
 
-function codeList(p: Params, key: string): string[] {
+/** A comma list of codes or user names, each once, at most 1000. */
+export function codeList(p: Params, key: string): string[] {
   return [...new Set(text(p, key).split(',').map((c) => c.trim()).filter(Boolean))].slice(0, 1000)
 }
 
@@ -263,52 +271,9 @@ export function courseShareList(ctx: SchoolContext) {
   return { data, count: data.length }
 }
 
-/** Enrols students into one class; each refusal names the student and its reason. */
-function enrol(ctx: SchoolContext) {
-  ctx.requireRight('school_class_edit', 'Edit')
-  const classCode = text(ctx.params, 'class_code').trim()
-  const klass = ctx.db.prepare('SELECT class_code, class_name, is_class_course FROM classes WHERE group_id = ? AND class_code = ?')
-    .get(ctx.school.id, classCode) as { class_code: string; class_name: string; is_class_course: number } | undefined
-  if (!klass) refuse(NO_COURSE)
-  const names = codeList(ctx.params, 'user_name')
-  if (names.length === 0) refuse('请选择学员')
-  const errinfo: string[] = []
-  let succt = 0
-  const now = nowText()
-  ctx.db.transaction(() => {
-    for (const userName of names) {
-      const s = ctx.db.prepare(`
-        SELECT u.real_name, m.remark_name FROM school_members m JOIN users u ON u.user_name = m.user_name
-        WHERE m.group_id = ? AND m.user_name = ? AND m.property = '2'`).get(ctx.school.id, userName) as { real_name: string; remark_name: string } | undefined
-      if (!s) {
-        errinfo.push(`学员${userName}不在本校`)
-        continue
-      }
-      const name = s.remark_name || s.real_name
-      const member = ctx.db.prepare('SELECT id, status FROM class_members WHERE class_code = ? AND user_name = ?').get(classCode, userName) as { id: number; status: number } | undefined
-      if (member?.status === 1) {
-        errinfo.push(`${name}已在该班级中`)
-        continue
-      }
-      if (klass.is_class_course === 2) {
-        const { n } = ctx.db.prepare('SELECT count(*) AS n FROM class_members WHERE class_code = ? AND status = 1').get(classCode) as { n: number }
-        if (n > 0) {
-          errinfo.push(`${name}：1v1课程只能有一名学员`)
-          continue
-        }
-      }
-      if (member) ctx.db.prepare('UPDATE class_members SET status = 1, add_time = ? WHERE id = ?').run(now, member.id)
-      else ctx.db.prepare('INSERT INTO class_members (group_id, class_code, user_name, status, add_time) VALUES (?, ?, ?, 1, ?)').run(ctx.school.id, classCode, userName, now)
-      succt++
-    }
-  })()
-  return { data: { errct: errinfo.length, errinfo, succt } }
-}
-
 export const courseHandlers: HandlerMap = {
   '/tools/api_rms_course.ashx': { get_all_course_list: courseList, add_plan_teacher: addPlanTeacher },
   '/tools/class_course.ashx': { get: classCourse, delete: deleteCourses },
-  '/tools/ManagerClass.ashx': { update_is_hide: setHide, update_master: updateMaster, delete: deleteCourses },
+  '/tools/ManagerClass.ashx': { get_charge_list: chargeList, update_is_hide: setHide, update_master: updateMaster, delete: deleteCourses },
   '/tools/AutoArrange.ashx': { get_list_by_codes: autoFlags },
-  '/tools/ManagerStudentClass.ashx': { add_lot: enrol },
 }

@@ -9,6 +9,7 @@ import { contains, listRows, orderBy, page, type SortColumns } from '../http/lis
 import { refuse } from '../http/refusal'
 import { nowText } from '../db/clock'
 import { courseShareList } from './courses'
+import { CONSUMPTION, EXPIRED } from './recordKinds'
 
 /** The capital initial of a name's first character ("张" → "Z", "Amy" → "A"); '' when none. */
 export function initialOf(name: string): string {
@@ -38,10 +39,6 @@ function day(p: Params, key: string): string {
   if (t && !/^\d{4}-\d{2}-\d{2}$/.test(t)) refuse(`参数${key}格式有误`)
   return t
 }
-
-// A card in force: not voided; expired when its limit date has passed.
-const EXPIRED = "(c.is_limit = 1 AND c.limit_time <> '' AND c.limit_time < ?)"
-const CONSUMPTION = "(SELECT value FROM lesson_log_types WHERE family = 'consumption')"
 
 /** Every student of the school with the counters the list shows; `?` order: now ×6, class code ×2, group. */
 function studentRows(): string {
