@@ -27,6 +27,11 @@ import { studentActionHandlers } from './studentActions'
 import { courseHandlers } from './courses'
 import { rankingHandlers } from './rankings'
 import { platformHandlers } from './platform'
+import { enrolmentHandlers } from './enrolments'
+import { peopleHandlers } from './people'
+import { courseReportHandlers } from './courseReport'
+import { paymentApplyHandlers } from './paymentApplies'
+import { serviceQrcodeHandlers } from './serviceQrcode'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -55,6 +60,11 @@ const families: HandlerMap[] = [
   courseHandlers,
   rankingHandlers,
   platformHandlers,
+  enrolmentHandlers,
+  peopleHandlers,
+  courseReportHandlers,
+  paymentApplyHandlers,
+  serviceQrcodeHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
