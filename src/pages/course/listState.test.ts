@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addHistory, applyAuto, decorateShares, handBackCode, mergeQuery, patchRow, shownRows, type CourseRow } from './listState'
+import { applyAuto, decorateShares, handBackCode, mergeQuery, patchRow, shownRows, type CourseRow } from './listState'
 
 const row = (over: Record<string, unknown> = {}): CourseRow =>
   ({ id: 1, code: 'C1', name: '英语', is_class_course: 1, is_hide: 0, teacher: '', teacherList: [], share_count: 0, isChecked: false, ...over }) as CourseRow
@@ -55,14 +55,5 @@ describe('patching a row from hand-backs', () => {
     const rows = [row()]
     expect(patchRow(rows, { classInfo: { class_code: 'ZZ', name: 'x' } })).toBeNull()
     expect(rows[0].name).toBe('英语')
-  })
-})
-
-describe('search history', () => {
-  it('puts new texts first, keeps the order for known ones, and holds ten', () => {
-    const ten = Array.from({ length: 10 }, (_, i) => `k${i}`)
-    expect(addHistory(ten, 'k5')).toEqual(ten)
-    expect(addHistory(ten, 'new')).toEqual(['new', ...ten.slice(0, 9)])
-    expect(addHistory(['a'], '')).toEqual(['a'])
   })
 })

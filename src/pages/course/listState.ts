@@ -159,10 +159,3 @@ export function patchRow(rows: CourseRow[], backs: HandBacks): CourseRow | null 
   if (given(classTeachers)) row.teacherList = parseTeachers(classTeachers)
   return row
 }
-
-/** The search history after a search: new texts go first, known ones keep their place; ten at most. */
-export function addHistory(history: string[], kw: string): string[] {
-  if (!kw) return history
-  const next = history.includes(kw) ? [...history] : [kw, ...history]
-  return next.slice(0, 10)
-}

@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adjustClassCount, defaultFilter, rangeOf, rangeText, takeParent, toggleStop, withKeyword } from './filterState'
-
-describe('search history', () => {
-  it('keeps the order for a known keyword and drops the oldest past ten', () => {
-    const h = ['a', 'b', 'c']
-    expect(withKeyword(h, 'c')).toEqual(['a', 'b', 'c'])
-    const ten = Array.from({ length: 10 }, (_, i) => `k${i}`)
-    expect(withKeyword(ten, 'new')).toEqual(['new', ...ten.slice(0, 9)])
-    expect(withKeyword(h, '')).toEqual(h)
-  })
-})
+import { adjustClassCount, defaultFilter, rangeOf, rangeText, takeParent, toggleStop } from './filterState'
 
 describe('filter panel rules', () => {
   it('takes the parent conditions, flags on only for 1', () => {

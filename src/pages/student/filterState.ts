@@ -21,7 +21,6 @@ export interface FilterState {
 
 export const HISTORY_KEY = 'historyStudentSearchData'
 export const SORT_KEY = 'historyStudentSortData'
-export const HISTORY_LIMIT = 10
 
 export function defaultFilter(): FilterState {
   return {
@@ -41,12 +40,6 @@ export function takeParent(state: FilterState, parent: Record<string, unknown>):
     if (v !== undefined && v !== null) target[key] = v
   }
   for (const f of FLAGS) state[f] = Number(parent[f]) === 1
-}
-
-/** The keyword goes first unless the history holds it already; at most ten are kept. */
-export function withKeyword(history: string[], kw: string): string[] {
-  if (!kw || history.includes(kw)) return history.slice(0, HISTORY_LIMIT)
-  return [kw, ...history].slice(0, HISTORY_LIMIT)
 }
 
 /** "停课" gives 1 and "在学" 0; tapping the current one gives -1 (both). */
