@@ -374,5 +374,7 @@ test('adds a student to courses from the sheet, the courses already joined disab
   await pickCourses(page, [free.class_code])
   const alert = page.locator('.van-dialog', { hasText: free.class_name })
   await expect(alert).toBeVisible()
+  // The sheet closed before the picker opened; it has finished sliding away by now.
+  await expect(page.getByTestId('sheet-name').first()).toBeHidden()
   await page.screenshot({ path: 'test-results/shots/student-add-course-refused.png' })
 })
