@@ -5,8 +5,8 @@ import type { HandlerMap, SchoolContext } from '../http/context'
 import { intList, json } from '../http/params'
 import { refuse } from '../http/refusal'
 import { dayParam } from './timeParams'
+import { CONSUMPTION } from './recordKinds'
 
-const CONSUMPTION = "(SELECT value FROM lesson_log_types WHERE family = 'consumption')"
 /** The most sessions one call may ask about. */
 const MAX_SESSIONS = 500
 
