@@ -354,6 +354,8 @@ test('adds a student to courses from the sheet, the courses already joined disab
   await page.screenshot({ path: 'test-results/shots/student-add-course-sheet.png' })
   await page.locator('[data-action="加入课程"]').click()
   await expect(page.getByText('该页面尚未开放')).toBeVisible()
+  // The tab's first-use tip floats above its page; the picker covers both.
+  await expect(page.getByText('点击添加学员')).toBeHidden()
   const picker = new URL('http://x' + (await app.hash()))
   expect(picker.pathname).toBe('/pagesMain/course/choice')
   expect(Object.fromEntries(picker.searchParams)).toMatchObject({ isSingle: '0', is_about: '0', is_add: '1' })
@@ -361,6 +363,7 @@ test('adds a student to courses from the sheet, the courses already joined disab
 
   await pickCourses(page, [free.class_code])
   await expect(page.getByText('添加成功')).toBeVisible()
+  await expect(page.getByText('点击添加学员')).toBeVisible()
   await expect(classCount).toHaveText(String(before + 1))
   await page.screenshot({ path: 'test-results/shots/student-add-course-done.png' })
   const token = JSON.parse(await page.evaluate(() => localStorage.getItem('wechat-token')!))
