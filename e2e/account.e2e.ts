@@ -176,6 +176,36 @@ test.describe('school options', () => {
     await expect(page.getByText('抱歉，您的学校注册已超过30天，不可再提交邀请码')).toBeVisible()
   })
 
+  test('options chosen on the page are shown again after a reload, as the stand-in stores them', async ({ app, page }) => {
+    const token = await app.loginAsDemo()
+    await app.open('/pagesMyPlus/my/school')
+    const row = (title: string) => page.locator('.zs__opt', { hasText: title })
+    const checked = (title: string) => row(title).locator('.van-radio[aria-checked="true"]')
+    await expect(checked('学员备注名')).toHaveText('不显示')
+    await expect(checked('默认赠送小花')).toHaveText('允许')
+
+    await row('学员备注名').getByText('显示', { exact: true }).click()
+    await expect(page.getByText('配置成功')).toBeVisible()
+    await expect(page.getByText('配置成功')).toBeHidden()
+    await row('默认赠送小花').getByText('不允许', { exact: true }).click()
+    await expect(page.getByText('配置成功')).toBeVisible()
+
+    // A reload starts the app again: the page comes before start-up has read the documents.
+    await page.reload()
+    await expect(checked('学员备注名')).toHaveText('显示')
+    await expect(checked('默认赠送小花')).toHaveText('不允许')
+    await expect(page.locator('.zs__stepper', { hasText: '鲜花榜显示人数' }).locator('input')).toHaveValue('100')
+    await expect(page.getByText('拼命加载中...')).toBeHidden()
+    await shot(page, 'school-options-reloaded')
+
+    const stored = async (name: string) => {
+      const res = await page.request.get(`${app.baseUrl}/tools/api_rms.ashx?act=get_custom_time_config&name=${name}`, { headers: { token_app_zlv: token } })
+      return JSON.parse((await res.json()).data.config)
+    }
+    expect(await stored('group_info')).toEqual({ is_show_remarkname: 1, is_edit_info: 1 })
+    expect(await stored('flower_setting')).toMatchObject({ cancel_send: 0, teacher_count: 100 })
+  })
+
   test('another member of staff verifies the password before the wallet; a wrong one empties the boxes', async ({ app, page }) => {
     await app.loginAsDemo()
     await app.open('/pagesMyPlus/my/school')
