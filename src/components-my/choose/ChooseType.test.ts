@@ -42,6 +42,14 @@ describe('ChooseType', () => {
     expect(wrapper.find('.zt-card__summary').element.innerHTML).toContain('<br>')
   })
 
+  it('draws a text-tag icon as a coloured tag, not as a glyph in a box', async () => {
+    const wrapper = await openChooser({ param: { data: [{ title: '创建班课', icon: '班课', iconType: 3, color: '#00BAAD' }] } })
+    expect(wrapper.find('.zt-row__box').exists()).toBe(false)
+    const tag = wrapper.find('.zt-row__tag-icon')
+    expect(tag.text()).toBe('班课')
+    expect((tag.element as HTMLElement).style.backgroundColor).toBeTruthy()
+  })
+
   it('shows no card line when no shown option is a card', async () => {
     const wrapper = await openChooser({ param: { data: [options[0], { ...options[3], show: false }] } })
     expect(wrapper.find('.zt-divider').exists()).toBe(false)
