@@ -2,7 +2,7 @@
 // filter and sort with their kept choices, star, flower and stop from the student sheet, the
 // family numbers, batch stop in windows of five with a refused student named, and pull to refresh.
 import { test, expect, DEMO_PASSWORD, DEMO_USER, type AppDriver } from './support/fixtures'
-import type { Page, Request } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import { pinyin } from 'pinyin-pro'
 import { openDatabase } from '../server/db/open'
 import { callApi } from './support/login'
@@ -60,6 +60,12 @@ async function openTab(app: AppDriver): Promise<Page> {
   return page
 }
 
+/** Whether a tap at the middle of the element would reach it, nothing being drawn over it. */
+const drawnOnTop = (loc: Locator) => loc.evaluate((el) => {
+  const r = el.getBoundingClientRect()
+  const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+  return !!hit && el.contains(hit)
+})
 const cards = (page: Page) => page.getByTestId('student-card')
 const card = (page: Page, userName: string) => page.locator(`[data-testid="student-card"][data-user="${userName}"]`)
 
@@ -350,7 +356,11 @@ test('adds a student to courses from the sheet, the courses already joined disab
   const classCount = card(page, user).locator('[data-counter="class"] .zli-counter__value')
   const before = Number(await classCount.textContent())
 
+  const tip = page.getByText('点击添加学员')
+  expect(await drawnOnTop(tip)).toBe(true)
   await openSheet(page, user)
+  // The sheet's shade covers the tip too: it does not point at the add button over the sheet.
+  expect(await drawnOnTop(tip)).toBe(false)
   await page.screenshot({ path: 'test-results/shots/student-add-course-sheet.png' })
   await page.locator('[data-action="加入课程"]').click()
   await expect(page.getByText('该页面尚未开放')).toBeVisible()
