@@ -72,6 +72,17 @@ test.describe('course tab', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('historyCourseSortData'))).toBe('{"sort_type":0,"sort":"name"}')
   })
 
+  test('on a 320 px phone the header buttons keep their labels on one line', async ({ app, page, db }) => {
+    void db
+    await page.setViewportSize({ width: 320, height: 640 })
+    await openTab(app, page)
+    // The seed has sessions today, so the bar holds all four buttons.
+    await expect(page.locator('[data-test="course-today"]')).toBeVisible()
+    for (const button of await page.locator('.zch-bar button').all()) {
+      expect(await button.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight && el.clientHeight >= 32)).toBe(true)
+    }
+  })
+
   test('hides a course and shows it again', async ({ app, page, db }) => {
     void db
     await openTab(app, page)

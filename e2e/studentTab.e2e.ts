@@ -84,6 +84,15 @@ async function openSheet(page: Page, userName: string): Promise<void> {
   await expect(page.getByTestId('sheet-name').first()).toBeVisible()
 }
 
+test('on a 320 px phone the header buttons keep their labels on one line', async ({ app }) => {
+  await app.page.setViewportSize({ width: 320, height: 640 })
+  const page = await openTab(app)
+  for (const button of await page.locator('.zsh-buttons button').all()) {
+    await expect(button).toHaveJSProperty('clientHeight', 32)
+    expect(await button.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight && el.getBoundingClientRect().right <= innerWidth)).toBe(true)
+  }
+})
+
 test('pages by 10 as the list scrolls, with totals, hours, and hours or money', async ({ app }) => {
   const page = await openTab(app)
   const requests = listRequests(page)
