@@ -7,6 +7,10 @@ test.describe('registration', () => {
     await app.open('/pagesLogin/login/index')
     await page.getByText('开通新学校').click()
     await expect.poll(() => app.hash()).toBe('/pagesLogin/register/phone?phone=')
+    // The code button is taller than the field's line: the row's label stays level with its input.
+    const codeRow = page.locator('.van-field', { has: page.getByRole('button', { name: '获取验证码' }) })
+    const top = (sel: string) => codeRow.locator(sel).evaluate((el) => el.getBoundingClientRect().top)
+    expect(Math.abs((await top('.van-field__label')) - (await top('input')))).toBeLessThan(1)
 
     await page.getByRole('button', { name: '立即开通' }).click()
     await expect(page.getByText('请输入正确手机号码')).toBeVisible()
