@@ -39,6 +39,16 @@ test.describe('login', () => {
     await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(DEMO_USER)
   })
 
+  test('on a 320 px phone the welcome line, its badge and the logo share one row', async ({ app, page }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await app.open(LOGIN)
+    const box = async (sel: string) => (await page.locator(sel).boundingBox())!
+    const [welcome, badge, logo] = [await box('.zl-login__welcome'), await box('.zl-login__badge'), await box('.zl-login__logo')]
+    expect(welcome.height).toBeLessThan(30)
+    expect(badge.height).toBeLessThan(20)
+    expect(badge.x + badge.width).toBeLessThanOrEqual(logo.x)
+  })
+
   test('a wrong password shows the server\'s message and stays on the form', async ({ app, page }) => {
     await app.open(LOGIN)
     await page.getByPlaceholder('请输入用户名').fill(DEMO_USER)
