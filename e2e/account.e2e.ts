@@ -19,6 +19,28 @@ async function logIn(app: AppDriver, page: Page, userName: string, password: str
   await top(page).getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** Widths of the phones the layout is checked at: the test's own and the narrowest in use. */
+const PHONES = [{ width: 375, height: 812 }, { width: 320, height: 640 }]
+
+/** The school's options chosen among a few answers: title and description. */
+const OPTION_ROWS = [
+  ['允许加入', '允许学员主动加入学校'],
+  ['学员备注名', '允许家长端显示学员备注名'],
+  ['学员修改信息', '允许家长端修改学员信息'],
+  ['修改续费价格', '允许充值时修改学员续费价格'],
+  ['默认赠送小花', '课消完成后默认赠送小花'],
+]
+
+/** How a field's placeholder fits its input: the text's width in the input's font against the room it has. */
+function placeholderFit(page: Page, placeholder: string) {
+  return top(page).getByPlaceholder(placeholder).evaluate((input: HTMLInputElement) => {
+    const ctx = document.createElement('canvas').getContext('2d')!
+    const style = getComputedStyle(input)
+    ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+    return { text: Math.ceil(ctx.measureText(input.placeholder).width), room: input.clientWidth }
+  })
+}
+
 async function lastCode(app: AppDriver, phone: string): Promise<string> {
   await expect.poll(async () => (await app.smsOutbox()).filter((m) => m.phone === phone).length).toBeGreaterThan(0)
   return (await app.smsOutbox()).filter((m) => m.phone === phone).at(-1)!.code
@@ -127,6 +149,21 @@ test.describe('account', () => {
     await expect(page.locator('.van-cell', { hasText: '绑定手机' })).toContainText(fresh)
   })
 
+  test('the phone page shows the whole code placeholder beside the code button on a normal and a narrow phone', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesMy/safe/phone')
+    for (const size of PHONES) {
+      await page.setViewportSize(size)
+      const button = top(page).getByRole('button', { name: '获取验证码' })
+      await expect(button).toBeVisible()
+      const fit = await placeholderFit(page, '请输入短信验证码')
+      expect(fit.room, `${size.width} px: room for the placeholder`).toBeGreaterThanOrEqual(fit.text)
+      const input = (await top(page).getByPlaceholder('请输入短信验证码').boundingBox())!
+      expect(input.x + input.width, `${size.width} px: the input ends before the button`).toBeLessThanOrEqual((await button.boundingBox())!.x)
+      await shot(page, `bind-phone-${size.width}`)
+    }
+  })
+
   test('the chosen skin is kept on the device across a reload', async ({ app, page }) => {
     await app.loginAsDemo()
     await app.open('/pagesMy/skin/index')
@@ -204,6 +241,35 @@ test.describe('school options', () => {
     }
     expect(await stored('group_info')).toEqual({ is_show_remarkname: 1, is_edit_info: 1 })
     expect(await stored('flower_setting')).toMatchObject({ cancel_send: 0, teacher_count: 100 })
+  })
+
+  test('an option row has its choices level with its title and its description under both, across the row', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesMyPlus/my/school')
+    // The last row to come: it waits for the role's rights.
+    await expect(page.locator('.zs__opt', { hasText: '修改续费价格' })).toBeVisible()
+    for (const size of PHONES) {
+      await page.setViewportSize(size)
+      for (const [title, description] of OPTION_ROWS) {
+        const r = await page.locator('.zs__opt', { hasText: title }).evaluate((cell, texts) => {
+          const leaf = (text: string) => [...cell.querySelectorAll('*')].find((e) => !e.children.length && e.textContent!.trim() === text)!
+          const [row, head, choice, label] = [cell, leaf(texts.title), cell.querySelector('.van-radio-group')!, leaf(texts.description)].map((e) => e.getBoundingClientRect())
+          return {
+            offCentre: Math.abs((head.top + head.bottom) / 2 - (choice.top + choice.bottom) / 2),
+            labelShare: label.width / row.width,
+            labelBelow: label.top >= Math.max(head.bottom, choice.bottom) - 1,
+            titleLines: Math.round(head.height / parseFloat(getComputedStyle(leaf(texts.title)).lineHeight)),
+          }
+        }, { title, description })
+        const at = `${size.width} px, ${title}`
+        expect(r.offCentre, `${at}: choices level with the title`).toBeLessThan(2)
+        expect(r.labelShare, `${at}: description across the row`).toBeGreaterThan(0.5)
+        expect(r.labelBelow, `${at}: description under title and choices`).toBe(true)
+        expect(r.titleLines, `${at}: title on one line`).toBe(1)
+      }
+      await page.locator('.zs__opt').first().scrollIntoViewIfNeeded()
+      await shot(page, `school-options-${size.width}`)
+    }
   })
 
   test('another member of staff verifies the password before the wallet; a wrong one empties the boxes', async ({ app, page }) => {

@@ -45,6 +45,33 @@ test.describe('My tab', () => {
     await page.screenshot({ path: 'test-results/shots/my-tab-bottom.png' })
   })
 
+  test('a long school name takes at most two lines on a narrow phone, and 管理 keeps its shape', async ({ app, page }) => {
+    const long = '示范学校东城区少儿英语与数学培训中心总部第一分校区国际部'
+    await page.setViewportSize({ width: 320, height: 640 })
+    await openMy(app, page)
+    const name = page.locator('.zmy-school__name')
+    const manage = page.locator('.zmy-school').getByRole('button', { name: '管理' })
+    const before = (await manage.boundingBox())!
+
+    await manage.click()
+    await expect.poll(() => app.hash()).toBe('/pagesMyPlus/my/school')
+    await page.locator('.zs__name').click()
+    await page.getByPlaceholder('请输入学校名称').fill(long)
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.zs__name')).toHaveText(long)
+    await page.goBack()
+    await expect(name).toHaveText(long)
+
+    const lines = await name.evaluate((el) => ({
+      shown: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+      cut: el.scrollHeight > el.clientHeight,
+    }))
+    expect(lines).toEqual({ shown: 2, cut: true })
+    const after = (await manage.boundingBox())!
+    expect([after.width, after.height]).toEqual([before.width, before.height])
+    await page.screenshot({ path: 'test-results/shots/my-tab-long-school-320.png' })
+  })
+
   test('hides the entries a teacher has no right to', async ({ app, page }) => {
     await openMy(app, page, '13810000001')
     await expect(page.locator('[data-test="my-name"]')).toHaveText('李文静')
