@@ -41,6 +41,13 @@ function placeholderFit(page: Page, placeholder: string) {
   })
 }
 
+/** Opens a form of the login page's links, as a visitor without a session does. */
+async function fromLogin(app: AppDriver, link: string) {
+  await app.open(LOGIN)
+  await app.page.getByText(link).click()
+  await expect(top(app.page).getByRole('button', { name: '获取验证码' })).toBeVisible()
+}
+
 async function lastCode(app: AppDriver, phone: string): Promise<string> {
   await expect.poll(async () => (await app.smsOutbox()).filter((m) => m.phone === phone).length).toBeGreaterThan(0)
   return (await app.smsOutbox()).filter((m) => m.phone === phone).at(-1)!.code
@@ -149,20 +156,27 @@ test.describe('account', () => {
     await expect(page.locator('.van-cell', { hasText: '绑定手机' })).toContainText(fresh)
   })
 
-  test('the phone page shows the whole code placeholder beside the code button on a normal and a narrow phone', async ({ app, page }) => {
-    await app.loginAsDemo()
-    await app.open('/pagesMy/safe/phone')
-    for (const size of PHONES) {
-      await page.setViewportSize(size)
-      const button = top(page).getByRole('button', { name: '获取验证码' })
-      await expect(button).toBeVisible()
-      const fit = await placeholderFit(page, '请输入短信验证码')
-      expect(fit.room, `${size.width} px: room for the placeholder`).toBeGreaterThanOrEqual(fit.text)
-      const input = (await top(page).getByPlaceholder('请输入短信验证码').boundingBox())!
-      expect(input.x + input.width, `${size.width} px: the input ends before the button`).toBeLessThanOrEqual((await button.boundingBox())!.x)
-      await shot(page, `bind-phone-${size.width}`)
-    }
-  })
+  // Every form with a code row: the placeholder shows whole beside the code button.
+  const codeForms = [
+    { name: 'bind-phone', placeholder: '请输入短信验证码', reach: async (app: AppDriver) => (await app.loginAsDemo(), app.open('/pagesMy/safe/phone')) },
+    { name: 'register-phone', placeholder: '请输入验证码', reach: (app: AppDriver) => fromLogin(app, '开通新学校') },
+    { name: 'find-password', placeholder: '请输入验证码', reach: (app: AppDriver) => fromLogin(app, '忘记密码') },
+  ]
+  for (const form of codeForms) {
+    test(`${form.name}: the whole code placeholder shows beside the code button on a normal and a narrow phone`, async ({ app, page }) => {
+      await form.reach(app)
+      for (const size of PHONES) {
+        await page.setViewportSize(size)
+        const button = top(page).getByRole('button', { name: '获取验证码' })
+        await expect(button).toBeVisible()
+        const fit = await placeholderFit(page, form.placeholder)
+        expect(fit.room, `${size.width} px: room for the placeholder`).toBeGreaterThanOrEqual(fit.text)
+        const input = (await top(page).getByPlaceholder(form.placeholder).boundingBox())!
+        expect(input.x + input.width, `${size.width} px: the input ends before the button`).toBeLessThanOrEqual((await button.boundingBox())!.x)
+        await shot(page, `${form.name}-${size.width}`)
+      }
+    })
+  }
 
   test('the chosen skin is kept on the device across a reload', async ({ app, page }) => {
     await app.loginAsDemo()
