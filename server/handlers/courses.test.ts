@@ -48,6 +48,8 @@ describe('course list', () => {
     [{ course_mode: '2' }, ['SF-C05', 'SF-C06']],
     [{ course_mode: '1' }, ['SF-C01', 'SF-C02', 'SF-C03', 'SF-C04']],
     [{ kw: '张伟' }, ['SF-C03', 'SF-C04', 'SF-C05']],
+    [{ kw: 'SF-C02' }, ['SF-C02']],
+    [{ kw: 'SF-C0' }, []],
     [{ type: '艺术类' }, ['SF-C03', 'SF-C05']],
     [{ course_mode: '2', class_status: 2 }, []],
   ])('filters %o', async (params, expected) => {

@@ -65,9 +65,11 @@ function listCourses(ctx: SchoolContext, extra: string[] = []) {
   }
   const kw = text(p, 'kw').trim()
   if (kw) {
+    // A course code matches whole: the course tag looks its class up by code through here.
     where.push(`(r.name LIKE ? ESCAPE '\\' OR r.class_mark LIKE ? ESCAPE '\\'
-      OR EXISTS (SELECT 1 FROM plan_teachers t WHERE t.plan_id = r.plan_id AND t.teacher_name LIKE ? ESCAPE '\\'))`)
-    args.push(...Array(3).fill(contains(kw)))
+      OR EXISTS (SELECT 1 FROM plan_teachers t WHERE t.plan_id = r.plan_id AND t.teacher_name LIKE ? ESCAPE '\\')
+      OR r.code = ?)`)
+    args.push(...Array(3).fill(contains(kw)), kw)
   }
   const type = text(p, 'type').trim()
   if (type) {
