@@ -9,21 +9,13 @@ import { NO_RIGHT_TEXT, refuse } from '../http/refusal'
 import { nowText } from '../db/clock'
 import { codeList, teacherJson } from './courses'
 import { CONSUMPTION, EXPIRED } from './recordKinds'
-
-const NOT_HERE = '该学员不在本校'
+import { findStudent, student } from './studentActions'
 
 interface ClassRow { class_code: string; class_name: string; is_class_course: number }
-interface StudentName { real_name: string; remark_name: string }
 
 function classOf(ctx: SchoolContext, code: string): ClassRow | undefined {
   return ctx.db.prepare('SELECT class_code, class_name, is_class_course FROM classes WHERE group_id = ? AND class_code = ?')
     .get(ctx.school.id, code) as ClassRow | undefined
-}
-
-function studentOf(ctx: SchoolContext, userName: string): StudentName | undefined {
-  return ctx.db.prepare(`
-    SELECT u.real_name, m.remark_name FROM school_members m JOIN users u ON u.user_name = m.user_name
-    WHERE m.group_id = ? AND m.user_name = ? AND m.property = '2'`).get(ctx.school.id, userName) as StudentName | undefined
 }
 
 type Enrolment = { id: number } | { refused: 'member' | 'taken' }
@@ -58,7 +50,7 @@ function enrolStudents(ctx: SchoolContext) {
   const now = nowText()
   ctx.db.transaction(() => {
     for (const userName of names) {
-      const s = studentOf(ctx, userName)
+      const s = findStudent(ctx, userName)
       if (!s) {
         errinfo.push(`学员${userName}不在本校`)
         continue
@@ -79,8 +71,7 @@ function enrolStudents(ctx: SchoolContext) {
 function enrolInClasses(ctx: SchoolContext) {
   if (!ctx.hasRight('school_student_edit', 'Edit') && !ctx.hasRight('school_class_edit', 'Edit')) refuse(NO_RIGHT_TEXT)
   const userName = text(ctx.params, 'user_name').trim()
-  const s = studentOf(ctx, userName)
-  if (!s) refuse(NOT_HERE)
+  const s = student(ctx, userName)
   const codes = codeList(ctx.params, 'class_code')
   if (codes.length === 0) refuse('请选择课程')
   const name = s.remark_name || s.real_name
@@ -143,7 +134,7 @@ function studentClasses(ctx: SchoolContext) {
   const p = ctx.params
   const userName = text(p, 'user_name').trim()
   if (!userName) refuse('请选择学员')
-  if (!studentOf(ctx, userName)) refuse(NOT_HERE)
+  student(ctx, userName)
   const now = nowText()
   const where: string[] = []
   const args: unknown[] = [now, now, ctx.school.id, userName]

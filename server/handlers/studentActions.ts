@@ -15,10 +15,16 @@ interface Member {
   mark: string
 }
 
-function student(ctx: SchoolContext, userName: string): Member {
-  const row = ctx.db.prepare(`
+/** A student of the session's school, or nothing. */
+export function findStudent(ctx: SchoolContext, userName: string): Member | undefined {
+  return ctx.db.prepare(`
     SELECT m.id, m.user_name, u.real_name, m.remark_name, m.mark FROM school_members m JOIN users u ON u.user_name = m.user_name
     WHERE m.group_id = ? AND m.user_name = ? AND m.property = '2'`).get(ctx.school.id, userName) as Member | undefined
+}
+
+/** A student of the session's school; anyone else is refused. */
+export function student(ctx: SchoolContext, userName: string): Member {
+  const row = findStudent(ctx, userName)
   if (!row) refuse('该学员不在本校')
   return row
 }
