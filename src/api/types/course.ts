@@ -1,0 +1,93 @@
+// A course as the course tab lists it (course, plan and class in one row), its plan, and the
+// plan's teachers.
+
+import type { PageQuery, SortQuery } from './common'
+
+/** A plan's teacher: type 1 the main teacher, 2 an assistant. */
+export interface TeacherEntry {
+  type: number
+  teacher_code: string
+  teacher_name: string
+  photo?: string
+}
+
+export interface CourseRow {
+  id: number
+  /** The code shared by the course, its plan and its class. */
+  code: string
+  name: string
+  /** The course type's name. */
+  type: string
+  /** 1 a class course, 2 one-to-one. */
+  is_class_course: number
+  is_need_select: number
+  faculty_name: string
+  add_time: string
+  plan_id: number
+  /** JSON text of a `TeacherEntry` list. */
+  teacher: string
+  class_id: number
+  class_code: string
+  class_name: string
+  charge_type: number
+  student_count: number
+  class_status: number
+  class_mark: string
+  is_hide: number
+  real_student_count: number
+  lesson_count: number
+  last_times: number
+  is_unlimited: number
+}
+
+/** `get_all_course_list` and `get_charge_list`. */
+export interface CourseListQuery extends PageQuery, SortQuery {
+  /** Comma list of kinds, "1,2" for both. */
+  course_mode?: string
+  is_class_course?: number
+  kw?: string
+  search_type?: number
+  /** A course type's name, empty for all. */
+  type?: string
+  /** -1 all but finished. */
+  class_status?: number
+  /** 0 shown, 1 hidden, -1 both. */
+  is_hide?: number
+  /** Which records count as consumed: 1 due, 2 actual, 3 this course's own. */
+  cancel_count_type?: number
+}
+
+/** A course plan as the single read (`class_course` type 2) returns it. */
+export interface PlanRow {
+  id: number
+  plan_id: number
+  code: string
+  class_code: string
+  room_id: number
+  room_name: string
+  default_amount: number
+  is_need_select: number
+  allow_select_minute: number
+  max_select_count: number
+  default_minute: number
+  default_lesson_count: number
+  cancel_minute: number
+  add_time: string
+  teacher: TeacherEntry[]
+}
+
+/** The automatic tasks running on a course (`get_list_by_codes`), 0 or 1 each. */
+export interface CourseAutoFlags {
+  class_code: string
+  is_arrange: number
+  is_cancel: number
+  is_select: number
+}
+
+/** Hours of other cards usable in a course or by a student (`get_share_list`). */
+export interface ShareRow {
+  class_code?: string
+  user_name?: string
+  share_count: number
+  is_unlimited: number
+}
