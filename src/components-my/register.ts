@@ -1,28 +1,34 @@
-// Makes the common widgets known app-wide under the names pages use. Each is loaded on its
-// first use, so the entry carries none of them. Two names stand for two widgets in the pages:
-// a page whose "Header" is the form popup, or whose "Sex" is the picture with a badge,
-// imports that widget locally under the name, which wins over the app-wide one.
+// Makes the common widgets known app-wide under the names pages use. Two names stand for two
+// widgets in the pages: a page whose "Header" is the form popup, or whose "Sex" is the picture
+// with a badge, imports that widget locally under the name, which wins over the app-wide one.
 import { defineAsyncComponent, type App, type Component } from 'vue'
+// The entry page draws the choosers itself, so start-up carries them already: they are
+// registered as they are instead of through a loader that could not split them off.
+import ChooserPopup from './choose/popup.vue'
+import ChooseType from './choose/ChooseType.vue'
+import AddType from './choose/AddType.vue'
+
+const atStart: Record<string, Component> = {
+  popup: ChooserPopup,
+  ChooseType,
+  ChooseTypeNew: ChooseType,
+  AddType,
+  StudentAddType: AddType,
+}
 
 const header = () => import('./header/Header.vue')
 const formPopup = () => import('./header/FormPopup.vue')
 const progress = () => import('./progress/Progress.vue')
-const chooseType = () => import('./choose/ChooseType.vue')
-const addType = () => import('./choose/AddType.vue')
 
-const widgets: Record<string, () => Promise<{ default: Component }>> = {
+// The rest is loaded on first use, so the entry carries none of them.
+const lazy: Record<string, () => Promise<{ default: Component }>> = {
   Header: header,
   FormPopup: formPopup,
   HeaderAdd: formPopup,
   ButtonGroup: () => import('./button/ButtonGroup.vue'),
   Progress: progress,
   VProgress: progress,
-  popup: () => import('./choose/popup.vue'),
-  ChooseType: chooseType,
-  ChooseTypeNew: chooseType,
   Tips: () => import('./choose/Tips.vue'),
-  AddType: addType,
-  StudentAddType: addType,
   SexAndImg: () => import('./display/SexAndImg.vue'),
   Sex: () => import('./display/Sex.vue'),
   ICP: () => import('./display/ICP.vue'),
@@ -37,5 +43,6 @@ const widgets: Record<string, () => Promise<{ default: Component }>> = {
 }
 
 export function registerWidgets(app: App): void {
-  for (const [name, load] of Object.entries(widgets)) app.component(name, defineAsyncComponent(load))
+  for (const [name, widget] of Object.entries(atStart)) app.component(name, widget)
+  for (const [name, load] of Object.entries(lazy)) app.component(name, defineAsyncComponent(load))
 }
