@@ -62,7 +62,7 @@ export interface HandlerResult {
   count?: number
 }
 
-type Out = HandlerResult | void | Promise<HandlerResult | void>
+export type Out = HandlerResult | void | Promise<HandlerResult | void>
 
 /** A plain function needs a session and a current school where the user is staff. */
 export type Handler =

@@ -1,7 +1,9 @@
 // Paged, sorted lists. Sort keys come from the request (`orderby` "last_times asc,id desc",
 // or `sort` with `sort_type` 1 descending / 0 ascending) but only ever pick columns from the
-// handler's allow-list; search words travel as bound parameters.
+// handler's allow-list; search words travel as bound, named parameters.
 import type { Db } from '../db/open'
+import { prepared, type Args } from '../db/statements'
+import { Type } from '@sinclair/typebox'
 import { int, text, type Params } from './params'
 
 export interface Page {
@@ -10,6 +12,15 @@ export interface Page {
 }
 
 export const MAX_PAGE_SIZE = 1000
+
+/** The paging and sort fields of every list action's schema; `page` and `orderBy` read them. */
+export const LIST_FIELDS = {
+  p: Type.Optional(Type.Integer()),
+  ps: Type.Optional(Type.Integer()),
+  sort: Type.Optional(Type.String()),
+  sort_type: Type.Optional(Type.Integer()),
+  orderby: Type.Optional(Type.String()),
+}
 
 export function page(p: Params, defaultSize = 20): Page {
   const n = Math.max(1, int(p, 'p', 1))
@@ -45,15 +56,26 @@ export function contains(kw: string): string {
 }
 
 export interface ListQuery {
-  /** SELECT … FROM … WHERE …, without ORDER BY or LIMIT, `?` placeholders only. */
+  /** SELECT … FROM … WHERE …, without ORDER BY or LIMIT, named parameters only (`@group`). */
   sql: string
-  args: unknown[]
+  args: Args
   order: string
   page: Page
 }
 
-export function listRows<T = Record<string, unknown>>(db: Db, q: ListQuery): { data: T[]; count: number } {
-  const { n } = db.prepare(`SELECT count(*) AS n FROM (${q.sql})`).get(...q.args) as { n: number }
-  const data = db.prepare(`${q.sql}${q.order} LIMIT ? OFFSET ?`).all(...q.args, q.page.limit, q.page.offset) as T[]
+export function listRows<T = Record<string, unknown>>(db: Db, q: ListQuery | PositionalListQuery): { data: T[]; count: number } {
+  if (Array.isArray(q.args)) {
+    const { n } = prepared(db, `SELECT count(*) AS n FROM (${q.sql})`).get(...q.args) as { n: number }
+    const data = prepared(db, `${q.sql}${q.order} LIMIT ? OFFSET ?`).all(...q.args, q.page.limit, q.page.offset) as T[]
+    return { data, count: n }
+  }
+  const { n } = prepared(db, `SELECT count(*) AS n FROM (${q.sql})`).get(q.args) as { n: number }
+  const data = prepared(db, `${q.sql}${q.order} LIMIT @page_size OFFSET @page_skip`)
+    .all({ ...q.args, page_size: q.page.limit, page_skip: q.page.offset }) as T[]
   return { data, count: n }
+}
+
+/** Lists whose handlers still bind `?` in order; they move to named parameters. */
+interface PositionalListQuery extends Omit<ListQuery, 'args'> {
+  args: unknown[]
 }
