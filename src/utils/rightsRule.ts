@@ -28,3 +28,7 @@ export function hasRight(record: unknown, user: unknown, right: Right): boolean 
   if (!Array.isArray(list)) return false
   return list.some((e: Partial<RightEntry> | null) => e?.nav_name === right.name && e?.action_type === right.type)
 }
+
+/** What a page says when the check answers no: before most actions, and before adding. */
+export const NO_RIGHT_TEXT = '您无权限操作，请联系管理员开通权限'
+export const NO_ADD_RIGHT_TEXT = '您无权限添加，请联系管理员开通权限'
