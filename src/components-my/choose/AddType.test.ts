@@ -19,7 +19,7 @@ vi.mock('@/platform/scan', () => ({ scanCode: m.scanCode }))
 vi.mock('@/utils/share', () => ({ setShareInfo: m.setShareInfo }))
 
 async function openAddType(props: Record<string, unknown> = {}) {
-  const wrapper = mount(AddType, { props })
+  const wrapper = mount(AddType, { props, global: { stubs: { teleport: true } } })
   ;(wrapper.vm as unknown as { open(): void }).open()
   await wrapper.vm.$nextTick()
   return wrapper

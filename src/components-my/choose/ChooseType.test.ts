@@ -17,7 +17,7 @@ const options: ChooseOption[] = [
 ]
 
 async function openChooser(props: Record<string, unknown> = {}) {
-  const wrapper = mount(ChooseType, { props: { param: { data: options }, ...props } })
+  const wrapper = mount(ChooseType, { props: { param: { data: options }, ...props }, global: { stubs: { teleport: true } } })
   ;(wrapper.vm as unknown as ChooseApi).open()
   await loadSanitizer()
   await wrapper.vm.$nextTick()
