@@ -3,16 +3,16 @@
 // stand-in behind it. Built for the browser tests only; never part of the app.
 import { createApp } from 'vue'
 import store from '@/store'
-import { installRequest } from '@/utils/request'
+import { installWire } from '@/app/installWire'
 import { installPageHelpers } from '@/app/pageHelpers'
 import { registerWidgets } from '@/components-my/register'
 import { fillGlobalData } from '@/app/launch'
 import Bench from './Bench.vue'
 
-installRequest()
 void fillGlobalData()
 
 const app = createApp(Bench)
+installWire(app)
 app.use(store)
 installPageHelpers(app)
 registerWidgets(app)

@@ -4,6 +4,8 @@ import { recordCalls } from './fakeTransport'
 import {
   addLotStudentLessonLog, addLotStudentLessonLogV2, addStudentLessonLog, makeUpByLogid, updateStudentLessonLog,
 } from './consumptionApi'
+import { setFollowUp } from './define'
+import { runFollowUp } from '@/app/followUps'
 
 const fakes = vi.hoisted(() => ({ dispatch: vi.fn(), saveCancelDateTime: vi.fn() }))
 vi.mock('@/store', () => ({ default: { getters: {}, dispatch: fakes.dispatch } }))
@@ -18,6 +20,7 @@ beforeEach(() => {
   reply = () => Promise.resolve({ msg: 1, data: { rate: 1 } })
   fakes.dispatch.mockReset().mockResolvedValue(undefined)
   fakes.saveCancelDateTime.mockReset().mockImplementation((form: Params) => log.push(`remember ${form.start_time}`))
+  setFollowUp(runFollowUp)
   calls = recordCalls((options) => {
     log.push(`send ${options.url}`)
     return reply()

@@ -1,7 +1,7 @@
 // Lesson records and what moves lesson hours: adding, editing, auditing and revoking records,
 // make-up links, notices to parents, the sessions the recording road reads, automatic
 // consumption, lesson reminders, and the order, refund, class-quit and gift actions.
-import { api, custom, route, send, type ApiFunction, type Flags, type Params } from './define'
+import { api, custom, followUp, route, send, type ApiFunction, type Flags, type Params } from './define'
 import { saveCancelDateTime } from './recentTimeSlots'
 
 export { saveCancelDateTime, saveCancelDateTimeReset, saveCancelDateTimeFunc } from './recentTimeSlots'
@@ -65,9 +65,7 @@ export const teacherHelpSign = api('post', `${LESSON_LOG}teacher_help_sign`)
 const updateRoute = route('post', `${LESSON_LOG}update`)
 async function updateAndRefresh(params?: Params): Promise<void> {
   await send(updateRoute, params)
-  // Loaded on use: the api/ modules stay loadable in Node, where the server reads this table.
-  const { default: store } = await import('@/store')
-  store.dispatch('count/getDayCommentReport').catch(() => {})
+  followUp('commentRate')
 }
 /**
  * Saves an edited record, then refreshes the school's comment rate; resolves with no value.

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CallOptions } from './define'
 import { recordCalls } from './fakeTransport'
 import { deleteCourse, getClassPackage, getCourseList, voidExpireLesson } from './course'
+import { setFollowUp } from './define'
+import { runFollowUp } from '@/app/followUps'
 
 const store = vi.hoisted(() => ({ getters: {} as Record<string, any>, dispatch: vi.fn() }))
 vi.mock('@/store', () => ({ default: store }))
@@ -18,6 +20,7 @@ beforeEach(() => {
     log.push(name)
     return Promise.resolve()
   })
+  setFollowUp(runFollowUp)
   calls = recordCalls((options) => {
     log.push(options.url)
     return reply()

@@ -1,6 +1,6 @@
 // Courses, plans, classes, course types, lesson cards, booking, automatic scheduling and
 // booking, class reminders and tuition packages.
-import { api, custom, route, send, type Params } from './define'
+import { api, custom, followUp, route, send, type Params } from './define'
 
 const CLASS_COURSE = '/tools/class_course.ashx?action='
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
@@ -86,10 +86,7 @@ export const delayLessonBuyTime = api('post', `${LESSON_BUY}delay`)
 const voidRoute = route('post', `${LESSON_BUY}void`)
 /** Voids a card's expired hours; the expired-card badge is refreshed beside the void, not after it. */
 export const voidExpireLesson = custom([voidRoute], async (params) => {
-  // Loaded on use: the api/ modules stay loadable in Node, where the server reads this table.
-  const { default: store } = await import('@/store')
-  // The badge refresh reports its own failures through the request layer.
-  store.dispatch('count/getTimeoutLessonCount', { group_id: store.getters.schoolInfo?.id }).catch(() => {})
+  followUp('expiredCards')
   return send(voidRoute, params)
 })
 

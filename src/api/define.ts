@@ -1,7 +1,8 @@
 // The wire protocol is declared once: every API function is made here from its route
 // (method, path and flags), and keeps that route on itself so the stand-in server can
 // read the same table. This module imports nothing of the app, so the server can load
-// the api/ modules in Node; the app installs the request layer with `setTransport`.
+// the api/ modules in Node; the app installs the request layer with `setTransport` and the
+// refreshes that follow some calls with `setFollowUp`.
 
 export type Method = 'get' | 'post'
 
@@ -30,6 +31,8 @@ export interface CallOptions {
   url: string
   method?: string
   params?: Params
+  /** The call's `code` is an SMS code: kept out of records as on public calls. */
+  secretCode?: boolean
 }
 
 export type Transport = (options: CallOptions) => Promise<ApiReply>
@@ -43,10 +46,30 @@ export function setTransport(t: Transport, resolveHost?: HostResolver): void {
   if (resolveHost) hostOf = resolveHost
 }
 
-export interface ApiFunction {
-  (params?: Params): Promise<ApiReply>
+/** The parameter list of a call: optional when every field of the query is. */
+export type QueryArgs<Q> = {} extends Q ? [params?: Q] : [params: Q]
+
+/**
+ * An API function: sends a `Query` and resolves with the reply whose `data` is `Data` (for a
+ * list, `Row[]` with the total in `count`); rejects with a `RequestError`.
+ */
+export interface ApiFunction<Query extends object = Params, Data = any> {
+  (...args: QueryArgs<Query>): Promise<ApiReply<Data>>
   /** Every route this export can send to (more than one when a field picks the handler). */
   readonly routes: readonly Route[]
+}
+
+/** What follows a call that changed figures shown elsewhere; the app installs the refresh. */
+export type FollowUp = 'commentRate' | 'expiredCards'
+
+let followUpOf: (what: FollowUp) => void = () => {}
+
+export function setFollowUp(run: (what: FollowUp) => void): void {
+  followUpOf = run
+}
+
+export function followUp(what: FollowUp): void {
+  followUpOf(what)
 }
 
 export interface Flags {
@@ -55,13 +78,15 @@ export interface Flags {
   /** One attempt only: sets `is_polling` 0 on the parameter object in place. */
   noRetry?: boolean
   host?: ExtraHost
+  /** The call's `code` is an SMS code although the call carries the session. */
+  secretCode?: boolean
 }
 
 /** Sends one call through the installed request layer. */
-export function send(route: Route, params?: Params): Promise<ApiReply> {
+export function send(route: Route, params?: Params, secretCode?: boolean): Promise<ApiReply> {
   if (!transport) return Promise.reject(new Error('request layer is not installed'))
   const url = route.host ? hostOf(route.host) + route.path : route.path
-  return transport({ url, method: route.method, params })
+  return transport(secretCode ? { url, method: route.method, params, secretCode } : { url, method: route.method, params })
 }
 
 function withFlags(params: Params | undefined, flags: Flags | undefined): Params | undefined {
@@ -73,15 +98,18 @@ function withFlags(params: Params | undefined, flags: Flags | undefined): Params
 }
 
 /** A plain API function: one route, the parameter object sent as the form. */
-export function api(method: Method, path: string, flags?: Flags): ApiFunction {
+export function api<Query extends object = Params, Data = any>(method: Method, path: string, flags?: Flags): ApiFunction<Query, Data> {
   const route: Route = flags?.host ? { method, path, host: flags.host } : { method, path }
-  const fn = (params?: Params) => send(route, withFlags(params, flags))
-  return Object.assign(fn, { routes: [route] as const })
+  const fn = (params?: Query) => send(route, withFlags(params as Params | undefined, flags), flags?.secretCode)
+  return Object.assign(fn, { routes: [route] as const }) as ApiFunction<Query, Data>
 }
 
 /** An API function with logic of its own; `routes` lists every route `run` may send to. */
-export function custom(routes: Route[], run: (params?: Params) => Promise<ApiReply>): ApiFunction {
-  return Object.assign(run, { routes: routes as readonly Route[] })
+export function custom<Query extends object = Params, Data = any>(
+  routes: Route[],
+  run: (params?: Query) => Promise<ApiReply<Data>>,
+): ApiFunction<Query, Data> {
+  return Object.assign(run, { routes: routes as readonly Route[] }) as ApiFunction<Query, Data>
 }
 
 export function route(method: Method, path: string, host?: ExtraHost): Route {

@@ -62,7 +62,7 @@ export const updateRemarkPhone = api('post', mms('update_remark_phone'))
 export const findPassword = api('post', mms('find_password'), PUBLIC)
 export const sendFindPhoneCode = api('get', mms('send_find_code'), PUBLIC)
 export const sendUserPhoneCode = api('get', mms('send_code'), PUBLIC)
-export const verifyUserPhoneCode = api('get', mms('verify_code'))
+export const verifyUserPhoneCode = api('get', mms('verify_code'), { secretCode: true })
 export const sendUserPhone = api('get', mms('send_base_user'), PUBLIC)
 // Carries the session: the school that gains the student is the caller's own.
 export const addManagerZlv = api('post', mms('add_manager_zlv'))

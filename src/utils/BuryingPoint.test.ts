@@ -133,3 +133,9 @@ describe('setGroupSource', () => {
     expect(sent).toEqual([])
   })
 })
+
+it('keeps the code of a call that the request layer left in, and drops only the always-secret fields', () => {
+  // a course code: the request layer keeps SMS codes out of the records it makes
+  buryingPointNew({ postData: { url: 'u', data: { code: 'C001', class_code: 'C001', client_key: 'k' } } })
+  expect(sent[0].data).toEqual({ code: 'C001', class_code: 'C001' })
+})

@@ -1,9 +1,11 @@
 // Analytics records for the cloud log service: one record per event, sent as the query of
 // one GET that nobody waits on; and the once-per-school report of the device it is used on.
-// No record ever carries a password, a token or a code, whatever a page hands over.
+// No record ever carries a password or a token, whatever a page hands over; a request record's
+// call parameters come without their secrets from the request layer, which knows the call.
 import store from '@/store'
 import { globalData } from '@/globalData'
 import { setPageLog, updateGroupSource } from '@/api/userApi'
+import { withoutSecrets as withoutFields } from '@/api/secretFields'
 
 /** The maker's own account, whose events are never sent; empty for none. */
 export const INTERNAL_ACCOUNT: string = (import.meta.env?.VITE_INTERNAL_ACCOUNT as string | undefined) ?? ''
@@ -38,20 +40,11 @@ export interface PointEvent {
 
 const POSITION_KEYS = ['x', 'y', 'offsetLeft', 'offsetTop'] as const
 
-/** Kept out of every record, also from the call parameters that request records carry. */
-const SECRET_FIELDS = new Set([
-  'password', 'old_password', 'new_password', 'check_password', 'trade_password',
-  'token', 'token_app_zlv', 'client_key', 'code', 'login_code',
-])
-
+/** The record and a request record's call parameters without the fields secret in every call. */
 function withoutSecrets(fields: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(fields)) {
-    if (SECRET_FIELDS.has(key)) continue
-    out[key] = key === 'data' && value && typeof value === 'object' && !Array.isArray(value)
-      ? withoutSecrets(value as Record<string, unknown>)
-      : value
-  }
+  const out = withoutFields(fields, false)
+  const data = out.data
+  if (data && typeof data === 'object' && !Array.isArray(data)) out.data = withoutFields(data as Record<string, unknown>, false)
   return out
 }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestError } from '@/api/requestError'
 
 // A store whose actions answer as each test says; every dispatch is logged in order.
 const store = vi.hoisted(() => {
@@ -158,6 +159,15 @@ describe('initData', () => {
     await flush()
     expect(store.log.filter((e) => e === 'user/getUserInfo')).toHaveLength(2)
     expect(store.log).toContain('user/getSelfAuth')
+  })
+
+  it.each(['offline', 'session'] as const)('a switch that ends %s stops without the retry question over the page the layer opened', async (kind) => {
+    mine({ group_id: 5 })
+    api.changeMyGroup.mockRejectedValueOnce(new RequestError(kind, ''))
+    const run = track(initData())
+    await flush()
+    expect(run.settled).toBe(false)
+    expect(dialogs).toEqual([])
   })
 
   it('a failed school check stops start-up quietly', async () => {

@@ -14,6 +14,7 @@ import { initPush, noticeIsOpen } from '@/utils/push'
 import { miniProgramIds, openMiniProgram } from '@/utils/service'
 import { judgeSchoolInMySchooList } from '@/api/schoolInfoApi'
 import { changeMyGroup } from '@/api/userApi'
+import { leftThePage } from '@/api/requestError'
 
 /** The settings documents every start-up loads, in this order. */
 export const STARTUP_DOCUMENTS = ['custom_cancel', 'group_info', 'remind_class', 'course_time', 'flower_setting', 'setting_finance'] as const
@@ -135,9 +136,11 @@ async function switchSchool(groupId: unknown): Promise<void> {
     if (switchedTo === String(groupId)) throw new Error('the switch did not take')
     switchedTo = String(groupId)
     await changeMyGroup({ group_id: groupId })
-  } catch {
+  } catch (err) {
     switchedTo = null
     hideLoading()
+    // the no-network page or the login page is open already: no retry to offer over it
+    if (leftThePage(err)) return stop()
     confirm({
       message: '切换学校失败，是否重试？',
       confirmButtonText: '重试',

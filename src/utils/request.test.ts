@@ -26,17 +26,14 @@ vi.mock('@/platform', () => platform)
 const ui = vi.hoisted(() => ({ toast: vi.fn(), setNetwork: vi.fn() }))
 vi.mock('@/utils/baseUtils', () => ui)
 
-const store = vi.hoisted(() => ({ dispatch: vi.fn() }))
-vi.mock('@/store', () => ({ default: store }))
-
-const tokens = vi.hoisted(() => ({ getToken: vi.fn() }))
-vi.mock('@/utils/tokenStore', () => tokens)
-
-const analytics = vi.hoisted(() => ({ buryingPointNew: vi.fn() }))
-vi.mock('@/utils/BuryingPoint', () => analytics)
+// The app's side of the layer, as main.ts hands it in.
+const store = { dispatch: vi.fn() }
+const tokens = { getToken: vi.fn() }
+const analytics = { buryingPointNew: vi.fn() }
 
 import { globalData } from '@/globalData'
-import { request, type RequestOptions } from './request'
+import { RequestError, type RequestErrorKind } from '@/api/requestError'
+import { installRequest, request, type RequestOptions } from './request'
 
 type Reply = { status: number; body: unknown } | 'timeout' | 'refused'
 type Network = 'wifi' | 'none' | 'error'
@@ -52,8 +49,13 @@ interface Case {
   topRoute?: string
   setup?: () => void
   expect: {
-    outcome: 'resolved' | 'rejected' | 'pending'
+    outcome: 'resolved' | 'rejected'
+    /** The resolved reply. */
     value?: unknown
+    /** The rejection's kind, the server's envelope it carries, and a body that is no envelope. */
+    kind?: RequestErrorKind
+    reply?: unknown
+    cause?: unknown
     sent: number
     to?: string
     tokenHeader?: string
@@ -85,37 +87,37 @@ const cases: Case[] = [
     name: 'HTTP 500 with msg -1 shows msgbox, rejects with the body and is not retried',
     call: { url: USER, method: 'post', params: {} },
     replies: [{ status: 500, body: { msg: -1, msgbox: '不行' } }],
-    expect: { outcome: 'rejected', value: { msg: -1, msgbox: '不行' }, sent: 1, notices: ['不行'], sendRecords: 1 },
+    expect: { outcome: 'rejected', kind: 'refused', reply: { msg: -1, msgbox: '不行' }, sent: 1, notices: ['不行'], sendRecords: 1 },
   },
   {
     name: 'HTTP 200 with a body that is not JSON rejects silently with that body',
     call: { url: USER, method: 'get' },
     replies: [{ status: 200, body: '<html>oops' }],
-    expect: { outcome: 'rejected', value: '<html>oops', sent: 1, notices: [] },
+    expect: { outcome: 'rejected', kind: 'refused', reply: undefined, cause: '<html>oops', sent: 1, notices: [] },
   },
   {
     name: 'msg 0 rejects silently',
     call: { url: USER, method: 'get' },
     replies: [{ status: 200, body: { msg: 0, msgbox: 'x' } }],
-    expect: { outcome: 'rejected', value: { msg: 0, msgbox: 'x' }, sent: 1, notices: [] },
+    expect: { outcome: 'rejected', kind: 'refused', reply: { msg: 0, msgbox: 'x' }, sent: 1, notices: [] },
   },
   {
     name: 'msg -100 rejects with the clash, without a notice',
     call: { url: '/tools/api_rms.ashx?act=arrange', method: 'post' },
     replies: [{ status: 200, body: { msg: -100, data: { ocpy1: {} } } }],
-    expect: { outcome: 'rejected', value: { msg: -100, data: { ocpy1: {} } }, sent: 1, notices: [] },
+    expect: { outcome: 'rejected', kind: 'refused', reply: { msg: -100, data: { ocpy1: {} } }, sent: 1, notices: [] },
   },
   {
     name: 'a POST without method whose every attempt times out: logged three times, notice and rejection at 20 s',
     call: { url: USER, params: { x: 1 } },
     replies: ['timeout', 'timeout', 'timeout'],
-    expect: { outcome: 'rejected', value: undefined, sent: 3, notices: [NOTICE('fail')], sendRecords: 3, failRecords: 3, settledAt: 20000 },
+    expect: { outcome: 'rejected', kind: 'network', sent: 3, notices: [NOTICE('fail')], sendRecords: 3, failRecords: 3, settledAt: 20000 },
   },
   {
     name: 'is_polling 0 makes one attempt',
     call: { url: USER, method: 'post', params: { is_polling: 0 } },
     replies: ['timeout'],
-    expect: { outcome: 'rejected', sent: 1, notices: [NOTICE('fail')], sendRecords: 1, failRecords: 1, settledAt: 6000 },
+    expect: { outcome: 'rejected', kind: 'network', sent: 1, notices: [NOTICE('fail')], sendRecords: 1, failRecords: 1, settledAt: 6000 },
   },
   {
     name: 'an empty body is retried after a record; the next answer settles the call',
@@ -127,27 +129,27 @@ const cases: Case[] = [
     name: 'a non-200 status with a positive msg is retried without a record and ends in the status notice',
     call: { url: USER, method: 'get' },
     replies: [{ status: 503, body: { msg: 1 } }, { status: 503, body: { msg: 1 } }, { status: 503, body: { msg: 1 } }],
-    expect: { outcome: 'rejected', value: undefined, sent: 3, notices: [NOTICE(503)], failRecords: 0 },
+    expect: { outcome: 'rejected', kind: 'network', sent: 3, notices: [NOTICE(503)], failRecords: 0 },
   },
   {
-    name: 'session ended: record, notice, user/tokenOut, back to login, never settles',
+    name: 'session ended: record, notice, user/tokenOut, back to login, rejects as the session',
     call: { url: USER, method: 'get' },
     replies: [{ status: 200, body: { msg: -201, msgbox: '登录已过期' } }],
-    expect: { outcome: 'pending', sent: 1, notices: ['登录已过期'], failRecords: 1, tokenOut: true, relaunch: true },
+    expect: { outcome: 'rejected', kind: 'session', reply: { msg: -201, msgbox: '登录已过期' }, sent: 1, notices: ['登录已过期'], failRecords: 1, tokenOut: true, relaunch: true },
   },
   {
     name: 'session ended while the login page is on top still restarts at the login page',
     call: { url: USER, method: 'get' },
     topRoute: 'pagesLogin/login/index',
     replies: [{ status: 200, body: { msg: -515, msgbox: '账号已在别处登录' } }],
-    expect: { outcome: 'pending', sent: 1, notices: ['账号已在别处登录'], tokenOut: true, relaunch: true },
+    expect: { outcome: 'rejected', kind: 'session', sent: 1, notices: ['账号已在别处登录'], tokenOut: true, relaunch: true },
   },
   {
-    name: 'no session: back to login, nothing sent, never settles',
+    name: 'no session: back to login, nothing sent, rejects as the session',
     call: { url: USER, method: 'get' },
     session: false,
     replies: [],
-    expect: { outcome: 'pending', sent: 0, relaunch: true },
+    expect: { outcome: 'rejected', kind: 'session', sent: 0, relaunch: true, notices: [] },
   },
   {
     name: 'no session while the login page is on top: stays there',
@@ -155,7 +157,7 @@ const cases: Case[] = [
     session: false,
     topRoute: 'pagesLogin/login/index',
     replies: [],
-    expect: { outcome: 'pending', sent: 0, relaunch: false },
+    expect: { outcome: 'rejected', kind: 'session', sent: 0, relaunch: false },
   },
   {
     name: 'a public call without a session goes out with an empty token',
@@ -165,25 +167,25 @@ const cases: Case[] = [
     expect: { outcome: 'resolved', sent: 1, tokenHeader: '', relaunch: false },
   },
   {
-    name: 'no network: the no-network page, nothing sent, never settles',
+    name: 'no network: the no-network page, nothing sent, rejects as offline without a notice',
     call: { url: USER, method: 'get' },
     network: ['none'],
     replies: [],
-    expect: { outcome: 'pending', sent: 0, noNetworkPage: true },
+    expect: { outcome: 'rejected', kind: 'offline', sent: 0, noNetworkPage: true, notices: [] },
   },
   {
-    name: 'the network lost between two attempts: the no-network page, never settles',
+    name: 'the network lost between two attempts: the no-network page, rejects as offline',
     call: { url: USER, method: 'get' },
     network: ['wifi', 'none'],
     replies: ['refused'],
-    expect: { outcome: 'pending', sent: 1, noNetworkPage: true, notices: [] },
+    expect: { outcome: 'rejected', kind: 'offline', sent: 1, noNetworkPage: true, notices: [] },
   },
   {
     name: 'a failed network query is treated as no network',
     call: { url: USER, method: 'get' },
     network: ['error'],
     replies: [],
-    expect: { outcome: 'pending', sent: 0, noNetworkPage: true },
+    expect: { outcome: 'rejected', kind: 'offline', sent: 0, noNetworkPage: true },
   },
   {
     name: 'a path with "/zlv_bbs/" and "/zlv_ryk/" goes to the face host',
@@ -204,22 +206,22 @@ const cases: Case[] = [
     expect: { outcome: 'resolved', sent: 2, to: 'http://main.test/tools/Group.ashx?action=update_img&img_url=https://cdn.test/a.png', tokenHeader: 'tok', sendRecords: 2 },
   },
   {
-    name: 'an answered log-service request never settles and is sent without a token',
+    name: 'an answered log-service request resolves unread and is sent without a token',
     call: { url: 'http://pf.test/log/logstores/bnkweb/track?APIVersion=0.6.0', method: 'get' },
     replies: [{ status: 200, body: { msg: -201 } }],
-    expect: { outcome: 'pending', sent: 1, tokenHeader: '', notices: [], tokenOut: false },
+    expect: { outcome: 'resolved', sent: 1, tokenHeader: '', notices: [], tokenOut: false },
   },
   {
     name: 'a failed log-service request shows the notice and rejects, without a record of its own',
     call: { url: 'http://pf.test/log/logstores/bnkweb/track?APIVersion=0.6.0', method: 'get' },
     replies: ['refused'],
-    expect: { outcome: 'rejected', sent: 1, notices: [NOTICE('fail')], failRecords: 0, sendRecords: 0 },
+    expect: { outcome: 'rejected', kind: 'network', sent: 1, notices: [NOTICE('fail')], failRecords: 0, sendRecords: 0 },
   },
   {
     name: 'the platform host over http is inspected, tokenless and tried once',
     call: { url: 'http://pf.test/platform/tools/visit.ashx?action=get_market_userinfo', method: 'get' },
     replies: [{ status: 500, body: '' }],
-    expect: { outcome: 'rejected', sent: 1, tokenHeader: '', notices: [NOTICE(500)], failRecords: 1 },
+    expect: { outcome: 'rejected', kind: 'network', sent: 1, tokenHeader: '', notices: [NOTICE(500)], failRecords: 1 },
   },
   {
     name: 'the signing host gets the session, since policies are issued for the session\'s school; tried once',
@@ -231,21 +233,21 @@ const cases: Case[] = [
     name: 'the chat robot gets JSON and its key in the query',
     call: { url: 'http://pf.test/robot/cgi-bin/webhook/send', method: 'post', params: { msgtype: 'text' } },
     replies: [{ status: 200, body: { errcode: 0 } }],
-    expect: { outcome: 'pending', sent: 1, to: 'http://pf.test/robot/cgi-bin/webhook/send?key=robot-key', contentType: 'application/json', sendRecords: 0 },
+    expect: { outcome: 'resolved', value: { msg: 1, data: { errcode: 0 } }, sent: 1, to: 'http://pf.test/robot/cgi-bin/webhook/send?key=robot-key', contentType: 'application/json', sendRecords: 0 },
   },
   {
-    name: 'a failure on a localhost host only hides the loading indicator',
+    name: 'a failure on a localhost host only hides the loading indicator and rejects',
     call: { url: USER, method: 'get' },
     setup: () => { globalData.baseUrl = 'http://localhost:8080' },
     replies: ['refused'],
-    expect: { outcome: 'pending', sent: 1, notices: [] },
+    expect: { outcome: 'rejected', kind: 'network', sent: 1, notices: [] },
   },
   {
     name: 'an error while handling the reply is recorded and takes the failure path',
     call: { url: USER, method: 'get', params: { is_polling: '0' } },
     setup: () => { ui.toast.mockImplementationOnce(() => { throw new Error('bar broke') }) },
     replies: [{ status: 200, body: { msg: -1, msgbox: 'x' } }],
-    expect: { outcome: 'rejected', sent: 1, notices: ['x', NOTICE('err')], failRecords: 1 },
+    expect: { outcome: 'rejected', kind: 'network', sent: 1, notices: ['x', NOTICE('err')], failRecords: 1 },
   },
 ]
 
@@ -254,6 +256,11 @@ const records = () => analytics.buryingPointNew.mock.calls.map(([e]) => e.postDa
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
+  installRequest({
+    getToken: tokens.getToken,
+    endSession: () => store.dispatch('user/tokenOut'),
+    record: (postData) => analytics.buryingPointNew({ postData }),
+  })
   Object.assign(globalData, { baseUrl: hosts.baseUrl, newsUrl: hosts.newsUrl, faceUrl: hosts.faceUrl, hasNetwork: true })
 })
 afterEach(() => {
@@ -292,6 +299,13 @@ describe('request', () => {
     const e = c.expect
     expect(outcome).toBe(e.outcome)
     if ('value' in e) expect(value).toEqual(e.value)
+    if (e.outcome === 'rejected') {
+      expect(value).toBeInstanceOf(RequestError)
+      const failure = value as RequestError
+      expect(failure.kind).toBe(e.kind)
+      if ('reply' in e) expect(failure.reply).toEqual(e.reply)
+      if ('cause' in e) expect(failure.cause).toEqual(e.cause)
+    }
     expect(platform.httpRequest).toHaveBeenCalledTimes(e.sent)
     const first = platform.httpRequest.mock.calls[0]?.[0]
     if (e.to) expect(first.url).toBe(e.to)
@@ -318,14 +332,19 @@ describe('request', () => {
     const publicCall = { user_name: 'u', code: '1234', login_code: 'L', config: 'session', isNoToken: true, ...secrets }
     const privateCall = { user_name: 'u', code: 'class-7', config: '[]', ...secrets }
 
-    request({ url: LOGIN, method: 'post', params: publicCall })
-    request({ url: '/tools/api_mms.ashx?action=update_password', method: 'get', params: privateCall })
+    const VERIFY = '/tools/api_mms.ashx?action=verify_code'
+    const ignore = () => {}
+    request({ url: LOGIN, method: 'post', params: publicCall }).catch(ignore)
+    request({ url: '/tools/api_mms.ashx?action=update_password', method: 'get', params: privateCall }).catch(ignore)
+    // an SMS code sent with the session is as secret as a public call's
+    request({ url: VERIFY, method: 'get', params: { phone: '138', code: '5678' }, secretCode: true }).catch(ignore)
     await vi.advanceTimersByTimeAsync(0)
 
     const logged = (path: string) => records().filter((r) => r.url === `http://main.test${path}`).map((r) => r.data)
-    // the POST when sent and at its session end; the GET only at its session end
+    // the POST when sent and at its session end; the GETs only at their session end
     expect(logged(LOGIN)).toEqual([{ user_name: 'u', isNoToken: true }, { user_name: 'u', isNoToken: true }])
     expect(logged('/tools/api_mms.ashx?action=update_password')).toEqual([{ user_name: 'u', code: 'class-7', config: '[]' }])
+    expect(logged(VERIFY)).toEqual([{ phone: '138' }])
     for (const r of records()) for (const key of Object.keys(secrets)) expect(r.data).not.toHaveProperty(key)
     expect(platform.httpRequest.mock.calls[0][0].data).toMatchObject(publicCall)
     expect(platform.httpRequest.mock.calls[1][0].data).toMatchObject(privateCall)

@@ -1,15 +1,35 @@
 // The one road from the app to its servers. Each call checks the network, finds the session
 // token, picks the host from the path, logs relative POSTs to analytics, and turns the
-// reply envelope into a resolved or rejected promise, a retry after a pause, or a forced
-// return to the login page. The layer shows the error notices itself.
+// reply envelope into a resolved promise, a retry after a pause, or a `RequestError` whose
+// kind says what failed. The layer shows the error notices itself, opens the no-network
+// page and returns to the login page; the session and analytics come in through `installRequest`.
 import { getCurrentPages, getNetworkType, hideLoading, httpRequest, reLaunch } from '@/platform'
 import { setNetwork, toast } from '@/utils/baseUtils'
-import store from '@/store'
 import { globalData } from '@/globalData'
 import { defaultHosts } from '@/config/hosts'
-import { getToken } from '@/utils/tokenStore'
-import { buryingPointNew } from '@/utils/BuryingPoint'
 import { setTransport, type ApiReply, type CallOptions, type ExtraHost, type Params } from '@/api/define'
+import { RequestError, type RequestErrorKind } from '@/api/requestError'
+import { withoutSecrets } from '@/api/secretFields'
+
+/** An analytics record about a call: the full URL, the parameters without secrets, and the failure. */
+export interface RequestRecord {
+  url: string
+  data: Params
+  msg?: unknown
+  msgbox?: unknown
+}
+
+/** What the layer needs of the app, handed in at start-up. */
+export interface RequestHooks {
+  /** The session token; '' when `noToken`; rejects when there is no session. */
+  getToken(noToken: boolean): Promise<string>
+  /** Forgets the session the server has ended; the layer then opens the login page. */
+  endSession(): void
+  /** Sends one analytics record; nobody waits for it. */
+  record(postData: RequestRecord): void
+}
+
+let hooks: RequestHooks | null = null
 
 /** The call options; the layer keeps its own bookkeeping on the same object. */
 export interface RequestOptions extends CallOptions {
@@ -27,14 +47,14 @@ const LOGIN_ROUTE = 'pagesLogin/login/index'
 const SESSION_ENDED = new Set([-201, -508, -512, -514, -515])
 const EXPLAINED_BY_PAGE = -100
 
-/** Never sent to analytics. */
-const SECRET_FIELDS = ['password', 'old_password', 'new_password', 'check_password', 'trade_password', 'token', 'client_key']
-/** Also kept out for public calls: SMS codes, one-time login codes, server-cache values. */
-const PUBLIC_SECRET_FIELDS = ['code', 'login_code', 'config']
-
 const networkNotice = (tag: string | number) => `您的网络环境不稳定，请调整网络后重试（${tag}）`
+const OFFLINE_TEXT = '网络请求失败，请检查您的网络设置'
 
-type Settle = { resolve: (reply: ApiReply) => void; reject: (reason?: unknown) => void }
+type Settle = { resolve: (reply: ApiReply) => void; reject: (reason: RequestError) => void }
+
+function failure(kind: RequestErrorKind, message: string, reply?: ApiReply, cause?: unknown): RequestError {
+  return new RequestError(kind, message, reply, cause === undefined ? undefined : { cause })
+}
 
 /** Only a URL that starts with a scheme is absolute: a query may well hold "https". */
 function isAbsolute(url: string): boolean {
@@ -51,26 +71,23 @@ function relativeBase(url: string): string {
   return globalData.baseUrl
 }
 
-function loggedParams(params: Params): Params {
-  const hidden = params.isNoToken ? [...SECRET_FIELDS, ...PUBLIC_SECRET_FIELDS] : SECRET_FIELDS
-  return Object.fromEntries(Object.entries(params).filter(([key]) => !hidden.includes(key)))
-}
-
-function record(postData: Record<string, unknown>): void {
-  buryingPointNew({ postData })
+function record(postData: RequestRecord): void {
+  hooks?.record(postData)
 }
 
 function toLoginPage(): void {
   void reLaunch(`/${LOGIN_ROUTE}`)
 }
 
+/** Settles every call: resolves with a successful reply, or rejects with a `RequestError`. */
 export function request(options: RequestOptions): Promise<ApiReply> {
   return new Promise((resolve, reject) => {
-    void attempt(options, { resolve, reject })
+    if (!hooks) return reject(new Error('request layer is not installed'))
+    void attempt(options, hooks, { resolve, reject })
   })
 }
 
-async function attempt(o: RequestOptions, settle: Settle): Promise<void> {
+async function attempt(o: RequestOptions, app: RequestHooks, settle: Settle): Promise<void> {
   const params: Params = o.params ?? {}
   const absolute = isAbsolute(o.url)
 
@@ -82,19 +99,22 @@ async function attempt(o: RequestOptions, settle: Settle): Promise<void> {
   } catch {
     online = false
   }
-  if (!online) return setNetwork()
+  if (!online) {
+    setNetwork()
+    return settle.reject(failure('offline', OFFLINE_TEXT))
+  }
 
   // The attachment-signing host issues upload policies for the session's school, so it is
   // the one absolute host that gets the session; every other absolute host gets none.
   const withSession = !params.isNoToken && (!absolute || onHost(o.url, defaultHosts.signUrl))
   let token: string
   try {
-    token = await getToken(!withSession)
-  } catch {
+    token = await app.getToken(!withSession)
+  } catch (err) {
     hideLoading()
     const pages = getCurrentPages()
     if (pages[pages.length - 1]?.route !== LOGIN_ROUTE) toLoginPage()
-    return
+    return settle.reject(failure('session', '', undefined, err))
   }
 
   if (o.attempts === undefined) o.attempts = absolute || String(params.is_polling) === '0' ? 1 : 3
@@ -104,22 +124,24 @@ async function attempt(o: RequestOptions, settle: Settle): Promise<void> {
   const fullUrl = absolute ? o.url : relativeBase(o.url) + o.url
   o.fullUrl = fullUrl
   o.token = token
-  const data = loggedParams(params)
+  const data = withoutSecrets(params, Boolean(params.isNoToken) || Boolean(o.secretCode))
   const onRobot = absolute && onHost(fullUrl, defaultHosts.robotUrl)
   const toLog = absolute && onHost(fullUrl, defaultHosts.logUrl)
   const inspected = !absolute || onHost(fullUrl, defaultHosts.platformUrl) || onHost(fullUrl, defaultHosts.signUrl)
 
   if (!absolute && method === 'POST') record({ url: fullUrl, data })
 
-  const fail = (tag: string | number) => {
+  const fail = (tag: string | number, cause?: unknown) => {
     if (o.attempts! <= 0) {
       hideLoading()
       toast({ message: networkNotice(tag), type: 'danger' })
-      settle.reject()
+      settle.reject(failure('network', networkNotice(tag), undefined, cause))
     } else if (fullUrl.includes('localhost')) {
+      // a local server is not retried and gets no notice: the developer sees the failure
       hideLoading()
+      settle.reject(failure('network', networkNotice(tag), undefined, cause))
     } else {
-      setTimeout(() => void attempt(o, settle), RETRY_PAUSE)
+      setTimeout(() => void attempt(o, app, settle), RETRY_PAUSE)
     }
   }
 
@@ -139,10 +161,11 @@ async function attempt(o: RequestOptions, settle: Settle): Promise<void> {
     })
   } catch (err) {
     if (!toLog) record({ url: fullUrl, data, msg: (err as { errMsg?: string })?.errMsg ?? String(err) })
-    return fail('fail')
+    return fail('fail', err)
   }
   o.response = res
-  if (!inspected) return
+  // The log service and the webhook answer in their own shapes, which nobody reads.
+  if (!inspected) return settle.resolve({ msg: 1, data: res.data })
 
   try {
     const body = res.data
@@ -152,13 +175,13 @@ async function attempt(o: RequestOptions, settle: Settle): Promise<void> {
       if (SESSION_ENDED.has(code)) {
         record({ url: fullUrl, data, msg: body.msg, msgbox: body.msgbox })
         toast({ message: body.msgbox, type: 'danger' })
-        void store.dispatch('user/tokenOut')
+        app.endSession()
         toLoginPage()
-        return
+        return settle.reject(failure('session', String(body.msgbox ?? ''), body))
       }
       if (code !== EXPLAINED_BY_PAGE) toast({ message: body.msgbox, type: 'danger' })
       hideLoading()
-      return settle.reject(body)
+      return settle.reject(failure('refused', String(body.msgbox ?? ''), body))
     }
     if (!hasBody) {
       record({ url: fullUrl, data, msg: networkNotice(res.statusCode) })
@@ -167,10 +190,12 @@ async function attempt(o: RequestOptions, settle: Settle): Promise<void> {
     if (res.statusCode !== 200) return fail(res.statusCode)
     if (code > 0) return settle.resolve(body)
     hideLoading()
-    settle.reject(body)
+    // msg 0, or a body that is no envelope: refused without a notice
+    const envelope = Number.isNaN(code) ? undefined : (body as ApiReply)
+    settle.reject(failure('refused', String(envelope?.msgbox ?? ''), envelope, envelope ? undefined : body))
   } catch (err) {
     record({ url: fullUrl, data, msg: String(err) })
-    fail('err')
+    fail('err', err)
   }
 }
 
@@ -179,7 +204,8 @@ function hostUrl(host: ExtraHost): string {
   return defaultHosts[`${host}Url`]
 }
 
-/** Makes `request` the transport of every API function. */
-export function installRequest(): void {
+/** Makes `request` the transport of every API function, with the app's session and analytics. */
+export function installRequest(app: RequestHooks): void {
+  hooks = app
   setTransport(request, hostUrl)
 }

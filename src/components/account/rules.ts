@@ -14,8 +14,5 @@ export function smsToken(phone: string, suffix = smsTokenSuffix): string {
   return md5(phone + suffix)
 }
 
-/** The server's message of a refused call (the request layer rejects with the reply body). */
-export function refusalText(err: unknown): string {
-  const box = (err as { msgbox?: unknown } | null | undefined)?.msgbox
-  return typeof box === 'string' ? box : ''
-}
+/** The server's message of a refused call. */
+export { refusalText } from '@/api/requestError'
