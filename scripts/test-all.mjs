@@ -1,4 +1,4 @@
-// Runs every check in order — type check, unit tests, production build, browser tests —
+// Runs every check in order — type check, linter, unit tests, production build, browser tests —
 // and closes with one line over all of them: "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -28,6 +28,8 @@ function readJson(file) {
 }
 
 check('type check', run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
+// Errors only: the warnings are today's findings, which `npm run lint` lists.
+check('lint', run('lint', 'npm', ['run', '--silent', 'lint', '--', '--quiet']))
 
 const unitOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`])
 const unit = readJson(`${out}/unit.json`)

@@ -118,13 +118,14 @@ describe('Upload grid', () => {
     expect(w.find('.zu-mini__count').text()).toBe('+1')
     await w.find('.zu-mini__thumb').trigger('click')
     expect(document.querySelector('.zu-preview__head')?.textContent?.trim()).toBe('1 / 1')
+    expect(document.querySelector('.zu-preview__swipe')).not.toBeNull()
     const del = [...document.querySelectorAll('.zu-preview__actions button')].find((b) => b.textContent?.includes('删除'))!
     ;(del as HTMLElement).click()
     await flushPromises()
     expect(lastList(w)).toEqual([])
     await new Promise((r) => setTimeout(r, 150))
     expect(w.find('.zu-mini__thumb').exists()).toBe(false)
-    expect((w.vm as unknown as { $: { setupState: { preview: { show: boolean } } } }).$.setupState.preview.show).toBe(false)
+    expect(document.querySelector('.zu-preview__swipe')).toBeNull() // closed, and not opened again on the empty list
     w.unmount()
   })
 })
