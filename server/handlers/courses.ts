@@ -2,11 +2,16 @@
 // the same list narrowed to the classes that take charges, the three records of one course,
 // hiding and deleting courses, the plan's teachers, the automatic-task flags of many courses,
 // and lesson cards of other courses usable in a course.
+import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
-import { int, json, text, type Params } from '../http/params'
-import { contains, listRows, orderBy, page, type SortColumns } from '../http/list'
+import { action } from '../http/action'
+import { Field, readFields } from '../http/fields'
+import { LIST_FIELDS, contains, listRows, orderBy, page, type SortColumns } from '../http/list'
+import { Where, jsonList } from '../http/where'
 import { refuse } from '../http/refusal'
+import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
+import type { ClassRow, CourseAutoFlags, CourseRow as CourseListRow, PlanRow, ShareRow, TeacherEntry } from '../../src/api/types'
 import { CONSUMPTION, EXPIRED } from './recordKinds'
 
 const NO_COURSE = '该课程不存在'
@@ -29,7 +34,7 @@ export function teacherJson(planAlias: string): string {
     FROM (SELECT * FROM plan_teachers WHERE plan_id = ${planAlias}.id ORDER BY type, sort, id) t LEFT JOIN users u ON u.user_name = t.teacher_code)`
 }
 
-/** Every course of the school as a list row; `?` order: consumption condition has none, then now, group. */
+/** Every course of the school as a list row; names @now and @group. */
 function courseRows(countType: number): string {
   const consumed = CONSUMED_BY[countType] ?? CONSUMED_BY[1]
   return `
@@ -44,238 +49,252 @@ function courseRows(countType: number): string {
       (SELECT count(*) > 0 FROM lesson_cards c
         WHERE c.group_id = k.group_id AND c.class_code = k.class_code AND c.status = 1 AND c.is_unlimited = 1 AND NOT ${EXPIRED}) AS is_unlimited
     FROM courses c JOIN plans p ON p.code = c.code JOIN classes k ON k.class_code = c.code
-    WHERE c.group_id = ?`
+    WHERE c.group_id = @group`
+}
+
+const LIST = Type.Object({
+  ...LIST_FIELDS,
+  course_mode: Field.names(),
+  kw: Field.text(),
+  type: Field.text(),
+  class_status: Field.int(-1),
+  is_hide: Field.int(0),
+  cancel_count_type: Field.int(1),
+})
+
+/** The course kinds of a `course_mode` list (1 class course, 2 one-to-one), each once. */
+export function courseKinds(modes: string[]): number[] {
+  if (modes.some((m) => m !== '1' && m !== '2')) refuse('参数course_mode格式有误')
+  return [...new Set(modes.map(Number))]
 }
 
 /** Classes of a charge type below 2 take no charges: no renewal adds hours to them. */
 const CHARGEABLE = 'r.charge_type >= 2'
 
 /** The course list with the course tab's filters; `extra` narrows it further. */
-function listCourses(ctx: SchoolContext, extra: string[] = []) {
-  const p = ctx.params
-  const where: string[] = [...extra]
-  const args: unknown[] = [nowText(), ctx.school.id]
-
-  const modes = text(p, 'course_mode', '1,2').split(',').map((m) => m.trim()).filter(Boolean)
-  if (modes.some((m) => m !== '1' && m !== '2')) refuse('参数course_mode格式有误')
-  // No kind chosen lists every kind, as choosing both does.
-  if (modes.length === 1) {
-    where.push('r.is_class_course = ?')
-    args.push(Number(modes[0]))
-  }
-  const kw = text(p, 'kw').trim()
-  if (kw) {
-    // A course code matches whole: the course tag looks its class up by code through here.
-    where.push(`(r.name LIKE ? ESCAPE '\\' OR r.class_mark LIKE ? ESCAPE '\\'
-      OR EXISTS (SELECT 1 FROM plan_teachers t WHERE t.plan_id = r.plan_id AND t.teacher_name LIKE ? ESCAPE '\\')
-      OR r.code = ?)`)
-    args.push(...Array(3).fill(contains(kw)), kw)
-  }
-  const type = text(p, 'type').trim()
-  if (type) {
-    where.push('r.type = ?')
-    args.push(type)
-  }
-  const status = int(p, 'class_status', -1)
-  if (status === -1) where.push('r.class_status <> 2')
-  else {
-    where.push('r.class_status = ?')
-    args.push(status)
-  }
-  const hide = int(p, 'is_hide', 0)
-  if (hide === 0 || hide === 1) {
-    where.push('r.is_hide = ?')
-    args.push(hide)
-  }
-  const sql = `SELECT * FROM (${courseRows(int(p, 'cancel_count_type', 1))}) r${where.length ? ' WHERE ' + where.join(' AND ') : ''}`
-  return listRows(ctx.db, { sql, args, order: orderBy(p, SORTS, 'r.id DESC'), page: page(p, 10) })
+function courseList(extra?: string) {
+  return action({
+    schema: LIST,
+    run(ctx, q) {
+      const where = new Where({ now: nowText(), group: ctx.school.id })
+      if (extra) where.and(extra)
+      const kinds = courseKinds(q.course_mode)
+      // No kind chosen lists every kind, as choosing both does.
+      if (kinds.length === 1) where.and('r.is_class_course = @mode', { mode: kinds[0] })
+      if (q.kw) {
+        // A course code matches whole: the course tag looks its class up by code through here.
+        where.and(`(r.name LIKE @kw ESCAPE '\\' OR r.class_mark LIKE @kw ESCAPE '\\'
+          OR EXISTS (SELECT 1 FROM plan_teachers t WHERE t.plan_id = r.plan_id AND t.teacher_name LIKE @kw ESCAPE '\\')
+          OR r.code = @code)`, { kw: contains(q.kw), code: q.kw })
+      }
+      if (q.type) where.and('r.type = @type', { type: q.type })
+      if (q.class_status === -1) where.and('r.class_status <> 2')
+      else where.and('r.class_status = @class_status', { class_status: q.class_status })
+      if (q.is_hide === 0 || q.is_hide === 1) where.and('r.is_hide = @is_hide', { is_hide: q.is_hide })
+      const sql = `SELECT * FROM (${courseRows(q.cancel_count_type)}) r${where.clause}`
+      return listRows<CourseListRow>(ctx.db, { sql, args: where.args, order: orderBy(q, SORTS, 'r.id DESC'), page: page(q, 10) })
+    },
+  })
 }
-
-const courseList = (ctx: SchoolContext) => listCourses(ctx)
-const chargeList = (ctx: SchoolContext) => listCourses(ctx, [CHARGEABLE])
 
 interface CourseRow { id: number; code: string; name: string; is_class_course: number }
 
+const sql = statements({
+  course: 'SELECT id, code, name, is_class_course FROM courses WHERE group_id = @group AND code = @code',
+  courseById: 'SELECT code FROM courses WHERE id = @id AND group_id = @group',
+  planTeachers: `
+    SELECT t.type, t.teacher_code, t.teacher_name, coalesce(u.photo, '') AS photo
+    FROM plan_teachers t LEFT JOIN users u ON u.user_name = t.teacher_code WHERE t.plan_id = @plan_id ORDER BY t.type, t.sort, t.id`,
+  courseRecord: `
+    SELECT c.*, c.code AS class_code, c.name AS title, k.is_hide, k.class_status FROM courses c JOIN classes k ON k.class_code = c.code
+    WHERE c.code = @code`,
+  planRecord: 'SELECT p.*, p.id AS plan_id, p.code AS class_code FROM plans p WHERE p.code = @code',
+  classRecord: `
+    SELECT k.*, k.id AS class_id, k.class_code AS code,
+      (SELECT count(*) FROM class_members cm WHERE cm.class_code = k.class_code AND cm.status = 1) AS real_student_count
+    FROM classes k WHERE k.class_code = @code`,
+  setHide: 'UPDATE classes SET is_hide = @is_hide WHERE class_code = @code',
+  records: `
+    SELECT 1 FROM lesson_logs WHERE group_id = @group AND status = 1 AND (class_code = @code OR use_class_code = @code OR course_code = @code) LIMIT 1`,
+  cards: 'SELECT 1 FROM lesson_cards WHERE group_id = @group AND class_code = @code AND status = 1 LIMIT 1',
+  deleteCourse: 'DELETE FROM courses WHERE id = @id',
+  plan: 'SELECT id FROM plans WHERE id = @plan_id AND group_id = @group',
+  staff: `
+    SELECT u.real_name FROM school_members m JOIN users u ON u.user_name = m.user_name
+    WHERE m.group_id = @group AND m.user_name = @teacher_code AND (',' || m.property || ',') LIKE '%,1,%'`,
+  clearTeachers: 'DELETE FROM plan_teachers WHERE plan_id = @plan_id',
+  addTeacher: 'INSERT INTO plan_teachers (plan_id, type, teacher_code, teacher_name, sort) VALUES (@plan_id, @type, @teacher_code, @teacher_name, @sort)',
+  classById: 'SELECT id FROM classes WHERE id = @id AND group_id = @group',
+  setMaster: 'UPDATE classes SET master_user_name = @master_user_name, master_real_name = @master_real_name WHERE id = @id',
+  autoFlags: `
+    SELECT class_code,
+      max(kind = 'arrange') AS is_arrange, max(kind = 'cancel') AS is_cancel, max(kind = 'select') AS is_select
+    FROM class_auto_tasks WHERE group_id = @group AND status = 1 AND class_code IN (SELECT value FROM json_each(@codes))
+    GROUP BY class_code`,
+  shares: `
+    SELECT round(coalesce(sum(CASE WHEN c.is_unlimited = 0 THEN c.buy_hour - c.use_hour ELSE 0 END), 0), 2) AS share_count,
+      coalesce(max(c.is_unlimited), 0) AS is_unlimited, count(*) AS cards
+    FROM lesson_cards c
+    WHERE c.group_id = @group AND c.status = 1 AND c.class_code <> @code AND NOT ${EXPIRED}
+      AND EXISTS (SELECT 1 FROM lesson_card_shares sh WHERE sh.card_id = c.id AND (sh.share_type = 'all'
+        OR (sh.share_type = 'class' AND sh.class_code = @code) OR (sh.share_type = 'course_type' AND sh.course_type <> '' AND sh.course_type = @course_type)))`,
+})
+
 function courseOf(ctx: SchoolContext, code: string): CourseRow {
-  const row = ctx.db.prepare('SELECT id, code, name, is_class_course FROM courses WHERE group_id = ? AND code = ?').get(ctx.school.id, code) as CourseRow | undefined
+  const row = sql(ctx.db).course.get({ group: ctx.school.id, code }) as CourseRow | undefined
   if (!row) refuse(NO_COURSE)
   return row
 }
 
-function planTeachers(ctx: SchoolContext, planId: number): unknown[] {
-  return ctx.db.prepare(`
-    SELECT t.type, t.teacher_code, t.teacher_name, coalesce(u.photo, '') AS photo
-    FROM plan_teachers t LEFT JOIN users u ON u.user_name = t.teacher_code WHERE t.plan_id = ? ORDER BY t.type, t.sort, t.id`).all(planId)
+function planTeachers(ctx: SchoolContext, planId: number): TeacherEntry[] {
+  return sql(ctx.db).planTeachers.all({ plan_id: planId }) as TeacherEntry[]
 }
 
 /** One of the three records of a course code: 1 the course, 2 the plan, 3 the class. */
-function classCourse(ctx: SchoolContext) {
-  const code = text(ctx.params, 'code').trim() || text(ctx.params, 'class_code').trim()
-  courseOf(ctx, code)
-  const type = int(ctx.params, 'type', 1)
-  if (type === 1) {
-    const data = ctx.db.prepare(`
-      SELECT c.*, c.code AS class_code, c.name AS title, k.is_hide, k.class_status FROM courses c JOIN classes k ON k.class_code = c.code
-      WHERE c.code = ?`).get(code)
-    return { data }
-  }
-  if (type === 2) {
-    const plan = ctx.db.prepare('SELECT p.*, p.id AS plan_id, p.code AS class_code FROM plans p WHERE p.code = ?').get(code) as Record<string, unknown> & { id: number }
-    return { data: { ...plan, teacher: planTeachers(ctx, plan.id) } }
-  }
-  if (type === 3) {
-    const data = ctx.db.prepare(`
-      SELECT k.*, k.id AS class_id, k.class_code AS code,
-        (SELECT count(*) FROM class_members cm WHERE cm.class_code = k.class_code AND cm.status = 1) AS real_student_count
-      FROM classes k WHERE k.class_code = ?`).get(code)
-    return { data }
-  }
-  return refuse('参数type格式有误')
-}
+const classCourse = action({
+  schema: Type.Object({ code: Field.text(), class_code: Field.text(), type: Field.int(1) }),
+  run(ctx, input) {
+    const code = input.code || input.class_code
+    courseOf(ctx, code)
+    const q = sql(ctx.db)
+    if (input.type === 1) return { data: q.courseRecord.get({ code }) }
+    if (input.type === 2) {
+      const plan = q.planRecord.get({ code }) as Omit<PlanRow, 'teacher'>
+      return { data: { ...plan, teacher: planTeachers(ctx, plan.id) } satisfies PlanRow }
+    }
+    if (input.type === 3) return { data: q.classRecord.get({ code }) as ClassRow }
+    return refuse('参数type格式有误')
+  },
+})
 
-function setHide(ctx: SchoolContext) {
-  const code = text(ctx.params, 'code').trim()
-  courseOf(ctx, code)
-  const value = int(ctx.params, 'is_hide', -1)
-  if (value !== 0 && value !== 1) refuse('参数is_hide格式有误')
-  ctx.db.prepare('UPDATE classes SET is_hide = ? WHERE class_code = ?').run(value, code)
-  return { msgbox: '设置成功' }
-}
+const setHide = action({
+  schema: Type.Object({ code: Field.text(), is_hide: Field.int(-1) }),
+  run(ctx, input) {
+    courseOf(ctx, input.code)
+    if (input.is_hide !== 0 && input.is_hide !== 1) refuse('参数is_hide格式有误')
+    sql(ctx.db).setHide.run(input)
+    return { msgbox: '设置成功' }
+  },
+})
 
 /** Why a course may not be deleted, or '' when it may. Records and cards must not lose their course. */
 function deleteBlocker(ctx: SchoolContext, course: CourseRow): string {
-  const records = ctx.db.prepare(`
-    SELECT 1 FROM lesson_logs WHERE group_id = ? AND status = 1 AND (class_code = ? OR use_class_code = ? OR course_code = ?) LIMIT 1`)
-    .get(ctx.school.id, course.code, course.code, course.code)
-  if (records) return `【${course.name}】已有上课记录，不能删除，可停课隐藏`
-  const cards = ctx.db.prepare('SELECT 1 FROM lesson_cards WHERE group_id = ? AND class_code = ? AND status = 1 LIMIT 1').get(ctx.school.id, course.code)
-  if (cards) return `【${course.name}】还有学员课时卡，不能删除，可停课隐藏`
+  const at = { group: ctx.school.id, code: course.code }
+  if (sql(ctx.db).records.get(at)) return `【${course.name}】已有上课记录，不能删除，可停课隐藏`
+  if (sql(ctx.db).cards.get(at)) return `【${course.name}】还有学员课时卡，不能删除，可停课隐藏`
   return ''
 }
 
 /** Deletes courses by code (or id); each refusal is reported, the others go. */
-function deleteCourses(ctx: SchoolContext) {
-  ctx.requireRight('curricula', 'Delete')
-  const codes = text(ctx.params, 'codes').split(',').map((c) => c.trim()).filter(Boolean)
-  if (codes.length === 0) {
-    for (const id of text(ctx.params, 'ids').split(',').map((i) => Number(i.trim())).filter(Number.isInteger)) {
-      const row = ctx.db.prepare('SELECT code FROM courses WHERE id = ? AND group_id = ?').get(id, ctx.school.id) as { code: string } | undefined
-      if (row) codes.push(row.code)
-    }
-  }
-  if (codes.length === 0) refuse('请选择要删除的课程')
-  const errinfo: string[] = []
-  let succt = 0
-  ctx.db.transaction(() => {
-    for (const code of new Set(codes)) {
-      const course = ctx.db.prepare('SELECT id, code, name, is_class_course FROM courses WHERE group_id = ? AND code = ?').get(ctx.school.id, code) as CourseRow | undefined
-      if (!course) {
-        errinfo.push(NO_COURSE)
-        continue
+const deleteCourses = action({
+  right: ['curricula', 'Delete'],
+  // ids that are not whole numbers are passed over, as the app may send an empty entry
+  schema: Type.Object({ codes: Field.names(), ids: Field.names() }),
+  run(ctx, input) {
+    const q = sql(ctx.db)
+    const group = ctx.school.id
+    const codes = [...input.codes]
+    if (codes.length === 0) {
+      for (const id of input.ids.map(Number).filter(Number.isInteger)) {
+        const row = q.courseById.get({ id, group }) as { code: string } | undefined
+        if (row) codes.push(row.code)
       }
-      const blocker = deleteBlocker(ctx, course)
-      if (blocker) {
-        errinfo.push(blocker)
-        continue
-      }
-      // Plan, class, roster, sessions and automatic tasks go with the course.
-      ctx.db.prepare('DELETE FROM courses WHERE id = ?').run(course.id)
-      succt++
     }
-  })()
-  return { data: { errct: errinfo.length, errinfo, succt } }
-}
+    if (codes.length === 0) refuse('请选择要删除的课程')
+    const errinfo: string[] = []
+    let succt = 0
+    ctx.db.transaction(() => {
+      for (const code of new Set(codes)) {
+        const course = q.course.get({ group, code }) as CourseRow | undefined
+        const blocker = course ? deleteBlocker(ctx, course) : NO_COURSE
+        if (blocker) {
+          errinfo.push(blocker)
+          continue
+        }
+        // Plan, class, roster, sessions and automatic tasks go with the course.
+        q.deleteCourse.run({ id: course!.id })
+        succt++
+      }
+    })()
+    return { data: { errct: errinfo.length, errinfo, succt } }
+  },
+})
 
 interface SlotIn { type?: unknown; teacher_code?: unknown; teacher_name?: unknown }
 
 /** Replaces the plan's teachers: one main teacher and at most two assistants, staff of the school. */
-function addPlanTeacher(ctx: SchoolContext) {
-  ctx.requireRight('curricula_info', 'Edit')
-  const planId = int(ctx.params, 'plan_id')
-  const plan = ctx.db.prepare('SELECT id FROM plans WHERE id = ? AND group_id = ?').get(planId, ctx.school.id)
-  if (!plan) refuse(NO_COURSE)
-  const list = json<SlotIn[]>(ctx.params, 'user_list', [])
-  if (!Array.isArray(list)) refuse('参数user_list格式有误')
-  const slots = list.map((s) => ({ type: Number(s?.type), teacher_code: String(s?.teacher_code ?? '').trim() }))
-  if (slots.some((s) => (s.type !== 1 && s.type !== 2) || !s.teacher_code)) refuse('参数user_list格式有误')
-  if (slots.filter((s) => s.type === 1).length > 1) refuse('只能设置一位主讲教师')
-  if (slots.filter((s) => s.type === 2).length > 2) refuse('最多设置两位助教')
-  if (new Set(slots.map((s) => s.teacher_code)).size < slots.length) refuse('同一位教师不能重复设置')
-  const named = slots.map((s) => {
-    const staff = ctx.db.prepare(`
-      SELECT u.real_name FROM school_members m JOIN users u ON u.user_name = m.user_name
-      WHERE m.group_id = ? AND m.user_name = ? AND (',' || m.property || ',') LIKE '%,1,%'`).get(ctx.school.id, s.teacher_code) as { real_name: string } | undefined
-    if (!staff) refuse('该教师不在本校')
-    return { ...s, teacher_name: staff.real_name }
-  })
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM plan_teachers WHERE plan_id = ?').run(planId)
-    named.forEach((s, i) => ctx.db.prepare('INSERT INTO plan_teachers (plan_id, type, teacher_code, teacher_name, sort) VALUES (?, ?, ?, ?, ?)')
-      .run(planId, s.type, s.teacher_code, s.teacher_name, i))
-  })()
-  return { data: planTeachers(ctx, planId), msgbox: '设置成功' }
-}
+const addPlanTeacher = action({
+  right: ['curricula_info', 'Edit'],
+  schema: Type.Object({ plan_id: Field.int(), user_list: Field.json(Type.Array(Type.Unknown()), []) }),
+  run(ctx, input) {
+    const q = sql(ctx.db)
+    const at = { plan_id: input.plan_id, group: ctx.school.id }
+    if (!q.plan.get(at)) refuse(NO_COURSE)
+    const slots = (input.user_list as (SlotIn | null)[]).map((s) => ({ type: Number(s?.type), teacher_code: String(s?.teacher_code ?? '').trim() }))
+    if (slots.some((s) => (s.type !== 1 && s.type !== 2) || !s.teacher_code)) refuse('参数user_list格式有误')
+    if (slots.filter((s) => s.type === 1).length > 1) refuse('只能设置一位主讲教师')
+    if (slots.filter((s) => s.type === 2).length > 2) refuse('最多设置两位助教')
+    if (new Set(slots.map((s) => s.teacher_code)).size < slots.length) refuse('同一位教师不能重复设置')
+    const named = slots.map((s) => {
+      const staff = q.staff.get({ ...at, teacher_code: s.teacher_code }) as { real_name: string } | undefined
+      if (!staff) refuse('该教师不在本校')
+      return { ...s, teacher_name: staff.real_name }
+    })
+    ctx.db.transaction(() => {
+      q.clearTeachers.run(at)
+      named.forEach((s, i) => q.addTeacher.run({ ...s, plan_id: input.plan_id, sort: i }))
+    })()
+    return { data: planTeachers(ctx, input.plan_id), msgbox: '设置成功' }
+  },
+})
 
-function updateMaster(ctx: SchoolContext) {
-  ctx.requireRight('curricula_info', 'Edit')
-  const id = int(ctx.params, 'id')
-  const row = ctx.db.prepare('SELECT id FROM classes WHERE id = ? AND group_id = ?').get(id, ctx.school.id)
-  if (!row) refuse(NO_COURSE)
-  ctx.db.prepare('UPDATE classes SET master_user_name = ?, master_real_name = ? WHERE id = ?')
-    .run(text(ctx.params, 'master_user_name').trim(), text(ctx.params, 'master_real_name').trim(), id)
-  return { msgbox: '设置成功' }
-}
-
-/** A comma list of codes or user names, each once, at most 1000. */
-export function codeList(p: Params, key: string): string[] {
-  return [...new Set(text(p, key).split(',').map((c) => c.trim()).filter(Boolean))].slice(0, 1000)
-}
-
-const marks = (n: number) => `(${Array(n).fill('?').join(',')})`
+const updateMaster = action({
+  right: ['curricula_info', 'Edit'],
+  schema: Type.Object({ id: Field.int(), master_user_name: Field.text(), master_real_name: Field.text() }),
+  run(ctx, input) {
+    const q = sql(ctx.db)
+    if (!q.classById.get({ id: input.id, group: ctx.school.id })) refuse(NO_COURSE)
+    q.setMaster.run(input)
+    return { msgbox: '设置成功' }
+  },
+})
 
 /** The automatic-task flags of the courses named, one entry per course that has a running task. */
-function autoFlags(ctx: SchoolContext) {
-  const codes = codeList(ctx.params, 'class_code')
-  if (codes.length === 0) return { data: [], count: 0 }
-  const data = ctx.db.prepare(`
-    SELECT class_code,
-      max(kind = 'arrange') AS is_arrange, max(kind = 'cancel') AS is_cancel, max(kind = 'select') AS is_select
-    FROM class_auto_tasks WHERE group_id = ? AND status = 1 AND class_code IN ${marks(codes.length)}
-    GROUP BY class_code`).all(ctx.school.id, ...codes)
-  return { data, count: data.length }
-}
+const autoFlags = action({
+  schema: Type.Object({ class_code: Field.names() }),
+  run(ctx, input) {
+    if (input.class_code.length === 0) return { data: [], count: 0 }
+    const data = sql(ctx.db).autoFlags.all({ group: ctx.school.id, codes: jsonList(input.class_code) }) as CourseAutoFlags[]
+    return { data, count: data.length }
+  },
+})
 
 interface ClassInfo { class_code?: unknown; course_type?: unknown }
+
+const SHARE_FIELDS = Type.Object({ class_info: Field.json(Type.Array(Type.Unknown()), []) })
 
 /**
  * Lesson cards of other courses that may be used in each course named in `class_info`: cards
  * shared with the whole school, with the course itself or with its course type. Hours left of
  * limited cards add up; one unlimited card makes the course's share unlimited.
  */
-export function courseShareList(ctx: SchoolContext) {
-  const info = json<ClassInfo[]>(ctx.params, 'class_info', [])
-  if (!Array.isArray(info)) refuse('参数class_info格式有误')
+export function courseShareList(ctx: Pick<SchoolContext, 'db' | 'params' | 'school'>) {
+  const info = readFields(SHARE_FIELDS, ctx.params).class_info as (ClassInfo | null)[]
   const now = nowText()
-  const stmt = ctx.db.prepare(`
-    SELECT round(coalesce(sum(CASE WHEN c.is_unlimited = 0 THEN c.buy_hour - c.use_hour ELSE 0 END), 0), 2) AS share_count,
-      coalesce(max(c.is_unlimited), 0) AS is_unlimited, count(*) AS cards
-    FROM lesson_cards c
-    WHERE c.group_id = ? AND c.status = 1 AND c.class_code <> ? AND NOT ${EXPIRED}
-      AND EXISTS (SELECT 1 FROM lesson_card_shares sh WHERE sh.card_id = c.id AND (sh.share_type = 'all'
-        OR (sh.share_type = 'class' AND sh.class_code = ?) OR (sh.share_type = 'course_type' AND sh.course_type <> '' AND sh.course_type = ?)))`)
-  const data: unknown[] = []
+  const stmt = sql(ctx.db).shares
+  const data: ShareRow[] = []
   for (const entry of info.slice(0, 1000)) {
     const code = String(entry?.class_code ?? '').trim()
     if (!code) continue
-    const r = stmt.get(ctx.school.id, code, now, code, String(entry?.course_type ?? '')) as { share_count: number; is_unlimited: number; cards: number }
+    const r = stmt.get({ group: ctx.school.id, code, now, course_type: String(entry?.course_type ?? '') }) as { share_count: number; is_unlimited: number; cards: number }
     if (r.cards > 0) data.push({ class_code: code, share_count: r.share_count, is_unlimited: r.is_unlimited })
   }
   return { data, count: data.length }
 }
 
 export const courseHandlers: HandlerMap = {
-  '/tools/api_rms_course.ashx': { get_all_course_list: courseList, add_plan_teacher: addPlanTeacher },
+  '/tools/api_rms_course.ashx': { get_all_course_list: courseList(), add_plan_teacher: addPlanTeacher },
   '/tools/class_course.ashx': { get: classCourse, delete: deleteCourses },
-  '/tools/ManagerClass.ashx': { get_charge_list: chargeList, update_is_hide: setHide, update_master: updateMaster, delete: deleteCourses },
+  '/tools/ManagerClass.ashx': { get_charge_list: courseList(CHARGEABLE), update_is_hide: setHide, update_master: updateMaster, delete: deleteCourses },
   '/tools/AutoArrange.ashx': { get_list_by_codes: autoFlags },
 }

@@ -3,5 +3,5 @@
 export const CONSUMPTION = "(SELECT value FROM lesson_log_types WHERE family = 'consumption')"
 export const TOP_UP = "(SELECT value FROM lesson_log_types WHERE family = 'top-up')"
 
-/** A card (alias `c`) whose validity ended before the moment bound to its one `?`. */
-export const EXPIRED = "(c.is_limit = 1 AND c.limit_time <> '' AND c.limit_time < ?)"
+/** A card (alias `c`) whose validity ended before the moment bound to `@now`. */
+export const EXPIRED = "(c.is_limit = 1 AND c.limit_time <> '' AND c.limit_time < @now)"

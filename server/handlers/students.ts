@@ -2,12 +2,17 @@
 // the list adds afterwards: bindings, points and flowers, lesson cards of others a student may
 // use, and the family numbers. Hours and money left are computed from the lesson cards.
 import { pinyin } from 'pinyin-pro'
+import { Type } from '@sinclair/typebox'
 import type { Db } from '../db/open'
 import type { HandlerMap, SchoolContext } from '../http/context'
-import { int, num, text, type Params } from '../http/params'
-import { contains, listRows, orderBy, page, type SortColumns } from '../http/list'
+import { action } from '../http/action'
+import { Field } from '../http/fields'
+import { LIST_FIELDS, contains, listRows, orderBy, page, type SortColumns } from '../http/list'
+import { Where, jsonList } from '../http/where'
 import { refuse } from '../http/refusal'
+import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
+import type { StudentFriendRow, StudentRow } from '../../src/api/types'
 import { courseShareList } from './courses'
 import { CONSUMPTION, EXPIRED } from './recordKinds'
 
@@ -33,15 +38,8 @@ function useNameFunctions(db: Db): void {
   withFunctions.add(db)
 }
 
-/** Records keep "YYYY-MM-DD"; the app sends "{y}/{m}/{d}". */
-function day(p: Params, key: string): string {
-  const t = text(p, key).trim().replace(/\//g, '-')
-  if (t && !/^\d{4}-\d{2}-\d{2}$/.test(t)) refuse(`参数${key}格式有误`)
-  return t
-}
-
-/** Every student of the school with the counters the list shows; `?` order: now ×6, class code ×2, group. */
-function studentRows(): string {
+/** Every student of the school with the counters the list shows; names @now, @class_code, @group. */
+const STUDENT_ROWS = (() => {
   const card = (expr: string, cond: string) =>
     `(SELECT coalesce(sum(${expr}), 0) FROM lesson_cards c WHERE c.group_id = m.group_id AND c.user_name = m.user_name AND c.status = 1 AND ${cond})`
   const left = 'round(c.buy_hour - c.use_hour, 2)'
@@ -56,16 +54,11 @@ function studentRows(): string {
       ${card(`round((c.buy_hour - c.use_hour) * c.price, 2)`, `c.is_unlimited = 0 AND NOT ${EXPIRED}`)} AS card_last_amount,
       ${card(`round((c.buy_hour - c.use_hour) * c.price, 2)`, `c.is_unlimited = 0 AND ${EXPIRED}`)} AS card_last_amount_expire,
       (SELECT count(*) > 0 FROM lesson_cards c WHERE c.group_id = m.group_id AND c.user_name = m.user_name AND c.status = 1 AND c.is_unlimited = 1 AND NOT ${EXPIRED}) AS is_unlimited,
-      ${card(left, `c.is_unlimited = 0 AND NOT ${EXPIRED} AND c.class_code = ?`)} AS card_normal_last_times,
-      (SELECT count(*) > 0 FROM lesson_cards c WHERE c.group_id = m.group_id AND c.user_name = m.user_name AND c.status = 1 AND c.is_unlimited = 1 AND c.class_code = ?) AS is_normal_unlimited
+      ${card(left, `c.is_unlimited = 0 AND NOT ${EXPIRED} AND c.class_code = @class_code`)} AS card_normal_last_times,
+      (SELECT count(*) > 0 FROM lesson_cards c WHERE c.group_id = m.group_id AND c.user_name = m.user_name AND c.status = 1 AND c.is_unlimited = 1 AND c.class_code = @class_code) AS is_normal_unlimited
     FROM school_members m JOIN users u ON u.user_name = m.user_name
-    WHERE m.group_id = ? AND m.property = '2'`
-}
-
-function baseArgs(ctx: SchoolContext, classCode: string): unknown[] {
-  const now = nowText()
-  return [now, now, now, now, now, now, classCode, classCode, ctx.school.id]
-}
+    WHERE m.group_id = @group AND m.property = '2'`
+})()
 
 // The seven sort keys of the app, and the name pair the letter filter asks for.
 const SORTS: SortColumns = {
@@ -79,170 +72,166 @@ const SORTS: SortColumns = {
 }
 
 /** Range bounds arrive as text; empty means open. */
-function range(p: Params, from: string, to: string, column: string, where: string[], args: unknown[]): void {
-  const a = text(p, from).trim()
-  const b = text(p, to).trim()
-  if (a !== '') {
-    where.push(`${column} >= ?`)
-    args.push(num(p, from))
-  }
-  if (b !== '') {
-    where.push(`${column} <= ?`)
-    args.push(num(p, to))
-  }
+const bound = () => Type.Optional(Type.Number())
+/** Records keep "YYYY-MM-DD"; the app sends "{y}/{m}/{d}". */
+const day = () => Field.text({ pattern: '^(\\d{4}[-/]\\d{2}[-/]\\d{2})?$' })
+
+const LIST = Type.Object({
+  ...LIST_FIELDS,
+  class_code: Field.text(),
+  user_names: Field.names(),
+  is_stop: Field.int(0),
+  is_star: Field.int(-1),
+  is_audit: Field.int(-1),
+  is_self_add: Field.int(-1),
+  kw: Field.text(),
+  character_kw: Field.text({ pattern: '^[A-Za-z]?$' }),
+  class_count_start: bound(),
+  class_count_end: bound(),
+  last_times_start: bound(),
+  last_times_end: bound(),
+  is_cancel: Field.int(0),
+  cancel_type: Field.int(1),
+  cancel_start: day(),
+  cancel_end: day(),
+})
+
+function range(where: Where, column: string, name: string, from: number | undefined, to: number | undefined): void {
+  if (from !== undefined) where.and(`${column} >= @${name}_from`, { [`${name}_from`]: from })
+  if (to !== undefined) where.and(`${column} <= @${name}_to`, { [`${name}_to`]: to })
 }
 
-function studentList(ctx: SchoolContext) {
-  useNameFunctions(ctx.db)
-  const p = ctx.params
-  const where: string[] = []
-  const args = baseArgs(ctx, text(p, 'class_code').trim())
-
-  const names = text(p, 'user_names').split(',').map((n) => n.trim()).filter(Boolean)
-  if (names.length > 0) {
-    where.push(`s.user_name IN (${names.map(() => '?').join(',')})`)
-    args.push(...names)
-  } else {
-    const stop = int(p, 'is_stop', 0)
-    if (stop === 0 || stop === 1) {
-      where.push('s.is_stop = ?')
-      args.push(stop)
-    }
-  }
-  const classCode = text(p, 'class_code').trim()
-  if (classCode) {
+const studentList = action({
+  schema: LIST,
+  run(ctx, q) {
+    useNameFunctions(ctx.db)
+    const where = new Where({ now: nowText(), class_code: q.class_code, group: ctx.school.id })
+    if (q.user_names.length > 0) where.and('s.user_name IN (SELECT value FROM json_each(@user_names))', { user_names: jsonList(q.user_names) })
+    else if (q.is_stop === 0 || q.is_stop === 1) where.and('s.is_stop = @is_stop', { is_stop: q.is_stop })
     // the members of one class (the one student of a one-to-one course is the first row)
-    where.push('EXISTS (SELECT 1 FROM class_members cm WHERE cm.group_id = ? AND cm.class_code = ? AND cm.user_name = s.user_name AND cm.status = 1)')
-    args.push(ctx.school.id, classCode)
-  }
-  if (int(p, 'is_star', -1) === 1) where.push('s.is_star = 1')
-  if (int(p, 'is_audit', -1) === 1) where.push('s.is_audit = 1')
-  if (int(p, 'is_self_add', -1) === 1) {
-    where.push('s.add_user = ?')
-    args.push(ctx.user.user_name)
-  }
-  const kw = text(p, 'kw').trim()
-  if (kw) {
-    where.push("(s.real_name LIKE ? ESCAPE '\\' OR s.remark_name LIKE ? ESCAPE '\\' OR s.phone LIKE ? ESCAPE '\\' OR s.remark_phone LIKE ? ESCAPE '\\' OR s.mark LIKE ? ESCAPE '\\' OR s.user_name LIKE ? ESCAPE '\\')")
-    args.push(...Array(6).fill(contains(kw)))
-  }
-  const letter = text(p, 'character_kw').trim().toUpperCase()
-  if (letter) {
-    if (!/^[A-Z]$/.test(letter)) refuse('参数character_kw格式有误')
-    where.push("name_initial(coalesce(nullif(s.remark_name, ''), s.real_name)) = ?")
-    args.push(letter)
-  }
-  range(p, 'class_count_start', 'class_count_end', 's.class_count', where, args)
-  range(p, 'last_times_start', 'last_times_end', 's.card_last_times', where, args)
-  if (int(p, 'is_cancel', 0) === 1) {
-    const start = day(p, 'cancel_start')
-    const end = day(p, 'cancel_end')
-    let cond = `SELECT 1 FROM lesson_logs l WHERE l.group_id = ? AND l.use_user_name = s.user_name AND l.status = 1 AND l.type IN ${CONSUMPTION} AND l.lesson_count > 0`
-    args.push(ctx.school.id)
-    if (start) {
-      cond += ' AND l.start_date >= ?'
-      args.push(start)
+    if (q.class_code) where.and('EXISTS (SELECT 1 FROM class_members cm WHERE cm.group_id = @group AND cm.class_code = @class_code AND cm.user_name = s.user_name AND cm.status = 1)')
+    if (q.is_star === 1) where.and('s.is_star = 1')
+    if (q.is_audit === 1) where.and('s.is_audit = 1')
+    if (q.is_self_add === 1) where.and('s.add_user = @me', { me: ctx.user.user_name })
+    if (q.kw) {
+      const columns = ['s.real_name', 's.remark_name', 's.phone', 's.remark_phone', 's.mark', 's.user_name']
+      where.and(`(${columns.map((c) => `${c} LIKE @kw ESCAPE '\\'`).join(' OR ')})`, { kw: contains(q.kw) })
     }
-    if (end) {
-      cond += ' AND l.start_date <= ?'
-      args.push(end)
+    if (q.character_kw) where.and("name_initial(coalesce(nullif(s.remark_name, ''), s.real_name)) = @letter", { letter: q.character_kw.toUpperCase() })
+    range(where, 's.class_count', 'class_count', q.class_count_start, q.class_count_end)
+    range(where, 's.card_last_times', 'last_times', q.last_times_start, q.last_times_end)
+    if (q.is_cancel === 1) {
+      let cond = `SELECT 1 FROM lesson_logs l WHERE l.group_id = @group AND l.use_user_name = s.user_name AND l.status = 1 AND l.type IN ${CONSUMPTION} AND l.lesson_count > 0`
+      const start = q.cancel_start.replace(/\//g, '-')
+      const end = q.cancel_end.replace(/\//g, '-')
+      if (start) cond += ' AND l.start_date >= @cancel_start'
+      if (end) cond += ' AND l.start_date <= @cancel_end'
+      where.and(`${q.cancel_type === 0 ? 'NOT ' : ''}EXISTS (${cond})`, { cancel_start: start, cancel_end: end })
     }
-    where.push(`${int(p, 'cancel_type', 1) === 0 ? 'NOT ' : ''}EXISTS (${cond})`)
-  }
-  const sql = `SELECT * FROM (${studentRows()}) s${where.length ? ' WHERE ' + where.join(' AND ') : ''}`
-  return listRows(ctx.db, { sql, args, order: orderBy(p, SORTS, 's.id DESC'), page: page(p, 10) })
-}
+    const sql = `SELECT * FROM (${STUDENT_ROWS}) s${where.clause}`
+    return listRows<StudentRow>(ctx.db, { sql, args: where.args, order: orderBy(q, SORTS, 's.id DESC'), page: page(q, 10) })
+  },
+})
 
-export function studentOf(ctx: SchoolContext, userName: string): Record<string, unknown> | undefined {
-  return ctx.db.prepare(`SELECT * FROM (${studentRows()}) s WHERE s.user_name = ?`).get(...baseArgs(ctx, ''), userName) as Record<string, unknown> | undefined
-}
-
-function oneStudent(ctx: SchoolContext) {
-  const row = studentOf(ctx, text(ctx.params, 'user_name').trim())
-  if (!row) refuse('该学员不在本校')
-  return { data: row, count: 1 }
-}
-
-function nameList(p: Params, key: string): string[] {
-  return [...new Set(text(p, key).split(',').map((n) => n.trim()).filter(Boolean))].slice(0, 1000)
-}
-
-function inList(names: string[]): string {
-  return `(${names.map(() => '?').join(',')})`
-}
-
-function bindList(ctx: SchoolContext) {
-  const names = nameList(ctx.params, 'users')
-  if (names.length === 0) return { data: [], count: 0 }
-  const data = ctx.db.prepare(`
+const sql = statements({
+  student: `SELECT * FROM (${STUDENT_ROWS}) s WHERE s.user_name = @user_name`,
+  bindings: `
     SELECT user_name,
       max(kind = 'app') AS is_bind_app, max(kind = 'mini') AS is_bind_mini, max(kind = 'third') AS is_bind_third
-    FROM student_bindings WHERE group_id = ? AND user_name IN ${inList(names)} GROUP BY user_name`).all(ctx.school.id, ...names)
-  return { data, count: data.length }
-}
-
-function pointsAndFlowers(ctx: SchoolContext) {
-  // The school is the session's; a group_id in the request is not trusted.
-  const names = nameList(ctx.params, 'user_names')
-  if (names.length === 0) return { data: [], count: 0 }
-  const data = ctx.db.prepare(`SELECT user_name, point, flower FROM school_members WHERE group_id = ? AND user_name IN ${inList(names)}`).all(ctx.school.id, ...names)
-  return { data, count: data.length }
-}
-
-/** Hours a student may use on other students' cards shared with them, or with the whole school. */
-function shareList(ctx: SchoolContext) {
-  const type = int(ctx.params, 'type', 2)
-  if (type === 1) return courseShareList(ctx)
-  if (type !== 2) return { data: [], count: 0 }
-  const names = nameList(ctx.params, 'user_name')
-  if (names.length === 0) return { data: [], count: 0 }
-  const now = nowText()
-  const data = ctx.db.prepare(`
+    FROM student_bindings WHERE group_id = @group AND user_name IN (SELECT value FROM json_each(@names)) GROUP BY user_name`,
+  points: 'SELECT user_name, point, flower FROM school_members WHERE group_id = @group AND user_name IN (SELECT value FROM json_each(@names))',
+  shares: `
     SELECT sh.user_name, round(sum(CASE WHEN c.is_unlimited = 0 THEN c.buy_hour - c.use_hour ELSE 0 END), 2) AS share_count,
       max(c.is_unlimited) AS is_unlimited
     FROM lesson_card_shares sh JOIN lesson_cards c ON c.id = sh.card_id
-    WHERE sh.share_type = 'user' AND c.group_id = ? AND c.status = 1 AND c.user_name <> sh.user_name
-      AND NOT ${EXPIRED} AND sh.user_name IN ${inList(names)}
-    GROUP BY sh.user_name`).all(ctx.school.id, now, ...names)
-  return { data, count: data.length }
-}
-
-/** The family members of one student of the school, with their numbers. */
-function friendList(ctx: SchoolContext) {
-  const userName = text(ctx.params, 'user_name').trim()
-  if (!studentOf(ctx, userName)) refuse('该学员不在本校')
-  const data = ctx.db.prepare(`
+    WHERE sh.share_type = 'user' AND c.group_id = @group AND c.status = 1 AND c.user_name <> sh.user_name
+      AND NOT ${EXPIRED} AND sh.user_name IN (SELECT value FROM json_each(@names))
+    GROUP BY sh.user_name`,
+  friends: `
     SELECT f.id, f.user_name, f.friend_user_name, u.real_name AS friend_real_name, u.phone AS friend_phone,
       f.relation AS type, u.photo AS friend_photo, f.add_time
     FROM student_friends f JOIN users u ON u.user_name = f.friend_user_name
-    WHERE f.group_id = ? AND f.user_name = ? ORDER BY f.id`).all(ctx.school.id, userName)
-  return { data, count: data.length }
+    WHERE f.group_id = @group AND f.user_name = @user_name ORDER BY f.id`,
+  schoolStudents: `
+    SELECT m.user_name, u.real_name, m.remark_name FROM school_members m JOIN users u ON u.user_name = m.user_name
+    WHERE m.group_id = @group AND m.property = '2' ORDER BY m.id`,
+})
+
+export function studentOf(ctx: SchoolContext, userName: string): StudentRow | undefined {
+  return sql(ctx.db).student.get({ now: nowText(), class_code: '', group: ctx.school.id, user_name: userName }) as StudentRow | undefined
 }
+
+const ONE = Type.Object({ user_name: Field.text() })
+
+const oneStudent = action({
+  schema: ONE,
+  run(ctx, { user_name }) {
+    const row = studentOf(ctx, user_name)
+    if (!row) refuse('该学员不在本校')
+    return { data: row, count: 1 }
+  },
+})
+
+/** A decoration of the list's rows: one row per name asked for that has one. */
+function decoration(field: string, statement: 'bindings' | 'points') {
+  return action({
+    schema: Type.Object({ [field]: Field.names() }),
+    run(ctx, input) {
+      // The school is the session's; a group_id in the request is not trusted.
+      const names = input[field] as string[]
+      if (names.length === 0) return { data: [], count: 0 }
+      const data = sql(ctx.db)[statement].all({ group: ctx.school.id, names: jsonList(names) })
+      return { data, count: data.length }
+    },
+  })
+}
+
+/** Hours a student may use on other students' cards shared with them, or with the whole school. */
+const shareList = action({
+  schema: Type.Object({ type: Field.int(2), user_name: Field.names() }),
+  run(ctx, input) {
+    if (input.type === 1) return courseShareList(ctx)
+    if (input.type !== 2 || input.user_name.length === 0) return { data: [], count: 0 }
+    const data = sql(ctx.db).shares.all({ group: ctx.school.id, now: nowText(), names: jsonList(input.user_name) })
+    return { data, count: data.length }
+  },
+})
+
+/** The family members of one student of the school, with their numbers. */
+const friendList = action({
+  schema: ONE,
+  run(ctx, { user_name }) {
+    if (!studentOf(ctx, user_name)) refuse('该学员不在本校')
+    const data = sql(ctx.db).friends.all({ group: ctx.school.id, user_name }) as StudentFriendRow[]
+    return { data, count: data.length }
+  },
+})
 
 /** Students whose name, remark name or login name a recognised sentence mentions. */
 export function matchStudents(db: Db, groupId: number, sentence: string): { user_name: string }[] {
   const said = sentence.replace(/[\s，。！？、,.!?]/g, '')
   if (!said) return []
-  const rows = db.prepare(`
-    SELECT m.user_name, u.real_name, m.remark_name FROM school_members m JOIN users u ON u.user_name = m.user_name
-    WHERE m.group_id = ? AND m.property = '2' ORDER BY m.id`).all(groupId) as { user_name: string; real_name: string; remark_name: string }[]
+  const rows = sql(db).schoolStudents.all({ group: groupId }) as { user_name: string; real_name: string; remark_name: string }[]
   const hit = (name: string) => name.length >= 2 && (said.includes(name) || (said.length >= 2 && name.includes(said)))
   return rows.filter((r) => hit(r.real_name) || hit(r.remark_name) || said.includes(r.user_name)).map((r) => ({ user_name: r.user_name }))
 }
 
-function listByVoice(ctx: SchoolContext) {
-  const data = matchStudents(ctx.db, ctx.school.id, text(ctx.params, 'kw'))
-  return { data, count: data.length }
-}
+const listByVoice = action({
+  schema: Type.Object({ kw: Field.raw() }),
+  run(ctx, { kw }) {
+    const data = matchStudents(ctx.db, ctx.school.id, kw)
+    return { data, count: data.length }
+  },
+})
 
 export const studentHandlers: HandlerMap = {
   '/tools/ManagerStudent.ashx': {
     get_list_with_last_one: studentList,
     get_student_by_un: oneStudent,
-    get_bind_list: bindList,
+    get_bind_list: decoration('users', 'bindings'),
     get_list_by_voice: listByVoice,
   },
-  '/tools/ManagerPointLog.ashx': { get_point_and_item_by_uns: pointsAndFlowers },
+  '/tools/ManagerPointLog.ashx': { get_point_and_item_by_uns: decoration('user_names', 'points') },
   '/tools/StudentLessonBuyLog.ashx': { get_share_list: shareList },
   '/tools/StudentFriend.ashx': { get_self_list: friendList },
 }

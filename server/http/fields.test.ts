@@ -18,7 +18,7 @@ const read = (params: Record<string, unknown>) => readFields(schema, { code: 'c'
 
 describe('readFields', () => {
   it('turns form text into the schema types and fills the defaults', () => {
-    expect(read({ id: ' 12 ', price: '3.5', name: ' 语言 ', password: ' a b ', ids: '3, 5,8', users: 'a,, b ,', list: '[{"user_name":"x"}]', extra: 'dropped' })).toEqual({
+    expect(read({ id: ' 12 ', price: '3.5', name: ' 语言 ', password: ' a b ', ids: '3, 5,8', users: 'a,, b ,a', list: '[{"user_name":"x"}]', extra: 'dropped' })).toEqual({
       id: 12, sort: 99, price: 3.5, name: '语言', password: ' a b ', ids: [3, 5, 8], users: ['a', 'b'], list: [{ user_name: 'x' }], code: 'c',
     })
   })

@@ -31,7 +31,7 @@ export const Field = {
   num: (fallback = 0, opts: NumberOptions & FieldMarks = {}) => Type.Number({ default: fallback, ...opts }),
   /** A comma list of whole numbers, such as `ids`; [] when absent. */
   ids: () => Type.Array(Type.Integer(), { default: [], list: true }),
-  /** A comma list of names (login names, codes), blanks dropped; [] when absent. */
+  /** A comma list of names (login names, codes), each once, blanks dropped; [] when absent. */
   names: () => Type.Array(Type.String(), { default: [], list: true }),
   /** JSON text described by `schema`, `fallback` when absent or empty. */
   json: <T extends TSchema>(schema: T, fallback: Static<T>) => Type.Unsafe<Static<T>>({ ...schema, default: fallback, json: true }),
@@ -58,8 +58,8 @@ function prepare(key: string, value: unknown, schema: Marked): unknown {
   }
   if (typeof v === 'string' && schema.list) {
     const parts = v.split(',').map((part) => part.trim())
-    // names drop empty entries; a number list with an empty entry is refused ("3,,5")
-    if ((schema as { items?: Marked }).items?.type === 'string') return parts.filter(Boolean)
+    // names drop empty and repeated entries; a number list with an empty entry is refused ("3,,5")
+    if ((schema as { items?: Marked }).items?.type === 'string') return [...new Set(parts.filter(Boolean))]
     return v.trim() === '' ? [] : parts
   }
   if (v === '' && schema.type !== 'string') return undefined

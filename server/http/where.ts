@@ -31,3 +31,8 @@ export class Where {
     return this.conditions.map((c) => ' AND ' + c).join('')
   }
 }
+
+/** A list bound as one value: `x IN (SELECT value FROM json_each(@names))`; each entry once, at most 1000. */
+export function jsonList(values: readonly (string | number)[]): string {
+  return JSON.stringify([...new Set(values)].slice(0, 1000))
+}
