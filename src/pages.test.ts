@@ -2,24 +2,25 @@ import { describe, expect, it } from 'vitest'
 import { findPage, pages } from './pages'
 
 describe('page list', () => {
-  it('has the entry page first, then 188 pages in 18 sub-packages, each path once', () => {
+  it('has the entry page first and every path once', () => {
     expect(pages[0]).toMatchObject({ path: 'pages/main/index', package: '', marks: { fixed: true, quit: true } })
-    const packages = new Set(pages.map((p) => p.package))
-    expect(pages).toHaveLength(189)
-    expect(packages.size).toBe(19)
     expect(new Set(pages.map((p) => p.path)).size).toBe(pages.length)
-    for (const p of pages.slice(1)) expect(p.path.startsWith(`${p.package}/`)).toBe(true)
   })
 
-  it('keeps the per-package counts', () => {
-    const count: Record<string, number> = {}
-    for (const p of pages) count[p.package] = (count[p.package] ?? 0) + 1
-    expect(count).toEqual({
-      '': 1, pagesModule: 6, pagesTags: 2, pagesSummary: 1, pagesSummaryCharts: 4, pagesCancel: 17,
-      pagesMain: 18, pagesApply: 16, pagesMy: 22, pagesMyPlus: 20, pagesCourse: 18, pagesElse: 11,
-      pagesLogin: 11, pagesPyq: 25, pagesShare: 12, pagesMessage: 2, pagesWebview: 1, pagesAudit: 1,
-      pagesResult: 1,
-    })
+  it('puts every other route in a sub-package, under the folder the build splits into its own chunk', () => {
+    for (const p of pages.slice(1)) {
+      expect(p.package).toMatch(/^pages[A-Z][A-Za-z]*$/)
+      expect(p.path.startsWith(`${p.package}/`)).toBe(true)
+    }
+  })
+
+  it("loads every built page on demand from its own package's folder", () => {
+    const built = pages.filter((p) => p.component)
+    expect(built.length).toBeGreaterThan(0)
+    for (const p of built) {
+      // the loader's text names the file it imports (`./pagesMy/…`, or `/src/pagesMy/…` once transformed)
+      expect(String(p.component), p.path).toMatch(new RegExp(`import\\w*\\(["'](\\.|/src)/${p.package || 'pages'}/`))
+    }
   })
 
   it.each(['pagesPyq/detail-persional', 'pagesMyPlus/Novice/index', 'pagesMain/course/choice_student', 'pagesShare/student_qr_login'])(

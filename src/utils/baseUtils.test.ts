@@ -304,11 +304,24 @@ describe('dialogs', () => {
     expect(handlers[called === 'success' ? 'fail' : 'success']).not.toHaveBeenCalled()
   })
 
-  it('a dialog without callbacks ignores the outcome', async () => {
-    platform.showModal.mockResolvedValue({ confirm: false, cancel: true })
-    confirm({ message: 'x' })
-    alert({ message: 'y' })
-    await flush()
+  it.each([
+    ['confirmed', () => Promise.resolve({ confirm: true, cancel: false })],
+    ['cancelled', () => Promise.resolve({ confirm: false, cancel: true })],
+    ['failed', () => Promise.reject(new Error('dialog failed'))],
+  ])('a dialog without callbacks ignores the outcome (%s): shown, and nothing left unhandled', async (_, outcome) => {
+    platform.showModal.mockImplementation(outcome)
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      confirm({ message: 'x' })
+      alert({ message: 'y' })
+      await flush()
+      await flush()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+    expect(platform.showModal.mock.calls.map(([o]) => o.content)).toEqual(['x', 'y'])
+    expect(unhandled).not.toHaveBeenCalled()
   })
 })
 
