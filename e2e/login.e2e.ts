@@ -83,6 +83,7 @@ test.describe('login', () => {
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByText(/重新获取\(\d+s\)/)).toBeVisible()
     await page.getByPlaceholder('请输入验证码').fill(await codeFor(app, phone, seen))
+    await shot(page, 'login-code')
     await page.getByRole('button', { name: '登录', exact: true }).click()
 
     const rows = page.locator('.zl-account.is-row')
