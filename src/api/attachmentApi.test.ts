@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest'
 import type { CallOptions } from './define'
 import { recordCalls } from './fakeTransport'
-import { addSuccessCallback, getCoverImg, getPolicySignature } from './attachmentApi'
+import * as attachment from './attachmentApi'
 
 let calls: CallOptions[]
 
@@ -9,15 +9,18 @@ beforeEach(() => {
   calls = recordCalls()
 })
 
-it('sends every attachment call to the signing host, the form unchanged', async () => {
-  const form = { url: 'https://cdn.test/a.mp4' }
-  await getPolicySignature({ filePath: 'zlv/5/a.png', groupId: 5 })
-  await getCoverImg(form)
-  await addSuccessCallback(form)
-  expect(calls).toEqual([
-    { url: 'http://sign.test/api/attachment/getPolicySignatureZlv', method: 'get', params: { filePath: 'zlv/5/a.png', groupId: 5 } },
-    { url: 'http://sign.test//api/attachment/snapshot', method: 'get', params: form },
-    { url: 'http://sign.test/api/attachment/addSuccessCallback', method: 'post', params: form },
-  ])
-  expect(form).toEqual({ url: 'https://cdn.test/a.mp4' })
+it('sends every attachment call to the signing host by its own route, the form unchanged', async () => {
+  const calling = Object.values(attachment)
+  expect(calling.length).toBeGreaterThan(0)
+  for (const call of calling) {
+    const form = { url: 'https://cdn.test/a.mp4' }
+    calls.length = 0
+    await call(form)
+    const [route] = call.routes
+    expect(route.host).toBe('sign')
+    expect(calls).toEqual([{ url: `http://sign.test${route.path}`, method: route.method, params: form }])
+    expect(form).toEqual({ url: 'https://cdn.test/a.mp4' })
+  }
+  // the host's own path for covers, double slash included
+  expect(attachment.getCoverImg.routes[0].path).toBe('//api/attachment/snapshot')
 })

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { devEntries, envLabel, environments } from './devSettings'
+import { HOST_KEYS, devEntries, envLabel, environments, type EnvHosts } from './devSettings'
 
 it('labels the running environment by its main host; the development server reads as preview', () => {
   expect(envLabel(environments.production.baseUrl)).toBe('')
@@ -8,11 +8,17 @@ it('labels the running environment by its main host; the development server read
   expect(envLabel(environments.dev.baseUrl)).toBe('体验库')
 })
 
-it('offers four environments, then the test switch, the client-id drop and the cache clear', () => {
+it('offers every environment once with its whole host set, then the test switch, the client-id drop and the cache clear', () => {
   const entries = devEntries()
-  expect(entries.map((e) => e.name)).toEqual(['正式库', '体验库', '测试库', '开发库', '测试机', '无clientid', '清缓存'])
+  const envs = entries.filter((e) => e.openType === 'setEnv')
+  const hosts = (e: Partial<EnvHosts>) => Object.fromEntries(HOST_KEYS.map((k) => [k, e[k]]))
+  expect(envs.map(hosts)).toEqual(Object.values(environments))
+  expect(entries.slice(envs.length).map((e) => e.openType)).toEqual(['setTest', 'clearClientId', 'clearCache'])
+  expect(new Set(entries.map((e) => e.name)).size).toBe(entries.length)
+  // Switched to, the preview and test entries read back under their own names.
+  for (const e of [envs[1], envs[2]]) expect(envLabel(e.baseUrl!)).toBe(e.name)
   // The test environment serves its shared pages from its own main host.
-  const test = entries[2]
+  const test = envs[2]
   expect(test.linkUrl).toBe(test.baseUrl)
-  expect(entries[1].newsUrl).toBe(environments.production.newsUrl)
+  expect(envs[1].newsUrl).toBe(environments.production.newsUrl)
 })

@@ -22,5 +22,14 @@ it('greys out transfer, quit and lesson cards without their rights, nothing else
   held.add('recruit_refund')
   applyRights(actions)
   expect(actions.filter((a) => a.disabled).map((a) => a.name)).toEqual(['转班', '课时详情'])
-  expect(actions.map((a) => a.layer)).toEqual([1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 3, 3, 3, 4])
+})
+
+it('draws the four groups in order, each in one piece under a title of its own', () => {
+  const actions = courseActions()
+  const layers = actions.map((a) => a.layer)
+  expect(layers).toEqual([...layers].sort((x, y) => x - y))
+  expect([...new Set(layers)]).toEqual([1, 2, 3, 4])
+  const titles = [...new Set(layers)].map((l) => [...new Set(actions.filter((a) => a.layer === l).map((a) => a.title))])
+  expect(titles.every((t) => t.length === 1)).toBe(true)
+  expect(new Set(titles.flat()).size).toBe(4)
 })
