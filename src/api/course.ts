@@ -1,6 +1,7 @@
 // Courses, plans, classes, course types, lesson cards, booking, automatic scheduling and
 // booking, class reminders and tuition packages.
 import { api, custom, followUp, route, send, type Params } from './define'
+import type { CourseAutoFlags, CourseListQuery, CourseRow, ShareRow } from './types'
 
 const CLASS_COURSE = '/tools/class_course.ashx?action='
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
@@ -18,7 +19,7 @@ const REMIND_RULE_USER = '/tools/PushStuRemindRuleUser.ashx?action='
 const CLASS_PACKAGE = '/tools/ClassPackage.ashx?action='
 
 /** `search_type` 1 (number or text) picks the class handler over the course handler. */
-function byClassHandler(params?: Params): boolean {
+function byClassHandler(params?: { search_type?: unknown }): boolean {
   return String(params?.search_type) === '1'
 }
 
@@ -56,8 +57,8 @@ export const updateCourseDate = api('post', `${RMS_COURSE}update_date`)
 
 const chargeClasses = route('get', `${MANAGER_CLASS}get_charge_list`)
 const allCourses = route('get', `${RMS_COURSE}get_all_course_list`)
-export const getCourseList = custom([chargeClasses, allCourses], (params) =>
-  send(byClassHandler(params) ? chargeClasses : allCourses, params),
+export const getCourseList = custom<CourseListQuery, CourseRow[]>([chargeClasses, allCourses], (params) =>
+  send(byClassHandler(params) ? chargeClasses : allCourses, params as Params | undefined),
 )
 
 // Classes
@@ -79,7 +80,8 @@ export const getLessonBuy = api('get', `${LESSON_BUY}get`)
 export const getLessonBuyList = api('get', `${LESSON_BUY}get_list`)
 export const getAllLessonBuyList = api('get', `${LESSON_BUY}get_all_list`)
 export const getDueLessonBuyList = api('get', `${LESSON_BUY}get_due_list`)
-export const getLessonBuyShareList = api('post', `${LESSON_BUY}get_share_list`)
+/** Type 1: for each course of `class_info` (JSON text of {class_code, course_type}); type 2: for the students of `user_name` (a comma list). */
+export const getLessonBuyShareList = api<{ type: number; class_info?: string; class_code?: string; user_name?: string }, ShareRow[]>('post', `${LESSON_BUY}get_share_list`)
 export const updateLessonBuyTime = api('post', `${LESSON_BUY}update`)
 export const delayLessonBuyTime = api('post', `${LESSON_BUY}delay`)
 
@@ -100,7 +102,8 @@ export const delOccupy = api('get', `${RMS}del_occupy`)
 export const addAutoArrange = api('post', `${AUTO_ARRANGE}add`)
 export const updateAutoArrange = api('post', `${AUTO_ARRANGE}update`)
 export const getAutoArrangeList = api('get', `${AUTO_ARRANGE}get_list`)
-export const getAutoArrangeListByCodes = api('get', `${AUTO_ARRANGE}get_list_by_codes`)
+/** The automatic-task flags of the courses of `class_code` (a comma list). */
+export const getAutoArrangeListByCodes = api<{ class_code: string }, CourseAutoFlags[]>('get', `${AUTO_ARRANGE}get_list_by_codes`)
 export const addAutoArrangeRule = api('post', `${AUTO_ARRANGE_RULE}add`)
 export const updateAutoArrangeRule = api('post', `${AUTO_ARRANGE_RULE}update`)
 export const deleteAutoArrangeRule = api('get', `${AUTO_ARRANGE_RULE}delete`)

@@ -2,6 +2,7 @@
 // tasks and logs, flowers, points, homepage visitors, and the notices to parents about
 // cancelled or moved lessons. "/zlv_bbs/" paths go to the feed host by their path.
 import { api, custom, route, send, type Params } from './define'
+import type { StudentPointRow } from './types'
 
 const PUBLIC = { isNoToken: true } as const
 
@@ -81,7 +82,7 @@ export const getVisitorUnreadCount = api('get', visitor('get_unread_count'))
 
 // on the main API host
 export const addLotUserFlowerMms = api('post', '/tools/api_mms.ashx?action=add_flower_lot')
-export const getPointAndItemByUns = api('get', '/tools/ManagerPointLog.ashx?action=get_point_and_item_by_uns')
+export const getPointAndItemByUns = api<{ user_names: string; type?: number; group_id?: number }, StudentPointRow[]>('get', '/tools/ManagerPointLog.ashx?action=get_point_and_item_by_uns')
 export const getPointReport = api('get', '/tools/ManagerPointLog.ashx?action=get_point_report')
 export const getJudgeAuthStudent = api('get', '/tools/ManagerStudent.ashx?action=judge_auth')
 export const getJudgeAuthTeacher = api('get', '/tools/ManagerTeacher.ashx?action=judge_auth')

@@ -1,6 +1,15 @@
 // Students: accounts, flags, tags, family members, enrolments, join applications, renewal
 // warnings and orders, and face photos (the "/zlv_ryk/" paths go to the face-recognition host).
 import { api } from './define'
+import type {
+  BatchResult, ClassMemberQuery, ClassMemberRow, StudentBindRow, StudentFriendRow, StudentListQuery, StudentRow,
+} from './types'
+
+/** An enrolment: one student into several classes, or several students into one class (comma lists). */
+interface EnrolQuery {
+  user_name: string
+  class_code: string
+}
 
 const MMS = '/tools/api_mms.ashx?action='
 const STUDENT = '/tools/ManagerStudent.ashx?action='
@@ -25,10 +34,10 @@ export const updateFaceImg = api('post', `${MMS}update_face_img`)
 // Students within the school
 export const checkStudentName = api('post', `${STUDENT}check_real_name`)
 export const getStudentList = api('get', `${STUDENT}get_list`)
-export const getStudentListWithLastcancel = api('get', `${STUDENT}get_list_with_last_one`)
-export const getStudentByUn = api('get', `${STUDENT}get_student_by_un`)
-export const getStudentBindList = api('get', `${STUDENT}get_bind_list`)
-export const getManagerStudentListByVoice = api('get', `${STUDENT}get_list_by_voice`)
+export const getStudentListWithLastcancel = api<StudentListQuery, StudentRow[]>('get', `${STUDENT}get_list_with_last_one`)
+export const getStudentByUn = api<{ user_name: string; info_type?: number }, StudentRow>('get', `${STUDENT}get_student_by_un`)
+export const getStudentBindList = api<{ users: string }, StudentBindRow[]>('get', `${STUDENT}get_bind_list`)
+export const getManagerStudentListByVoice = api<{ kw: string; users?: string }, { user_name: string }[]>('get', `${STUDENT}get_list_by_voice`)
 export const getStudyStudentClassList = api('get', `${STUDENT}get_student_class_list`)
 export const getStudentCount = api('get', `${STUDENT}get_student_count`)
 export const getStudenRanktList = api('get', `${STUDENT}get_student_list`)
@@ -39,10 +48,10 @@ export const updateStudentStop = api('post', `${STUDENT}update_stop`)
 export const updateMarkLot = api('post', `${STUDENT}update_mark_lot`)
 
 // Enrolments; the server takes the two adds as GET
-export const addManagerStudentClass = api('get', `${STUDENT_CLASS}add`)
-export const addClassStudent = api('get', `${STUDENT_CLASS}add_lot`)
+export const addManagerStudentClass = api<EnrolQuery, BatchResult>('get', `${STUDENT_CLASS}add`)
+export const addClassStudent = api<EnrolQuery, BatchResult>('get', `${STUDENT_CLASS}add_lot`)
 export const delClassStudent = api('get', `${STUDENT_CLASS}delete`)
-export const getManagerStudentClass = api('get', `${STUDENT_CLASS}get_list_zlv`)
+export const getManagerStudentClass = api<ClassMemberQuery, ClassMemberRow[]>('get', `${STUDENT_CLASS}get_list_zlv`)
 export const getManagerStudentClassList = api('get', `${STUDENT_CLASS}get_list_by_classes`)
 export const getAllManagerStudentClass = api('get', `${STUDENT_CLASS}get_all_list`)
 export const getStudentClassCount = api('get', `${STUDENT_CLASS}get_class_count`)
@@ -57,7 +66,7 @@ export const updateManagerStudentApply = api('post', `${STUDENT_APPLY}update`)
 // Family members
 export const addStudentFriend = api('post', `${FRIEND}add_user`)
 export const deleteStudentFriend = api('get', `${FRIEND}delete`)
-export const getStudentFriendList = api('get', `${FRIEND}get_self_list`)
+export const getStudentFriendList = api<{ user_name: string }, StudentFriendRow[]>('get', `${FRIEND}get_self_list`)
 
 // Renewal orders; the export chosen tells the payment way (cash, online, stored value)
 export const addRenewOrder = api('post', `${ORDER}re_charge`)

@@ -41,12 +41,13 @@ export interface CourseRow {
 }
 
 /** `get_all_course_list` and `get_charge_list`. */
-export interface CourseListQuery extends PageQuery, SortQuery {
+export interface CourseListQuery extends Partial<PageQuery>, SortQuery {
   /** Comma list of kinds, "1,2" for both. */
   course_mode?: string
   is_class_course?: number
   kw?: string
-  search_type?: number
+  /** 1 lists the classes that take charges (another handler). */
+  search_type?: number | string
   /** A course type's name, empty for all. */
   type?: string
   /** -1 all but finished. */

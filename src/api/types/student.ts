@@ -50,7 +50,7 @@ export interface StudentDecorations {
 }
 
 /** `get_list_with_last_one`: range bounds are text, empty for open. */
-export interface StudentListQuery extends PageQuery, SortQuery {
+export interface StudentListQuery extends Partial<PageQuery>, SortQuery {
   kw?: string
   character_kw?: string
   /** 0 studying, 1 stopped, anything else both. */
@@ -84,4 +84,19 @@ export interface StudentFriendRow {
   type: string
   friend_photo: string
   add_time: string
+}
+
+/** A student's bindings to the companion app, the mini program and the official account (`get_bind_list`). */
+export interface StudentBindRow {
+  user_name: string
+  is_bind_app: number
+  is_bind_mini: number
+  is_bind_third: number
+}
+
+/** A student's points and flowers (`get_point_and_item_by_uns`). */
+export interface StudentPointRow {
+  user_name: string
+  point: number
+  flower: number
 }
