@@ -34,3 +34,16 @@ export interface BatchResult {
 
 /** 0 or 1 flags that some replies send as numeric text. */
 export type Flag = number | string
+
+/** The teachers of a lesson: the main teacher and two assistants, each with an empty code when none. */
+export interface LessonTeachers {
+  teacher_code: string
+  teacher_name: string
+  teacher_photo?: string
+  first_code: string
+  first_name: string
+  first_photo?: string
+  second_code: string
+  second_name: string
+  second_photo?: string
+}

@@ -1,6 +1,8 @@
 // A lesson record (`StudentLessonLog`) and a stored-value ledger entry (`StudentAmountLog`).
 
-export interface LessonRecordRow {
+import type { LessonTeachers } from './common'
+
+export interface LessonRecordRow extends LessonTeachers {
   id: number
   /** 1 to 13, the kinds of record. */
   type: number
@@ -36,15 +38,6 @@ export interface LessonRecordRow {
   /** "HH:MM", '' none. */
   start_time: string
   end_time: string
-  teacher_code: string
-  teacher_name: string
-  teacher_photo?: string
-  first_code: string
-  first_name: string
-  first_photo?: string
-  second_code: string
-  second_name: string
-  second_photo?: string
   rsc_id: number
   rsc_name: string
   detail_id: number

@@ -1,8 +1,8 @@
 // A lesson session (`occupy`): one scheduled lesson of a course plan.
 
-import type { Flag } from './common'
+import type { Flag, LessonTeachers } from './common'
 
-export interface SessionRow {
+export interface SessionRow extends LessonTeachers {
   id: number
   plan_id: number
   /** The code shared by the course, its plan and its class. */
@@ -29,15 +29,6 @@ export interface SessionRow {
   /** The room under the names of some replies. */
   resid?: number
   resna?: string
-  teacher_code: string
-  teacher_name: string
-  teacher_photo?: string
-  first_code: string
-  first_name: string
-  first_photo?: string
-  second_code: string
-  second_name: string
-  second_photo?: string
   is_need_select: Flag
   /** 0 no limit. */
   max_select_count: number
