@@ -1,9 +1,13 @@
 // The school's named settings documents, terms, feature modules, lesson-record scoring
 // settings and tag groups.
-import type { HandlerMap, SchoolContext } from '../http/context'
-import { int, text } from '../http/params'
+import { Type } from '@sinclair/typebox'
+import type { HandlerMap } from '../http/context'
+import { action } from '../http/action'
+import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
-import { listRows, page } from '../http/list'
+import { LIST_FIELDS, listRows, page } from '../http/list'
+import { Where } from '../http/where'
+import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,49}$/
@@ -18,81 +22,71 @@ const SAVE_RIGHT: Readonly<Record<string, readonly [string, string]>> = {
 }
 const SCHOOL_SETTINGS: readonly [string, string] = ['setting_school', 'Edit']
 
-function documentName(ctx: SchoolContext): string {
-  const name = text(ctx.params, 'name').trim()
-  if (!NAME.test(name)) refuse('配置名称有误')
-  return name
-}
+const sql = statements({
+  document: 'SELECT id, name, config, update_time FROM custom_time_config WHERE group_id = @group AND name = @name',
+  saveDocument: `
+    INSERT INTO custom_time_config (group_id, name, config, add_time, update_time) VALUES (@group, @name, @config, @now, @now)
+    ON CONFLICT (group_id, name) DO UPDATE SET config = excluded.config, update_time = excluded.update_time`,
+  commentConfig: 'SELECT status, comment_detail, update_time FROM sll_comment_configs WHERE group_id = @group',
+})
+
+const DOCUMENT = { name: Field.text({ pattern: NAME.source, refusal: '配置名称有误' }) }
 
 /** `config` is the document's JSON text; the empty text when the school never saved it. */
-function getCustomTimeConfig(ctx: SchoolContext) {
-  const name = documentName(ctx)
-  const row = ctx.db.prepare('SELECT id, name, config, update_time FROM custom_time_config WHERE group_id = ? AND name = ?').get(ctx.school.id, name)
-  return { data: row ?? { id: 0, name, config: '', update_time: '' } }
-}
+const getCustomTimeConfig = action({
+  schema: Type.Object(DOCUMENT),
+  run(ctx, { name }) {
+    const row = sql(ctx.db).document.get({ group: ctx.school.id, name })
+    return { data: row ?? { id: 0, name, config: '', update_time: '' } }
+  },
+})
 
-function updateCustomTimeConfig(ctx: SchoolContext) {
-  const name = documentName(ctx)
-  const [nav, action] = SAVE_RIGHT[name] ?? SCHOOL_SETTINGS
-  ctx.requireRight(nav, action)
-  const config = text(ctx.params, 'config')
-  if (config.length > CONFIG_LIMIT) refuse('配置内容过长')
-  // Every reader parses the document: a text that is not JSON would break them all.
-  if (config !== '') {
-    try {
-      JSON.parse(config)
-    } catch {
-      refuse('配置内容格式有误')
+const updateCustomTimeConfig = action({
+  schema: Type.Object({ ...DOCUMENT, config: Field.raw() }),
+  run(ctx, { name, config }) {
+    const [nav, right] = SAVE_RIGHT[name] ?? SCHOOL_SETTINGS
+    ctx.requireRight(nav, right)
+    if (config.length > CONFIG_LIMIT) refuse('配置内容过长')
+    // Every reader parses the document: a text that is not JSON would break them all.
+    if (config !== '') {
+      try {
+        JSON.parse(config)
+      } catch {
+        refuse('配置内容格式有误')
+      }
     }
-  }
-  const now = nowText()
-  ctx.db.prepare(`
-    INSERT INTO custom_time_config (group_id, name, config, add_time, update_time) VALUES (?, ?, ?, ?, ?)
-    ON CONFLICT (group_id, name) DO UPDATE SET config = excluded.config, update_time = excluded.update_time`)
-    .run(ctx.school.id, name, config, now, now)
-  return { msgbox: '保存成功' }
+    sql(ctx.db).saveDocument.run({ group: ctx.school.id, name, config, now: nowText() })
+    return { msgbox: '保存成功' }
+  },
+})
+
+/** A whole list of the school's rows, narrowed by one optional field; -1 or absent lists all. */
+function wholeList(select: string, filter: { field: string; any: number | string }, order: string) {
+  const value = typeof filter.any === 'number' ? Field.int(filter.any) : Field.text()
+  return action({
+    schema: Type.Object({ ...LIST_FIELDS, [filter.field]: value }),
+    run(ctx, q) {
+      const where = new Where({ group: ctx.school.id })
+      const v = (q as Record<string, unknown>)[filter.field]
+      if (v !== filter.any) where.and(`${filter.field} = @${filter.field}`, { [filter.field]: v })
+      return listRows(ctx.db, { sql: select + where.also, args: where.args, order, page: page(q, 1000) })
+    },
+  })
 }
 
 /** `status` 1 or 0 filters; absent or -1 lists all. */
-function getTermList(ctx: SchoolContext) {
-  const status = int(ctx.params, 'status', -1)
-  const args: unknown[] = [ctx.school.id]
-  let sql = 'SELECT id, name, start_date, end_date, status, sort FROM terms WHERE group_id = ?'
-  if (status !== -1) {
-    sql += ' AND status = ?'
-    args.push(status)
-  }
-  return listRows(ctx.db, { sql, args, order: ' ORDER BY start_date DESC, sort, id', page: page(ctx.params, 1000) })
-}
-
-function getModuleList(ctx: SchoolContext) {
-  const usable = int(ctx.params, 'is_usable', -1)
-  const args: unknown[] = [ctx.school.id]
-  let sql = 'SELECT id, code, name, is_usable, end_time FROM group_services WHERE group_id = ?'
-  if (usable !== -1) {
-    sql += ' AND is_usable = ?'
-    args.push(usable)
-  }
-  return listRows(ctx.db, { sql, args, order: ' ORDER BY id', page: page(ctx.params, 1000) })
-}
+const getTermList = wholeList('SELECT id, name, start_date, end_date, status, sort FROM terms WHERE group_id = @group', { field: 'status', any: -1 }, ' ORDER BY start_date DESC, sort, id')
+const getModuleList = wholeList('SELECT id, code, name, is_usable, end_time FROM group_services WHERE group_id = @group', { field: 'is_usable', any: -1 }, ' ORDER BY id')
+/** All tag groups of the school, or the one named by `name`. */
+const getTagGroupList = wholeList('SELECT id, name, tags, sort, add_time FROM tag_groups WHERE group_id = @group', { field: 'name', any: '' }, ' ORDER BY sort, id')
 
 /** Scoring is off with no items until the school saves its settings. */
-function getCommentConfig(ctx: SchoolContext) {
-  const row = ctx.db.prepare('SELECT status, comment_detail, update_time FROM sll_comment_configs WHERE group_id = ?').get(ctx.school.id)
-  return { data: row ?? { status: 0, comment_detail: '[]', update_time: '' } }
-}
-
-/** All tag groups of the school, or the one named by `name`. */
-function getTagGroupList(ctx: SchoolContext) {
-  const name = text(ctx.params, 'name').trim()
-  const args: unknown[] = [ctx.school.id]
-  let sql = 'SELECT id, name, tags, sort, add_time FROM tag_groups WHERE group_id = ?'
-  if (name) {
-    sql += ' AND name = ?'
-    args.push(name)
-  }
-  return listRows(ctx.db, { sql, args, order: ' ORDER BY sort, id', page: page(ctx.params, 1000) })
-}
+const getCommentConfig = action({
+  run(ctx) {
+    const row = sql(ctx.db).commentConfig.get({ group: ctx.school.id })
+    return { data: row ?? { status: 0, comment_detail: '[]', update_time: '' } }
+  },
+})
 
 export const settingsHandlers: HandlerMap = {
   '/tools/api_rms.ashx': {
