@@ -1,83 +1,100 @@
 // The feed's figures for the badges: new posts and homework submissions since a time, new
 // comments and praises on the user's posts, unread visits of the user's homepage, running
 // check-in tasks with the day's check-ins, and new messages.
-import type { HandlerMap, HandlerResult, SchoolContext } from '../http/context'
-import { int, intList, json } from '../http/params'
-import { refuse } from '../http/refusal'
-import { listRows, page } from '../http/list'
+import { Type } from '@sinclair/typebox'
+import type { HandlerMap, SchoolContext } from '../http/context'
+import { action } from '../http/action'
+import { Field } from '../http/fields'
+import { LIST_FIELDS, listRows, page } from '../http/list'
+import { Where, jsonList } from '../http/where'
+import { prepared, statements } from '../db/statements'
 import { dayParam, momentParam } from './timeParams'
 
+const POST_FIELDS = { type: Field.int(-1), log_type: Field.int(-1) }
+
 /** Posts of the school added after `since`, by `type` and `log_type` when given (-1 or absent: any). */
-function countPosts(ctx: SchoolContext, since: string) {
-  const args: unknown[] = [ctx.school.id, since]
-  let sql = 'SELECT count(*) AS n FROM share_moments WHERE group_id = ? AND status = 1 AND add_time > ?'
-  for (const key of ['type', 'log_type'] as const) {
-    const v = int(ctx.params, key, -1)
-    if (v === -1) continue
-    sql += ` AND ${key} = ?`
-    args.push(v)
-  }
-  return { count: (ctx.db.prepare(sql).get(...args) as { n: number }).n }
+function countPosts(ctx: SchoolContext, since: string, q: { type: number; log_type: number }) {
+  const where = new Where({ group: ctx.school.id, since })
+  for (const key of ['type', 'log_type'] as const) if (q[key] !== -1) where.and(`${key} = @${key}`, { [key]: q[key] })
+  const sql = `SELECT count(*) AS n FROM share_moments WHERE group_id = @group AND status = 1 AND add_time > @since${where.also}`
+  return { count: (prepared(ctx.db, sql).get(where.args) as { n: number }).n }
 }
 
-const newPosts = (ctx: SchoolContext) => countPosts(ctx, momentParam(ctx.params, 'start'))
-const unreadHomework = (ctx: SchoolContext) => countPosts(ctx, momentParam(ctx.params, 'last_read_time'))
+/** Posts since the time in `field`. */
+const postsSince = (field: 'start' | 'last_read_time') => action({
+  schema: Type.Object({ ...POST_FIELDS, [field]: Field.text() }),
+  run: (ctx, q) => countPosts(ctx, momentParam(q, field), q),
+})
 
-/** Unread comments and praises by others on the user's posts; `data` is the newest one's photo. */
-function newMessages(ctx: SchoolContext) {
-  const mine = [ctx.school.id, ctx.user.user_name, ctx.user.user_name]
-  const rows = ctx.db.prepare(`
+const sql = statements({
+  newMessages: `
     SELECT x.photo, x.add_time FROM (
       SELECT c.photo, c.add_time, c.id FROM share_comments c JOIN share_moments s ON s.id = c.share_id
-      WHERE s.group_id = ? AND s.add_user = ? AND c.user_name <> ? AND c.is_read = 0
+      WHERE s.group_id = @group AND s.add_user = @me AND c.user_name <> @me AND c.is_read = 0
       UNION ALL
       SELECT p.photo, p.add_time, p.id FROM share_praises p JOIN share_moments s ON s.id = p.share_id
-      WHERE s.group_id = ? AND s.add_user = ? AND p.user_name <> ? AND p.is_read = 0
-    ) x ORDER BY x.add_time DESC, x.id DESC`).all(...mine, ...mine) as { photo: string }[]
-  return { count: rows.length, data: rows[0]?.photo ?? '' }
-}
+      WHERE s.group_id = @group AND s.add_user = @me AND p.user_name <> @me AND p.is_read = 0
+    ) x ORDER BY x.add_time DESC, x.id DESC`,
+  unreadVisits: `
+    SELECT visitor_photo FROM visitor_logs WHERE group_id = @group AND host_user_name = @me AND is_read = 0
+    ORDER BY add_time DESC, id DESC`,
+  tasksById: 'SELECT id, title FROM clock_in_tasks WHERE group_id = @group AND id IN (SELECT value FROM json_each(@ids)) ORDER BY id',
+  runningTasks: 'SELECT id, title FROM clock_in_tasks WHERE group_id = @group AND status = 1 ORDER BY id',
+  checkIns: `
+    SELECT DISTINCT user_name, real_name, photo FROM clock_in_logs WHERE task_id = @task_id AND (@day = '' OR log_date = @day) ORDER BY user_name`,
+})
+
+const mine = (ctx: SchoolContext) => ({ group: ctx.school.id, me: ctx.user.user_name })
+
+/** Unread comments and praises by others on the user's posts; `data` is the newest one's photo. */
+const newMessages = action({
+  run(ctx) {
+    const rows = sql(ctx.db).newMessages.all(mine(ctx)) as { photo: string }[]
+    return { count: rows.length, data: rows[0]?.photo ?? '' }
+  },
+})
 
 /** Unread visits of the user's own homepage in this school (the host is the session's user). */
-function unreadVisits(ctx: SchoolContext) {
-  const rows = ctx.db.prepare(`
-    SELECT visitor_photo FROM visitor_logs WHERE group_id = ? AND host_user_name = ? AND is_read = 0
-    ORDER BY add_time DESC, id DESC`).all(ctx.school.id, ctx.user.user_name) as { visitor_photo: string }[]
-  return { count: rows.length, data: rows[0]?.visitor_photo ?? '' }
-}
+const unreadVisits = action({
+  run(ctx) {
+    const rows = sql(ctx.db).unreadVisits.all(mine(ctx)) as { visitor_photo: string }[]
+    return { count: rows.length, data: rows[0]?.visitor_photo ?? '' }
+  },
+})
 
-function clockInTasks(ctx: SchoolContext) {
-  const status = int(ctx.params, 'status', -1)
-  const args: unknown[] = [ctx.school.id]
-  let sql = 'SELECT id, title, status, start_date, end_date, add_user, add_time FROM clock_in_tasks WHERE group_id = ?'
-  if (status !== -1) {
-    sql += ' AND status = ?'
-    args.push(status)
-  }
-  return listRows(ctx.db, { sql, args, order: ' ORDER BY add_time DESC, id DESC', page: page(ctx.params) })
-}
+const clockInTasks = action({
+  schema: Type.Object({ ...LIST_FIELDS, status: Field.int(-1) }),
+  run(ctx, q) {
+    const where = new Where({ group: ctx.school.id })
+    if (q.status !== -1) where.and('status = @status', { status: q.status })
+    const select = 'SELECT id, title, status, start_date, end_date, add_user, add_time FROM clock_in_tasks WHERE group_id = @group'
+    return listRows(ctx.db, { sql: select + where.also, args: where.args, order: ' ORDER BY add_time DESC, id DESC', page: page(q) })
+  },
+})
 
 /**
  * Check-ins per task (the school's running tasks when `task_ids` is empty), on `start_date`
  * when given. Each row has its `users` and `user_count`; the reply's own `user_count` is the
  * number of students with a check-in on any of the tasks.
  */
-function checkInsByTask(ctx: SchoolContext): HandlerResult {
-  const asked = intList(ctx.params, 'task_ids')
-  const day = dayParam(ctx.params, 'start_date')
-  const tasks = (asked.length
-    ? ctx.db.prepare(`SELECT id, title FROM clock_in_tasks WHERE group_id = ? AND id IN (${asked.map(() => '?').join(', ')}) ORDER BY id`).all(ctx.school.id, ...asked)
-    : ctx.db.prepare('SELECT id, title FROM clock_in_tasks WHERE group_id = ? AND status = 1 ORDER BY id').all(ctx.school.id)) as { id: number; title: string }[]
-  const users = ctx.db.prepare(`
-    SELECT DISTINCT user_name, real_name, photo FROM clock_in_logs WHERE task_id = ? AND (? = '' OR log_date = ?) ORDER BY user_name`)
-  const everyone = new Set<string>()
-  const data = tasks.map((t) => {
-    const list = users.all(t.id, day, day) as { user_name: string }[]
-    for (const u of list) everyone.add(u.user_name)
-    return { task_id: t.id, title: t.title, users: list, user_count: list.length }
-  })
-  const reply = { data, count: data.length, user_count: everyone.size }
-  return reply
-}
+const checkInsByTask = action({
+  schema: Type.Object({ task_ids: Field.ids(), start_date: Field.text() }),
+  run(ctx, q) {
+    const day = dayParam(q, 'start_date')
+    const s = sql(ctx.db)
+    const group = ctx.school.id
+    const tasks = (q.task_ids.length ? s.tasksById.all({ group, ids: jsonList(q.task_ids) }) : s.runningTasks.all({ group })) as { id: number; title: string }[]
+    const everyone = new Set<string>()
+    const data = tasks.map((t) => {
+      const list = s.checkIns.all({ task_id: t.id, day }) as { user_name: string }[]
+      for (const u of list) everyone.add(u.user_name)
+      return { task_id: t.id, title: t.title, users: list, user_count: list.length }
+    })
+    // the reply's own figure beside the envelope's fields
+    const reply = { data, count: data.length, user_count: everyone.size }
+    return reply
+  },
+})
 
 interface ClassStart {
   class_code?: unknown
@@ -85,34 +102,27 @@ interface ClassStart {
 }
 
 /** New messages since `start`; with `class_list` one count per class, each since its own start. */
-function messageCount(ctx: SchoolContext) {
-  const type = int(ctx.params, 'type', -1)
-  const count = (since: string, classCode: string | null) => {
-    const args: unknown[] = [ctx.school.id, since]
-    let sql = 'SELECT count(*) AS n FROM messages WHERE group_id = ? AND add_time > ?'
-    if (type !== -1) {
-      sql += ' AND type = ?'
-      args.push(type)
+const messageCount = action({
+  schema: Type.Object({ type: Field.int(-1), start: Field.text(), class_list: Field.json(Type.Union([Type.Array(Type.Unknown()), Type.Null()]), null) }),
+  run(ctx, q) {
+    const count = (since: string, classCode: string | null) => {
+      const where = new Where({ group: ctx.school.id, since })
+      if (q.type !== -1) where.and('type = @type', { type: q.type })
+      if (classCode !== null) where.and('class_code = @class_code', { class_code: classCode })
+      return (prepared(ctx.db, `SELECT count(*) AS n FROM messages WHERE group_id = @group AND add_time > @since${where.also}`).get(where.args) as { n: number }).n
     }
-    if (classCode !== null) {
-      sql += ' AND class_code = ?'
-      args.push(classCode)
-    }
-    return (ctx.db.prepare(sql).get(...args) as { n: number }).n
-  }
-  const classes = json<ClassStart[] | null>(ctx.params, 'class_list', null)
-  if (classes === null) return { count: count(momentParam(ctx.params, 'start'), null) }
-  if (!Array.isArray(classes)) refuse('参数class_list格式有误')
-  const data = classes.map((c) => {
-    const classCode = String(c?.class_code ?? '')
-    return { class_code: classCode, count: count(momentParam({ start: c?.start ?? '' }, 'start'), classCode) }
-  })
-  return { data, count: data.length }
-}
+    if (q.class_list === null) return { count: count(momentParam(q, 'start'), null) }
+    const data = (q.class_list as (ClassStart | null)[]).map((c) => {
+      const classCode = String(c?.class_code ?? '')
+      return { class_code: classCode, count: count(momentParam({ start: c?.start ?? '' }, 'start'), classCode) }
+    })
+    return { data, count: data.length }
+  },
+})
 
 export const feedCountHandlers: HandlerMap = {
-  '/zlv_bbs/share_moment/get_count': { '': newPosts },
-  '/zlv_bbs/share_moment/get_list_unread_count': { '': unreadHomework },
+  '/zlv_bbs/share_moment/get_count': { '': postsSince('start') },
+  '/zlv_bbs/share_moment/get_list_unread_count': { '': postsSince('last_read_time') },
   '/zlv_bbs/share_moment/get_new_msg_count': { '': newMessages },
   '/zlv_bbs/visitor_log/get_unread_count': { '': unreadVisits },
   '/zlv_bbs/clock_in_task/get_list': { '': clockInTasks },

@@ -63,19 +63,10 @@ export interface ListQuery {
   page: Page
 }
 
-export function listRows<T = Record<string, unknown>>(db: Db, q: ListQuery | PositionalListQuery): { data: T[]; count: number } {
-  if (Array.isArray(q.args)) {
-    const { n } = prepared(db, `SELECT count(*) AS n FROM (${q.sql})`).get(...q.args) as { n: number }
-    const data = prepared(db, `${q.sql}${q.order} LIMIT ? OFFSET ?`).all(...q.args, q.page.limit, q.page.offset) as T[]
-    return { data, count: n }
-  }
+export function listRows<T = Record<string, unknown>>(db: Db, q: ListQuery): { data: T[]; count: number } {
   const { n } = prepared(db, `SELECT count(*) AS n FROM (${q.sql})`).get(q.args) as { n: number }
   const data = prepared(db, `${q.sql}${q.order} LIMIT @page_size OFFSET @page_skip`)
     .all({ ...q.args, page_size: q.page.limit, page_skip: q.page.offset }) as T[]
   return { data, count: n }
 }
 
-/** Lists whose handlers still bind `?` in order; they move to named parameters. */
-interface PositionalListQuery extends Omit<ListQuery, 'args'> {
-  args: unknown[]
-}
