@@ -1,0 +1,268 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { Refusal } from '../http/refusal'
+import { prepared } from '../db/statements'
+import { recordLessons, reduceHours, revokeRecord, linkMakeUp, unlinkMakeUp, type ConsumptionRules } from './index'
+import { AT, entryFor, lessonAt, testSchools, type TestSchools } from './testSchools'
+
+// Random sequences of the ledger's movements over two schools, each step checked against a
+// plain model of what a card's hours and a student's balance must be.
+
+type Side = 'a' | 'b'
+// Mostly the acting school's own students and classes, sometimes another school's or none.
+const OWN: Record<Side, { students: string[]; classes: string[] }> = {
+  a: { students: ['s1', 's2', 's3'], classes: ['CA1', 'CA2', 'CA3'] },
+  b: { students: ['s1', 'b1'], classes: ['CB1'] },
+}
+const STRANGERS = { students: ['b1', 's2', 'nobody'], classes: ['CB1', 'CA1', 'XX'] }
+const person = fc.record({ pick: fc.nat(11), stranger: fc.nat(2) })
+function chosen(side: Side, kind: 'students' | 'classes', p: { pick: number; stranger: number }): string {
+  return p.pick < 10 ? OWN[side][kind][p.pick % OWN[side][kind].length] : STRANGERS[kind][p.stranger]
+}
+
+type Pick = { pick: number; stranger: number }
+type Op =
+  | { op: 'record'; side: Side; student: Pick; klass: Pick; slot: number; hours: number; kind: 'normal' | 'leave' | 'trial' | 'amount' | 'makeup'; amount: number; buy: number; foreign: boolean; pick: number }
+  | { op: 'reduce'; side: Side; student: Pick; klass: Pick; typed: string }
+  | { op: 'revoke'; side: Side; pick: number }
+  | { op: 'link'; side: Side; pick: number; other: number }
+  | { op: 'unlink'; side: Side; pick: number }
+  | { op: 'rules'; side: Side; rules: ConsumptionRules }
+
+const flag = fc.constantFrom(0, 1)
+const ops: fc.Arbitrary<Op> = fc.oneof(
+  { weight: 5, arbitrary: fc.record({
+    op: fc.constant('record' as const), side: fc.constantFrom<Side>('a', 'b'), student: person, klass: person,
+    slot: fc.nat(2), hours: fc.constantFrom(0, 0.5, 1, 2, 3.5, 7), kind: fc.constantFrom('normal', 'normal', 'leave', 'trial', 'amount', 'makeup'),
+    amount: fc.constantFrom(0, 20, 80, 150), buy: fc.nat(24), foreign: fc.boolean(), pick: fc.nat(40),
+  }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('reduce' as const), side: fc.constantFrom<Side>('a', 'b'), student: person, klass: person,
+    typed: fc.constantFrom('1', '2.5', '0.25', '12', '-1', '0', 'abc', '1.234', ' ', '1e2') }) },
+  { weight: 3, arbitrary: fc.record({ op: fc.constant('revoke' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(40) }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('link' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(40), other: fc.nat(40) }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('unlink' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(40) }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('rules' as const), side: fc.constantFrom<Side>('a', 'b'),
+    rules: fc.record({ is_leave: flag, is_buy: flag, is_audit: flag, is_owe: flag, is_amount: flag }) }) },
+)
+
+interface Snapshot {
+  cards: Map<number, number>
+  balances: Map<string, number>
+  records: number
+  movements: number
+}
+
+function snapshot(s: TestSchools): Snapshot {
+  const cards = new Map((prepared(s.db, 'SELECT id, round(buy_hour - use_hour, 2) AS left FROM lesson_cards').all() as { id: number; left: number }[]).map((c) => [c.id, c.left]))
+  const balances = new Map((prepared(s.db, "SELECT group_id || ':' || user_name AS k, amount FROM school_members WHERE property = '2'").all() as { k: string; amount: number }[]).map((m) => [m.k, m.amount]))
+  const n = (sql: string) => (prepared(s.db, sql).get() as { n: number }).n
+  return { cards, balances, records: n('SELECT count(*) AS n FROM lesson_logs'), movements: n('SELECT count(*) AS n FROM ledger_movements') }
+}
+
+/** What changed between two snapshots: card id → hours, "group:student" → amount. */
+function diff(before: Snapshot, after: Snapshot) {
+  const cards = new Map<number, number>()
+  for (const [id, left] of after.cards) if (Math.abs(left - (before.cards.get(id) ?? 0)) > 1e-9) cards.set(id, Math.round((left - (before.cards.get(id) ?? 0)) * 100) / 100)
+  const balances = new Map<string, number>()
+  for (const [k, v] of after.balances) if (Math.abs(v - (before.balances.get(k) ?? 0)) > 1e-9) balances.set(k, Math.round((v - (before.balances.get(k) ?? 0)) * 100) / 100)
+  return { cards, balances }
+}
+
+/** The ledger's own sums: hours and balances equal the sum of their movements, and of the stored-value ledger. */
+function checkSums(s: TestSchools): void {
+  const off = prepared(s.db, `SELECT count(*) AS n FROM lesson_cards c WHERE abs((c.buy_hour - c.use_hour) -
+    coalesce((SELECT sum(hours) FROM ledger_movements m WHERE m.card_id = c.id), 0)) > 1e-6`).get() as { n: number }
+  expect(off.n).toBe(0)
+  const offAmount = prepared(s.db, `SELECT count(*) AS n FROM school_members sm WHERE abs(sm.amount -
+      coalesce((SELECT sum(amount) FROM ledger_movements m WHERE m.group_id = sm.group_id AND m.user_name = sm.user_name AND m.card_id IS NULL), 0)) > 1e-6
+    OR abs(sm.amount - coalesce((SELECT sum(CASE WHEN a.type IN (1, 4) THEN a.amount ELSE -a.amount END) FROM amount_logs a
+      WHERE a.group_id = sm.group_id AND a.user_name = sm.user_name), 0)) > 1e-6 OR sm.amount < 0`).get() as { n: number }
+  expect(offAmount.n).toBe(0)
+}
+
+interface CardInfo { id: number; group_id: number; user_name: string; class_code: string; is_unlimited: number; status: number; expired: number; shared_user: string | null }
+
+function cardInfo(s: TestSchools, id: number): CardInfo {
+  return prepared(s.db, `SELECT id, group_id, user_name, class_code, is_unlimited, status, (is_limit = 1 AND limit_time < @at) AS expired,
+    (SELECT group_concat(user_name) FROM lesson_card_shares WHERE card_id = c.id AND share_type = 'user') AS shared_user
+    FROM lesson_cards c WHERE id = @id`).get({ id, at: AT }) as CardInfo
+}
+
+const COURSE_TYPE: Record<string, string> = { CA1: 'T1', CA2: 'T1', CA3: 'T2', CB1: 'T1' }
+
+/** The model's own rule: the cards of its school that a student may draw on in a class without choosing one. */
+function eligibleCards(s: TestSchools, group: number, student: string, klass: string): CardInfo[] {
+  const shares = prepared(s.db, 'SELECT card_id, share_type, class_code, course_type, user_name FROM lesson_card_shares').all() as
+    { card_id: number; share_type: string; class_code: string; course_type: string; user_name: string }[]
+  const sharedWithClass = (id: number) => shares.some((sh) => sh.card_id === id &&
+    (sh.share_type === 'all' || (sh.share_type === 'class' && sh.class_code === klass) || (sh.share_type === 'course_type' && sh.course_type === COURSE_TYPE[klass])))
+  const sharedWithStudent = (id: number) => shares.some((sh) => sh.card_id === id && sh.share_type === 'user' && sh.user_name === student)
+  const ids = prepared(s.db, 'SELECT id FROM lesson_cards WHERE group_id = ?').pluck().all(group) as number[]
+  return ids.map((id) => cardInfo(s, id)).filter((c) => c.status === 1 && !c.expired && (
+    (c.user_name === student && (c.class_code === klass || c.class_code === '' || sharedWithClass(c.id))) ||
+    (c.user_name !== student && sharedWithStudent(c.id) && (c.class_code === klass || c.class_code === '' || sharedWithClass(c.id)))))
+}
+
+function attempt(run: () => unknown): { ok: true; value: unknown } | { ok: false; reason: string } {
+  try {
+    return { ok: true, value: run() }
+  } catch (e) {
+    if (e instanceof Refusal) return { ok: false, reason: e.msgbox }
+    throw e
+  }
+}
+
+function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
+  const rules: Record<Side, ConsumptionRules> = {
+    a: { is_leave: 1, is_buy: 1, is_audit: 1, is_owe: 1, is_amount: 0 },
+    b: { is_leave: 1, is_buy: 1, is_audit: 1, is_owe: 1, is_amount: 0 },
+  }
+  // What each record of the run took, so that its revocation can be checked to give back exactly that.
+  const took = new Map<number, ReturnType<typeof diff>>()
+  for (const c of Object.values(s.cards)) {
+    const bought = prepared(s.db, 'SELECT buy_hour FROM lesson_cards WHERE id = ?').pluck().get(c.id) as number
+    took.set(c.logId, { cards: new Map(bought ? [[c.id, bought]] : []), balances: new Map() })
+  }
+  const revoked = new Set<number>()
+  // Attended records by lesson: a second one of the same student is refused.
+  const attended = new Map<string, number>()
+  const cardIds = Object.values(s.cards).map((c) => c.id)
+  const allRecords = () => prepared(s.db, 'SELECT id FROM lesson_logs ORDER BY id').pluck().all() as number[]
+
+  for (const o of sequence) {
+    const actor = { ...s[o.side], at: AT }
+    const group = actor.groupId
+    const otherGroup = s[o.side === 'a' ? 'b' : 'a'].groupId
+    const before = snapshot(s)
+    const records = allRecords()
+    const student = 'student' in o ? chosen(o.side, 'students', o.student) : ''
+    const klass = 'klass' in o ? chosen(o.side, 'classes', o.klass) : ''
+    let outcome: ReturnType<typeof attempt>
+    switch (o.op) {
+      case 'rules':
+        rules[o.side] = o.rules
+        prepared(s.db, "INSERT INTO custom_time_config (group_id, name, config, add_time, update_time) VALUES (@group, 'custom_cancel', @config, @at, @at) ON CONFLICT (group_id, name) DO UPDATE SET config = @config")
+          .run({ group, config: JSON.stringify(o.rules), at: AT })
+        outcome = { ok: true, value: null }
+        break
+      case 'record': {
+        const leave = o.kind === 'makeup' ? records[o.pick % records.length] : 0
+        const buyId = o.buy < cardIds.length ? cardIds[o.buy] : 0
+        const entry = entryFor(student, {
+          lesson_count: o.hours, leave_status: o.kind === 'leave' ? 1 : 0, clear_status: o.kind === 'makeup' ? 1 : 0, log_id: leave,
+          is_audit: o.kind === 'trial' ? 1 : 0, is_amount: o.kind === 'amount' ? 1 : 0, amount: o.amount,
+          buy_id: buyId, use_group_id: o.foreign ? otherGroup : 0,
+        })
+        const lessonKey = `${group}|${student}|${klass}|${o.slot}`
+        const plain = o.kind === 'normal' && !buyId && !o.foreign && o.hours > 0 && OWN[o.side].classes.includes(klass) && OWN[o.side].students.includes(student)
+        const eligible = plain ? eligibleCards(s, group, student, klass) : []
+        outcome = attempt(() => {
+          const batch = recordLessons(s.db, actor, { lesson: lessonAt(klass, o.slot), entries: [entry], runKey: '' })
+          if (batch.errct) throw new Refusal(batch.errlist[0].reason)
+          return batch.idlist[0]
+        })
+        if (outcome.ok) {
+          const id = outcome.value as number
+          const rec = prepared(s.db, 'SELECT type, buy_id, use_group_id, lesson_count FROM lesson_logs WHERE id = ?').get(id) as { type: number; buy_id: number | null; use_group_id: number; lesson_count: number }
+          const d = diff(before, snapshot(s))
+          expect(d.cards.size).toBeLessThanOrEqual(1)
+          for (const [cardId, change] of d.cards) {
+            const card = cardInfo(s, cardId)
+            expect(cardId).toBe(rec.buy_id)
+            expect(change).toBe(-o.hours)
+            expect(card.status).toBe(1)
+            expect(card.expired).toBe(0)
+            expect(card.user_name === student || (card.shared_user ?? '').split(',').includes(student)).toBe(true)
+            // A card of the other school only through the union and a named school.
+            if (card.group_id !== group) expect(union && o.foreign && buyId === cardId).toBe(true)
+            if (!rules[o.side].is_owe) expect(snapshot(s).cards.get(cardId)).toBeGreaterThanOrEqual(0)
+          }
+          if (buyId && rec.buy_id !== null && o.kind !== 'trial' && o.kind !== 'amount') expect(rec.buy_id).toBe(buyId)
+          // Stored value is taken only by a stored-value record, from the student in this school.
+          expect([...d.balances]).toEqual(o.kind === 'amount' && o.amount > 0 ? [[`${group}:${student}`, -o.amount]] : [])
+          if (o.kind === 'trial') expect(d.cards.size).toBe(0)
+          took.set(id, d)
+          if (o.kind !== 'leave') attended.set(lessonKey, id)
+          if (plain && rec.buy_id !== null) expect(eligible.map((c) => c.id)).toContain(rec.buy_id)
+        } else {
+          // The model's reasons for a refusal hold whenever it predicts one.
+          const r = rules[o.side]
+          if ((o.kind === 'leave' || o.kind === 'makeup') && !r.is_leave) expect(outcome.ok).toBe(false)
+          if (o.kind === 'amount' && !r.is_amount) expect(outcome.ok).toBe(false)
+        }
+        // Predicted refusals: settings off, another school's class.
+        const r = rules[o.side]
+        const offBySettings = ((o.kind === 'leave' || o.kind === 'makeup') && !r.is_leave) || (o.kind === 'trial' && !r.is_audit) || (o.kind === 'amount' && !r.is_amount)
+        const classOfSchool = (o.side === 'a' ? ['CA1', 'CA2', 'CA3'] : ['CB1']).includes(klass)
+        if (offBySettings || !classOfSchool) expect(outcome.ok).toBe(false)
+        if (plain) {
+          const covering = eligible.some((c) => c.is_unlimited === 1 || (before.cards.get(c.id) ?? 0) >= o.hours)
+          const expected = attended.has(lessonKey) && attended.get(lessonKey) !== (outcome.ok ? outcome.value : 0) ? '该学员本节课已课消'
+            : covering || (r.is_owe && eligible.length > 0) ? 'ok' : r.is_owe ? '该学员没有可用的课时卡' : '课时不足'
+          expect(outcome.ok ? 'ok' : (outcome as { reason: string }).reason).toBe(expected)
+        }
+        break
+      }
+      case 'reduce':
+        outcome = attempt(() => reduceHours(s.db, actor, { class_code: klass, user_name: student, lesson_count: o.typed, reason: '', mark: '', img_url: '' }))
+        if (!/^\d+(\.\d{1,2})?$/.test(o.typed.trim()) || Number(o.typed) <= 0) expect(outcome).toMatchObject({ ok: false })
+        if (outcome.ok) {
+          const d = diff(before, snapshot(s))
+          const taken = [...d.cards].reduce((sum, [cardId, h]) => {
+            const card = cardInfo(s, cardId)
+            expect(card).toMatchObject({ group_id: group, user_name: student, class_code: klass, expired: 0 })
+            expect(snapshot(s).cards.get(cardId)).toBeGreaterThanOrEqual(0)
+            return sum + h
+          }, 0)
+          expect(Math.round(taken * 100) / 100).toBe(-Number(o.typed))
+          expect(d.balances.size).toBe(0)
+          took.set(outcome.value as number, d)
+        }
+        break
+      case 'revoke': {
+        const id = records[o.pick % records.length]
+        outcome = attempt(() => revokeRecord(s.db, actor, id, { is_hide: 0 }))
+        const ownGroup = prepared(s.db, 'SELECT group_id FROM lesson_logs WHERE id = ?').pluck().get(id) === group
+        if (!ownGroup) expect(outcome).toEqual({ ok: false, reason: '记录不存在' })
+        else if (revoked.has(id)) expect(outcome).toEqual({ ok: false, reason: '该记录已撤销' })
+        if (outcome.ok) {
+          const d = diff(before, snapshot(s))
+          const original = took.get(id) ?? { cards: new Map(), balances: new Map() }
+          // Exactly what the record took comes back, to the same card and the same student.
+          expect(new Map([...d.cards].map(([k, v]) => [k, -v]))).toEqual(original.cards)
+          expect(new Map([...d.balances].map(([k, v]) => [k, -v]))).toEqual(original.balances)
+          revoked.add(id)
+          for (const [k, v] of attended) if (v === id) attended.delete(k)
+        }
+        break
+      }
+      case 'link':
+        outcome = attempt(() => linkMakeUp(s.db, actor, records[o.pick % records.length], records[o.other % records.length]))
+        break
+      case 'unlink':
+        outcome = attempt(() => unlinkMakeUp(s.db, actor, records[o.pick % records.length]))
+        break
+    }
+    const after = snapshot(s)
+    if (!outcome.ok) expect(after).toEqual(before)
+    if (o.op === 'link' || o.op === 'unlink' || o.op === 'rules') expect(diff(before, after)).toEqual({ cards: new Map(), balances: new Map() })
+    checkSums(s)
+  }
+}
+
+describe('the lesson ledger against a plain model', () => {
+  for (const union of [false, true]) {
+    it(`keeps every hour and every yuan accounted for${union ? ' in a union of schools' : ''}`, () => {
+      const s = testSchools(union)
+      checkSums(s)
+      fc.assert(fc.property(fc.array(ops, { minLength: 1, maxLength: 20 }), (sequence) => {
+        s.db.exec('BEGIN')
+        try {
+          runSequence(s, union, sequence)
+        } finally {
+          s.db.exec('ROLLBACK')
+        }
+      }), { numRuns: 1000 })
+    })
+  }
+})

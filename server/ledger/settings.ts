@@ -1,0 +1,38 @@
+// What the school's consumption settings allow (the "custom_cancel" document), with the
+// defaults of a school that never saved them, and the size from which submissions queue.
+import type { Db } from '../db/open'
+import { prepared } from '../db/statements'
+
+export interface ConsumptionRules {
+  /** Leaves and make-ups may be recorded. */
+  is_leave: number
+  /** A card of another class may be chosen (carry-over). */
+  is_buy: number
+  /** Trial records may be made. */
+  is_audit: number
+  /** Students without hours may be recorded and owe them. */
+  is_owe: number
+  /** A lesson may be paid from stored value. */
+  is_amount: number
+}
+
+const DEFAULTS: ConsumptionRules = { is_leave: 1, is_buy: 1, is_audit: 1, is_owe: 1, is_amount: 0 }
+
+export function consumptionRules(db: Db, groupId: number): ConsumptionRules {
+  const row = prepared(db, "SELECT config FROM custom_time_config WHERE group_id = @group AND name = 'custom_cancel'").get({ group: groupId }) as { config: string } | undefined
+  let saved: Record<string, unknown> = {}
+  try {
+    const parsed = row?.config ? JSON.parse(row.config) : {}
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) saved = parsed
+  } catch {
+    // a damaged document counts as unsaved
+  }
+  const flag = (key: keyof ConsumptionRules) => (saved[key] === undefined || saved[key] === '' ? DEFAULTS[key] : Number(saved[key]) === 1 ? 1 : 0)
+  return { is_leave: flag('is_leave'), is_buy: flag('is_buy'), is_audit: flag('is_audit'), is_owe: flag('is_owe'), is_amount: flag('is_amount') }
+}
+
+/** Students per submission above which it is queued; LESSON_QUEUE_THRESHOLD, 100 by default. */
+export function queueThreshold(env: NodeJS.ProcessEnv = process.env): number {
+  const n = Number(env.LESSON_QUEUE_THRESHOLD ?? 100)
+  return Number.isInteger(n) && n > 0 ? n : 100
+}

@@ -1,0 +1,65 @@
+// The shapes the ledger's movements take: who acts, the lesson that a record belongs to, and one
+// student's entry of a submission.
+
+/** The acting staff member and the school, always from the session. */
+export interface Actor {
+  groupId: number
+  userName: string
+  realName: string
+  /** The moment of the movement; now when not given (the seed builds past lessons with it). */
+  at?: string
+}
+
+/** The lesson-level fields of a record, as the recording form sends them. */
+export interface LessonFields {
+  class_code: string
+  occupy_id: number
+  occupy_course_id: number
+  plan_id: number
+  course_code: string
+  course_name: string
+  start_date: string
+  end_date: string
+  start_time: string
+  end_time: string
+  teacher_code: string
+  teacher_name: string
+  first_code: string
+  first_name: string
+  second_code: string
+  second_name: string
+  rsc_id: number
+  rsc_name: string
+  detail_id: number
+  detail_name: string
+  course_detail: string
+  unit_price: number
+}
+
+/** One student's part of a submission (an entry of `user_list`). */
+export interface StudentEntry {
+  user_name: string
+  leave_status: number
+  /** 1 with `log_id`: this record makes up that leave. */
+  clear_status: number
+  log_id: number
+  /** A card chosen by hand, and the school that holds it (0: this school). */
+  buy_id: number
+  use_group_id: number
+  /** 1: a trial record, which deducts nothing. */
+  is_audit: number
+  /** 1: paid with `amount` of stored value instead of hours. */
+  is_amount: number
+  amount: number
+  lesson_count: number
+  comment: string
+  comment_rate: string
+  img_url: string
+  video_url: string
+  mark: string
+  sign_way: string
+  reason: string
+}
+
+/** The kinds of movement; later kinds (renewal, refund, transfer, gift…) join this list. */
+export type MovementKind = 'card_issue' | 'lesson' | 'manual' | 'revoke' | 'amount_deposit' | 'amount_lesson'
