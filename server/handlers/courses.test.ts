@@ -4,6 +4,7 @@ import { call, login, testServer } from '../testSupport'
 import { insert } from '../db/insert'
 import { courseShareList } from './courses'
 import type { SchoolContext } from '../http/context'
+import type { CourseListQuery, CourseRow, ListReply } from '../../src/api/types'
 
 const RMS = '/tools/api_rms_course.ashx?act='
 const CC = '/tools/class_course.ashx?action='
@@ -14,8 +15,8 @@ let admin: string
 let teacher: string
 const db = () => app.zelvano.db()
 const schoolId = () => (db().prepare("SELECT group_id FROM courses WHERE code = 'SF-C01'").get() as { group_id: number }).group_id
-const list = async (params: Record<string, string | number> = {}) =>
-  (await call(app, RMS + 'get_all_course_list', { course_mode: '1,2', is_class_course: 1, p: 1, ps: 50, ...params }, admin, 'GET')).body
+const list = async (params: CourseListQuery = {}) =>
+  (await call(app, RMS + 'get_all_course_list', { course_mode: '1,2', is_class_course: 1, p: 1, ps: 50, ...params }, admin, 'GET')).body as ListReply<CourseRow>
 
 /** A course with plan and class but no records or cards: the only kind that may be deleted. */
 function bareCourse(code: string, one = false): void {
@@ -37,7 +38,7 @@ describe('course list', () => {
   it('lists every course with its teachers, members and figures, not the other school\'s', async () => {
     const body = await list()
     expect(body.count).toBe(6)
-    const c01 = body.data.find((r: any) => r.code === 'SF-C01')
+    const c01 = body.data.find((r) => r.code === 'SF-C01')!
     expect(JSON.parse(c01.teacher).map((t: any) => [t.type, t.teacher_name])).toEqual([[1, '李文静'], [2, '陈晓']])
     expect(c01).toMatchObject({ is_class_course: 1, real_student_count: 12, student_count: 20, is_hide: 0, is_need_select: 1 })
     expect(c01.lesson_count).toBeGreaterThan(0)
@@ -89,8 +90,8 @@ describe('course list', () => {
 })
 
 describe('chargeable classes', () => {
-  const charge = async (params: Record<string, string | number> = {}) =>
-    (await call(app, MC + 'get_charge_list', { course_mode: '1,2', is_class_course: 1, p: 1, ps: 50, ...params }, admin, 'GET')).body
+  const charge = async (params: CourseListQuery = {}) =>
+    (await call(app, MC + 'get_charge_list', { course_mode: '1,2', is_class_course: 1, p: 1, ps: 50, ...params }, admin, 'GET')).body as ListReply<CourseRow>
 
   it('lists the course rows of classes that take charges, with the course list\'s filters', async () => {
     db().prepare("UPDATE classes SET charge_type = 1 WHERE class_code = 'SF-C02'").run()

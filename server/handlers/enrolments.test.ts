@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
 import { insert } from '../db/insert'
 import { schoolIdOf } from '../testSeed'
+import type { ClassMemberRow } from '../../src/api/types'
 
 const SC = '/tools/ManagerStudentClass.ashx?action='
 
@@ -10,7 +11,7 @@ let app: FastifyInstance
 let admin: string
 const db = () => app.zelvano.db()
 const classes = (params: Record<string, string | number>, token = admin) => call(app, SC + 'get_list_zlv', params, token, 'GET')
-const codes = (body: any) => body.data.map((r: any) => r.class_code).sort()
+const codes = (body: { data?: ClassMemberRow[] }) => (body.data ?? []).map((r) => r.class_code).sort()
 const add = (userName: string, classCode: string, token = admin) => call(app, SC + 'add', { user_name: userName, class_code: classCode }, token, 'GET')
 const memberships = (userName: string) =>
   (db().prepare('SELECT class_code FROM class_members WHERE user_name = ? AND status = 1 ORDER BY class_code').all(userName) as { class_code: string }[]).map((r) => r.class_code)

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seed'
 import { initialOf } from './students'
+import type { ListReply, StudentListQuery, StudentRow } from '../../src/api/types'
 
 const LIST = '/tools/ManagerStudent.ashx?action=get_list_with_last_one'
 const BASE = { ps: 100, p: 1, is_stop: -1, is_star: -1, is_audit: -1, is_self_add: -1, kw: '', character_kw: '', sort: 'add_time', sort_type: 1 }
@@ -17,8 +18,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-async function list(params: Record<string, string | number> = {}, token = admin) {
-  return (await call(app, LIST, { ...BASE, ...params }, token, 'GET')).body
+async function list(params: StudentListQuery = {}, token = admin): Promise<ListReply<StudentRow>> {
+  return (await call(app, LIST, { ...BASE, ...params }, token, 'GET')).body as ListReply<StudentRow>
 }
 
 describe('student list', () => {
@@ -46,12 +47,12 @@ describe('student list', () => {
   })
 
   it.each([
-    ['trial', { is_audit: 1 }, (r: any) => r.is_audit === 1],
-    ['star', { is_star: 1 }, (r: any) => r.is_star === 1],
-    ['stopped', { is_stop: 1 }, (r: any) => r.is_stop === 1],
-    ['letter', { character_kw: 'Z' }, (r: any) => initialOf(r.remark_name || r.real_name) === 'Z'],
-    ['hours 0 to 2', { last_times_start: 0, last_times_end: 2 }, (r: any) => r.card_last_times >= 0 && r.card_last_times <= 2],
-    ['two classes', { class_count_start: 2, class_count_end: 2 }, (r: any) => r.class_count === 2],
+    ['trial', { is_audit: 1 }, (r: StudentRow) => r.is_audit === 1],
+    ['star', { is_star: 1 }, (r: StudentRow) => r.is_star === 1],
+    ['stopped', { is_stop: 1 }, (r: StudentRow) => r.is_stop === 1],
+    ['letter', { character_kw: 'Z' }, (r: StudentRow) => initialOf(r.remark_name || r.real_name) === 'Z'],
+    ['hours 0 to 2', { last_times_start: 0, last_times_end: 2 }, (r: StudentRow) => r.card_last_times >= 0 && r.card_last_times <= 2],
+    ['two classes', { class_count_start: 2, class_count_end: 2 }, (r: StudentRow) => r.class_count === 2],
   ])('filters by %s exactly', async (_name, filter, keep) => {
     const all = (await list()).data
     const got = await list(filter)
@@ -91,7 +92,7 @@ describe('student list', () => {
     const asc = (await list({ sort: 'real_name', sort_type: 0 })).data.map((r: any) => r.real_name)
     const initials = asc.map(initialOf)
     expect(initials).toEqual([...initials].sort())
-    const hours = (await list({ sort: 'last_times', sort_type: 1 })).data.map((r: any) => r.card_last_times)
+    const hours = (await list({ sort: 'last_times', sort_type: 1 })).data.map((r: StudentRow) => r.card_last_times)
     expect(hours).toEqual([...hours].sort((a, b) => b - a))
     const evil = await list({ sort: 'id; DROP TABLE users', orderby: 'real_name desc, (select 1)' })
     expect(evil.count).toBe(40)
