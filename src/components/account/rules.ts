@@ -13,6 +13,3 @@ export const isPassword = (value: string): boolean => value.length >= 6
 export function smsToken(phone: string, suffix = smsTokenSuffix): string {
   return md5(phone + suffix)
 }
-
-/** The server's message of a refused call. */
-export { refusalText } from '@/api/requestError'

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { RequestError } from '@/api/requestError'
 import { formSender } from './formSender'
 
 describe('form sender', () => {
@@ -18,7 +19,7 @@ describe('form sender', () => {
   it('reports a refusal with the server\'s reason, and takes the next submission', async () => {
     const event = vi.fn()
     const send = formSender(event, '绑定手机')
-    expect(await send(() => Promise.reject({ msg: -1, msgbox: '验证码错误' }))).toBe(false)
+    expect(await send(() => Promise.reject(new RequestError('refused', '验证码错误', { msg: -1, msgbox: '验证码错误' })))).toBe(false)
     expect(await send(() => Promise.resolve())).toBe(true)
     expect(event.mock.calls.map((c) => c[0])).toEqual(['绑定手机-提交按钮', '绑定手机-失败-验证码错误', '绑定手机-提交按钮'])
   })

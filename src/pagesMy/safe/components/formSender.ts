@@ -1,6 +1,6 @@
 // How the password-change and phone-binding forms reach the server: one submission at a time,
 // reported as "<form>-提交按钮" and, when refused, "<form>-失败-<the server's reason>".
-import { refusalText } from '@/components/account/rules'
+import { refusalText } from '@/api/requestError'
 
 /** Gives the form's sender: true once the server took the request. */
 export function formSender(event: (name: string) => void, form: string) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { RequestError } from '@/api/requestError'
 import TradeBox from './TradeBox.vue'
 
 const m = vi.hoisted(() => ({
@@ -57,7 +58,7 @@ describe('TradeBox', () => {
   })
 
   it('empties the boxes after a refused password and stays open for another try', async () => {
-    m.verifyTradePwd.mockRejectedValueOnce({ msg: -1, msgbox: '提现密码错误' }).mockResolvedValueOnce({ msg: 1 })
+    m.verifyTradePwd.mockRejectedValueOnce(new RequestError('refused', '提现密码错误', { msg: -1, msgbox: '提现密码错误' })).mockResolvedValueOnce({ msg: 1 })
     const wrapper = await opened(1, false)
     await type(wrapper, '111111')
     expect(filled()).toBe(0)
