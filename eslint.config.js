@@ -48,5 +48,4 @@ export default defineConfig(
     rules: { 'import-x/no-cycle': 'warn' },
   },
   { files: ['src/components-my/choose/ChooseType.vue', 'src/pages/course/components/deleteTips.vue'], rules: { 'vue/no-v-html': 'warn' } },
-  { files: ['src/pages/student/index.test.ts'], rules: { 'no-restricted-syntax': 'warn' } },
 )
