@@ -1,23 +1,32 @@
 // One person of the school by user name, student or staff: the account record with the
 // school's own data of that person (remark name, face photos, stored-value balance). Only
 // people of the session's school are looked up; the account's secrets never leave.
-import type { HandlerMap, SchoolContext } from '../http/context'
-import { text } from '../http/params'
+import { Type } from '@sinclair/typebox'
+import type { HandlerMap } from '../http/context'
+import { action } from '../http/action'
+import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { statements } from '../db/statements'
 
-function personOf(ctx: SchoolContext) {
-  const userName = text(ctx.params, 'user_name').trim()
-  if (!userName) refuse('请选择学员或老师')
-  const data = ctx.db.prepare(`
+const sql = statements({
+  person: `
     SELECT u.id, u.user_name, coalesce(u.another_name, '') AS another_name, u.real_name, u.nick_name, u.phone, u.sex,
       u.photo, u.birthday, u.summary, u.back_img, u.public_status, u.add_time, u.last_login_time,
       m.property, m.remark_name, m.remark_phone, m.face_img, m.mark, m.amount, m.point, m.flower,
       m.is_star, m.is_audit, m.is_stop, m.last_sll_time
     FROM school_members m JOIN users u ON u.user_name = m.user_name
-    WHERE m.group_id = ? AND m.user_name = ? AND u.status = 1`).get(ctx.school.id, userName)
-  if (!data) refuse('本校没有该学员或老师')
-  return { data }
-}
+    WHERE m.group_id = @group AND m.user_name = @user_name AND u.status = 1`,
+})
+
+const personOf = action({
+  schema: Type.Object({ user_name: Field.text() }),
+  run(ctx, { user_name }) {
+    if (!user_name) refuse('请选择学员或老师')
+    const data = sql(ctx.db).person.get({ group: ctx.school.id, user_name })
+    if (!data) refuse('本校没有该学员或老师')
+    return { data }
+  },
+})
 
 export const peopleHandlers: HandlerMap = {
   '/tools/api_mms.ashx': { get_manager_by_un: personOf },
