@@ -1,10 +1,10 @@
 // The app-wide state object: one reactive object for the whole run, shared by reference.
 // Nothing of it is saved; every launch starts from these defaults. Hand-over keys between
-// pages are typed here, in one place.
+// pages are typed here, in one place, and go through `putHandOver` / `takeHandOver`.
 import { reactive } from 'vue'
 import { defaultHosts } from '@/config/hosts'
 import type { SystemInfo } from '@/platform'
-import type { ShareHandOver } from '@/utils/share'
+import type { ClassMemberRow, ClassRow, CourseRow, PlanRow, StudentRow, TeacherEntry } from '@/api/types'
 
 export interface ShareInfo {
   title: string
@@ -20,13 +20,47 @@ export interface AppLink {
   android: string
 }
 
-/** What the lesson-consumption flow carries between its pages. */
+/** A student as a page hands it on: a list row, a picked record or just the name. */
+export type StudentRef = Partial<StudentRow>
+/** A course as a page hands it on: a course row, or one class of a student. */
+export type CourseRef = Partial<CourseRow> | Partial<ClassMemberRow>
+/** A teacher the teacher picker hands back. */
+export interface TeacherRef {
+  user_name: string
+  real_name: string
+  photo?: string
+}
+/** A session a record or a post is for. */
+export interface SessionRef {
+  id: number | string
+  class_code: string
+  occupy_id?: number | string
+}
+type CourseFields = Omit<CourseRow, 'teacher'> & Omit<PlanRow, 'teacher'> & Omit<ClassRow, 'teacher'>
+/** What a course page hands back to the course list: fields of the course, its plan or its class (null: none). */
+export type CourseHandBack = { [K in keyof CourseFields]?: CourseFields[K] | null } & {
+  /** JSON text or a list of the teachers. */
+  teacher?: string | TeacherEntry[]
+}
+export interface RoomRef {
+  id: number
+  name: string
+}
+
+/** What the lesson-consumption and class flows carry between their pages. */
 export interface CancelData {
-  courseData?: Record<string, any>
-  studentData?: Record<string, any>[]
-  teacherData?: Record<string, any>[]
-  roomData?: Record<string, any>
-  [key: string]: unknown
+  /** The course, the class codes picked, or the classes picked. */
+  courseData?: CourseRef | CourseRef[] | string[] | SessionRef
+  /** The student, or the students picked. */
+  studentData?: StudentRef | StudentRef[]
+  teacherData?: TeacherRef | TeacherRef[]
+  roomData?: RoomRef
+  /** The plan or the session the record is for. */
+  planData?: Partial<PlanRow> | SessionRef
+  cancelType?: string
+  cancelTypeFixed?: string
+  /** The query of the recording page a login interrupted. */
+  option?: Record<string, string>
 }
 
 /** A new account's login, handed from a registration page to the progress page in memory. */
@@ -35,8 +69,61 @@ export interface RegisterLogin {
   password: string
 }
 
-/** The share hand-over keys (who or what a share card shows) are typed with the shares. */
-export interface GlobalData extends ShareHandOver {
+type Person = { real_name?: string; user_name?: string; photo?: string }
+
+/** The keys one page leaves in `globalData` for another. */
+export interface HandOvers {
+  cancelData: CancelData
+  /** Set by a page that changed something the page below it shows, which reloads on show. */
+  isInit?: boolean
+  /** A student an edit page leaves for the student list to merge into its row. */
+  studentInfo?: StudentRef | null
+  /** The person whose login is being shared. */
+  LoginUserInfo?: Person | null
+  /** The course the share cards show. */
+  shareCourse?: Partial<CourseRow> | null
+  /** The record a share card shows. */
+  shareData?: Record<string, unknown> | null
+  packageInfo?: { id?: number | string; name?: string; cover?: string } | null
+  webviewInfo?: Person | null
+  /** Which staff invitation picture `loginTeacher` uses; no page sets it. */
+  way?: string
+  /** The roles a staff invitation grants ("1" teacher); no page sets it. */
+  property?: string
+  /** The course pages' hand-backs to the course list. */
+  courseInfo?: CourseHandBack | null
+  planInfo?: CourseHandBack | null
+  classInfo?: CourseHandBack | null
+  /** A course whose add-students chooser the main page opens on show. */
+  addCourseData?: Partial<CourseRow>
+  /** Who a class transfer or a quit starts from. */
+  changeType?: 'student' | 'course'
+  refundType?: 'student' | 'course'
+  /** The tags the tag picker hands back. */
+  tags?: string | string[]
+  /** The lesson card the card picker hands to the gift page. */
+  CourseTimeData?: Record<string, unknown>
+  /** Records already chosen that the student picker shows ticked. */
+  checkedData?: StudentRef[]
+  registerLogin?: RegisterLogin
+  confirmAddAttend: string
+  confirmJoinSchool: string
+  invite_code: string
+  invite_school_name: string
+  login_way: string
+  /** The WeChat open id, written by the WeChat sign-in beside `unionid`. */
+  openid?: string
+  // page-stack depths that a flow returns to at its end
+  cancelDelta?: number
+  renewDelta?: number
+  occupyDelta?: number
+  occupyAddDelta?: number
+  amountDelta?: number
+  chargefeeDelta?: number
+  cancelChoiceDelta?: number
+}
+
+export interface GlobalData extends HandOvers {
   // screen and platform, filled at launch
   systemInfo: Partial<SystemInfo>
   statusBarHeight: number
@@ -72,26 +159,6 @@ export interface GlobalData extends ShareHandOver {
   publicList: { name: string; label: string; value: number }[]
   appLink: AppLink
   appLinkStudent: AppLink
-  // hand-over keys between pages
-  cancelData: CancelData
-  confirmAddAttend: string
-  confirmJoinSchool: string
-  invite_code: string
-  invite_school_name: string
-  login_way: string
-  /** The WeChat open id, written by the WeChat sign-in beside `unionid`. */
-  openid?: string
-  registerLogin?: RegisterLogin
-  isInit?: boolean
-  tags?: unknown
-  CourseTimeData?: unknown
-  cancelDelta?: number
-  renewDelta?: number
-  occupyDelta?: number
-  occupyAddDelta?: number
-  amountDelta?: number
-  chargefeeDelta?: number
-  cancelChoiceDelta?: number
 }
 
 const img = (name: string) => `${defaultHosts.baseUrl}/static/${name}`
@@ -153,3 +220,21 @@ export const globalData: GlobalData = reactive<GlobalData>({
   invite_school_name: '',
   login_way: '',
 })
+
+export type HandOverKey = keyof HandOvers
+/** The keys that are unset until a page leaves them. */
+type TakenKey = { [K in HandOverKey]-?: undefined extends HandOvers[K] ? K : never }[HandOverKey]
+
+/** Leaves a value for the next page. */
+export function putHandOver<K extends HandOverKey>(key: K, value: HandOvers[K]): void {
+  const handOvers: HandOvers = globalData
+  handOvers[key] = value
+}
+
+/** Takes what a page left and clears it, so that it is used once. */
+export function takeHandOver<K extends TakenKey>(key: K): HandOvers[K] {
+  const handOvers: HandOvers = globalData
+  const value = handOvers[key]
+  delete handOvers[key]
+  return value
+}

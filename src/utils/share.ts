@@ -4,7 +4,7 @@
 // view, and restores the app's default share payload.
 import { navigateTo } from '@/platform'
 import { shareToWeChat, type WeChatScene } from '@/platform/share'
-import { globalData } from '@/globalData'
+import { globalData, type HandOvers } from '@/globalData'
 import { defaultHosts } from '@/config/hosts'
 import store from '@/store'
 import { parseTime } from '@/utils/dateUtils'
@@ -22,17 +22,7 @@ type Person = { real_name?: string; user_name?: string }
 type Rec = Record<string, any>
 
 /** The hand-over keys that sharing pages fill before they share. */
-export interface ShareHandOver {
-  LoginUserInfo?: Person | null
-  shareCourse?: { name?: string; class_name?: string; code?: string; class_code?: string } | null
-  shareData?: Rec | null
-  packageInfo?: { id?: number | string; name?: string; cover?: string } | null
-  webviewInfo?: { photo?: string; real_name?: string; user_name?: string } | null
-  /** Which staff invitation picture `loginTeacher` uses; no page sets it. */
-  way?: string
-  /** The roles a staff invitation grants ("1" teacher); no page sets it. */
-  property?: string
-}
+export type ShareHandOver = Pick<HandOvers, 'LoginUserInfo' | 'shareCourse' | 'shareData' | 'packageInfo' | 'webviewInfo' | 'way' | 'property'>
 
 const handOver = globalData
 

@@ -12,11 +12,18 @@ vi.mock('./components/common', async (original) => ({ ...(await original<object>
 vi.mock('vuex', async (original) => ({ ...(await original<object>()), useStore: () => ({ getters: { homeReportInfo: {}, courseTypeData: [] }, dispatch: vi.fn() }) }))
 
 import CourseTab from './index.vue'
+import Orderby from './components/orderby.vue'
 
 const course = (id: number, over: Record<string, unknown> = {}) => ({ id, code: `C${id}`, name: `课程${id}`, type: '语言类', is_class_course: 1, is_hide: 0, teacher: '', ...over })
 const names = (w: ReturnType<typeof mount>) => w.findAll('.zcl-name').map((n) => n.text())
 
-interface Tab { init(reload?: boolean, occasion?: string): void; data: Record<string, unknown>[] }
+interface Tab { init(reload?: boolean, occasion?: string): void }
+/** The row a card hands on when tapped, as the tab reports the tap. */
+async function tappedRow(w: ReturnType<typeof mount>, index: number) {
+  await w.findAll('.zcl')[index].trigger('click')
+  const tap = w.emitted('pageBuryingPoint')!.at(-1)![0] as { currentTarget: { dataset: { param: string } } }
+  return JSON.parse(tap.currentTarget.dataset.param).item
+}
 
 async function mounted() {
   const w = mount(CourseTab, { global: { stubs: { teleport: true } } })
@@ -63,6 +70,23 @@ describe('loading the list', () => {
   })
 })
 
+describe('reloading', () => {
+  it('a filter chosen while a page loads shows the rows of the new query, whichever reply comes last', async () => {
+    const replies: ((r: unknown) => void)[] = []
+    m.getCourseList.mockImplementation(() => new Promise((resolve) => replies.push(resolve)))
+    const { w } = await mounted()
+    w.findComponent(Orderby).vm.$emit('callback', { kw: '美术' })
+    await flushPromises()
+    expect(m.getCourseList.mock.calls.map(([q]) => q.kw)).toEqual(['', '美术'])
+    replies[1]({ msg: 1, count: 1, data: [course(3, { name: '创意美术班' })] })
+    await flushPromises()
+    replies[0]({ msg: 1, count: 2, data: [course(1), course(2)] })
+    await flushPromises()
+    expect(names(w)).toEqual(['创意美术班'])
+    expect(w.find('[data-test="course-total"]').text()).toBe('共 1 门课程')
+  })
+})
+
 describe('coming back from a course page', () => {
   it('patches the row of the handed-back class in place and clears the hand-backs', async () => {
     const { w, tab } = await mounted()
@@ -72,7 +96,7 @@ describe('coming back from a course page', () => {
     tab.init(true, 'onShow')
     await flushPromises()
     expect(names(w)).toEqual(['课程1', '新名字'])
-    expect(tab.data[1].id).toBe(2)
+    expect((await tappedRow(w, 1)).id).toBe(2)
     expect(m.getCourseList).toHaveBeenCalledTimes(1)
     expect(g.classInfo).toBeUndefined()
   })

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { applyAuto, decorateShares, handBackCode, mergeQuery, patchRow, shownRows, type CourseRow } from './listState'
+import type { CourseRow } from '@/api/types'
+import { applyAuto, decorateShares, defaultQuery, handBackCode, mergeQuery, patchRow, shownRows, type CourseListRow } from './listState'
 
-const row = (over: Record<string, unknown> = {}): CourseRow =>
-  ({ id: 1, code: 'C1', name: '英语', is_class_course: 1, is_hide: 0, teacher: '', teacherList: [], share_count: 0, isChecked: false, ...over }) as CourseRow
+const course = (over: Partial<CourseRow> = {}): CourseRow => ({
+  id: 1, code: 'C1', name: '英语', type: '语言类', is_class_course: 1, is_need_select: 0, faculty_name: '', add_time: '', plan_id: 1,
+  teacher: '', class_id: 1, class_code: 'C1', class_name: '英语', charge_type: 1, student_count: 0, class_status: 1, class_mark: '',
+  is_hide: 0, real_student_count: 0, lesson_count: 0, last_times: 0, is_unlimited: 0, ...over,
+})
+const row = (over: Partial<CourseListRow> = {}): CourseListRow => ({ ...course(), teacherList: [], share_count: 0, isChecked: false, ...over })
 
 describe('decorations', () => {
   it('takes the first share entry of a row, zero otherwise, and parses the teachers', () => {
-    const rows = decorateShares([{ code: 'C1', teacher: '[{"type":1,"teacher_name":"李"}]' }, { code: 'C2', teacher: 'not json' }], [
+    const rows = decorateShares([course({ code: 'C1', teacher: '[{"type":1,"teacher_name":"李"}]' }), course({ code: 'C2', teacher: 'not json' })], [
       { class_code: 'C1', share_count: 5, is_unlimited: 1 },
       { class_code: 'C1', share_count: 9, is_unlimited: 0 },
     ])
@@ -28,9 +33,9 @@ it('shows only the rows of the hidden state asked for, every row with -1', () =>
 })
 
 it('merges a popup result but for unset and null fields, keeping 0 and empty text', () => {
-  const q: Record<string, unknown> = { kw: 'x', is_hide: 1, sort_type: 0 }
+  const q = { ...defaultQuery(), kw: 'x', is_hide: 1, sort_type: 0 }
   mergeQuery(q, { kw: '', is_hide: 0, sort_type: undefined, type: null })
-  expect(q).toEqual({ kw: '', is_hide: 0, sort_type: 0 })
+  expect(q).toEqual({ ...defaultQuery(), kw: '', is_hide: 0, sort_type: 0 })
 })
 
 describe('patching a row from hand-backs', () => {

@@ -1,23 +1,12 @@
 // The course tab's query and rows: the defaults of the list query, how popups' results merge
 // into it, the decorations a page of rows takes before it is shown, the rows a filter shows,
 // and the in-place patch of one row from the hand-backs of a course page.
+import type { CourseListQuery, CourseRow } from '@/api/types'
+import type { HandOvers } from '@/globalData'
 import type { AutoFlags } from './components/common'
 
-export interface CourseQuery {
-  course_mode: string
-  is_class_course: number
-  p: number
-  ps: number
-  kw: string
-  search_type: number
-  type: string
-  class_status: number
-  is_hide: number
-  cancel_count_type: number
-  sort_type: number
-  sort: string
-  [key: string]: unknown
-}
+/** The query the course tab sends whole with every page. */
+export type CourseQuery = Required<Omit<CourseListQuery, 'orderby'>>
 
 export function defaultQuery(): CourseQuery {
   return {
@@ -32,8 +21,8 @@ export const SEARCH_KEY = 'historyCourseSearchData'
 const given = (v: unknown) => v !== undefined && v !== null
 
 /** Every field of the result that holds a value (0 and '' included) goes into the query. */
-export function mergeQuery(query: Record<string, unknown>, result: Record<string, unknown>): void {
-  for (const [key, value] of Object.entries(result)) if (given(value)) query[key] = value
+export function mergeQuery(query: CourseQuery, result: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(result)) if (given(value)) Object.assign(query, { [key]: value })
 }
 
 export interface Teacher {
@@ -43,23 +32,8 @@ export interface Teacher {
   photo?: string
 }
 
-export interface CourseRow {
-  id: number
-  code: string
-  name: string
-  type?: string
-  is_class_course: number | string
-  teacher?: string | Teacher[]
-  plan_id?: number | string
-  student_count?: number
-  real_student_count?: number
-  class_status?: number
-  is_hide: number | string
-  is_need_select?: number
-  lesson_count?: number
-  last_times?: number
-  is_unlimited?: number
-  faculty_name?: string
+/** A row of the course list: the server's course and what the list fills in on it. */
+export interface CourseListRow extends CourseRow {
   teacherList: Teacher[]
   share_count: number
   is_share_unlimited?: number
@@ -67,9 +41,6 @@ export interface CourseRow {
   is_cancel?: number
   is_select?: number
   isChecked: boolean
-  class_code?: string
-  class_name?: string
-  [key: string]: unknown
 }
 
 /** A teacher list as the server sends it (JSON text) or as a page holds it; bad text is none. */
@@ -91,22 +62,16 @@ export interface ShareEntry {
 }
 
 /** Fills the rows' teacher list, their shared cards and selection, in place. */
-export function decorateShares(rows: Record<string, any>[], shares: ShareEntry[]): CourseRow[] {
-  for (const row of rows) {
-    row.share_count = 0
+export function decorateShares(rows: CourseRow[], shares: ShareEntry[]): CourseListRow[] {
+  return rows.map((row) => {
     const share = shares.find((s) => s.class_code === row.code)
-    if (share) {
-      row.share_count = share.share_count
-      row.is_share_unlimited = share.is_unlimited
-    }
-    row.teacherList = parseTeachers(row.teacher)
-    row.isChecked = false
-  }
-  return rows as CourseRow[]
+    const shared = share ? { share_count: share.share_count ?? 0, is_share_unlimited: share.is_unlimited } : { share_count: 0 }
+    return Object.assign(row, shared, { teacherList: parseTeachers(row.teacher), isChecked: false })
+  })
 }
 
 /** Copies the automatic flags onto the rows the answer names; the others stay as they are. */
-export function applyAuto(rows: Record<string, any>[], autos: AutoFlags[]): void {
+export function applyAuto(rows: CourseListRow[], autos: AutoFlags[]): void {
   for (const row of rows) {
     const a = autos.find((x) => x.class_code === row.code)
     if (!a) continue
@@ -117,16 +82,12 @@ export function applyAuto(rows: Record<string, any>[], autos: AutoFlags[]): void
 }
 
 /** With -1 every row; else only rows whose hidden flag matches, so a freshly hidden card leaves. */
-export function shownRows(rows: CourseRow[], isHide: number | string): CourseRow[] {
+export function shownRows(rows: CourseListRow[], isHide: number | string): CourseListRow[] {
   if (Number(isHide) === -1) return rows
   return rows.filter((r) => Number(r.is_hide) === Number(isHide))
 }
 
-export interface HandBacks {
-  courseInfo?: Record<string, any> | null
-  planInfo?: Record<string, any> | null
-  classInfo?: Record<string, any> | null
-}
+export type HandBacks = Pick<HandOvers, 'courseInfo' | 'planInfo' | 'classInfo'>
 
 /** The course code the hand-backs speak of: the last non-empty one, course before plan before class. */
 export function handBackCode({ courseInfo, planInfo, classInfo }: HandBacks): string {
@@ -141,19 +102,15 @@ export function handBackCode({ courseInfo, planInfo, classInfo }: HandBacks): st
  * the class's value, else the plan's, else the course's. Returns the row, or null when the list
  * does not hold that course.
  */
-export function patchRow(rows: CourseRow[], backs: HandBacks): CourseRow | null {
+export function patchRow(rows: CourseListRow[], backs: HandBacks): CourseListRow | null {
   const code = handBackCode(backs)
   const row = rows.find((r) => r.code === code)
   if (!row) return null
-  const sources = [backs.classInfo, backs.planInfo, backs.courseInfo]
+  const sources = [backs.classInfo, backs.planInfo, backs.courseInfo].map((src) => new Map(Object.entries(src ?? {})))
   for (const key of Object.keys(row)) {
     if (key === 'id') continue
-    for (const src of sources) {
-      if (src && given(src[key])) {
-        row[key] = src[key]
-        break
-      }
-    }
+    const src = sources.find((fields) => given(fields.get(key)))
+    if (src) Object.assign(row, { [key]: src.get(key) })
   }
   const classTeachers = backs.classInfo?.teacher
   if (given(classTeachers)) row.teacherList = parseTeachers(classTeachers)

@@ -1,6 +1,18 @@
-// The state of the student filter and sort panels: defaults, taking the parent's conditions,
-// the search history, and the small rules of the buttons and fields.
+// The student list's query and the state of its filter and sort panels: defaults, taking the
+// parent's conditions, the search history, and the small rules of the buttons and fields.
+import type { StudentListQuery } from '@/api/types'
 import { parseTime } from '@/utils/dateUtils'
+
+/** The query the student tab sends whole with every page. */
+export type StudentTabQuery = Required<Omit<StudentListQuery, 'class_code' | 'user_names'>>
+
+export function defaultQuery(): StudentTabQuery {
+  return {
+    p: 0, ps: 10, is_star: -1, is_audit: -1, is_self_add: -1, is_stop: 0, kw: '', character_kw: '',
+    class_count_start: '', class_count_end: '', last_times_start: '', last_times_end: '',
+    is_cancel: 0, cancel_type: 1, cancel_start: '', cancel_end: '', sort_type: 1, sort: 'add_time', orderby: '',
+  }
+}
 
 export interface FilterState {
   kw: string

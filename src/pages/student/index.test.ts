@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 const stub = vi.hoisted(() => (exposed: Record<string, unknown> = {}) => ({
   setup(_: unknown, { expose }: { expose: (e: Record<string, unknown>) => void }) {
@@ -13,7 +14,6 @@ const m = vi.hoisted(() => ({
   deleteStudent: vi.fn(),
   alert: vi.fn(),
   toast: vi.fn(),
-  globalData: { isInit: false, animationCard: {}, statusBarHeight: 0, windowHeight: 800 } as Record<string, any>,
   sheet: { addCourseInfo: { show: false }, isEdit: false, menu: { data: {} }, addCourseFunc: vi.fn(), open: vi.fn(), close: vi.fn() },
 }))
 vi.mock('@/api/studentApi', () => ({ getStudentListWithLastcancel: m.list }))
@@ -24,7 +24,6 @@ vi.mock('./studentHelpers', () => ({
   initFlower: (r: unknown) => Promise.resolve(r),
   initShare: (r: unknown) => Promise.resolve(r),
 }))
-vi.mock('@/globalData', () => ({ globalData: m.globalData }))
 vi.mock('@/utils/baseUtils', () => ({ alert: m.alert, toast: m.toast, loading: vi.fn() }))
 vi.mock('vuex', () => ({ useStore: () => ({ getters: { schoolInfo: {}, countInfo: {}, checkStudentLogData: [] }, dispatch: vi.fn(() => Promise.resolve()) }) }))
 
@@ -36,7 +35,12 @@ vi.mock('./components/lot/index.vue', () => ({ default: stub({ onShowFunc: vi.fn
 vi.mock('./components/listItemLast.vue', () => ({ default: stub() }))
 vi.mock('../course/components/deleteTips.vue', () => ({ default: stub({ open: vi.fn() }) }))
 
+import { globalData } from '@/globalData'
 import StudentTab from './index.vue'
+import Sort from './components/sort.vue'
+import Lot from './components/lot/index.vue'
+import Operation from './components/operation/index.vue'
+import DeleteTips from '../course/components/deleteTips.vue'
 
 enableAutoUnmount(afterEach)
 
@@ -48,8 +52,8 @@ beforeEach(() => {
   localStorage.clear()
   pending = []
   m.list.mockReset().mockImplementation((params: Record<string, any>) => new Promise((resolve) => pending.push({ params, resolve })))
-  m.globalData.isInit = false
-  m.globalData.studentInfo = null
+  globalData.isInit = false
+  globalData.studentInfo = null
   m.sheet.isEdit = false
   m.alert.mockReset()
 })
@@ -59,13 +63,16 @@ async function mountTab() {
   await flushPromises()
   return w
 }
-const names = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="student-card"]').map((c) => c.attributes('data-user'))
+type Tab = ReturnType<typeof mount<typeof StudentTab>>
+const names = (w: Tab) => w.findAll('[data-testid="student-card"]').map((c) => c.attributes('data-user'))
+/** A widget of the tab hands it an operation, as the batch widget or the sheet do. */
+const fromLot = (w: Tab, ...call: unknown[]) => w.findComponent(Lot).vm.$emit('callback', ...call)
 
 describe('student tab loading', () => {
   it('keeps a reload asked for while a page loads and drops the rows of the old query', async () => {
     const w = await mountTab()
     expect(pending).toHaveLength(1)
-    ;(w.vm as any).initFunc(true, { is_stop: 1 })
+    fromLot(w, 'initFunc', true, { is_stop: 1 })
     pending[0].resolve({ msg: 1, count: 2, data: rows('old1', 'old2') })
     await flushPromises()
     expect(pending).toHaveLength(2)
@@ -81,8 +88,9 @@ describe('student tab loading', () => {
     pending[0].resolve({ msg: 1, count: 1, data: rows('a') })
     await flushPromises()
     expect(pending[0].params).toMatchObject({ sort: 'real_name', sort_type: 0, orderby: '' })
-    expect((w.vm as any).data[0]).toMatchObject({ flower: 0, isChecked: false, addFlowerShow: false })
-    ;(w.vm as any).operationCallback('initFunc', true, { character_kw: 'Z' })
+    expect(w.find('[data-testid="flower"]').text()).toBe('0')
+    expect(w.find('[data-testid="student-card"]').classes()).not.toContain('zli--checked')
+    fromLot(w, 'initFunc', true, { character_kw: 'Z' })
     await flushPromises()
     expect(pending[1].params.orderby).toBe('remark_name,real_name')
   })
@@ -91,9 +99,9 @@ describe('student tab loading', () => {
     const w = await mountTab()
     pending[0].resolve({ msg: 1, count: 0, data: [] })
     await flushPromises()
-    const vm = w.vm as any
-    Object.assign(vm.option, { is_star: 1, is_audit: 1, is_self_add: 1, kw: '王' })
-    vm.$.setupState.setOrderby({ sort_type: 0, sort: 'mark' })
+    fromLot(w, 'initFunc', true, { is_star: 1, is_audit: 1, is_self_add: 1, kw: '王' })
+    await flushPromises()
+    w.findComponent(Sort).vm.$emit('callback', { sort_type: 0, sort: 'mark' })
     await flushPromises()
     expect(pending.at(-1)!.params).toMatchObject({ is_star: -1, is_audit: -1, is_self_add: -1, kw: '王', sort: 'mark', sort_type: 0 })
   })
@@ -104,13 +112,17 @@ describe('coming back after an edit', () => {
     const w = await mountTab()
     pending[0].resolve({ msg: 1, count: 2, data: rows('a', 'b') })
     await flushPromises()
-    m.globalData.isInit = true
-    m.globalData.studentInfo = { user_name: 'b', real_name: '新名字', unknown_field: 1, remark_name: null }
-    ;(w.vm as any).init(true, 'onShow')
+    globalData.isInit = true
+    // an edit page may leave fields the list does not show, and empty ones
+    Object.assign(globalData, { studentInfo: { user_name: 'b', real_name: '新名字', unknown_field: 1, remark_name: null } })
+    w.vm.init(true, 'onShow')
+    await nextTick()
     expect(names(w)).toEqual(['a', 'b'])
-    expect((w.vm as any).data[1].real_name).toBe('新名字')
-    expect((w.vm as any).data[1]).not.toHaveProperty('unknown_field')
-    expect(m.globalData.studentInfo).toBeNull()
+    expect(w.findAll('[data-testid="student-card"]')[1].text()).toContain('新名字')
+    // the sheet is handed the row as the list holds it
+    w.findAll('[data-testid="card-menu"]')[1].trigger('click')
+    expect(m.sheet.open.mock.lastCall?.[0]).not.toHaveProperty('unknown_field')
+    expect(globalData.studentInfo).toBeFalsy()
     await flushPromises()
     pending[1].resolve({ msg: 1, count: 3, data: rows('c', 'a', 'b') })
     await flushPromises()
@@ -124,8 +136,10 @@ describe('removal', () => {
     pending[0].resolve({ msg: 1, count: 1, data: rows('a') })
     await flushPromises()
     m.deleteStudent.mockResolvedValue({ msg: 1, data: { errct: 1, errinfo: ['有未完成的订单'] } })
-    ;(w.vm as any).operationCallback('delFunc', (w.vm as any).data[0])
-    await (w.vm as any).$.setupState.deleteFunc()
+    w.findComponent(Operation).vm.$emit('callback', 'delFunc', { id: 1, user_name: 'a' })
+    w.findComponent(DeleteTips).vm.$emit('deleteFunc')
+    await flushPromises()
+    expect(m.deleteStudent).toHaveBeenCalledWith({ id: 1, user_name: 'a' })
     expect(m.alert).toHaveBeenCalledWith({ message: '有未完成的订单' })
     expect(pending).toHaveLength(1)
   })

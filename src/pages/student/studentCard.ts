@@ -1,7 +1,7 @@
 // What a student card shows, worked out from the row: the name line, the recency of the last
 // lesson and login, the badges and the counters.
 import { getDateDiff } from '@/utils/dateUtils'
-import type { StudentRow } from './handOver'
+import type { StudentRecord as StudentRow } from './studentRow'
 
 const WEEK_MS = 604_800_000
 const MONTH_MS = 2_592_000_000

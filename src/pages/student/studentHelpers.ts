@@ -8,7 +8,8 @@ import { getPointAndItemByUns } from '@/api/feedApi'
 import { getLessonBuyShareList } from '@/api/course'
 import store from '@/store'
 import { confirm } from '@/utils/baseUtils'
-import { handOver, type StudentRow } from './handOver'
+import { putHandOver } from '@/globalData'
+import type { StudentRecord as StudentRow } from './studentRow'
 
 export interface ListReply {
   count?: number
@@ -18,13 +19,13 @@ export interface ListReply {
 
 export async function getInfo(userName: string): Promise<{ count: 1; data: StudentRow[] }> {
   const reply = await getStudentByUn({ user_name: userName, info_type: 2 })
-  handOver.LoginUserInfo = reply.data
-  return { count: 1, data: [reply.data] }
+  putHandOver('LoginUserInfo', reply.data)
+  return { count: 1, data: reply.data ? [reply.data] : [] }
 }
 
 export async function getUserInfo(userName: string): Promise<StudentRow> {
   const reply = await getManagerByUn({ user_name: userName })
-  handOver.LoginUserInfo = reply.data
+  putHandOver('LoginUserInfo', reply.data)
   return reply.data
 }
 

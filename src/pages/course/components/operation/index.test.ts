@@ -22,10 +22,10 @@ vi.mock('@/utils/baseUtils', () => ({ toast: m.toast, alert: m.alert, confirm: m
 vi.mock('vuex', () => ({ useStore: () => ({ dispatch: m.dispatch, getters: {} }) }))
 
 import Operation from './index.vue'
-import type { CourseRow } from '../../listState'
+import type { CourseListRow as CourseRow } from '../../listState'
 
 const row = (over: Record<string, unknown> = {}) =>
-  ({ id: 3, code: 'C1', name: '英语', is_class_course: 1, is_hide: 0, plan_id: 7, real_student_count: 1, student_count: 1, teacherList: [], share_count: 0, isChecked: false, ...over }) as CourseRow
+  ({ id: 3, code: 'C1', name: '英语', is_class_course: 1, is_hide: 0, plan_id: 7, real_student_count: 1, student_count: 1, teacherList: [], share_count: 0, isChecked: false, ...over }) as unknown as CourseRow
 
 async function sheetFor(course: CourseRow) {
   const w = mount(Operation, { props: { option: { search_type: 0 } }, attachTo: document.body })
@@ -63,7 +63,7 @@ describe('deleting', () => {
     await click('[data-test="sheet-delete"]')
     await click('[data-test="delete-confirm"]')
     expect(m.deleteCourse).toHaveBeenCalledWith({ search_type: 0, ids: 3, codes: 'C1' })
-    expect(calls(w)).toContainEqual(['initFunc', true, undefined])
+    expect(calls(w)).toContainEqual(['initFunc', true])
     expect(m.dispatch).toHaveBeenCalledWith('count/getHomeReportInfo')
     expect(JSON.parse(localStorage.getItem('cookieCourseList')!)).toEqual([{ code: 'C0' }, { code: 'C2' }])
   })
@@ -98,14 +98,14 @@ describe('recording a lesson', () => {
     expect(m.getClassCourse).toHaveBeenCalledWith({ code: 'C1', type: 2 })
     expect(course.plan_id).toBe(12)
     expect(globalData.cancelData.courseData).toStrictEqual(course)
-    expect(calls(w)).toContainEqual(['goInsert', { func: 'addCancel' }, undefined])
+    expect(calls(w)).toContainEqual(['goInsert', { func: 'addCancel' }])
   })
 
   it('a one-to-one course goes with its student, or stops at the offer to add one', async () => {
     m.getStudentListWithLastcancel.mockResolvedValueOnce({ msg: 1, data: [{ user_name: 's 1' }] })
     let w = await sheetFor(row({ is_class_course: 2 }))
     await click('[data-action="添加课消"]')
-    expect(calls(w)).toContainEqual(['goInsert', { func: 'addCancel', param: { add_type: '2', url: '/pagesCancel/add?isAdd=1&users=s%201' } }, undefined])
+    expect(calls(w)).toContainEqual(['goInsert', { func: 'addCancel', param: { add_type: '2', url: '/pagesCancel/add?isAdd=1&users=s%201' } }])
 
     m.getStudentListWithLastcancel.mockResolvedValueOnce({ msg: 1, data: [] })
     document.body.innerHTML = ''

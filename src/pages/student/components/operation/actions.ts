@@ -1,7 +1,7 @@
 // The actions of the student sheet in their four groups, with the rights that grey them out,
 // and the routes of the page actions.
 import { checkAdminAuth } from '@/utils/commonUtils'
-import type { StudentRow } from '../../handOver'
+import type { StudentRecord as StudentRow } from '../../studentRow'
 
 export interface SheetAction {
   name: string

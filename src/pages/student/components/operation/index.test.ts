@@ -60,7 +60,7 @@ describe('stop and resume', () => {
     await flushPromises()
     expect(m.setHideBefore).toHaveBeenCalled()
     expect(student.is_stop).toBe(0)
-    expect(w.emitted('callback') ?? []).not.toContainEqual(['initFunc', true, undefined])
+    expect(w.emitted('callback') ?? []).not.toContainEqual(['initFunc', true])
   })
 
   it('resumes without asking and reloads the list', async () => {
@@ -72,7 +72,7 @@ describe('stop and resume', () => {
     expect(m.setHideBefore).not.toHaveBeenCalled()
     expect(m.setHide).toHaveBeenCalledWith({ user_name: 'stu1', is_stop: 0 })
     expect(m.toast).toHaveBeenCalledWith('取消停课成功')
-    expect(w.emitted('callback')).toContainEqual(['initFunc', true, undefined])
+    expect(w.emitted('callback')).toContainEqual(['initFunc', true])
   })
 })
 
@@ -102,7 +102,7 @@ describe('adding to courses', () => {
     expect(m.addClasses).toHaveBeenCalledWith({ user_name: 'stu1', class_code: 'C3,C4' })
     expect(m.globalData.cancelData).toEqual({})
     expect(m.alert).toHaveBeenCalledWith({ message: 'C4已满员' })
-    expect(w.emitted('callback')).toContainEqual(['pageBuryingPoint', '添加课程-失败-C4已满员', undefined])
+    expect(w.emitted('callback')).toContainEqual(['pageBuryingPoint', '添加课程-失败-C4已满员'])
   })
 })
 
@@ -114,11 +114,11 @@ describe('flowers', () => {
     tap('奖励小花')
     await flushPromises()
     expect(m.toast).toHaveBeenCalledWith({ message: '今日已达奖励上限', type: 'danger' })
-    expect(w.emitted('callback') ?? []).not.toContainEqual(['addFlower', student, undefined])
+    expect(w.emitted('callback') ?? []).not.toContainEqual(['addFlower', student])
     m.flowers.mockResolvedValueOnce({ msg: 1, data: { errorCount: 0, errinfo: [] } })
     tap('奖励小花')
     await flushPromises()
     expect(m.flowers).toHaveBeenLastCalledWith(expect.objectContaining({ type: 1, group_id: 3, user_names: 'stu1', add_user: 'boss', behave: '老师奖励小花', way: 'zlvApp' }))
-    expect(w.emitted('callback')).toContainEqual(['addFlower', student, undefined])
+    expect(w.emitted('callback')).toContainEqual(['addFlower', student])
   })
 })
