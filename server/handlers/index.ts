@@ -32,6 +32,7 @@ import { peopleHandlers } from './people'
 import { courseReportHandlers } from './courseReport'
 import { paymentApplyHandlers } from './paymentApplies'
 import { serviceQrcodeHandlers } from './serviceQrcode'
+import { lessonLogHandlers } from './lessonLog'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -65,6 +66,7 @@ const families: HandlerMap[] = [
   courseReportHandlers,
   paymentApplyHandlers,
   serviceQrcodeHandlers,
+  lessonLogHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
