@@ -108,3 +108,28 @@ describe('SQL in search and sort fields', () => {
     expect(sorts).toEqual([...sorts].sort((a, b) => b - a))
   })
 })
+
+describe('types in use', () => {
+  const idOf = (name: string) => (app.zelvano.db().prepare('SELECT id FROM course_types WHERE group_id = 1 AND type_name = ?').get(name) as { id: number }).id
+
+  it('refuses each type that courses or shared cards use, deletes the others in the same call', async () => {
+    const db = app.zelvano.db()
+    const free = (await call(app, ACT + 'add_course_type', { id: 0, type_name: '空闲类', sort: 99, remark: '' }, demo)).body.data.id
+    const shared = (await call(app, ACT + 'add_course_type', { id: 0, type_name: '共享类', sort: 99, remark: '' }, demo)).body.data.id
+    const card = db.prepare("SELECT id FROM lesson_cards WHERE group_id = 1 LIMIT 1").get() as { id: number }
+    db.prepare("INSERT INTO lesson_card_shares (card_id, share_type, course_type) VALUES (?, 'course_type', '共享类')").run(card.id)
+
+    const res = await call(app, ACT + 'delete_course_type', { ids: [idOf('语言类'), shared, free].join(',') }, demo)
+    expect(res.body.data).toEqual({ errct: 2, succt: 1, errinfo: ['【语言类】已有课程或课时卡使用，不能删除', '【共享类】已有课程或课时卡使用，不能删除'] })
+    expect(names((await call(app, ACT + 'get_course_type_list', {}, demo)).body.data)).toEqual(expect.arrayContaining(['语言类', '共享类']))
+    expect(db.prepare('SELECT 1 FROM course_types WHERE id = ?').get(free)).toBeUndefined()
+  })
+
+  it('renames the type of the cards shared with it', async () => {
+    const id = idOf('共享类')
+    await call(app, ACT + 'update_course_type', { id, type_name: '共享新类', sort: 99, remark: '' }, demo)
+    const shared = app.zelvano.db().prepare("SELECT DISTINCT course_type FROM lesson_card_shares WHERE share_type = 'course_type' ORDER BY course_type").all()
+    expect(shared).toEqual(expect.arrayContaining([{ course_type: '共享新类' }]))
+    expect(shared).not.toContainEqual({ course_type: '共享类' })
+  })
+})

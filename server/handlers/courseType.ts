@@ -8,6 +8,7 @@ import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, orderBy, page } from '.
 import { Where } from '../http/where'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
+import type { BatchResult } from '../../src/api/types'
 
 const SORTS = { id: 'id', sort: 'sort', type_name: 'type_name', add_time: 'add_time', status: 'status' } as const
 
@@ -17,6 +18,14 @@ const sql = statements({
   nameOf: 'SELECT type_name FROM course_types WHERE id = @id AND group_id = @group',
   update: 'UPDATE course_types SET type_name = @type_name, remark = @remark, sort = @sort WHERE id = @id AND group_id = @group',
   renameCourses: 'UPDATE courses SET type = @type_name WHERE group_id = @group AND type = @old_name',
+  renameShares: `
+    UPDATE lesson_card_shares SET course_type = @type_name
+    WHERE share_type = 'course_type' AND course_type = @old_name AND card_id IN (SELECT id FROM lesson_cards WHERE group_id = @group)`,
+  // Courses and shared lesson cards name their type by text: such a type must stay.
+  inUse: `
+    SELECT EXISTS (SELECT 1 FROM courses WHERE group_id = @group AND type = @type_name)
+      OR EXISTS (SELECT 1 FROM lesson_card_shares sh JOIN lesson_cards c ON c.id = sh.card_id
+        WHERE c.group_id = @group AND sh.share_type = 'course_type' AND sh.course_type = @type_name) AS used`,
   remove: 'DELETE FROM course_types WHERE id = @id AND group_id = @group',
 })
 
@@ -60,8 +69,9 @@ const update = action({
     if (q.taken.get(row)) refuse('该课程类型已存在')
     ctx.db.transaction(() => {
       q.update.run(row)
-      // Courses name their type by text: a renamed type keeps its courses.
+      // Courses and shared cards name their type by text: a renamed type keeps them.
       q.renameCourses.run({ ...row, old_name: old.type_name })
+      q.renameShares.run({ ...row, old_name: old.type_name })
     })()
     return { msgbox: '修改成功' }
   },
@@ -72,12 +82,19 @@ const remove = action({
   schema: Type.Object({ ids: Field.ids() }),
   run(ctx, { ids }) {
     if (ids.length === 0) refuse('请选择要删除的课程类型')
-    const del = sql(ctx.db).remove
+    const q = sql(ctx.db)
     const errinfo: string[] = []
+    let succt = 0
     ctx.db.transaction(() => {
-      for (const id of ids) if (del.run({ id, group: ctx.school.id }).changes === 0) errinfo.push(`课程类型${id}不存在`)
+      for (const id of new Set(ids)) {
+        const at = { id, group: ctx.school.id }
+        const row = q.nameOf.get(at) as { type_name: string } | undefined
+        if (!row) errinfo.push(`课程类型${id}不存在`)
+        else if ((q.inUse.get({ ...at, type_name: row.type_name }) as { used: number }).used) errinfo.push(`【${row.type_name}】已有课程或课时卡使用，不能删除`)
+        else succt += q.remove.run(at).changes
+      }
     })()
-    return { msgbox: errinfo.length ? '部分删除失败' : '删除成功', data: { errct: errinfo.length, errinfo } }
+    return { msgbox: errinfo.length ? '部分删除失败' : '删除成功', data: { errct: errinfo.length, errinfo, succt } satisfies BatchResult }
   },
 })
 

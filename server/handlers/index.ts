@@ -25,6 +25,7 @@ import { studentSchoolHandlers } from './studentSchools'
 import { studentHandlers } from './students'
 import { studentActionHandlers } from './studentActions'
 import { courseHandlers } from './courses'
+import { courseSettingHandlers } from './courseSettings'
 import { rankingHandlers } from './rankings'
 import { platformHandlers } from './platform'
 import { enrolmentHandlers } from './enrolments'
@@ -59,6 +60,7 @@ const families: HandlerMap[] = [
   studentHandlers,
   studentActionHandlers,
   courseHandlers,
+  courseSettingHandlers,
   rankingHandlers,
   platformHandlers,
   enrolmentHandlers,
