@@ -52,10 +52,17 @@ describe('seed', () => {
 
   it('keeps hours and stored value that add up', () => {
     const db = seeded()
+    // A card's hours left are the sum of its movements, and every record in force that drew on a
+    // limited card took exactly its hours from it.
     const cards = db.prepare(`
-      SELECT c.id, c.use_hour, coalesce((SELECT sum(lesson_count) FROM lesson_logs l WHERE l.buy_id = c.id AND l.type = 1 AND l.status = 1), 0) AS used
-      FROM lesson_cards c`).all() as { id: number; use_hour: number; used: number }[]
-    for (const c of cards) expect(c.use_hour).toBeCloseTo(c.used, 6)
+      SELECT c.id, c.buy_hour - c.use_hour AS left, coalesce((SELECT sum(hours) FROM ledger_movements m WHERE m.card_id = c.id), 0) AS moved
+      FROM lesson_cards c`).all() as { id: number; left: number; moved: number }[]
+    for (const c of cards) expect(c.left).toBeCloseTo(c.moved, 6)
+    const records = db.prepare(`
+      SELECT l.lesson_count, coalesce((SELECT -sum(m.hours) FROM ledger_movements m WHERE m.log_id = l.id), 0) AS taken
+      FROM lesson_logs l JOIN lesson_cards c ON c.id = l.buy_id WHERE l.type IN (1, 13) AND l.status = 1 AND c.is_unlimited = 0`).all() as { lesson_count: number; taken: number }[]
+    expect(records.length).toBeGreaterThan(100)
+    for (const r of records) expect(r.taken).toBeCloseTo(r.lesson_count, 6)
     const members = db.prepare(`
       SELECT m.amount, coalesce((SELECT sum(CASE WHEN a.type IN (1, 4) THEN a.amount ELSE -a.amount END) FROM amount_logs a
         WHERE a.group_id = m.group_id AND a.user_name = m.user_name), 0) AS total
@@ -67,6 +74,33 @@ describe('seed', () => {
            + (SELECT count(*) FROM occupies o JOIN plans p ON p.id = o.plan_id WHERE p.group_id <> o.group_id)
            + (SELECT count(*) FROM class_members m JOIN classes c ON c.class_code = m.class_code WHERE c.group_id <> m.group_id) AS n`)
     expect(crossed.n).toBe(0)
+  })
+
+  it('holds the records and cards of every kind that the record and card pages show', () => {
+    const db = seeded()
+    const school = one<{ id: number }>(db, 'SELECT id FROM schools WHERE name = ?', DEMO_SCHOOL_NAME).id
+    const count = (where: string, table = 'lesson_logs') => one<{ n: number }>(db, `SELECT count(*) AS n FROM ${table} WHERE group_id = ? AND ${where}`, school).n
+    const kinds: [string, string, string?][] = [
+      ['leaves', 'leave_status = 1'],
+      ['made-up leaves', 'leave_status = 1 AND clear_status = 1'],
+      ['make-up lessons', 'leave_status = 0 AND clear_status = 1'],
+      ['revoked lessons', 'type = 1 AND status = 2'],
+      ['revocation records', 'type = 3'],
+      ['revoked top-ups', 'type = 8'],
+      ['stored-value lessons', 'is_amount = 1 AND amount > 0 AND amount_log_id > 0'],
+      ['manual deductions', 'type = 13'],
+      ['general cards', "class_code = ''", 'lesson_cards'],
+      ['unlimited cards', 'is_unlimited = 1', 'lesson_cards'],
+      ['expiring cards', "is_limit = 1 AND limit_time > datetime('2026-03-15')", 'lesson_cards'],
+      ['expired cards', "is_limit = 1 AND limit_time < '2026-03-15'", 'lesson_cards'],
+      ['owing cards', 'buy_hour < use_hour', 'lesson_cards'],
+      ['voided cards', 'status = 0', 'lesson_cards'],
+      ['stored value used', 'type = 2', 'amount_logs'],
+      ['stored value returned', 'type = 4', 'amount_logs'],
+    ]
+    for (const [name, where, table] of kinds) expect({ name, n: count(where, table) > 0 }).toEqual({ name, n: true })
+    const shares = db.prepare('SELECT DISTINCT share_type FROM lesson_card_shares ORDER BY share_type').pluck().all()
+    expect(shares).toEqual(['all', 'class', 'course_type', 'user'])
   })
 
   it('leaves migrations that ran alone on a second start', () => {

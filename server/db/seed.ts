@@ -7,6 +7,8 @@ import { Prng } from './prng'
 import { insert } from './insert'
 import { addDays, dateText } from './clock'
 import { hashPassword } from '../auth/password'
+import { depositAmount, issueCard, linkMakeUp, recordLesson, reduceHours, revokeRecord, type Actor, type CardShare, type ConsumptionRules, type StudentEntry } from '../ledger'
+import type { Lesson } from '../ledger/lesson'
 
 export interface SeedOptions {
   demoUser: string
@@ -27,6 +29,7 @@ const PARENT_GIVEN = ['建国', '丽娟', '海涛', '秀英', '志强', '红梅'
 /** Teachers' rights: recording and editing lessons, seeing courses and students. */
 const TEACHER_RIGHTS = [
   { nav_name: 'course_cancel', action_type: 'Add' },
+  { nav_name: 'course_cancel_detail', action_type: 'Add' },
   { nav_name: 'course_cancel_detail', action_type: 'Edit' },
   { nav_name: 'curricula', action_type: 'Show' },
   { nav_name: 'student', action_type: 'Show' },
@@ -49,7 +52,15 @@ interface Course {
   hours: number
   booking: boolean
 }
-interface Card { id: number; code: string; price: number; left: number; unlimited: boolean; className: string }
+interface Card { id: number; logId: number }
+
+/** The rules of a school that never saved its consumption settings, with stored value on for the seed's one such lesson. */
+const RULES: ConsumptionRules = { is_leave: 1, is_buy: 1, is_audit: 1, is_owe: 1, is_amount: 1 }
+
+const entry = (userName: string, fields: Partial<StudentEntry>): StudentEntry => ({
+  user_name: userName, leave_status: 0, clear_status: 0, log_id: 0, buy_id: 0, use_group_id: 0, is_audit: 0, is_amount: 0, amount: 0,
+  lesson_count: 0, comment: '', comment_rate: '', img_url: '', video_url: '', mark: '', sign_way: '', reason: '', ...fields,
+})
 
 const at = (day: Date, time: string) => `${dateText(day)} ${time}:00`
 const money = (n: number) => Math.round(n * 100) / 100
@@ -58,8 +69,15 @@ class SchoolSeeder {
   groupId = 0
   private cardNo = 0
   private orderNo = 0
+  /** Leaves of past lessons, in the order they were recorded, for the make-ups. */
+  readonly leaves: { id: number; student: Student; course: Course; day: Date }[] = []
 
   constructor(private readonly db: Db, private readonly rnd: Prng, private readonly today: Date, private readonly prefix: string) {}
+
+  /** The ledger's actor: a staff member of this school at a moment of the seeded history. */
+  actor(by: Staff, moment: string): Actor {
+    return { groupId: this.groupId, userName: by.user_name, realName: by.real_name, at: moment }
+  }
 
   user(userName: string, realName: string, sex: number, password: string | null, phone = ''): void {
     insert(this.db, 'users', {
@@ -159,10 +177,9 @@ class SchoolSeeder {
       unit_price: c.price, add_time: added,
     })
 
-    const cards = new Map<string, Card>()
     for (const s of roster) {
       insert(this.db, 'class_members', { group_id: this.groupId, class_code: c.code, user_name: s.user_name, add_time: at(addDays(this.today, -60), '10:00') })
-      cards.set(s.user_name, this.card(s, c, this.rnd.pick([20, 24, 30, 40, 48])))
+      this.card(s, c, this.rnd.pick([20, 24, 30, 40, 48]), c.teacher)
     }
 
     // Sessions from two weeks back to two weeks ahead, on the course's weekdays.
@@ -180,7 +197,8 @@ class SchoolSeeder {
         add_user: c.teacher.user_name, add_time: at(addDays(this.today, -30), '08:00'),
       })
       if (d < 0) {
-        for (const s of roster) this.lessonRecord(s, c, cards.get(s.user_name)!, { occupyId, courseId, planId, day })
+        const lesson = this.lesson(c, day, { occupy_id: occupyId, occupy_course_id: courseId, plan_id: planId })
+        for (const s of roster) this.lessonRecord(s, c, lesson, day)
       } else if (c.booking) {
         for (const s of roster) {
           if (!this.rnd.chance(0.5)) continue
@@ -194,53 +212,43 @@ class SchoolSeeder {
     }
   }
 
-  private card(s: Student, c: Course, hours: number): Card {
+  /** A card of the class (or, with `general`, of no class), opened through the ledger with its top-up record. */
+  card(s: Student, c: Course, hours: number, by: Staff, extra: { general?: boolean; limit?: string; shares?: CardShare[]; orderId?: number; unlimited?: boolean } = {}): Card {
     const code = `${this.prefix}${String(++this.cardNo).padStart(5, '0')}`
-    const unlimited = !c.one && this.cardNo % 17 === 0
+    const unlimited = extra.unlimited ?? (!c.one && this.cardNo % 17 === 0)
     const limited = this.cardNo % 5 === 0
-    const added = addDays(this.today, -60)
-    const id = insert(this.db, 'lesson_cards', {
-      group_id: this.groupId, code, user_name: s.user_name, class_code: c.code, class_name: c.name,
-      buy_hour: unlimited ? 0 : hours, use_hour: 0, is_unlimited: unlimited ? 1 : 0,
-      is_limit: limited ? 1 : 0, limit_time: limited ? at(addDays(this.today, this.cardNo % 2 ? 20 : 120), '23:59') : '',
-      price: c.price, add_user: c.teacher.user_name, add_time: at(added, '10:30'),
+    const limit = extra.limit ?? (limited ? at(addDays(this.today, this.cardNo % 2 ? 20 : 120), '23:59') : '')
+    const r = issueCard(this.db, this.actor(by, at(addDays(this.today, -60), '10:30')), {
+      user_name: s.user_name, class_code: extra.general ? '' : c.code, hours, is_unlimited: unlimited ? 1 : 0,
+      limit_time: limit, price: c.price, code, shares: extra.shares, order_id: extra.orderId ?? null,
     })
-    const card = { id, code, price: c.price, left: unlimited ? 0 : hours, unlimited, className: c.name }
-    this.record(s, c, {
-      type: 2, lesson_count: unlimited ? 0 : hours, last_count: card.left, is_unlimited: unlimited ? 1 : 0,
-      buy_id: id, buy_code: code, buy_price: c.price, start_date: dateText(added), end_date: dateText(added),
-      add_time: at(added, '10:30'),
-    })
-    return card
+    return { id: r.cardId, logId: r.logId }
   }
 
-  private lessonRecord(s: Student, c: Course, card: Card, at_: { occupyId: number; courseId: number; planId: number; day: Date }): void {
-    const leave = this.rnd.chance(0.08)
-    const hours = leave ? 0 : c.hours
-    card.left = money(card.left - hours)
-    if (hours > 0) this.db.prepare('UPDATE lesson_cards SET use_hour = use_hour + ? WHERE id = ?').run(hours, card.id)
-    const time = at(at_.day, c.times[1])
-    this.record(s, c, {
-      type: 1, leave_status: leave ? 1 : 0, occupy_id: at_.occupyId, occupy_course_id: at_.courseId, plan_id: at_.planId,
-      start_date: dateText(at_.day), end_date: dateText(at_.day), start_time: c.times[0], end_time: c.times[1],
-      lesson_count: hours, last_count: card.left, is_unlimited: card.unlimited ? 1 : 0,
-      buy_id: card.id, buy_code: card.code, buy_price: card.price, buy_amount: money(hours * card.price),
-      comment: !leave && this.rnd.chance(0.3) ? '课堂表现认真，积极回答问题。' : '',
-      add_time: time,
-    })
-    if (!leave) this.db.prepare('UPDATE school_members SET last_sll_time = ? WHERE group_id = ? AND user_name = ? AND last_sll_time < ?').run(time, this.groupId, s.user_name, time)
-  }
-
-  private record(s: Student, c: Course, fields: Record<string, unknown>): number {
-    return insert(this.db, 'lesson_logs', {
-      group_id: this.groupId, user_name: s.user_name, real_name: s.real_name, class_code: c.code, class_name: c.name,
-      use_user_name: s.user_name, use_real_name: s.real_name, use_class_code: c.code, use_class_name: c.name,
-      course_code: c.code, course_name: c.name, unit_price: c.price,
+  lesson(c: Course, day: Date, fields: Partial<Lesson> = {}): Lesson {
+    return {
+      class_code: c.code, class_name: c.name, occupy_id: 0, occupy_course_id: 0, plan_id: 0, course_code: c.code, course_name: c.name,
+      start_date: dateText(day), end_date: dateText(day), start_time: c.times[0], end_time: c.times[1],
       teacher_code: c.teacher.user_name, teacher_name: c.teacher.real_name,
-      first_code: c.assistant?.user_name ?? '', first_name: c.assistant?.real_name ?? '',
-      rsc_id: c.room.id, rsc_name: c.room.resna,
-      add_user: c.teacher.user_name, add_real: c.teacher.real_name, ...fields,
-    })
+      first_code: c.assistant?.user_name ?? '', first_name: c.assistant?.real_name ?? '', second_code: '', second_name: '',
+      rsc_id: c.room.id, rsc_name: c.room.resna, detail_id: 0, detail_name: '', course_detail: '', unit_price: c.price, ...fields,
+    }
+  }
+
+  /** One student's record of a past lesson: mostly attended, sometimes a leave without deduction. */
+  private lessonRecord(s: Student, c: Course, lesson: Lesson, day: Date): void {
+    const leave = this.rnd.chance(0.08)
+    const id = recordLesson(this.db, this.actor(c.teacher, at(day, c.times[1])), lesson, entry(s.user_name, {
+      leave_status: leave ? 1 : 0, lesson_count: leave ? 0 : c.hours,
+      comment: !leave && this.rnd.chance(0.3) ? '课堂表现认真，积极回答问题。' : '',
+    }), RULES)
+    if (leave) this.leaves.push({ id, student: s, course: c, day })
+  }
+
+  /** A lesson held without a session (a make-up, a stored-value lesson), at 19:00 of the day. */
+  extraLesson(c: Course, s: Student, day: Date, fields: Partial<StudentEntry>): number {
+    const lesson = this.lesson(c, day, { start_time: '19:00', end_time: '20:00' })
+    return recordLesson(this.db, this.actor(c.teacher, at(day, '20:00')), lesson, entry(s.user_name, { lesson_count: c.hours, ...fields }), RULES)
   }
 
   /** A renewal order for a class; paid orders carry their payment. */
@@ -259,8 +267,7 @@ class SchoolSeeder {
     })
     if (!paid) return
     insert(this.db, 'order_payments', { order_id: orderId, group_id: this.groupId, pay_way: '1', amount, add_user: by.user_name, add_time: at(day, '15:10') })
-    const card = this.card(s, c, hours)
-    this.db.prepare('UPDATE lesson_cards SET order_id = ? WHERE id = ?').run(orderId, card.id)
+    this.card(s, c, hours, by, { orderId })
   }
 
   /** A stored-value top-up paid in cash, with its order and ledger entry. */
@@ -273,17 +280,43 @@ class SchoolSeeder {
       add_time: at(day, '16:00'), pay_time: at(day, '16:00'),
     })
     insert(this.db, 'order_payments', { order_id: orderId, group_id: this.groupId, pay_way: '1', amount, add_user: by.user_name, add_time: at(day, '16:00') })
-    return this.ledger(s, 1, amount, orderId, by, day, '家长预存')
+    return depositAmount(this.db, this.actor(by, at(day, '16:00')), { user_name: s.user_name, amount, order_id: orderId, remark: '家长预存' })
   }
 
-  ledger(s: Student, type: number, amount: number, taskId: number, by: Staff, day: Date, remark = ''): number {
-    const { amount: before } = this.db.prepare('SELECT amount FROM school_members WHERE group_id = ? AND user_name = ?').get(this.groupId, s.user_name) as { amount: number }
-    const after = money(type === 1 || type === 4 ? before + amount : before - amount)
-    this.db.prepare('UPDATE school_members SET amount = ? WHERE group_id = ? AND user_name = ?').run(after, this.groupId, s.user_name)
-    return insert(this.db, 'amount_logs', {
-      group_id: this.groupId, user_name: s.user_name, type, task_type: type === 2 ? 1 : 0, task_id: taskId,
-      amount, last_amount: after, remark, add_user: by.user_name, add_real: by.real_name, add_time: at(day, '16:30'),
-    })
+  /**
+   * What the record and card pages show besides plain lessons: a stored-value lesson, make-ups,
+   * revocations, a manual deduction, and cards that are general, shared (class, course type,
+   * another student), expired, owing and voided. The second school holds the one shared with its whole school.
+   */
+  history(courses: Course[], active: Student[], admin: Staff): void {
+    const [englishA, englishB, art, logic, piano] = courses
+    const day = (n: number) => addDays(this.today, -n)
+    this.extraLesson(englishA, active[3], day(7), { is_amount: 1, amount: 150 })
+    const paidTwice = this.extraLesson(englishA, active[3], day(5), { is_amount: 1, amount: 150 })
+    revokeRecord(this.db, this.actor(admin, at(day(5), '21:00')), paidTwice, { is_hide: 0 })
+    for (const leave of this.leaves.slice(0, 4)) {
+      const next = addDays(leave.day, 1)
+      if (next < this.today) this.extraLesson(leave.course, leave.student, next, { clear_status: 1, log_id: leave.id })
+    }
+    // A later lesson linked to a leave after the fact.
+    const late = this.leaves[4]
+    const later = late && this.db.prepare(`SELECT id FROM lesson_logs WHERE group_id = ? AND use_user_name = ? AND use_class_code = ? AND type = 1
+      AND leave_status = 0 AND clear_status = 0 AND status = 1 AND start_date > ? ORDER BY start_date LIMIT 1`).pluck().get(this.groupId, late.student.user_name, late.course.code, dateText(late.day)) as number | undefined
+    if (later) linkMakeUp(this.db, this.actor(admin, at(day(1), '09:00')), late.id, later)
+    const revoked = this.db.prepare('SELECT id FROM lesson_logs WHERE group_id = ? AND type = 1 AND leave_status = 0 AND clear_status = 0 ORDER BY id LIMIT 2 OFFSET 10').pluck().all(this.groupId) as number[]
+    for (const id of revoked) revokeRecord(this.db, this.actor(admin, at(day(3), '18:00')), id, { is_hide: 0 })
+    reduceHours(this.db, this.actor(admin, at(day(1), '17:00')), { class_code: art.code, user_name: active[24].user_name, lesson_count: '1', reason: '补扣上月课时', mark: '', img_url: '' })
+
+    this.card(active[0], englishA, 10, admin, { general: true, unlimited: false })
+    this.card(active[20], art, 6, admin, { unlimited: false, shares: [{ share_type: 'class', class_code: logic.code }] })
+    this.card(active[13], englishB, 8, admin, { unlimited: false, shares: [{ share_type: 'course_type', course_type: englishB.type }] })
+    this.card(active[5], piano, 5, admin, { unlimited: false, shares: [{ share_type: 'user', user_name: active[6].user_name }] })
+    this.card(active[9], englishA, 6, admin, { unlimited: false, limit: at(day(3), '23:59') })
+    // Owing: a student recorded in a class beyond the one hour of its card.
+    this.card(active[35], englishB, 1, admin, { unlimited: false })
+    this.extraLesson(englishB, active[35], day(2), {})
+    const voided = this.card(active[2], englishA, 5, admin, { unlimited: false })
+    revokeRecord(this.db, this.actor(admin, at(day(1), '10:00')), voided.logId, { is_hide: 0 })
   }
 
   config(name: string, value: unknown): void {
@@ -330,11 +363,10 @@ function seedDemoSchool(db: Db, rnd: Prng, today: Date, opts: SeedOptions): void
   s.order(active[14], courses[1][0], 30, true, admin, 6)
   s.order(active[22], courses[2][0], 24, false, admin, 2)
   s.order(active[33], courses[3][0], 20, false, li, 1)
-  const top1 = s.topUp(active[3], 2000, admin, 20)
+  s.topUp(active[3], 2000, admin, 20)
   s.topUp(active[8], 1000, admin, 12)
   s.topUp(active[21], 500, admin, 5)
-  s.ledger(active[3], 2, 150, top1, admin, addDays(today, -7), '储值课消')
-  s.ledger(active[21], 3, 100, 0, admin, addDays(today, -2), '家长申请退储')
+  s.history(courses.map(([c]) => c), active, admin)
 
   s.config('course_time', [
     { name: '上午', start_hour: 9, start_minute: 0, end_hour: 10, end_minute: 30 },
@@ -355,7 +387,9 @@ function seedSecondSchool(db: Db, rnd: Prng, today: Date, opts: SeedOptions): vo
   s.courseType('舞蹈类', 1)
   const hall = s.room('舞蹈厅', 15)
   const students = s.students(6, 2001)
-  s.course({ code: 'XG-C01', name: '少儿舞蹈班', type: '舞蹈类', one: false, teacher: sun, assistant: null, room: hall, price: 100, weekdays: [2, 6], times: ['15:00', '16:00'], hours: 1, booking: false }, students)
+  const dance: Course = { code: 'XG-C01', name: '少儿舞蹈班', type: '舞蹈类', one: false, teacher: sun, assistant: null, room: hall, price: 100, weekdays: [2, 6], times: ['15:00', '16:00'], hours: 1, booking: false }
+  s.course(dance, students)
+  s.card(students[1], dance, 10, sun, { unlimited: false, shares: [{ share_type: 'all' }] })
   s.topUp(students[0], 800, { user_name: SECOND_ADMIN, real_name: '赵园长' }, 9)
 }
 
