@@ -1,7 +1,10 @@
 // Courses, plans, classes, course types, lesson cards, booking, automatic scheduling and
 // booking, class reminders and tuition packages.
 import { api, custom, followUp, route, send, type Params } from './define'
-import type { CourseAutoFlags, CourseListQuery, CourseRow, ShareRow } from './types'
+import type {
+  BatchResult, ClassCourseQuery, ClassKindUpdate, ClassPriceUpdate, ClassUpdate, CourseAdd, CourseAdded, CourseAutoFlags,
+  CourseListQuery, CourseRow, CourseTypeForm, CourseTypeQuery, CourseTypeRow, CourseUpdate, ShareRow,
+} from './types'
 
 const CLASS_COURSE = '/tools/class_course.ashx?action='
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
@@ -24,9 +27,11 @@ function byClassHandler(params?: { search_type?: unknown }): boolean {
 }
 
 // The three records of a course code
-export const addCourse = api('post', `${CLASS_COURSE}add`)
-export const getClassCourse = api('get', `${CLASS_COURSE}get`)
-export const updateCourseSelect = api('post', `${CLASS_COURSE}update_select`)
+export const addCourse = api<CourseAdd, CourseAdded>('post', `${CLASS_COURSE}add`)
+/** `data` by `type`: 1 a `CourseRecord`, 2 a `PlanRow`, 3 a `ClassRow`. */
+export const getClassCourse = api<ClassCourseQuery>('get', `${CLASS_COURSE}get`)
+/** The lesson defaults and booking rules of the course's plan (`id` the plan's). */
+export const updateCourseSelect = api<CourseUpdate>('post', `${CLASS_COURSE}update_select`)
 
 const deleteAsClass = route('get', `${MANAGER_CLASS}delete`)
 const deleteAsCourse = route('get', `${CLASS_COURSE}delete`)
@@ -35,15 +40,16 @@ export const deleteCourse = custom([deleteAsClass, deleteAsCourse], (params) =>
 )
 
 // Courses, plans, course types and booking
-export const updateCourse = api('post', `${RMS_COURSE}update_course`)
+export const updateCourse = api<CourseUpdate>('post', `${RMS_COURSE}update_course`)
 export const getCourse = api('get', `${RMS_COURSE}get_course`)
 export const getPlanInfo = api('get', `${RMS_COURSE}get_plan`)
-export const updatePlan = api('post', `${RMS_COURSE}update_plan`)
+export const updatePlan = api<{ id: number; room_id: number; room_name: string }>('post', `${RMS_COURSE}update_plan`)
 export const addPlanTeacher = api('post', `${RMS_COURSE}add_plan_teacher`)
-export const getCourseTypeList = api('get', `${RMS_COURSE}get_course_type_list`)
-export const addCourseType = api('post', `${RMS_COURSE}add_course_type`)
-export const updateCourseType = api('post', `${RMS_COURSE}update_course_type`)
-export const delCourseType = api('get', `${RMS_COURSE}delete_course_type`)
+export const getCourseTypeList = api<CourseTypeQuery, CourseTypeRow[]>('get', `${RMS_COURSE}get_course_type_list`)
+export const addCourseType = api<CourseTypeForm>('post', `${RMS_COURSE}add_course_type`)
+export const updateCourseType = api<CourseTypeForm>('post', `${RMS_COURSE}update_course_type`)
+/** `ids` a comma list; a type in use is refused in the result, the others go. */
+export const delCourseType = api<{ ids: string }, BatchResult>('get', `${RMS_COURSE}delete_course_type`)
 export const addCourseSelect = api('post', `${RMS_COURSE}add_select`)
 export const deleteCourseSelect = api('get', `${RMS_COURSE}delete_sign`)
 export const getCourseLastSelectCount = api('post', `${RMS_COURSE}get_last_select_count`)
@@ -63,16 +69,16 @@ export const getCourseList = custom<CourseListQuery, CourseRow[]>([chargeClasses
 
 // Classes
 export const getManagerClass = api('get', `${MANAGER_CLASS}get`)
-export const updateClass = api('post', `${MANAGER_CLASS}update`)
+export const updateClass = api<ClassUpdate>('post', `${MANAGER_CLASS}update`)
 export const updateClassZlv = api('post', `${MANAGER_CLASS}update_zlv`)
 export const deleteClass = api('get', `${MANAGER_CLASS}delete`)
 export const getClassList = api('get', `${MANAGER_CLASS}get_charge_list`)
 export const getCourseCount = api('get', `${MANAGER_CLASS}get_class_count`)
 export const getClassCourseList = api('get', `${MANAGER_CLASS}get_class_course_list`)
-export const setCourseType = api('post', `${MANAGER_CLASS}update_is_class_course`)
+export const setCourseType = api<ClassKindUpdate>('post', `${MANAGER_CLASS}update_is_class_course`)
 export const setCourseHide = api('post', `${MANAGER_CLASS}update_is_hide`)
 export const updateClassMaster = api('post', `${MANAGER_CLASS}update_master`)
-export const updatePrice = api('post', `${MANAGER_CLASS}update_price`)
+export const updatePrice = api<ClassPriceUpdate>('post', `${MANAGER_CLASS}update_price`)
 export const updateCoursePushType = api('post', `${MANAGER_CLASS}update_push_type`)
 
 // Lesson cards

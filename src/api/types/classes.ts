@@ -81,3 +81,38 @@ export interface ClassMemberQuery extends Partial<PageQuery> {
   is_need_select?: number
   kw?: string
 }
+
+/** `ManagerClass` `update`: the class's own settings (`id` the class id); `mark` a comma list. */
+export interface ClassUpdate {
+  id: number
+  class_name: string
+  mark: string
+  is_public: number
+  is_renew: number
+  is_limit: number
+  limit_day: number
+  class_status: number
+  student_count: number
+  enter_date: string
+}
+
+/** `update_price`: the class's charges and the plan's room (`id` and `class_id` the class id). */
+export interface ClassPriceUpdate {
+  id: number
+  class_id: number
+  class_code: string
+  unit_price: number
+  total_price: number
+  course_times: number
+  charge_type: number
+  clear_way: number
+  room_id: number
+  room_name: string
+}
+
+/** `update_is_class_course`: 1 a group class, 2 one-to-one (at most one student). */
+export interface ClassKindUpdate {
+  id: number
+  is_class_course: 1 | 2
+  student_count: number
+}

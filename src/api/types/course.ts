@@ -92,3 +92,83 @@ export interface ShareRow {
   share_count: number
   is_unlimited: number
 }
+
+/** A course type of the school; courses carry its `type_name` as their `type`. */
+export interface CourseTypeRow {
+  id: number
+  type_name: string
+  remark: string
+  /** 99 for a new type. */
+  sort: number
+  /** "1" enabled: the course forms offer only these. */
+  status: string
+  add_time: string
+}
+
+/** `get_course_type_list`: without paging fields the whole list comes. */
+export interface CourseTypeQuery extends Partial<PageQuery> {
+  kw?: string
+}
+
+/** `add_course_type` (`id` 0) and `update_course_type`. */
+export type CourseTypeForm = Pick<CourseTypeRow, 'id' | 'type_name' | 'remark' | 'sort'>
+
+/** A course record as the single read (`class_course` type 1) returns it. */
+export interface CourseRecord {
+  id: number
+  code: string
+  class_code: string
+  name: string
+  type: string
+  is_class_course: number
+  is_need_select: number
+  allow_select_minute: number
+  max_select_count: number
+  default_minute: number
+  default_lesson_count: number
+  cancel_minute: number
+  class_status: number
+  is_hide: number
+  add_time: string
+}
+
+/** The three reads of one course code: 1 the course, 2 its plan, 3 its class. */
+export interface ClassCourseQuery {
+  code: string
+  type: 1 | 2 | 3
+}
+
+/** The course's lesson defaults and booking rules, saved to the course and to its plan. */
+export type CourseLessonFields = Pick<CourseRecord, 'is_need_select' | 'allow_select_minute' | 'max_select_count' | 'default_minute' | 'default_lesson_count' | 'cancel_minute'>
+
+/** `update_course` (`id` the course's) and `update_select` (`id` the plan's). */
+export interface CourseUpdate extends CourseLessonFields {
+  id: number
+  name: string
+  type: string
+}
+
+/** `add` of `class_course`: a new course with its plan and class. */
+export interface CourseAdd {
+  id: 0
+  name: string
+  type: string
+  class_status: number
+  student_count: number
+  enter_date: string
+  total_price: number
+  course_times: number
+  charge_type: number
+  clear_way: number
+  /** Yuan as typed; '' for none. */
+  unit_price: string
+  /** 1 a group class, 2 one-to-one; absent lets the server choose a group class. */
+  is_class_course?: number
+}
+
+/** What `add` answers: the new course, with the ids of its plan and class. */
+export interface CourseAdded extends CourseRecord {
+  class_name: string
+  plan_id: number
+  class_id: number
+}

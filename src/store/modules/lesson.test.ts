@@ -89,10 +89,10 @@ describe('lesson/checkAddLotLog', () => {
   })
 })
 
-it('lesson/getCourseTypeList passes the filter on and keeps the rows of that reply', async () => {
-  api.getCourseTypeList.mockResolvedValueOnce({ msg: 1, data: [{ id: 21 }], count: 21 })
-  const reply = await store.dispatch('lesson/getCourseTypeList', { p: 2, ps: 20 })
-  expect(api.getCourseTypeList).toHaveBeenCalledWith({ p: 2, ps: 20 })
-  expect(reply.count).toBe(21)
-  expect(store.state.lesson.courseTypeData).toEqual([{ id: 21 }])
+it('lesson/getCourseTypeList keeps the whole list, whatever page or search a caller asks for', async () => {
+  api.getCourseTypeList.mockResolvedValueOnce({ msg: 1, data: [{ id: 1 }, { id: 21 }], count: 2 })
+  const reply = await store.dispatch('lesson/getCourseTypeList', { p: 2, ps: 20, kw: '语' })
+  expect(api.getCourseTypeList).toHaveBeenCalledWith()
+  expect(reply.count).toBe(2)
+  expect(store.state.lesson.courseTypeData).toEqual([{ id: 1 }, { id: 21 }])
 })

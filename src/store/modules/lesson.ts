@@ -7,7 +7,7 @@ import { getNowGroupInfo, getSchoolList } from '@/api/schoolInfoApi'
 import { getCustomTimeConfig as apiGetCustomTimeConfig, getTermList as apiGetTermList } from '@/api/occupyApi'
 import { getCourseTypeList as apiGetCourseTypeList } from '@/api/course'
 import { checkAddLotStudentLessonLog } from '@/api/consumptionApi'
-import type { Params } from '@/api/define'
+import type { CourseTypeRow } from '@/api/types'
 
 export interface CoursePeriod {
   name: string
@@ -28,7 +28,7 @@ export interface LessonState {
   configInfo: Record<string, any>
   courseArray: CoursePeriod[]
   coursetimeInfo: Record<string, any>
-  courseTypeData: Record<string, any>[]
+  courseTypeData: CourseTypeRow[]
   termList: Record<string, any>[]
   checkStudentLogData: QueuedLessonLog[] | undefined
 }
@@ -105,9 +105,10 @@ const lesson: Module<LessonState, unknown> = {
       else commit('SET_CONFIG', { name, config: parsed })
       return reply
     },
-    async getCourseTypeList({ commit }, filter?: Params) {
-      const reply = await apiGetCourseTypeList(filter)
-      commit('SET_COURSE_TYPE', reply.data)
+    /** The school's whole list, never a page or a search of it: the course forms offer its enabled types. */
+    async getCourseTypeList({ commit }) {
+      const reply = await apiGetCourseTypeList()
+      commit('SET_COURSE_TYPE', reply.data ?? [])
       return reply
     },
     async getTermList({ commit }) {
