@@ -60,7 +60,12 @@ const LIST = Type.Object({
   class_status: Field.int(-1),
   is_hide: Field.int(0),
   cancel_count_type: Field.int(1),
+  is_need_select: Field.int(-1),
+  is_master: Field.int(0),
 })
+
+/** Courses related to the user `@me`: he teaches in the course's plan. */
+export const RELATED = 'EXISTS (SELECT 1 FROM plan_teachers t WHERE t.plan_id = r.plan_id AND t.teacher_code = @me)'
 
 /** The course kinds of a `course_mode` list (1 class course, 2 one-to-one), each once. */
 export function courseKinds(modes: string[]): number[] {
@@ -91,6 +96,8 @@ function courseList(extra?: string) {
       if (q.class_status === -1) where.and('r.class_status <> 2')
       else where.and('r.class_status = @class_status', { class_status: q.class_status })
       if (q.is_hide === 0 || q.is_hide === 1) where.and('r.is_hide = @is_hide', { is_hide: q.is_hide })
+      if (q.is_need_select === 1) where.and('r.is_need_select = 1')
+      if (q.is_master === 1) where.and(RELATED, { me: ctx.user.user_name })
       const sql = `SELECT * FROM (${courseRows(q.cancel_count_type)}) r${where.clause}`
       return listRows<CourseListRow>(ctx.db, { sql, args: where.args, order: orderBy(q, SORTS, 'r.id DESC'), page: page(q, 10) })
     },

@@ -33,6 +33,9 @@ import { peopleHandlers } from './people'
 import { courseReportHandlers } from './courseReport'
 import { paymentApplyHandlers } from './paymentApplies'
 import { serviceQrcodeHandlers } from './serviceQrcode'
+import { coursePickerHandlers } from './coursePickers'
+import { packageHandlers } from './packages'
+import { courseJoinHandlers } from './courseJoin'
 import { lessonLogHandlers } from './lessonLog'
 
 const families: HandlerMap[] = [
@@ -68,6 +71,9 @@ const families: HandlerMap[] = [
   courseReportHandlers,
   paymentApplyHandlers,
   serviceQrcodeHandlers,
+  coursePickerHandlers,
+  packageHandlers,
+  courseJoinHandlers,
   lessonLogHandlers,
 ]
 

@@ -14,6 +14,7 @@ import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import type { StudentFriendRow, StudentRow } from '../../src/api/types'
 import { courseShareList } from './courses'
+import { studentClassShares } from './coursePickers'
 import { CONSUMPTION, EXPIRED } from './recordKinds'
 
 /** The capital initial of a name's first character ("张" → "Z", "Amy" → "A"); '' when none. */
@@ -191,6 +192,7 @@ const shareList = action({
   schema: Type.Object({ type: Field.int(2), user_name: Field.names() }),
   run(ctx, input) {
     if (input.type === 1) return courseShareList(ctx)
+    if (input.type === 4) return studentClassShares(ctx)
     if (input.type !== 2 || input.user_name.length === 0) return { data: [], count: 0 }
     const data = sql(ctx.db).shares.all({ group: ctx.school.id, now: nowText(), names: jsonList(input.user_name) })
     return { data, count: data.length }
