@@ -193,9 +193,9 @@ test.describe('mends', () => {
   test('the first-use tips point at the add buttons without covering the first card', async ({ app, db }) => {
     void db
     const page = await openMain(app, '', true)
-    for (const [tab, tipText, name] of [
-      ['student', '点击添加学员', '[data-testid="student-card"] .zli-name'],
-      ['course', '点击添加课程', '.zcl .zcl-name'],
+    for (const [tab, tipText, name, filter] of [
+      ['student', '点击添加学员', '[data-testid="student-card"] .zli-name', '[data-testid="open-filter"]'],
+      ['course', '点击添加课程', '.zcl .zcl-name', '[data-test="course-filter"]'],
     ] as const) {
       await page.locator(`[data-tab="${tab}"]`).click()
       const tip = page.getByText(tipText)
@@ -204,6 +204,8 @@ test.describe('mends', () => {
       await expect(first).toBeVisible()
       expect(overlaps(await box(page.locator('.van-popover', { hasText: tipText })), await box(first))).toBe(false)
       expect(await drawnOnTop(first)).toBe(true)
+      // The header's other buttons stay in sight and take the tap.
+      expect(await drawnOnTop(page.locator(filter))).toBe(true)
       await shot(page, `tip-${tab}`)
     }
   })
