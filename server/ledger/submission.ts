@@ -10,6 +10,7 @@ import { recordLesson, type Lesson } from './lesson'
 import { consumptionRules } from './settings'
 import { round2 } from './movements'
 import type { Actor, LessonFields, StudentEntry } from './types'
+import type { LessonBatchResult, RefusedStudentRow } from '../../src/api/types'
 
 export interface Submission {
   lesson: LessonFields
@@ -18,22 +19,8 @@ export interface Submission {
   runKey: string
 }
 
-export interface RefusedStudent {
-  user_name: string
-  real_name: string
-  remark_name: string
-  photo: string
-  reason: string
-}
-
-export interface LessonBatch {
-  errct: number
-  errinfo: string[]
-  errlist: RefusedStudent[]
-  idlist: number[]
-  succt: number
-  total_lesson_count: number
-}
+export type RefusedStudent = RefusedStudentRow
+export type LessonBatch = LessonBatchResult
 
 const emptyBatch = (): LessonBatch => ({ errct: 0, errinfo: [], errlist: [], idlist: [], succt: 0, total_lesson_count: 0 })
 

@@ -98,3 +98,23 @@ export interface AmountLogRow {
   photo: string
   sex: number
 }
+
+/** A student whose lesson record was refused, as the failure dialog lists them. */
+export interface RefusedStudentRow {
+  user_name: string
+  real_name: string
+  remark_name: string
+  photo: string
+  reason: string
+}
+
+/** The reply of the batch add of lesson records: the records made and the students refused. */
+export interface LessonBatchResult {
+  errct: number
+  errinfo: string[]
+  errlist: RefusedStudentRow[]
+  /** Ids of the records made, in student order. */
+  idlist: number[]
+  succt: number
+  total_lesson_count: number
+}
