@@ -2,18 +2,20 @@
 // (a) the gzip size of the JS and CSS that the browser loads for the entry route (signed in,
 //     up to the entry page's onShow) and of the largest sub-package chunk; (b) the median of 5 cold loads on a throttled phone profile (4× CPU,
 //     150 ms RTT, 1.6 Mbps down, 750 Kbps up) of the time to the entry page's onShow and to
-//     its largest contentful paint; (c) the median time to push a built page whose code is loaded and see its onShow.
+//     its largest contentful paint; (c) the median time to push a built page whose code is loaded and see its onShow;
+//     (d) the median time to record a lesson for 65 students through add_lot_v2 in slices of 30.
 import { execSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
 import { findChromium, chromiumArgs } from './chromium.mjs'
+import { lessonSliceTimes } from '../server/ledger/sliceBench'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
-const BUDGET = { entryJs: 100, entryCss: 50, chunk: 30, lcp: 1500, push: 100 }
+const BUDGET = { entryJs: 100, entryCss: 50, chunk: 30, lcp: 1500, push: 100, lessonSlices: 300 }
 
 const kb = (bytes: number) => bytes / 1024
 const gz = (file: string) => gzipSync(readFileSync(`dist${file}`)).length
@@ -116,6 +118,9 @@ async function main() {
   row('navigation → entry page onShow', `${median(shows).toFixed(0)} ms`, '', true)
   row('navigation → largest contentful paint', `${median(lcps).toFixed(0)} ms`, `${BUDGET.lcp} ms`, median(lcps) <= BUDGET.lcp)
   row('push a built page → its onShow', `${median(pushes).toFixed(0)} ms`, `${BUDGET.push} ms`, median(pushes) <= BUDGET.push)
+  const slices = median(await lessonSliceTimes(RUNS))
+  console.log(`\nStand-in: a lesson for 65 students of one class, add_lot_v2 in slices of 30, median of ${RUNS}`)
+  row('first request → last reply', `${slices.toFixed(0)} ms`, `${BUDGET.lessonSlices} ms`, slices <= BUDGET.lessonSlices)
 }
 
 main().catch((err) => {
