@@ -19,6 +19,10 @@ import { installTestHooks } from './testHooks'
 import { installPushService } from './handlers/push'
 import { installStartupHooks } from './handlers/startupHooks'
 import { installUploads } from './uploads/plugin'
+import { installSecurityHeaders } from './http/headers'
+
+/** The largest form or JSON body the API accepts. */
+export const BODY_LIMIT = 1024 * 1024
 
 export interface ServerOptions {
   /** SQLite file or ":memory:"; DATABASE or data/zelvano.db when not given. */
@@ -54,7 +58,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     db = openDatabase(database, seedOptions)
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
+  // Forms and JSON only; files come through the upload routes with their own limits.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
   const sms = new SmsOutbox(print ?? (() => {}))
   const hooks = opts.testHooks ?? settings.testHooks
   const requests = new RequestLog(print, hooks)
@@ -63,6 +68,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (opts.logger) console.error(err)
   })
 
+  await installSecurityHeaders(app)
   await app.register(compress)
   await app.register(formbody)
 

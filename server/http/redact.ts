@@ -1,7 +1,21 @@
-// Fields that carry secrets never reach a log line, a stored record or a test hook.
+// What of a request's fields a log line, a stored record or a test hook keeps: never the
+// secrets, and of each other field at most its first characters, so one huge field cannot
+// swell the log.
 import { withoutSecrets } from '../../src/api/secretFields'
+
+/** The characters kept of one logged field; the rest is counted, not kept. */
+export const LOGGED_FIELD_LIMIT = 500
+/** The fields kept of one request; a form of thousands of fields is logged by its first ones. */
+export const LOGGED_FIELDS = 100
+
+function capped(value: unknown): unknown {
+  const text = typeof value === 'string' ? value : JSON.stringify(value) ?? ''
+  if (text.length <= LOGGED_FIELD_LIMIT) return value
+  return `${text.slice(0, LOGGED_FIELD_LIMIT)}…(共${text.length}字)`
+}
 
 /** The server cannot tell a course code from an SMS code in a log line, so it keeps neither. */
 export function redact(params: Record<string, unknown>): Record<string, unknown> {
-  return withoutSecrets(params, true)
+  const kept = Object.entries(withoutSecrets(params, true)).slice(0, LOGGED_FIELDS)
+  return Object.fromEntries(kept.map(([key, value]) => [key, capped(value)]))
 }
