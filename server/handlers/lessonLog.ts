@@ -75,9 +75,10 @@ const addLot = action({
       comment_rate: listText(e.comment_rate, (l) => JSON.stringify(l)), img_url: listText(e.img_url, (l) => l.join(',')),
       video_url: listText(e.video_url, (l) => JSON.stringify(l)), mark: listText(e.mark, (l) => l.join(',')),
     }))
+    const { user_list: _entries, run_key: _key, title, detail, reason: _reason, ...fields } = f
     const lesson = {
-      ...f, start_date: day(f.start_date), end_date: day(f.end_date || f.start_date),
-      course_detail: f.title || f.detail ? JSON.stringify({ title: f.title, detail: f.detail }) : '',
+      ...fields, start_date: day(f.start_date), end_date: day(f.end_date || f.start_date),
+      course_detail: title || detail ? JSON.stringify({ title, detail }) : '',
     }
     const submission = { lesson, entries, runKey: f.run_key }
     if (entries.length > queueThreshold()) {

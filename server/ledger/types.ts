@@ -1,5 +1,6 @@
 // The shapes the ledger's movements take: who acts, the lesson that a record belongs to, and one
 // student's entry of a submission.
+import type { LessonRecordRow } from '../../src/api/types'
 
 /** The acting staff member and the school, always from the session. */
 export interface Actor {
@@ -11,30 +12,11 @@ export interface Actor {
 }
 
 /** The lesson-level fields of a record, as the recording form sends them. */
-export interface LessonFields {
-  class_code: string
-  occupy_id: number
-  occupy_course_id: number
-  plan_id: number
-  course_code: string
-  course_name: string
-  start_date: string
-  end_date: string
-  start_time: string
-  end_time: string
-  teacher_code: string
-  teacher_name: string
-  first_code: string
-  first_name: string
-  second_code: string
-  second_name: string
-  rsc_id: number
-  rsc_name: string
-  detail_id: number
-  detail_name: string
-  course_detail: string
-  unit_price: number
-}
+export type LessonFields = Pick<LessonRecordRow,
+  | 'class_code' | 'occupy_id' | 'occupy_course_id' | 'plan_id' | 'course_code' | 'course_name'
+  | 'start_date' | 'end_date' | 'start_time' | 'end_time'
+  | 'teacher_code' | 'teacher_name' | 'first_code' | 'first_name' | 'second_code' | 'second_name'
+  | 'rsc_id' | 'rsc_name' | 'detail_id' | 'detail_name' | 'course_detail' | 'unit_price'>
 
 /** One student's part of a submission (an entry of `user_list`). */
 export interface StudentEntry {
