@@ -4,6 +4,7 @@ import { api, custom, followUp, route, send, type Params } from './define'
 import type {
   BatchResult, ClassCourseQuery, ClassKindUpdate, ClassPriceUpdate, ClassUpdate, CourseAdd, CourseAdded, CourseAutoFlags,
   CourseListQuery, CourseRow, CourseTypeForm, CourseTypeQuery, CourseTypeRow, CourseUpdate, ShareRow,
+  CourseCount, CourseCountQuery, CoursePickerQuery, PackageListQuery, PackageRow,
 } from './types'
 
 const CLASS_COURSE = '/tools/class_course.ashx?action='
@@ -73,8 +74,10 @@ export const updateClass = api<ClassUpdate>('post', `${MANAGER_CLASS}update`)
 export const updateClassZlv = api('post', `${MANAGER_CLASS}update_zlv`)
 export const deleteClass = api('get', `${MANAGER_CLASS}delete`)
 export const getClassList = api('get', `${MANAGER_CLASS}get_charge_list`)
-export const getCourseCount = api('get', `${MANAGER_CLASS}get_class_count`)
-export const getClassCourseList = api('get', `${MANAGER_CLASS}get_class_course_list`)
+/** The figures of the course picker's tabs. */
+export const getCourseCount = api<CourseCountQuery, CourseCount>('get', `${MANAGER_CLASS}get_class_count`)
+/** The courses of the school `group_id` (the caller's own or one of its union); rows carry `class_code` and `class_name`. */
+export const getClassCourseList = api<CoursePickerQuery, CourseRow[]>('get', `${MANAGER_CLASS}get_class_course_list`)
 export const setCourseType = api<ClassKindUpdate>('post', `${MANAGER_CLASS}update_is_class_course`)
 export const setCourseHide = api('post', `${MANAGER_CLASS}update_is_hide`)
 export const updateClassMaster = api('post', `${MANAGER_CLASS}update_master`)
@@ -147,5 +150,5 @@ export const addClassPackage = api('post', `${CLASS_PACKAGE}add`)
 export const updateClassPackage = api('post', `${CLASS_PACKAGE}update`)
 export const deleteClassPackage = api('get', `${CLASS_PACKAGE}delete`)
 export const getClassPackage = api('get', `${CLASS_PACKAGE}get`, { isNoToken: true })
-export const getClassPackageList = api('get', `${CLASS_PACKAGE}get_list`)
+export const getClassPackageList = api<PackageListQuery, PackageRow[]>('get', `${CLASS_PACKAGE}get_list`)
 export const getClassPackageListByIds = api('get', `${CLASS_PACKAGE}get_list_by_ids`)

@@ -2,6 +2,7 @@
 // settings documents, official-account bindings, reward wallets, the server cache, the app
 // version, and the calls to the platform host, the log service and the chat-robot webhook.
 import { api, custom, route, send, type Params } from './define'
+import type { AccountRow } from './types'
 
 const PUBLIC = { isNoToken: true } as const
 
@@ -48,7 +49,8 @@ export const removeManagerCache = cacheCall('get', 'remove_manager_cache')
 // users, school, roles, SMS, content
 export const getSelfAuth = api('post', mms('get_self_auth'))
 export const changeMyGroup = api('get', mms('change_group'))
-export const getUserInfoNoGroup = api('get', mms('get_user_info'), PUBLIC)
+// Carries the session: only staff who may add students to courses see a scanned student of their school.
+export const getUserInfoNoGroup = api<{ user_name: string }, AccountRow>('get', mms('get_user_info'))
 export const updateUserInfo = api('post', mms('update_self_info'))
 // GET with the passwords in the query: the server's protocol fixes it.
 export const updateUserPassword = api('get', mms('update_password'))
@@ -66,7 +68,7 @@ export const verifyUserPhoneCode = api('get', mms('verify_code'), { secretCode: 
 export const sendUserPhone = api('get', mms('send_base_user'), PUBLIC)
 // Carries the session: the school that gains the student is the caller's own.
 export const addManagerZlv = api('post', mms('add_manager_zlv'))
-export const addClassManagerZlv = api('post', mms('add_class_manager_zlv'))
+export const addClassManagerZlv = api<{ user_name: string; class_code: string }>('post', mms('add_class_manager_zlv'))
 export const managerUnbindZlv = api('post', mms('manager_unbind_zlv'))
 export const getRole = api('get', mms('get_role'))
 export const getRoleList = api('get', mms('get_role_list'))
