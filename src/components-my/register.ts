@@ -40,6 +40,7 @@ const lazy: Record<string, () => Promise<{ default: Component }>> = {
   CourseAddType: () => import('@/pages/course/components/CourseAddType.vue'),
   CourseAddStudent: () => import('@/pages/course/components/AddStudent.vue'),
   CourseShareType: () => import('@/pages/course/components/CourseShareType.vue'),
+  CancelAdd: () => import('./cancel/CancelAdd.vue'),
 }
 
 export function registerWidgets(app: App): void {
