@@ -4,6 +4,7 @@
 // school switcher and the start-up check offer.
 import type { Db } from '../db/open'
 import { contains } from '../http/list'
+import { prepared } from '../db/statements'
 
 export interface Membership {
   group_id: number
@@ -25,14 +26,9 @@ function propertyCondition(property: string): string {
 }
 
 export function memberships(db: Db, userName: string, property = '', kw = ''): Membership[] {
-  const args: unknown[] = [userName]
-  let sql = `
+  const sql = `
     SELECT m.group_id, s.name AS group_name, s.img_url, m.property
     FROM school_members m JOIN schools s ON s.id = m.group_id
-    WHERE m.user_name = ? AND ${propertyCondition(property)}`
-  if (kw) {
-    sql += " AND s.name LIKE ? ESCAPE '\\'"
-    args.push(contains(kw))
-  }
-  return db.prepare(sql + ' ORDER BY m.id').all(...args) as Membership[]
+    WHERE m.user_name = @user_name AND ${propertyCondition(property)}${kw ? " AND s.name LIKE @kw ESCAPE '\\'" : ''}`
+  return prepared(db, sql + ' ORDER BY m.id').all({ user_name: userName, kw: kw ? contains(kw) : '' }) as Membership[]
 }

@@ -35,6 +35,13 @@ describe('profile', () => {
     expect((await call(app, INFO, { ...profile, ...change }, session)).body.msg).toBe(-1)
   })
 
+  it('keeps the fields a request leaves out', async () => {
+    await call(app, INFO, { ...profile, sex: 2, photo: '/upload/a.png', remark: '十年教龄' }, session)
+    expect((await call(app, INFO, { real_name: '王老师' }, session)).body.msg).toBe(1)
+    const { data } = (await call(app, GET_USER, {}, session, 'GET')).body
+    expect(data).toMatchObject({ real_name: '王老师', sex: 2, photo: '/upload/a.png', summary: '十年教龄' })
+  })
+
   it('takes an alias of letters and digits that no one else logs in with', async () => {
     expect((await call(app, ALIAS, { another_name: 'wang_01' }, session)).body).toEqual({ msg: -1, msgbox: '账号格式错误' })
     expect((await call(app, ALIAS, { another_name: '13810000001' }, session)).body).toEqual({ msg: -1, msgbox: ALIAS_TAKEN_TEXT })

@@ -30,6 +30,17 @@ describe('school options', () => {
     expect(school().is_allow_join).toBe(0)
   })
 
+  it.each([
+    ['an introduction left out', 'update_summary', {}, '缺少参数summary'],
+    ['a join rule sent as text', 'update_join', { is_allow_join: 'true' }, '加入方式有误'],
+    ['a logo that is no address', 'update_img', { img_url: 'javascript:alert(1)' }, '图片地址有误'],
+  ])('refuses %s and keeps the school as it was', async (_n, actionName, params, msgbox) => {
+    await call(app, `${GROUP}update_summary`, { summary: '专注少儿英语' }, head)
+    const before = school()
+    expect((await call(app, `${GROUP}${actionName}`, params, head)).body).toEqual({ msg: -1, msgbox })
+    expect(school()).toEqual(before)
+  })
+
   it('takes an invite code once, and only within the window', async () => {
     const db = app.zelvano.db()
     db.prepare("UPDATE schools SET add_time = datetime('now', 'localtime', '-2 days') WHERE add_user = ?").run(DEMO_USER)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Type } from '@sinclair/typebox'
-import { Field, readFields } from './fields'
+import { Field, MAX_LIST_ITEMS, readFields } from './fields'
 
 const schema = Type.Object({
   id: Field.int(),
@@ -43,6 +43,10 @@ describe('readFields', () => {
     ['a field with its own refusal', { name: '  ' }, '请输入名称'],
     ['a check without its own refusal', { name: '四个字符' }, '参数name格式有误'],
     ['a required field left out', { code: undefined }, '缺少参数code'],
+    ['an id list longer than the limit', { ids: Array.from({ length: MAX_LIST_ITEMS + 1 }, (_, i) => i).join(',') }, `一次最多选择${MAX_LIST_ITEMS}项`],
+    ['a name list longer than the limit', { users: Array.from({ length: MAX_LIST_ITEMS + 1 }, (_, i) => `u${i}`).join(',') }, `一次最多选择${MAX_LIST_ITEMS}项`],
+    ['an object whose toString is not a function', { id: { toString: 1 }, name: 'n' }, '参数id格式有误'],
+    ['an integer beyond the safe range', { id: '9007199254740993' }, '参数id格式有误'],
   ])('refuses %s', (_case, params, msgbox) => {
     expect(() => read(params)).toThrow(expect.objectContaining({ msgbox, msg: -1 }))
   })

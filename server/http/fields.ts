@@ -19,6 +19,13 @@ interface FieldMarks {
 
 type Marked = TSchema & FieldMarks & { type?: string }
 
+/** The most entries a comma list may hold; one request never names more ids or names. */
+export const MAX_LIST_ITEMS = 1000
+const LIST_LIMIT = { maxItems: MAX_LIST_ITEMS, list: true, refusal: { maxItems: `一次最多选择${MAX_LIST_ITEMS}项` } }
+
+/** Whole numbers beyond this range lose digits and do not bind as SQLite integers. */
+export const SAFE_INT = { minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER } as const
+
 const ajv = new Ajv({ coerceTypes: true, useDefaults: true, strict: false, allErrors: false })
 
 /** Schema builders for the usual form fields; plain TypeBox schemas work as well. */
@@ -27,12 +34,12 @@ export const Field = {
   text: (opts: StringOptions & FieldMarks = {}) => Type.String({ default: '', trim: true, ...opts }),
   /** Text as sent (passwords, codes, sentences), '' when absent. */
   raw: (opts: StringOptions & FieldMarks = {}) => Type.String({ default: '', ...opts }),
-  int: (fallback = 0, opts: NumberOptions & FieldMarks = {}) => Type.Integer({ default: fallback, ...opts }),
+  int: (fallback = 0, opts: NumberOptions & FieldMarks = {}) => Type.Integer({ default: fallback, ...SAFE_INT, ...opts }),
   num: (fallback = 0, opts: NumberOptions & FieldMarks = {}) => Type.Number({ default: fallback, ...opts }),
   /** A comma list of whole numbers, such as `ids`; [] when absent. */
-  ids: () => Type.Array(Type.Integer(), { default: [], list: true }),
+  ids: () => Type.Array(Type.Integer(SAFE_INT), { default: [], ...LIST_LIMIT }),
   /** A comma list of names (login names, codes), each once, blanks dropped; [] when absent. */
-  names: () => Type.Array(Type.String(), { default: [], list: true }),
+  names: () => Type.Array(Type.String(), { default: [], ...LIST_LIMIT }),
   /** JSON text described by `schema`, `fallback` when absent or empty. */
   json: <T extends TSchema>(schema: T, fallback: Static<T>) => Type.Unsafe<Static<T>>({ ...schema, default: fallback, json: true }),
 }

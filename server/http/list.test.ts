@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { orderBy, page } from './list'
+import { Type } from '@sinclair/typebox'
+import { KEYWORD_LIMIT, LIST_FIELDS, contains, orderBy, page } from './list'
+import { readFields } from './fields'
+
+const listInput = (params: Record<string, unknown>) => readFields(Type.Object(LIST_FIELDS), params)
 
 const allowed = { add_time: 'm.add_time', name: 'u.real_name', last_times: 'last_times', id: 'm.id' }
 
@@ -14,7 +18,7 @@ describe('orderBy', () => {
     ['SQL in sort', { sort: 'name desc, (SELECT 1)' }, ' ORDER BY m.id DESC'],
     ['an inherited property name', { sort: 'constructor', orderby: '__proto__' }, ' ORDER BY m.id DESC'],
   ])('%s', (_name, params, clause) => {
-    expect(orderBy(params, allowed, 'm.id DESC')).toBe(clause)
+    expect(orderBy(listInput(params), allowed, 'm.id DESC')).toBe(clause)
   })
 })
 
@@ -25,10 +29,21 @@ describe('page', () => {
     [{ p: '0', ps: '0' }, { limit: 20, offset: 0 }],
     [{ p: '1', ps: '100000' }, { limit: 1000, offset: 0 }],
   ])('%j', (params, expected) => {
-    expect(page(params)).toEqual(expected)
+    expect(page(listInput(params))).toEqual(expected)
   })
 
   it('refuses a page that is not a number', () => {
-    expect(() => page({ p: '1 OR 1=1' })).toThrow('参数p格式有误')
+    expect(() => page(listInput({ p: '1 OR 1=1' }))).toThrow('参数p格式有误')
+  })
+
+  it.each(['1000001', '9007199254740993', '1e308'])('refuses page %s, beyond any list', (p) => {
+    expect(() => listInput({ p })).toThrow('页码超出范围')
+  })
+})
+
+describe('contains', () => {
+  it('refuses a search word beyond the limit', () => {
+    expect(contains('x'.repeat(KEYWORD_LIMIT))).toHaveLength(KEYWORD_LIMIT + 2)
+    expect(() => contains('x'.repeat(KEYWORD_LIMIT + 1))).toThrow(`搜索内容不能超过${KEYWORD_LIMIT}个字`)
   })
 })
