@@ -37,6 +37,7 @@ import { coursePickerHandlers } from './coursePickers'
 import { packageHandlers } from './packages'
 import { courseJoinHandlers } from './courseJoin'
 import { lessonLogHandlers } from './lessonLog'
+import { courseTemplateHandlers } from './courseTemplates'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -75,6 +76,7 @@ const families: HandlerMap[] = [
   packageHandlers,
   courseJoinHandlers,
   lessonLogHandlers,
+  courseTemplateHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */

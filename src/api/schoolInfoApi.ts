@@ -16,6 +16,9 @@
 //   updateCourseDetail         POST /tools/CourseTemplateContent.ashx?action=update
 //   deleteCourseDetail         GET  /tools/CourseTemplateContent.ashx?action=delete
 import { api } from './define'
+import type {
+  BatchResult, CourseDetailForm, CourseDetailQuery, CourseDetailRow, CourseTemplateForm, CourseTemplateQuery, CourseTemplateRow,
+} from './types'
 
 const GROUP = '/tools/Group.ashx?action='
 const CLASS = '/tools/ManagerClass.ashx?action='
@@ -30,12 +33,13 @@ export const judgeSchoolInMySchooList = api('get', `${GROUP}judge_my_group`)
 export const getFacultyClassByCode = api('get', `${CLASS}get_by_code`)
 export const getFacultyClassByAuth = api('get', `${CLASS}get_by_auth`)
 
-export const getCourseTemplateList = api('get', `${TEMPLATE}get_list`)
-export const addCourseTemplate = api('post', `${TEMPLATE}add`)
-export const updateCourseTemplate = api('post', `${TEMPLATE}update`)
-export const deleteCourseTemplate = api('get', `${TEMPLATE}delete`)
+export const getCourseTemplateList = api<CourseTemplateQuery, CourseTemplateRow[]>('get', `${TEMPLATE}get_list`)
+/** `data` is the new system's id. */
+export const addCourseTemplate = api<CourseTemplateForm, number>('post', `${TEMPLATE}add`)
+export const updateCourseTemplate = api<CourseTemplateForm>('post', `${TEMPLATE}update`)
+export const deleteCourseTemplate = api<{ ids: string }, BatchResult>('get', `${TEMPLATE}delete`)
 
-export const getCourseDetailList = api('get', `${CONTENT}get_list`)
-export const addCourseDetail = api('post', `${CONTENT}add`)
-export const updateCourseDetail = api('post', `${CONTENT}update`)
-export const deleteCourseDetail = api('get', `${CONTENT}delete`)
+export const getCourseDetailList = api<CourseDetailQuery, CourseDetailRow[]>('get', `${CONTENT}get_list`)
+export const addCourseDetail = api<CourseDetailForm, number>('post', `${CONTENT}add`)
+export const updateCourseDetail = api<CourseDetailForm>('post', `${CONTENT}update`)
+export const deleteCourseDetail = api<{ ids: string }, BatchResult>('get', `${CONTENT}delete`)
