@@ -1,98 +1,121 @@
 // The lesson sessions of a date range that the caller may see, and the figures of chosen
 // sessions counted from their records: bookings, attended and leave records, and the
 // expected students who have no record yet.
+import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
-import { intList, json } from '../http/params'
+import { action } from '../http/action'
+import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { prepared, statements } from '../db/statements'
 import { dayParam } from './timeParams'
 import { CONSUMPTION } from './recordKinds'
 
 /** The most sessions one call may ask about. */
 const MAX_SESSIONS = 500
+const TOO_MANY = `一次最多查询${MAX_SESSIONS}节课`
 
 /** Staff without the right to see every class see the sessions they teach or assist. */
-function visibility(ctx: SchoolContext): { sql: string; args: unknown[] } {
-  if (ctx.hasRight('school_class', 'All')) return { sql: '', args: [] }
-  const me = ctx.user.user_name
-  return {
-    sql: ` AND (o.teacher_code = ? OR o.first_code = ? OR o.second_code = ?
-              OR EXISTS (SELECT 1 FROM plan_teachers pt WHERE pt.plan_id = o.plan_id AND pt.teacher_code = ?))`,
-    args: [me, me, me, me],
-  }
-}
+const TAUGHT_BY_ME = ` AND (o.teacher_code = @me OR o.first_code = @me OR o.second_code = @me
+  OR EXISTS (SELECT 1 FROM plan_teachers pt WHERE pt.plan_id = o.plan_id AND pt.teacher_code = @me))`
 
-function sessionList(ctx: SchoolContext) {
-  const from = dayParam(ctx.params, 'sdate')
-  const to = dayParam(ctx.params, 'edate') || from
-  if (!from) refuse('请选择日期')
-  const seen = visibility(ctx)
-  const rows = ctx.db.prepare(`
-    SELECT o.id, o.plan_id, o.class_code, o.class_name, o.course_code, o.course_name, o.occupy_course_id,
-           o.sdate, o.stime, o.edate, o.etime,
-           o.lesson_count, o.rsc_id AS resid, o.rsc_name AS resna,
-           o.teacher_code, o.teacher_name, coalesce(t.photo, '') AS teacher_photo,
-           o.first_code, o.first_name, o.second_code, o.second_name,
-           o.is_need_select, o.max_select_count, o.title, o.summary, o.detail_id, o.detail_name,
-           c.is_class_course
-    FROM occupies o
-    LEFT JOIN users t ON t.user_name = o.teacher_code
-    LEFT JOIN classes c ON c.class_code = o.class_code
-    WHERE o.group_id = ? AND o.sdate BETWEEN ? AND ?${seen.sql}
-    ORDER BY o.sdate, o.stime, o.id`).all(ctx.school.id, from, to, ...seen.args)
-  return { data: rows, count: rows.length }
-}
+const SESSIONS = `
+  SELECT o.id, o.plan_id, o.class_code, o.class_name, o.course_code, o.course_name, o.occupy_course_id,
+         o.sdate, o.stime, o.edate, o.etime,
+         o.lesson_count, o.rsc_id AS resid, o.rsc_name AS resna,
+         o.teacher_code, o.teacher_name, coalesce(t.photo, '') AS teacher_photo,
+         o.first_code, o.first_name, o.second_code, o.second_name,
+         o.is_need_select, o.max_select_count, o.title, o.summary, o.detail_id, o.detail_name,
+         c.is_class_course
+  FROM occupies o
+  LEFT JOIN users t ON t.user_name = o.teacher_code
+  LEFT JOIN classes c ON c.class_code = o.class_code
+  WHERE o.group_id = @group AND o.sdate BETWEEN @from AND @to`
 
-/** The school's sessions among the asked ids, in the asked order, each once. */
-function ownSessions(ctx: SchoolContext, ids: number[]): { id: number; is_need_select: number; class_code: string }[] {
-  const unique = [...new Set(ids)]
-  if (unique.length > MAX_SESSIONS) refuse(`一次最多查询${MAX_SESSIONS}节课`)
-  const find = ctx.db.prepare('SELECT id, is_need_select, class_code FROM occupies WHERE id = ? AND group_id = ?')
-  return unique.map((id) => find.get(id, ctx.school.id) as never).filter(Boolean)
-}
-
-function sessionFigures(ctx: SchoolContext) {
-  const asked = json<unknown>(ctx.params, 'array_json', [])
-  if (!Array.isArray(asked)) refuse('参数array_json格式有误')
-  const ids = asked.map((e) => Number((e as { occupy_id?: unknown } | null)?.occupy_id)).filter(Number.isInteger)
-  const records = ctx.db.prepare(`
+const sql = statements({
+  session: 'SELECT id, is_need_select, class_code FROM occupies WHERE id = @id AND group_id = @group',
+  records: `
     SELECT coalesce(sum(leave_status = 1), 0) AS leave_count, coalesce(sum(leave_status = 0), 0) AS lesson_count
     FROM (SELECT use_user_name, max(leave_status = 0) = 0 AS leave_status FROM lesson_logs
-          WHERE group_id = ? AND occupy_id = ? AND status = 1 AND type IN ${CONSUMPTION} GROUP BY use_user_name)`)
-  const booked = ctx.db.prepare('SELECT count(*) AS n FROM course_selects WHERE group_id = ? AND occupy_id = ?')
+          WHERE group_id = @group AND occupy_id = @id AND status = 1 AND type IN ${CONSUMPTION} GROUP BY use_user_name)`,
+  booked: 'SELECT count(*) AS n FROM course_selects WHERE group_id = @group AND occupy_id = @id',
   // Expected: the booked students of a session that takes bookings, else the class's active students.
-  const unsigned = ctx.db.prepare(`
+  unsigned: `
     SELECT count(*) AS n FROM (
-      SELECT s.user_name FROM course_selects s WHERE ? = 1 AND s.group_id = ? AND s.occupy_id = ?
+      SELECT s.user_name FROM course_selects s WHERE @booking = 1 AND s.group_id = @group AND s.occupy_id = @id
       UNION
       SELECT cm.user_name FROM class_members cm
       JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name
-      WHERE ? = 0 AND cm.group_id = ? AND cm.class_code = ? AND cm.status = 1 AND m.property = '2' AND m.is_stop = 0
+      WHERE @booking = 0 AND cm.group_id = @group AND cm.class_code = @class_code AND cm.status = 1 AND m.property = '2' AND m.is_stop = 0
     ) e
-    WHERE NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.group_id = ? AND l.occupy_id = ? AND l.use_user_name = e.user_name
-                      AND l.status = 1 AND l.type IN ${CONSUMPTION})`)
-  const g = ctx.school.id
-  const data = ownSessions(ctx, ids).map((o) => {
-    const r = records.get(g, o.id) as { leave_count: number; lesson_count: number }
-    const needsBooking = o.is_need_select === 1 ? 1 : 0
-    return {
-      occupy_id: o.id,
-      class_code: o.class_code,
-      leave_count: r.leave_count,
-      lesson_count: r.lesson_count,
-      select_count: (booked.get(g, o.id) as { n: number }).n,
-      unsign_count: (unsigned.get(needsBooking, g, o.id, needsBooking, g, o.class_code, g, o.id) as { n: number }).n,
-    }
-  })
-  return { data }
+    WHERE NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.group_id = @group AND l.occupy_id = @id AND l.use_user_name = e.user_name
+                      AND l.status = 1 AND l.type IN ${CONSUMPTION})`,
+  hasRecords: `SELECT 1 FROM lesson_logs WHERE group_id = @group AND occupy_id = @id AND status = 1 AND type IN ${CONSUMPTION} LIMIT 1`,
+})
+
+const day = () => Field.text({ maxLength: 30 })
+
+const sessionList = action({
+  schema: Type.Object({ sdate: day(), edate: day() }),
+  run(ctx, input) {
+    const from = dayParam(input, 'sdate')
+    const to = dayParam(input, 'edate') || from
+    if (!from) refuse('请选择日期')
+    const seeAll = ctx.hasRight('school_class', 'All')
+    const rows = prepared(ctx.db, `${SESSIONS}${seeAll ? '' : TAUGHT_BY_ME} ORDER BY o.sdate, o.stime, o.id`)
+      .all({ group: ctx.school.id, from, to, me: ctx.user.user_name })
+    return { data: rows, count: rows.length }
+  },
+})
+
+interface OwnSession { id: number; is_need_select: number; class_code: string }
+
+/** The school's sessions among the asked ids, in the asked order, each once. */
+function ownSessions(ctx: SchoolContext, ids: number[]): OwnSession[] {
+  const unique = [...new Set(ids)]
+  if (unique.length > MAX_SESSIONS) refuse(TOO_MANY)
+  const find = sql(ctx.db).session
+  return unique.map((id) => find.get({ id, group: ctx.school.id }) as OwnSession | undefined).filter((o): o is OwnSession => !!o)
 }
 
-/** The asked sessions that already have lesson records, ids as text. */
-function sessionsWithRecords(ctx: SchoolContext) {
-  const ids = intList(ctx.params, 'occupy_ids')
-  const has = ctx.db.prepare(`SELECT 1 FROM lesson_logs WHERE group_id = ? AND occupy_id = ? AND status = 1 AND type IN ${CONSUMPTION} LIMIT 1`)
-  const data = ownSessions(ctx, ids).filter((o) => has.get(ctx.school.id, o.id)).map((o) => ({ occupy_id: String(o.id) }))
-  return { data }
+const ASKED = Type.Array(Type.Unknown(), { maxItems: MAX_SESSIONS, refusal: { maxItems: TOO_MANY } })
+
+/** The session id of one asked entry ({ occupy_id }); anything else asks for nothing. */
+function sessionId(entry: unknown): number {
+  const id = (entry as { occupy_id?: unknown } | null)?.occupy_id
+  return typeof id === 'number' || typeof id === 'string' ? Number(id) : NaN
 }
+
+const sessionFigures = action({
+  schema: Type.Object({ array_json: Field.json(ASKED, []) }),
+  run(ctx, input) {
+    const ids = input.array_json.map(sessionId).filter(Number.isSafeInteger)
+    const q = sql(ctx.db)
+    const group = ctx.school.id
+    const data = ownSessions(ctx, ids).map((o) => {
+      const at = { group, id: o.id }
+      const r = q.records.get(at) as { leave_count: number; lesson_count: number }
+      return {
+        occupy_id: o.id,
+        class_code: o.class_code,
+        leave_count: r.leave_count,
+        lesson_count: r.lesson_count,
+        select_count: (q.booked.get(at) as { n: number }).n,
+        unsign_count: (q.unsigned.get({ ...at, booking: o.is_need_select === 1 ? 1 : 0, class_code: o.class_code }) as { n: number }).n,
+      }
+    })
+    return { data }
+  },
+})
+
+/** The asked sessions that already have lesson records, ids as text. */
+const sessionsWithRecords = action({
+  schema: Type.Object({ occupy_ids: Field.ids() }),
+  run(ctx, input) {
+    const has = sql(ctx.db).hasRecords
+    const data = ownSessions(ctx, input.occupy_ids).filter((o) => has.get({ group: ctx.school.id, id: o.id })).map((o) => ({ occupy_id: String(o.id) }))
+    return { data }
+  },
+})
 
 export const sessionFigureHandlers: HandlerMap = {
   '/tools/api_rms.ashx': { get_my_occlist: sessionList },

@@ -1,12 +1,16 @@
 // Times as the app sends them ("{y}/{m}/{d} {h}:{i}:{s}" or "{y}/{m}/{d}", dashes too), read
 // into the records' own form so that they compare as text.
-import { text, type Params } from '../http/params'
 import { refuse } from '../http/refusal'
+
+/** An action's input, or any record of fields such as one entry of a JSON list. */
+type Fields = Readonly<Record<string, unknown>>
 
 const MOMENT = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/
 
-function parse(p: Params, key: string): string[] | null {
-  const v = text(p, key).trim()
+function parse(fields: Fields, key: string): string[] | null {
+  const raw = fields[key] ?? ''
+  if (typeof raw !== 'string' && typeof raw !== 'number') refuse(`参数${key}格式有误`)
+  const v = String(raw).trim()
   if (v === '') return null
   const m = MOMENT.exec(v)
   if (!m) refuse(`参数${key}格式有误`)
@@ -14,13 +18,13 @@ function parse(p: Params, key: string): string[] | null {
 }
 
 /** "YYYY-MM-DD HH:MM:SS", or '' when the field is empty (then: since ever). */
-export function momentParam(p: Params, key: string): string {
-  const m = parse(p, key)
+export function momentParam(fields: Fields, key: string): string {
+  const m = parse(fields, key)
   return m ? `${m[0]}-${m[1]}-${m[2]} ${m[3]}:${m[4]}:${m[5]}` : ''
 }
 
 /** "YYYY-MM-DD", or '' when the field is empty. */
-export function dayParam(p: Params, key: string): string {
-  const m = parse(p, key)
+export function dayParam(fields: Fields, key: string): string {
+  const m = parse(fields, key)
   return m ? `${m[0]}-${m[1]}-${m[2]}` : ''
 }
