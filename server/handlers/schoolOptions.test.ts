@@ -68,7 +68,19 @@ describe('withdrawal password', () => {
     expect((await call(app, `${GROUP}update_trade_pwd`, { trade_password: '24681' }, head)).body.msg).toBe(-1)
     expect((await call(app, `${GROUP}update_trade_pwd`, { trade_password: '246810' }, head)).body.msg).toBe(1)
     expect(JSON.stringify(school())).not.toContain('246810')
-    expect((await call(app, `${GROUP}verify_trade_pwd`, { trade_password: '246810' }, teacher)).body.msg).toBe(1)
+    expect((await call(app, `${GROUP}verify_trade_pwd`, { trade_password: '246810' }, head)).body.msg).toBe(1)
+  })
+
+  it('is tried only by those allowed to withdraw, and wrong tries lock the one who tried', async () => {
+    await call(app, `${GROUP}update_trade_pwd`, { trade_password: '246810' }, head)
+    const teacher = await login(app, TEACHER)
+    expect((await call(app, `${GROUP}verify_trade_pwd`, { trade_password: '246810' }, teacher)).body.msgbox).toBe('您无权限操作，请联系管理员开通权限')
+    const db = app.zelvano.db()
+    const roleId = (db.prepare('SELECT role_id FROM school_members WHERE user_name = ?').get(TEACHER) as { role_id: number }).role_id
+    db.prepare('UPDATE roles SET auth = ? WHERE id = ?').run(JSON.stringify([{ nav_name: 'finance_reconciliation', action_type: 'Edit' }]), roleId)
+    for (let i = 0; i < MAX_TRADE_TRIES; i++) await call(app, `${GROUP}verify_trade_pwd`, { trade_password: '000000' }, teacher)
+    expect((await call(app, `${GROUP}verify_trade_pwd`, { trade_password: '246810' }, teacher)).body.msgbox).toBe(TRADE_LOCKED_TEXT)
+    expect((await call(app, `${GROUP}verify_trade_pwd`, { trade_password: '246810' }, head)).body.msg).toBe(1)
   })
 
   it('closes the check after too many wrong tries, even for the right password', async () => {
