@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { Refusal } from '../http/refusal'
 import { prepared } from '../db/statements'
-import { recordLessons, reduceHours, revokeRecord, linkMakeUp, unlinkMakeUp, type ConsumptionRules } from './index'
-import { AT, entryFor, lessonAt, testSchools, type TestSchools } from './testSchools'
+import { recordLessons, reduceHours, revokeRecord, linkMakeUp, unlinkMakeUp, updateCard, delayCard, mergeCards, voidCard, type CardSharing, type ConsumptionRules } from './index'
+import { AT, EXPIRED_AT, LATER_AT, entryFor, lessonAt, testSchools, type TestSchools } from './testSchools'
 
 // Random sequences of the ledger's movements over two schools, each step checked against a
 // plain model of what a card's hours and a student's balance must be.
@@ -28,6 +28,13 @@ type Op =
   | { op: 'link'; side: Side; pick: number; other: number }
   | { op: 'unlink'; side: Side; pick: number }
   | { op: 'rules'; side: Side; rules: ConsumptionRules }
+  | { op: 'share'; side: Side; card: number; mode: ShareMode; klass: Pick; student: Pick; validity: ValidityMode; days: number }
+  | { op: 'delay'; side: Side; card: number; validity: ValidityMode; days: number }
+  | { op: 'merge'; side: Side; card: number; other: number }
+  | { op: 'void'; side: Side; card: number }
+
+type ShareMode = 'none' | 'all' | 'class' | 'type' | 'user' | 'empty'
+type ValidityMode = 'permanent' | 'until' | 'past' | 'days' | 'blank'
 
 const flag = fc.constantFrom(0, 1)
 const ops: fc.Arbitrary<Op> = fc.oneof(
@@ -43,7 +50,33 @@ const ops: fc.Arbitrary<Op> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ op: fc.constant('unlink' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(40) }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('rules' as const), side: fc.constantFrom<Side>('a', 'b'),
     rules: fc.record({ is_leave: flag, is_buy: flag, is_audit: flag, is_owe: flag, is_amount: flag }) }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('share' as const), side: fc.constantFrom<Side>('a', 'b'), card: fc.nat(15),
+    mode: fc.constantFrom<ShareMode>('none', 'all', 'class', 'type', 'user', 'empty'), klass: person, student: person,
+    validity: fc.constantFrom<ValidityMode>('permanent', 'until', 'past', 'days', 'blank'), days: fc.nat(40) }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('delay' as const), side: fc.constantFrom<Side>('a', 'b'), card: fc.nat(15),
+    validity: fc.constantFrom<ValidityMode>('permanent', 'until', 'past', 'days', 'blank'), days: fc.nat(40) }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('merge' as const), side: fc.constantFrom<Side>('a', 'b'), card: fc.nat(15), other: fc.nat(15) }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('void' as const), side: fc.constantFrom<Side>('a', 'b'), card: fc.nat(15) }) },
 )
+
+/** The sharing an operation asks for. */
+function sharingFor(mode: ShareMode, klass: string, student: string): CardSharing {
+  switch (mode) {
+    case 'none': return { is_share: 0, share_class: [], share_user: [] }
+    case 'all': return { is_share: 1, share_class: 'all', share_user: [] }
+    case 'class': return { is_share: 1, share_class: [{ class_code: klass }], share_user: [] }
+    case 'type': return { is_share: 1, share_class: [{ course_type: COURSE_TYPE[klass] ?? 'T9' }], share_user: [] }
+    case 'user': return { is_share: 1, share_class: [], share_user: [{ user_name: student }] }
+    case 'empty': return { is_share: 1, share_class: [], share_user: [] }
+  }
+}
+
+const validityFor = (mode: ValidityMode, days: number) =>
+  mode === 'permanent' ? { is_limit: 0, limit_day: '' }
+    : mode === 'until' ? { is_limit: 1, limit_day: LATER_AT.slice(0, 10) }
+      : mode === 'past' ? { is_limit: 1, limit_day: EXPIRED_AT.slice(0, 10) }
+        : mode === 'days' ? { is_limit: 1, limit_day: '', days }
+          : { is_limit: 1, limit_day: '' }
 
 interface Snapshot {
   cards: Map<number, number>
@@ -127,7 +160,16 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
   // Attended records by lesson: a second one of the same student is refused.
   const attended = new Map<string, number>()
   const cardIds = Object.values(s.cards).map((c) => c.id)
+  // Closed cards: merged ones name the card their hours went to, voided ones null.
+  const closed = new Map<number, number | null>()
+  /** The card that takes back hours used from `id`, or null when it was voided. */
+  const heir = (id: number): number | null => {
+    let at: number | null = id
+    while (at !== null && closed.has(at)) at = closed.get(at) ?? null
+    return at
+  }
   const allRecords = () => prepared(s.db, 'SELECT id FROM lesson_logs ORDER BY id').pluck().all() as number[]
+  const allCards = () => prepared(s.db, 'SELECT id FROM lesson_cards ORDER BY id').pluck().all() as number[]
 
   for (const o of sequence) {
     const actor = { ...s[o.side], at: AT }
@@ -228,11 +270,88 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
         if (outcome.ok) {
           const d = diff(before, snapshot(s))
           const original = took.get(id) ?? { cards: new Map(), balances: new Map() }
-          // Exactly what the record took comes back, to the same card and the same student.
-          expect(new Map([...d.cards].map(([k, v]) => [k, -v]))).toEqual(original.cards)
+          // Exactly what the record took comes back, to the same card (or the card it was merged into) and the same student.
+          const expected = new Map<number, number>()
+          for (const [cardId, v] of original.cards) {
+            const target = v < 0 ? heir(cardId) : cardId
+            expect(target).not.toBeNull()
+            expected.set(target!, Math.round(((expected.get(target!) ?? 0) + v) * 100) / 100)
+          }
+          for (const [k, v] of expected) if (v === 0) expected.delete(k)
+          expect(new Map([...d.cards].map(([k, v]) => [k, -v]))).toEqual(expected)
           expect(new Map([...d.balances].map(([k, v]) => [k, -v]))).toEqual(original.balances)
           revoked.add(id)
           for (const [k, v] of attended) if (v === id) attended.delete(k)
+        }
+        break
+      }
+      case 'share':
+      case 'delay': {
+        const id = allCards()[o.card % allCards().length]
+        const card = cardInfo(s, id)
+        const validity = validityFor(o.validity, o.days)
+        const sharing = o.op === 'share' ? sharingFor(o.mode, klass, student) : null
+        outcome = attempt(() => (sharing ? updateCard(s.db, actor, id, sharing, validity) : delayCard(s.db, actor, id, validity)))
+        if (card.group_id !== group) expect(outcome).toEqual({ ok: false, reason: '课时卡不存在' })
+        else if (card.status !== 1) expect(outcome).toEqual({ ok: false, reason: '该课时卡已作废' })
+        // A limit without its day is never saved as one.
+        if (o.validity === 'blank') expect(outcome.ok).toBe(false)
+        if (o.op === 'share' && o.mode === 'empty') expect(outcome.ok).toBe(false)
+        if (outcome.ok) {
+          const after = cardInfo(s, id)
+          const limit = prepared(s.db, 'SELECT is_limit, limit_time FROM lesson_cards WHERE id = ?').get(id) as { is_limit: number; limit_time: string }
+          expect(limit.is_limit === 1).toBe(limit.limit_time !== '')
+          if (o.validity === 'permanent') expect(limit.is_limit).toBe(0)
+          if (o.validity === 'past') expect(after.expired).toBe(1)
+          if (o.validity === 'until' || (o.validity === 'days' && o.op === 'delay')) expect(after.expired).toBe(0)
+          const shares = prepared(s.db, 'SELECT share_type, class_code, course_type, user_name FROM lesson_card_shares WHERE card_id = ?').all(id) as { share_type: string; user_name: string }[]
+          const isShare = prepared(s.db, 'SELECT is_share FROM lesson_cards WHERE id = ?').pluck().get(id)
+          if (o.op === 'share') {
+            expect(isShare).toBe(shares.length ? 1 : 0)
+            if (o.mode === 'none') expect(shares).toEqual([])
+            if (o.mode === 'all') expect(shares.map((r) => r.share_type)).toEqual(['all'])
+            // A student shared with is a student of the school, never the owner.
+            for (const r of shares.filter((r) => r.share_type === 'user')) expect([r.user_name !== card.user_name, OWN[o.side].students.includes(r.user_name)]).toEqual([true, true])
+          }
+        }
+        break
+      }
+      case 'merge': {
+        const ids = allCards()
+        const id = ids[o.card % ids.length]
+        const mainId = ids[o.other % ids.length]
+        const [card, main] = [cardInfo(s, id), cardInfo(s, mainId)]
+        outcome = attempt(() => mergeCards(s.db, actor, id, mainId))
+        const allowed = id !== mainId && card.group_id === group && main.group_id === group && card.status === 1 && main.status === 1 &&
+          card.user_name === main.user_name && card.is_unlimited === main.is_unlimited
+        expect(outcome.ok).toBe(allowed)
+        if (outcome.ok) {
+          const after = snapshot(s)
+          // Merging loses nothing: the main card holds both cards' hours, the other none.
+          expect(after.cards.get(mainId)).toBe(Math.round(((before.cards.get(mainId) ?? 0) + (before.cards.get(id) ?? 0)) * 100) / 100)
+          expect(after.cards.get(id)).toBe(0)
+          expect(cardInfo(s, id).status).toBe(0)
+          expect(diff(before, after).balances.size).toBe(0)
+          closed.set(id, mainId)
+        }
+        break
+      }
+      case 'void': {
+        const ids = allCards()
+        const id = ids[o.card % ids.length]
+        const card = cardInfo(s, id)
+        const total = () => prepared(s.db, `SELECT round(coalesce(sum(buy_hour - use_hour), 0), 2) FROM lesson_cards
+          WHERE group_id = ? AND user_name = ? AND status = 1`).pluck().get(card.group_id, card.user_name) as number
+        const totalBefore = total()
+        outcome = attempt(() => voidCard(s.db, actor, id))
+        expect(outcome.ok).toBe(card.group_id === group && card.status === 1)
+        if (outcome.ok) {
+          // A voided card's hours leave the student's total, and only its own hours move.
+          expect(total()).toBe(Math.round((totalBefore - (before.cards.get(id) ?? 0)) * 100) / 100)
+          const d = diff(before, snapshot(s))
+          expect(d).toEqual({ cards: (before.cards.get(id) ?? 0) === 0 ? new Map() : new Map([[id, -(before.cards.get(id) ?? 0)]]), balances: new Map() })
+          expect(cardInfo(s, id).status).toBe(0)
+          closed.set(id, null)
         }
         break
       }
@@ -245,7 +364,7 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
     }
     const after = snapshot(s)
     if (!outcome.ok) expect(after).toEqual(before)
-    if (o.op === 'link' || o.op === 'unlink' || o.op === 'rules') expect(diff(before, after)).toEqual({ cards: new Map(), balances: new Map() })
+    if (['link', 'unlink', 'rules', 'share', 'delay'].includes(o.op)) expect(diff(before, after)).toEqual({ cards: new Map(), balances: new Map() })
     checkSums(s)
   }
 }

@@ -11,7 +11,8 @@ import type { MovementKind } from './types'
 export const round2 = (n: number): number => Math.round(n * 100) / 100
 
 /** Kinds that add bought hours (the card's `buy_hour`); every other hour movement is use. */
-const PURCHASES: ReadonlySet<MovementKind> = new Set(['card_issue'])
+// A merge moves bought hours from one card to another.
+const PURCHASES: ReadonlySet<MovementKind> = new Set(['card_issue', 'card_merge'])
 
 interface MovementRow {
   id: number
@@ -99,7 +100,8 @@ export function reverseMovements(db: Db, cause: { addUser: string; addReal: stri
     const back = { groupId: m.group_id, kind: 'revoke' as const, addUser: cause.addUser, logId: cause.byLogId, reversesId: m.id, at: cause.at }
     if (m.card_id !== null) {
       if (m.hours > 0 && hoursLeft(db, m.card_id) < m.hours) refuse('课时已被使用，无法撤销')
-      moveHours(db, { ...back, cardId: m.card_id, userName: m.user_name, hours: -m.hours, bought: PURCHASES.has(m.kind) })
+      const card = m.hours < 0 ? givingBackTo(db, m.card_id) : { id: m.card_id, user_name: m.user_name }
+      moveHours(db, { ...back, cardId: card.id, userName: card.user_name, hours: -m.hours, bought: PURCHASES.has(m.kind) })
       hours = round2(hours - m.hours)
     } else {
       amountLogId = moveAmount(db, { ...back, userName: m.user_name, amount: -m.amount, addReal: cause.addReal, remark: '撤销返还', taskId: cause.logId })
@@ -107,6 +109,18 @@ export function reverseMovements(db: Db, cause: { addUser: string; addReal: stri
     }
   }
   return { hours, amount, amountLogId }
+}
+
+/** The card that takes back hours used from `cardId`: the card it was merged into, if it was. */
+function givingBackTo(db: Db, cardId: number): { id: number; user_name: string } {
+  let card = prepared(db, 'SELECT id, user_name, status, merged_into FROM lesson_cards WHERE id = ?').get(cardId) as
+    { id: number; user_name: string; status: number; merged_into: number | null }
+  while (card.status !== 1 && card.merged_into !== null) {
+    card = prepared(db, 'SELECT id, user_name, status, merged_into FROM lesson_cards WHERE id = ?').get(card.merged_into) as typeof card
+  }
+  // Hours given back to a voided card would leave the student's total unseen.
+  if (card.status !== 1) refuse('课时卡已作废，无法撤销')
+  return card
 }
 
 /** Hours left on a card as the ledger keeps them. */

@@ -44,4 +44,4 @@ export interface StudentEntry {
 }
 
 /** The kinds of movement; later kinds (renewal, refund, transfer, gift…) join this list. */
-export type MovementKind = 'card_issue' | 'lesson' | 'manual' | 'revoke' | 'amount_deposit' | 'amount_lesson'
+export type MovementKind = 'card_issue' | 'lesson' | 'manual' | 'revoke' | 'amount_deposit' | 'amount_lesson' | 'card_merge' | 'card_void'
