@@ -12,6 +12,7 @@ import { statements } from '../db/statements'
 import { addDays, dateText, dateTimeText } from '../db/clock'
 import { dayParam, momentParam } from './timeParams'
 import { CONSUMPTION, TOP_UP } from './recordKinds'
+import { scopeStudents } from './studentScope'
 
 /** A flag filter: -1 (or absent) any, otherwise that value. */
 const flag = (fallback = -1) => Field.int(fallback)
@@ -55,6 +56,7 @@ const warnList = action({
   run(ctx, q) {
     const due_by = dateTimeText(addDays(new Date(), q.card_renew_day + 1))
     const where = new Where({ group: ctx.school.id, renew_hour: q.renew_hour, due_by })
+    scopeStudents(ctx, where, 'cm.user_name')
     if (q.is_warn === 1) where.and('cm.is_warn = 1')
     for (const key of STUDENT_FLAGS) if (q[key] !== -1) where.and(`m.${key} = @${key}`, { [key]: q[key] })
     if (q.class_code) where.and('cm.class_code = @class_code', { class_code: q.class_code })
@@ -131,20 +133,25 @@ const orders = action({
   },
 })
 
-/** Lesson cards in force; `time_type` 1 with `end` keeps those whose validity ended by that day. */
+/**
+ * Lesson cards in force of the students the user may read; `time_type` 1 with `end` keeps those
+ * whose validity ended by that day. Prices only for those who may see what was paid.
+ */
 const allLessonCards = action({
   schema: Type.Object({ ...LIST_FIELDS, end: Field.text(), time_type: Field.int(0), user_name: Field.text(), class_code: Field.text() }),
   run(ctx, q) {
     const where = new Where({ group: ctx.school.id })
+    scopeStudents(ctx, where, 'b.user_name')
     const end = dayParam(q, 'end')
     if (q.time_type === 1) {
       where.and('b.is_limit = 1')
       if (end) where.and('b.limit_time <= @end', { end: `${end} 23:59:59` })
     }
     for (const key of ['user_name', 'class_code'] as const) if (q[key]) where.and(`b.${key} = @${key}`, { [key]: q[key] })
+    const price = ctx.hasRight('recruit_order', 'View') ? ' b.price,' : ''
     const sql = `
       SELECT b.id, b.code, b.user_name, u.real_name, b.class_code, b.class_name, b.buy_hour, b.use_hour,
-             round(b.buy_hour - b.use_hour, 2) AS last_hour, b.is_unlimited, b.is_limit, b.limit_time, b.price, b.is_share,
+             round(b.buy_hour - b.use_hour, 2) AS last_hour, b.is_unlimited, b.is_limit, b.limit_time,${price} b.is_share,
              b.status, b.add_user, b.add_time
       FROM lesson_cards b JOIN users u ON u.user_name = b.user_name
       WHERE b.group_id = @group AND b.status = 1${where.also}`

@@ -175,6 +175,7 @@ const classCourse = action({
 })
 
 const setHide = action({
+  right: ['school_class_edit', 'Edit'],
   schema: Type.Object({ code: Field.text(), is_hide: Field.int(-1) }),
   run(ctx, input) {
     courseOf(ctx, input.code)

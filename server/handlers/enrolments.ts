@@ -15,6 +15,7 @@ import type { ClassMemberRow } from '../../src/api/types'
 import { courseKinds, teacherJson } from './courses'
 import { CONSUMPTION, EXPIRED } from './recordKinds'
 import { findStudent, student } from './studentActions'
+import { requireStudentInSight } from './studentScope'
 
 interface ClassRow { class_code: string; class_name: string; is_class_course: number }
 
@@ -154,6 +155,7 @@ const studentClasses = action({
   run(ctx, q) {
     if (!q.user_name) refuse('请选择学员')
     student(ctx, q.user_name)
+    requireStudentInSight(ctx, q.user_name)
     const where = new Where({ now: nowText(), group: ctx.school.id, user_name: q.user_name })
     const asked = kinds(q.course_mode, q.is_class_course)
     if (asked.length === 1) where.and('r.is_class_course = @kind', { kind: asked[0] })

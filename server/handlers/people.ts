@@ -1,12 +1,15 @@
 // One person of the school by user name, student or staff: the account record with the
 // school's own data of that person (remark name, face photos, stored-value balance). Only
-// people of the session's school are looked up; the account's secrets never leave.
+// people of the session's school are looked up, students as far as the user may read them,
+// staff records by oneself or with the right to see every teacher and administrator; the
+// account's secrets never leave.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
-import { refuse } from '../http/refusal'
+import { NO_VIEW_TEXT, refuse } from '../http/refusal'
 import { statements } from '../db/statements'
+import { requireStudentInSight } from './studentScope'
 
 const sql = statements({
   person: `
@@ -24,6 +27,9 @@ const personOf = action({
     if (!user_name) refuse('请选择学员或老师')
     const data = sql(ctx.db).person.get({ group: ctx.school.id, user_name })
     if (!data) refuse('本校没有该学员或老师')
+    const { property } = data as { property: string }
+    if (property === '2') requireStudentInSight(ctx, user_name)
+    else if (user_name !== ctx.user.user_name && !ctx.hasRight('school_manager', 'All')) refuse(NO_VIEW_TEXT)
     return { data }
   },
 })

@@ -16,6 +16,7 @@ import type { StudentFriendRow, StudentRow } from '../../src/api/types'
 import { courseShareList } from './courses'
 import { studentClassShares } from './coursePickers'
 import { CONSUMPTION, EXPIRED } from './recordKinds'
+import { requireStudentInSight, scopeStudents } from './studentScope'
 
 /** The capital initial of a name's first character ("张" → "Z", "Amy" → "A"); '' when none. */
 export function initialOf(name: string): string {
@@ -107,6 +108,7 @@ const studentList = action({
   run(ctx, q) {
     useNameFunctions(ctx.db)
     const where = new Where({ now: nowText(), class_code: q.class_code, group: ctx.school.id })
+    scopeStudents(ctx, where, 's.user_name')
     if (q.user_names.length > 0) where.and('s.user_name IN (SELECT value FROM json_each(@user_names))', { user_names: jsonList(q.user_names) })
     else if (q.is_stop === 0 || q.is_stop === 1) where.and('s.is_stop = @is_stop', { is_stop: q.is_stop })
     // the members of one class (the one student of a one-to-one course is the first row)
@@ -169,6 +171,7 @@ const oneStudent = action({
   run(ctx, { user_name }) {
     const row = studentOf(ctx, user_name)
     if (!row) refuse('该学员不在本校')
+    requireStudentInSight(ctx, user_name)
     return { data: row, count: 1 }
   },
 })
@@ -204,6 +207,7 @@ const friendList = action({
   schema: ONE,
   run(ctx, { user_name }) {
     if (!studentOf(ctx, user_name)) refuse('该学员不在本校')
+    requireStudentInSight(ctx, user_name)
     const data = sql(ctx.db).friends.all({ group: ctx.school.id, user_name }) as StudentFriendRow[]
     return { data, count: data.length }
   },

@@ -13,3 +13,4 @@ export function refuse(msgbox: string, msg = -1, data?: unknown): never {
 export const SESSION_ENDED = -201
 export const SESSION_ENDED_TEXT = '登录已失效，请重新登录'
 export const NO_RIGHT_TEXT = '您无权限操作，请联系管理员开通权限'
+export const NO_VIEW_TEXT = '您无权限查看，请联系管理员开通权限'

@@ -1,0 +1,98 @@
+// Every right the permission tree names for a write or a scoped read, asked of a teacher whose
+// role holds nothing, then only that right.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, login, testServer } from '../testSupport'
+import { NO_RIGHT_TEXT, NO_VIEW_TEXT } from '../http/refusal'
+import { schoolIdOf } from '../testSeed'
+
+const TEACHER = '13810000001'
+const OUTSIDER = 'stu1030' // in a course of another teacher only
+
+let app: FastifyInstance
+let admin: string
+let teacher: string
+const db = () => app.zelvano.db()
+const grant = (...rights: [string, string][]) => {
+  const { role_id } = db().prepare('SELECT role_id FROM school_members WHERE user_name = ?').get(TEACHER) as { role_id: number }
+  db().prepare('UPDATE roles SET auth = ? WHERE id = ?').run(JSON.stringify(rights.map(([nav_name, action_type]) => ({ nav_name, action_type }))), role_id)
+}
+const memberId = (u: string) => (db().prepare('SELECT id FROM school_members WHERE user_name = ?').get(u) as { id: number }).id
+/** Everything a refused call might have changed. */
+const snapshot = () => JSON.stringify(['school_members', 'flower_logs', 'classes', 'schools', 'student_bindings'].map((t) => db().prepare(`SELECT * FROM ${t}`).all()))
+
+beforeAll(async () => {
+  app = await testServer()
+  admin = await login(app)
+  teacher = await login(app, TEACHER)
+  await call(app, '/tools/Group.ashx?action=update_trade_pwd', { trade_password: '246810' }, admin)
+})
+beforeEach(() => grant())
+afterAll(() => app.close())
+
+describe('writes need the right of the tree', () => {
+  it.each<[string, [string, string], string, () => Record<string, string | number>]>([
+    ['stopping a student', ['school_student_edit', 'Edit'], '/tools/ManagerStudent.ashx?action=update_stop', () => ({ user_name: 'stu1005', is_stop: 1 })],
+    ['starring a student', ['school_student_edit', 'Edit'], '/tools/ManagerStudent.ashx?action=update_star', () => ({ user_name: 'stu1005', is_star: 1 })],
+    ['replacing a tag on every student', ['school_student_edit', 'Edit'], '/tools/ManagerStudent.ashx?action=update_mark_lot', () => ({ old_mark: '钢琴', new_mark: '声乐' })],
+    ['unbinding a student', ['school_student_edit', 'Edit'], '/tools/api_mms.ashx?action=manager_unbind_zlv', () => ({ user_name: 'stu1005' })],
+    ['removing a student', ['school_student', 'Delete'], '/tools/api_mms.ashx?action=delete_manager', () => ({ ids: memberId('stu1039') })],
+    ['giving flowers', ['litter_flower_manage', 'Edit'], '/zlv_bbs/user_item/add_flower_lot', () => ({ type: 1, user_names: 'stu1005' })],
+    ['hiding a course', ['school_class_edit', 'Edit'], '/tools/ManagerClass.ashx?action=update_is_hide', () => ({ code: 'SF-C03', is_hide: 1 })],
+    ['changing the school introduction', ['setting_school', 'Edit'], '/tools/Group.ashx?action=update_summary', () => ({ summary: '新的简介' })],
+    ['trying the withdrawal password', ['finance_reconciliation', 'Edit'], '/tools/Group.ashx?action=verify_trade_pwd', () => ({ trade_password: '246810' })],
+  ])('%s', async (_name, right, url, params) => {
+    const before = snapshot()
+    expect((await call(app, url, params(), teacher)).body).toEqual({ msg: -1, msgbox: NO_RIGHT_TEXT })
+    expect(snapshot()).toBe(before)
+    grant(right)
+    expect((await call(app, url, params(), teacher)).body.msg).toBe(1)
+  })
+})
+
+describe('reads are scoped as the tree describes them', () => {
+  const students = async () => (await call(app, '/tools/ManagerStudent.ashx?action=get_list_with_last_one', { p: 1, ps: 100, is_stop: -1 }, teacher, 'GET')).body
+  const taught = () => (db().prepare(`
+    SELECT count(DISTINCT cm.user_name) AS n FROM class_members cm JOIN plans p ON p.code = cm.class_code
+    JOIN plan_teachers t ON t.plan_id = p.id WHERE t.teacher_code = ? AND cm.status = 1`).get(TEACHER) as { n: number }).n
+
+  it('lists the students of his own courses, and every student with (school_student, All)', async () => {
+    const own = await students()
+    expect(own.count).toBe(taught())
+    expect(own.data.map((s: { user_name: string }) => s.user_name)).not.toContain(OUTSIDER)
+    grant(['school_student', 'All'])
+    expect((await students()).count).toBe(db().prepare("SELECT count(*) FROM school_members WHERE group_id = ? AND property = '2'").pluck().get(schoolIdOf(app)))
+  })
+
+  it.each([
+    ['one student', '/tools/ManagerStudent.ashx?action=get_student_by_un', ['school_student', 'All']],
+    ['a student through the person look-up', '/tools/api_mms.ashx?action=get_manager_by_un', ['school_student', 'All']],
+    ["a student's classes", '/tools/ManagerStudentClass.ashx?action=get_list_zlv', ['school_student', 'All']],
+  ] as const)('shows %s outside his courses only with the right', async (_name, url, right) => {
+    expect((await call(app, url, { user_name: OUTSIDER }, teacher, 'GET')).body).toEqual({ msg: -1, msgbox: NO_VIEW_TEXT })
+    expect((await call(app, url, { user_name: 'stu1001' }, teacher, 'GET')).body.msg).toBe(1)
+    grant([...right])
+    expect((await call(app, url, { user_name: OUTSIDER }, teacher, 'GET')).body.msg).toBe(1)
+  })
+
+  it("shows another staff member's record only with (school_manager, All), one's own always", async () => {
+    const person = (u: string) => call(app, '/tools/api_mms.ashx?action=get_manager_by_un', { user_name: u }, teacher, 'GET')
+    expect((await person('13810000002')).body).toEqual({ msg: -1, msgbox: NO_VIEW_TEXT })
+    expect((await person(TEACHER)).body.msg).toBe(1)
+    grant(['school_manager', 'All'])
+    expect((await person('13810000002')).body.data.real_name).toBe('张伟')
+  })
+
+  it('keeps renewal warnings and lesson cards to his students, and card prices to (recruit_order, View)', async () => {
+    const warn = await call(app, '/tools/ManagerStudentClass.ashx?action=get_warn_list', { renew_hour: 1000, ps: 1000 }, teacher, 'GET')
+    const cards = await call(app, '/tools/StudentLessonBuyLog.ashx?action=get_all_list', { ps: 1000 }, teacher, 'GET')
+    expect(warn.body.data.map((r: { user_name: string }) => r.user_name)).not.toContain(OUTSIDER)
+    expect(cards.body.data.length).toBeGreaterThan(0)
+    expect(cards.body.data.map((r: { user_name: string }) => r.user_name)).not.toContain(OUTSIDER)
+    expect(cards.body.data[0]).not.toHaveProperty('price')
+    grant(['recruit_order', 'View'], ['school_student', 'All'])
+    const all = await call(app, '/tools/StudentLessonBuyLog.ashx?action=get_all_list', { ps: 1000 }, teacher, 'GET')
+    expect(all.body.data.map((r: { user_name: string }) => r.user_name)).toContain(OUTSIDER)
+    expect(all.body.data[0]).toHaveProperty('price')
+  })
+})
