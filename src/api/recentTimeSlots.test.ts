@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { saveCancelDateTime, saveCancelDateTimeFunc, saveCancelDateTimeReset, type RecentTimeSlot } from './recentTimeSlots'
+import { installTimeSlots, saveCancelDateTime, saveCancelDateTimeFunc, saveCancelDateTimeReset, type RecentTimeSlot } from './recentTimeSlots'
 
 const fakes = vi.hoisted(() => ({
   storage: new Map<string, unknown>(),
   getManagerCache: vi.fn(),
   setManagerCache: vi.fn(),
 }))
-vi.mock('@/store', () => ({ default: { getters: { userInfo: { user_name: 'u1' } } } }))
-vi.mock('@/platform', () => ({
-  getStorageSync: (key: string) => (fakes.storage.has(key) ? fakes.storage.get(key) : ''),
-  setStorageSync: (key: string, value: unknown) => fakes.storage.set(key, value),
-}))
 vi.mock('@/api/userApi', () => ({ getManagerCache: fakes.getManagerCache, setManagerCache: fakes.setManagerCache }))
+installTimeSlots({
+  read: (key) => (fakes.storage.has(key) ? fakes.storage.get(key) : ''),
+  write: (key, value) => void fakes.storage.set(key, value),
+  userName: () => 'u1',
+})
 
 const slot = (start: string, end: string, class_code = 'c1'): RecentTimeSlot => ({ class_code, start_time: start, end_time: end })
 const hours = (n: number) => Array.from({ length: n }, (_, i) => slot(`${String(i).padStart(2, '0')}:00`, `${String(i).padStart(2, '0')}:30`))

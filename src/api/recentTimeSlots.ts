@@ -13,10 +13,22 @@ export interface RecentTimeSlot {
 export const TIME_SLOTS_KEY = 'cancelOldAdd1'
 const MAX_SLOTS = 18
 
-// Loaded on use: the api/ modules stay loadable in Node, where the server reads the route table.
-async function app() {
-  const [{ default: store }, platform] = await Promise.all([import('@/store'), import('@/platform')])
-  return { platform, userName: String(store.getters.userInfo?.user_name ?? '') }
+/** What the slots need of the app, handed in at start-up: local storage and the signed-in user. */
+export interface TimeSlotsHome {
+  read(key: string): unknown
+  write(key: string, value: unknown): void
+  userName(): string
+}
+
+let home: TimeSlotsHome | null = null
+
+export function installTimeSlots(app: TimeSlotsHome): void {
+  home = app
+}
+
+function app(): TimeSlotsHome {
+  if (!home) throw new Error('recent time slots used before installTimeSlots')
+  return home
 }
 
 function toSlot(entry: Params | null | undefined): RecentTimeSlot {
@@ -51,18 +63,18 @@ function parseCached(data: unknown): RecentTimeSlot[] | null {
 }
 
 async function write(list: readonly (Params | null | undefined)[]): Promise<void> {
-  const { platform, userName } = await app()
+  const { write: keep, userName } = app()
   const slots = list.map(toSlot)
-  platform.setStorageSync(TIME_SLOTS_KEY, slots)
-  setManagerCache({ name: `${TIME_SLOTS_KEY}-${userName}`, config: JSON.stringify(slots) }).catch(() => {})
+  keep(TIME_SLOTS_KEY, slots)
+  setManagerCache({ name: `${TIME_SLOTS_KEY}-${userName()}`, config: JSON.stringify(slots) }).catch(() => {})
 }
 
 async function remember(slot: RecentTimeSlot): Promise<void> {
-  const { platform, userName } = await app()
-  const stored = platform.getStorageSync(TIME_SLOTS_KEY)
+  const { read, userName } = app()
+  const stored = read(TIME_SLOTS_KEY)
   if (Array.isArray(stored)) return write(withSlot(stored, slot))
   // A failed cache read leaves both homes as they are: the slot is not remembered.
-  const reply = await getManagerCache({ name: `${TIME_SLOTS_KEY}-${userName}` })
+  const reply = await getManagerCache({ name: `${TIME_SLOTS_KEY}-${userName()}` })
   const cached = parseCached(reply.data)
   return write(cached ? withSlot(cached, slot) : [slot])
 }

@@ -47,6 +47,13 @@ export function localFileName(path: string): string {
   }
 }
 
+/** The text after the last "." of the file's name ('' without one). */
+export function extensionOf(path: string): string {
+  const name = localFileName(path)
+  const dot = name.lastIndexOf('.')
+  return dot >= 0 ? name.slice(dot + 1) : ''
+}
+
 /** The content of a local path (or of any URL the page may fetch). */
 export async function readLocalFile(path: string): Promise<Blob> {
   const kept = localFiles.get(path)

@@ -5,7 +5,9 @@ vi.mock('@/store', () => ({ default: { getters } }))
 const requestPermissions = vi.fn()
 vi.mock('./authorizeUtils', () => ({ requestPermissions }))
 
-const { PrefixInteger, call, checkAdminAuth, getQueryObject, pad, roundNumber } = await import('./commonUtils')
+const { call, checkAdminAuth } = await import('./commonUtils')
+const { PrefixInteger, pad, roundNumber } = await import('./textFormat')
+const { getQueryObject } = await import('./urlQuery')
 
 describe('checkAdminAuth', () => {
   const teacherList = { auth: [{ nav_name: 'recruit_refund', action_type: 'Edit' }] }

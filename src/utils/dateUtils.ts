@@ -61,6 +61,11 @@ export function parseTime(date: DateInput | null | undefined, pattern: string): 
   return pattern.replace(/\{([ymdhis])\}/g, (_, key: string) => fields[key])
 }
 
+/** True when the date-time `a` is not later than `b`. */
+export function checkTime(a: DateInput, b: DateInput): boolean {
+  return toDate(a).getTime() <= toDate(b).getTime()
+}
+
 /** Moves a date by whole days (the fraction of `days` dropped); "" when either is unreadable. */
 export function addDate(date: DateInput, days: number | string): string {
   const d = toDate(date)

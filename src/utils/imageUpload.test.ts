@@ -4,7 +4,7 @@ const media = vi.hoisted(() => ({ chooseImage: vi.fn(), getImageInfo: vi.fn(), c
 vi.mock('@/platform/media', async (actual) => ({ ...(await actual<object>()), ...media }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform', async (actual) => ({ ...(await actual<object>()), ...ui }))
-vi.mock('@/utils/tokenStore', () => ({ getToken: () => Promise.resolve('tok') }))
+vi.mock('@/utils/request', () => ({ sessionToken: () => Promise.resolve('tok') }))
 vi.mock('@/utils/baseUtils', () => ({ loading: vi.fn() }))
 vi.mock('@/store', () => ({ default: { getters: {} } }))
 

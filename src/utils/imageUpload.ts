@@ -1,10 +1,10 @@
 // Pictures for the app's own upload handler (face photos, the face search, cropped avatars
 // and logos): pick, compress, post as "Filedata", and answer with the stored URLs.
 import { hideLoading, showToast } from '@/platform'
-import { chooseImage as pickImages, compressImage as compressPicture, getImageInfo, localFileName, readLocalFile } from '@/platform/media'
-import { extensionOf, targetSize } from '@/components-my/upload/common'
+import { chooseImage as pickImages, compressImage as compressPicture, extensionOf, getImageInfo, localFileName, readLocalFile } from '@/platform/media'
 import { globalData } from '@/globalData'
-import { getToken } from '@/utils/tokenStore'
+import { sessionToken } from '@/utils/request'
+import { targetSize } from '@/utils/imageSize'
 import { loading } from '@/utils/baseUtils'
 import { parseTime } from '@/utils/dateUtils'
 
@@ -36,7 +36,7 @@ export async function sendPicture(path: string, fields: Record<string, string>):
     const form = new FormData()
     for (const [name, value] of Object.entries(fields)) form.append(name, value)
     form.append('Filedata', new File([blob], localFileName(path), { type: blob.type }))
-    const token = await getToken().catch(() => '')
+    const token = await sessionToken()
     const res = await fetch(globalData.pyqUploadUrl, { method: 'POST', body: form, headers: { token_app_zlv: token } })
     reply = JSON.parse(await res.text())
   } catch {

@@ -204,6 +204,11 @@ function hostUrl(host: ExtraHost): string {
   return defaultHosts[`${host}Url`]
 }
 
+/** The session token for a call made outside the API table (the picture upload); '' without one. */
+export function sessionToken(): Promise<string> {
+  return hooks ? hooks.getToken(false).catch(() => '') : Promise.resolve('')
+}
+
 /** Makes `request` the transport of every API function, with the app's session and analytics. */
 export function installRequest(app: RequestHooks): void {
   hooks = app

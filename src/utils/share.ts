@@ -8,7 +8,7 @@ import { globalData, type HandOvers } from '@/globalData'
 import { defaultHosts } from '@/config/hosts'
 import store from '@/store'
 import { parseTime } from '@/utils/dateUtils'
-import { getQueryObject } from '@/utils/commonUtils'
+import { getQueryObject } from '@/utils/urlQuery'
 import { getDataset, type ClickEvent } from '@/utils/BuryingPoint'
 
 export interface SharePayload {

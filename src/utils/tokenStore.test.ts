@@ -33,10 +33,11 @@ vi.mock('@/utils/BuryingPoint', () => ({ buryingPointNew: ({ event }: { event: s
 
 import store from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { clearStorages, getToken, getTokenCustom } from './tokenStore'
+import { clearStorages, followStoreToken, getToken } from './tokenStore'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const CACHE = 'wechat-token-cid-1'
+followStoreToken()
 
 function setClientId(id: string) {
   store.commit('upgrade/SET_DATA', { key: 'clientid', value: id })
@@ -150,10 +151,4 @@ describe('clearStorages', () => {
     expect(getStorageSync('wechat-token')).toBe('tok-1')
     expect(server.entries.get(CACHE)?.config).toBe('tok-1')
   })
-})
-
-it('getTokenCustom gives the stored value as data, or nothing for a missing key', async () => {
-  setStorageSync('seen', { t: 1 })
-  await expect(getTokenCustom('seen')).resolves.toEqual({ data: { t: 1 } })
-  await expect(getTokenCustom('missing')).resolves.toBeUndefined()
 })

@@ -3,7 +3,7 @@
 // The server-cache entry is named by the push client id, which is no secret, so every read
 // and write of it also carries this device's own random key (`client_key`); the server binds
 // the entry to that key and answers a read only when the key matches.
-import { getStorage, getStorageSync, removeStorage, setStorage, setStorageSync, clearStorageSync } from '@/platform'
+import { getStorageSync, removeStorage, setStorage, setStorageSync, clearStorageSync } from '@/platform'
 import store from '@/store'
 import { getManagerCache, removeManagerCache, setManagerCache } from '@/api/userApi'
 import { buryingPointNew } from '@/utils/BuryingPoint'
@@ -95,20 +95,20 @@ export function setToken(token: string): Promise<void> {
   })
 }
 
+/** Every change of the store's token goes to local storage and the server cache. */
+export function followStoreToken(): void {
+  store.subscribe(({ type, payload }) => {
+    if (type !== 'user/SET_TOKEN') return
+    if (payload) void setToken(String(payload))
+    else removeToken()
+  })
+}
+
 export function removeToken(): void {
   removeStorage(TOKEN_KEY).then(() => {
     const entry = cacheEntry()
     if (entry) removeManagerCache({ ...entry }).catch(() => {})
   }, () => {})
-}
-
-/** The stored value as `{ data }`, or nothing when the key is missing; never rejects. */
-export function getTokenCustom(key: string): Promise<{ data: any } | undefined> {
-  return getStorage(key).then((data) => ({ data }), () => undefined)
-}
-
-export function setTokenCustom(key: string, value: unknown): void {
-  setStorage(key, value).catch(() => {})
 }
 
 /**

@@ -1,6 +1,6 @@
 // Rules of the add-record chooser: which entries a launcher offers, what the device remembers,
 // and which page each choice opens. Pure: the widget reads storage and the page stack.
-import { route } from '@/pages/main/routeQuery'
+import { route } from '@/utils/urlQuery'
 import type { CancelData } from '@/globalData'
 
 export const REMEMBER_KEY = 'rememberCancelType'

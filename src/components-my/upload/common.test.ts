@@ -23,8 +23,9 @@ vi.mock('./cosUploader', () => ({ doUpload }))
 import { setStorageSync, removeStorageSync } from '@/platform'
 import {
   compressImage, compressMedia, compressedVideo, getFileSize, isCompressRegExp, isImgRegExp, isRecordRegExp,
-  isVideoRegExp, targetSize, uploadQiYu,
+  isVideoRegExp, uploadQiYu,
 } from './common'
+import { targetSize } from '@/utils/imageSize'
 
 beforeEach(() => {
   vi.clearAllMocks()

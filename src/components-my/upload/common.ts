@@ -4,6 +4,7 @@ import {
   compressImage as compressPicture,
   compressVideo,
   downloadFile as fetchToLocal,
+  extensionOf,
   getImageInfo,
   getVideoInfo,
   localFileName,
@@ -14,6 +15,7 @@ import { shareFileToSystem } from '@/platform/share'
 import { getStorageSync, hideLoading, showModal } from '@/platform'
 import { addSuccessCallback, getCoverImg, getPolicySignature } from '@/api/attachmentApi'
 import { loading, toast } from '@/utils/baseUtils'
+import { targetSize } from '@/utils/imageSize'
 import store from '@/store'
 import { doUpload, type UploadPolicy, type UploadProgress } from './cosUploader'
 
@@ -54,13 +56,6 @@ export const isVideoRegExp = endsWith(['mp4', 'avi', 'mov', 'flv', 'wmv', 'mkv',
 export const isRecordRegExp = endsWith(['wav', 'mp3', 'm4a'])
 export const isCompressRegExp = endsWith(['zip', 'rar', '7z', 'tar', 'gz', 'bz2'])
 
-/** The text after the last "." of the file's name ('' without one). */
-export function extensionOf(path: string): string {
-  const name = localFileName(path)
-  const dot = name.lastIndexOf('.')
-  return dot >= 0 ? name.slice(dot + 1) : ''
-}
-
 const SIZE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB']
 
 export function getFileSize(bytes: number): string {
@@ -74,15 +69,6 @@ export function getFileSize(bytes: number): string {
 }
 
 // ---------------------------------------------------------------- compression
-
-const LONG_SIDE = 1920
-
-/** The size that brings the longer side down to 1920 px; smaller pictures keep theirs. */
-export function targetSize(width: number, height: number): { width: number; height: number } {
-  if (height > width && height > LONG_SIDE) return { width: (LONG_SIDE / height) * width, height: LONG_SIDE }
-  if (width >= height && width > LONG_SIDE) return { width: LONG_SIDE, height: (LONG_SIDE / width) * height }
-  return { width, height }
-}
 
 /** The picture at most 1920 px on its longer side, at quality 70, upright; else as it was. */
 export async function compressImage(path: string): Promise<string> {

@@ -7,7 +7,7 @@ import { toast } from '@/utils/baseUtils'
 import { goNextUrl, loginOut } from '@/utils/init'
 import { goService, openYuque } from '@/utils/service'
 import { OLD_STUDENT_LOGIN, type TimetableEntry } from './menus'
-import { route } from './routeQuery'
+import { route } from '@/utils/urlQuery'
 import type { ChooseOption } from '@/components-my'
 
 const STUDENT_PICKER = '/pagesMain/student/choice'

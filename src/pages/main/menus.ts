@@ -5,7 +5,7 @@ import inviteQr from '@/components-my/assets/invite-qr.svg'
 import inviteWechat from '@/components-my/assets/invite-wechat.svg'
 import { privacyUrl, serviceTermsUrl } from './settings'
 import type { TileParam } from './requests'
-import { route } from './routeQuery'
+import { route } from '@/utils/urlQuery'
 
 export interface ServiceEntry {
   name: string

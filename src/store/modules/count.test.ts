@@ -18,9 +18,8 @@ vi.mock('@/api/messageApi', () => ({}))
 vi.mock('@/api/schoolApi', () => ({}))
 vi.mock('@/api/summaryApi', () => ({}))
 const rights = vi.hoisted(() => ({ granted: true }))
-vi.mock('@/utils/commonUtils', () => ({ checkAdminAuth: () => rights.granted }))
+vi.mock('@/utils/rightsRule', () => ({ hasRight: () => rights.granted }))
 
-import '@/store' // the module reaches the store through the token store: load the store first
 import { createStore } from 'vuex'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import count, { warnFilter, type CountState } from './count'

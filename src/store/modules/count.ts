@@ -2,9 +2,9 @@
 // has one loader that asks the server and keeps the answer; a failed call changes nothing,
 // the stored last-read time included.
 import type { Module } from 'vuex'
-import { getTokenCustom, setTokenCustom } from '@/utils/tokenStore'
-import { setCount } from '@/utils/baseUtils'
-import { checkAdminAuth } from '@/utils/commonUtils'
+import { getStorage, setStorage } from '@/platform'
+import { setCount } from '@/utils/textFormat'
+import { hasRight } from '@/utils/rightsRule'
 import { parseTime } from '@/utils/dateUtils'
 import {
   getManagerStudentApplyList,
@@ -64,14 +64,14 @@ const now = () => parseTime(new Date(), '{y}/{m}/{d} {h}:{i}:{s}')
 const today = () => parseTime(new Date(), '{y}/{m}/{d}')
 
 async function lastRead(key: string): Promise<string> {
-  const stored = await getTokenCustom(key)
-  return typeof stored?.data === 'string' ? stored.data : ''
+  const stored: unknown = await getStorage(key).catch(() => '')
+  return typeof stored === 'string' ? stored : ''
 }
 
 /** Asks `call` with the time of the previous successful count, and moves that time on success. */
 async function sinceLastRead(key: string, call: (start: string) => Promise<ApiReply>): Promise<ApiReply> {
   const reply = await call(await lastRead(key))
-  setTokenCustom(key, now())
+  setStorage(key, now()).catch(() => {})
   return reply
 }
 
@@ -135,8 +135,8 @@ const count: Module<CountState, { lesson: { configInfo: Record<string, unknown> 
       commit('SET_COUNT', { key: 'ManagerStudentApplyCount', value: setCount(reply.count ?? 0) })
     },
     /** Needs the right to view renewal orders; without it the count is never asked and never settles. */
-    async getRenewCount({ commit }) {
-      if (!checkAdminAuth({ name: 'recruit_order', type: 'View' })) return new Promise<void>(() => {})
+    async getRenewCount({ commit, rootGetters }) {
+      if (!hasRight(rootGetters.auth, rootGetters.userInfo, { name: 'recruit_order', type: 'View' })) return new Promise<void>(() => {})
       const first = await getRenewOrderList({ p: 1, ps: 1, pay_status: 1 })
       const second = await getRenewOrderListNew({ p: 1, ps: 1, pay_status: 1, type: '2,9,11,12,13' })
       commit('SET_COUNT', { key: 'renewCount', value: setCount(Number(first.count ?? 0) + Number(second.count ?? 0)) })

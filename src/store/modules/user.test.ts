@@ -12,9 +12,11 @@ vi.mock('@/api/userApi', () => api)
 vi.mock('@/utils/BuryingPoint', () => ({ buryingPointNew: vi.fn() }))
 
 import store from '@/store'
+import { followStoreToken } from '@/utils/tokenStore'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
+followStoreToken()
 
 beforeEach(async () => {
   vi.clearAllMocks()

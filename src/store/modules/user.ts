@@ -1,10 +1,8 @@
 // The session of the person using the app: the token, the user's account, the role's rights,
 // the tag groups, the reward wallet, the music list and the home layout. The token mutation
-// is the one place where the session token changes, and it writes each change through to
-// the token store.
+// is the one place where the session token changes; the token store follows it.
 import type { Module } from 'vuex'
 import { getStorage, setStorage } from '@/platform'
-import { removeToken, setToken } from '@/utils/tokenStore'
 import {
   appLogin as apiAppLogin,
   appLoginWx as apiAppLoginWx,
@@ -58,12 +56,7 @@ const user: Module<UserState, unknown> = {
   mutations: {
     SET_TOKEN(state, token: string) {
       state.token = token
-      if (token) {
-        void setToken(token)
-      } else {
-        removeToken()
-        state.advertisingId = ''
-      }
+      if (!token) state.advertisingId = ''
     },
     SET_USER_INFO(state, info: UserState['userInfo']) {
       state.userInfo = info

@@ -1,6 +1,7 @@
 // How the home blocks write the figures of the store: badges, today's lessons and the
 // comment rate.
-import { accMul, setCount } from '@/utils/baseUtils'
+import { accMul } from '@/utils/money'
+import { setCount } from '@/utils/textFormat'
 
 type Figure = number | string | null | undefined
 

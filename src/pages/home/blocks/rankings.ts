@@ -2,7 +2,7 @@
 // points and the teachers' flowers, one champion per period, as the home page shows them.
 import { getPointReport, getUserFlowerIndex } from '@/api/feedApi'
 import { getManagerListByUn } from '@/api/studentApi'
-import { route } from '@/pages/main/routeQuery'
+import { route } from '@/utils/urlQuery'
 import flowerStudent from './assets/flower-student.svg'
 import flowerTeacher from './assets/flower-teacher.svg'
 import rankWeek from './assets/rank-week.svg'

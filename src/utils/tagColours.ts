@@ -1,0 +1,119 @@
+// Colours by kind: order types, family relations, and the school's tag groups.
+
+export interface OrderTypeInfo {
+  name: string
+  backgroundColor: string
+}
+
+export const orderType: Record<number, OrderTypeInfo> = {
+  1: { name: '报班订单', backgroundColor: '#FF5733' },
+  2: { name: '续费订单', backgroundColor: '#FF5733' },
+  3: { name: '转班订单', backgroundColor: '#FF5733' },
+  4: { name: '转赠订单', backgroundColor: '#FF5733' },
+  5: { name: '试听订单', backgroundColor: '#FF5733' },
+  6: { name: '团购订单', backgroundColor: '#FF5733' },
+  7: { name: '砍价订单', backgroundColor: '#FF5733' },
+  8: { name: '助力购订单', backgroundColor: '#FF5733' },
+  9: { name: '收费订单', backgroundColor: '#FF5733' },
+  10: { name: '分批收费订单', backgroundColor: '#FF5733' },
+  11: { name: '会费订单', backgroundColor: '#FFC300' },
+  12: { name: '套餐订单', backgroundColor: '#A5D63F' },
+  13: { name: '储值订单', backgroundColor: '#d7b586' },
+}
+
+const ADMIN_ORDER: OrderTypeInfo = { name: '管理员订单', backgroundColor: '#f00' }
+
+/** Name and colour of an order's `type` (number or text). */
+export function getTypeOrder(type: number | string | null | undefined): OrderTypeInfo {
+  return { ...(orderType[Number(type)] ?? ADMIN_ORDER) }
+}
+
+/** Colour of a family member's or visitor's relation tag. */
+export function property_color(relation: string): string {
+  if (relation === '教师') return '#FF5733'
+  if (relation === '同学') return '#93CA22'
+  return '#FF8D1A'
+}
+
+export interface TagColours {
+  type: number
+  backgroundColor: string
+  color: string
+}
+
+/** The six tag colour types the tag-group editor offers. */
+export const tagsColorGroup: TagColours[] = [
+  { type: 1, backgroundColor: '#ffeeea', color: '#f44965' },
+  { type: 2, backgroundColor: '#fff9eb', color: '#ffba00' },
+  { type: 3, backgroundColor: '#e4f8ed', color: '#43cf7c' },
+  { type: 4, backgroundColor: '#e9f3f2', color: '#4f8f8a' },
+  { type: 5, backgroundColor: '#c7e4ff', color: '#1296db' },
+  { type: 6, backgroundColor: '#f0e4f8', color: '#9668ff' },
+]
+
+export interface TagChip {
+  value: string
+  backgroundColor: string
+  color: string
+}
+
+const colourOf = (type: number) => tagsColorGroup.find((c) => c.type === type)
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+function isTypedTags(entry: unknown): entry is { type?: unknown; tags: unknown[] } {
+  return !!entry && typeof entry === 'object' && Array.isArray((entry as { tags?: unknown }).tags)
+}
+
+/**
+ * The types a tag group gives its tags, one entry per type in order of first appearance. The
+ * group's `tags` is JSON of a list whose elements are {type, tags: [...]}, the JSON text of such
+ * an object, or a bare tag text (type 2). Types without colours are left out.
+ */
+function groupTypes(groupTags: unknown): Map<number, string[]> {
+  const types = new Map<number, string[]>()
+  const list = typeof groupTags === 'string' ? parseJson(groupTags) : groupTags
+  if (!Array.isArray(list)) return types
+  const add = (type: number, tag: string) => {
+    if (!colourOf(type)) return
+    if (!types.has(type)) types.set(type, [])
+    types.get(type)!.push(tag)
+  }
+  for (const element of list) {
+    const entry = typeof element === 'string' && element.includes('{') ? parseJson(element) : element
+    if (typeof entry === 'string') add(2, entry)
+    else if (isTypedTags(entry)) {
+      for (const tag of entry.tags) add(Number(entry.type), String(tag))
+    }
+  }
+  return types
+}
+
+/** A tag group as the school keeps it: its name and its JSON of typed tags. */
+export interface TagGroup {
+  name?: string
+  tags?: unknown
+}
+
+/**
+ * Coloured chips for tags (a comma text or a list), by the tag group of that name among
+ * `groups`: one chip per tag in input order; "旷课" defaults to type 5, any other tag to type 2.
+ */
+export function tagChips(tags: string | string[] | null | undefined, groupName: string, groups: readonly TagGroup[]): TagChip[] {
+  const list = Array.isArray(tags) ? tags : (tags ?? '').split(',').filter(Boolean)
+  if (!list.length) return []
+  const group = groups.find((g) => g.name === groupName)
+  const types = group?.tags ? groupTypes(group.tags) : new Map<number, string[]>()
+  return list.map((value) => {
+    let type = value === '旷课' ? 5 : 2
+    for (const [t, names] of types) if (names.includes(value)) type = t
+    const { backgroundColor, color } = colourOf(type)!
+    return { value, backgroundColor, color }
+  })
+}
