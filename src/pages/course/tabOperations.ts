@@ -1,6 +1,6 @@
 // The operations that the course tab's header and course sheet hand to the tab through
 // `callback`: the tab's own method names and their arguments.
-import type { MainRequest } from '@/pages/main/requests'
+import type { MainRequest } from '@/components-my/main-page/requests'
 import type { OperationCall } from '@/utils/operations'
 import type { CourseListRow } from './listState'
 

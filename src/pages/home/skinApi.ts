@@ -1,5 +1,5 @@
 // What the main page and the home tab's widget have between them, whichever skin draws it.
-import type { MainRequest } from '@/pages/main/requests'
+import type { MainRequest } from '@/components-my/main-page/requests'
 
 export interface HomeSkinProps {
   phoneHeight: number

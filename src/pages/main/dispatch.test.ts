@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { goInsert, type DispatchHost } from './dispatch'
-import { tap } from './requests'
+import { tap } from '@/components-my/main-page/requests'
 
 function host() {
   const calls: string[] = []

@@ -1,7 +1,7 @@
 // The main page's dispatcher: every request of its tabs and home widgets ends here and runs
 // one of the page's launchers, switches the tab, or opens a page.
 import { getDataset } from '@/utils/BuryingPoint'
-import { isTap, type MainRequest, type TapRequest, type TileParam } from './requests'
+import { isTap, type MainRequest, type TapRequest, type TileParam } from '@/components-my/main-page/requests'
 import type { Launcher } from './launchers'
 
 export interface DispatchHost {

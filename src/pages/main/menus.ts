@@ -4,7 +4,7 @@ import type { ChooseOption } from '@/components-my'
 import inviteQr from '@/components-my/assets/invite-qr.svg'
 import inviteWechat from '@/components-my/assets/invite-wechat.svg'
 import { privacyUrl, serviceTermsUrl } from './settings'
-import type { TileParam } from './requests'
+import type { TileParam } from '@/components-my/main-page/requests'
 import { route } from '@/utils/urlQuery'
 
 export interface ServiceEntry {

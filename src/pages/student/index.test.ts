@@ -33,14 +33,14 @@ vi.mock('./components/voice/index.vue', () => ({ default: stub({ voiceInfo: { sh
 vi.mock('./components/operation/index.vue', () => ({ default: stub(m.sheet) }))
 vi.mock('./components/lot/index.vue', () => ({ default: stub({ onShowFunc: vi.fn(), allPromiseBefore: vi.fn() }) }))
 vi.mock('./components/listItemLast.vue', () => ({ default: stub() }))
-vi.mock('../course/components/deleteTips.vue', () => ({ default: stub({ open: vi.fn() }) }))
+vi.mock('@/components-my/dialog-tips/DeleteTips.vue', () => ({ default: stub({ open: vi.fn() }) }))
 
 import { globalData } from '@/globalData'
 import StudentTab from './index.vue'
 import Sort from './components/sort.vue'
 import Lot from './components/lot/index.vue'
 import Operation from './components/operation/index.vue'
-import DeleteTips from '../course/components/deleteTips.vue'
+import DeleteTips from '@/components-my/dialog-tips/DeleteTips.vue'
 
 enableAutoUnmount(afterEach)
 

@@ -1,7 +1,7 @@
 // The operations that the student tab's widgets (header, sheet, batch widget, voice search)
 // hand to the tab through `callback`: the tab's own method names and their arguments.
 import type { StudentRef } from '@/globalData'
-import type { MainRequest, PlainRequest } from '@/pages/main/requests'
+import type { MainRequest, PlainRequest } from '@/components-my/main-page/requests'
 import type { OperationCall } from '@/utils/operations'
 import type { StudentTabQuery } from './filterState'
 

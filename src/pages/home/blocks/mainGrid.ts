@@ -2,7 +2,7 @@
 // how a tap of a tile reaches the main page.
 import { computed, onMounted, ref } from 'vue'
 import { useStore } from 'vuex'
-import { tap, type MainRequest, type TileParam } from '@/pages/main/requests'
+import { tap, type MainRequest, type TileParam } from '@/components-my/main-page/requests'
 import { flagOfEvent, useDots } from './dots'
 import { badge, positiveBadge } from './figures'
 

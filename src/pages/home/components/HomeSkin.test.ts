@@ -8,7 +8,7 @@ vi.mock('@/utils/init', () => ({ initData: m.initData }))
 vi.mock('./Header.vue', () => ({
   default: defineComponent({ emits: ['scrollPage', 'changeGroup', 'goInsert'], setup: (_p, { slots }) => () => h('div', slots.default?.()) }),
 }))
-vi.mock('./SchoolBox.vue', () => ({ default: defineComponent({ emits: ['callback'], setup: (_p, { expose }) => { expose({ open: m.open }); return () => null } }) }))
+vi.mock('@/components-my/school/SchoolBox.vue', () => ({ default: defineComponent({ emits: ['callback'], setup: (_p, { expose }) => { expose({ open: m.open }); return () => null } }) }))
 vi.mock('./CurrentCourse.vue', () => ({ default: defineComponent({ setup: (_p, { expose }) => { expose(m.card); return () => null } }) }))
 
 describe('home skin frame', () => {

@@ -4,7 +4,7 @@
 import { onMounted, ref, type Ref } from 'vue'
 import { useStore } from 'vuex'
 import { globalData } from '@/globalData'
-import { tap, type MainRequest, type TileParam } from '@/pages/main/requests'
+import { tap, type MainRequest, type TileParam } from '@/components-my/main-page/requests'
 import { championPhoto, championUrl, loadChampions, type ChampionEntry, type RankBoard } from '../rankings'
 
 const SLIDE_MS = 5000
