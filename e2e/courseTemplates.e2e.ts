@@ -141,6 +141,32 @@ test.describe('course systems', () => {
   })
 })
 
+test.describe('saving', () => {
+  test('"否" stays on the reloaded list; a refused save keeps the form open as typed', async ({ app, page }) => {
+    const token = await app.loginAsDemo()
+    await app.open('/pagesCourse/course-template/index')
+    await top(page).locator('[data-test="create"]').click()
+    await fillName(page, '书法体系')
+    await submit(page)
+    await dialog(page).getByRole('button', { name: '否' }).click()
+    await expect(rows(page)).toHaveText(['书法体系'])
+    expect(await app.hash()).toBe('/pagesCourse/course-template/index')
+
+    await rows(page).nth(0).locator('[aria-label="操作"]').click()
+    await page.locator('.van-action-sheet:visible').getByText('内容').click()
+    await expect(top(page)).toContainText('暂无内容记录')
+    // Someone else deletes the system meanwhile.
+    const id = Number((await app.hash()).split('id=')[1])
+    await callApi(app, '/tools/CourseTemplate.ashx?action=delete', { ids: String(id) }, token)
+    await top(page).getByRole('button', { name: '添加内容' }).click()
+    await fillName(page, '第一课 握笔')
+    await submit(page)
+    await expect(notice(page, '课程体系不存在')).toBeVisible()
+    await expect(form(page)).toContainText('创建课程内容')
+    await expect(form(page).locator('[data-test="item-name"] input')).toHaveValue('第一课 握笔')
+  })
+})
+
 test.describe('a long list of systems', () => {
   test('loads 20 at a time as the page reaches its end, with the compact header once scrolled', async ({ app, page }) => {
     const token = await app.loginAsDemo()
