@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { defaultHosts } from '@/config/hosts'
 import type { SystemInfo } from '@/platform'
-import type { ClassMemberRow, ClassRow, CourseRow, PlanRow, StudentRow, TeacherEntry } from '@/api/types'
+import type { ClassMemberRow, ClassRow, CourseDetailRow, CourseRow, CourseTemplateRow, CourseTypeRow, PlanRow, StudentRow, TeacherEntry } from '@/api/types'
 
 export interface ShareInfo {
   title: string
@@ -44,8 +44,10 @@ export type CourseHandBack = { [K in keyof CourseFields]?: CourseFields[K] | nul
 }
 export interface RoomRef {
   id: number
-  name: string
+  resna: string
 }
+/** A course type the type picker hands back: a row, or only the name of a caller's earlier choice. */
+export type CourseTypeRef = Pick<CourseTypeRow, 'type_name'> & Partial<CourseTypeRow>
 
 /** What the lesson-consumption and class flows carry between their pages. */
 export interface CancelData {
@@ -55,12 +57,20 @@ export interface CancelData {
   studentData?: StudentRef | StudentRef[]
   teacherData?: TeacherRef | TeacherRef[]
   roomData?: RoomRef
+  /** The course type picked, or the types picked. */
+  courseTypeData?: CourseTypeRef | CourseTypeRef[]
   /** The plan or the session the record is for. */
   planData?: Partial<PlanRow> | SessionRef
+  /** The course system last chosen in the course-system picker; nobody clears it. */
+  courseTemplateData?: CourseTemplateRow
+  /** The lesson content chosen after it: its arrival is what counts, and its reader clears it. */
+  courseTemplateContentData?: CourseDetailRow
   cancelType?: string
   cancelTypeFixed?: string
   /** The query of the recording page a login interrupted. */
   option?: Record<string, string>
+  /** The leave record the record picker hands back, which the lesson makes up. */
+  cancelInfo?: { id: number | string; [field: string]: unknown }
 }
 
 /** A new account's login, handed from a registration page to the progress page in memory. */
@@ -76,6 +86,8 @@ export interface HandOvers {
   cancelData: CancelData
   /** Set by a page that changed something the page below it shows, which reloads on show. */
   isInit?: boolean
+  /** Set after an automatic rule was saved; the course picker then refreshes its rows' rule flags. */
+  isInitAuto?: boolean
   /** A student an edit page leaves for the student list to merge into its row. */
   studentInfo?: StudentRef | null
   /** The person whose login is being shared. */
@@ -101,10 +113,12 @@ export interface HandOvers {
   refundType?: 'student' | 'course'
   /** The tags the tag picker hands back. */
   tags?: string | string[]
+  /** The lesson the lesson form hands to the student choice page. */
+  addCancelInfo?: Record<string, unknown>
   /** The lesson card the card picker hands to the gift page. */
   CourseTimeData?: Record<string, unknown>
   /** Records already chosen that the student picker shows ticked. */
-  checkedData?: StudentRef[]
+  checkedData?: (StudentRef | { course_type?: string } | CourseRef)[]
   registerLogin?: RegisterLogin
   confirmAddAttend: string
   confirmJoinSchool: string

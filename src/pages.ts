@@ -73,7 +73,7 @@ export const pages: PageDef[] = [
   ...subPackage('pagesCancel', [
     ['index'],
     ['choice', '选择课消'],
-    ['add'], // the class name, or "编辑记录" without one
+    ['add', undefined, undefined, () => import('./pagesCancel/add.vue')], // the class name, or "编辑记录" without one
     ['set', '核减课消'],
     ['audit', '事项审核'],
     ['audit-comment', '7日内待点评'],
@@ -91,13 +91,13 @@ export const pages: PageDef[] = [
   ]),
 
   ...subPackage('pagesMain', [
-    ['course/add', '添加课程'],
-    ['course/choice', '选择课程'],
-    ['course/choice_student', '选择课程'],
+    ['course/add', '添加课程', undefined, () => import('./pagesMain/course/add.vue')],
+    ['course/choice', '选择课程', undefined, () => import('./pagesMain/course/choice.vue')],
+    ['course/choice_student', '选择课程', undefined, () => import('./pagesMain/course/choice_student.vue')],
     ['course/detail', '课程资料'],
-    ['course/setting', '课程配置'],
+    ['course/setting', '课程配置', undefined, () => import('./pagesMain/course/setting.vue')],
     ['course/student'], // the course's name
-    ['course/components/confirm', '加入课程'],
+    ['course/components/confirm', '加入课程', undefined, () => import('./pagesMain/course/components/confirm.vue')],
     ['student/add'], // "创建学员" for a student, "创建员工" for a staff member
     ['student/add-old'],
     ['student/choice', '选择学员'],
@@ -185,14 +185,14 @@ export const pages: PageDef[] = [
     ['occupy/auto_lot', '自动排课配置'],
     ['occupy/auto_add'], // "修改排课规则" for a saved rule, else "添加排课规则"
     ['occupy/course'], // the class name
-    ['course-type/index', '课程类型'],
-    ['course-type/choice', '选择课程类型'],
+    ['course-type/index', '课程类型', undefined, () => import('./pagesCourse/course-type/index.vue')],
+    ['course-type/choice', '选择课程类型', undefined, () => import('./pagesCourse/course-type/choice.vue')],
     ['course/index', undefined, light],
     ['course/choice', '选择课次'],
-    ['course-template/index', '课程体系'],
-    ['course-template/choice', '选择课程体系'],
-    ['course-template/content', '课程内容'],
-    ['course-template/content-choice', '选择课程内容'],
+    ['course-template/index', '课程体系', undefined, () => import('./pagesCourse/course-template/index.vue')],
+    ['course-template/choice', '选择课程体系', undefined, () => import('./pagesCourse/course-template/choice.vue')],
+    ['course-template/content', '课程内容', undefined, () => import('./pagesCourse/course-template/content.vue')],
+    ['course-template/content-choice', '选择课程内容', undefined, () => import('./pagesCourse/course-template/content-choice.vue')],
     ['coursetime/index'], // the student's name followed by "课时卡"
     ['coursetime/student'], // the class name followed by "课时卡"
     ['coursetime/timeout', '过期课卡'],
