@@ -7,6 +7,8 @@ import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, page } from '../http/list'
 import { Where } from '../http/where'
+import type { Statement } from 'better-sqlite3'
+import type { Db } from '../db/open'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import type { BatchResult, CourseDetailRow, CourseTemplateRow } from '../../src/api/types'
@@ -36,17 +38,28 @@ function requireSystem(ctx: SchoolContext, id: number): void {
   if (!sql(ctx.db).system.get(at(ctx, id))) refuse('课程体系不存在')
 }
 
-/** Deletes each id of the school in one transaction; an id that is not the school's is reported, not deleted. */
-function removeEach(ctx: SchoolContext, ids: number[], missing: (id: number) => string, remove: (args: ReturnType<typeof at>) => number): BatchResult {
-  const errinfo: string[] = []
-  let succt = 0
-  ctx.db.transaction(() => {
-    for (const id of new Set(ids)) {
-      if (remove(at(ctx, id)) > 0) succt += 1
-      else errinfo.push(missing(id))
-    }
-  })()
-  return { errct: errinfo.length, errinfo, succt }
+/**
+ * The delete action of one kind: each id of the school goes, in one transaction; an id that
+ * is not the school's is reported, not deleted.
+ */
+function removal(noun: string, none: string, remove: (db: Db) => Statement) {
+  return action({
+    schema: Type.Object({ ids: Field.ids() }),
+    run(ctx, { ids }) {
+      if (ids.length === 0) refuse(none)
+      const statement = remove(ctx.db)
+      const errinfo: string[] = []
+      let succt = 0
+      ctx.db.transaction(() => {
+        for (const id of new Set(ids)) {
+          if (statement.run(at(ctx, id)).changes > 0) succt += 1
+          else errinfo.push(`${noun}${id}不存在`)
+        }
+      })()
+      const data: BatchResult = { errct: errinfo.length, errinfo, succt }
+      return { msgbox: errinfo.length ? '部分删除失败' : '删除成功', data }
+    },
+  })
 }
 
 // Without a page size the whole list: the statistics read every content of a system.
@@ -79,15 +92,7 @@ const updateSystem = action({
   },
 })
 
-const removeSystems = action({
-  schema: Type.Object({ ids: Field.ids() }),
-  run(ctx, { ids }) {
-    if (ids.length === 0) refuse('请选择要移除的课程体系')
-    const q = sql(ctx.db)
-    const data = removeEach(ctx, ids, (id) => `课程体系${id}不存在`, (args) => q.removeSystem.run(args).changes)
-    return { msgbox: data.errct ? '部分删除失败' : '删除成功', data }
-  },
-})
+const removeSystems = removal('课程体系', '请选择要移除的课程体系', (db) => sql(db).removeSystem)
 
 const listContents = action({
   schema: Type.Object({ ...LIST_FIELDS, parent_id: Field.int(), kw: Field.text() }),
@@ -119,15 +124,7 @@ const updateContent = action({
   },
 })
 
-const removeContents = action({
-  schema: Type.Object({ ids: Field.ids() }),
-  run(ctx, { ids }) {
-    if (ids.length === 0) refuse('请选择要移除的内容')
-    const q = sql(ctx.db)
-    const data = removeEach(ctx, ids, (id) => `课程内容${id}不存在`, (args) => q.removeContent.run(args).changes)
-    return { msgbox: data.errct ? '部分删除失败' : '删除成功', data }
-  },
-})
+const removeContents = removal('课程内容', '请选择要移除的内容', (db) => sql(db).removeContent)
 
 export const courseTemplateHandlers: HandlerMap = {
   '/tools/CourseTemplate.ashx': { get_list: listSystems, add: addSystem, update: updateSystem, delete: removeSystems },
