@@ -46,6 +46,8 @@ describe('readFields', () => {
     ['an id list longer than the limit', { ids: Array.from({ length: MAX_LIST_ITEMS + 1 }, (_, i) => i).join(',') }, `一次最多选择${MAX_LIST_ITEMS}项`],
     ['a name list longer than the limit', { users: Array.from({ length: MAX_LIST_ITEMS + 1 }, (_, i) => `u${i}`).join(',') }, `一次最多选择${MAX_LIST_ITEMS}项`],
     ['an object whose toString is not a function', { id: { toString: 1 }, name: 'n' }, '参数id格式有误'],
+    ['JSON true for a text', { name: true }, '参数name格式有误'],
+    ['JSON true for a number', { id: true }, '参数id格式有误'],
     ['an integer beyond the safe range', { id: '9007199254740993' }, '参数id格式有误'],
   ])('refuses %s', (_case, params, msgbox) => {
     expect(() => read(params)).toThrow(expect.objectContaining({ msgbox, msg: -1 }))

@@ -54,6 +54,8 @@ function prepare(key: string, value: unknown, schema: Marked): unknown {
   const repeated = Array.isArray(value) && (schema.type !== 'array' || (schema.json && value.every((x) => typeof x === 'string')))
   let v = repeated ? last(value) : value
   if (v === null) return undefined
+  // JSON true is no text and no number: read as "true" or 1 it would be written as data
+  if (typeof v === 'boolean' && schema.type !== 'boolean') return refuse(ownRefusal(schema, 'type') ?? `参数${key}格式有误`)
   if (typeof v === 'string' && schema.trim) v = v.trim()
   if (typeof v === 'string' && schema.json) {
     if (v.trim() === '') return undefined
