@@ -4,6 +4,7 @@ import { DEMO_USER, call, login, testServer } from '../testSupport'
 import { currentSchoolOf } from '../testSeed'
 import { SECOND_ADMIN } from '../db/seed'
 import { SESSION_ENDED } from '../http/refusal'
+import { endSession } from '../auth/session'
 import { signPolicy } from '../uploads/policy'
 import { uploadSettings } from '../uploads/settings'
 import { HTML, M4A, PNG, filesIn, multipart } from '../uploads/testForms'
@@ -108,9 +109,16 @@ describe('the object storage refuses forms its policy does not cover', () => {
       return postToStorage(mine, PNG, { key: theirs.cosKey, policy: rewritten })
     }, 403, '上传凭证无效，请重新上传'],
     ['a policy past its window', async () => {
-      const old = signPolicy({ key: `${demoSchool}/${'a'.repeat(32)}.png`, groupId: demoSchool, userName: '13800000000', maxBytes: 1e6 }, uploadSettings().secret, 60, Date.now() - 3600_000)
+      const sessionId = (app.zelvano.db().prepare('SELECT max(id) AS id FROM sessions').get() as { id: number }).id
+      const old = signPolicy({ key: `${demoSchool}/${'a'.repeat(32)}.png`, groupId: demoSchool, userName: '13800000000', sessionId, maxBytes: 1e6 }, uploadSettings().secret, 60, Date.now() - 3600_000)
       return postToStorage({ ...old, cosHost: 'http://localhost/uploads' }, PNG)
     }, 403, '上传凭证已过期，请重新上传'],
+    ['a policy of a session that has ended since', async () => {
+      const token = await login(app)
+      const p = await policyFor(token, 'a.png')
+      endSession(app.zelvano.db(), token)
+      return postToStorage(p, PNG)
+    }, 403, '登录已失效，上传凭证随之作废，请重新登录后上传'],
     ['a form without its signature', async () => postToStorage(await policyFor(demo, 'a.png'), PNG, { 'q-signature': '' }), 400, '上传凭证不完整，请重新上传'],
     ['a picture over the size limit', async () => {
       vi.stubEnv('UPLOAD_MAX_IMAGE_BYTES', '50')

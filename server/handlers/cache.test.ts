@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
+import { endSession } from '../auth/session'
+import { KEY_TAKEN_TEXT } from './cache'
 
 const USER = '/tools/api_user.ashx?action='
+const LIST = '/tools/api_rms_course.ashx?act=get_course_type_list'
 const KEY = 'a'.repeat(64)
 const OTHER_KEY = 'b'.repeat(64)
 const DEVICE = 'wechat-token-zp0123'
@@ -22,34 +25,56 @@ const set = (params: Record<string, string>, token = '') => call(app, USER + 'se
 const remove = (params: Record<string, string>, token = '') => call(app, USER + 'remove_manager_cache', params, token, 'GET')
 
 describe("a device's session copy", () => {
+  let mine: string
   beforeAll(async () => {
-    expect((await set({ name: DEVICE, config: demo, client_key: KEY })).body.msg).toBe(1)
+    mine = await login(app)
+    expect((await set({ name: DEVICE, config: mine, client_key: KEY })).body.msg).toBe(1)
   })
 
   it('is handed back only with the key it was written with', async () => {
-    expect((await get({ name: DEVICE, client_key: KEY })).body.data).toBe(demo)
+    expect((await get({ name: DEVICE, client_key: KEY })).body.data).toBe(mine)
     expect((await get({ name: DEVICE, client_key: OTHER_KEY })).body.data).toBe('')
     expect((await get({ name: DEVICE })).body).toEqual({ msg: -1, msgbox: '缺少设备密钥' })
   })
 
   it('is kept sealed: neither the token nor the key is in the database', () => {
     const rows = JSON.stringify(app.zelvano.db().prepare('SELECT * FROM server_cache').all())
-    expect(rows).not.toContain(demo)
+    expect(rows).not.toContain(mine)
     expect(rows).not.toContain(KEY)
   })
 
-  it('is removed only with its key', async () => {
+  it('is removed only with its key, and its removal (the logout) ends the session it holds', async () => {
     expect((await remove({ name: DEVICE, client_key: OTHER_KEY })).body.data).toEqual({ removed: 0 })
-    expect((await get({ name: DEVICE, client_key: KEY })).body.data).toBe(demo)
+    expect((await call(app, LIST, {}, mine)).body.msg).toBe(1)
+    expect((await get({ name: DEVICE, client_key: KEY })).body.data).toBe(mine)
     expect((await remove({ name: DEVICE, client_key: KEY })).body.data).toEqual({ removed: 1 })
     expect((await get({ name: DEVICE, client_key: KEY })).body.data).toBe('')
+    expect((await call(app, LIST, {}, mine)).body.msg).toBe(-201)
   })
 
-  it('is bound anew by a write with a new key, so the old key reads nothing', async () => {
-    await set({ name: DEVICE, config: 'first', client_key: KEY })
-    await set({ name: DEVICE, config: 'second', client_key: OTHER_KEY })
-    expect((await get({ name: DEVICE, client_key: KEY })).body.data).toBe('')
-    expect((await get({ name: DEVICE, client_key: OTHER_KEY })).body.data).toBe('second')
+  it('holds only a live session token', async () => {
+    const name = DEVICE + '-x'
+    for (const config of ['', 'not a token', mine]) {
+      expect((await set({ name, config, client_key: KEY })).body).toEqual({ msg: -1, msgbox: '设备缓存只能保存有效的登录信息' })
+    }
+    expect((await get({ name, client_key: KEY })).body.data).toBe('')
+  })
+
+  it('is replaced by another key only once the session it names has ended', async () => {
+    const name = DEVICE + '-y'
+    const first = await login(app)
+    const intruder = await login(app, '13810000001')
+    await set({ name, config: first, client_key: KEY })
+    expect((await set({ name, config: intruder, client_key: OTHER_KEY })).body).toEqual({ msg: 0, msgbox: KEY_TAKEN_TEXT })
+    expect((await get({ name, client_key: KEY })).body.data).toBe(first)
+    expect((await get({ name, client_key: OTHER_KEY })).body.data).toBe('')
+
+    const renewed = await login(app)
+    expect((await set({ name, config: renewed, client_key: KEY })).body.msg).toBe(1)
+    endSession(app.zelvano.db(), renewed)
+    expect((await set({ name, config: intruder, client_key: OTHER_KEY })).body.msg).toBe(1)
+    expect((await get({ name, client_key: KEY })).body.data).toBe('')
+    expect((await get({ name, client_key: OTHER_KEY })).body.data).toBe(intruder)
   })
 })
 

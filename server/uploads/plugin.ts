@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Db } from '../db/open'
 import { Refusal } from '../http/refusal'
+import { isSessionLive } from '../auth/session'
 import { STORAGE_PATH, fileUrlOf } from './addresses'
 import { FILE_TYPES, extensionFor, extensionOf, typeOf } from './fileTypes'
 import { checkPolicy, type PolicyCheck, type PolicyForm } from './policy'
@@ -22,11 +23,12 @@ const OWN_ACTION = 'upload_qiniu'
 
 const FORM_TEXT = '请以表单上传文件'
 const NO_FILE_TEXT = '没有收到文件，请重新上传'
-const POLICY_TEXT: Record<Exclude<PolicyCheck, { ok: true }>['reason'], [number, string]> = {
+const POLICY_TEXT: Record<Exclude<PolicyCheck, { ok: true }>['reason'] | 'ended', [number, string]> = {
   incomplete: [400, '上传凭证不完整，请重新上传'],
   signature: [403, '上传凭证无效，请重新上传'],
   expired: [403, '上传凭证已过期，请重新上传'],
   key: [403, '上传凭证与文件不符，请重新上传'],
+  ended: [403, '登录已失效，上传凭证随之作废，请重新登录后上传'],
 }
 
 function largest(s: UploadSettings): number {
@@ -117,8 +119,9 @@ export async function installUploads(app: FastifyInstance, db: () => Db, databas
     const row = await eachFile(request, db(), folder, s, 'file', (part, fields) => {
       const check = checkPolicy(fields as Partial<PolicyForm>, s.secret)
       if (!check.ok) refuseUpload(...POLICY_TEXT[check.reason])
-      const { key, groupId, userName, maxBytes } = check.terms
+      const { key, groupId, userName, sessionId, maxBytes } = check.terms
       if (KEY_PATTERN.exec(key)?.[1] !== String(groupId)) refuseUpload(...POLICY_TEXT.signature)
+      if (!isSessionLive(db(), sessionId)) refuseUpload(...POLICY_TEXT.ended)
       const ext = extensionOf(key)
       const type = typeOf(ext, s.types)
       if (!type) refuseUpload(415, '不支持的文件类型')

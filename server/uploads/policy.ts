@@ -1,6 +1,7 @@
 // Signed upload policies, in the form the app's storage uploader posts back: the policy
 // names one object key in one school's folder, the largest size and the time window, and
-// the signature binds them, so a form can neither change its key nor outlive its window.
+// the signature binds them, so a form can neither change its key nor outlive its window. It
+// also names the session that asked for it, and holds only while that session lives.
 import { createHmac, timingSafeEqual } from 'node:crypto'
 
 export const SIGN_ALGORITHM = 'sha256'
@@ -10,6 +11,8 @@ export interface PolicyTerms {
   key: string
   groupId: number
   userName: string
+  /** The id of the session that asked for the policy. */
+  sessionId: number
   maxBytes: number
 }
 
@@ -50,6 +53,7 @@ export function signPolicy(terms: PolicyTerms, secret: string, seconds: number, 
       ['content-length-range', 0, terms.maxBytes],
       { 'x-group-id': terms.groupId },
       { 'x-user-name': terms.userName },
+      { 'x-session': terms.sessionId },
     ],
   })).toString('base64')
   return {
@@ -90,6 +94,7 @@ export function checkPolicy(form: Partial<PolicyForm>, secret: string, now = Dat
     key: String(field('key') ?? ''),
     groupId: Number(field('x-group-id')),
     userName: String(field('x-user-name') ?? ''),
+    sessionId: Number(field('x-session')),
     maxBytes: Number(range?.[2]),
   }
   if (terms.key !== key) return { ok: false, reason: 'key' }

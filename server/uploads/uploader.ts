@@ -2,8 +2,9 @@
 // from the session token, never from the request's fields.
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/open'
+import { prepared } from '../db/statements'
 import type { UserRow } from '../http/context'
-import { sessionUser } from '../auth/session'
+import { hashToken, liveSession } from '../auth/session'
 import { memberships } from '../handlers/memberships'
 import { SESSION_ENDED, SESSION_ENDED_TEXT } from '../http/refusal'
 import { TOKEN_HEADER } from '../http/router'
@@ -15,6 +16,7 @@ export const NO_SCHOOL_TEXT = '您当前没有可管理的学校，请先加入�
 export interface Uploader {
   user: UserRow
   groupId: number
+  sessionId: number
 }
 
 function header(request: FastifyRequest): string {
@@ -29,10 +31,10 @@ function header(request: FastifyRequest): string {
 export function uploaderOf(db: Db, request: FastifyRequest): Uploader {
   const token = header(request)
   if (!token) refuseUpload(401, NO_TOKEN_TEXT)
-  const name = sessionUser(db, token)
-  const user = name ? (db.prepare('SELECT * FROM users WHERE user_name = ? AND status = 1').get(name) as UserRow | undefined) : undefined
-  if (!user) refuseUpload(401, SESSION_ENDED_TEXT, SESSION_ENDED)
+  const session = liveSession(db, hashToken(token))
+  const user = session ? (prepared(db, 'SELECT * FROM users WHERE user_name = @name AND status = 1').get({ name: session.user_name }) as UserRow | undefined) : undefined
+  if (!session || !user) refuseUpload(401, SESSION_ENDED_TEXT, SESSION_ENDED)
   const groupId = user.current_group_id
   if (groupId === null || !memberships(db, user.user_name).some((m) => m.group_id === groupId)) refuseUpload(403, NO_SCHOOL_TEXT)
-  return { user, groupId }
+  return { user, groupId, sessionId: session.id }
 }
