@@ -22,3 +22,39 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testHooks: env.ZELVANO_TEST_HOOKS === '1',
   }
 }
+
+/** Limits of the login and SMS-code actions; read at each use, so a test stand-in may raise them. */
+export interface AttemptSettings {
+  /** Wrong passwords of one account within `loginWindowMs` before it is locked. */
+  loginFailuresPerAccount: number
+  /** Wrong passwords from one address within `loginWindowMs`, over all accounts. */
+  loginFailuresPerAddress: number
+  loginWindowMs: number
+  /** Login attempts from one address within a minute, right or wrong. */
+  loginsPerAddressMinute: number
+  smsPerPhoneMinute: number
+  smsPerPhoneDay: number
+  smsPerAddressMinute: number
+  smsPerAddressDay: number
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, not "${raw}"`)
+  return n
+}
+
+export function attemptSettings(env: NodeJS.ProcessEnv = process.env): AttemptSettings {
+  return {
+    loginFailuresPerAccount: count(env, 'LOGIN_MAX_FAILURES', 10),
+    loginFailuresPerAddress: count(env, 'LOGIN_MAX_ADDRESS_FAILURES', 30),
+    loginWindowMs: count(env, 'LOGIN_LOCK_MINUTES', 15) * 60_000,
+    loginsPerAddressMinute: count(env, 'LOGIN_MAX_PER_MINUTE', 30),
+    smsPerPhoneMinute: count(env, 'SMS_PHONE_PER_MINUTE', 1),
+    smsPerPhoneDay: count(env, 'SMS_PHONE_PER_DAY', 10),
+    smsPerAddressMinute: count(env, 'SMS_ADDRESS_PER_MINUTE', 5),
+    smsPerAddressDay: count(env, 'SMS_ADDRESS_PER_DAY', 50),
+  }
+}

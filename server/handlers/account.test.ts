@@ -5,6 +5,7 @@ import { call, DEMO_PASSWORD, DEMO_USER, login, testServer } from '../testSuppor
 import { schoolIdOf } from '../testSeed'
 import { SECOND_SCHOOL_NAME } from '../db/seed'
 import { endSession } from '../auth/session'
+import { hashPassword } from '../auth/password'
 
 const LOGIN = '/tools/api_user.ashx?action=app_login_zlv'
 const LIST = '/tools/api_rms_course.ashx?act=get_course_type_list'
@@ -34,6 +35,82 @@ describe('password login', () => {
   ])('refuses %s', async (_name, userName, password, msgbox) => {
     const res = await call(app, LOGIN, { user_name: userName, password })
     expect(res.body).toEqual({ msg: -1, msgbox })
+  })
+})
+
+describe('limits on guessing', () => {
+  const TEACHER = '13810000001'
+  let address = 0
+  /** A fresh address per test, so that one test's attempts do not count in the next. */
+  const fresh = () => `10.1.0.${++address}`
+  async function loginFrom(from: string, userName: string, password: string) {
+    const form = new URLSearchParams({ user_name: userName, password, clientid: 'c1' }).toString()
+    const res = await app.inject({ method: 'POST', url: LOGIN, payload: form, remoteAddress: from, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    return res.json() as { msg: number; msgbox: string }
+  }
+  /** As if every attempt so far had been made `ms` earlier. */
+  const age = (ms: number) => app.zelvano.db().prepare('UPDATE attempts SET at_ms = at_ms - ?').run(ms)
+
+  it('locks an account after ten wrong passwords: the eleventh try is refused even when right, from any address, until the window has passed', async () => {
+    const from = fresh()
+    for (let i = 0; i < 10; i++) expect((await loginFrom(from, TEACHER, `wrong-${i}`)).msgbox).toBe('用户名或密码错误')
+    const locked = { msg: -1, msgbox: '密码错误次数过多，账号已临时锁定，请15分钟后再试' }
+    expect(await loginFrom(from, TEACHER, DEMO_PASSWORD)).toEqual(locked)
+    expect(await loginFrom(fresh(), TEACHER, DEMO_PASSWORD)).toEqual(locked)
+    expect((await loginFrom(from, DEMO_USER, DEMO_PASSWORD)).msg).toBe(1)
+    age(10 * 60_000)
+    expect((await loginFrom(from, TEACHER, DEMO_PASSWORD)).msgbox).toBe('密码错误次数过多，账号已临时锁定，请5分钟后再试')
+    age(5 * 60_000)
+    expect((await loginFrom(from, TEACHER, DEMO_PASSWORD)).msg).toBe(1)
+    // the right password cleared the failures
+    expect((await loginFrom(from, TEACHER, 'wrong-again')).msgbox).toBe('用户名或密码错误')
+    expect((await loginFrom(from, TEACHER, DEMO_PASSWORD)).msg).toBe(1)
+  })
+
+  it('counts parallel guesses before their hashes are done', async () => {
+    const from = fresh()
+    const replies = await Promise.all(Array.from({ length: 14 }, (_, i) => loginFrom(from, '13810000002', `wrong-${i}`)))
+    expect(replies.filter((r) => r.msgbox === '用户名或密码错误')).toHaveLength(10)
+    expect((await loginFrom(from, '13810000002', DEMO_PASSWORD)).msgbox).toMatch(/账号已临时锁定/)
+  })
+
+  it('refuses an address after thirty wrong passwords over any accounts, and one that logs in thirty times a minute', async () => {
+    const guesser = fresh()
+    for (let i = 0; i < 30; i++) expect((await loginFrom(guesser, `1990000${String(i).padStart(4, '0')}`, 'guess')).msgbox).toBe('用户名或密码错误')
+    expect((await loginFrom(guesser, DEMO_USER, DEMO_PASSWORD)).msgbox).toMatch(/^登录过于频繁，请\d+秒后再试$/)
+    age(61_000)
+    expect(await loginFrom(guesser, DEMO_USER, DEMO_PASSWORD)).toEqual({ msg: -1, msgbox: '密码错误次数过多，请14分钟后再试' })
+    expect((await loginFrom(fresh(), DEMO_USER, DEMO_PASSWORD)).msg).toBe(1)
+
+    const busy = fresh()
+    const replies = await Promise.all(Array.from({ length: 31 }, () => loginFrom(busy, DEMO_USER, DEMO_PASSWORD)))
+    expect(replies.filter((r) => r.msg === 1)).toHaveLength(30)
+    expect(replies.filter((r) => /^登录过于频繁，请\d+秒后再试$/.test(r.msgbox))).toHaveLength(1)
+  })
+
+  it('hashes off the event loop: a burst of logins leaves other requests fast', async () => {
+    const VERSION = '/tools/api_mms.ashx?action=get_app_version&system=android'
+    // two dozen accounts, so that no account's tries wait for each other
+    const db = app.zelvano.db()
+    const hash = hashPassword(DEMO_PASSWORD)
+    const names = Array.from({ length: 24 }, (_, i) => `burst${String(i).padStart(2, '0')}`)
+    for (const name of names) db.prepare("INSERT INTO users (user_name, password_hash, status, add_time) VALUES (?, ?, 1, '2026-01-01 00:00:00')").run(name, hash)
+    let done = false
+    const started = performance.now()
+    const burst = Promise.all(names.map((name) => loginFrom(fresh(), name, DEMO_PASSWORD))).finally(() => { done = true })
+    // a quick request every 10 ms while the burst lasts, timed from when it was due
+    const quick: number[] = []
+    while (!done) {
+      const due = performance.now() + 10
+      await new Promise((r) => setTimeout(r, 10))
+      expect((await call(app, VERSION, {}, '', 'GET')).body.msg).toBe(1)
+      quick.push(performance.now() - due)
+    }
+    expect((await burst).map((r) => r.msgbox)).toEqual(Array(24).fill('登录成功'))
+    const burstMs = performance.now() - started
+    // With the hashes on the event loop a request due during the burst waits for all of it.
+    expect(Math.max(...quick) / burstMs).toBeLessThan(0.25)
+    expect(quick.length).toBeGreaterThan(3)
   })
 })
 

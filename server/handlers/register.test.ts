@@ -10,8 +10,16 @@ const PROCESS = '/tools/api_user.ashx?action=get_register_process'
 const PASSWORD_LOGIN = '/tools/api_user.ashx?action=app_login_zlv'
 
 let app: FastifyInstance
-beforeAll(async () => { app = await testServer({ testHooks: true }) })
-afterAll(() => app.close())
+// These tests ask for several codes to one phone within a minute.
+const SEND_LIMITS = { SMS_PHONE_PER_MINUTE: '100', SMS_ADDRESS_PER_MINUTE: '100' }
+beforeAll(async () => {
+  Object.assign(process.env, SEND_LIMITS)
+  app = await testServer({ testHooks: true })
+})
+afterAll(() => {
+  for (const name of Object.keys(SEND_LIMITS)) delete process.env[name]
+  return app.close()
+})
 afterEach(() => { delete process.env.REGISTER_STEP_MS })
 
 const token = (phone: string) => createHash('md5').update(phone + 'zlvk').digest('hex')
@@ -81,20 +89,29 @@ describe('registration of a school', () => {
     const again = { phone, user_name: phone, password: '123456', school_name: '广告学校', source: '广告注册' }
     const proven = await call(app, REGISTER, { ...again, is_phone: 0, code: await codeFor(phone) })
     expect(proven.body).toEqual({ msg: -1, msgbox: '用户名已存在', data: { default_password: 1 } })
-    const unproven = await call(app, REGISTER, { ...again, is_phone: 1 })
-    expect(unproven.body).toEqual({ msg: -1, msgbox: '用户名已存在', data: { default_password: 0 } })
+    const unproven = await call(app, REGISTER, { ...again, is_phone: 0, code: '000000' })
+    expect(unproven.body).toEqual({ msg: -1, msgbox: '验证码错误' })
 
     app.zelvano.db().prepare('UPDATE users SET password_hash = NULL WHERE user_name = ?').run(phone)
     const changed = await call(app, REGISTER, { ...again, is_phone: 0, code: await codeFor(phone) })
     expect(changed.body.data).toEqual({ default_password: 0 })
   })
 
-  it('does not record a phone that no code proved', async () => {
+  // `is_phone` 1 claims a proof the request does not carry: without the code of that very
+  // phone nothing is made.
+  it.each([
+    ['no code at all', { is_phone: 1 }, '请输入验证码'],
+    ['no code, phone only', { is_phone: 1, user_name: '', password: '', school_name: '' }, '请输入验证码'],
+    ['a code sent to another phone', { is_phone: 1, code: 'other' }, '验证码已失效，请重新获取'],
+  ])('refuses a registration with %s and makes nothing', async (_n, change, msgbox) => {
     process.env.REGISTER_STEP_MS = '0'
-    const res = await call(app, REGISTER, { is_phone: 1, phone: '13600000004', user_name: 'nocode01', password: 'secret99', school_name: '无码学校' })
-    expect(res.body.msg).toBe(1)
-    expect(app.zelvano.db().prepare("SELECT phone FROM users WHERE user_name = 'nocode01'").get()).toEqual({ phone: '' })
-    expect((await call(app, REGISTER, { is_phone: 1, phone: '13600000005' })).body.msgbox).toBe('请输入验证码')
+    const form: Record<string, string | number> = { phone: '13600000004', user_name: 'nocode01', password: 'secret99', school_name: '无码学校', ...change }
+    if (form.code === 'other') form.code = await codeFor('13600000005')
+    const db = app.zelvano.db()
+    const counts = () => db.prepare('SELECT (SELECT count(*) FROM users) AS users, (SELECT count(*) FROM registrations) AS registrations').get()
+    const before = counts()
+    expect((await call(app, REGISTER, form)).body).toEqual({ msg: -1, msgbox })
+    expect(counts()).toEqual(before)
   })
 
   it('answers a progress question about an unknown registration with a refusal', async () => {

@@ -12,7 +12,7 @@ const TEACHER = '13810000001'
 let app: FastifyInstance
 beforeAll(async () => { app = await testServer({ testHooks: true }) })
 afterAll(() => app.close())
-beforeEach(() => app.zelvano.db().prepare('DELETE FROM sms_codes').run())
+beforeEach(() => app.zelvano.db().exec('DELETE FROM sms_codes; DELETE FROM attempts'))
 
 const token = (phone: string) => createHash('md5').update(phone + 'zlvk').digest('hex')
 async function sendCode(phone: string) {
@@ -107,5 +107,53 @@ describe('login by SMS code', () => {
     expect(expires_ms - sent).toBeLessThan(5 * 60_000 + 5_000)
     db.prepare('UPDATE sms_codes SET expires_ms = ?').run(Date.now() - 1)
     expect((await search(TEACHER, await outboxCode(TEACHER), handle)).msgbox).toBe('验证码已失效，请重新获取')
+  })
+})
+
+describe('limits on sending codes', () => {
+  const REGISTER_SEND = '/tools/api_mms.ashx?action=send_code'
+  const outboxSize = async () => (await app.inject({ method: 'GET', url: '/__test/outbox' })).json().length
+  async function sendFrom(url: string, phone: string, address = '10.0.0.1') {
+    const query = new URLSearchParams({ remark: '注册', way: 'Zelvano', phone, token: token(phone) })
+    return (await app.inject({ method: 'GET', url: `${url}&${query}`, remoteAddress: address })).json()
+  }
+  /** As if every code so far had been sent `ms` earlier. */
+  const age = (ms: number) => app.zelvano.db().prepare('UPDATE attempts SET at_ms = at_ms - ?').run(ms)
+
+  it('sends one code a minute to a phone, whatever the page asking, and refuses the next one naming the wait', async () => {
+    expect((await sendFrom(REGISTER_SEND, DEMO_USER)).msg).toBe(1)
+    const before = await outboxSize()
+    for (const url of [REGISTER_SEND, SEND]) {
+      expect(await sendFrom(url, DEMO_USER, '10.0.0.2')).toEqual({ msg: -1, msgbox: '验证码发送过于频繁，请60秒后再试' })
+    }
+    expect(await outboxSize()).toBe(before)
+    age(45_000)
+    expect((await sendFrom(REGISTER_SEND, DEMO_USER)).msgbox).toBe('验证码发送过于频繁，请15秒后再试')
+    age(15_000)
+    expect((await sendFrom(SEND, DEMO_USER)).msg).toBe(1)
+  })
+
+  it('refuses the eleventh code of a day to one phone until the first is a day old', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await sendFrom(REGISTER_SEND, '13600000010', `10.0.1.${i}`)).msg).toBe(1)
+      age(2 * 60 * 60_000)
+    }
+    // the first code is now 20 hours old
+    expect((await sendFrom(REGISTER_SEND, '13600000010', '10.0.2.1')).msgbox).toBe('该手机号今日获取验证码次数已达上限，请4小时后再试')
+    age(4 * 60 * 60_000)
+    expect((await sendFrom(REGISTER_SEND, '13600000010', '10.0.2.1')).msg).toBe(1)
+  })
+
+  it('limits one address over all phones, a minute and a day, and leaves other addresses alone', async () => {
+    const phones = Array.from({ length: 60 }, (_, i) => `136000001${String(i).padStart(2, '0')}`)
+    for (const phone of phones.slice(0, 5)) expect((await sendFrom(REGISTER_SEND, phone)).msg).toBe(1)
+    expect((await sendFrom(REGISTER_SEND, phones[5])).msgbox).toBe('验证码发送过于频繁，请60秒后再试')
+    expect((await sendFrom(REGISTER_SEND, phones[5], '10.9.9.9')).msg).toBe(1)
+    for (let i = 5; i < 50; i += 5) {
+      age(61_000)
+      for (const phone of phones.slice(i, i + 5)) expect((await sendFrom(REGISTER_SEND, phone)).msg).toBe(1)
+    }
+    age(61_000)
+    expect((await sendFrom(REGISTER_SEND, phones[55])).msgbox).toMatch(/^当前网络获取验证码次数已达上限，请24小时后再试$/)
   })
 })

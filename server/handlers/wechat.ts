@@ -2,15 +2,16 @@
 // delivered them, and this platform has none: nothing the client sends here can prove an
 // identity, so both calls refuse rather than trust fields that anyone can type.
 import type { HandlerMap } from '../http/context'
+import { publicAction } from '../http/action'
 import { refuse } from '../http/refusal'
 
 export const NO_WECHAT_TEXT = '当前环境不支持微信登录，请使用账号密码或验证码登录'
 
-const unproven = () => refuse(NO_WECHAT_TEXT)
+const unproven = publicAction({ run: () => refuse(NO_WECHAT_TEXT) })
 
 export const wechatHandlers: HandlerMap = {
   '/tools/api_user.ashx': {
-    judge_login: { public: true, run: unproven },
-    app_login_zlv_wx: { public: true, run: unproven },
+    judge_login: unproven,
+    app_login_zlv_wx: unproven,
   },
 }
