@@ -1,6 +1,5 @@
 // The lists and figures behind the app's badges, each counted from the records it is about:
-// join applications, renewal warnings, unpaid renewal orders, expired lesson cards, lesson
-// records awaiting approval, queued lesson-record submissions, the home report and the
+// join applications, renewal warnings, unpaid renewal orders, lesson records awaiting approval, queued lesson-record submissions, the home report and the
 // comment rate.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
@@ -10,7 +9,7 @@ import { LIST_FIELDS, contains, listRows, orderBy, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { statements } from '../db/statements'
 import { addDays, dateText, dateTimeText } from '../db/clock'
-import { dayParam, momentParam } from './timeParams'
+import { momentParam } from './timeParams'
 import { CONSUMPTION, TOP_UP } from './recordKinds'
 import { scopeStudents } from './studentScope'
 
@@ -133,32 +132,6 @@ const orders = action({
   },
 })
 
-/**
- * Lesson cards in force of the students the user may read; `time_type` 1 with `end` keeps those
- * whose validity ended by that day. Prices only for those who may see what was paid.
- */
-const allLessonCards = action({
-  schema: Type.Object({ ...LIST_FIELDS, end: Field.text(), time_type: Field.int(0), user_name: Field.text(), class_code: Field.text() }),
-  run(ctx, q) {
-    const where = new Where({ group: ctx.school.id })
-    scopeStudents(ctx, where, 'b.user_name')
-    const end = dayParam(q, 'end')
-    if (q.time_type === 1) {
-      where.and('b.is_limit = 1')
-      if (end) where.and('b.limit_time <= @end', { end: `${end} 23:59:59` })
-    }
-    for (const key of ['user_name', 'class_code'] as const) if (q[key]) where.and(`b.${key} = @${key}`, { [key]: q[key] })
-    const price = ctx.hasRight('recruit_order', 'View') ? ' b.price,' : ''
-    const sql = `
-      SELECT b.id, b.code, b.user_name, u.real_name, b.class_code, b.class_name, b.buy_hour, b.use_hour,
-             round(b.buy_hour - b.use_hour, 2) AS last_hour, b.is_unlimited, b.is_limit, b.limit_time,${price} b.is_share,
-             b.status, b.add_user, b.add_time
-      FROM lesson_cards b JOIN users u ON u.user_name = b.user_name
-      WHERE b.group_id = @group AND b.status = 1${where.also}`
-    return listRows(ctx.db, { sql, args: where.args, order: ' ORDER BY b.limit_time, b.id', page: page(q) })
-  },
-})
-
 const sql = statements({
   applyCount: `
     SELECT coalesce(sum(type <> 3 AND leave_status = 0), 0) AS cancel_count,
@@ -218,7 +191,6 @@ export const counterHandlers: HandlerMap = {
   '/tools/ManagerStudentApply.ashx': { get_list: joinApplications },
   '/tools/ManagerStudentClass.ashx': { get_warn_list: warnList },
   '/tools/Order.ashx': { get_list_zlv: olderRenewals, get_list: orders },
-  '/tools/StudentLessonBuyLog.ashx': { get_all_list: allLessonCards },
   '/tools/StudentLessonLog.ashx': { get_apply_list_count: applyCount, check_add_cache: queuedSubmissions },
   '/tools/zlv_report.ashx': { get_index_report: homeReport, get_day_comment_report: dayCommentReport },
 }

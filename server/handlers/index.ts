@@ -37,6 +37,8 @@ import { coursePickerHandlers } from './coursePickers'
 import { packageHandlers } from './packages'
 import { courseJoinHandlers } from './courseJoin'
 import { lessonLogHandlers } from './lessonLog'
+import { lessonLogEditHandlers } from './lessonLogEdit'
+import { lessonCardHandlers } from './lessonCards'
 import { courseTemplateHandlers } from './courseTemplates'
 
 const families: HandlerMap[] = [
@@ -76,6 +78,8 @@ const families: HandlerMap[] = [
   packageHandlers,
   courseJoinHandlers,
   lessonLogHandlers,
+  lessonLogEditHandlers,
+  lessonCardHandlers,
   courseTemplateHandlers,
 ]
 

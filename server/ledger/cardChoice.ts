@@ -59,12 +59,18 @@ function courseTypeOf(db: Db, groupId: number, classCode: string): string {
   return row?.type ?? ''
 }
 
+/** Whether a school's cards may pay for lessons of school `own`: the same school or one of its union. */
+export function cardsInReach(db: Db, own: number, other: number): boolean {
+  if (other === own) return true
+  const pair = prepared(db, 'SELECT a.union_group_id AS a, b.union_group_id AS b FROM schools a, schools b WHERE a.id = @own AND b.id = @other')
+    .get({ own, other }) as { a: number; b: number } | undefined
+  return Boolean(pair && pair.a > 0 && pair.a === pair.b)
+}
+
 /** The school whose cards pay: this one, or a school of the same union named by `useGroupId`. */
 function payingSchool(db: Db, want: CardWanted): number {
   if (!want.useGroupId || want.useGroupId === want.groupId) return want.groupId
-  const pair = prepared(db, 'SELECT a.union_group_id AS a, b.union_group_id AS b FROM schools a, schools b WHERE a.id = @own AND b.id = @other')
-    .get({ own: want.groupId, other: want.useGroupId }) as { a: number; b: number } | undefined
-  if (!pair || pair.a <= 0 || pair.a !== pair.b) refuse('不能使用该学校的课时卡')
+  if (!cardsInReach(db, want.groupId, want.useGroupId)) refuse('不能使用该学校的课时卡')
   if (!want.buyId) refuse('请选择课时卡')
   return want.useGroupId
 }

@@ -129,8 +129,8 @@ export function delayCard(db: Db, actor: Actor, id: number, validity: CardValidi
 /** Moves what is left on card `id` onto `mainId` of the same student and closes `id`. */
 export function mergeCards(db: Db, actor: Actor, id: number, mainId: number): void {
   db.transaction(() => {
-    if (id === mainId) refuse('不能与自身合并')
     const card = cardOf(db, actor, id)
+    if (id === mainId) refuse('不能与自身合并')
     const main = cardOf(db, actor, mainId)
     if (card.user_name !== main.user_name) refuse('只能合并同一学员的课时卡')
     // An unlimited card has no hours to sum: merged with a counted card, one side would be lost.

@@ -18,7 +18,8 @@ export interface LessonCardRow {
   is_unlimited: number
   is_limit: number
   limit_time: string
-  price: number
+  /** Only for staff who may see what was paid. */
+  price?: number
   is_share: number
   /** '', "all", or JSON text of a list of classes {class_code, class_name} or course types {course_type}. */
   share_class: string
