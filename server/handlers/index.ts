@@ -38,6 +38,7 @@ import { packageHandlers } from './packages'
 import { courseJoinHandlers } from './courseJoin'
 import { lessonLogHandlers } from './lessonLog'
 import { lessonLogEditHandlers } from './lessonLogEdit'
+import { lessonLogEditHandlers } from './lessonLogEdit'
 import { lessonCardHandlers } from './lessonCards'
 import { courseTemplateHandlers } from './courseTemplates'
 
@@ -78,6 +79,7 @@ const families: HandlerMap[] = [
   packageHandlers,
   courseJoinHandlers,
   lessonLogHandlers,
+  lessonLogEditHandlers,
   lessonLogEditHandlers,
   lessonCardHandlers,
   courseTemplateHandlers,

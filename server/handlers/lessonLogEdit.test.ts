@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, login, testServer } from '../testSupport'
+import { SECOND_ADMIN } from '../db/seed'
+
+const UPDATE = '/tools/StudentLessonLog.ashx?action=update'
+
+let app: FastifyInstance
+let demo: string
+let second: string
+let assistant: string
+let recordId: number
+
+const record = (id: number) => app.zelvano.db().prepare('SELECT id, occupy_id, lesson_count, course_detail, comment, mark, rsc_name, start_date, status FROM lesson_logs WHERE id = ?').get(id) as Record<string, unknown>
+
+beforeAll(async () => {
+  app = await testServer()
+  ;[demo, second, assistant] = await Promise.all([login(app), login(app, SECOND_ADMIN), login(app, '13810000003')])
+  recordId = (app.zelvano.db().prepare("SELECT id FROM lesson_logs WHERE type = 1 AND status = 1 AND occupy_id > 0 AND class_code = 'SF-C01' ORDER BY id LIMIT 1").get() as { id: number }).id
+})
+afterAll(() => app.close())
+
+describe('editing a lesson record', () => {
+  it('changes the description and keeps the id, the session and the hours', async () => {
+    const before = record(recordId)
+    const res = await call(app, UPDATE, {
+      id: recordId, title: '复习课', detail: '第三单元', comment: '很认真', mark: '积极', rsc_id: 0, rsc_name: '',
+      start_date: '2024/05/06', lesson_count: 99, occupy_id: 0,
+    }, demo)
+    expect(res.body.msg).toBe(1)
+    expect(record(recordId)).toEqual({
+      ...before, course_detail: JSON.stringify({ title: '复习课', detail: '第三单元' }), comment: '很认真', mark: '积极', rsc_name: '', start_date: '2024-05-06',
+    })
+  })
+
+  it('leaves what is not sent as it was', async () => {
+    const before = record(recordId)
+    await call(app, UPDATE, { id: recordId, comment: '只改点评' }, demo)
+    expect(record(recordId)).toEqual({ ...before, comment: '只改点评' })
+  })
+
+  it.each([
+    ['another school\'s record', () => second, '记录不存在'],
+    ['a user without the right to edit records', () => assistant, undefined],
+  ])('refuses %s', async (_, token, msgbox) => {
+    const before = record(recordId)
+    const res = await call(app, UPDATE, { id: recordId, comment: '改了' }, token())
+    expect(res.body.msg).toBe(-1)
+    if (msgbox) expect(res.body.msgbox).toBe(msgbox)
+    expect(record(recordId)).toEqual(before)
+  })
+
+  it('refuses a revoked record', async () => {
+    const revoked = (app.zelvano.db().prepare('SELECT id FROM lesson_logs WHERE status = 2 AND group_id = (SELECT group_id FROM lesson_logs WHERE id = ?) LIMIT 1').get(recordId) as { id: number }).id
+    const res = await call(app, UPDATE, { id: revoked, comment: '改了' }, demo)
+    expect(res.body).toMatchObject({ msg: -1, msgbox: '该记录已撤销，不能修改' })
+  })
+})
