@@ -38,7 +38,6 @@ import { packageHandlers } from './packages'
 import { courseJoinHandlers } from './courseJoin'
 import { lessonLogHandlers } from './lessonLog'
 import { lessonLogEditHandlers } from './lessonLogEdit'
-import { lessonLogEditHandlers } from './lessonLogEdit'
 import { lessonCardHandlers } from './lessonCards'
 import { courseTemplateHandlers } from './courseTemplates'
 
@@ -79,7 +78,6 @@ const families: HandlerMap[] = [
   packageHandlers,
   courseJoinHandlers,
   lessonLogHandlers,
-  lessonLogEditHandlers,
   lessonLogEditHandlers,
   lessonCardHandlers,
   courseTemplateHandlers,
