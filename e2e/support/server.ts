@@ -5,6 +5,10 @@ import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
+// Every browser test of a worker comes from one address, and some ask for several codes to one
+// phone within a minute: the stand-in's limits are raised here, never in its defaults.
+const ROOMY_LIMITS = { LOGIN_MAX_PER_MINUTE: '1000', SMS_PHONE_PER_MINUTE: '100', SMS_PHONE_PER_DAY: '1000', SMS_ADDRESS_PER_MINUTE: '1000', SMS_ADDRESS_PER_DAY: '10000' }
+
 export interface RunningServer {
   url: string
   stop(): Promise<void>
@@ -13,7 +17,7 @@ export interface RunningServer {
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE: ':memory:', ZELVANO_TEST_HOOKS: '1', STATIC_DIR: process.env.STATIC_DIR ?? 'dist', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE: ':memory:', ZELVANO_TEST_HOOKS: '1', STATIC_DIR: process.env.STATIC_DIR ?? 'dist', ...ROOMY_LIMITS, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''

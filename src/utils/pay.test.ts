@@ -17,7 +17,12 @@ vi.mock('@/utils/BuryingPoint', () => ({ buryingPointNew: vi.fn() }))
 
 import store from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { removeManagerCache } from '@/api/userApi'
+import { followStoreToken } from '@/utils/tokenStore'
 import { loginOutPay } from './pay'
+
+// as start-up wires it: the token store follows the store's token
+followStoreToken()
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -43,6 +48,8 @@ describe('loginOutPay', () => {
     expect(store.state.user.tagsGroup).toBeUndefined()
     expect(store.state.count.homeReportInfo).toBeUndefined()
     expect(cache.has('wechat-token-cid-1')).toBe(false)
+    // the removal with the device key is what ends the session on the server
+    expect(removeManagerCache).toHaveBeenCalledWith({ name: 'wechat-token-cid-1', client_key: getStorageSync('clientkey') })
     expect(Object.keys(localStorage).sort()).toEqual(['apiHost', 'clientid', 'clientkey', 'loginInfo', 'user_name'])
     expect(getStorageSync('apiHost')).toEqual({ baseUrl: 'http://h' })
     expect(nav.hideLoading).toHaveBeenCalled()
