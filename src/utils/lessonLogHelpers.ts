@@ -231,12 +231,21 @@ export function getForm({ classInfo, occupyInfo: o, userData = [], option = {} }
   }
 }
 
+export interface AddOutcome {
+  form: LessonLogForm
+  result: LessonBatchResult
+  /** The server queued the records and makes them in the background (`msg` 2). */
+  queued: boolean
+  /** The server's text, which a queued reply asks to show. */
+  msgbox: string
+}
+
 /** Sends a ready form, or the form built from the given source; gives back the form and the server's result. */
-export async function onAdd(source: { form: LessonLogForm } | FormSource): Promise<{ form: LessonLogForm; result: LessonBatchResult }> {
+export async function onAdd(source: { form: LessonLogForm } | FormSource): Promise<AddOutcome> {
   const form = 'form' in source ? source.form : getForm(source)
   // the request layer has shown why it failed; the caller only learns that it did
   const res = await addLotStudentLessonLogV2(form).catch(() => Promise.reject(undefined))
-  return { form, result: res.data as LessonBatchResult }
+  return { form, result: res.data as LessonBatchResult, queued: Number(res.msg) === 2, msgbox: String(res.msgbox ?? '') }
 }
 
 /** Sends the record's notice to the parents again; a refusal names the student. */
