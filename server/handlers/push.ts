@@ -17,6 +17,7 @@ import type { ServerResponse } from 'node:http'
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/open'
 import { nowText } from '../db/clock'
+import { statements } from '../db/statements'
 
 export interface PushMessage {
   title: string
@@ -33,6 +34,16 @@ const SECRET_HEADER = 'x-push-secret'
 const streams = new WeakMap<Db, Map<string, Set<ServerResponse>>>()
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest()
+
+const sql = statements({
+  waiting: 'SELECT id, title, content, payload FROM push_messages WHERE client_id = @client_id AND delivered_at IS NULL ORDER BY id',
+  delivered: 'UPDATE push_messages SET delivered_at = @now WHERE id = @id',
+  client: 'SELECT secret_hash FROM push_clients WHERE client_id = @client_id',
+  queue: 'INSERT INTO push_messages (client_id, title, content, payload, add_time) VALUES (@client_id, @title, @content, @payload, @now)',
+  userClient: 'SELECT client_id FROM users WHERE user_name = @user_name',
+  register: 'INSERT INTO push_clients (client_id, secret_hash, add_time) VALUES (@client_id, @secret_hash, @now)',
+  isDelivered: 'SELECT delivered_at IS NOT NULL AS d FROM push_messages WHERE id = @id',
+})
 
 function live(db: Db): Map<string, Set<ServerResponse>> {
   let byClient = streams.get(db)
@@ -56,32 +67,31 @@ function write(res: ServerResponse, m: StoredMessage): void {
 function flush(db: Db, clientId: string): number {
   const open = live(db).get(clientId)
   if (!open || open.size === 0) return 0
-  const waiting = db.prepare('SELECT id, title, content, payload FROM push_messages WHERE client_id = ? AND delivered_at IS NULL ORDER BY id').all(clientId) as StoredMessage[]
-  const done = db.prepare('UPDATE push_messages SET delivered_at = ? WHERE id = ?')
+  const waiting = sql(db).waiting.all({ client_id: clientId }) as StoredMessage[]
   for (const m of waiting) {
     for (const res of open) write(res, m)
-    done.run(nowText(), m.id)
+    sql(db).delivered.run({ now: nowText(), id: m.id })
   }
   return waiting.length
 }
 
 /** Queues a message for the install and delivers it at once when its stream is open; null for an unknown client id. */
 export function sendPush(db: Db, clientId: string, message: PushMessage): number | null {
-  const known = db.prepare('SELECT 1 FROM push_clients WHERE client_id = ?').get(clientId)
-  if (!known) return null
-  const id = Number(db.prepare('INSERT INTO push_messages (client_id, title, content, payload, add_time) VALUES (?, ?, ?, ?, ?)')
-    .run(clientId, message.title, message.content, JSON.stringify(message.payload ?? {}), nowText()).lastInsertRowid)
+  if (!sql(db).client.get({ client_id: clientId })) return null
+  const id = Number(sql(db).queue.run({
+    client_id: clientId, title: message.title, content: message.content, payload: JSON.stringify(message.payload ?? {}), now: nowText(),
+  }).lastInsertRowid)
   flush(db, clientId)
   return id
 }
 
 export function pushToUser(db: Db, userName: string, message: PushMessage): number | null {
-  const row = db.prepare('SELECT client_id FROM users WHERE user_name = ?').get(userName) as { client_id: string } | undefined
+  const row = sql(db).userClient.get({ user_name: userName }) as { client_id: string } | undefined
   return row?.client_id ? sendPush(db, row.client_id, message) : null
 }
 
 function secretMatches(db: Db, clientId: string, secret: string): boolean {
-  const row = db.prepare('SELECT secret_hash FROM push_clients WHERE client_id = ?').get(clientId) as { secret_hash: string } | undefined
+  const row = sql(db).client.get({ client_id: clientId }) as { secret_hash: string } | undefined
   if (!row || !secret) return false
   const expected = Buffer.from(row.secret_hash, 'hex')
   const actual = sha256(secret)
@@ -97,7 +107,7 @@ export function installPushService(app: FastifyInstance, db: () => Db, opts: { t
   app.post('/push/register', async () => {
     const clientId = 'zp' + randomBytes(16).toString('hex')
     const secret = randomBytes(32).toString('hex')
-    db().prepare('INSERT INTO push_clients (client_id, secret_hash, add_time) VALUES (?, ?, ?)').run(clientId, sha256(secret).toString('hex'), nowText())
+    sql(db()).register.run({ client_id: clientId, secret_hash: sha256(secret).toString('hex'), now: nowText() })
     return { msg: 1, msgbox: '成功', data: { clientid: clientId, secret } }
   })
 
@@ -160,7 +170,7 @@ export function installPushService(app: FastifyInstance, db: () => Db, opts: { t
     if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return reply.code(400).send({ error: 'payload must be an object' })
     const id = sendPush(db(), field(body.clientid), { title: field(body.title), content: field(body.content), payload: payload as Record<string, unknown> })
     if (id === null) return reply.code(404).send({ error: 'unknown clientid' })
-    const delivered = db().prepare('SELECT delivered_at IS NOT NULL AS d FROM push_messages WHERE id = ?').get(id) as { d: number }
+    const delivered = sql(db()).isDelivered.get({ id }) as { d: number }
     return { ok: true, id, delivered: delivered.d === 1 }
   })
 }

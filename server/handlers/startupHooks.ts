@@ -12,9 +12,19 @@ import { DEMO_SCHOOL_NAME } from '../db/seed'
 import { insert } from '../db/insert'
 import { nowText } from '../db/clock'
 import { hashPassword } from '../auth/password'
+import { statements } from '../db/statements'
 
 const MAX_APPLICATIONS = 1000
 const PROPERTIES = new Set(['1', '2', '3', '1,3'])
+
+const sql = statements({
+  demoSchool: 'SELECT id FROM schools WHERE name = @name ORDER BY id LIMIT 1',
+  applications: 'SELECT count(*) AS n FROM student_applies',
+  pending: 'SELECT count(*) AS n FROM student_applies WHERE group_id = @group AND status = 0',
+  userTaken: 'SELECT 1 FROM users WHERE user_name = @user_name OR another_name = @user_name',
+  school: 'SELECT 1 FROM schools WHERE id = @id',
+  role: 'SELECT 1 FROM roles WHERE id = @id AND group_id = @group',
+})
 
 type Body = Record<string, unknown>
 const textOf = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v))
@@ -38,8 +48,8 @@ export function installStartupHooks(app: FastifyInstance, db: () => Db): void {
     const count = Number(((request.body ?? {}) as Body).count)
     if (!Number.isInteger(count) || count < 1 || count > MAX_APPLICATIONS) return reply.code(400).send({ error: `count must be 1 to ${MAX_APPLICATIONS}` })
     const d = db()
-    const school = d.prepare('SELECT id FROM schools WHERE name = ? ORDER BY id LIMIT 1').get(DEMO_SCHOOL_NAME) as { id: number }
-    const first = (d.prepare('SELECT count(*) AS n FROM student_applies').get() as { n: number }).n + 1
+    const school = sql(d).demoSchool.get({ name: DEMO_SCHOOL_NAME }) as { id: number }
+    const first = (sql(d).applications.get({}) as { n: number }).n + 1
     const now = nowText()
     d.transaction(() => {
       for (let i = 0; i < count; i++) {
@@ -48,7 +58,7 @@ export function installStartupHooks(app: FastifyInstance, db: () => Db): void {
         insert(d, 'student_applies', { group_id: school.id, user_name: userName, status: 0, add_time: now })
       }
     })()
-    const { n } = d.prepare('SELECT count(*) AS n FROM student_applies WHERE group_id = ? AND status = 0').get(school.id) as { n: number }
+    const { n } = sql(d).pending.get({ group: school.id }) as { n: number }
     return { ok: true, pending: n }
   })
 
@@ -57,18 +67,18 @@ export function installStartupHooks(app: FastifyInstance, db: () => Db): void {
     const d = db()
     const userName = textOf(body.user_name).trim()
     if (!userName) return reply.code(400).send({ error: 'user_name is needed' })
-    if (d.prepare('SELECT 1 FROM users WHERE user_name = ? OR another_name = ?').get(userName, userName)) {
+    if (sql(d).userTaken.get({ user_name: userName })) {
       return reply.code(409).send({ error: `user ${userName} exists` })
     }
     const schools = body.schools ?? []
     if (!Array.isArray(schools)) return reply.code(400).send({ error: 'schools must be a list' })
     const ids = (schools as Body[]).map((m) => m?.group_id)
     if (new Set(ids).size !== ids.length) return reply.code(400).send({ error: 'a school is named twice' })
-    const schoolExists = (id: unknown) => Number.isInteger(id) && !!d.prepare('SELECT 1 FROM schools WHERE id = ?').get(id)
+    const schoolExists = (id: unknown) => Number.isInteger(id) && !!sql(d).school.get({ id })
     for (const m of schools as Body[]) {
       if (!schoolExists(m?.group_id)) return reply.code(400).send({ error: `no school ${m?.group_id}` })
       if (!PROPERTIES.has(textOf(m.property))) return reply.code(400).send({ error: `property must be one of ${[...PROPERTIES].join(' ')}` })
-      if (m.role_id !== undefined && !d.prepare('SELECT 1 FROM roles WHERE id = ? AND group_id = ?').get(m.role_id, m.group_id)) {
+      if (m.role_id !== undefined && !sql(d).role.get({ id: m.role_id, group: m.group_id })) {
         return reply.code(400).send({ error: `no role ${m.role_id} in school ${m.group_id}` })
       }
     }
