@@ -10,6 +10,7 @@ import { registerRoutes } from './platform'
 import { installWire } from './app/installWire'
 import { installPageHelpers } from './app/pageHelpers'
 import { registerWidgets } from './components-my/register'
+import './styles/palette.css'
 
 registerRoutes(pages)
 

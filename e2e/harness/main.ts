@@ -6,6 +6,7 @@ import store from '@/store'
 import { installWire } from '@/app/installWire'
 import { installPageHelpers } from '@/app/pageHelpers'
 import { registerWidgets } from '@/components-my/register'
+import '@/styles/palette.css'
 import { fillGlobalData } from '@/app/launch'
 import Bench from './Bench.vue'
 
