@@ -30,13 +30,16 @@ test.describe('login', () => {
     expect(await app.hash()).toBe(MAIN)
     expect(await storedToken(page)).not.toBe('')
 
-    // Logging out from the settings page drops the token and keeps the last user name.
+    // Logging out from the settings page drops the token, ends its session on the server and
+    // keeps the last user name.
+    const token = await storedToken(page)
     await app.open('/pagesMy/safe/setting')
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.getByRole('button', { name: /确认|确定/ }).click()
     await expect.poll(() => app.hash(), { timeout: 20_000 }).toBe(LOGIN)
     expect(await storedToken(page)).toBe('')
     await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(DEMO_USER)
+    await expect.poll(async () => (await callApi(app, '/tools/api_user.ashx?action=get_user', {}, token)).msg).toBe(-201)
   })
 
   test('on a 320 px phone the welcome line, its badge and the logo share one row', async ({ app, page }) => {

@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures'
-import { callApi, codeFor, openFromLogin, shot, storedToken } from './support/login'
+import { callApi, codeFor, openFromLogin, shot, smsToken, storedToken } from './support/login'
 
 test.describe('registration', () => {
   test('a new school by phone: code, form, the setup steps, then the main page as its administrator', async ({ app, page }) => {
@@ -69,7 +69,10 @@ test.describe('registration', () => {
   })
 
   test('the full registration form keeps what was typed but empties a school name in use', async ({ app, page }) => {
-    await openFromLogin(app, '/pagesLogin/register/index?phone=13600003333&is_phone=1')
+    // the stand-in registers only a phone proven by its code, so the query brings one
+    const phone = '13600003333'
+    await app.page.request.get(`${app.baseUrl}/tools/api_mms.ashx?${new URLSearchParams({ action: 'send_code', remark: '注册', way: 'Zelvano', phone, token: smsToken(phone) })}`)
+    await openFromLogin(app, `/pagesLogin/register/index?phone=${phone}&code=${await codeFor(app, phone)}`)
     const view = page.locator('[data-route="pagesLogin/register/index"]')
     await expect(view.getByPlaceholder('请输入用户名')).toHaveValue('13600003333')
     await view.getByPlaceholder('请输入用户名').fill('ab-cde')

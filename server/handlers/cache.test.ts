@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
 import { endSession } from '../auth/session'
-import { KEY_TAKEN_TEXT } from './cache'
+import { KEY_TAKEN_TEXT, NOT_A_SESSION_TEXT } from './cache'
 
 const USER = '/tools/api_user.ashx?action='
 const LIST = '/tools/api_rms_course.ashx?act=get_course_type_list'
@@ -55,7 +55,7 @@ describe("a device's session copy", () => {
   it('holds only a live session token', async () => {
     const name = DEVICE + '-x'
     for (const config of ['', 'not a token', mine]) {
-      expect((await set({ name, config, client_key: KEY })).body).toEqual({ msg: -1, msgbox: '设备缓存只能保存有效的登录信息' })
+      expect((await set({ name, config, client_key: KEY })).body).toEqual({ msg: 0, msgbox: NOT_A_SESSION_TEXT })
     }
     expect((await get({ name, client_key: KEY })).body.data).toBe('')
   })

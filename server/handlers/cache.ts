@@ -21,6 +21,7 @@ import { nowText } from '../db/clock'
 
 export const DEVICE_ENTRY_PREFIX = 'wechat-token-'
 export const KEY_TAKEN_TEXT = '该设备的登录缓存已绑定其他设备密钥'
+export const NOT_A_SESSION_TEXT = '设备缓存只能保存有效的登录信息'
 const NAME_LIMIT = 200
 const CONFIG_LIMIT = 64 * 1024
 const MIN_KEY_LENGTH = 32
@@ -103,11 +104,12 @@ function readEntry(row: Row | undefined, e: Entry): string | null {
 
 /**
  * A device entry holds a live session's token; another key may take the entry over only once
- * the session it names has ended. The refusal is silent (msg 0): the app keeps its token.
+ * the session it names has ended. The refusals are silent (msg 0): the app ignores a failed
+ * copy and keeps its token, and the session's own reply tells whether it still holds.
  */
 function deviceWrite(ctx: PublicContext, e: Entry & { key: string }, config: string, row: Row | undefined) {
   const session = hashToken(config)
-  if (!liveSession(ctx.db, session)) refuse('设备缓存只能保存有效的登录信息')
+  if (!liveSession(ctx.db, session)) refuse(NOT_A_SESSION_TEXT, 0)
   if (row && !keyMatches(row, e.key) && row.session_hash && liveSession(ctx.db, row.session_hash)) refuse(KEY_TAKEN_TEXT, 0)
   return { config: seal(config, e.key), key_hash: digest('check', e.key).toString('hex'), session_hash: session }
 }
