@@ -13,6 +13,7 @@ import {
 import store from '@/store'
 import { ToText } from './textFormat'
 import { tagChips, type TagChip } from './tagColours'
+import { notice } from '@/styles/palette'
 
 export * from './money'
 export * from './textFormat'
@@ -42,8 +43,8 @@ export interface NoticeOptions {
 
 // Danger and warning always look the same, whatever the caller's colours say.
 const FIXED_COLOURS: Partial<Record<NoticeType, { color: string; background: string }>> = {
-  danger: { color: '#f56c6c', background: '#fef0f0' },
-  warning: { color: '#E6A23C', background: '#FDF6EC' },
+  danger: notice.danger,
+  warning: notice.warning,
 }
 
 /**
@@ -59,8 +60,8 @@ export function toast(options: NoticeOptions | string, type?: NoticeType): void 
     type: noticeType,
     message: o.message,
     duration,
-    color: o.color ?? '#67C23A',
-    background: o.background ?? '#F0F9EB',
+    color: o.color ?? notice.success.color,
+    background: o.background ?? notice.success.background,
     ...FIXED_COLOURS[noticeType],
     onClick: o.onClick,
     onOpened: o.onOpened,

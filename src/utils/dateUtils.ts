@@ -1,6 +1,7 @@
 // Local dates and times of the phone: formatting, week and month bounds, whole-day arithmetic,
 // default lesson slots and the relative times of the feed. Weeks run Monday to Sunday.
 // Unreadable input never throws: texts come back empty, dates invalid, numbers NaN.
+import { tile } from '@/styles/palette'
 
 /** A date value, a timestamp in ms, or a text such as "2024-03-05", "2024/3/5 14:07" or "2024-03-05 14:07:09". */
 export type DateInput = Date | number | string
@@ -10,7 +11,7 @@ export const dayArray7 = ['星期一', '星期二', '星期三', '星期四', '�
 export const dayArray7z = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 export const dayArray7c = ['一', '二', '三', '四', '五', '六', '日']
 /** By weekday number: 1 to 6 Monday to Saturday, 0 and 7 Sunday. */
-export const dayColor = ['#ff8d1a', '#ff5733', '#FFC300', '#00BAAD', '#A5D63F', '#2a82e4', '#7948ea', '#ff8d1a']
+export const dayColor = [tile.orange, tile.red, tile.yellow, tile.teal, tile.lime, tile.blue, tile.purple, tile.orange]
 
 const DAY_MS = 86400000
 const DATE_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/

@@ -1,4 +1,5 @@
 // Colours by kind: order types, family relations, and the school's tag groups.
+import { tagTones, tile } from '@/styles/palette'
 
 export interface OrderTypeInfo {
   name: string
@@ -6,18 +7,18 @@ export interface OrderTypeInfo {
 }
 
 export const orderType: Record<number, OrderTypeInfo> = {
-  1: { name: '报班订单', backgroundColor: '#FF5733' },
-  2: { name: '续费订单', backgroundColor: '#FF5733' },
-  3: { name: '转班订单', backgroundColor: '#FF5733' },
-  4: { name: '转赠订单', backgroundColor: '#FF5733' },
-  5: { name: '试听订单', backgroundColor: '#FF5733' },
-  6: { name: '团购订单', backgroundColor: '#FF5733' },
-  7: { name: '砍价订单', backgroundColor: '#FF5733' },
-  8: { name: '助力购订单', backgroundColor: '#FF5733' },
-  9: { name: '收费订单', backgroundColor: '#FF5733' },
-  10: { name: '分批收费订单', backgroundColor: '#FF5733' },
-  11: { name: '会费订单', backgroundColor: '#FFC300' },
-  12: { name: '套餐订单', backgroundColor: '#A5D63F' },
+  1: { name: '报班订单', backgroundColor: tile.red },
+  2: { name: '续费订单', backgroundColor: tile.red },
+  3: { name: '转班订单', backgroundColor: tile.red },
+  4: { name: '转赠订单', backgroundColor: tile.red },
+  5: { name: '试听订单', backgroundColor: tile.red },
+  6: { name: '团购订单', backgroundColor: tile.red },
+  7: { name: '砍价订单', backgroundColor: tile.red },
+  8: { name: '助力购订单', backgroundColor: tile.red },
+  9: { name: '收费订单', backgroundColor: tile.red },
+  10: { name: '分批收费订单', backgroundColor: tile.red },
+  11: { name: '会费订单', backgroundColor: tile.yellow },
+  12: { name: '套餐订单', backgroundColor: tile.lime },
   13: { name: '储值订单', backgroundColor: '#d7b586' },
 }
 
@@ -30,9 +31,9 @@ export function getTypeOrder(type: number | string | null | undefined): OrderTyp
 
 /** Colour of a family member's or visitor's relation tag. */
 export function property_color(relation: string): string {
-  if (relation === '教师') return '#FF5733'
+  if (relation === '教师') return tile.red
   if (relation === '同学') return '#93CA22'
-  return '#FF8D1A'
+  return tile.orange
 }
 
 export interface TagColours {
@@ -42,14 +43,7 @@ export interface TagColours {
 }
 
 /** The six tag colour types the tag-group editor offers. */
-export const tagsColorGroup: TagColours[] = [
-  { type: 1, backgroundColor: '#ffeeea', color: '#f44965' },
-  { type: 2, backgroundColor: '#fff9eb', color: '#ffba00' },
-  { type: 3, backgroundColor: '#e4f8ed', color: '#43cf7c' },
-  { type: 4, backgroundColor: '#e9f3f2', color: '#4f8f8a' },
-  { type: 5, backgroundColor: '#c7e4ff', color: '#1296db' },
-  { type: 6, backgroundColor: '#f0e4f8', color: '#9668ff' },
-]
+export const tagsColorGroup: TagColours[] = tagTones.map((t, i) => ({ type: i + 1, backgroundColor: t.background, color: t.color }))
 
 export interface TagChip {
   value: string
