@@ -35,6 +35,10 @@ export interface StudentRow {
   /** Hours left in the class named by the query's `class_code`. */
   card_normal_last_times: number
   is_normal_unlimited: number
+  /** The remark, the school's own number and the student number, where the list gives them. */
+  remark?: string
+  identifier?: string
+  sno?: string
 }
 
 /** What the list page fills in on its rows from the decoration calls. */

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { badges, counters, displayName, lessonRecency, loginRecency } from './studentCard'
+import type { StudentRecord } from './studentRow'
+
+// A row whose yes/no marks come as text, as some lists send them.
+const withTextFlags = (row: object) => row as StudentRecord
 
 const DAY = 86_400_000
 const ago = (days: number) => {
@@ -44,8 +48,8 @@ describe('student card', () => {
   })
 
   it('orders the badges and reads flags given as text', () => {
-    expect(badges({ is_star: 1, is_audit: '1', is_stop: 1, is_bind_third: '1', is_bind_app: 1, is_bind_mini: 1, face_img: 'f.jpg' }).map((b) => b.key))
+    expect(badges(withTextFlags({ is_star: 1, is_audit: '1', is_stop: 1, is_bind_third: '1', is_bind_app: 1, is_bind_mini: 1, face_img: 'f.jpg' })).map((b) => b.key))
       .toEqual(['star', 'audit', 'stop', 'third', 'app', 'mini', 'face'])
-    expect(badges({ is_star: 0, is_bind_app: '0', face_img: '' })).toEqual([])
+    expect(badges(withTextFlags({ is_star: 0, is_bind_app: '0', face_img: '' }))).toEqual([])
   })
 })

@@ -62,7 +62,7 @@ export function counters(row: StudentRow, lastType: 'times' | 'amount'): Counter
     { key: 'class', name: '课程', value: row.class_count ?? 0, group: 'green' },
     { key: 'lesson', name: '课消', value: row.lesson_count ?? 0, group: 'red' },
   ]
-  if (Number(row.last_amount || 0) !== 0) out.push({ key: 'amount', name: '储值', value: row.last_amount, group: 'golden' })
+  if (Number(row.last_amount || 0) !== 0) out.push({ key: 'amount', name: '储值', value: row.last_amount ?? 0, group: 'golden' })
   const times = lastType === 'times'
   const expired = times ? row.card_last_times_expire : row.card_last_amount_expire
   out.push({
@@ -72,6 +72,6 @@ export function counters(row: StudentRow, lastType: 'times' | 'amount'): Counter
     expired: Number(expired || 0) !== 0 ? expired : undefined,
     group: 'blue',
   })
-  if (Number(row.share_count || 0) !== 0) out.push({ key: 'share', name: '共用', value: row.share_count, group: 'purple' })
+  if (Number(row.share_count || 0) !== 0) out.push({ key: 'share', name: '共用', value: row.share_count ?? 0, group: 'purple' })
   return out
 }

@@ -40,8 +40,8 @@ async function decorate(
   if (!((reply.count ?? 0) > 0)) return reply
   const answer = await call()
   const byName = new Map<string, StudentRow>()
-  for (const a of (answer.data as StudentRow[] | undefined) ?? []) byName.set(a.user_name, a)
-  for (const row of reply.data ?? []) apply(row, byName.get(row.user_name))
+  for (const a of (answer.data as StudentRow[] | undefined) ?? []) byName.set(a.user_name ?? '', a)
+  for (const row of reply.data ?? []) apply(row, byName.get(row.user_name ?? ''))
   return reply
 }
 

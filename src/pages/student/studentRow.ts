@@ -6,5 +6,5 @@ export interface StudentListRow extends StudentRow, StudentDecorations {
   addFlowerShow: boolean
 }
 
-/** Any student record, as the student widgets still take it until they read typed rows. */
-export type StudentRecord = Record<string, any>
+/** A student as the student widgets take it: the list's row, or the part of it another list gives. */
+export type StudentRecord = Partial<StudentListRow>

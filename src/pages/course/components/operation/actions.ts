@@ -2,11 +2,19 @@
 // standard course keys that the course routes carry.
 import { checkAdminAuth } from '@/utils/commonUtils'
 
+/** What an action of the sheet does: the name of one of the sheet's own handlers. */
+export type CourseOpenType =
+  | 'goNext' | 'openReady' | 'openTeacher' | 'addStudent' | 'changeClass' | 'refundClass' | 'coursetime' | 'addCancel'
+  | 'renew' | 'addTask'
+
+/** The two ways of booking the course sheet offers. */
+export type ReadyOpenType = 'goReady' | 'autoReady'
+
 export interface CourseAction {
   name: string
   subname?: string
   icon: string
-  openType: string
+  openType: CourseOpenType
   openParam?: string
   disabled: boolean
   layer: 1 | 2 | 3 | 4

@@ -4,6 +4,7 @@ const rights = vi.hoisted(() => ({ granted: new Set<string>() }))
 vi.mock('@/utils/commonUtils', () => ({ checkAdminAuth: ({ name, type }: { name: string; type: string }) => rights.granted.has(`${name}/${type}`) }))
 
 import { applyRights, mainActions, markActions, recordTitle, withStudent } from './actions'
+import type { StudentRecord } from '../../studentRow'
 
 describe('student sheet actions', () => {
   beforeEach(() => rights.granted.clear())
@@ -30,7 +31,7 @@ describe('student sheet actions', () => {
   it('titles the record list and marks with the student state', () => {
     expect(recordTitle({ remark_name: '小明', real_name: '王明' })).toBe('小明(王明)')
     expect(recordTitle({ remark_name: '', real_name: '王明' })).toBe('王明')
-    const marks = markActions({ is_star: 1, is_audit: '0' })
+    const marks = markActions({ is_star: 1, is_audit: '0' } as object as StudentRecord) // a mark as text, as some lists send it
     expect(marks.map((m) => [m.name, m.className])).toEqual([['取消星标', 'text-yellow'], ['标记试听', ''], ['设置标签', undefined]])
   })
 })

@@ -1,12 +1,33 @@
 // The actions of the student sheet in their four groups, with the rights that grey them out,
 // and the routes of the page actions.
 import { checkAdminAuth } from '@/utils/commonUtils'
+import type { OperationCall } from '@/utils/operations'
 import type { StudentRecord as StudentRow } from '../../studentRow'
+
+/** What an action of the sheet does: the name of one of the sheet's own handlers. */
+export type SheetOpenType =
+  | 'goNext' | 'editRemark' | 'changeClass' | 'deleteClass' | 'giftClass' | 'goRenewTips' | 'goCancel' | 'addCourse'
+  | 'openReady' | 'goRenew' | 'addCancel' | 'addFlowerRecord' | 'call' | 'goAlbum' | 'goShare' | 'setStar' | 'setAudit'
+  | 'getTags'
+
+/** What the sheet's header and footer ask the sheet to do; the tab's own operations pass through it. */
+export interface SheetOperations {
+  close(): void
+  open(student: StudentRow): void
+  setLabel(): void
+  setStop(): void
+  init(reload?: boolean): void
+  pageBuryingPoint(name: string): void
+  delFunc(row?: StudentRow): void
+  share(row: StudentRow): void
+}
+
+export type SheetCall = OperationCall<SheetOperations>
 
 export interface SheetAction {
   name: string
   subname?: string
-  openType: string
+  openType: SheetOpenType
   openParam?: string
   layer: 1 | 2 | 3 | 4
   title: string
@@ -66,7 +87,7 @@ export function withStudent(route: string, s: StudentRow): string {
 
 /** The name the record list is titled with. */
 export function recordTitle(s: StudentRow): string {
-  return s.remark_name ? `${s.remark_name}(${s.real_name})` : s.real_name
+  return (s.remark_name ? `${s.remark_name}(${s.real_name})` : s.real_name) ?? ''
 }
 
 export function markActions(s: StudentRow): SheetAction[] {
