@@ -47,5 +47,4 @@ export default defineConfig(
     files: ['src/store/index.ts', 'src/store/modules/count.ts', 'src/store/modules/user.ts', 'src/utils/BuryingPoint.ts', 'src/utils/baseUtils.ts', 'src/utils/commonUtils.ts', 'src/utils/tokenStore.ts'],
     rules: { 'import-x/no-cycle': 'warn' },
   },
-  { files: ['src/components-my/choose/ChooseType.vue', 'src/components-my/dialog-tips/DeleteTips.vue'], rules: { 'vue/no-v-html': 'warn' } },
 )

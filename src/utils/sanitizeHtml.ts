@@ -23,6 +23,7 @@ export function loadSanitizer(): Promise<void> {
  * The HTML made safe; '' until the sanitiser is there, never the raw text. Reactive: a render
  * that read it draws again once the sanitiser has loaded.
  */
-export function sanitizeHtml(html?: string): string {
-  return purifier.value ? purifier.value.sanitize(html ?? '') : ''
+export function sanitizeHtml(html?: string, allowedTags?: string[]): string {
+  if (!purifier.value) return ''
+  return purifier.value.sanitize(html ?? '', allowedTags ? { ALLOWED_TAGS: allowedTags } : {})
 }
