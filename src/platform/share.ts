@@ -6,6 +6,7 @@ import { ShareSheet } from 'vant/es/share-sheet'
 import 'vant/es/share-sheet/style/index'
 import { setClipboardData } from './clipboard'
 import { showToast } from './ui'
+import { plain } from '@/styles/palette'
 
 export interface ShareError {
   errMsg: string
@@ -34,14 +35,14 @@ export interface WeChatShareOptions {
 const icon = (fill: string, glyph: string) =>
   `data:image/svg+xml,${encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${fill}"/>` +
-      `<text x="24" y="31" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">${glyph}</text></svg>`,
+      `<text x="24" y="31" font-size="20" text-anchor="middle" fill="${plain.white}" font-family="sans-serif">${glyph}</text></svg>`,
   )}`
 
 /** Pictures of the share entries, served with the app (no third-party image host). */
 export const shareIcons = {
-  wechat: icon('#07c160', '微'),
+  wechat: icon(plain.wechat, '微'),
   moments: icon('#1aad19', '圈'),
-  link: icon('#3f87f5', '链'),
+  link: icon(plain.blue, '链'),
 } as const
 
 export const WECHAT_UNAVAILABLE = '当前设备无法使用微信，请复制链接后分享'
