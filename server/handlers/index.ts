@@ -38,8 +38,14 @@ import { packageHandlers } from './packages'
 import { courseJoinHandlers } from './courseJoin'
 import { lessonLogHandlers } from './lessonLog'
 import { lessonLogEditHandlers } from './lessonLogEdit'
+import { lessonRecordHandlers } from './lessonRecords'
 import { lessonCardHandlers } from './lessonCards'
 import { courseTemplateHandlers } from './courseTemplates'
+import { sessionHandlers } from './sessions'
+import { renewWarnHandlers } from './renewWarn'
+import { renewNoticeHandlers } from './renewNotices'
+import { pickerCheckHandlers } from './pickerChecks'
+import { officialAccountHandlers } from './officialAccounts'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -79,8 +85,14 @@ const families: HandlerMap[] = [
   courseJoinHandlers,
   lessonLogHandlers,
   lessonLogEditHandlers,
+  lessonRecordHandlers,
   lessonCardHandlers,
   courseTemplateHandlers,
+  sessionHandlers,
+  renewWarnHandlers,
+  renewNoticeHandlers,
+  pickerCheckHandlers,
+  officialAccountHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
