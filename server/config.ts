@@ -38,7 +38,8 @@ export interface AttemptSettings {
   smsPerAddressDay: number
 }
 
-function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+/** A whole number above 0 from the environment, or the fallback when unset. */
+export function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name]
   if (raw === undefined || raw === '') return fallback
   const n = Number(raw)
@@ -48,13 +49,13 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 
 export function attemptSettings(env: NodeJS.ProcessEnv = process.env): AttemptSettings {
   return {
-    loginFailuresPerAccount: count(env, 'LOGIN_MAX_FAILURES', 10),
-    loginFailuresPerAddress: count(env, 'LOGIN_MAX_ADDRESS_FAILURES', 30),
-    loginWindowMs: count(env, 'LOGIN_LOCK_MINUTES', 15) * 60_000,
-    loginsPerAddressMinute: count(env, 'LOGIN_MAX_PER_MINUTE', 30),
-    smsPerPhoneMinute: count(env, 'SMS_PHONE_PER_MINUTE', 1),
-    smsPerPhoneDay: count(env, 'SMS_PHONE_PER_DAY', 10),
-    smsPerAddressMinute: count(env, 'SMS_ADDRESS_PER_MINUTE', 5),
-    smsPerAddressDay: count(env, 'SMS_ADDRESS_PER_DAY', 50),
+    loginFailuresPerAccount: positive(env, 'LOGIN_MAX_FAILURES', 10),
+    loginFailuresPerAddress: positive(env, 'LOGIN_MAX_ADDRESS_FAILURES', 30),
+    loginWindowMs: positive(env, 'LOGIN_LOCK_MINUTES', 15) * 60_000,
+    loginsPerAddressMinute: positive(env, 'LOGIN_MAX_PER_MINUTE', 30),
+    smsPerPhoneMinute: positive(env, 'SMS_PHONE_PER_MINUTE', 1),
+    smsPerPhoneDay: positive(env, 'SMS_PHONE_PER_DAY', 10),
+    smsPerAddressMinute: positive(env, 'SMS_ADDRESS_PER_MINUTE', 5),
+    smsPerAddressDay: positive(env, 'SMS_ADDRESS_PER_DAY', 50),
   }
 }

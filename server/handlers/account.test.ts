@@ -86,7 +86,7 @@ describe('limits on guessing', () => {
     const replies = await Promise.all(Array.from({ length: 31 }, () => loginFrom(busy, DEMO_USER, DEMO_PASSWORD)))
     expect(replies.filter((r) => r.msg === 1)).toHaveLength(30)
     expect(replies.filter((r) => /^登录过于频繁，请\d+秒后再试$/.test(r.msgbox))).toHaveLength(1)
-  })
+  }, 30_000) // some sixty hashes, one after the other
 
   it('hashes off the event loop: a burst of logins leaves other requests fast', async () => {
     const VERSION = '/tools/api_mms.ashx?action=get_app_version&system=android'

@@ -2,6 +2,7 @@
 // change a limit without rebuilding the server.
 import { randomBytes } from 'node:crypto'
 import type { Family } from './fileTypes'
+import { positive } from '../config'
 
 export interface UploadSettings {
   /** Folder of stored files; a database in memory gets a temporary folder instead. */
@@ -20,14 +21,6 @@ const MB = 1024 * 1024
 // Without a configured key the signatures live as long as the process: a restart only
 // ends the policies issued before it.
 const processSecret = randomBytes(32).toString('hex')
-
-function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const raw = env[name]
-  if (raw === undefined || raw === '') return fallback
-  const n = Number(raw)
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, not "${raw}"`)
-  return n
-}
 
 export const DEFAULT_TYPES = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'mp4', 'mov', '3gp', 'avi', 'mkv', 'flv', 'wmv', 'm4a', 'mp3', 'wav']
 
