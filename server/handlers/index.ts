@@ -42,6 +42,7 @@ import { lessonRecordHandlers } from './lessonRecords'
 import { lessonCardHandlers } from './lessonCards'
 import { courseTemplateHandlers } from './courseTemplates'
 import { sessionHandlers } from './sessions'
+import { sessionHandlers } from './sessions'
 import { renewWarnHandlers } from './renewWarn'
 import { renewNoticeHandlers } from './renewNotices'
 import { pickerCheckHandlers } from './pickerChecks'
@@ -88,6 +89,7 @@ const families: HandlerMap[] = [
   lessonRecordHandlers,
   lessonCardHandlers,
   courseTemplateHandlers,
+  sessionHandlers,
   sessionHandlers,
   renewWarnHandlers,
   renewNoticeHandlers,

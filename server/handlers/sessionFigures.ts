@@ -15,7 +15,7 @@ const MAX_SESSIONS = 500
 const TOO_MANY = `一次最多查询${MAX_SESSIONS}节课`
 
 /** Staff without the right to see every class see the sessions they teach or assist. */
-const TAUGHT_BY_ME = ` AND (o.teacher_code = @me OR o.first_code = @me OR o.second_code = @me
+export const TAUGHT_BY_ME = ` AND (o.teacher_code = @me OR o.first_code = @me OR o.second_code = @me
   OR EXISTS (SELECT 1 FROM plan_teachers pt WHERE pt.plan_id = o.plan_id AND pt.teacher_code = @me))`
 
 const SESSIONS = `

@@ -3,6 +3,7 @@
 // consumption, lesson reminders, and the order, refund, class-quit and gift actions.
 import { api, custom, followUp, route, send, type ApiFunction, type Flags, type Params } from './define'
 import { saveCancelDateTime } from './recentTimeSlots'
+import type { DateRange, SessionDayRow, SessionDetail } from './types'
 
 export { saveCancelDateTime, saveCancelDateTimeReset, saveCancelDateTimeFunc } from './recentTimeSlots'
 
@@ -57,7 +58,7 @@ export const getStudentLessonLogCount = api('get', `${LESSON_LOG}get_record_coun
 export const getReferStudentList = api('get', `${LESSON_LOG}get_refer_list`)
 export const getOccupyStudent = api('get', `${LESSON_LOG}get_sign_list`)
 export const getOccupyStudentV2 = api('get', `${LESSON_LOG}get_sign_list_v2`)
-export const getOccupyCancelExistList = api('get', `${LESSON_LOG}get_sign_occupy`)
+export const getOccupyCancelExistList = api<{ occupy_ids: string }, { occupy_id: number | string }[]>('get', `${LESSON_LOG}get_sign_occupy`)
 export const pushStudentLessonLog = api('post', `${LESSON_LOG}push`)
 export const setStudentLessonLogHide = api('post', `${LESSON_LOG}set_hide`)
 export const teacherHelpSign = api('post', `${LESSON_LOG}teacher_help_sign`)
@@ -75,9 +76,9 @@ export const updateStudentLessonLog = Object.assign(updateAndRefresh, { routes: 
 
 // Scheduled sessions
 export const getOccupyListByAuth = api('get', `${RMS}get_my_occlist`)
-export const getOccupyCountByAuth = api('get', `${RMS}get_my_occupy_count_list`)
+export const getOccupyCountByAuth = api<DateRange & { plan_id?: number; kw?: string }, SessionDayRow[]>('get', `${RMS}get_my_occupy_count_list`)
 export const getOccupyListBydate = api('get', `${RMS}get_occlist_by_course_code`)
-export const getOccupyDetail = api('get', `${RMS}get_occupy_detail`)
+export const getOccupyDetail = api<{ id: number | string }, SessionDetail>('get', `${RMS}get_occupy_detail`)
 
 // Automatic lesson consumption
 export const addAutoCancel = api('post', `${AUTO_CANCEL}add`)

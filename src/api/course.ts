@@ -6,6 +6,7 @@ import type {
   CourseListQuery, CourseRow, CourseTypeForm, CourseTypeQuery, CourseTypeRow, CourseUpdate, ShareRow,
   CourseCount, CourseCountQuery, CoursePickerQuery, PackageListQuery, PackageRow,
 } from './types'
+import type { CourseSessionQuery, PlanInfo, SelectCountRow, SelectUserRow, SessionMove, SessionRow } from './types'
 
 const CLASS_COURSE = '/tools/class_course.ashx?action='
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
@@ -43,7 +44,7 @@ export const deleteCourse = custom([deleteAsClass, deleteAsCourse], (params) =>
 // Courses, plans, course types and booking
 export const updateCourse = api<CourseUpdate>('post', `${RMS_COURSE}update_course`)
 export const getCourse = api('get', `${RMS_COURSE}get_course`)
-export const getPlanInfo = api('get', `${RMS_COURSE}get_plan`)
+export const getPlanInfo = api<{ id: number }, PlanInfo>('get', `${RMS_COURSE}get_plan`)
 export const updatePlan = api<{ id: number; room_id: number; room_name: string }>('post', `${RMS_COURSE}update_plan`)
 export const addPlanTeacher = api('post', `${RMS_COURSE}add_plan_teacher`)
 export const getCourseTypeList = api<CourseTypeQuery, CourseTypeRow[]>('get', `${RMS_COURSE}get_course_type_list`)
@@ -53,14 +54,16 @@ export const updateCourseType = api<CourseTypeForm>('post', `${RMS_COURSE}update
 export const delCourseType = api<{ ids: string }, BatchResult>('get', `${RMS_COURSE}delete_course_type`)
 export const addCourseSelect = api('post', `${RMS_COURSE}add_select`)
 export const deleteCourseSelect = api('get', `${RMS_COURSE}delete_sign`)
-export const getCourseLastSelectCount = api('post', `${RMS_COURSE}get_last_select_count`)
-export const getCourseSelectUser = api('get', `${RMS_COURSE}get_select_user`)
+/** By session id, whichever plans the sessions belong to. */
+export const getCourseLastSelectCount = api<{ occupy_ids: string }, SelectCountRow[]>('post', `${RMS_COURSE}get_last_select_count`)
+export const getCourseSelectUser = api<{ occupy_ids: string }, SelectUserRow[]>('get', `${RMS_COURSE}get_select_user`)
 export const getCourseSelectList = api('get', `${RMS_COURSE}get_select_user_list`)
 export const getSelfSelectList = api('get', `${RMS_COURSE}get_select_list`)
 export const getSelectAllUserList = api('get', `${RMS_COURSE}get_select_list`)
 export const getSelfSelectOccupy = api('get', `${RMS_COURSE}get_self_select_occupy`)
 export const getSelectDate = api('get', `${RMS_COURSE}get_select_date`)
-export const updateCourseDate = api('post', `${RMS_COURSE}update_date`)
+/** The session's bookings move with it. */
+export const updateCourseDate = api<SessionMove>('post', `${RMS_COURSE}update_date`)
 
 const chargeClasses = route('get', `${MANAGER_CLASS}get_charge_list`)
 const allCourses = route('get', `${RMS_COURSE}get_all_course_list`)
@@ -104,8 +107,9 @@ export const voidExpireLesson = custom([voidRoute], async (params) => {
 // Enrolments and sessions
 export const getClassStudentList = api('get', `${STUDENT_CLASS}get_class_student_list`)
 export const getStudentClassesTimes = api('get', `${STUDENT_CLASS}get_times`)
-export const getOccListByCourseCode = api('get', `${RMS}get_occlist_by_course_code`)
-export const delOccupy = api('get', `${RMS}del_occupy`)
+export const getOccListByCourseCode = api<CourseSessionQuery, SessionRow[]>('get', `${RMS}get_occlist_by_course_code`)
+/** `ids` a comma list; a session with lesson records is refused in the result, the others go. */
+export const delOccupy = api<{ ids: string }, BatchResult>('get', `${RMS}del_occupy`)
 
 // Automatic scheduling
 export const addAutoArrange = api('post', `${AUTO_ARRANGE}add`)
