@@ -41,12 +41,6 @@ import { lessonLogEditHandlers } from './lessonLogEdit'
 import { lessonRecordHandlers } from './lessonRecords'
 import { lessonCardHandlers } from './lessonCards'
 import { courseTemplateHandlers } from './courseTemplates'
-import { sessionHandlers } from './sessions'
-import { sessionHandlers } from './sessions'
-import { renewWarnHandlers } from './renewWarn'
-import { renewNoticeHandlers } from './renewNotices'
-import { pickerCheckHandlers } from './pickerChecks'
-import { officialAccountHandlers } from './officialAccounts'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -89,12 +83,6 @@ const families: HandlerMap[] = [
   lessonRecordHandlers,
   lessonCardHandlers,
   courseTemplateHandlers,
-  sessionHandlers,
-  sessionHandlers,
-  renewWarnHandlers,
-  renewNoticeHandlers,
-  pickerCheckHandlers,
-  officialAccountHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
