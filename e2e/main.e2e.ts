@@ -35,6 +35,8 @@ test.describe('main page and home', () => {
       await page.locator(`[data-tab="${tab}"]`).click()
       await expect(page.locator('.bottom-bar__item.active')).toHaveText(text)
       await expect(page.locator(`.main-page__tab[data-active="${tab}"]`)).toBeVisible()
+      // A tap while a tab is still being fetched is dropped, as on the phone: the next tap waits for it.
+      await expect(page.locator(`.main-page__tab[data-active="${tab}"] > *`).first()).toBeVisible()
       await expect(page.locator('[data-skin]')).toHaveCount(0)
     }
 
@@ -136,7 +138,7 @@ test.describe('main page and home', () => {
     await page.screenshot({ path: 'test-results/shots/main-current-course-sheet.png' })
 
     await page.locator('.van-action-sheet__item', { hasText: '添加课消' }).click()
-    await expect(page.getByText('/pagesCancel/add')).toBeVisible()
+    await expect(page.locator('[data-test="lesson-form"]')).toBeVisible()
     const hash = await app.hash()
     expect(hash).toMatch(/^\/pagesCancel\/add\?/)
     expect(hash).toContain('class_code=SF-C01')

@@ -159,6 +159,17 @@ describe('tabs', () => {
     expect(activeOf(wrapper)).toBe('my')
   })
 
+  it('takes the next tap as soon as the tab before it is drawn, not at the next retry', async () => {
+    const { wrapper } = await ready()
+    const page = wrapper.vm as unknown as { pathTo(t: string): void }
+    page.pathTo('course')
+    await flushPromises()
+    expect(wrapper.find('.main-page__tab > div').exists()).toBe(true)
+    page.pathTo('student')
+    await flushPromises()
+    expect(activeOf(wrapper)).toBe('student')
+  })
+
   it('takes the next tap when a tab never comes up, so the bar is never left dead', async () => {
     const { wrapper } = await ready()
     const page = wrapper.vm as unknown as { pathTo(t: string): void }
