@@ -41,6 +41,10 @@ import { lessonLogEditHandlers } from './lessonLogEdit'
 import { lessonRecordHandlers } from './lessonRecords'
 import { lessonCardHandlers } from './lessonCards'
 import { courseTemplateHandlers } from './courseTemplates'
+import { renewWarnHandlers } from './renewWarn'
+import { renewNoticeHandlers } from './renewNotices'
+import { pickerCheckHandlers } from './pickerChecks'
+import { officialAccountHandlers } from './officialAccounts'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -83,6 +87,10 @@ const families: HandlerMap[] = [
   lessonRecordHandlers,
   lessonCardHandlers,
   courseTemplateHandlers,
+  renewWarnHandlers,
+  renewNoticeHandlers,
+  pickerCheckHandlers,
+  officialAccountHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
