@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { defaultHosts } from '@/config/hosts'
 import type { SystemInfo } from '@/platform'
-import type { ClassMemberRow, ClassRow, CourseDetailRow, CourseRow, CourseTemplateRow, CourseTypeRow, PlanRow, StudentRow, TeacherEntry } from '@/api/types'
+import type { ClassMemberRow, ClassRow, CourseDetailRow, CourseRow, CourseTemplateRow, CourseTypeRow, LessonCardForm, PlanRow, StudentRow, TeacherEntry } from '@/api/types'
 
 export interface ShareInfo {
   title: string
@@ -115,8 +115,8 @@ export interface HandOvers {
   tags?: string | string[]
   /** The lesson the lesson form hands to the student choice page. */
   addCancelInfo?: Record<string, unknown>
-  /** The lesson card the card picker hands to the gift page. */
-  CourseTimeData?: Record<string, unknown>
+  /** The lesson card the card picker hands to the recording flow and the gift page. */
+  CourseTimeData?: LessonCardForm
   /** Records already chosen that the student picker shows ticked. */
   checkedData?: (StudentRef | { course_type?: string } | CourseRef)[]
   registerLogin?: RegisterLogin

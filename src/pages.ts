@@ -193,9 +193,9 @@ export const pages: PageDef[] = [
     ['course-template/choice', '选择课程体系', undefined, () => import('./pagesCourse/course-template/choice.vue')],
     ['course-template/content', '课程内容', undefined, () => import('./pagesCourse/course-template/content.vue')],
     ['course-template/content-choice', '选择课程内容', undefined, () => import('./pagesCourse/course-template/content-choice.vue')],
-    ['coursetime/index'], // the student's name followed by "课时卡"
-    ['coursetime/student'], // the class name followed by "课时卡"
-    ['coursetime/timeout', '过期课卡'],
+    ['coursetime/index', undefined, undefined, () => import('./pagesCourse/coursetime/index.vue')], // the student's name followed by "课时卡"
+    ['coursetime/student', undefined, undefined, () => import('./pagesCourse/coursetime/student.vue')], // the class name followed by "课时卡"
+    ['coursetime/timeout', '过期课卡', undefined, () => import('./pagesCourse/coursetime/timeout.vue')],
     ['timetable/index', '课表'],
   ]),
 

@@ -5,6 +5,7 @@ import type {
   BatchResult, ClassCourseQuery, ClassKindUpdate, ClassPriceUpdate, ClassUpdate, CourseAdd, CourseAdded, CourseAutoFlags,
   CourseListQuery, CourseRow, CourseTypeForm, CourseTypeQuery, CourseTypeRow, CourseUpdate, ShareRow,
   CourseCount, CourseCountQuery, CoursePickerQuery, PackageListQuery, PackageRow,
+  CardDelay, CardListQuery, CardUpdate, LessonCardRow,
 } from './types'
 import type { CourseSessionQuery, PlanInfo, SelectCountRow, SelectUserRow, SessionMove, SessionRow } from './types'
 
@@ -88,14 +89,15 @@ export const updatePrice = api<ClassPriceUpdate>('post', `${MANAGER_CLASS}update
 export const updateCoursePushType = api('post', `${MANAGER_CLASS}update_push_type`)
 
 // Lesson cards
-export const getLessonBuy = api('get', `${LESSON_BUY}get`)
-export const getLessonBuyList = api('get', `${LESSON_BUY}get_list`)
-export const getAllLessonBuyList = api('get', `${LESSON_BUY}get_all_list`)
+export const getLessonBuy = api<{ id: number }, LessonCardRow>('get', `${LESSON_BUY}get`)
+export const getLessonBuyList = api<CardListQuery, LessonCardRow[]>('get', `${LESSON_BUY}get_list`)
+/** Every matching card when no page is named. */
+export const getAllLessonBuyList = api<CardListQuery, LessonCardRow[]>('get', `${LESSON_BUY}get_all_list`)
 export const getDueLessonBuyList = api('get', `${LESSON_BUY}get_due_list`)
 /** Type 1: for each course of `class_info` (JSON text of {class_code, course_type}); type 2: for the students of `user_name` (a comma list). */
 export const getLessonBuyShareList = api<{ type: number; class_info?: string; class_code?: string; user_name?: string }, ShareRow[]>('post', `${LESSON_BUY}get_share_list`)
-export const updateLessonBuyTime = api('post', `${LESSON_BUY}update`)
-export const delayLessonBuyTime = api('post', `${LESSON_BUY}delay`)
+export const updateLessonBuyTime = api<CardUpdate>('post', `${LESSON_BUY}update`)
+export const delayLessonBuyTime = api<CardDelay>('post', `${LESSON_BUY}delay`)
 
 const voidRoute = route('post', `${LESSON_BUY}void`)
 /** Voids a card's expired hours; the expired-card badge is refreshed beside the void, not after it. */

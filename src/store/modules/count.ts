@@ -202,7 +202,7 @@ const count: Module<CountState, { lesson: { configInfo: Record<string, unknown> 
       )
       return reply
     },
-    async getTimeoutLessonCount({ commit }, { group_id }: { group_id: unknown }) {
+    async getTimeoutLessonCount({ commit }, { group_id }: { group_id: number }) {
       const reply = await getAllLessonBuyList({ p: 1, ps: 1, time_type: 1, end: today(), group_id })
       commit('SET_COUNT', { key: 'timeoutLessonCount', value: reply.count ?? 0 })
       return reply

@@ -1,0 +1,166 @@
+// The forms that change a card: sharing (the three-way choice, its mode and the pickers'
+// hand-backs), validity, and what the edit popup, the delay popup and the batch run send.
+// A refusal is returned as the text to show; nothing is sent then.
+import type { CardDelay, CardUpdate } from '@/api/types'
+import { addDate, parseTime } from '@/utils/dateUtils'
+import type { ClassEntry, ClassShare, TypeShare, UserShare, WorkingCard } from './cardRules'
+
+export interface SharingFields {
+  is_share: number | ''
+  /** 1 by course, 2 by course type. */
+  is_share_type: number | ''
+  share_class: '' | 'all' | ClassEntry[]
+  share_user: '' | UserShare[]
+}
+
+/** The choice shown: 2 for the whole school, else `is_share` (nothing while it is ''). */
+export function shownChoice(f: Pick<SharingFields, 'is_share' | 'share_class'>): number | '' {
+  if (f.is_share === '') return ''
+  return Number(f.is_share) === 1 && f.share_class === 'all' ? 2 : Number(f.is_share)
+}
+
+/** A change of the sharing choice: chosen courses go, school-wide is `is_share` 1 with "all", "不共用" drops everyone. */
+export function chooseSharing<F extends SharingFields>(f: F, value: number): F {
+  const next: F = { ...f, share_class: [] }
+  if (value === 2) Object.assign(next, { is_share: 1, share_class: 'all' })
+  else next.is_share = value
+  if (next.is_share === 0) Object.assign(next, { share_user: '', share_class: '' })
+  return next
+}
+
+/** A change of the sharing mode drops the chosen courses or types. */
+export function chooseMode<F extends SharingFields>(f: F, mode: number): F {
+  return { ...f, is_share_type: mode, share_class: [] }
+}
+
+/** The mode a card's sharing is in: 2 when its first entry is a course type. */
+export function modeOf(shareClass: SharingFields['share_class']): number {
+  return Array.isArray(shareClass) && shareClass[0] && 'course_type' in shareClass[0] ? 2 : 1
+}
+
+/** The text of the course field, and the number of entries beyond the first. */
+export function shareText(v: SharingFields['share_class'] | SharingFields['share_user']): { text: string; more: number; chosen: number } {
+  if (v === '') return { text: '', more: 0, chosen: 0 }
+  if (v === 'all') return { text: '全校通用', more: 0, chosen: 0 }
+  const first = v[0] as Partial<ClassShare & TypeShare & UserShare> | undefined
+  const text = first ? first.class_name || first.course_type || first.real_name || '' : ''
+  return { text, more: Math.max(0, v.length - 1), chosen: v.length }
+}
+
+export const classesOf = (records: { code?: string; class_code?: string; name?: string; class_name?: string }[]): ClassShare[] =>
+  records.map((r) => ({ class_code: r.code ?? r.class_code ?? '', class_name: r.name ?? r.class_name ?? '' }))
+export const typesOf = (records: { type_name?: string; course_type?: string }[]): TypeShare[] =>
+  records.map((r) => ({ course_type: r.type_name ?? r.course_type ?? '' }))
+export const usersOf = (records: { user_name?: string; real_name?: string }[]): UserShare[] =>
+  records.map((r) => ({ user_name: r.user_name ?? '', real_name: r.real_name ?? '' }))
+
+/** Lists go out as JSON text; "all" and '' as they are. */
+const encode = (v: string | unknown[]) => (typeof v === 'string' ? v : JSON.stringify(v))
+const isEmpty = (v: string | unknown[]) => (typeof v === 'string' ? v === '' : v.length === 0)
+
+export const NO_DAY = '请选择有效期'
+
+export interface UpdateForm extends SharingFields {
+  id: number
+  is_limit: number
+  limit_time: string
+}
+
+/** The edit popup's form for a card. */
+export function updateFormOf(card: WorkingCard): UpdateForm {
+  return {
+    id: card.id, is_share: Number(card.is_share), is_share_type: modeOf(card.share_class), is_limit: Number(card.is_limit),
+    limit_time: parseTime(card.limit_time, '{y}/{m}/{d}'), share_class: card.share_class, share_user: card.share_user,
+  }
+}
+
+/** What the edit popup sends, or why it sends nothing. */
+export function updateRequest(f: UpdateForm): CardUpdate | string {
+  if (Number(f.is_share) === 1 && isEmpty(f.share_class) && isEmpty(f.share_user)) return '请选择共用信息'
+  // A limit without its day would reach the server as an empty date.
+  if (f.is_limit === 1 && !f.limit_time) return NO_DAY
+  return {
+    id: f.id, is_share: Number(f.is_share) || 0, is_limit: f.is_limit, limit_time: f.is_limit === 1 ? f.limit_time : '',
+    share_class: encode(f.share_class), share_user: encode(f.share_user),
+  }
+}
+
+export interface LimitFields {
+  is_limit: number
+  /** 1 until a date, 2 a number of days. */
+  limit_type: number
+  limit_day: string
+  limit_time: string
+  need_push: number
+}
+
+/** The validity widget's fields after a change: in days mode the date follows the days from today. */
+export function settleLimit(f: LimitFields, today: Date = new Date()): LimitFields {
+  if (Number(f.limit_type) !== 2) return f
+  return { ...f, limit_time: addDate(parseTime(today, '{y}/{m}/{d}'), Math.trunc(Number(f.limit_day))) }
+}
+
+export interface DelayForm extends LimitFields {
+  id: number
+}
+
+export const delayFormOf = (card: WorkingCard): DelayForm => ({
+  id: card.id, is_limit: Number(card.is_limit), limit_type: 1, limit_day: '0', limit_time: parseTime(card.limit_time, '{y}/{m}/{d}'), need_push: 1,
+})
+
+/** What the delay popup sends, or why it sends nothing. */
+export function delayRequest(f: DelayForm): CardDelay | string {
+  const byDays = Number(f.limit_type) === 2
+  if (f.is_limit === 1) {
+    if (byDays && !(Number.isInteger(Number(f.limit_day)) && Number(f.limit_day) > 0)) return '请输入有效期天数'
+    if (!byDays && !f.limit_time) return NO_DAY
+  }
+  return { id: f.id, is_limit: f.is_limit, days: byDays ? f.limit_day : '', limit_time: byDays ? '' : f.limit_time, is_push: f.need_push }
+}
+
+export type LotType = 1 | 2 | 3
+export const LOT_MENU: { name: string; type: LotType }[] = [
+  { name: '设置有效期', type: 1 },
+  { name: '延期', type: 3 },
+  { name: '作废', type: 2 },
+]
+
+/** Whether a tap marks a card in batch mode: under the delay only cards with a limit. */
+export const markable = (card: Pick<WorkingCard, 'is_limit'>, type: number) => type !== 3 || Number(card.is_limit) === 1
+
+/** The update a batch of type 1 or 3 sends for one card: every field of it, with the batch's validity or days. */
+export function lotUpdate(card: WorkingCard, type: LotType, form: { is_limit: number; limit_time: string; days: number }): CardUpdate {
+  const { isChecked: _checked, share_class, share_user, ...rest } = card
+  const out: CardUpdate = { ...rest, share_class: encode(share_class), share_user: encode(share_user) }
+  if (type === 1) Object.assign(out, { is_limit: form.is_limit, limit_time: form.is_limit === 1 ? form.limit_time : '' })
+  else Object.assign(out, { days: form.days, limit_time: parseTime(card.limit_time, '{y}/{m}/{d}') })
+  return out
+}
+
+export interface RunResult<T> {
+  failed: (T & { reason: string })[]
+}
+
+/**
+ * Runs one request per item, item i sent 300 ms × i after the start without waiting for the
+ * earlier ones; `progress` hears each reply's whole percentage; the run ends when all replied.
+ */
+export function staggered<T extends object>(items: T[], send: (item: T) => Promise<unknown>, progress: (percentage: number) => void, gap = 300): Promise<RunResult<T>> {
+  let done = 0
+  const failed: (T & { reason: string })[] = []
+  const runs = items.map((item, i) => new Promise<void>((resolve) => {
+    setTimeout(() => {
+      send(item)
+        .catch((e: unknown) => {
+          const reason = (e as { reply?: { msgbox?: string }; msgbox?: string } | null)?.reply?.msgbox ?? (e as { msgbox?: string } | null)?.msgbox ?? '操作失败'
+          failed.push({ ...item, reason })
+        })
+        .finally(() => {
+          done += 1
+          progress(Math.min(100, Math.floor((done / items.length) * 100)))
+          resolve()
+        })
+    }, gap * i)
+  }))
+  return Promise.all(runs).then(() => ({ failed }))
+}
