@@ -22,18 +22,18 @@ describe('call popup', () => {
   ])('%s', async (_name, student, family, entries) => {
     m.friends.mockResolvedValue({ msg: 1, data: family })
     const w = mount(Calls)
-    await (w.vm as any).open({ user_name: 'stu1', real_name: '王明', ...student })
-    expect((w.vm as any).data).toHaveLength(entries)
+    await w.vm.open({ user_name: 'stu1', real_name: '王明', ...student })
+    expect(w.vm.data).toHaveLength(entries)
     expect(m.friends).toHaveBeenCalledWith({ user_name: 'stu1' })
     if (entries === 0) expect(m.alert).toHaveBeenCalledWith({ message: '未找到联系方式' })
     if (entries === 1) expect(m.call).toHaveBeenCalledWith('139')
-    expect((w.vm as any).show).toBe(entries > 1)
+    expect(w.vm.show).toBe(entries > 1)
   })
 
   it('keeps the family order and relations', async () => {
     m.friends.mockResolvedValue({ msg: 1, data: [friend('妈', '妈妈', '137'), friend('爸', '爸爸', '136')] })
     const w = mount(Calls)
-    await (w.vm as any).open({ user_name: 'stu1', phone: '138', remark_phone: '' })
-    expect((w.vm as any).data).toEqual([{ name: '联系方式', phone: '138' }, { name: '妈', type: '妈妈', phone: '137' }, { name: '爸', type: '爸爸', phone: '136' }])
+    await w.vm.open({ user_name: 'stu1', phone: '138', remark_phone: '' })
+    expect(w.vm.data).toEqual([{ name: '联系方式', phone: '138' }, { name: '妈', type: '妈妈', phone: '137' }, { name: '爸', type: '爸爸', phone: '136' }])
   })
 })

@@ -14,7 +14,7 @@ beforeEach(() => vi.clearAllMocks())
 describe('tag replacement popup', () => {
   it('shows both field errors and sends nothing while a tag is missing', async () => {
     const w = mount(Tags)
-    const vm = w.vm as any
+    const vm = w.vm
     vm.open()
     await vm.submit()
     expect(vm.error).toEqual({ old_mark: '请输入需要查找原标签', new_mark: '请输入新标签' })
@@ -26,7 +26,7 @@ describe('tag replacement popup', () => {
 
   it('sends a picked list, reloads the host on success and keeps the input on failure', async () => {
     const w = mount(Tags)
-    const vm = w.vm as any
+    const vm = w.vm
     vm.open()
     vm.setTags(['美术', '书法'])
     vm.form.new_mark = '绘画'

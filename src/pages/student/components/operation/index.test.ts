@@ -16,7 +16,7 @@ const m = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   toast: vi.fn(),
   alert: vi.fn(),
-  globalData: { cancelData: {} } as Record<string, any>,
+  globalData: { cancelData: {} } as Partial<GlobalData>,
 }))
 vi.mock('../../studentHelpers', () => ({ setHide: m.setHide, setHideBefore: m.setHideBefore }))
 vi.mock('@/api/studentApi', () => ({ getManagerStudentClass: m.getClasses, addManagerStudentClass: m.addClasses, updateStudentStar: vi.fn(), updateStudentAudit: vi.fn() }))
@@ -33,6 +33,8 @@ vi.mock('../Calls.vue', () => ({ default: stub() }))
 vi.mock('../RenewType.vue', () => ({ default: stub() }))
 
 import Sheet from './index.vue'
+import type { GlobalData } from '@/globalData'
+import type { StudentRecord } from '../../studentRow'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
@@ -44,9 +46,9 @@ function tap(action: string): void {
   ;(document.body.querySelector(`[data-action="${action}"]`) as HTMLElement).click()
 }
 
-async function sheetFor(student: Record<string, any>) {
+async function sheetFor(student: StudentRecord) {
   const w = mount(Sheet)
-  ;(w.vm as any).open(student)
+  w.vm.open(student)
   await flushPromises()
   return w
 }
@@ -56,7 +58,7 @@ describe('stop and resume', () => {
     const student = { user_name: 'stu1', is_stop: 0 }
     const w = await sheetFor(student)
     m.setHide.mockRejectedValue({ msg: -1, msgbox: '该学员不在本校' })
-    await (w.vm as any).operationCallback('setStop')
+    await w.vm.operationCallback('setStop')
     await flushPromises()
     expect(m.setHideBefore).toHaveBeenCalled()
     expect(student.is_stop).toBe(0)
@@ -67,7 +69,7 @@ describe('stop and resume', () => {
     const student = { user_name: 'stu1', is_stop: 1 }
     const w = await sheetFor(student)
     m.setHide.mockResolvedValue(undefined)
-    await (w.vm as any).operationCallback('setStop')
+    await w.vm.operationCallback('setStop')
     await flushPromises()
     expect(m.setHideBefore).not.toHaveBeenCalled()
     expect(m.setHide).toHaveBeenCalledWith({ user_name: 'stu1', is_stop: 0 })
@@ -83,14 +85,14 @@ describe('adding to courses', () => {
     tap('加入课程')
     await flushPromises()
     expect(m.navigateTo).toHaveBeenCalledWith('/pagesMain/course/choice?isSingle=0&is_about=0&is_add=1&codes=C1%2CC2')
-    expect((w.vm as any).addCourseInfo.show).toBe(true)
+    expect(w.vm.addCourseInfo.show).toBe(true)
     return w
   }
 
   it('ends the request when the picker was left without a choice', async () => {
     const w = await pendingRequest()
-    await (w.vm as any).addCourseFunc()
-    expect((w.vm as any).addCourseInfo.show).toBe(false)
+    await w.vm.addCourseFunc()
+    expect(w.vm.addCourseInfo.show).toBe(false)
     expect(m.addClasses).not.toHaveBeenCalled()
   })
 
@@ -98,7 +100,7 @@ describe('adding to courses', () => {
     const w = await pendingRequest()
     m.globalData.cancelData = { courseData: ['C3', 'C4'] }
     m.addClasses.mockResolvedValue({ msg: 1, data: { errct: 1, errinfo: ['C4已满员'] } })
-    await (w.vm as any).addCourseFunc()
+    await w.vm.addCourseFunc()
     expect(m.addClasses).toHaveBeenCalledWith({ user_name: 'stu1', class_code: 'C3,C4' })
     expect(m.globalData.cancelData).toEqual({})
     expect(m.alert).toHaveBeenCalledWith({ message: 'C4已满员' })
