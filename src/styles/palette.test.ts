@@ -14,10 +14,6 @@ const NOT_YET_SWEPT = [
   'pagesCourse/',
   'pagesMain/course/add.vue',
   'pagesMain/course/setting.vue',
-  'pages/student/components/Calls.vue',
-  'pages/student/components/lot/index.vue',
-  'pages/student/components/operation/',
-  'pages/student/components/voice/Userscard.vue',
 ]
 const LITERAL = /#[0-9a-f]{3,8}\b|rgba?\(/gi
 
