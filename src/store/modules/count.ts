@@ -54,7 +54,7 @@ export interface KeepInfo {
 
 export interface CountState {
   countInfo: CountInfo
-  homeReportInfo: Record<string, any> | undefined
+  homeReportInfo: Record<string, unknown> | undefined
   taskInfo: unknown[] | undefined
   keepInfo: KeepInfo
 }
@@ -83,7 +83,7 @@ export function warnFilter(finance: unknown): Params {
     sort_type: 1, sort: '', last_times_start: '', last_times_end: '', orderby: 'last_times asc,id desc',
   }
   if (finance && typeof finance === 'object') {
-    const doc = finance as Record<string, any>
+    const doc = finance as Record<string, unknown>
     if (doc.renew_hour !== undefined) filter.renew_hour = doc.renew_hour
     if (doc.card_renew_day && Number(doc.card_renew_day) !== 0) filter.card_renew_day = doc.card_renew_day
     if ('show_stop' in doc) filter.is_stop = Number(doc.show_stop) === 1 ? -1 : 0
@@ -116,8 +116,8 @@ const count: Module<CountState, { lesson: { configInfo: Record<string, unknown> 
     keepInfo: { total_count: 0, today_sign_count: 0 },
   }),
   mutations: {
-    SET_COUNT(state, { key, value }: { key: keyof CountInfo; value: any }) {
-      state.countInfo[key] = value as never
+    SET_COUNT<K extends keyof CountInfo>(state: CountState, { key, value }: { key: K; value: CountInfo[K] }) {
+      state.countInfo[key] = value
     },
     SET_TASK_INFO(state, value: CountState['taskInfo']) {
       state.taskInfo = value

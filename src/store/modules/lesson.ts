@@ -23,13 +23,13 @@ export interface QueuedLessonLog {
 }
 
 export interface LessonState {
-  schoolInfo: Record<string, any>
-  schoolList: Record<string, any>[] | ''
-  configInfo: Record<string, any>
+  schoolInfo: Record<string, unknown>
+  schoolList: Record<string, unknown>[] | ''
+  configInfo: Record<string, unknown>
   courseArray: CoursePeriod[]
-  coursetimeInfo: Record<string, any>
+  coursetimeInfo: Record<string, unknown>
   courseTypeData: CourseTypeRow[]
-  termList: Record<string, any>[]
+  termList: Record<string, unknown>[]
   checkStudentLogData: QueuedLessonLog[] | undefined
 }
 
@@ -60,7 +60,7 @@ const lesson: Module<LessonState, unknown> = {
     SET_CONFIG(state, { name, config }: { name: string; config: unknown }) {
       state.configInfo = { ...state.configInfo, [name]: config }
     },
-    SET_COURSEARRAY(state, { list, data }: { list: CoursePeriod[]; data: Record<string, any> }) {
+    SET_COURSEARRAY(state, { list, data }: { list: CoursePeriod[]; data: Record<string, unknown> }) {
       state.courseArray = list
       state.coursetimeInfo = data
     },

@@ -4,16 +4,16 @@ import { getGroupSllCommentConfig as apiGetGroupSllCommentConfig, getModuleManag
 import type { Params } from '@/api/define'
 
 export interface ModuleState {
-  moduleList: Record<string, any>[]
+  moduleList: Record<string, unknown>[]
   /** `status` (scoring on or off) and `comment_detail`, the scoring items as JSON text. */
-  commentInfo: Record<string, any>
+  commentInfo: Record<string, unknown>
 }
 
 const module: Module<ModuleState, unknown> = {
   namespaced: true,
   state: () => ({ moduleList: [], commentInfo: {} }),
   mutations: {
-    SET_DATA(state, { key, value }: { key: keyof ModuleState; value: any }) {
+    SET_DATA<K extends keyof ModuleState>(state: ModuleState, { key, value }: { key: K; value: ModuleState[K] }) {
       state[key] = value
     },
   },

@@ -8,8 +8,8 @@ import { getAppVersion as apiGetAppVersion, updateClientId } from '@/api/userApi
 import { updateKind } from '@/utils/versionOrder'
 
 export interface UpgradeState {
-  upgradeInfo: Record<string, any> | ''
-  widgetInfo: Record<string, any> | ''
+  upgradeInfo: Record<string, unknown> | ''
+  widgetInfo: Record<string, unknown> | ''
   clientid: string
 }
 
@@ -33,7 +33,7 @@ async function storedClientId(): Promise<string> {
 }
 
 /** The running app as the runtime knows it; `version` is the version of the app's own code. */
-function runningApp(): Record<string, any> {
+function runningApp(): { name: string; version: string } {
   return { name: 'Zelvano', version: globalData.version }
 }
 
@@ -41,7 +41,7 @@ const upgrade: Module<UpgradeState, unknown> = {
   namespaced: true,
   state: () => ({ upgradeInfo: '', widgetInfo: '', clientid: '' }),
   mutations: {
-    SET_DATA(state, { key, value }: { key: keyof UpgradeState; value: any }) {
+    SET_DATA<K extends keyof UpgradeState>(state: UpgradeState, { key, value }: { key: K; value: UpgradeState[K] }) {
       state[key] = value
     },
   },
@@ -82,7 +82,7 @@ const upgrade: Module<UpgradeState, unknown> = {
         system_version: app.version,
         type: 1,
       })
-      const list: Record<string, any>[] = Array.isArray(data) ? data : []
+      const list: Record<string, unknown>[] = Array.isArray(data) ? data : []
       const newest = list[0]
       commit('SET_DATA', { key: 'upgradeInfo', value: newest ?? '' })
       // Only a newer record updates: one naming an older version must not take the app back.

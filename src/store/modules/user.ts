@@ -22,11 +22,11 @@ export interface Track {
 
 export interface UserState {
   token: string
-  userInfo: Record<string, any>
+  userInfo: Record<string, unknown>
   /** The rights record; its `auth` is the role's list of rights, null for an administrator kind of role. */
-  auth: Record<string, any> | unknown[]
+  auth: Record<string, unknown> | unknown[]
   tagsGroup: unknown[] | undefined
-  myWalletInfo: Record<string, any> | undefined
+  myWalletInfo: Record<string, unknown> | undefined
   musicList: Track[] | undefined
   skinType: number
   advertisingId: string | number
@@ -131,7 +131,7 @@ const user: Module<UserState, unknown> = {
     },
     async getBackMusicList({ commit }) {
       const { data } = await apiGetBackMusicList()
-      const rows: Record<string, any>[] = Array.isArray(data) ? data : []
+      const rows: Record<string, unknown>[] = Array.isArray(data) ? data : []
       commit('SET_MUSIC', rows.map((row) => ({ name: row.name, path: row.file_url })))
       return data
     },
