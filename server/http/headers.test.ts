@@ -22,17 +22,19 @@ describe('security headers', () => {
   ])('come with %s', async (_name, url) => {
     const res = await app.inject({ method: 'GET', url })
     const csp = String(res.headers['content-security-policy'])
-    expect(csp).toContain("frame-ancestors 'none'")
+    // the app's web view frames its own pages; any other origin is refused
+    expect(csp).toContain("frame-ancestors 'self'")
+    expect(csp).not.toMatch(/frame-ancestors[^;]*(\*|https?:)/)
     expect(csp).toContain("script-src 'self'")
     expect(csp).not.toContain('unsafe-inline')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
-    expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(res.headers['referrer-policy']).toBe('same-origin')
   })
 
   it("takes the page's own policy from its meta tag and adds what a meta tag cannot say", () => {
     const policy = contentPolicy(`<meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' data:" />`)
-    expect(policy).toMatchObject({ 'default-src': ["'self'"], 'img-src': ["'self'", 'data:'], 'frame-ancestors': ["'none'"] })
+    expect(policy).toMatchObject({ 'default-src': ["'self'"], 'img-src': ["'self'", 'data:'], 'frame-ancestors': ["'self'"] })
     expect(() => contentPolicy('<title>no policy</title>')).toThrow()
   })
 })

@@ -1,5 +1,6 @@
 // The security headers of every reply, app and API alike: the app's own content policy (the one
-// in index.html) as a header, with framing forbidden, and the usual hardening headers.
+// in index.html) as a header, with framing kept to the app's own origin (its web view shows the
+// app's own pages in a frame), and the usual hardening headers.
 import type { FastifyInstance } from 'fastify'
 import helmet from '@fastify/helmet'
 import { readFileSync } from 'node:fs'
@@ -7,7 +8,7 @@ import { readFileSync } from 'node:fs'
 const INDEX = new URL('../../index.html', import.meta.url)
 const META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i
 
-/** The policy of the app's page as directives; a meta tag cannot forbid framing, the header does. */
+/** The policy of the app's page as directives; a meta tag cannot limit framing, the header does. */
 export function contentPolicy(html = readFileSync(INDEX, 'utf8')): Record<string, string[]> {
   const found = META.exec(html)
   if (!found) throw new Error('index.html carries no Content-Security-Policy')
@@ -16,14 +17,14 @@ export function contentPolicy(html = readFileSync(INDEX, 'utf8')): Record<string
     const [name, ...values] = part.trim().split(/\s+/)
     if (name) directives[name] = values
   }
-  return { ...directives, 'frame-ancestors': ["'none'"], 'base-uri': ["'self'"], 'object-src': ["'none'"] }
+  return { ...directives, 'frame-ancestors': ["'self'"], 'base-uri': ["'self'"], 'object-src': ["'none'"] }
 }
 
 export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
   await app.register(helmet, {
     global: true,
     contentSecurityPolicy: { useDefaults: false, directives: contentPolicy() },
-    xFrameOptions: { action: 'deny' },
+    xFrameOptions: { action: 'sameorigin' },
     referrerPolicy: { policy: 'same-origin' },
   })
 }
