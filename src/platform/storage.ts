@@ -5,7 +5,7 @@ export interface StorageError {
   errMsg: string
 }
 
-function read(key: string): { found: boolean; value: any } {
+function read(key: string): { found: boolean; value: unknown } {
   const raw = localStorage.getItem(key)
   if (raw === null) return { found: false, value: '' }
   try {
@@ -15,7 +15,7 @@ function read(key: string): { found: boolean; value: any } {
   }
 }
 
-export function getStorageSync(key: string): any {
+export function getStorageSync(key: string): unknown {
   return read(key).value
 }
 
@@ -33,7 +33,7 @@ export function clearStorageSync(): void {
   localStorage.clear()
 }
 
-export async function getStorage(key: string): Promise<any> {
+export async function getStorage(key: string): Promise<unknown> {
   const { found, value } = read(key)
   if (!found) throw { errMsg: 'getStorage:fail data not found' } satisfies StorageError
   return value

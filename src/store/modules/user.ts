@@ -149,8 +149,10 @@ const user: Module<UserState, unknown> = {
       return new Promise<number>((resolve) => {
         getStorage(SKIN_KEY).then(
           (stored) => {
-            commit('SET_SKIN_TYPE', stored)
-            resolve(stored)
+            // the skin is kept as the number it was chosen as
+            const skin = stored as number
+            commit('SET_SKIN_TYPE', skin)
+            resolve(skin)
           },
           () => {
             if (groupId === undefined) return
