@@ -4,7 +4,7 @@
 export interface HttpRequestOptions {
   url: string
   method?: 'GET' | 'POST'
-  data?: Record<string, any>
+  data?: Record<string, unknown>
   header?: Record<string, string>
   /** Milliseconds; 60000 when not given. */
   timeout?: number
@@ -13,7 +13,7 @@ export interface HttpRequestOptions {
 export interface HttpResponse {
   statusCode: number
   /** The parsed body when it is JSON, else its text. */
-  data: any
+  data: unknown
   header: Record<string, string>
 }
 
@@ -29,7 +29,7 @@ function formValue(value: unknown): string {
 }
 
 /** "a=1&b=%E5%BC%A0"; undefined fields are left out. */
-function encodeForm(data: Record<string, any> | undefined): string {
+function encodeForm(data: Record<string, unknown> | undefined): string {
   if (!data) return ''
   return Object.entries(data)
     .filter(([, v]) => v !== undefined)
@@ -42,7 +42,7 @@ function headerValue(header: Record<string, string>, name: string): string | und
   return key === undefined ? undefined : header[key]
 }
 
-function parseBody(text: string): any {
+function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {

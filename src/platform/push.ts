@@ -96,7 +96,7 @@ async function register(): Promise<Registration | null> {
   const stored = await readRegistration()
   if (stored?.clientid && stored.secret) return stored
   const res = await httpRequest({ url: REGISTER_URL, method: 'POST', timeout: REGISTER_TIMEOUT })
-  const data = res.data?.data
+  const data = (res.data as { data?: { clientid?: unknown; secret?: unknown } } | null)?.data
   if (res.statusCode !== 200 || typeof data?.clientid !== 'string' || typeof data?.secret !== 'string') return null
   const registration = { clientid: data.clientid, secret: data.secret }
   await writeRegistration(registration)
@@ -137,7 +137,7 @@ async function connect(registration: Registration, retryIn: number): Promise<voi
     await writeRegistration(null)
     return
   }
-  const ticket = res.data?.data?.ticket
+  const ticket = (res.data as { data?: { ticket?: unknown } } | null)?.data?.ticket
   if (res.statusCode !== 200 || typeof ticket !== 'string') return retry(registration, retryIn)
 
   const url = `${STREAM_URL}?clientid=${encodeURIComponent(registration.clientid)}&ticket=${encodeURIComponent(ticket)}`

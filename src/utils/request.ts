@@ -170,29 +170,29 @@ async function attempt(o: RequestOptions, app: RequestHooks, settle: Settle): Pr
   try {
     const body = res.data
     const hasBody = body !== undefined && body !== null && body !== ''
-    const code = hasBody && typeof body === 'object' && 'msg' in body ? Number(body.msg) : NaN
-    if (code < 0) {
+    const reply = hasBody && typeof body === 'object' && 'msg' in body ? (body as ApiReply) : undefined
+    const code = reply ? Number(reply.msg) : NaN
+    if (reply && code < 0) {
       if (SESSION_ENDED.has(code)) {
-        record({ url: fullUrl, data, msg: body.msg, msgbox: body.msgbox })
-        toast({ message: body.msgbox, type: 'danger' })
+        record({ url: fullUrl, data, msg: reply.msg, msgbox: reply.msgbox })
+        toast({ message: reply.msgbox ?? '', type: 'danger' })
         app.endSession()
         toLoginPage()
-        return settle.reject(failure('session', String(body.msgbox ?? ''), body))
+        return settle.reject(failure('session', String(reply.msgbox ?? ''), reply))
       }
-      if (code !== EXPLAINED_BY_PAGE) toast({ message: body.msgbox, type: 'danger' })
+      if (code !== EXPLAINED_BY_PAGE) toast({ message: reply.msgbox ?? '', type: 'danger' })
       hideLoading()
-      return settle.reject(failure('refused', String(body.msgbox ?? ''), body))
+      return settle.reject(failure('refused', String(reply.msgbox ?? ''), reply))
     }
     if (!hasBody) {
       record({ url: fullUrl, data, msg: networkNotice(res.statusCode) })
       return fail(res.statusCode)
     }
     if (res.statusCode !== 200) return fail(res.statusCode)
-    if (code > 0) return settle.resolve(body)
+    if (reply && code > 0) return settle.resolve(reply)
     hideLoading()
     // msg 0, or a body that is no envelope: refused without a notice
-    const envelope = Number.isNaN(code) ? undefined : (body as ApiReply)
-    settle.reject(failure('refused', String(envelope?.msgbox ?? ''), envelope, envelope ? undefined : body))
+    settle.reject(failure('refused', String(reply?.msgbox ?? ''), reply, reply ? undefined : body))
   } catch (err) {
     record({ url: fullUrl, data, msg: String(err) })
     fail('err', err)
