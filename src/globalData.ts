@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { defaultHosts } from '@/config/hosts'
 import type { SystemInfo } from '@/platform'
-import type { ClassMemberRow, ClassRow, CourseDetailRow, CourseRow, CourseTemplateRow, CourseTypeRow, LessonCardForm, PlanRow, StudentRow, TeacherEntry } from '@/api/types'
+import type { ClassMemberRow, ClassRow, CourseDetailRow, CourseRow, CourseTemplateRow, CourseTypeRow, LessonCardForm, PlanRow, SessionRow, StudentRow, TeacherEntry } from '@/api/types'
 
 export interface ShareInfo {
   title: string
@@ -113,6 +113,8 @@ export interface HandOvers {
   refundType?: 'student' | 'course'
   /** The tags the tag picker hands back. */
   tags?: string | string[]
+  /** The session a list hands to the session editor. */
+  occupyData?: Partial<SessionRow> | null
   /** The lesson the lesson form hands to the student choice page. */
   addCancelInfo?: Record<string, unknown>
   /** The lesson card the card picker hands to the recording flow and the gift page. */

@@ -152,12 +152,17 @@ describe('changing sessions', () => {
     expect(sessions('id = ?', mine)[0]).toMatchObject({ teacher_code: '13810000002', teacher_name: '张伟', lesson_count: 2 })
   })
 
-  it('sets the room by the school\'s own name, and none with id 0', async () => {
+  it("sets the room by the school's own name and the lesson content sent with it; id 0 clears either", async () => {
     const s = upcoming('SF-C04')
-    await call(app, RMS + 'update_occupy_room', { id: s.id, max_select_count: 2, rsc_id: roomNamed('琴房'), rsc_name: '别的名字' }, admin)
-    expect(sessions('id = ?', s.id)[0]).toMatchObject({ rsc_name: '琴房', max_select_count: 2 })
+    const group = db().prepare('SELECT group_id FROM plans WHERE code = ?').pluck().get('SF-C04')
+    const system = db().prepare("INSERT INTO course_templates (group_id, module_name, add_time) VALUES (?, '思维体系', '')").run(group).lastInsertRowid
+    const content = Number(db().prepare("INSERT INTO course_template_details (group_id, parent_id, title, add_time) VALUES (?, ?, '图形初识', '')").run(group, system).lastInsertRowid)
+    await call(app, RMS + 'update_occupy_room', { id: s.id, max_select_count: 2, rsc_id: roomNamed('琴房'), rsc_name: '别的名字', detail_id: content }, admin)
+    expect(sessions('id = ?', s.id)[0]).toMatchObject({ rsc_name: '琴房', max_select_count: 2, template_id: system, detail_id: content, detail_name: '图形初识' })
     await call(app, RMS + 'update_occupy_room', { id: s.id, max_select_count: 2, rsc_id: 0, rsc_name: '' }, admin)
-    expect(sessions('id = ?', s.id)[0]).toMatchObject({ rsc_id: 0, rsc_name: '' })
+    expect(sessions('id = ?', s.id)[0]).toMatchObject({ rsc_id: 0, rsc_name: '', detail_id: content })
+    await call(app, RMS + 'update_occupy_room', { id: s.id, max_select_count: 2, rsc_id: 0, detail_id: 0 }, admin)
+    expect(sessions('id = ?', s.id)[0]).toMatchObject({ detail_id: 0, detail_name: '' })
   })
 
   it('links a chapter to one session, copies its changes there, and moves it on relinking', async () => {

@@ -76,6 +76,7 @@ const sql = statements({
   move: 'UPDATE occupies SET sdate = @date, edate = @date, stime = @stime, etime = @etime WHERE id = @id AND group_id = @group',
   setQuota: 'UPDATE occupies SET max_select_count = @max_select_count WHERE id = @id AND group_id = @group',
   setRoom: 'UPDATE occupies SET rsc_id = @rsc_id, rsc_name = @rsc_name, max_select_count = @max_select_count WHERE id = @id AND group_id = @group',
+  setContent: 'UPDATE occupies SET template_id = @template_id, detail_id = @detail_id, detail_name = @detail_name WHERE id = @id AND group_id = @group',
   setTeachers: `
     UPDATE occupies SET teacher_code = @teacher_code, teacher_name = @teacher_name, first_code = @first_code, first_name = @first_name,
       second_code = @second_code, second_name = @second_name, lesson_count = @lesson_count WHERE id = @id AND group_id = @group`,
@@ -259,8 +260,7 @@ const arrange = action({
     const staff = staffing(ctx, [
       { type: 1, teacher_code: input.teacher_code }, { type: 2, teacher_code: input.first_code }, { type: 2, teacher_code: input.second_code },
     ])
-    const detail = input.detail_id > 0 ? sql(ctx.db).detail.get({ id: input.detail_id, group: ctx.school.id }) as { id: number; parent_id: number; title: string } | undefined : undefined
-    if (input.detail_id > 0 && !detail) refuse('该课程内容不存在')
+    const content = contentOf(ctx, input.detail_id)
     const slots: Slot[] = dates.map((d) => {
       const date = dayParam({ start_date: text(d.start_date) }, 'start_date')
       if (!date) refuse('请选择上课日期')
@@ -280,7 +280,7 @@ const arrange = action({
     const fields = {
       group: ctx.school.id, plan_id: plan.id, class_code: plan.class_code, name: plan.name, class_name: plan.class_name, course_id: plan.course_id,
       lesson_count: lessonCount, is_need_select: plan.is_need_select, max_select_count: input.max_select_count, ...staff,
-      template_id: detail?.parent_id ?? 0, detail_id: detail?.id ?? 0, detail_name: detail?.title ?? '', me: ctx.user.user_name, now: nowText(),
+      ...content, me: ctx.user.user_name, now: nowText(),
     }
     const ids = ctx.db.transaction(() => slots.map((s) => Number(q.insert.run({ ...fields, date: s.date, stime: s.stime, etime: s.etime, rsc_id: s.rsc_id, rsc_name: s.rsc_name }).lastInsertRowid)))()
     return { msgbox: '添加成功', data: ids }
@@ -339,13 +339,28 @@ const setQuota = action({
   },
 })
 
-/** Sets the room (id 0: none); the name is the room's own. */
+/** The lesson content as the session keeps it: none for id 0. */
+function contentOf(ctx: SchoolContext, id: number): { template_id: number; detail_id: number; detail_name: string } {
+  if (id === 0) return { template_id: 0, detail_id: 0, detail_name: '' }
+  const row = sql(ctx.db).detail.get({ id, group: ctx.school.id }) as { id: number; parent_id: number; title: string } | undefined
+  if (!row) refuse('该课程内容不存在')
+  return { template_id: row.parent_id, detail_id: row.id, detail_name: row.title }
+}
+
+/** Sets the room (id 0: none; the name is the room's own), the quota and, when `detail_id` is sent (0: none), the lesson content. */
 const setRoom = action({
   right: EDIT,
-  schema: Type.Object({ id: Field.int(), max_select_count: QUOTA, rsc_id: Field.int(0, { minimum: 0 }) }),
+  schema: Type.Object({ id: Field.int(), max_select_count: QUOTA, rsc_id: Field.int(0, { minimum: 0 }), detail_id: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })) }),
   run(ctx, input) {
     sessionOf(ctx, input.id)
-    sql(ctx.db).setRoom.run({ id: input.id, max_select_count: input.max_select_count, group: ctx.school.id, ...roomOf(ctx, input.rsc_id) })
+    const q = sql(ctx.db)
+    const at = { id: input.id, group: ctx.school.id }
+    const room = roomOf(ctx, input.rsc_id)
+    const content = input.detail_id === undefined ? null : contentOf(ctx, input.detail_id)
+    ctx.db.transaction(() => {
+      q.setRoom.run({ ...at, max_select_count: input.max_select_count, ...room })
+      if (content) q.setContent.run({ ...at, ...content })
+    })()
     return { msgbox: '修改成功' }
   },
 })

@@ -104,6 +104,8 @@ export interface SessionRoomUpdate {
   max_select_count: number
   rsc_id: number
   rsc_name: string
+  /** The lesson content the session keeps (0 none); absent leaves it as it is. */
+  detail_id?: number
 }
 
 export interface SessionTeacherUpdate {
