@@ -51,8 +51,8 @@ export type CourseTypeRef = Pick<CourseTypeRow, 'type_name'> & Partial<CourseTyp
 
 /** What the lesson-consumption and class flows carry between their pages. */
 export interface CancelData {
-  /** The course, the class codes picked, or the classes picked. */
-  courseData?: CourseRef | CourseRef[] | string[] | SessionRef
+  /** The course, the class codes picked, the classes picked, or a class list's plan. */
+  courseData?: CourseRef | CourseRef[] | string[] | SessionRef | Partial<PlanRow>
   /** The student, or the students picked. */
   studentData?: StudentRef | StudentRef[]
   teacherData?: TeacherRef | TeacherRef[]
@@ -86,6 +86,8 @@ export interface HandOvers {
   cancelData: CancelData
   /** Set by a page that changed something the page below it shows, which reloads on show. */
   isInit?: boolean
+  /** Ids of lesson records changed elsewhere, joined with ","; the record lists refresh just those. */
+  cancelId?: string
   /** Set after an automatic rule was saved; the course picker then refreshes its rows' rule flags. */
   isInitAuto?: boolean
   /** A student an edit page leaves for the student list to merge into its row. */

@@ -71,14 +71,14 @@ export const pages: PageDef[] = [
   ]),
 
   ...subPackage('pagesCancel', [
-    ['index'],
+    ['index', undefined, undefined, () => import('./pagesCancel/index.vue')],
     ['choice', '选择课消'],
     ['add', undefined, undefined, () => import('./pagesCancel/add.vue')], // the class name, or "编辑记录" without one
     ['set', '核减课消'],
     ['audit', '事项审核'],
     ['audit-comment', '7日内待点评'],
     ['scan', '二维码课消', { fixed: true }],
-    ['detail'], // the record type followed by "详情"
+    ['detail', undefined, undefined, () => import('./pagesCancel/detail.vue')], // the record type followed by "详情"
     ['add-student'],
     ['tips/index', '课消提醒'],
     ['setting/index', '课消设置'],

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seed'
+import type { LessonRecordRow } from '../../src/api/types'
 
 const LOG = '/tools/StudentLessonLog.ashx?action='
 
@@ -12,7 +13,7 @@ let assistant: string
 let group: number
 const db = () => app.zelvano.db()
 
-type Row = Record<string, any>
+type Row = LessonRecordRow
 
 beforeAll(async () => {
   app = await testServer()

@@ -3,6 +3,7 @@
 // consumption, lesson reminders, and the order, refund, class-quit and gift actions.
 import { api, custom, followUp, route, send, type ApiFunction, type Flags, type Params } from './define'
 import { saveCancelDateTime } from './recentTimeSlots'
+import type { LessonRecordQuery, LessonRecordRow, RecordLessonRow } from './types'
 import type { DateRange, SessionDayRow, SessionDetail } from './types'
 
 export { saveCancelDateTime, saveCancelDateTimeReset, saveCancelDateTimeFunc } from './recentTimeSlots'
@@ -39,7 +40,7 @@ export const changeClassStudentLessonLog = api('post', `${LESSON_LOG}change_clas
 export const cancelChargeStudentLessonLog = api('post', `${LESSON_LOG}charge_cancel`)
 export const checkAddLotStudentLessonLog = api('post', `${LESSON_LOG}check_add_cache`)
 export const deleteClassStudentLessonLog = api('post', `${LESSON_LOG}delete_class`)
-export const getStudentLessonLog = api('get', `${LESSON_LOG}get`)
+export const getStudentLessonLog = api<{ id: number | string }, LessonRecordRow>('get', `${LESSON_LOG}get`)
 export const getCancelApplyList = api('get', `${LESSON_LOG}get_apply_list`)
 export const getCancelApplyCount = api('get', `${LESSON_LOG}get_apply_list_count`)
 export const getCancelByIds = api('get', `${LESSON_LOG}get_by_ids`)
@@ -47,10 +48,10 @@ export const getStudentLessonLogByOrderId = api('get', `${LESSON_LOG}get_by_orde
 export const getCustomCourse = api('get', `${LESSON_LOG}get_course`)
 export const getCustomCourseCount = api('get', `${LESSON_LOG}get_course_count_list`)
 export const getCustomCourseList = api('get', `${LESSON_LOG}get_course_list`)
-export const getStudentLessonLogDateList = api('get', `${LESSON_LOG}get_date_list`)
+export const getStudentLessonLogDateList = api<LessonRecordQuery, RecordLessonRow[]>('get', `${LESSON_LOG}get_date_list`)
 export const getCancelExistList = api('get', `${LESSON_LOG}get_exist_list`)
 export const getStudentLessonCountBydate = api('get', `${LESSON_LOG}get_lesson_count_by_date`)
-export const getStudentLessonLogList = api('get', `${LESSON_LOG}get_list`)
+export const getStudentLessonLogList = api<LessonRecordQuery, LessonRecordRow[]>('get', `${LESSON_LOG}get_list`)
 export const getOccupyStudentList = api('get', `${LESSON_LOG}get_list_by_occupy`)
 export const getStudentLessonOccupyList = api('get', `${LESSON_LOG}get_occupy_list`)
 export const getLessonLogPushList = api('get', `${LESSON_LOG}get_push_list`)
@@ -60,7 +61,7 @@ export const getOccupyStudent = api('get', `${LESSON_LOG}get_sign_list`)
 export const getOccupyStudentV2 = api('get', `${LESSON_LOG}get_sign_list_v2`)
 export const getOccupyCancelExistList = api<{ occupy_ids: string }, { occupy_id: number | string }[]>('get', `${LESSON_LOG}get_sign_occupy`)
 export const pushStudentLessonLog = api('post', `${LESSON_LOG}push`)
-export const setStudentLessonLogHide = api('post', `${LESSON_LOG}set_hide`)
+export const setStudentLessonLogHide = api<{ id: number | string; is_hide: 0 | 1 }>('post', `${LESSON_LOG}set_hide`)
 export const teacherHelpSign = api('post', `${LESSON_LOG}teacher_help_sign`)
 
 const updateRoute = route('post', `${LESSON_LOG}update`)

@@ -112,7 +112,8 @@ describe('record writes', () => {
   it.each([
     ['', '旷课'],
     ['迟到', '迟到,旷课'],
-    ['旷课', '旷课,旷课'],
+    ['旷课', '旷课'],
+    ['迟到,旷课', '迟到,旷课'],
   ])('marking %j as 旷课 gives %j', async (mark, expected) => {
     const item = getData(record({ mark }))
     await onUpdate({ data: item, mark: '旷课' })

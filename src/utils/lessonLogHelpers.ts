@@ -256,7 +256,7 @@ export async function onPush(item: LessonRecord, is_catch?: number | string): Pr
 
 /** Hides a shown record or shows a hidden one; the record object itself stays as it is. */
 export async function onSetHide(item: LessonRecord): Promise<void> {
-  await setStudentLessonLogHide({ id: item.id, is_hide: is(item.is_hide, 1) ? 0 : 1 })
+  await setStudentLessonLogHide({ id: Number(item.id), is_hide: is(item.is_hide, 1) ? 0 : 1 })
 }
 
 /** Undoes the record's make-up link; callers reload it and its partner. */
@@ -286,8 +286,10 @@ export async function onUpdateFunc(changes: UpdateChanges): Promise<void> {
     videos = all.filter((e) => e.type !== 'image').map(({ type, cover, url, duration }) => ({ type, cover, url, duration }))
     images = all.filter((e) => e.type === 'image').map((e) => e.cover)
   }
-  const mark = markText(changes.mark)
-  if (mark) item.mark = item.mark ? `${item.mark},${mark}` : mark
+  // A tag the record already carries is not added again ("旷课" marked twice stays one tag).
+  const had = String(item.mark ?? '').split(',').filter(Boolean)
+  const added = markText(changes.mark).split(',').filter((t) => t && !had.includes(t))
+  if (added.length) item.mark = [...had, ...new Set(added)].join(',')
   if (changes.uploadData || images !== undefined || videos !== undefined) {
     if (images !== undefined) item.img_url = Array.isArray(images) ? images.join(',') : images
     if (videos !== undefined) item.video_url = Array.isArray(videos) ? JSON.stringify(videos) : videos
