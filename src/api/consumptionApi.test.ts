@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { type CallOptions, type Params } from './define'
+import { type ApiReply, type CallOptions, type Params } from './define'
 import { recordCalls } from './fakeTransport'
 import {
   addLotStudentLessonLog, addLotStudentLessonLogV2, addStudentLessonLog, makeUpByLogid, updateStudentLessonLog,
@@ -13,7 +13,7 @@ vi.mock('./recentTimeSlots', () => ({ saveCancelDateTime: fakes.saveCancelDateTi
 
 let log: string[]
 let calls: CallOptions[]
-let reply: () => Promise<any>
+let reply: () => Promise<ApiReply>
 
 beforeEach(() => {
   log = []

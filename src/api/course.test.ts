@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CallOptions } from './define'
+import type { ApiReply, CallOptions } from './define'
 import { recordCalls } from './fakeTransport'
 import { deleteCourse, getClassPackage, getCourseList, voidExpireLesson } from './course'
 import { setFollowUp } from './define'
 import { runFollowUp } from '@/app/followUps'
 
-const store = vi.hoisted(() => ({ getters: {} as Record<string, any>, dispatch: vi.fn() }))
+const store = vi.hoisted(() => ({ getters: {} as Record<string, unknown>, dispatch: vi.fn() }))
 vi.mock('@/store', () => ({ default: store }))
 
 let log: string[]
 let calls: CallOptions[]
-let reply: () => Promise<any>
+let reply: () => Promise<ApiReply>
 
 beforeEach(() => {
   log = []

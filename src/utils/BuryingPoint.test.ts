@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.hoisted(() => vi.stubEnv('VITE_INTERNAL_ACCOUNT', 'inner'))
 
-const store = vi.hoisted(() => ({ getters: {} as Record<string, any> }))
+const store = vi.hoisted(() => ({ getters: {} as Record<string, unknown> }))
 vi.mock('@/store', () => ({ default: store }))
 
-const sent = vi.hoisted(() => [] as Record<string, any>[])
-const sources = vi.hoisted(() => [] as Record<string, any>[])
+const sent = vi.hoisted(() => [] as Record<string, unknown>[])
+const sources = vi.hoisted(() => [] as Record<string, unknown>[])
 vi.mock('@/api/userApi', () => ({
-  setPageLog: vi.fn(async (record: Record<string, any>) => { sent.push(record); return { msg: 1 } }),
-  updateGroupSource: vi.fn(async (record: Record<string, any>) => { sources.push(record); return { msg: 1 } }),
+  setPageLog: vi.fn(async (record: Record<string, unknown>) => { sent.push(record); return { msg: 1 } }),
+  updateGroupSource: vi.fn(async (record: Record<string, unknown>) => { sources.push(record); return { msg: 1 } }),
 }))
 
 import { globalData } from '@/globalData'
@@ -53,7 +53,7 @@ describe('buryingPointNew', () => {
   ])('a click %s', (_, event, name, loc) => {
     buryingPointNew({ event })
     expect(sent[0].event_name).toBe(name)
-    expect(JSON.parse(sent[0].loc)).toEqual(loc)
+    expect(JSON.parse(String(sent[0].loc))).toEqual(loc)
   })
 
   it('sends nothing for the internal account, and empty texts before anyone is loaded', () => {
@@ -106,7 +106,7 @@ describe('control data', () => {
   it('a DOM control keeps its text, and its record still takes the name from it', () => {
     const button = document.createElement('button')
     button.dataset.param = setDataset({ event_name: '保存' }) as string
-    buryingPointNew({ event: getDataset({ currentTarget: button as any, target: button as any }) })
+    buryingPointNew({ event: getDataset({ currentTarget: button, target: button }) })
     expect(button.dataset.param).toBe('{"event_name":"保存"}')
     expect(sent[0].event_name).toBe('保存')
   })

@@ -56,7 +56,7 @@ describe('parseTime', () => {
   })
 
   it.each([undefined, null, '', 'not a date'])('gives an empty text for %j', (date) => {
-    expect(parseTime(date as any, '{y}/{m}/{d}')).toBe('')
+    expect(parseTime(date, '{y}/{m}/{d}')).toBe('')
   })
 })
 

@@ -8,8 +8,8 @@ const store = vi.hoisted(() => {
   return {
     log,
     answers,
-    getters: { schoolInfo: { id: 1 } as Record<string, any> },
-    dispatch: vi.fn((type: string, payload?: any) => {
+    getters: { schoolInfo: { id: 1 } as Record<string, unknown> },
+    dispatch: vi.fn((type: string, payload?: { name?: string }) => {
       log.push(payload?.name ? `${type} ${payload.name}` : type)
       const answer = answers.get(type)
       if (type === 'lesson/getNowSchoolInfo' && !answer) return Promise.resolve(store.getters.schoolInfo)
@@ -30,7 +30,7 @@ const platform = vi.hoisted(() => ({
 vi.mock('@/platform', () => platform)
 vi.mock('@/platform/miniProgram', () => ({ isAppInstalled: () => false, openApp: vi.fn(), openUrl: vi.fn() }))
 const dialogs = vi.hoisted(() => [] as { message: string; success?: () => void; fail?: () => void }[])
-vi.mock('@/utils/baseUtils', () => ({ confirm: (o: any) => dialogs.push(o), loading: vi.fn(), toast: vi.fn() }))
+vi.mock('@/utils/baseUtils', () => ({ confirm: (o: (typeof dialogs)[number]) => dialogs.push(o), loading: vi.fn(), toast: vi.fn() }))
 const pay = vi.hoisted(() => ({ loginOutPay: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/pay', () => pay)
 vi.mock('@/utils/BuryingPoint', () => ({ setGroupSource: () => store.log.push('setGroupSource') }))

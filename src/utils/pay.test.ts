@@ -10,8 +10,8 @@ vi.mock('@/platform', async () => ({ ...(await import('@/platform/storage')), ..
 const cache = vi.hoisted(() => new Map<string, string>())
 vi.mock('@/api/userApi', () => ({
   getManagerCache: vi.fn(),
-  setManagerCache: vi.fn(async (p: any) => { cache.set(p.name, p.config); return { msg: 1 } }),
-  removeManagerCache: vi.fn(async (p: any) => { cache.delete(p.name); return { msg: 1 } }),
+  setManagerCache: vi.fn(async (p: { name: string; config: string }) => { cache.set(p.name, p.config); return { msg: 1 } }),
+  removeManagerCache: vi.fn(async (p: { name: string }) => { cache.delete(p.name); return { msg: 1 } }),
 }))
 vi.mock('@/utils/BuryingPoint', () => ({ buryingPointNew: vi.fn() }))
 

@@ -1,28 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PushListener, PushMessage } from '@/platform/push'
 
 const platform = vi.hoisted(() => ({
-  receive: [] as ((m: any) => void)[],
-  click: [] as ((m: any) => void)[],
-  notified: [] as any[],
+  receive: [] as PushListener[],
+  click: [] as PushListener[],
+  notified: [] as PushMessage[],
 }))
 vi.mock('@/platform/push', () => ({
-  onPushMessage: (l: any) => platform.receive.push(l),
-  onPushClick: (l: any) => platform.click.push(l),
-  createLocalNotification: (m: any) => platform.notified.push(m),
+  onPushMessage: (l: PushListener) => platform.receive.push(l),
+  onPushClick: (l: PushListener) => platform.click.push(l),
+  createLocalNotification: (m: PushMessage) => platform.notified.push(m),
   notificationState: () => 'denied',
   openNotificationSettings: vi.fn(),
 }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform', () => nav)
 const dialogs = vi.hoisted(() => [] as { message: string; success?: () => void; fail?: () => void }[])
-vi.mock('@/utils/baseUtils', () => ({ confirm: (o: any) => dialogs.push(o) }))
+vi.mock('@/utils/baseUtils', () => ({ confirm: (o: (typeof dialogs)[number]) => dialogs.push(o) }))
 vi.mock('@/store', () => ({ default: { getters: {} } }))
 
 import { globalData } from '@/globalData'
 import { initPush, messageKind, messagePages, noticeIsOpen } from './push'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const receive = (m: any) => platform.receive.forEach((l) => l(m))
+const receive = (m: PushMessage) => platform.receive.forEach((l) => l(m))
 
 beforeEach(() => {
   vi.clearAllMocks()

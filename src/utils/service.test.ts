@@ -6,7 +6,7 @@ const mini = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/miniProgram', () => ({ getShareProviders: async () => mini.providers, launchMiniProgram: mini.launchMiniProgram }))
 vi.mock('@/platform', () => ({ navigateTo: vi.fn() }))
-const store = vi.hoisted(() => ({ getters: {} as Record<string, any> }))
+const store = vi.hoisted(() => ({ getters: {} as Record<string, unknown> }))
 vi.mock('@/store', () => ({ default: store }))
 
 import { goHvService, goService, miniProgramIds } from './service'

@@ -10,17 +10,17 @@ const server = vi.hoisted(() => {
   return {
     entries,
     fail(reads: boolean, writes = false) { failReads = reads; failWrites = writes },
-    getManagerCache: vi.fn(async (p: any) => {
+    getManagerCache: vi.fn(async (p: { name: string; config?: string; client_key?: string }) => {
       if (failReads) throw undefined
       const e = entries.get(p.name)
       return { msg: 1, data: e && e.key === p.client_key ? e.config : '' }
     }),
-    setManagerCache: vi.fn(async (p: any) => {
+    setManagerCache: vi.fn(async (p: { name: string; config: string; client_key: string }) => {
       if (failWrites) throw undefined
       entries.set(p.name, { config: p.config, key: p.client_key })
       return { msg: 1 }
     }),
-    removeManagerCache: vi.fn(async (p: any) => {
+    removeManagerCache: vi.fn(async (p: { name: string; config?: string; client_key?: string }) => {
       if (entries.get(p.name)?.key === p.client_key) entries.delete(p.name)
       return { msg: 1 }
     }),

@@ -13,7 +13,7 @@ const m = vi.hoisted(() => ({
   initAdvertising: vi.fn(() => Promise.resolve()),
   initSchoolEdit: vi.fn(() => () => {}),
   homeInit: vi.fn(),
-  globalData: { windowHeight: 800, safeAreaInsetBottom: 0, cancelData: {}, shareInfo: {} } as Record<string, any>,
+  globalData: { windowHeight: 800, safeAreaInsetBottom: 0, cancelData: {}, shareInfo: {} } as Record<string, unknown>,
 }))
 vi.mock('@/utils/init', () => ({ initData: m.initData, goNextUrl: m.goNextUrl, loginOut: vi.fn() }))
 vi.mock('@/utils/service', () => ({ goService: vi.fn(), openYuque: vi.fn() }))

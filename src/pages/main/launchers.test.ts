@@ -14,7 +14,7 @@ vi.mock('@/utils/baseUtils', () => ({ toast: m.toast }))
 vi.mock('@/platform', () => ({ getCurrentPages: m.pages }))
 vi.mock('@/globalData', () => ({ globalData: m.globalData }))
 
-function setup(widgets: Record<string, Record<string, any>> = {}, school: Record<string, unknown> = {}) {
+function setup(widgets: Record<string, Record<string, unknown>> = {}, school: Record<string, unknown> = {}) {
   const host: LauncherHost = {
     widget: (name) => widgets[name],
     menus: { service: { show: false }, timetable: { show: false }, share: { show: false } },

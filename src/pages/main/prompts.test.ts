@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { initAdvertising, initSchoolEdit, isUnnamedSchoolOfUser } from './prompts'
 
 const m = vi.hoisted(() => ({
-  getters: {} as Record<string, any>,
+  getters: {} as Record<string, unknown>,
   dispatch: vi.fn(),
   article: vi.fn(),
   confirm: vi.fn(),

@@ -44,14 +44,14 @@ import DeleteTips from '@/components-my/dialog-tips/DeleteTips.vue'
 
 enableAutoUnmount(afterEach)
 
-type Pending = { params: Record<string, any>; resolve: (r: unknown) => void }
+type Pending = { params: Record<string, unknown>; resolve: (r: unknown) => void }
 let pending: Pending[]
 const rows = (...names: string[]) => names.map((n, i) => ({ id: i + 1, user_name: n, real_name: n, flower: 9 }))
 
 beforeEach(() => {
   localStorage.clear()
   pending = []
-  m.list.mockReset().mockImplementation((params: Record<string, any>) => new Promise((resolve) => pending.push({ params, resolve })))
+  m.list.mockReset().mockImplementation((params: Record<string, unknown>) => new Promise((resolve) => pending.push({ params, resolve })))
   globalData.isInit = false
   globalData.studentInfo = null
   m.sheet.isEdit = false

@@ -19,7 +19,7 @@ beforeEach(() => {
   })
 })
 
-const reply = () => ({ count: 2, data: [{ user_name: 'a' }, { user_name: 'b' }] as Record<string, any>[] })
+const reply = () => ({ count: 2, data: [{ user_name: 'a' }, { user_name: 'b' }] as Record<string, unknown>[] })
 
 describe('row decorators', () => {
   it('fill each row from its answer row by user name and give 0 to rows without one', async () => {

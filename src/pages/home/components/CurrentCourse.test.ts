@@ -9,7 +9,7 @@ const m = vi.hoisted(() => ({
   goNextUrl: vi.fn(() => Promise.resolve()),
   checkAdminAuth: vi.fn(() => true),
   pages: vi.fn(() => [{}, {}]),
-  globalData: { cancelData: {} as Record<string, unknown>, safeAreaInsetBottom: 0 } as Record<string, any>,
+  globalData: { cancelData: {} as Record<string, unknown>, safeAreaInsetBottom: 0 } as { cancelData: Record<string, unknown>; [key: string]: unknown },
 }))
 vi.mock('@/api/consumptionApi', () => ({ getOccupyListByAuth: m.list, getOccupyCancelExistList: m.recorded }))
 vi.mock('@/api/summaryApi', () => ({ getInfoByOcpyids: m.figures }))
