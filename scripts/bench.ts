@@ -17,23 +17,30 @@ const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const BUDGET = { entryJs: 100, entryCss: 50, chunk: 30, lcp: 1500, push: 100, lessonSlices: 300 }
 
+// Its own build folder: other work on this tree builds dist at the same time.
+const OUT = 'test-results/bench'
 const kb = (bytes: number) => bytes / 1024
-const gz = (file: string) => gzipSync(readFileSync(`dist${file}`)).length
+const gz = (file: string) => gzipSync(readFileSync(`${OUT}${file}`)).length
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const row = (label: string, value: string, budget: string, ok: boolean) =>
   console.log(`${label.padEnd(44)} ${value.padStart(10)}   budget ${budget.padEnd(10)} ${ok ? 'ok' : 'OVER'}`)
 
 function largestSubPackage() {
-  const chunks = readdirSync('dist/assets').filter((f) => /^pages[A-Z]\w*-.*\.js$/.test(f))
+  const chunks = readdirSync(`${OUT}/assets`).filter((f) => /^pages[A-Z]\w*-.*\.js$/.test(f))
   const largest = chunks.map((f) => ({ f, size: gz(`/assets/${f}`) })).sort((a, b) => b.size - a.size)[0]
   return { largest, chunkCount: chunks.length }
 }
 
-/** Gzip sizes of the scripts and stylesheets of the build that a page has fetched so far. */
-function fetchedSizes(urls: Set<string>) {
-  const files = [...urls].map((u) => new URL(u).pathname).filter((p) => p.startsWith('/assets/'))
+/** Gzip sizes of the scripts and stylesheets of the build among the URLs a page fetched. */
+function fetchedSizes(urls: readonly string[]) {
+  const files = urls.map((u) => new URL(u).pathname).filter((p) => p.startsWith('/assets/'))
   const sum = (ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
   return { js: sum('.js'), css: sum('.css') }
+}
+
+/** The URLs the page started to fetch up to `time` (its resource timings): a later idle preload is left out. */
+function startedBefore(page: Page, time: number): Promise<string[]> {
+  return page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => e.name), time)
 }
 
 /** Waits for the onShow mark of a route and gives its time since navigation start. */
@@ -55,9 +62,9 @@ async function throttled(page: Page) {
 }
 
 async function main() {
-  execSync('npx vite build', { stdio: 'ignore' })
+  execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore' })
   const chunks = largestSubPackage()
-  const server = await startServer()
+  const server = await startServer({ STATIC_DIR: OUT })
   const login = await fetch(`${server.url}/__test/login`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: process.env.DEMO_USER ?? '13800000000' }),
   }).then((r) => r.json() as Promise<{ token: string }>)
@@ -73,8 +80,6 @@ async function main() {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
       const page = await context.newPage()
       await throttled(page)
-      const fetched = new Set<string>()
-      page.on('request', (r) => fetched.add(r.url()))
       await page.addInitScript((token) => localStorage.setItem('wechat-token', JSON.stringify(token)), login.token)
       await page.addInitScript(() => {
         const w = window as unknown as { __lcp: number }
@@ -84,8 +89,9 @@ async function main() {
         }).observe({ type: 'largest-contentful-paint', buffered: true })
       })
       await page.goto(`${server.url}/`)
-      shows.push(await showMark(page, entryRoute))
-      if (i === 0) sizes = fetchedSizes(fetched)
+      const show = await showMark(page, entryRoute)
+      shows.push(show)
+      if (i === 0) sizes = fetchedSizes(await startedBefore(page, show))
       await page.waitForTimeout(1000)
       lcps.push(await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp))
 
