@@ -100,7 +100,7 @@ export const pages: PageDef[] = [
     ['course/components/confirm', '加入课程', undefined, () => import('./pagesMain/course/components/confirm.vue')],
     ['student/add'], // "创建学员" for a student, "创建员工" for a staff member
     ['student/add-old'],
-    ['student/choice', '选择学员'],
+    ['student/choice', '选择学员', undefined, () => import('./pagesMain/student/choice.vue')],
     ['student/detail', '个人资料'],
     ['student/friends'], // the student's name
     ['student/course'],

@@ -13,7 +13,7 @@ const sql = statements({
   // The withdrawal password never leaves the server: `has_trade_password` says whether one is set.
   school: `
     SELECT s.id, s.name, s.img_url, s.summary, s.phone, s.address, s.self_invite_code, s.invite_code, s.add_user, s.add_time,
-           s.is_allow_join, s.union_group_id, s.balance, s.bonus_money,
+           s.is_allow_join, s.union_group_id, s.balance, s.bonus_money, s.msg_count, s.msg_used_count,
            CASE WHEN coalesce(s.trade_password_hash, '') = '' THEN 0 ELSE 1 END AS has_trade_password,
            (SELECT count(*) FROM school_members m WHERE m.group_id = s.id AND m.property = '2') AS student_count,
            (SELECT count(*) FROM school_members m WHERE m.group_id = s.id AND m.property <> '2') AS teacher_count

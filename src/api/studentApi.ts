@@ -2,7 +2,8 @@
 // warnings and orders, and face photos (the "/zlv_ryk/" paths go to the face-recognition host).
 import { api } from './define'
 import type {
-  BatchResult, ClassMemberQuery, ClassMemberRow, StudentBindRow, StudentFriendRow, StudentListQuery, StudentRow,
+  BatchResult, ClassMemberQuery, ClassMemberRow, RenewCounts, RenewListQuery, StudentBindRow, StudentFriendRow, StudentListQuery, StudentRow,
+  WarnRow,
 } from './types'
 
 /** An enrolment: one student into several classes, or several students into one class (comma lists). */
@@ -55,9 +56,10 @@ export const getManagerStudentClass = api<ClassMemberQuery, ClassMemberRow[]>('g
 export const getManagerStudentClassList = api('get', `${STUDENT_CLASS}get_list_by_classes`)
 export const getAllManagerStudentClass = api('get', `${STUDENT_CLASS}get_all_list`)
 export const getStudentClassCount = api('get', `${STUDENT_CLASS}get_class_count`)
-export const getWarnStudentList = api('get', `${STUDENT_CLASS}get_warn_list`)
-export const updateWarnStudent = api('post', `${STUDENT_CLASS}update_warn`)
-export const getRenewBubbleCount = api('get', `${STUDENT_CLASS}get_bubble_count`)
+export const getWarnStudentList = api<RenewListQuery, WarnRow[]>('get', `${STUDENT_CLASS}get_warn_list`)
+/** A class membership's renewal warning: `id` the membership, `is_warn` 1 on, 0 off. */
+export const updateWarnStudent = api<{ id: number; is_warn: number }>('post', `${STUDENT_CLASS}update_warn`)
+export const getRenewBubbleCount = api<RenewListQuery, RenewCounts>('get', `${STUDENT_CLASS}get_bubble_count`)
 
 // Join applications
 export const getManagerStudentApplyList = api('get', `${STUDENT_APPLY}get_list`)

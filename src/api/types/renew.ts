@@ -5,12 +5,12 @@ import type { PageQuery, SortQuery } from './common'
 
 /** The filters the low-hours list, the expiring-card list and their counts share. */
 export interface RenewListQuery extends Partial<PageQuery>, SortQuery {
-  renew_hour: number
-  card_renew_day: number
+  renew_hour?: number
+  card_renew_day?: number
   /** 1 only memberships whose warning is on. */
   is_warn?: number
   /** -1 stopped students too, 0 only those who study. */
-  is_stop: number
+  is_stop?: number
   is_hide?: number
   is_star?: number
   is_audit?: number
