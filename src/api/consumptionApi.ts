@@ -3,8 +3,8 @@
 // consumption, lesson reminders, and the order, refund, class-quit and gift actions.
 import { api, custom, followUp, route, send, type ApiFunction, type Flags, type Params } from './define'
 import { saveCancelDateTime } from './recentTimeSlots'
-import type { LessonRecordQuery, LessonRecordRow, RecordLessonRow } from './types'
 import type { DateRange, SessionDayRow, SessionDetail } from './types'
+import type { LessonRecordQuery, LessonRecordRow, RecordLessonRow } from './types'
 
 export { saveCancelDateTime, saveCancelDateTimeReset, saveCancelDateTimeFunc } from './recentTimeSlots'
 
@@ -97,7 +97,8 @@ export const OrderRefund = api('post', `${ORDER_REFUND}refund`)
 export const quitClassStudentLessonLog = api('post', `${ORDER_REFUND}quit_class`)
 export const giveClassStudentLessonLog = api('post', `${ORDER_REFUND}give_other`)
 export const giveClassStudentLessonBuyLog = api('post', '/tools/studentLessonBuyLog.ashx?action=give_other')
-export const mergeStudentLessonShare = api('post', '/tools/StudentLessonBuyLog.ashx?action=merge')
+/** Merges card `id` into card `main_id`. */
+export const mergeStudentLessonShare = api<{ id: number; main_id: number }>('post', '/tools/StudentLessonBuyLog.ashx?action=merge')
 export const getOrderInfo = api('get', '/tools/order.ashx?action=get')
 export const getOrderByCode = api('get', '/tools/Order.ashx?action=get_by_code')
 export const getOrderClassListByuser = api('get', '/tools/OrderClass.ashx?action=get_list_by_user')
