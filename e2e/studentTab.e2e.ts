@@ -335,35 +335,15 @@ test('removing a student from the school after the warning', async ({ app }) => 
   await expect(page.getByTestId('student-total')).toContainText('共 38 人')
 })
 
-/**
- * The course picker is not built yet: it opens as the placeholder page. What it would do on a
- * choice is done here: the chosen codes go into the app's hand-over object and the picker
- * page goes back. The object is found among the exports of the app's own loaded modules.
- */
-async function pickCourses(page: Page, codes: string[]): Promise<void> {
-  await page.evaluate(async (chosen) => {
-    const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.js'))
-    for (const url of new Set(scripts)) {
-      const mod: Record<string, unknown> = await import(/* @vite-ignore */ url)
-      for (const value of Object.values(mod)) {
-        if (value && typeof value === 'object' && 'cancelData' in value && 'statusBarHeight' in value) {
-          Object.assign(value, { cancelData: { courseData: chosen }, isInit: true })
-          return
-        }
-      }
-    }
-    throw new Error('the hand-over object was not found')
-  }, codes)
-  await page.goBack()
-}
-
 test('adds a student to courses from the sheet, the courses already joined disabled in the picker', async ({ app }) => {
   const page = await openTab(app)
   const user = (await cards(page).first().getAttribute('data-user'))!
   const joined = (seedDb.prepare("SELECT m.class_code FROM class_members m JOIN classes k ON k.class_code = m.class_code WHERE m.user_name = ? AND k.is_class_course = 1").all(user) as { class_code: string }[]).map((r) => r.class_code)
-  const free = (seedDb.prepare("SELECT class_code, class_name FROM classes WHERE group_id = ? AND is_class_course = 1 AND class_code NOT IN (SELECT class_code FROM class_members WHERE user_name = ?) ORDER BY class_code LIMIT 1").get(GROUP, user)) as { class_code: string; class_name: string }
+  const [free, other] = (seedDb.prepare("SELECT class_code, class_name FROM classes WHERE group_id = ? AND is_class_course = 1 AND class_code NOT IN (SELECT class_code FROM class_members WHERE user_name = ?) ORDER BY class_code LIMIT 2").all(GROUP, user)) as { class_code: string; class_name: string }[]
   const classCount = card(page, user).locator('[data-counter="class"] .zli-counter__value')
   const before = Number(await classCount.textContent())
+  const picker = page.locator('[data-test="course-picker"]')
+  const choose = (code: string) => picker.locator(`[data-test="course-card"][data-code="${code}"]`).getByRole('button', { name: /选择/ })
 
   const tip = page.getByText('点击添加学员')
   expect(await drawnOnTop(tip)).toBe(true)
@@ -372,29 +352,41 @@ test('adds a student to courses from the sheet, the courses already joined disab
   expect(await drawnOnTop(tip)).toBe(false)
   await page.screenshot({ path: 'test-results/shots/student-add-course-sheet.png' })
   await page.locator('[data-action="加入课程"]').click()
-  await expect(page.getByText('该页面尚未开放')).toBeVisible()
+  await expect(picker).toBeVisible()
   // The tab's first-use tip floats above its page; the picker covers both.
   await expect(page.getByText('点击添加学员')).toBeHidden()
-  const picker = new URL('http://x' + (await app.hash()))
-  expect(picker.pathname).toBe('/pagesMain/course/choice')
-  expect(Object.fromEntries(picker.searchParams)).toMatchObject({ isSingle: '0', is_about: '0', is_add: '1' })
-  expect(picker.searchParams.get('codes')!.split(',').sort()).toEqual(joined.sort())
+  const pickerUrl = new URL('http://x' + (await app.hash()))
+  expect(pickerUrl.pathname).toBe('/pagesMain/course/choice')
+  expect(Object.fromEntries(pickerUrl.searchParams)).toMatchObject({ isSingle: '0', is_about: '0', is_add: '1' })
+  expect(pickerUrl.searchParams.get('codes')!.split(',').sort()).toEqual(joined.sort())
+  await expect(choose(free.class_code)).toBeEnabled()
+  for (const code of joined) await expect(choose(code)).toBeDisabled()
+  await page.screenshot({ path: 'test-results/shots/student-add-course-picker.png' })
 
-  await pickCourses(page, [free.class_code])
+  await choose(free.class_code).click()
+  await expect(choose(free.class_code)).toHaveText('取消选择')
+  await picker.getByText('确认操作').click()
   await expect(page.getByText('添加成功')).toBeVisible()
   await expect(page.getByText('点击添加学员')).toBeVisible()
   await expect(classCount).toHaveText(String(before + 1))
   await page.screenshot({ path: 'test-results/shots/student-add-course-done.png' })
   const token = JSON.parse(await page.evaluate(() => localStorage.getItem('wechat-token')!))
-  const reply = await app.page.request.get(`${app.baseUrl}/tools/ManagerStudentClass.ashx?action=get_list_zlv&user_name=${user}&course_mode=1,2`, { headers: { token_app_zlv: token } })
-  expect(((await reply.json()).data as { class_code: string }[]).map((r) => r.class_code)).toContain(free.class_code)
+  const classesOf = async () => {
+    const reply = await app.page.request.get(`${app.baseUrl}/tools/ManagerStudentClass.ashx?action=get_list_zlv&user_name=${user}&course_mode=1,2`, { headers: { token_app_zlv: token } })
+    return ((await reply.json()).data as { class_code: string }[]).map((r) => r.class_code)
+  }
+  expect(await classesOf()).toContain(free.class_code)
 
-  // Choosing a course the student already joined names it in one alert.
+  // A course he joined while the picker was open (from another phone) is refused by name in one alert.
   await openSheet(page, user)
   await page.locator('[data-action="加入课程"]').click()
-  await expect(page.getByText('该页面尚未开放')).toBeVisible()
-  await pickCourses(page, [free.class_code])
-  const alert = page.locator('.van-dialog', { hasText: free.class_name })
+  await expect(picker).toBeVisible()
+  await expect(choose(free.class_code)).toBeDisabled()
+  await app.page.request.get(`${app.baseUrl}/tools/ManagerStudentClass.ashx?${new URLSearchParams({ action: 'add', user_name: user, class_code: other.class_code })}`, { headers: { token_app_zlv: token } })
+  expect(await classesOf()).toContain(other.class_code)
+  await choose(other.class_code).click()
+  await picker.getByText('确认操作').click()
+  const alert = page.locator('.van-dialog', { hasText: other.class_name })
   await expect(alert).toBeVisible()
   // The sheet closed before the picker opened; it has finished sliding away by now.
   await expect(page.getByTestId('sheet-name').first()).toBeHidden()

@@ -17,11 +17,12 @@ const m = vi.hoisted(() => ({
   toast: vi.fn(),
   alert: vi.fn(),
   globalData: { cancelData: {} } as Partial<GlobalData>,
+  pages: [{ route: 'pages/main/index' }],
 }))
 vi.mock('../../studentHelpers', () => ({ setHide: m.setHide, setHideBefore: m.setHideBefore }))
 vi.mock('@/api/studentApi', () => ({ getManagerStudentClass: m.getClasses, addManagerStudentClass: m.addClasses, updateStudentStar: vi.fn(), updateStudentAudit: vi.fn() }))
 vi.mock('@/api/feedApi', () => ({ addLotUserFlower: m.flowers }))
-vi.mock('@/platform', () => ({ navigateTo: m.navigateTo, hideLoading: vi.fn(), getCurrentPages: () => [{}, {}] }))
+vi.mock('@/platform', () => ({ navigateTo: m.navigateTo, hideLoading: vi.fn(), getCurrentPages: () => m.pages }))
 vi.mock('@/globalData', () => ({ globalData: m.globalData }))
 vi.mock('@/store', () => ({ default: { getters: { schoolInfo: { id: 3 }, userInfo: { user_name: 'boss' }, clientid: 'c1' } } }))
 vi.mock('@/utils/baseUtils', () => ({ toast: m.toast, alert: m.alert, loading: vi.fn() }))
@@ -40,6 +41,7 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
   m.globalData.cancelData = {}
+  m.pages = [{ route: 'pages/main/index' }]
 })
 
 function tap(action: string): void {
@@ -89,10 +91,14 @@ describe('adding to courses', () => {
     return w
   }
 
-  it('ends the request when the picker was left without a choice', async () => {
+  it.each([
+    ['ends the request when the picker was left without a choice', [{ route: 'pages/main/index' }], false],
+    ['keeps it while the picker is still open', [{ route: 'pages/main/index' }, { route: 'pagesMain/course/choice' }], true],
+  ])('%s', async (_name, pages, pending) => {
     const w = await pendingRequest()
+    m.pages = pages
     await w.vm.addCourseFunc()
-    expect(w.vm.addCourseInfo.show).toBe(false)
+    expect(w.vm.addCourseInfo.show).toBe(pending)
     expect(m.addClasses).not.toHaveBeenCalled()
   })
 
