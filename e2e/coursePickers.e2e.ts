@@ -57,7 +57,7 @@ test.describe('course picker', () => {
     await shot(page, 'course-picker-search')
 
     await cardOf(page, '少儿英语B班').getByRole('button', { name: '选择' }).click()
-    await expect(page.getByText('该页面尚未开放')).toBeVisible()
+    await expect(page.locator('[data-test="lesson-form"]')).toBeVisible()
     const url = new URL(page.url())
     const query = new URLSearchParams(url.hash.split('?')[1])
     expect(url.hash.split('?')[0]).toBe('#/pagesCancel/add')
