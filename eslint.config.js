@@ -22,8 +22,7 @@ export default defineConfig(
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts', '.mts', '.js', '.mjs'] },
     },
     rules: {
-      // warnings until today's code is typed; new code adds none
-      '@typescript-eslint/no-explicit-any': 'warn',
+      '@typescript-eslint/no-explicit-any': 'error',
       // The page list and lazy widget maps load pages on demand, which loops back by design;
       // a loop of static imports is what breaks evaluation order.
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
@@ -42,9 +41,48 @@ export default defineConfig(
       }],
     },
   },
-  // Today's findings, warned about until the code around them is mended; new code gets errors.
+  // The stand-in's handlers are being moved to the action wrapper; their untyped forms go with that move.
+  { files: ['server/**'], rules: { '@typescript-eslint/no-explicit-any': 'warn' } },
+  // The browser roads of the lesson flows are being written now.
+  { files: ['e2e/lessonRecords.e2e.ts', 'e2e/scheduling.e2e.ts'], rules: { '@typescript-eslint/no-explicit-any': 'warn' } },
+  // Files that still read school, user and order records untyped, until those records have wire
+  // types; the list only shrinks.
   {
-    files: ['src/store/index.ts', 'src/store/modules/count.ts', 'src/store/modules/user.ts', 'src/utils/BuryingPoint.ts', 'src/utils/baseUtils.ts', 'src/utils/commonUtils.ts', 'src/utils/tokenStore.ts'],
-    rules: { 'import-x/no-cycle': 'warn' },
+    files: [
+      'e2e/startup.e2e.ts',
+      'e2e/studentTab.e2e.ts',
+      'e2e/support/fixtures.ts',
+      'e2e/support/login.ts',
+      'src/components-my/choose/Tips.vue',
+      'src/components-my/course/CourseTag.vue',
+      'src/components-my/dialog-tips/DialogTips.vue',
+      'src/components-my/share/ResultWork.vue',
+      'src/pages.ts',
+      'src/pages/course/components/AddStudent.vue',
+      'src/pages/course/components/CourseShareType.vue',
+      'src/pages/course/components/Teacher.vue',
+      'src/pages/home/blocks/Course.vue',
+      'src/pages/home/blocks/Today.vue',
+      'src/pages/home/blocks/mainGrid.ts',
+      'src/pages/home/components/Header.test.ts',
+      'src/pages/main/index.vue',
+      'src/pages/main/launchers.ts',
+      'src/pages/main/prompts.ts',
+      'src/pages/my/index.vue',
+      'src/pagesLogin/pc/app-upload.vue',
+      'src/pagesMy/safe/app-up.vue',
+      'src/pagesMyPlus/my/components/profile.ts',
+      'src/pagesMyPlus/my/components/schoolOptions.ts',
+      'src/pagesMyPlus/my/detail.vue',
+      'src/pagesMyPlus/my/school.vue',
+      'src/store/getters.test.ts',
+      'src/store/modules/count.test.ts',
+      'src/store/modules/upgrade.test.ts',
+      'src/utils/BuryingPoint.ts',
+      'src/utils/init.ts',
+      'src/utils/promiseUtils.ts',
+      'src/utils/share.ts',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
   },
 )

@@ -17,6 +17,7 @@ export interface Route {
   host?: ExtraHost
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a route not yet typed in its module answers untyped data
 export interface ApiReply<T = any> {
   msg: number
   msgbox?: string
@@ -25,6 +26,7 @@ export interface ApiReply<T = any> {
   [key: string]: unknown
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a route not yet typed in its module takes any fields
 export type Params = Record<string, any>
 
 export interface CallOptions {
@@ -53,6 +55,7 @@ export type QueryArgs<Q> = {} extends Q ? [params?: Q] : [params: Q]
  * An API function: sends a `Query` and resolves with the reply whose `data` is `Data` (for a
  * list, `Row[]` with the total in `count`); rejects with a `RequestError`.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a route not yet typed in its module answers untyped data
 export interface ApiFunction<Query extends object = Params, Data = any> {
   (...args: QueryArgs<Query>): Promise<ApiReply<Data>>
   /** Every route this export can send to (more than one when a field picks the handler). */
@@ -98,6 +101,7 @@ function withFlags(params: Params | undefined, flags: Flags | undefined): Params
 }
 
 /** A plain API function: one route, the parameter object sent as the form. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a route not yet typed in its module answers untyped data
 export function api<Query extends object = Params, Data = any>(method: Method, path: string, flags?: Flags): ApiFunction<Query, Data> {
   const route: Route = flags?.host ? { method, path, host: flags.host } : { method, path }
   const fn = (params?: Query) => send(route, withFlags(params as Params | undefined, flags), flags?.secretCode)
@@ -105,6 +109,7 @@ export function api<Query extends object = Params, Data = any>(method: Method, p
 }
 
 /** An API function with logic of its own; `routes` lists every route `run` may send to. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a route not yet typed in its module answers untyped data
 export function custom<Query extends object = Params, Data = any>(
   routes: Route[],
   run: (params?: Query) => Promise<ApiReply<Data>>,
