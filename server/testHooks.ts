@@ -1,5 +1,5 @@
-// Hooks for browser tests only: the SMS outbox, the request log, a fresh seeded database and
-// a session for a seeded user. buildServer installs them only when asked to.
+// Hooks for browser tests only: the SMS outbox, the request log, a fresh seeded database, a
+// session for a seeded user and a request made to fail. buildServer installs them only when asked to.
 import type { FastifyInstance } from 'fastify'
 import type { SmsOutbox } from './sms'
 import type { RequestLog } from './requestLog'
@@ -13,11 +13,33 @@ export interface TestHookDeps {
   reset: () => void
 }
 
+/** A request to drop: the `nth` (from 1) request whose URL holds `match`, counted from the hook's call. */
+interface Fault {
+  match: string
+  nth: number
+  seen: number
+}
+
 export function installTestHooks(app: FastifyInstance, deps: TestHookDeps): void {
+  let fault: Fault | null = null
+  // The connection is cut before any handler runs, as a lost network would leave it.
+  app.addHook('onRequest', async (request) => {
+    if (!fault || !request.url.includes(fault.match)) return
+    fault.seen++
+    if (fault.seen !== fault.nth) return
+    fault = null
+    request.raw.socket.destroy()
+  })
+  app.post('/__test/fail-request', async (request) => {
+    const body = (request.body ?? {}) as { match?: unknown; nth?: unknown }
+    fault = { match: String(body.match ?? ''), nth: Math.max(1, Number(body.nth) || 1), seen: 0 }
+    return { ok: true }
+  })
   app.get('/__test/outbox', async () => deps.sms.messages)
   app.get('/__test/requests', async () => deps.requests.entries)
   app.post('/__test/reset', async () => {
     deps.reset()
+    fault = null
     deps.sms.clear()
     deps.requests.entries.length = 0
     return { ok: true }

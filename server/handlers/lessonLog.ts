@@ -28,6 +28,12 @@ const day = (t: string) => t.replace(/\//g, '-')
 // Per-student texts may arrive as lists (tags, scores, media): kept as the record's text forms.
 const listText = (v: unknown, join: (list: unknown[]) => string) => (Array.isArray(v) ? join(v) : v === undefined || v === null ? '' : String(v))
 
+/** LESSON_QUEUE_DELAY_MS: how long a queued submission waits before it is recorded (0 by default). */
+const queueDelay = () => {
+  const n = Number(process.env.LESSON_QUEUE_DELAY_MS ?? 0)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
 const number = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v))
 
 const ENTRY = Type.Object({
@@ -60,6 +66,8 @@ const ADD_LOT = Type.Object({
   second_code: Field.text(), second_name: Field.text(), rsc_id: Field.int(), rsc_name: Field.text(),
   detail_id: Field.int(), detail_name: Field.text(), title: Field.text(), detail: Field.text(), unit_price: Field.num(),
   reason: Field.text(),
+  // the lesson's own tags and media: what an entry without its own takes
+  mark: Type.Optional(Type.Unknown()), img_url: Type.Optional(Type.Unknown()), video_url: Type.Optional(Type.Unknown()),
   user_list: Field.json(Type.Array(ENTRY, { maxItems: 1000 }), []),
   /** The same for every slice of one submission run. */
   run_key: Field.text({ maxLength: 64 }),
@@ -70,12 +78,15 @@ const addLot = action({
   schema: ADD_LOT,
   run(ctx, f) {
     if (f.user_list.length === 0) refuse('请选择数据')
+    const images = (v: unknown) => listText(v, (l) => l.join(','))
+    const videos = (v: unknown) => listText(v, (l) => (l.length ? JSON.stringify(l) : ''))
     const entries: StudentEntry[] = f.user_list.map((e) => ({
       ...e, user_name: e.user_name.trim(), reason: e.reason || f.reason, amount: number(e.amount), lesson_count: number(e.lesson_count),
-      comment_rate: listText(e.comment_rate, (l) => JSON.stringify(l)), img_url: listText(e.img_url, (l) => l.join(',')),
-      video_url: listText(e.video_url, (l) => JSON.stringify(l)), mark: listText(e.mark, (l) => l.join(',')),
+      comment_rate: listText(e.comment_rate, (l) => JSON.stringify(l)),
+      img_url: images(e.img_url) || images(f.img_url), video_url: videos(e.video_url) || videos(f.video_url),
+      mark: images(e.mark) || images(f.mark),
     }))
-    const { user_list: _entries, run_key: _key, title, detail, reason: _reason, ...fields } = f
+    const { user_list: _entries, run_key: _key, title, detail, reason: _reason, mark: _mark, img_url: _img, video_url: _video, ...fields } = f
     const lesson = {
       ...fields, start_date: day(f.start_date), end_date: day(f.end_date || f.start_date),
       course_detail: title || detail ? JSON.stringify({ title, detail }) : '',
@@ -84,14 +95,17 @@ const addLot = action({
     if (entries.length > queueThreshold()) {
       queueLessons(ctx.db, actorOf(ctx), submission)
       const db = ctx.db
-      // After the reply: the app follows the queue with check_add_cache.
-      setImmediate(() => {
+      // After the reply (and the pause a busy server takes): the app follows the queue with check_add_cache.
+      const drain = () => {
         try {
           if (db.open) drainQueue(db)
         } catch (e) {
           ctx.request.log.error(e)
         }
-      })
+      }
+      const delay = queueDelay()
+      if (delay) setTimeout(drain, delay)
+      else setImmediate(drain)
       const none: LessonBatch = { errct: 0, errinfo: [], errlist: [], idlist: [], succt: 0, total_lesson_count: 0 }
       return { msg: 2, msgbox: '课消人数较多，正在后台处理', data: none }
     }

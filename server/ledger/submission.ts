@@ -63,7 +63,8 @@ export function recordLessons(db: Db, actor: Actor, sub: Submission): LessonBatc
       const reason = e.msgbox
       const person = personOf(db, actor, entry.user_name)
       out.errct++
-      out.errinfo.push(`${person.real_name}：${reason}`)
+      // the reason alone: `errlist` names the student beside it, and the dialog groups by reason
+      out.errinfo.push(reason)
       out.errlist.push({ ...person, reason })
     }
   }
