@@ -4,6 +4,7 @@ import { test, expect, DEMO_PASSWORD, DEMO_USER, type AppDriver } from './suppor
 const MAIN = '/pages/main/index'
 const LOGIN = '/pagesLogin/login/index'
 const TEACHER = '13810000001'
+const CASHIER = '13810000009'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png` })
 
@@ -293,7 +294,20 @@ test.describe('school options', () => {
     for (const d of '135790') await page.locator('.zk__key', { hasText: d }).click()
     await expect(page.getByText('设置提现密码成功')).toBeVisible()
 
+    // A teacher may open the box, but only those who may withdraw may try the password.
     await openAs(app, page, TEACHER, '/pagesMyPlus/my/school')
+    await expect(page.locator('.van-cell', { hasText: '提现密码' })).toHaveCount(0)
+    await page.locator('.van-cell', { hasText: '学校钱包' }).click()
+    await expect(page.locator('.zt__title')).toHaveText('验证提现密码')
+    for (const d of '135790') await page.locator('.zk__key', { hasText: d }).click()
+    await expect(page.getByText('您无权限操作，请联系管理员开通权限')).toBeVisible()
+    await expect(page.locator('.zp__box--on')).toHaveCount(0)
+    await expect(page.locator('.zt__title')).toBeVisible()
+    expect(await app.hash()).toBe('/pagesMyPlus/my/school')
+
+    // A second head of the demo school (its first role, 校长) holds the withdrawal right.
+    await app.hook('user', { method: 'POST', body: { user_name: CASHIER, real_name: '赵会计', schools: [{ group_id: 1, property: '1', role_id: 1 }], current_group_id: 1 } })
+    await openAs(app, page, CASHIER, '/pagesMyPlus/my/school')
     await expect(page.locator('.van-cell', { hasText: '提现密码' })).toHaveCount(0)
     await page.locator('.van-cell', { hasText: '学校钱包' }).click()
     await expect(page.locator('.zt__title')).toHaveText('验证提现密码')

@@ -117,7 +117,9 @@ test.describe('mends', () => {
     await expectColouredBoxes(chooserCard(page))
     await shot(page, 'sheet-renew')
     await renew.click()
-    await expect(page.getByText('该页面尚未开放')).toBeVisible()
+    // the course picker in its renewal mode
+    await expect(page.locator('[data-test="course-picker"]')).toBeVisible()
+    await expect(page.locator('[data-test="no-main-course"]')).toBeVisible()
     expect(await app.hash()).toMatch(/^\/pagesMain\/course\/choice\?is_renew=1/)
   })
 
