@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi, shot } from './support/login'
+import type { SessionRow } from '../src/api/types'
 
 const RMS = '/tools/api_rms.ashx?act='
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
@@ -71,7 +72,7 @@ async function planOf(app: AppDriver, token: string, code: string): Promise<{ id
 }
 
 async function sessionsOf(app: AppDriver, token: string, planId: number, sdate: Date, edate: Date) {
-  return (await callApi(app, `${RMS}get_occlist_by_course_code`, { plan_id: planId, sdate: ymd(sdate), edate: ymd(edate) }, token)).data as Record<string, any>[]
+  return (await callApi(app, `${RMS}get_occlist_by_course_code`, { plan_id: planId, sdate: ymd(sdate), edate: ymd(edate) }, token)).data as SessionRow[]
 }
 
 test('a session through the course picker with room and teacher, then a series whose clash is named and then scheduled anyway', async ({ app, page }) => {
@@ -161,7 +162,7 @@ test("a course's sessions by day with their booking figures; one moves with its 
   const token = await app.loginAsDemo()
   const plan = await planOf(app, token, 'SF-C01')
   const today = new Date()
-  const coming = (await callApi(app, `${RMS}get_occlist_by_course_code`, { plan_id: plan.id, type: 1, p: 1, ps: 10, orderby: 'start_date asc' }, token)).data as Record<string, any>[]
+  const coming = (await callApi(app, `${RMS}get_occlist_by_course_code`, { plan_id: plan.id, type: 1, p: 1, ps: 10, orderby: 'start_date asc' }, token)).data as SessionRow[]
   // One session without a limit, and one of yesterday that nobody recorded.
   await callApi(app, `${RMS}update_occupy_select_count`, { id: coming[0].id, max_select_count: 0 }, token)
   const yesterday = addDays(today, -1)
