@@ -3,7 +3,7 @@
 // No record ever carries a password or a token, whatever a page hands over; a request record's
 // call parameters come without their secrets from the request layer, which knows the call.
 import store from '@/store'
-import { globalData } from '@/globalData'
+import { globalData, type GlobalData } from '@/globalData'
 import { setPageLog, updateGroupSource } from '@/api/userApi'
 import { withoutSecrets as withoutFields } from '@/api/secretFields'
 
@@ -62,7 +62,8 @@ function isInternalAccount(): boolean {
 }
 
 function commonFields(page_url = '', page_name = ''): Record<string, unknown> {
-  const info: Record<string, any> = globalData.systemInfo ?? {}
+  // oaid and imei are what an Android runtime adds; a browser has neither
+  const info: GlobalData['systemInfo'] & { oaid?: string; imei?: string } = globalData.systemInfo ?? {}
   const school = store.getters.schoolInfo ?? {}
   return {
     version: globalData.version ?? '',

@@ -92,7 +92,7 @@ export async function initLoginData(): Promise<void> {
  * to the school the server named and start-up runs again.
  */
 export async function initGroupInfo(): Promise<void> {
-  let school: Record<string, any>
+  let school: { id?: number | string }
   try {
     school = await store.dispatch('lesson/getNowSchoolInfo')
   } catch {

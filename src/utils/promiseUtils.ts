@@ -2,7 +2,7 @@
 // progress after each item, and every failure shown together in one alert at the end.
 import { alert } from '@/utils/baseUtils'
 
-export interface PromiseJob<T = any> {
+export interface PromiseJob<T = unknown> {
   postResult: T[]
   allPromiseFunc: (item: T) => Promise<unknown>
   /** Called with the number of items finished so far, failed or not. */

@@ -19,7 +19,7 @@ export interface SharePayload {
 }
 
 type Person = { real_name?: string; user_name?: string }
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 /** The hand-over keys that sharing pages fill before they share. */
 export type ShareHandOver = Pick<HandOvers, 'LoginUserInfo' | 'shareCourse' | 'shareData' | 'packageInfo' | 'webviewInfo' | 'way' | 'property'>
@@ -88,7 +88,7 @@ function postRule(c: Context): Partial<SharePayload> {
   const { S, L, D } = c
   const picture = firstPicture(D.img_url)
   const base: Partial<SharePayload> = {
-    title: D.title || `【${S.name}】又发新鲜事啦，快来围观吧~`,
+    title: String(D.title || `【${S.name}】又发新鲜事啦，快来围观吧~`),
     summary: `${date(D.add_time)}的孩子学习照片和视频都在这儿！`,
     path: `${L}/mini/pyq-share/${D.id}`,
     ...(picture ? { imageUrl: picture } : {}),
@@ -163,7 +163,7 @@ const rules: Record<string, Rule> = {
     title: `#${D.category}，邀请您进行任务打卡`,
     summary: `${D.category}开始打卡啦，快来看一看`,
     path: `${L}/mini/keep/${enc(S.id)}/${enc(D.id)}`,
-    ...(D.icon ? { imageUrl: D.icon } : {}),
+    ...(D.icon ? { imageUrl: String(D.icon) } : {}),
   }),
   helpSchool: ({ S }) => ({
     title: '就差一点达标，快来为我的学校助力吧！',
@@ -193,7 +193,7 @@ export function buildSharePayload(type = '', pathOverride = ''): SharePayload {
     title: DEFAULT_SHARE_TITLE,
     summary: DEFAULT_SUMMARY,
     path: `/pagesShare/index?invite_code=${enc(S.self_invite_code)}&invite_school_name=${enc(S.name)}`,
-    imageUrl: S.img_url || shareSettings.logo,
+    imageUrl: String(S.img_url || shareSettings.logo),
   }
   const typed = Boolean(type) && type !== ' '
   const transfer = `/pagesShare/transfer?type=${enc(type)}&group_id=${enc(S.id)}`
@@ -266,12 +266,14 @@ function parsed(value: unknown): unknown {
 }
 
 /** Shares the type that the tapped control carries in its data (`info`), else `defaultType`. */
-export function setShareInfo(event?: ClickEvent & { detail?: any }, defaultType = ''): void {
+export function setShareInfo(event?: ClickEvent, defaultType = ''): void {
   let type = defaultType
   if (event?.target?.dataset) {
     getDataset(event, 'info')
     let data: TapData = { ...(event.currentTarget?.dataset ?? {}) }
-    if (!Object.keys(data).length) data = { ...(event.detail?.currentTarget?.dataset ?? {}) }
+    // a widget's own tap event carries the control's tap in its detail
+    const inner = typeof event.detail === 'object' && event.detail ? (event.detail as ClickEvent).currentTarget : undefined
+    if (!Object.keys(data).length) data = { ...(inner?.dataset ?? {}) }
     const text = JSON.stringify(data)
     if (!text.includes('info') && !text.includes('param')) data = { ...event.target.dataset }
     const info = parsed(data.info) ?? parsed(data.param) ?? data.detail?.info
