@@ -7,28 +7,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi, shot } from './support/login'
+import { handOver } from './support/handOver'
 import type { SessionRow } from '../src/api/types'
 
 const RMS = '/tools/api_rms.ashx?act='
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
-
-/** Writes a key of the app's hand-over object, found among the exports of its loaded modules. */
-async function handOver(page: Page, path: string[], value: unknown): Promise<void> {
-  await page.evaluate(async ([keys, v]) => {
-    const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.js'))
-    for (const url of new Set(scripts)) {
-      const mod: Record<string, unknown> = await import(/* @vite-ignore */ url)
-      for (const g of Object.values(mod)) {
-        if (!g || typeof g !== 'object' || !('cancelData' in g) || !('statusBarHeight' in g)) continue
-        let at = g as Record<string, unknown>
-        for (const k of keys.slice(0, -1)) at = at[k] as Record<string, unknown>
-        at[keys[keys.length - 1]] = v
-        return
-      }
-    }
-    throw new Error('the hand-over object was not found')
-  }, [path, value] as const)
-}
 
 async function start(app: AppDriver, route: string, token?: string): Promise<string> {
   token ??= await app.loginAsDemo()

@@ -14,7 +14,7 @@ import { dateText, nowText, timeText } from '../db/clock'
 import { dayParam } from './timeParams'
 import { teacherJson } from './courses'
 import { TAUGHT_BY_ME } from './sessionFigures'
-import type { BatchResult, Occupation, PlanInfo, SelectCountRow, SelectUserRow, TeacherEntry } from '../../src/api/types'
+import type { BatchResult, LessonTeachers, Occupation, PlanInfo, SelectCountRow, SelectUserRow, TeacherEntry } from '../../src/api/types'
 
 const EDIT = ['course_base', 'Edit'] as const
 const NO_SESSION = '该课次不存在'
@@ -120,14 +120,7 @@ interface PlanRecord extends Omit<PlanInfo, 'teacher'> {
 }
 
 /** The session's teacher fields. */
-interface Staffing {
-  teacher_code: string
-  teacher_name: string
-  first_code: string
-  first_name: string
-  second_code: string
-  second_name: string
-}
+type Staffing = Omit<LessonTeachers, 'teacher_photo' | 'first_photo' | 'second_photo'>
 
 function sessionOf(ctx: SchoolContext, id: number): SessionRecord {
   const row = sql(ctx.db).session.get({ group: ctx.school.id, id }) as SessionRecord | undefined
@@ -191,7 +184,8 @@ interface Slot {
   remark: string
 }
 
-interface Held {
+/** A session that holds a room or a teacher. */
+interface Held extends Staffing {
   class_name: string
   title: string
   sdate: string
@@ -199,12 +193,6 @@ interface Held {
   etime: string
   rsc_id: number
   rsc_name: string
-  teacher_code: string
-  teacher_name: string
-  first_code: string
-  first_name: string
-  second_code: string
-  second_name: string
 }
 
 /** What the slot collides with: the resource both want (the room, else the shared teacher). */

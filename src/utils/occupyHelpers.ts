@@ -6,9 +6,8 @@ import { getOccupyCancelExistList } from '@/api/consumptionApi'
 import type { BookedStudent, LessonTeachers, TeacherEntry } from '@/api/types'
 import { dayArray, toDate } from './dateUtils'
 
-/** A session as the lists hold it: the fields read here, anything else passed through. */
-export interface OccupyItem extends Partial<LessonTeachers> {
-  id?: number | string
+/** The day and times of a session or a recorded lesson, under either set of names. */
+export interface SessionTimes {
   sdate?: string
   edate?: string
   stime?: string
@@ -17,6 +16,11 @@ export interface OccupyItem extends Partial<LessonTeachers> {
   end_date?: string
   start_time?: string
   end_time?: string
+}
+
+/** A session as the lists hold it: the fields read here, anything else passed through. */
+export interface OccupyItem extends Partial<LessonTeachers>, SessionTimes {
+  id?: number | string
   select_count?: number
   max_select_count?: number
   last_count?: number

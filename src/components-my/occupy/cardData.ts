@@ -3,18 +3,10 @@
 // teachers with their photos, and the title. The given record is not changed.
 import type { BookedStudent, LessonTeachers } from '@/api/types'
 import { dayArray, parseTime, toDate } from '@/utils/dateUtils'
-import { layerOf, teachersOf, type Layer, type ListedTeacher } from '@/utils/occupyHelpers'
+import { layerOf, teachersOf, type Layer, type ListedTeacher, type SessionTimes } from '@/utils/occupyHelpers'
 
-export interface CardRecord extends Partial<LessonTeachers> {
+export interface CardRecord extends Partial<LessonTeachers>, SessionTimes {
   id?: number | string
-  sdate?: string
-  edate?: string
-  stime?: string
-  etime?: string
-  start_date?: string
-  end_date?: string
-  start_time?: string
-  end_time?: string
   title?: string
   course_name?: string
   class_name?: string
