@@ -45,6 +45,7 @@ import { renewWarnHandlers } from './renewWarn'
 import { renewNoticeHandlers } from './renewNotices'
 import { pickerCheckHandlers } from './pickerChecks'
 import { officialAccountHandlers } from './officialAccounts'
+import { sessionHandlers } from './sessions'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -91,6 +92,7 @@ const families: HandlerMap[] = [
   renewNoticeHandlers,
   pickerCheckHandlers,
   officialAccountHandlers,
+  sessionHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
