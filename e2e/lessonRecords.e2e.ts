@@ -149,6 +149,27 @@ test.describe('the lesson-record list', () => {
     expect(lists).toHaveLength(0)
   })
 
+  test('revoking from the detail: a refusal is named and the page stays; a success says so and the list refreshes that row', async ({ app, page, dbFile, db }) => {
+    const [first, second] = ownCardLessons(dbFile)
+    await openList(app, page)
+    await menuOf(page, first.id, '查看详情')
+    await expect(page.getByText('课消详情')).toBeVisible()
+    db('UPDATE lesson_logs SET status = 2 WHERE id = ?', first.id)
+    await byTest(page, 'detail-revoke').click()
+    await page.locator('.zcp__buttons').getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.van-dialog', { hasText: '该记录已撤销' })).toBeVisible()
+    await expect(page.getByText('撤销成功')).toHaveCount(0)
+    await expect(byTest(page, 'detail-revoke')).toBeHidden()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+
+    await page.goBack()
+    await menuOf(page, second.id, '查看详情')
+    await byTest(page, 'detail-revoke').click()
+    await page.locator('.zcp__buttons').getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('撤销成功')).toBeVisible()
+    await expect(rowOf(page, second.id).getByText('已撤销')).toBeVisible()
+  })
+
   test('a batch revocation with one record refused names it and revokes the others', async ({ app, page, dbFile, db }) => {
     const [a, b, c] = ownCardLessons(dbFile)
     await openList(app, page)
