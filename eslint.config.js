@@ -43,14 +43,10 @@ export default defineConfig(
   },
   // The stand-in's handlers are being moved to the action wrapper; their untyped forms go with that move.
   { files: ['server/**'], rules: { '@typescript-eslint/no-explicit-any': 'warn' } },
-  // The browser roads of the lesson flows are being written now.
-  { files: ['e2e/lessonRecords.e2e.ts', 'e2e/scheduling.e2e.ts'], rules: { '@typescript-eslint/no-explicit-any': 'warn' } },
   // Files that still read school, user and order records untyped, until those records have wire
   // types; the list only shrinks.
   {
     files: [
-      'e2e/startup.e2e.ts',
-      'e2e/studentTab.e2e.ts',
       'e2e/support/fixtures.ts',
       'e2e/support/login.ts',
       'src/components-my/choose/Tips.vue',

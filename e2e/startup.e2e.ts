@@ -67,9 +67,10 @@ function analyticsRecords(page: Page): Record<string, string>[] {
 
 function storeState<T>(page: Page, read: string): Promise<T> {
   return page.evaluate((path) => {
-    const app = (document.querySelector('#app') as any).__vue_app__
-    return path.split('.').reduce((o: any, k) => o?.[k], app.config.globalProperties.$store.state)
-  }, read)
+    type Tree = { [key: string]: Tree } | undefined
+    const app = (document.querySelector('#app') as HTMLElement & { __vue_app__: { config: { globalProperties: { $store: { state: Tree } } } } }).__vue_app__
+    return path.split('.').reduce((o: Tree, k) => o?.[k], app.config.globalProperties.$store.state)
+  }, read) as Promise<T>
 }
 
 const dialog = (page: Page) => page.locator('.van-dialog')

@@ -20,7 +20,7 @@ function seedStudents(): SeedStudent[] {
   const rows = seedDb.prepare("SELECT m.user_name, u.real_name, m.remark_name, m.is_audit, m.is_stop FROM school_members m JOIN users u ON u.user_name = m.user_name WHERE m.group_id = ? AND m.property = '2'").all(GROUP) as SeedStudent[]
   const now = new Date()
   for (const r of rows) {
-    const cards = seedDb.prepare('SELECT buy_hour, use_hour, is_unlimited, is_limit, limit_time FROM lesson_cards WHERE user_name = ? AND status = 1').all(r.user_name) as any[]
+    const cards = seedDb.prepare('SELECT buy_hour, use_hour, is_unlimited, is_limit, limit_time FROM lesson_cards WHERE user_name = ? AND status = 1').all(r.user_name) as { buy_hour: number; use_hour: number; is_unlimited: number; is_limit: number; limit_time: string }[]
     r.hours = cards.filter((c) => !c.is_unlimited && !(c.is_limit && new Date(c.limit_time.replace(' ', 'T')) < now)).reduce((n, c) => n + c.buy_hour - c.use_hour, 0)
     r.display = r.remark_name || r.real_name
   }
