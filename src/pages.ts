@@ -79,7 +79,7 @@ export const pages: PageDef[] = [
     ['audit-comment', '7日内待点评'],
     ['scan', '二维码课消', { fixed: true }],
     ['detail', undefined, undefined, () => import('./pagesCancel/detail.vue')], // the record type followed by "详情"
-    ['add-student'],
+    ['add-student', undefined, undefined, () => import('./pagesCancel/add-student.vue')],
     ['tips/index', '课消提醒'],
     ['setting/index', '课消设置'],
     ['setting/auto', '自动课消配置'],

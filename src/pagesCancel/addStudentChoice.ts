@@ -1,0 +1,68 @@
+// The choice of the student choice page: the chosen entries of the loaded list, followed by the
+// students chosen on another tab or before a reload (`idsUnpushData`), each once.
+import { clearChoice, restoreChoice, type LessonFormData, type StudentEntry } from './addStudentEntry'
+
+export interface Choice {
+  data: StudentEntry[]
+  ids: string[]
+  idsData: StudentEntry[]
+  idsUnpushData: StudentEntry[]
+}
+
+const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
+
+/** Rebuilds `idsData` and `ids`: the chosen loaded entries, then the others still chosen. */
+export function rebuild(c: Choice): void {
+  const loaded = c.data.filter((e) => e.isChecked)
+  const names = new Set(loaded.map((e) => e.user_name))
+  const inData = new Set(c.data.map((e) => e.user_name))
+  // a student loaded again is held by his entry of the list now
+  c.idsUnpushData = c.idsUnpushData.filter((e) => !(inData.has(e.user_name) && names.has(e.user_name)))
+  const rest = c.idsUnpushData.filter((e) => !names.has(e.user_name))
+  c.idsData = [...loaded, ...rest]
+  c.ids = c.idsData.map((e) => e.user_name)
+}
+
+/**
+ * The restore step of a load: fresh entries of chosen students take their choice back; the chosen
+ * students the load did not bring become `idsUnpushData`.
+ */
+export function restore(c: Choice, fresh: StudentEntry[]): void {
+  const left = new Map(copy(c.idsData).map((e) => [e.user_name, e]))
+  for (const e of fresh) {
+    const chosen = left.get(e.user_name)
+    if (!chosen) continue
+    restoreChoice(e, chosen)
+    left.delete(e.user_name)
+  }
+  // the next rebuild drops those whose entry in the list holds them
+  c.idsUnpushData = [...left.values()]
+}
+
+/** Ends every choice; media, marks and comments given stay on the entries. */
+export function clearAll(c: Choice, form: LessonFormData): void {
+  for (const e of c.data) clearChoice(e, form)
+  c.ids = []
+  c.idsData = []
+  c.idsUnpushData = []
+}
+
+/** Chooses every loaded student who is not recorded on the session yet. */
+export function chooseAll(c: Choice): void {
+  c.ids = []
+  c.idsData = []
+  for (const e of c.data) {
+    if (e.is_sign || e.leave_status === 1) continue
+    e.isChecked = true
+    c.idsData.push(e)
+    c.ids.push(e.user_name)
+  }
+}
+
+/** Drops one student from the choice, loaded or not. */
+export function drop(c: Choice, userName: string, form: LessonFormData): void {
+  const entry = c.data.find((e) => e.user_name === userName)
+  if (entry) clearChoice(entry, form)
+  c.idsUnpushData = c.idsUnpushData.filter((e) => e.user_name !== userName)
+  rebuild(c)
+}

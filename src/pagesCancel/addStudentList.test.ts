@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { createStudentList, type ListApi, type ListQuery } from './addStudentList'
+import { chooseAll, rebuild, type Choice } from './addStudentChoice'
+import { makeEntry } from './addStudentEntry'
+
+vi.mock('@/store', () => ({ default: { getters: {} } }))
+
+const row = (n: number) => ({ user_name: `s${n}`, real_name: `学员${n}`, card_last_times: 5 })
+const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => row(from + i))
+const empty = async () => ({ data: [], count: 0 })
+const option = (): ListQuery => ({ class_code: 'C1', is_star: -1, is_audit: -1, is_self_add: -1, is_stop: 0, last_times_start: '', last_times_end: '', kw: '', character_kw: '' })
+
+function setup(students: ListApi['students'], patch: Partial<ListApi> = {}, form: Record<string, unknown> = {}) {
+  const api: ListApi = {
+    students, referred: empty, booked: empty, usersInClass: empty, sessionBookings: empty, shares: empty, due: empty, recorded: empty, sessionRecords: empty, ...patch,
+  }
+  const choice = reactive<Choice>({ data: [], ids: [], idsData: [], idsUnpushData: [] })
+  const list = createStudentList({
+    api, form: { lesson_count: 1, ...form }, choice, option: option(),
+    sessionTakesBookings: () => false, withDueCards: () => true, finance: () => ({ renew_hour: 0, card_renew_day: 30 }),
+  })
+  return { list, choice, api }
+}
+
+/** The class list of 65 students, 30 a page; `repeat` puts page 1's last student again at the head of page 2. */
+const classPages = (repeat = false) => vi.fn(async (q: Record<string, unknown>) => {
+  const p = Number(q.p)
+  const page = p === 1 ? rows(1, 30) : p === 2 ? (repeat ? [row(30), ...rows(31, 59)] : rows(31, 60)) : rows(61, 65)
+  return { data: page, count: 65 }
+})
+
+describe('the class list of the student choice page', () => {
+  it('shows a student listed by two pages once and still loads every page', async () => {
+    const students = classPages(true)
+    const { list, choice } = setup(students)
+    await list.reload()
+    await list.loadMore()
+    expect(list.view.finished).toBe(false)
+    await list.loadMore()
+    expect(students).toHaveBeenCalledTimes(3)
+    expect(list.view.finished).toBe(true)
+    expect(choice.data.map((e) => e.user_name).filter((u) => u === 's30')).toHaveLength(1)
+    expect(choice.data).toHaveLength(64)
+  })
+
+  it('is not finished early by students added beside its pages', async () => {
+    const { list, choice } = setup(classPages())
+    await list.reload()
+    // five picked students outside the class join the rows: after page 2, 65 shown but 60 from the pages
+    for (let i = 0; i < 5; i++) choice.data.push(makeEntry({ user_name: `picked${i}` }, {}))
+    await list.loadMore()
+    expect(choice.data).toHaveLength(65)
+    expect(list.view.finished).toBe(false)
+    await list.loadMore()
+    expect(list.view.finished).toBe(true)
+  })
+
+  it('after a failed page is ready to load again, and asks for the same page', async () => {
+    const students = classPages()
+    students.mockImplementationOnce(async () => ({ data: rows(1, 30), count: 65 })).mockRejectedValueOnce(undefined)
+    const { list } = setup(students)
+    await list.reload()
+    await list.loadMore()
+    expect(list.view).toMatchObject({ loading: false, failed: true, finished: false })
+    await list.loadMore()
+    expect(students.mock.calls.map(([q]) => q.p)).toEqual([1, 2, 2])
+    expect(list.view.failed).toBe(false)
+  })
+
+  it('draws students recorded on the session as recorded, and choosing all leaves them out', async () => {
+    const sessionRecords = vi.fn(async () => ({ data: [{ use_user_name: 's2', leave_status: '0' }, { use_user_name: 's3', leave_status: '1' }], count: 2 }))
+    const { list, choice } = setup(async () => ({ data: rows(1, 4), count: 4 }), { sessionRecords }, { occupy_id: 9 })
+    await list.reload()
+    expect(choice.data.map((e) => [e.user_name, e.is_sign, e.leave_status])).toEqual([['s1', false, 0], ['s2', true, 0], ['s3', true, 1], ['s4', false, 0]])
+    chooseAll(choice)
+    expect(choice.ids).toEqual(['s1', 's4'])
+  })
+
+  it('keeps the choice with its record type over a reload that no longer lists the student', async () => {
+    const students = vi.fn().mockResolvedValueOnce({ data: rows(1, 3), count: 3 }).mockResolvedValueOnce({ data: rows(2, 3), count: 2 }).mockResolvedValue({ data: rows(1, 3), count: 3 })
+    const { list, choice } = setup(students)
+    await list.reload()
+    Object.assign(choice.data[0], { isChecked: true, is_cancel_audit: 1, comment: '试听' })
+    Object.assign(choice.data[1], { isChecked: true, lesson_count: 0 })
+    rebuild(choice)
+    await list.reload()
+    rebuild(choice)
+    expect(choice.ids).toEqual(['s2', 's1'])
+    expect(choice.idsUnpushData.map((e) => [e.user_name, e.is_cancel_audit, e.comment])).toEqual([['s1', 1, '试听']])
+    await list.reload()
+    rebuild(choice)
+    expect(choice.idsUnpushData).toEqual([])
+    expect(choice.data.find((e) => e.user_name === 's1')).toMatchObject({ isChecked: true, is_cancel_audit: 1, comment: '试听' })
+    expect(choice.ids).toEqual(['s1', 's2'])
+  })
+})
