@@ -11,8 +11,8 @@ import type { MovementKind } from './types'
 export const round2 = (n: number): number => Math.round(n * 100) / 100
 
 /** Kinds that add bought hours (the card's `buy_hour`); every other hour movement is use. */
-// A merge moves bought hours from one card to another.
-const PURCHASES: ReadonlySet<MovementKind> = new Set(['card_issue', 'card_merge'])
+// A merge moves bought hours from one card to another; a transfer or a gift opens a card with them.
+const PURCHASES: ReadonlySet<MovementKind> = new Set(['card_issue', 'card_merge', 'card_renew', 'class_in', 'gift_in'])
 
 interface MovementRow {
   id: number
