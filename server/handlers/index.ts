@@ -46,6 +46,7 @@ import { renewNoticeHandlers } from './renewNotices'
 import { pickerCheckHandlers } from './pickerChecks'
 import { officialAccountHandlers } from './officialAccounts'
 import { sessionHandlers } from './sessions'
+import { todayLessonHandlers } from './todayLessons'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -93,6 +94,7 @@ const families: HandlerMap[] = [
   pickerCheckHandlers,
   officialAccountHandlers,
   sessionHandlers,
+  todayLessonHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
