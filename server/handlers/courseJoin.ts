@@ -1,6 +1,7 @@
 // A student whose personal code was scanned joins a course: the account the code names, shown
 // before the join, and the join itself. Both need the right to add students to courses, and
-// only a student of the caller's school is shown or enrolled.
+// only a student of the caller's school is shown or enrolled; one who may add students to the
+// school sees any account, for the join-school confirmation.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap, HandlerResult } from '../http/context'
 import { action } from '../http/action'
@@ -15,15 +16,20 @@ const ENROL = ['school_class_edit', 'Edit'] as const
 const enrolStudents = enrolmentHandlers['/tools/ManagerStudentClass.ashx'].add_lot
 
 const sql = statements({
-  account: 'SELECT user_name, real_name, photo, sex FROM users WHERE user_name = @user_name',
+  account: 'SELECT user_name, real_name, photo, sex FROM users WHERE user_name = @user_name AND status = 1',
 })
 
 const account = action({
-  right: ENROL,
   schema: Type.Object({ user_name: Field.text() }),
   run(ctx, { user_name }) {
-    student(ctx, user_name)
-    return { data: sql(ctx.db).account.get({ user_name }) as AccountRow }
+    // One who may add students sees a scanned account before it joins the school.
+    if (!ctx.hasRight('school_student_edit', 'Add')) {
+      ctx.requireRight(...ENROL)
+      student(ctx, user_name)
+    }
+    const data = sql(ctx.db).account.get({ user_name }) as AccountRow | undefined
+    if (!data) refuse('该账号不存在')
+    return { data }
   },
 })
 

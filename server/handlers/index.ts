@@ -45,6 +45,9 @@ import { renewWarnHandlers } from './renewWarn'
 import { renewNoticeHandlers } from './renewNotices'
 import { pickerCheckHandlers } from './pickerChecks'
 import { officialAccountHandlers } from './officialAccounts'
+import { studentAccountHandlers } from './studentAccounts'
+import { studentFriendHandlers } from './studentFriends'
+import { faceHandlers } from './faces'
 import { sessionHandlers } from './sessions'
 import { todayLessonHandlers } from './todayLessons'
 
@@ -93,6 +96,9 @@ const families: HandlerMap[] = [
   renewNoticeHandlers,
   pickerCheckHandlers,
   officialAccountHandlers,
+  studentAccountHandlers,
+  studentFriendHandlers,
+  faceHandlers,
   sessionHandlers,
   todayLessonHandlers,
 ]

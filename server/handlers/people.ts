@@ -1,5 +1,5 @@
 // One person of the school by user name, student or staff: the account record with the
-// school's own data of that person (remark name, face photos, stored-value balance). Only
+// school's own data of that person (remark name and remarks, face photos, stored-value balance). Only
 // people of the session's school are looked up, students as far as the user may read them,
 // staff records by oneself or with the right to see every teacher and administrator; the
 // account's secrets never leave.
@@ -15,7 +15,7 @@ const sql = statements({
   person: `
     SELECT u.id, u.user_name, coalesce(u.another_name, '') AS another_name, u.real_name, u.nick_name, u.phone, u.sex,
       u.photo, u.birthday, u.summary, u.back_img, u.public_status, u.add_time, u.last_login_time,
-      m.property, m.remark_name, m.remark_phone, m.face_img, m.mark, m.amount, m.point, m.flower,
+      u.email, m.property, m.remark_name, m.remark_phone, m.sno, m.identifier, m.remark, m.face_img, m.mark, m.amount, m.point, m.flower,
       m.is_star, m.is_audit, m.is_stop, m.last_sll_time
     FROM school_members m JOIN users u ON u.user_name = m.user_name
     WHERE m.group_id = @group AND m.user_name = @user_name AND u.status = 1`,

@@ -7,7 +7,7 @@ import type { Db } from '../db/open'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
-import { LIST_FIELDS, contains, listRows, orderBy, page, type SortColumns } from '../http/list'
+import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, orderBy, page, type SortColumns } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
@@ -150,11 +150,6 @@ const sql = statements({
     WHERE sh.share_type = 'user' AND c.group_id = @group AND c.status = 1 AND c.user_name <> sh.user_name
       AND NOT ${EXPIRED} AND sh.user_name IN (SELECT value FROM json_each(@names))
     GROUP BY sh.user_name`,
-  friends: `
-    SELECT f.id, f.user_name, f.friend_user_name, u.real_name AS friend_real_name, u.phone AS friend_phone,
-      f.relation AS type, u.photo AS friend_photo, f.add_time
-    FROM student_friends f JOIN users u ON u.user_name = f.friend_user_name
-    WHERE f.group_id = @group AND f.user_name = @user_name ORDER BY f.id`,
   schoolStudents: `
     SELECT m.user_name, u.real_name, m.remark_name FROM school_members m JOIN users u ON u.user_name = m.user_name
     WHERE m.group_id = @group AND m.property = '2' ORDER BY m.id`,
@@ -202,14 +197,20 @@ const shareList = action({
   },
 })
 
-/** The family members of one student of the school, with their numbers. */
+const FRIENDS = `
+  SELECT f.id, f.user_name, f.friend_user_name, u.real_name AS friend_real_name, u.phone AS friend_phone,
+    f.relation AS type, u.photo AS friend_photo, f.add_time
+  FROM student_friends f JOIN users u ON u.user_name = f.friend_user_name
+  WHERE f.group_id = @group AND f.user_name = @user_name`
+
+/** The family members of one student of the school, with their numbers; a page when asked for (the call popup asks for all). */
 const friendList = action({
-  schema: ONE,
-  run(ctx, { user_name }) {
+  schema: Type.Object({ ...LIST_FIELDS, user_name: Field.text() }),
+  run(ctx, input) {
+    const { user_name } = input
     if (!studentOf(ctx, user_name)) refuse('该学员不在本校')
     requireStudentInSight(ctx, user_name)
-    const data = sql(ctx.db).friends.all({ group: ctx.school.id, user_name }) as StudentFriendRow[]
-    return { data, count: data.length }
+    return listRows<StudentFriendRow>(ctx.db, { sql: FRIENDS, args: { group: ctx.school.id, user_name }, order: ' ORDER BY f.id', page: page(input, MAX_PAGE_SIZE) })
   },
 })
 
