@@ -11,3 +11,4 @@ export { consumptionRules, queueThreshold, type ConsumptionRules } from './setti
 export { updateCard, delayCard, mergeCards, voidCard, type CardSharing, type CardValidity } from './cards'
 export { cardsInReach } from './cardChoice'
 export { transferClass, giveHours, type ClassTransfer, type HourGift, type NewCardTerms } from './transfers'
+export { renewPaid, renewUnpaid, topUpUnpaid, payOrder, isOrderPaid, PAY_WAY, type Renewal, type TopUp, type PayWay } from './renewal'

@@ -6,7 +6,7 @@ import { insert } from '../db/insert'
 import { nowText } from '../db/clock'
 import { refuse } from '../http/refusal'
 import { moveAmount, moveHours, round2 } from './movements'
-import { studentOf } from './lesson'
+import { studentOf, type StudentRow } from './lesson'
 import type { Actor } from './types'
 
 export type CardShare =
@@ -50,18 +50,33 @@ export function issueCard(db: Db, actor: Actor, card: NewCard): { cardId: number
       is_share: card.shares?.length ? 1 : 0, order_id: card.order_id ?? null, add_user: actor.userName, add_time: at,
     })
     for (const share of card.shares ?? []) insert(db, 'lesson_card_shares', { card_id: cardId, ...share })
-    const logId = insert(db, 'lesson_logs', {
-      group_id: actor.groupId, type: 2, user_name: student.user_name, real_name: student.real_name,
-      class_code: klass.class_code, class_name: klass.class_name,
-      use_user_name: student.user_name, use_real_name: student.real_name, use_remark_name: student.remark_name,
-      use_class_code: klass.class_code, use_class_name: klass.class_name,
-      start_date: at.slice(0, 10), end_date: at.slice(0, 10), lesson_count: hours, last_count: hours, is_unlimited: unlimited,
-      buy_id: cardId, buy_code: code, buy_price: card.price ?? 0, buy_class_name: klass.class_name,
-      remark: card.order_id ? String(card.order_id) : '', add_user: actor.userName, add_real: actor.realName, add_time: at,
-    })
+    const logId = topUpRecord(db, actor, at, student, { id: cardId, code, class_code: klass.class_code, class_name: klass.class_name, is_unlimited: unlimited, price: card.price ?? 0 }, hours, card.order_id)
     moveHours(db, { groupId: actor.groupId, kind: 'card_issue', cardId, userName: student.user_name, hours, logId, orderId: card.order_id, addUser: actor.userName, at })
     return { cardId, logId }
   })()
+}
+
+/** The card a top-up record names. */
+export interface ToppedCard {
+  id: number
+  code: string
+  class_code: string
+  class_name: string
+  is_unlimited: number
+  price: number
+}
+
+/** The lesson-hour top-up record (type 2) of hours bought onto a card, `left` after them; `remark` names the order that paid them. */
+export function topUpRecord(db: Db, actor: Actor, at: string, student: StudentRow, card: ToppedCard, hours: number, orderId?: number | null, left = hours): number {
+  return insert(db, 'lesson_logs', {
+    group_id: actor.groupId, type: 2, user_name: student.user_name, real_name: student.real_name,
+    class_code: card.class_code, class_name: card.class_name,
+    use_user_name: student.user_name, use_real_name: student.real_name, use_remark_name: student.remark_name,
+    use_class_code: card.class_code, use_class_name: card.class_name,
+    start_date: at.slice(0, 10), end_date: at.slice(0, 10), lesson_count: hours, last_count: left, is_unlimited: card.is_unlimited,
+    buy_id: card.id, buy_code: card.code, buy_price: card.price, buy_class_name: card.class_name,
+    remark: orderId ? String(orderId) : '', add_user: actor.userName, add_real: actor.realName, add_time: at,
+  })
 }
 
 /** Pays stored value in for a student; returns the stored-value ledger entry's id. */

@@ -4,6 +4,7 @@ import { Refusal } from '../http/refusal'
 import { prepared } from '../db/statements'
 import { recordLessons, reduceHours, revokeRecord, linkMakeUp, unlinkMakeUp, updateCard, delayCard, mergeCards, voidCard, transferClass, giveHours, type CardSharing, type ConsumptionRules } from './index'
 import { AT, EXPIRED_AT, LATER_AT, entryFor, lessonAt, testSchools, type TestSchools } from './testSchools'
+import { payOrder, renewPaid, renewUnpaid, PAY_WAY, type Renewal } from './renewal'
 
 // Random sequences of the ledger's movements over two schools, each step checked against a
 // plain model of what a card's hours and a student's balance must be.
@@ -27,6 +28,9 @@ type Op =
   | { op: 'revoke'; side: Side; pick: number }
   | { op: 'link'; side: Side; pick: number; other: number }
   | { op: 'unlink'; side: Side; pick: number }
+  | { op: 'renew'; side: Side; students: Pick[]; klass: Pick; general: boolean; buy: number; hours: number; unlimited: boolean
+      way: 'cash' | 'stored' | 'unpaid'; amount: number; mode: ShareMode; validity: ValidityMode }
+  | { op: 'pay'; side: Side; pick: number }
   | { op: 'rules'; side: Side; rules: ConsumptionRules }
   | { op: 'share'; side: Side; card: number; mode: ShareMode; klass: Pick; student: Pick; validity: ValidityMode; days: number }
   | { op: 'delay'; side: Side; card: number; validity: ValidityMode; days: number }
@@ -50,6 +54,11 @@ const ops: fc.Arbitrary<Op> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ op: fc.constant('revoke' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(40) }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('link' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(40), other: fc.nat(40) }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('unlink' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(40) }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('renew' as const), side: fc.constantFrom<Side>('a', 'b'), students: fc.array(person, { minLength: 1, maxLength: 3 }),
+    klass: person, general: fc.boolean(), buy: fc.nat(30), hours: fc.constantFrom(0, 1, 2.5, 10), unlimited: fc.boolean(),
+    way: fc.constantFrom('cash', 'stored', 'unpaid'), amount: fc.constantFrom(0, 20, 60, 120), mode: fc.constantFrom<ShareMode>('none', 'all', 'class', 'empty'),
+    validity: fc.constantFrom<ValidityMode>('permanent', 'until', 'blank') }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('pay' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(10) }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('rules' as const), side: fc.constantFrom<Side>('a', 'b'),
     rules: fc.record({ is_leave: flag, is_buy: flag, is_audit: flag, is_owe: flag, is_amount: flag }) }) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant('share' as const), side: fc.constantFrom<Side>('a', 'b'), card: fc.nat(15),
@@ -178,6 +187,35 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
   }
   const allRecords = () => prepared(s.db, 'SELECT id FROM lesson_logs ORDER BY id').pluck().all() as number[]
   const allCards = () => prepared(s.db, 'SELECT id FROM lesson_cards ORDER BY id').pluck().all() as number[]
+  // Renewal orders of the run, with what each one buys; `paid` once its hours have arrived.
+  const orders: { group: number; orderNo: string; orderId: number; renewal: Renewal; paid: boolean }[] = []
+  /** What a renewal order did: each student's hours onto one card of his, stored value only when paid from it; its records' takings kept for their revocation. */
+  const checkRenewal = (before: Snapshot, order: { orderId: number; renewal: Renewal }, group: number, stored: boolean) => {
+    const r = order.renewal
+    const d = diff(before, snapshot(s))
+    const students = [...new Set(r.students)]
+    const moves = prepared(s.db, `SELECT log_id, card_id, user_name, hours, amount FROM ledger_movements WHERE order_id = ?`).all(order.orderId) as
+      { log_id: number; card_id: number | null; user_name: string; hours: number; amount: number }[]
+    const unlimited = r.buy_id ? cardInfo(s, r.buy_id).is_unlimited === 1 : r.is_unlimited === 1
+    for (const student of students) {
+      const cards = moves.filter((m) => m.card_id !== null && m.user_name === student)
+      expect(cards.length).toBeLessThanOrEqual(1)
+      for (const m of cards) {
+        expect(cardInfo(s, m.card_id!)).toMatchObject({ group_id: group, user_name: student, class_code: r.class_code, status: 1 })
+        if (r.buy_id) expect(m.card_id).toBe(r.buy_id)
+      }
+      expect(cards.reduce((sum, m) => sum + m.hours, 0)).toBe(unlimited ? 0 : r.hours)
+    }
+    expect([...d.cards.values()].reduce((sum, h) => sum + h, 0)).toBeCloseTo(unlimited ? 0 : r.hours * students.length, 6)
+    expect(d.balances).toEqual(new Map(stored && r.real_amount > 0 ? students.map((st) => [`${group}:${st}`, -r.real_amount]) : []))
+    for (const logId of new Set(moves.map((m) => m.log_id))) {
+      const mine = moves.filter((m) => m.log_id === logId)
+      took.set(logId, {
+        cards: new Map(mine.filter((m) => m.card_id !== null).map((m) => [m.card_id!, m.hours])),
+        balances: new Map(mine.filter((m) => m.card_id === null).map((m) => [`${group}:${m.user_name}`, m.amount])),
+      })
+    }
+  }
 
   for (const o of sequence) {
     const actor = { ...s[o.side], at: AT }
@@ -419,6 +457,42 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
             expect(cardInfo(s, id).status).toBe(0)
             closed.set(id, null)
           }
+        }
+        break
+      }
+      case 'renew': {
+        const students = o.students.map((p) => chosen(o.side, 'students', p))
+        const ids = allCards()
+        const buyId = o.buy < ids.length ? ids[o.buy] : 0
+        const renewal: Renewal = {
+          students, buy_id: buyId, class_code: buyId ? cardInfo(s, buyId).class_code : o.general ? '' : klass, hours: o.hours, is_unlimited: o.unlimited ? 1 : 0,
+          validity: validityFor(o.validity, 0), sharing: sharingFor(o.mode, klass, students[0]), order_amount: o.amount, real_amount: o.amount, remark: '', mark: '',
+        }
+        outcome = attempt(() => o.way === 'unpaid' ? renewUnpaid(s.db, actor, renewal) : renewPaid(s.db, actor, renewal, o.way === 'cash' ? PAY_WAY.cash : PAY_WAY.stored))
+        // Only the school's own students, and from stored value only what each of them holds.
+        const strangers = students.some((st) => !OWN[o.side].students.includes(st))
+        const short = o.way === 'stored' && o.amount > 0 && students.some((st) => (before.balances.get(`${group}:${st}`) ?? 0) < o.amount)
+        if (strangers || short || (o.hours <= 0 && !o.unlimited)) expect(outcome.ok).toBe(false)
+        if (outcome.ok) {
+          const order = { ...(outcome.value as { orderId: number; orderNo: string }), renewal, group, paid: o.way !== 'unpaid' }
+          if (o.way === 'unpaid') expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map() })
+          else checkRenewal(before, order, group, o.way === 'stored')
+          orders.push(order)
+        }
+        break
+      }
+      case 'pay': {
+        const order = orders.length ? orders[o.pick % orders.length] : null
+        outcome = attempt(() => (order ? payOrder(s.db, { groupId: group, orderNo: order.orderNo, way: PAY_WAY.cashierWechat, at: AT }) : null))
+        if (!order) break
+        if (order.group !== group) expect(outcome).toEqual({ ok: false, reason: '订单不存在' })
+        else if (order.paid) {
+          // A second payment changes nothing.
+          expect(outcome).toMatchObject({ ok: true, value: { paidNow: false } })
+          expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map() })
+        } else if (outcome.ok) {
+          checkRenewal(before, order, group, false)
+          order.paid = true
         }
         break
       }

@@ -16,7 +16,7 @@ export interface Lesson extends LessonFields {
   class_name: string
 }
 
-interface StudentRow {
+export interface StudentRow {
   user_name: string
   real_name: string
   remark_name: string

@@ -12,7 +12,7 @@ export const round2 = (n: number): number => Math.round(n * 100) / 100
 
 /** Kinds that add bought hours (the card's `buy_hour`); every other hour movement is use. */
 // A merge moves bought hours from one card to another; a transfer or a gift opens a card with them.
-const PURCHASES: ReadonlySet<MovementKind> = new Set(['card_issue', 'card_merge', 'class_in', 'gift_in'])
+const PURCHASES: ReadonlySet<MovementKind> = new Set(['card_issue', 'card_merge', 'card_renew', 'class_in', 'gift_in'])
 
 interface MovementRow {
   id: number
