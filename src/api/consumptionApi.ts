@@ -4,6 +4,7 @@
 import { api, custom, followUp, route, send, type ApiFunction, type Flags, type Params } from './define'
 import { saveCancelDateTime } from './recentTimeSlots'
 import type { DateRange, SessionDayRow, SessionDetail } from './types'
+import type { CustomLessonQuery, CustomLessonRow, LessonStudentQuery, LessonStudentRow, VisibleSessionQuery, VisibleSessionRow } from './types'
 import type { LessonRecordQuery, LessonRecordRow, RecordLessonRow } from './types'
 
 export { saveCancelDateTime, saveCancelDateTimeReset, saveCancelDateTimeFunc } from './recentTimeSlots'
@@ -46,8 +47,8 @@ export const getCancelApplyCount = api('get', `${LESSON_LOG}get_apply_list_count
 export const getCancelByIds = api('get', `${LESSON_LOG}get_by_ids`)
 export const getStudentLessonLogByOrderId = api('get', `${LESSON_LOG}get_by_order_id`)
 export const getCustomCourse = api('get', `${LESSON_LOG}get_course`)
-export const getCustomCourseCount = api('get', `${LESSON_LOG}get_course_count_list`)
-export const getCustomCourseList = api('get', `${LESSON_LOG}get_course_list`)
+export const getCustomCourseCount = api<CustomLessonQuery, SessionDayRow[]>('get', `${LESSON_LOG}get_course_count_list`)
+export const getCustomCourseList = api<CustomLessonQuery, CustomLessonRow[]>('get', `${LESSON_LOG}get_course_list`)
 export const getStudentLessonLogDateList = api<LessonRecordQuery, RecordLessonRow[]>('get', `${LESSON_LOG}get_date_list`)
 export const getCancelExistList = api('get', `${LESSON_LOG}get_exist_list`)
 export const getStudentLessonCountBydate = api('get', `${LESSON_LOG}get_lesson_count_by_date`)
@@ -57,7 +58,7 @@ export const getStudentLessonOccupyList = api('get', `${LESSON_LOG}get_occupy_li
 export const getLessonLogPushList = api('get', `${LESSON_LOG}get_push_list`)
 export const getStudentLessonLogCount = api('get', `${LESSON_LOG}get_record_count`)
 export const getReferStudentList = api('get', `${LESSON_LOG}get_refer_list`)
-export const getOccupyStudent = api('get', `${LESSON_LOG}get_sign_list`)
+export const getOccupyStudent = api<LessonStudentQuery, LessonStudentRow[]>('get', `${LESSON_LOG}get_sign_list`)
 export const getOccupyStudentV2 = api('get', `${LESSON_LOG}get_sign_list_v2`)
 export const getOccupyCancelExistList = api<{ occupy_ids: string }, { occupy_id: number | string }[]>('get', `${LESSON_LOG}get_sign_occupy`)
 export const pushStudentLessonLog = api('post', `${LESSON_LOG}push`)
@@ -76,7 +77,7 @@ async function updateAndRefresh(params?: Params): Promise<void> {
 export const updateStudentLessonLog = Object.assign(updateAndRefresh, { routes: [updateRoute] as const })
 
 // Scheduled sessions
-export const getOccupyListByAuth = api('get', `${RMS}get_my_occlist`)
+export const getOccupyListByAuth = api<VisibleSessionQuery, VisibleSessionRow[]>('get', `${RMS}get_my_occlist`)
 export const getOccupyCountByAuth = api<DateRange & { plan_id?: number; kw?: string }, SessionDayRow[]>('get', `${RMS}get_my_occupy_count_list`)
 export const getOccupyListBydate = api('get', `${RMS}get_occlist_by_course_code`)
 export const getOccupyDetail = api<{ id: number | string }, SessionDetail>('get', `${RMS}get_occupy_detail`)

@@ -3,6 +3,7 @@
 // session; cross-school figures. The report-table page also reaches most of these actions
 // by path, so the path is the protocol, not only the export name.
 import { api } from './define'
+import type { SessionFigureRow } from './types'
 
 const report = (action: string) => `/tools/zlv_report.ashx?action=${action}`
 const lessonLog = (action: string) => `/tools/StudentLessonLog.ashx?action=${action}`
@@ -77,7 +78,7 @@ export const getTeacherOccupyDayReport = api('get', report('get_teacher_occupy_d
 
 // attendance; `array_json` carries the sessions as JSON text in one form field
 export const getTimesReport = api('get', report('get_times_report'))
-export const getInfoByOcpyids = api('post', report('get_info_by_ocpyids'))
+export const getInfoByOcpyids = api<{ array_json: string }, SessionFigureRow[]>('post', report('get_info_by_ocpyids'))
 
 // cross-school consumption
 export const getCrossSchoolReport = api('get', report('get_ugc_rep'))
