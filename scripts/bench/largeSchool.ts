@@ -1,0 +1,127 @@
+// The bench's large-school profile: the stand-in on a database with the school of
+// scripts/seedLargeSchool.ts; the student list action timed with each filter and sort, alone
+// and with 50 in flight, and the student tab's scrolling over 10 pages under a slowed CPU.
+import { rmSync } from 'node:fs'
+import type { Browser } from 'playwright-core'
+import { openDatabase } from '../../server/db/open'
+import { readSettings } from '../../server/config'
+import { TOKEN_HEADER } from '../../server/http/router'
+import { startServer } from '../../e2e/support/server'
+import { LARGE_ADMIN, seedLargeSchool } from '../seedLargeSchool'
+import { droppedFrames, installProbes, readProbes } from './probes'
+
+const LIST_PATH = '/tools/ManagerStudent.ashx?action=get_list_with_last_one'
+const BASE = { p: 1, ps: 10, is_stop: 0, is_star: -1, is_audit: -1, is_self_add: -1, sort: 'add_time', sort_type: 1 }
+
+/** The list's queries as the student tab sends them: each filter, and each sort. */
+export const LIST_QUERIES: [label: string, patch: Record<string, string | number>][] = [
+  ['first page', {}],
+  ['page 50', { p: 50 }],
+  ['letter Z', { character_kw: 'Z', orderby: 'remark_name,real_name' }],
+  ['keyword', { kw: '子涵' }],
+  ['starred', { is_star: 1 }],
+  ['to audit', { is_audit: 1 }],
+  ['stopped', { is_stop: 1 }],
+  ['one class', { class_code: 'DX-C07' }],
+  ['classes 1 to 2', { class_count_start: 1, class_count_end: 2 }],
+  ['hours left 0 to 30', { last_times_start: 0, last_times_end: 30 }],
+  ['lessons in a month', { is_cancel: 1, cancel_type: 1, cancel_start: '2000/01/01', cancel_end: '2100/01/01' }],
+  ['no lessons', { is_cancel: 1, cancel_type: 0 }],
+  ['by name', { sort: 'real_name' }],
+  ['by remark name', { sort: 'remark_name' }],
+  ['by last lesson', { sort: 'last_sll_time' }],
+  ['by classes', { sort: 'class_count' }],
+  ['by hours left', { sort: 'last_times' }],
+  ['by mark', { sort: 'mark' }],
+]
+
+export interface LargeSchoolFigures {
+  /** Median time of one request, by query label. */
+  single: Record<string, number>
+  inFlight: { p99: number; perSecond: number }
+  scroll: { drawn: number; dropped: number; rows: number }
+}
+
+const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
+
+async function timedList(url: string, token: string, patch: Record<string, string | number>): Promise<number> {
+  const body = new URLSearchParams(Object.entries({ ...BASE, ...patch }).map(([k, v]) => [k, String(v)]))
+  const t0 = performance.now()
+  const res = await fetch(`${url}${LIST_PATH}`, { method: 'POST', headers: { [TOKEN_HEADER]: token, 'content-type': 'application/x-www-form-urlencoded' }, body })
+  const reply = (await res.json()) as { msg: number; msgbox?: string }
+  if (reply.msg !== 1) throw new Error(`list refused: ${reply.msgbox}`)
+  return performance.now() - t0
+}
+
+export async function largeSchoolProfile(browser: Browser, staticDir: string, cpuSlowdown: number): Promise<LargeSchoolFigures> {
+  const file = 'test-results/bench-large/school.db'
+  rmSync('test-results/bench-large', { recursive: true, force: true })
+  const settings = readSettings()
+  const db = openDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
+  seedLargeSchool(db, settings.demoPassword)
+  db.close()
+  const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir })
+  try {
+    const { token } = await fetch(`${server.url}/__test/login`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: LARGE_ADMIN }),
+    }).then((r) => r.json() as Promise<{ token: string }>)
+
+    const single: Record<string, number> = {}
+    for (const [label, patch] of LIST_QUERIES) {
+      const times: number[] = []
+      for (let i = 0; i < 12; i++) times.push(await timedList(server.url, token, patch))
+      single[label] = quantile(times.slice(2), 0.5)
+    }
+
+    // 50 clients, each sending its next query as soon as its last reply came.
+    const TOTAL = 1000
+    const latencies: number[] = []
+    let next = 0
+    const t0 = performance.now()
+    await Promise.all(Array.from({ length: 50 }, async () => {
+      while (next < TOTAL) {
+        const [, patch] = LIST_QUERIES[next++ % LIST_QUERIES.length]
+        latencies.push(await timedList(server.url, token, patch))
+      }
+    }))
+    const inFlight = { p99: quantile(latencies, 0.99), perSecond: TOTAL / ((performance.now() - t0) / 1000) }
+
+    const scroll = await scrollTenPages(browser, server.url, token, cpuSlowdown)
+    return { single, inFlight, scroll }
+  } finally {
+    await server.stop()
+  }
+}
+
+/** Scrolls the student tab until 10 pages are shown, and counts the frames drawn meanwhile. */
+async function scrollTenPages(browser: Browser, url: string, token: string, cpuSlowdown: number) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  try {
+    await installProbes(page)
+    await page.addInitScript((t) => {
+      localStorage.setItem('wechat-token', JSON.stringify(t))
+      localStorage.setItem('service-comment', '1')
+    }, token)
+    await page.goto(`${url}/#/pages/main/index?active=student`)
+    const cards = page.locator('.zst-cards > *')
+    await cards.nth(9).waitFor({ timeout: 60_000 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    await page.evaluate(() => { window.__bench.frames = []; window.__bench.recordFrames = true })
+    const box = page.locator('.zst .zms-box')
+    const { x, y, width, height } = (await box.boundingBox())!
+    await page.mouse.move(x + width / 2, y + height / 2)
+    const deadline = Date.now() + 60_000
+    while ((await cards.count()) < 100 && Date.now() < deadline) {
+      await page.mouse.wheel(0, 120)
+      await page.waitForTimeout(16)
+    }
+    await page.evaluate(() => { window.__bench.recordFrames = false })
+    const rows = await cards.count()
+    const { frames } = await readProbes(page)
+    return { ...droppedFrames(frames), rows }
+  } finally {
+    await context.close()
+  }
+}
