@@ -20,6 +20,7 @@ import { installPushService } from './handlers/push'
 import { installStartupHooks } from './handlers/startupHooks'
 import { installUploads } from './uploads/plugin'
 import { installSecurityHeaders } from './http/headers'
+import { startAutoCancelRunner } from './autoCancel/runner'
 
 /** The largest form or JSON body the API accepts. */
 export const BODY_LIMIT = 1024 * 1024
@@ -92,7 +93,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (hooks) installStartupHooks(app, current)
 
   app.decorate('zelvano', { db: current, servesApp })
+  const autoCancel = startAutoCancelRunner(current, (e) => console.error(e))
   app.addHook('onClose', async () => {
+    autoCancel.stop()
     db.close()
   })
   return app

@@ -5,6 +5,7 @@ import type { SmsOutbox } from './sms'
 import type { RequestLog } from './requestLog'
 import type { Db } from './db/open'
 import { createSession } from './auth/session'
+import { nowText, setClockOffset } from './db/clock'
 
 export interface TestHookDeps {
   sms: SmsOutbox
@@ -35,11 +36,18 @@ export function installTestHooks(app: FastifyInstance, deps: TestHookDeps): void
     fault = { match: String(body.match ?? ''), nth: Math.max(1, Number(body.nth) || 1), seen: 0 }
     return { ok: true }
   })
+  // The stand-in's clock set to `at` (local "YYYY-MM-DD HH:MM:SS"); without `at`, the machine's again.
+  app.post('/__test/clock', async (request) => {
+    const at = String((request.body as { at?: unknown } | undefined)?.at ?? '')
+    setClockOffset(at ? new Date(at.replace(' ', 'T')).getTime() - Date.now() : 0)
+    return { now: nowText() }
+  })
   app.get('/__test/outbox', async () => deps.sms.messages)
   app.get('/__test/requests', async () => deps.requests.entries)
   app.post('/__test/reset', async () => {
     deps.reset()
     fault = null
+    setClockOffset(0)
     deps.sms.clear()
     deps.requests.entries.length = 0
     return { ok: true }

@@ -13,8 +13,20 @@ export function dateTimeText(d: Date): string {
   return `${dateText(d)} ${timeText(d)}:${two(d.getSeconds())}`
 }
 
+let offsetMs = 0
+
+/** The stand-in's present moment; the browser tests' hook can move it ahead of the machine's. */
+export function now(): Date {
+  return new Date(Date.now() + offsetMs)
+}
+
+/** Sets how far the stand-in's clock runs ahead of the machine's (0: not at all). */
+export function setClockOffset(ms: number): void {
+  offsetMs = Number.isFinite(ms) ? ms : 0
+}
+
 export function nowText(): string {
-  return dateTimeText(new Date())
+  return dateTimeText(now())
 }
 
 /** The day `days` after `day` (negative for before), at midnight. */

@@ -27,14 +27,14 @@ const sql = statements({
   join: 'INSERT INTO class_members (group_id, class_code, user_name, status, add_time) VALUES (@group, @class_code, @user_name, 1, @now)',
 })
 
-function classOf(ctx: SchoolContext, code: string): ClassRow | undefined {
+export function classOf(ctx: SchoolContext, code: string): ClassRow | undefined {
   return sql(ctx.db).klass.get({ group: ctx.school.id, class_code: code }) as ClassRow | undefined
 }
 
 type Enrolment = { id: number } | { refused: 'member' | 'taken' }
 
 /** Puts a student of the school into a class of the school, or says why it may not. */
-function enrolOne(ctx: SchoolContext, klass: ClassRow, userName: string, now: string): Enrolment {
+export function enrolOne(ctx: SchoolContext, klass: ClassRow, userName: string, now: string): Enrolment {
   const q = sql(ctx.db)
   const at = { group: ctx.school.id, class_code: klass.class_code, user_name: userName, now }
   const member = q.member.get(at) as { id: number; status: number } | undefined

@@ -45,6 +45,8 @@ import { renewWarnHandlers } from './renewWarn'
 import { renewNoticeHandlers } from './renewNotices'
 import { pickerCheckHandlers } from './pickerChecks'
 import { officialAccountHandlers } from './officialAccounts'
+import { transferHandlers } from './transfers'
+import { joinApplicationHandlers } from './joinApplications'
 import { studentAccountHandlers } from './studentAccounts'
 import { studentFriendHandlers } from './studentFriends'
 import { faceHandlers } from './faces'
@@ -96,6 +98,8 @@ const families: HandlerMap[] = [
   renewNoticeHandlers,
   pickerCheckHandlers,
   officialAccountHandlers,
+  transferHandlers,
+  joinApplicationHandlers,
   studentAccountHandlers,
   studentFriendHandlers,
   faceHandlers,

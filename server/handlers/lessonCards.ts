@@ -15,7 +15,7 @@ import type { LessonCardRow } from '../../src/api/types'
 
 const MANAGE = ['coursetime_card_manage', 'Edit'] as const
 
-const actorOf = (ctx: SchoolContext): Actor => ({ groupId: ctx.school.id, userName: ctx.user.user_name, realName: ctx.user.real_name })
+export const actorOf = (ctx: SchoolContext): Actor => ({ groupId: ctx.school.id, userName: ctx.user.user_name, realName: ctx.user.real_name })
 
 const EXPIRED = "(b.is_limit = 1 AND b.limit_time <> '' AND b.limit_time < @now)"
 /** Usable now: in force, not expired, and with hours left unless unlimited. */
@@ -130,7 +130,7 @@ const textOf = (entry: unknown, key: string): string => {
 }
 
 /** The sharing as the app encodes it: `share_class` "all", JSON of classes or course types, or none; `share_user` JSON of students. */
-function readSharing(isShare: number, shareClass: string, shareUser: string): CardSharing {
+export function readSharing(isShare: number, shareClass: string, shareUser: string): CardSharing {
   const classes = shareClass.trim() === 'all' ? 'all' : NONE.has(shareClass.trim()) ? [] : jsonList(shareClass, 'share_class').map((e) => {
     const classCode = textOf(e, 'class_code')
     const courseType = textOf(e, 'course_type')
