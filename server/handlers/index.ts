@@ -51,6 +51,7 @@ import { studentAccountHandlers } from './studentAccounts'
 import { studentFriendHandlers } from './studentFriends'
 import { faceHandlers } from './faces'
 import { sessionHandlers } from './sessions'
+import { bookingHandlers } from './bookings'
 import { todayLessonHandlers } from './todayLessons'
 
 const families: HandlerMap[] = [
@@ -104,6 +105,7 @@ const families: HandlerMap[] = [
   studentFriendHandlers,
   faceHandlers,
   sessionHandlers,
+  bookingHandlers,
   todayLessonHandlers,
 ]
 

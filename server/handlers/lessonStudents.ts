@@ -1,6 +1,6 @@
 // What the student choice page of a lesson asks about its students: the tab counts, the suggested
-// students of the lesson's time, the booked students of a session, each student's hours in the
-// class and the hours already recorded in the lesson's window. Rows come from the student list.
+// students of the lesson's time, each student's hours in the class and the hours already recorded
+// in the lesson's window. Rows come from the student list.
 import { Type } from '@sinclair/typebox'
 import type { Handler, HandlerMap, HandlerResult, SchoolContext } from '../http/context'
 import { action } from '../http/action'
@@ -32,12 +32,6 @@ const sql = statements({
   referred: `
     SELECT DISTINCT cm.user_name FROM occupies o JOIN class_members cm ON cm.group_id = o.group_id AND cm.class_code = o.class_code AND cm.status = 1
     WHERE o.group_id = @group AND o.sdate = @date AND o.stime < @etime AND o.etime > @stime`,
-  bookings: `
-    SELECT s.user_name, s.real_name, coalesce(nullif(u.photo, ''), s.photo) AS photo FROM course_selects s
-    JOIN occupies o ON o.id = s.occupy_id AND o.group_id = @group
-    LEFT JOIN users u ON u.user_name = s.user_name WHERE s.occupy_id = @occupy ORDER BY s.id`,
-  members: `SELECT user_name FROM class_members WHERE group_id = @group AND class_code = @class AND status = 1
-    AND user_name IN (SELECT value FROM json_each(@names))`,
   // a card pays for the class when it is the class's own or a general one
   inClass: `
     SELECT m.user_name, m.amount AS last_amount,
@@ -63,10 +57,10 @@ function referredNames(ctx: SchoolContext, start: string, end: string): string[]
   return (sql(ctx.db).referred.all({ group: ctx.school.id, date: from.date, stime: from.time, etime: to.time }) as { user_name: string }[]).map((r) => r.user_name)
 }
 
-/** The studying students of a school given by name, as list rows; the list by names keeps stopped ones. */
-function rowsOf(ctx: SchoolContext, names: string[], ps: number): { data: { user_name: string; is_stop: number }[]; count: number } {
+/** The studying students of a school given by name, as list rows (narrowed by the list's `extra` fields); the list by names keeps stopped ones. */
+export function rowsOf(ctx: SchoolContext, names: string[], ps: number, extra: Record<string, unknown> = {}): { data: { user_name: string; is_stop: number }[]; count: number } {
   if (names.length === 0) return { data: [], count: 0 }
-  const rows = (listOf(ctx, { user_names: names.join(','), class_code: '', p: 1, ps }).data ?? []) as { user_name: string; is_stop: number }[]
+  const rows = (listOf(ctx, { ...extra, user_names: names.join(','), class_code: '', p: 1, ps }).data ?? []) as { user_name: string; is_stop: number }[]
   const data = rows.filter((r) => Number(r.is_stop) !== 1)
   return { data, count: data.length }
 }
@@ -90,29 +84,6 @@ const studentCount = action({
         refer_student_count: rowsOf(ctx, referred, 1000).count,
       },
     }
-  },
-})
-
-/** The students booked onto one session, as list rows marked by their membership of its class. */
-const bookedStudents = action({
-  schema: Type.Object({ occupy_ids: Field.int(), class_code: Field.text() }),
-  run(ctx, q) {
-    const booked = sql(ctx.db).bookings.all({ group: ctx.school.id, occupy: q.occupy_ids }) as { user_name: string }[]
-    const names = booked.map((b) => b.user_name)
-    const reply = rowsOf(ctx, names, 1000)
-    const members = new Set(q.class_code
-      ? (sql(ctx.db).members.all({ group: ctx.school.id, class: q.class_code, names: jsonList(names) }) as { user_name: string }[]).map((m) => m.user_name)
-      : [])
-    const rows = reply.data.map((r) => ({ ...r, in_class: members.has(r.user_name) ? 1 : 0, is_need_select: 1 }))
-    return { data: rows, count: rows.length }
-  },
-})
-
-const sessionBookings = action({
-  schema: Type.Object({ occupy_id: Field.int() }),
-  run(ctx, q) {
-    const data = sql(ctx.db).bookings.all({ group: ctx.school.id, occupy: q.occupy_id })
-    return { data, count: data.length }
   },
 })
 
@@ -143,5 +114,4 @@ export const lessonStudentHandlers: HandlerMap = {
   '/tools/ManagerStudent.ashx': { get_student_count: studentCount },
   '/tools/StudentLessonLog.ashx': { get_refer_list: referList, get_lesson_count_by_date: recordedInWindow },
   '/tools/ManagerStudentClass.ashx': { get_users_info_in_class: usersInClass },
-  '/tools/api_rms_course.ashx': { get_select_user_list: bookedStudents, get_select_list: sessionBookings },
 }
