@@ -53,6 +53,8 @@ import { faceHandlers } from './faces'
 import { sessionHandlers } from './sessions'
 import { bookingHandlers } from './bookings'
 import { todayLessonHandlers } from './todayLessons'
+import { autoCancelHandlers } from './autoCancel'
+import { courseRemindHandlers } from './courseRemind'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -107,6 +109,8 @@ const families: HandlerMap[] = [
   sessionHandlers,
   bookingHandlers,
   todayLessonHandlers,
+  autoCancelHandlers,
+  courseRemindHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
