@@ -20,6 +20,8 @@ import { installPushService } from './handlers/push'
 import { installStartupHooks } from './handlers/startupHooks'
 import { installUploads } from './uploads/plugin'
 import { installSecurityHeaders } from './http/headers'
+import { installLiveChannel } from './payment/channel'
+import { installCashier } from './payment/cashier'
 import { startAutoCancelRunner } from './autoCancel/runner'
 
 /** The largest form or JSON body the API accepts. */
@@ -87,6 +89,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const routes = opts.routes ?? readRouteTable(await import('../src/api/index'))
   installRouter(app, { db: current, sms, routes, handlers: opts.handlers ?? registry })
   installLogService(app, current)
+  await installLiveChannel(app, current)
+  installCashier(app, current)
   await installUploads(app, current, database)
   installPushService(app, current, { testHooks: hooks })
   if (hooks) installTestHooks(app, { sms, requests, db: current, reset })

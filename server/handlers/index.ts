@@ -45,6 +45,7 @@ import { renewWarnHandlers } from './renewWarn'
 import { renewNoticeHandlers } from './renewNotices'
 import { pickerCheckHandlers } from './pickerChecks'
 import { officialAccountHandlers } from './officialAccounts'
+import { renewalHandlers } from './renewals'
 import { transferHandlers } from './transfers'
 import { joinApplicationHandlers } from './joinApplications'
 import { studentAccountHandlers } from './studentAccounts'
@@ -101,6 +102,7 @@ const families: HandlerMap[] = [
   renewNoticeHandlers,
   pickerCheckHandlers,
   officialAccountHandlers,
+  renewalHandlers,
   transferHandlers,
   joinApplicationHandlers,
   studentAccountHandlers,
