@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { LessonCardRow } from '@/api/types'
 import { toWorkingForm } from './cardRules'
-import { chooseMode, chooseSharing, delayFormOf, delayRequest, lotUpdate, settleLimit, shownChoice, staggered, updateFormOf, updateRequest, type SharingFields, type UpdateForm } from './cardForms'
+import { chooseMode, chooseSharing, settleLimit, shownChoice, type SharingFields } from '@/components-my/card/cardFields'
+import { delayFormOf, delayRequest, lotUpdate, staggered, updateFormOf, updateRequest, type UpdateForm } from './cardForms'
 
 const card = (fields: Partial<LessonCardRow> = {}) => toWorkingForm({
   id: 7, code: 'K7', user_name: 's1', real_name: '小明', remark_name: '', photo: '', class_code: 'C1', class_name: '英语班',

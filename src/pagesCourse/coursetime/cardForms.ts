@@ -1,58 +1,17 @@
-// The forms that change a card: sharing (the three-way choice, its mode and the pickers'
-// hand-backs), validity, and what the edit popup, the delay popup and the batch run send.
+// The forms that change a card: what the edit popup, the delay popup and the batch run send,
+// from the sharing and validity fields of the card form widgets.
 // A refusal is returned as the text to show; nothing is sent then.
 import type { CardDelay, CardUpdate } from '@/api/types'
-import { addDate, parseTime } from '@/utils/dateUtils'
-import type { ClassEntry, ClassShare, TypeShare, UserShare, WorkingCard } from './cardRules'
+import { parseTime } from '@/utils/dateUtils'
+import type { WorkingCard } from './cardRules'
+import type { LimitFields, SharingFields } from '@/components-my/card/cardFields'
 
-export interface SharingFields {
-  is_share: number | ''
-  /** 1 by course, 2 by course type. */
-  is_share_type: number | ''
-  share_class: '' | 'all' | ClassEntry[]
-  share_user: '' | UserShare[]
-}
-
-/** The choice shown: 2 for the whole school, else `is_share` (nothing while it is ''). */
-export function shownChoice(f: Pick<SharingFields, 'is_share' | 'share_class'>): number | '' {
-  if (f.is_share === '') return ''
-  return Number(f.is_share) === 1 && f.share_class === 'all' ? 2 : Number(f.is_share)
-}
-
-/** A change of the sharing choice: chosen courses go, school-wide is `is_share` 1 with "all", "不共用" drops everyone. */
-export function chooseSharing<F extends SharingFields>(f: F, value: number): F {
-  const next: F = { ...f, share_class: [] }
-  if (value === 2) Object.assign(next, { is_share: 1, share_class: 'all' })
-  else next.is_share = value
-  if (next.is_share === 0) Object.assign(next, { share_user: '', share_class: '' })
-  return next
-}
-
-/** A change of the sharing mode drops the chosen courses or types. */
-export function chooseMode<F extends SharingFields>(f: F, mode: number): F {
-  return { ...f, is_share_type: mode, share_class: [] }
-}
+export type { LimitFields, SharingFields }
 
 /** The mode a card's sharing is in: 2 when its first entry is a course type. */
 export function modeOf(shareClass: SharingFields['share_class']): number {
   return Array.isArray(shareClass) && shareClass[0] && 'course_type' in shareClass[0] ? 2 : 1
 }
-
-/** The text of the course field, and the number of entries beyond the first. */
-export function shareText(v: SharingFields['share_class'] | SharingFields['share_user']): { text: string; more: number; chosen: number } {
-  if (v === '') return { text: '', more: 0, chosen: 0 }
-  if (v === 'all') return { text: '全校通用', more: 0, chosen: 0 }
-  const first = v[0] as Partial<ClassShare & TypeShare & UserShare> | undefined
-  const text = first ? first.class_name || first.course_type || first.real_name || '' : ''
-  return { text, more: Math.max(0, v.length - 1), chosen: v.length }
-}
-
-export const classesOf = (records: { code?: string; class_code?: string; name?: string; class_name?: string }[]): ClassShare[] =>
-  records.map((r) => ({ class_code: r.code ?? r.class_code ?? '', class_name: r.name ?? r.class_name ?? '' }))
-export const typesOf = (records: { type_name?: string; course_type?: string }[]): TypeShare[] =>
-  records.map((r) => ({ course_type: r.type_name ?? r.course_type ?? '' }))
-export const usersOf = (records: { user_name?: string; real_name?: string }[]): UserShare[] =>
-  records.map((r) => ({ user_name: r.user_name ?? '', real_name: r.real_name ?? '' }))
 
 /** Lists go out as JSON text; "all" and '' as they are. */
 const encode = (v: string | unknown[]) => (typeof v === 'string' ? v : JSON.stringify(v))
@@ -83,21 +42,6 @@ export function updateRequest(f: UpdateForm): CardUpdate | string {
     id: f.id, is_share: Number(f.is_share) || 0, is_limit: f.is_limit, limit_time: f.is_limit === 1 ? f.limit_time : '',
     share_class: encode(f.share_class), share_user: encode(f.share_user),
   }
-}
-
-export interface LimitFields {
-  is_limit: number
-  /** 1 until a date, 2 a number of days. */
-  limit_type: number
-  limit_day: string
-  limit_time: string
-  need_push: number
-}
-
-/** The validity widget's fields after a change: in days mode the date follows the days from today. */
-export function settleLimit(f: LimitFields, today: Date = new Date()): LimitFields {
-  if (Number(f.limit_type) !== 2) return f
-  return { ...f, limit_time: addDate(parseTime(today, '{y}/{m}/{d}'), Math.trunc(Number(f.limit_day))) }
 }
 
 export interface DelayForm extends LimitFields {
