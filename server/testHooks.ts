@@ -23,13 +23,14 @@ interface Fault {
 
 export function installTestHooks(app: FastifyInstance, deps: TestHookDeps): void {
   let fault: Fault | null = null
-  // The connection is cut before any handler runs, as a lost network would leave it.
-  app.addHook('onRequest', async (request) => {
+  // Answered before any handler runs with an empty gateway error, as a lost connection to the
+  // server leaves it (a cut socket would be sent again by the browser itself).
+  app.addHook('onRequest', async (request, reply) => {
     if (!fault || !request.url.includes(fault.match)) return
     fault.seen++
     if (fault.seen !== fault.nth) return
     fault = null
-    request.raw.socket.destroy()
+    return reply.code(502).send()
   })
   app.post('/__test/fail-request', async (request) => {
     const body = (request.body ?? {}) as { match?: unknown; nth?: unknown }

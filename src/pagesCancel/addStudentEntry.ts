@@ -141,7 +141,8 @@ export function makeEntry(row: Record<string, unknown>, form: LessonFormData): S
     use_lesson_count: 0,
     total_last_times: num(row.card_last_times),
     total_expire_count: num(row.card_last_times_expire),
-    last_times: num(row.last_times),
+    // the school list gives hours on the class's cards where the class figures are not asked
+    last_times: num(row.last_times ?? row.card_normal_last_times),
     card_normal_last_times: num(row.card_normal_last_times),
     card_com_last_times: num(row.card_com_last_times),
     comment: String(form.comment ?? ''),
