@@ -37,6 +37,7 @@ import { coursePickerHandlers } from './coursePickers'
 import { packageHandlers } from './packages'
 import { courseJoinHandlers } from './courseJoin'
 import { lessonLogHandlers } from './lessonLog'
+import { lessonStudentHandlers } from './lessonStudents'
 import { lessonLogEditHandlers } from './lessonLogEdit'
 import { lessonRecordHandlers } from './lessonRecords'
 import { lessonCardHandlers } from './lessonCards'
@@ -94,6 +95,7 @@ const families: HandlerMap[] = [
   packageHandlers,
   courseJoinHandlers,
   lessonLogHandlers,
+  lessonStudentHandlers,
   lessonLogEditHandlers,
   lessonRecordHandlers,
   lessonCardHandlers,
