@@ -98,17 +98,17 @@ export const pages: PageDef[] = [
     ['course/setting', '课程配置', undefined, () => import('./pagesMain/course/setting.vue')],
     ['course/student'], // the course's name
     ['course/components/confirm', '加入课程', undefined, () => import('./pagesMain/course/components/confirm.vue')],
-    ['student/add'], // "创建学员" for a student, "创建员工" for a staff member
-    ['student/add-old'],
+    ['student/add', undefined, undefined, () => import('./pagesMain/student/add.vue')], // "创建学员" for a student, "创建员工" for a staff member
+    ['student/add-old', undefined, undefined, () => import('./pagesMain/student/add-old.vue')],
     ['student/choice', '选择学员', undefined, () => import('./pagesMain/student/choice.vue')],
     ['student/detail', '个人资料'],
-    ['student/friends'], // the student's name
+    ['student/friends', undefined, undefined, () => import('./pagesMain/student/friends.vue')], // the student's name
     ['student/course'],
-    ['student/remark', '修改备注信息'],
-    ['student/password', '重置密码'],
-    ['student/edit', '编辑资料'],
-    ['student/components/confirm', '加入学校'],
-    ['student/face'], // the student's name followed by "人脸录入"
+    ['student/remark', '修改备注信息', undefined, () => import('./pagesMain/student/remark.vue')],
+    ['student/password', '重置密码', undefined, () => import('./pagesMain/student/password.vue')],
+    ['student/edit', '编辑资料', undefined, () => import('./pagesMain/student/edit.vue')],
+    ['student/components/confirm', '加入学校', undefined, () => import('./pagesMain/student/components/confirm.vue')],
+    ['student/face', undefined, undefined, () => import('./pagesMain/student/face.vue')], // the student's name followed by "人脸录入"
   ]),
 
   ...subPackage('pagesApply', [

@@ -2,6 +2,7 @@
 // warnings and orders, and face photos (the "/zlv_ryk/" paths go to the face-recognition host).
 import { api } from './define'
 import type {
+  AddAccountForm, AddFaceQuery, AttachQuery, FaceRect, FriendForm, ProfileForm,
   BatchResult, ClassMemberQuery, ClassMemberRow, RenewCounts, RenewListQuery, StudentBindRow, StudentFriendRow, StudentListQuery, StudentRow,
   WarnRow,
 } from './types'
@@ -21,19 +22,21 @@ const ORDER = '/tools/Order.ashx?action='
 const FACE = '/zlv_ryk/person/'
 
 // Accounts of students
-export const addStudent = api('post', `${MMS}add_manager`)
-export const addStudentExistUser = api('post', `${MMS}add_exist_user_zlv`)
+export const addStudent = api<AddAccountForm, { user_name: string }>('post', `${MMS}add_manager`)
+export const addStudentExistUser = api<AttachQuery>('post', `${MMS}add_exist_user_zlv`)
 export const delStudent = api('get', `${MMS}delete_manager`)
 export const getManagerByUn = api('get', `${MMS}get_manager_by_un`)
 export const getManagerListByUn = api('get', `${MMS}get_user_list_by_uns`)
 export const getPointListByGroup = api('get', `${MMS}get_point_list_by_group`)
-export const updateOtherInfo = api('post', `${MMS}update_other_info`)
-export const updateOtherPhoto = api('post', `${MMS}update_other_head_img_url`)
-export const updateOtherPassword = api('post', `${MMS}update_other_password`)
-export const updateFaceImg = api('post', `${MMS}update_face_img`)
+export const updateOtherInfo = api<ProfileForm>('post', `${MMS}update_other_info`)
+export const updateOtherPhoto = api<ProfileForm>('post', `${MMS}update_other_head_img_url`)
+/** `id`: the person's membership record; `new_password` stays out of every log. */
+export const updateOtherPassword = api<{ id: number; new_password: string }>('post', `${MMS}update_other_password`)
+export const updateFaceImg = api<{ user_name: string; face_img: string }>('post', `${MMS}update_face_img`)
 
 // Students within the school
-export const checkStudentName = api('post', `${STUDENT}check_real_name`)
+/** msg 1: a student of that name is in the school. */
+export const checkStudentName = api<{ real_name: string }>('post', `${STUDENT}check_real_name`)
 export const getStudentList = api('get', `${STUDENT}get_list`)
 export const getStudentListWithLastcancel = api<StudentListQuery, StudentRow[]>('get', `${STUDENT}get_list_with_last_one`)
 export const getStudentByUn = api<{ user_name: string; info_type?: number }, StudentRow>('get', `${STUDENT}get_student_by_un`)
@@ -66,9 +69,9 @@ export const getManagerStudentApplyList = api('get', `${STUDENT_APPLY}get_list`)
 export const updateManagerStudentApply = api('post', `${STUDENT_APPLY}update`)
 
 // Family members
-export const addStudentFriend = api('post', `${FRIEND}add_user`)
-export const deleteStudentFriend = api('get', `${FRIEND}delete`)
-export const getStudentFriendList = api<{ user_name: string }, StudentFriendRow[]>('get', `${FRIEND}get_self_list`)
+export const addStudentFriend = api<FriendForm>('post', `${FRIEND}add_user`)
+export const deleteStudentFriend = api<{ ids: number; type: 1 }, BatchResult>('get', `${FRIEND}delete`)
+export const getStudentFriendList = api<{ user_name: string; p?: number; ps?: number; kw?: string }, StudentFriendRow[]>('get', `${FRIEND}get_self_list`)
 
 // Renewal orders; the export chosen tells the payment way (cash, online, stored value)
 export const addRenewOrder = api('post', `${ORDER}re_charge`)
@@ -87,6 +90,6 @@ export const updateOrder = api('post', `${ORDER}update`)
 export const getManagerByUnNew = api('get', '/tools/StudentLessonLog.ashx?action=get_student_list')
 
 // Face photos
-export const detectFace = api('post', `${FACE}detect_face`)
-export const addFace = api('post', `${FACE}add_person`)
+export const detectFace = api<{ img_url: string }, FaceRect[]>('post', `${FACE}detect_face`)
+export const addFace = api<AddFaceQuery>('post', `${FACE}add_person`)
 export const searchFace = api('post', `${FACE}search_person`)

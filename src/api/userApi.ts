@@ -2,7 +2,7 @@
 // settings documents, official-account bindings, reward wallets, the server cache, the app
 // version, and the calls to the platform host, the log service and the chat-robot webhook.
 import { api, custom, route, send, type Params } from './define'
-import type { AccountRow } from './types'
+import type { AccountRow, RemarkForm } from './types'
 
 const PUBLIC = { isNoToken: true } as const
 
@@ -59,7 +59,7 @@ export const updateAnotherName = api('post', mms('update_another_name'))
 export const updateSelfBackImg = api('post', mms('update_self_back_img'))
 export const updateSelfPublicStatus = api('post', mms('update_self_public_status'))
 export const updateSelfSummary = api('post', mms('update_self_summary'))
-export const updateRemark = api('post', mms('update_remark'))
+export const updateRemark = api<RemarkForm>('post', mms('update_remark'))
 export const updateRemarkPhone = api('post', mms('update_remark_phone'))
 export const findPassword = api('post', mms('find_password'), PUBLIC)
 export const sendFindPhoneCode = api('get', mms('send_find_code'), PUBLIC)
@@ -67,7 +67,7 @@ export const sendUserPhoneCode = api('get', mms('send_code'), PUBLIC)
 export const verifyUserPhoneCode = api('get', mms('verify_code'), { secretCode: true })
 export const sendUserPhone = api('get', mms('send_base_user'), PUBLIC)
 // Carries the session: the school that gains the student is the caller's own.
-export const addManagerZlv = api('post', mms('add_manager_zlv'))
+export const addManagerZlv = api<{ user_name: string }>('post', mms('add_manager_zlv'))
 export const addClassManagerZlv = api<{ user_name: string; class_code: string }>('post', mms('add_class_manager_zlv'))
 export const managerUnbindZlv = api('post', mms('manager_unbind_zlv'))
 export const getRole = api('get', mms('get_role'))
@@ -109,7 +109,7 @@ export const sendTaskDebug = api('post', group('send_show_how'))
 export const getZlvUnbindUserList = api('get', group('get_zlv_unbind_user_list'))
 
 // family members, orders, notice receivers, bindings, wallets
-export const addStudentFriendExistUser = api('post', '/tools/StudentFriend.ashx?action=add_exist_user')
+export const addStudentFriendExistUser = api<{ user_name: string; friend_user_name: string; type: string }>('post', '/tools/StudentFriend.ashx?action=add_exist_user')
 export const checkStudentOrder = api('get', '/tools/Order.ashx?action=check_pay_order')
 export const getPushTeacher = api('get', '/tools/PushRange.ashx?action=get_list')
 export const updatePushTeacher = api('post', '/tools/PushRange.ashx?action=update_by_group_id')

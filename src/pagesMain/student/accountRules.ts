@@ -44,3 +44,57 @@ export const identityCardError = (value: string) => (value && !IDENTITY_CARD.tes
 /** Every error of a form, by field; the form passes when all are ''. */
 export type FormErrors<K extends string> = Record<K, string>
 export const hasErrors = (errors: object): boolean => Object.values(errors).some(Boolean)
+
+export interface AddErrors { real_name: string; user_name: string; phone: string; password: string }
+
+/** The add form: every rule runs, each sets its own field. */
+export function addErrors(f: { real_name: string; user_name: string; phone: string; password: string }): AddErrors {
+  return {
+    user_name: optionalLoginError(f.user_name),
+    password: optionalPasswordError(f.password),
+    phone: optionalPhoneError(f.phone),
+    real_name: nameError(f.real_name),
+  }
+}
+
+export interface FriendErrors { friend_real_name: string; friend_user_name: string; password: string }
+
+/** The family-member creation form: names of 30 characters or more are refused; the phone is free. */
+export function friendErrors(f: { friend_real_name: string; friend_user_name: string; password: string }): FriendErrors {
+  return {
+    friend_user_name: optionalLoginError(f.friend_user_name),
+    password: optionalPasswordError(f.password),
+    friend_real_name: nameError(f.friend_real_name, 29),
+  }
+}
+
+export interface ProfileErrors { real_name: string; phone: string; email: string }
+
+/** The profile form: the first failing rule alone is shown. */
+export function profileErrors(f: { real_name: string; phone: string; email: string }): ProfileErrors {
+  const e: ProfileErrors = { real_name: '', phone: '', email: '' }
+  if (!f.real_name) e.real_name = NAME_TEXT
+  else if (optionalPhoneError(f.phone)) e.phone = PHONE_TEXT
+  else e.email = emailError(f.email)
+  return e
+}
+
+export interface RemarkErrors { remark_name: string; remark_phone: string; identifier: string }
+
+export function remarkErrors(f: { remark_name: string; remark_phone: string; identifier: string }): RemarkErrors {
+  return {
+    remark_name: [...f.remark_name].length > 30 ? LENGTH_30_TEXT : '',
+    remark_phone: optionalPhoneError(f.remark_phone),
+    identifier: identityCardError(f.identifier),
+  }
+}
+
+export interface ResetErrors { new_password: string; old_password: string }
+
+/** Setting another account's password: six characters or more, typed twice alike. */
+export function resetErrors(newPassword: string, again: string): ResetErrors {
+  if (!newPassword) return { new_password: '请输入新密码', old_password: '' }
+  if (newPassword.length < MIN_LOGIN) return { new_password: '请输入6位以上的密码', old_password: '' }
+  if (!again) return { new_password: '', old_password: '请再次输入新密码' }
+  return { new_password: '', old_password: again === newPassword ? '' : '两次输入不符' }
+}
