@@ -80,9 +80,9 @@ export const pages: PageDef[] = [
     ['scan', '二维码课消', { fixed: true }],
     ['detail', undefined, undefined, () => import('./pagesCancel/detail.vue')], // the record type followed by "详情"
     ['add-student', undefined, undefined, () => import('./pagesCancel/add-student.vue')],
-    ['tips/index', '课消提醒'],
-    ['setting/index', '课消设置'],
-    ['setting/auto', '自动课消配置'],
+    ['tips/index', '课消提醒', undefined, () => import('./pagesCancel/tips/index.vue')],
+    ['setting/index', '课消设置', undefined, () => import('./pagesCancel/setting/index.vue')],
+    ['setting/auto', '自动课消配置', undefined, () => import('./pagesCancel/setting/auto.vue')],
     ['student-cancel'],
     ['amount/index', '储值记录'],
     ['amount/add', '购买储值'],

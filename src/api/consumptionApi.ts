@@ -6,6 +6,7 @@ import { saveCancelDateTime } from './recentTimeSlots'
 import type { DateRange, SessionDayRow, SessionDetail } from './types'
 import type { CustomLessonQuery, CustomLessonRow, LessonStudentQuery, LessonStudentRow, VisibleSessionQuery, VisibleSessionRow } from './types'
 import type { LessonRecordQuery, LessonRecordRow, RecordLessonRow } from './types'
+import type { AutoCancelForm, AutoCancelQuery, AutoCancelRow, BatchResult, CourseRemindAdd, CourseRemindDelete, CourseRemindQuery, CourseRemindRow } from './types'
 
 export { saveCancelDateTime, saveCancelDateTimeReset, saveCancelDateTimeFunc } from './recentTimeSlots'
 
@@ -83,14 +84,15 @@ export const getOccupyListBydate = api('get', `${RMS}get_occlist_by_course_code`
 export const getOccupyDetail = api<{ id: number | string }, SessionDetail>('get', `${RMS}get_occupy_detail`)
 
 // Automatic lesson consumption
-export const addAutoCancel = api('post', `${AUTO_CANCEL}add`)
-export const getAutoCancelList = api('get', `${AUTO_CANCEL}get_list`)
-export const updateAutoCancel = api('post', `${AUTO_CANCEL}update`)
+/** Replies with the new rule's id. */
+export const addAutoCancel = api<AutoCancelForm, number>('post', `${AUTO_CANCEL}add`)
+export const getAutoCancelList = api<AutoCancelQuery, AutoCancelRow[]>('get', `${AUTO_CANCEL}get_list`)
+export const updateAutoCancel = api<AutoCancelForm>('post', `${AUTO_CANCEL}update`)
 
 // Lesson reminders
-export const addCourseRemind = api('post', `${COURSE_REMIND}add`)
-export const deleteCourseRemind = api('get', `${COURSE_REMIND}delete`)
-export const getCourseRemindList = api('get', `${COURSE_REMIND}get_list`)
+export const addCourseRemind = api<CourseRemindAdd, BatchResult>('post', `${COURSE_REMIND}add`)
+export const deleteCourseRemind = api<CourseRemindDelete, BatchResult>('get', `${COURSE_REMIND}delete`)
+export const getCourseRemindList = api<CourseRemindQuery, CourseRemindRow[]>('get', `${COURSE_REMIND}get_list`)
 
 // Orders, refunds and cards. Handler names are case-sensitive: "studentLessonBuyLog" and
 // "order" below are other handlers than "StudentLessonBuyLog" and "Order".
