@@ -119,12 +119,12 @@ export const pages: PageDef[] = [
     ['renew/orderDetail'], // "订单未完成" for an unpaid order, else "订单已完成"
     ['renew/refund', '订单退款'],
     ['change/index', '转班'],
-    ['ready/index', '预约学员'],
+    ['ready/index', '预约学员', undefined, () => import('./pagesApply/ready/index.vue')],
     ['ready/auto'], // the class name
     ['ready/auto_add'], // "修改约课规则" for a saved rule, else "添加约课规则"
     ['ready/auto_student'], // the class name
     ['ready/student_auto', '学员自动预约'],
-    ['ready/course', '预约课次'],
+    ['ready/course', '预约课次', undefined, () => import('./pagesApply/ready/course.vue')],
     ['audit/index', '审核学员'],
     ['refund/index', '退班'],
     ['gift/index', '课时转赠'],

@@ -8,6 +8,7 @@ import type {
   CardDelay, CardListQuery, CardUpdate, LessonCardRow,
 } from './types'
 import type { CourseSessionQuery, PlanInfo, SelectCountRow, SelectUserRow, SessionMove, SessionRow } from './types'
+import type { BookedListQuery, BookedStudentRow, BookingAdd, BookingCancel, BookingDays, BookingListQuery, BookingRow } from './types'
 
 const CLASS_COURSE = '/tools/class_course.ashx?action='
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
@@ -53,16 +54,16 @@ export const addCourseType = api<CourseTypeForm>('post', `${RMS_COURSE}add_cours
 export const updateCourseType = api<CourseTypeForm>('post', `${RMS_COURSE}update_course_type`)
 /** `ids` a comma list; a type in use is refused in the result, the others go. */
 export const delCourseType = api<{ ids: string }, BatchResult>('get', `${RMS_COURSE}delete_course_type`)
-export const addCourseSelect = api('post', `${RMS_COURSE}add_select`)
-export const deleteCourseSelect = api('get', `${RMS_COURSE}delete_sign`)
+export const addCourseSelect = api<BookingAdd, BatchResult>('post', `${RMS_COURSE}add_select`)
+export const deleteCourseSelect = api<BookingCancel, BatchResult>('get', `${RMS_COURSE}delete_sign`)
 /** By session id, whichever plans the sessions belong to. */
 export const getCourseLastSelectCount = api<{ occupy_ids: string }, SelectCountRow[]>('post', `${RMS_COURSE}get_last_select_count`)
 export const getCourseSelectUser = api<{ occupy_ids: string }, SelectUserRow[]>('get', `${RMS_COURSE}get_select_user`)
-export const getCourseSelectList = api('get', `${RMS_COURSE}get_select_user_list`)
-export const getSelfSelectList = api('get', `${RMS_COURSE}get_select_list`)
+export const getCourseSelectList = api<BookedListQuery, BookedStudentRow[]>('get', `${RMS_COURSE}get_select_user_list`)
+export const getSelfSelectList = api<BookingListQuery, BookingRow[]>('get', `${RMS_COURSE}get_select_list`)
 export const getSelectAllUserList = api('get', `${RMS_COURSE}get_select_list`)
 export const getSelfSelectOccupy = api('get', `${RMS_COURSE}get_self_select_occupy`)
-export const getSelectDate = api('get', `${RMS_COURSE}get_select_date`)
+export const getSelectDate = api<{ user_name: string; start: string; end: string }, BookingDays | ''>('get', `${RMS_COURSE}get_select_date`)
 /** The session's bookings move with it. */
 export const updateCourseDate = api<SessionMove>('post', `${RMS_COURSE}update_date`)
 

@@ -1,0 +1,62 @@
+// The booking calendar's days: the week strip around the chosen day, a month's first and last
+// day, and the day marks built from the student's sessions and booking days.
+import type { BookingDays, SessionRow } from '@/api/types'
+import { GetMonday, addDate, dayArray7z, getCurrentMonthFirst, getCurrentMonthLast, parseTime, toDate } from '@/utils/dateUtils'
+
+export interface StripDay {
+  isActive: boolean
+  /** year/month/day without leading zeros */
+  date: string
+  dateDay: string
+  day: string
+}
+
+export interface DayMark {
+  /** "{y}-{m}-{d}" */
+  date: string
+  color: string
+  info: '' | '可约' | '已约'
+}
+
+export const MARK_COLORS = { course: '#EE0A24', open: '#FF8D1A', booked: '#43CF7C' } as const
+
+/** The seven days Monday to Sunday of the week of `day`, the one on `day` active. */
+export function weekStrip(day: string): StripDay[] {
+  const monday = GetMonday(day)
+  const chosen = parseTime(day, '{y}-{m}-{d}')
+  return Array.from({ length: 7 }, (_, i) => {
+    const date = addDate(monday, i)
+    return { isActive: parseTime(date, '{y}-{m}-{d}') === chosen, date, dateDay: date.split('/')[2], day: dayArray7z[i] }
+  })
+}
+
+/** The first and the last day of the month of `day`, as "{y}/{m}/{d}". */
+export function monthRange(day: string | Date): { first: string; last: string } {
+  return { first: parseTime(getCurrentMonthFirst(day), '{y}/{m}/{d}'), last: parseTime(getCurrentMonthLast(day), '{y}/{m}/{d}') }
+}
+
+const listOf = (v: string[] | '' | undefined) => (Array.isArray(v) ? v : [])
+
+/** One mark a day: a day of booking sessions, overwritten by "可约" (today or later), overwritten by "已约". */
+export function dayMarks(sessions: readonly Pick<SessionRow, 'sdate' | 'is_need_select'>[], days: BookingDays | '' | undefined, today: Date): DayMark[] {
+  const marks = new Map<string, DayMark>()
+  const key = (d: string) => parseTime(d, '{y}-{m}-{d}')
+  for (const s of sessions) {
+    const date = key(s.sdate)
+    if (Number(s.is_need_select) === 1 && date && !marks.has(date)) marks.set(date, { date, color: MARK_COLORS.course, info: '' })
+  }
+  const todayKey = parseTime(today, '{y}-{m}-{d}')
+  const reply = days || undefined
+  for (const d of listOf(reply?.ocpy_date)) {
+    const date = key(d)
+    if (date && date >= todayKey) marks.set(date, { date, color: MARK_COLORS.open, info: '可约' })
+  }
+  for (const d of listOf(reply?.select_date)) {
+    const date = key(d)
+    if (date) marks.set(date, { date, color: MARK_COLORS.booked, info: '已约' })
+  }
+  return [...marks.values()]
+}
+
+/** The chosen day as a Date for the month calendar. */
+export const dayOf = (day: string) => toDate(day)
