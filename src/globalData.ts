@@ -59,8 +59,8 @@ export interface CancelData {
   roomData?: RoomRef
   /** The course type picked, or the types picked. */
   courseTypeData?: CourseTypeRef | CourseTypeRef[]
-  /** The plan or the session the record is for. */
-  planData?: Partial<PlanRow> | SessionRef
+  /** The plan or the session the record is for, or a lesson held without a session (no `id`). */
+  planData?: Partial<PlanRow> | SessionRef | Partial<SessionRow>
   /** The course system last chosen in the course-system picker; nobody clears it. */
   courseTemplateData?: CourseTemplateRow
   /** The lesson content chosen after it: its arrival is what counts, and its reader clears it. */

@@ -179,7 +179,7 @@ export const pages: PageDef[] = [
   ]),
 
   ...subPackage('pagesCourse', [
-    ['occupy/index', undefined, light],
+    ['occupy/index', undefined, light, () => import('./pagesCourse/occupy/index.vue')],
     ['occupy/add', undefined, undefined, () => import('./pagesCourse/occupy/add.vue')], // "修改课次信息" when editing, else "添加课次"
     ['occupy/auto', '自动排课'],
     ['occupy/auto_lot', '自动排课配置'],
@@ -187,8 +187,8 @@ export const pages: PageDef[] = [
     ['occupy/course', undefined, undefined, () => import('./pagesCourse/occupy/course.vue')], // the class name
     ['course-type/index', '课程类型', undefined, () => import('./pagesCourse/course-type/index.vue')],
     ['course-type/choice', '选择课程类型', undefined, () => import('./pagesCourse/course-type/choice.vue')],
-    ['course/index', undefined, light],
-    ['course/choice', '选择课次'],
+    ['course/index', undefined, light, () => import('./pagesCourse/course/index.vue')],
+    ['course/choice', '选择课次', undefined, () => import('./pagesCourse/course/choice.vue')],
     ['course-template/index', '课程体系', undefined, () => import('./pagesCourse/course-template/index.vue')],
     ['course-template/choice', '选择课程体系', undefined, () => import('./pagesCourse/course-template/choice.vue')],
     ['course-template/content', '课程内容', undefined, () => import('./pagesCourse/course-template/content.vue')],

@@ -102,7 +102,7 @@ const customList = action({
   run(ctx, input) {
     const where = customWhere(ctx, input)
     const rows = prepared(ctx.db, `
-      SELECT (SELECT p.id FROM plans p WHERE p.group_id = l.group_id AND p.code = l.use_class_code) AS plan_id,
+      SELECT coalesce((SELECT p.id FROM plans p WHERE p.group_id = l.group_id AND p.code = l.use_class_code), 0) AS plan_id,
         l.use_class_code AS class_code, max(l.use_class_name) AS class_name, max(l.course_code) AS course_code, max(l.course_name) AS course_name,
         l.start_date AS sdate, l.start_date AS edate, l.start_time AS stime, l.end_time AS etime, max(l.lesson_count) AS lesson_count,
         l.rsc_id, max(l.rsc_name) AS rsc_name, l.rsc_id AS resid, max(l.rsc_name) AS resna,

@@ -28,7 +28,8 @@ export interface LessonCounters {
 
 /** `get_course_list`: a lesson held without a session; the fields of a session but no `id`. */
 export interface CustomLessonRow extends LessonTeachers, LessonCounters {
-  plan_id: number | null
+  /** 0 when the class has no plan. */
+  plan_id: number
   class_code: string
   class_name: string
   course_code: string
