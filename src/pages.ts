@@ -125,7 +125,7 @@ export const pages: PageDef[] = [
     ['ready/auto_student'], // the class name
     ['ready/student_auto', '学员自动预约'],
     ['ready/course', '预约课次', undefined, () => import('./pagesApply/ready/course.vue')],
-    ['audit/index', '审核学员'],
+    ['audit/index', '审核学员', undefined, () => import('./pagesApply/audit/index.vue')],
     ['refund/index', '退班'],
     ['gift/index', '课时转赠'],
   ]),

@@ -1,8 +1,8 @@
 // Test hooks for the start-up roads, installed only with the other test hooks:
 //   POST /__test/version { system_version, frame_version, update_content?, is_force?, apk_url?, wgt_url?, system?, is_test? }
 //        publishes an app version (both systems when `system` is not given).
-//   POST /__test/seed-applications { count }
-//        adds that many pending join applications to the demo school, each by a new applicant.
+//   POST /__test/seed-applications { count, class_code? }
+//        adds that many pending join applications to the demo school (or that class of it), each by a new applicant.
 //   POST /__test/user { user_name, password?, real_name?, schools?: [{ group_id, property, role_id? }], current_group_id? }
 //        creates an account with those memberships and that current school (which need not be
 //        one of them), so that start-up can meet a user without a school or one removed from it.
@@ -21,6 +21,7 @@ const sql = statements({
   demoSchool: 'SELECT id FROM schools WHERE name = @name ORDER BY id LIMIT 1',
   applications: 'SELECT count(*) AS n FROM student_applies',
   pending: 'SELECT count(*) AS n FROM student_applies WHERE group_id = @group AND status = 0',
+  className: 'SELECT class_name FROM classes WHERE group_id = @group AND class_code = @code',
   userTaken: 'SELECT 1 FROM users WHERE user_name = @user_name OR another_name = @user_name',
   school: 'SELECT 1 FROM schools WHERE id = @id',
   role: 'SELECT 1 FROM roles WHERE id = @id AND group_id = @group',
@@ -51,11 +52,14 @@ export function installStartupHooks(app: FastifyInstance, db: () => Db): void {
     const school = sql(d).demoSchool.get({ name: DEMO_SCHOOL_NAME }) as { id: number }
     const first = (sql(d).applications.get({}) as { n: number }).n + 1
     const now = nowText()
+    const classCode = textOf(((request.body ?? {}) as Body).class_code)
+    const klass = classCode ? sql(d).className.get({ group: school.id, code: classCode }) as { class_name: string } | undefined : { class_name: '' }
+    if (!klass) return reply.code(400).send({ error: `no class ${classCode}` })
     d.transaction(() => {
       for (let i = 0; i < count; i++) {
         const userName = `apply${String(first + i).padStart(5, '0')}`
         insert(d, 'users', { user_name: userName, real_name: `申请学员${first + i}`, add_time: now })
-        insert(d, 'student_applies', { group_id: school.id, user_name: userName, status: 0, add_time: now })
+        insert(d, 'student_applies', { group_id: school.id, user_name: userName, class_code: classCode, class_name: klass.class_name, status: 0, add_time: now })
       }
     })()
     const { n } = sql(d).pending.get({ group: school.id }) as { n: number }

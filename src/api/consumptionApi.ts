@@ -6,6 +6,7 @@ import { saveCancelDateTime } from './recentTimeSlots'
 import type { DateRange, SessionDayRow, SessionDetail } from './types'
 import type { CustomLessonQuery, CustomLessonRow, LessonStudentQuery, LessonStudentRow, VisibleSessionQuery, VisibleSessionRow } from './types'
 import type { LessonRecordQuery, LessonRecordRow, RecordLessonRow } from './types'
+import type { ClassTransferForm, HourGiftForm } from './types'
 import type { AutoCancelForm, AutoCancelQuery, AutoCancelRow, BatchResult, CourseRemindAdd, CourseRemindDelete, CourseRemindQuery, CourseRemindRow } from './types'
 
 export { saveCancelDateTime, saveCancelDateTimeReset, saveCancelDateTimeFunc } from './recentTimeSlots'
@@ -38,7 +39,7 @@ export const auditCancelApply = api('post', `${LESSON_LOG}audit`)
 export const setStudentLessonShare = api('post', `${LESSON_LOG}batch_share_lesson`)
 export const cancelStudentLessonLog = api('post', `${LESSON_LOG}cancel`)
 export const cancelMakeUpByLogid = api('post', `${LESSON_LOG}cancel_make_up_by_logid`)
-export const changeClassStudentLessonLog = api('post', `${LESSON_LOG}change_class`)
+export const changeClassStudentLessonLog = api<ClassTransferForm>('post', `${LESSON_LOG}change_class`)
 export const cancelChargeStudentLessonLog = api('post', `${LESSON_LOG}charge_cancel`)
 export const checkAddLotStudentLessonLog = api('post', `${LESSON_LOG}check_add_cache`)
 export const deleteClassStudentLessonLog = api('post', `${LESSON_LOG}delete_class`)
@@ -99,7 +100,7 @@ export const getCourseRemindList = api<CourseRemindQuery, CourseRemindRow[]>('ge
 export const OrderRefund = api('post', `${ORDER_REFUND}refund`)
 export const quitClassStudentLessonLog = api('post', `${ORDER_REFUND}quit_class`)
 export const giveClassStudentLessonLog = api('post', `${ORDER_REFUND}give_other`)
-export const giveClassStudentLessonBuyLog = api('post', '/tools/studentLessonBuyLog.ashx?action=give_other')
+export const giveClassStudentLessonBuyLog = api<HourGiftForm>('post', '/tools/studentLessonBuyLog.ashx?action=give_other')
 /** Merges card `id` into card `main_id`. */
 export const mergeStudentLessonShare = api<{ id: number; main_id: number }>('post', '/tools/StudentLessonBuyLog.ashx?action=merge')
 export const getOrderInfo = api('get', '/tools/order.ashx?action=get')

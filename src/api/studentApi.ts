@@ -1,6 +1,7 @@
 // Students: accounts, flags, tags, family members, enrolments, join applications, renewal
 // warnings and orders, and face photos (the "/zlv_ryk/" paths go to the face-recognition host).
 import { api } from './define'
+import type { JoinApplicationQuery, JoinApplicationRow, JoinDecision } from './types'
 import type {
   AddAccountForm, AddFaceQuery, AttachQuery, FaceRect, FriendForm, ProfileForm,
   BatchResult, ClassMemberQuery, ClassMemberRow, RenewCounts, RenewListQuery, StudentBindRow, StudentFriendRow, StudentListQuery, StudentRow,
@@ -65,8 +66,8 @@ export const updateWarnStudent = api<{ id: number; is_warn: number }>('post', `$
 export const getRenewBubbleCount = api<RenewListQuery, RenewCounts>('get', `${STUDENT_CLASS}get_bubble_count`)
 
 // Join applications
-export const getManagerStudentApplyList = api('get', `${STUDENT_APPLY}get_list`)
-export const updateManagerStudentApply = api('post', `${STUDENT_APPLY}update`)
+export const getManagerStudentApplyList = api<JoinApplicationQuery, JoinApplicationRow[]>('get', `${STUDENT_APPLY}get_list`)
+export const updateManagerStudentApply = api<JoinDecision>('post', `${STUDENT_APPLY}update`)
 
 // Family members
 export const addStudentFriend = api<FriendForm>('post', `${FRIEND}add_user`)
