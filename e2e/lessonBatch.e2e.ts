@@ -1,12 +1,13 @@
 // Recording a lesson for many students on the stand-in: from the course picker through the lesson
 // form to the student choice page, students chosen across its tabs with record types of their own;
 // 65 students sent in three slices, one of them cut off and sent again; a queued submission
-// followed by the progress box. Picker pages are stood in for by handing their choice over.
+// followed by the progress box. The card picker is stood in for by handing its choice over.
 import type { Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { test } from './support/fileDb'
 import { expect, test as plain } from './support/fixtures'
 import type { RunSql } from './support/fileDb'
+import { handOver } from './support/handOver'
 
 const CLASS = 'SF-C01'
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
@@ -34,24 +35,6 @@ function addStudents(db: RunSql, from: number, n: number, opts: { klass?: string
     }
   }
   return names
-}
-
-/** Merges a hand-over into the app's state object, as a picker page would before going back. */
-async function handOver(page: Page, patch: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (p) => {
-    const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((e) => e.src)
-      .concat([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((e) => e.href))
-    for (const url of new Set(scripts)) {
-      const mod: Record<string, unknown> = await import(/* @vite-ignore */ url)
-      for (const value of Object.values(mod)) {
-        if (value && typeof value === 'object' && 'cancelData' in value && 'statusBarHeight' in value) {
-          Object.assign(value, p)
-          return
-        }
-      }
-    }
-    throw new Error('the hand-over object was not found')
-  }, patch)
 }
 
 /** The course picker in batch mode, a course chosen, the lesson form's next step: the student choice page. */
@@ -98,7 +81,7 @@ test.describe('recording a lesson for many students', () => {
     await expect(page).toHaveURL(/pagesCourse\/coursetime\/index\?is_choice=1/)
     const [other] = read<{ id: number; class_name: string; group_id: number; left: number }>(dbFile,
       "SELECT id, class_name, group_id, buy_hour - use_hour AS left FROM lesson_cards WHERE user_name = ? AND class_code = 'SF-C04' AND status = 1", carry)
-    await handOver(page, { CourseTimeData: other })
+    await handOver(page, ['CourseTimeData'], other)
     await page.evaluate(() => history.back())
     await expect(byTest(page, 'add-student')).toBeVisible()
     await card(page, dropped).getByRole('button', { name: '选择' }).click()
