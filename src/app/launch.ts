@@ -54,22 +54,26 @@ export async function fillGlobalData(onReady?: () => void): Promise<void> {
 
 /**
  * The page that must open when the network is gone, so its code is fetched while there is one:
- * once the first page has shown, so that it does not compete with that page's own code.
+ * a while after start-up has loaded the session, so that the login package it belongs to does
+ * not compete with the first screen's code and data. Without a session the login page brings it.
  */
 const OFFLINE_PAGE = 'pagesLogin/noNetwork/index'
+const OFFLINE_PAGE_AFTER_MS = 3000
 
-function preloadOfflinePage(): void {
+function preloadOfflinePage(started: Promise<void>): void {
   const load = () => void findPage(OFFLINE_PAGE)?.component?.().catch(() => undefined)
-  void firstPageShown().then(() => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 5000 })
-    else setTimeout(load, 2000)
+  void Promise.all([firstPageShown(), started]).then(() => {
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 5000 })
+      else load()
+    }, OFFLINE_PAGE_AFTER_MS)
   })
 }
 
 /** Launch: start-up runs without being waited for; the first record goes once the device is known. */
 export function launchApp(): void {
   hideLoading()
-  void initData()
+  const started = initData()
   void fillGlobalData(() => buryingPoint({ page_name: '初始化' }))
-  preloadOfflinePage()
+  preloadOfflinePage(started)
 }

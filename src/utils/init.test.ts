@@ -40,6 +40,8 @@ vi.mock('@/utils/service', () => service)
 const api = vi.hoisted(() => ({ judgeSchoolInMySchooList: vi.fn(), changeMyGroup: vi.fn() }))
 vi.mock('@/api/schoolInfoApi', () => api)
 vi.mock('@/api/userApi', () => api)
+const tokens = vi.hoisted(() => ({ tokenAtHand: vi.fn(() => false) }))
+vi.mock('@/utils/tokenStore', () => tokens)
 
 import { globalData } from '@/globalData'
 import { copyAppUrl, goBackUrl, goNextUrl, initData } from './init'
@@ -87,6 +89,35 @@ describe('initData', () => {
     expect(log).toEqual(expect.arrayContaining(['count/getTimeoutLessonCount', 'lesson/getCourseTypeList', 'count/getManagerStudentApplyList',
       'count/getRenewCount', 'count/getShareMomentCount', 'count/getHomeworkUnreadCount', 'count/getCancelApplyCount',
       'count/getIsTodaySign', 'count/getHomeReportInfo', 'count/getDayCommentReport', 'module/getModuleManageList']))
+  })
+
+  it('with a token at hand loads the user without waiting for the push client id, and sends that id once it is there', async () => {
+    tokens.tokenAtHand.mockReturnValueOnce(true)
+    let settleId = () => {}
+    store.answers.set('upgrade/getClientId', () => new Promise<void>((r) => (settleId = r)))
+    track(initData())
+    await flush()
+    expect(store.log).toContain('user/getUserInfo')
+    expect(store.log).toContain('user/getSelfAuth')
+    expect(store.log).not.toContain('upgrade/setClientId')
+    settleId()
+    await flush()
+    expect(store.log).toContain('upgrade/setClientId')
+  })
+
+  it('without a token at hand waits for the push client id, which the server-cache lookup needs', async () => {
+    store.answers.set('upgrade/getClientId', pending)
+    track(initData())
+    await flush()
+    expect(store.log).not.toContain('user/getUserInfo')
+  })
+
+  it('asks for the home figures beside the school check, before it has answered', async () => {
+    api.judgeSchoolInMySchooList.mockReturnValue(pending())
+    track(initData())
+    await flush()
+    expect(store.log).toContain('count/getHomeReportInfo')
+    expect(store.log).not.toContain('user/getSelfAuth')
   })
 
   it('stays pending and loads no school when the user cannot be loaded', async () => {

@@ -15,6 +15,7 @@ import { miniProgramIds, openMiniProgram } from '@/utils/service'
 import { judgeSchoolInMySchooList } from '@/api/schoolInfoApi'
 import { changeMyGroup } from '@/api/userApi'
 import { leftThePage } from '@/api/requestError'
+import { tokenAtHand } from '@/utils/tokenStore'
 
 /** The settings documents every start-up loads, in this order. */
 export const STARTUP_DOCUMENTS = ['custom_cancel', 'group_info', 'remind_class', 'course_time', 'flower_setting', 'setting_finance'] as const
@@ -42,10 +43,20 @@ function startVersionCheck(): void {
   start('upgrade/getAppVersion')
 }
 
+/** The push client id of the latest start-up; sending it to the server waits for it while it is not settled. */
+let clientIdSettled: Promise<unknown> = Promise.resolve()
+let clientIdKnown = true
+
 /** Resolves once the user and the school stand; never settles when either cannot be loaded. */
 export async function initData(): Promise<void> {
   startVersionCheck()
-  await store.dispatch('upgrade/getClientId')
+  clientIdKnown = false
+  const settling = store.dispatch('upgrade/getClientId').then(() => {
+    if (clientIdSettled === settling) clientIdKnown = true
+  })
+  clientIdSettled = settling
+  // Only the server-cache lookup of the token needs the client id: with a token at hand the user loads at once.
+  if (!tokenAtHand()) await settling
   await initLoginData()
   hideLoading()
 }
@@ -59,7 +70,8 @@ export async function initLoginData(): Promise<void> {
     return stop()
   }
 
-  start('upgrade/setClientId').then(() => {
+  const sendClientId = () => start('upgrade/setClientId')
+  void (clientIdKnown ? sendClientId() : clientIdSettled.then(sendClientId)).then(() => {
     noticeIsOpen()
     initPush()
   })
@@ -80,7 +92,6 @@ export async function initLoginData(): Promise<void> {
     'count/getHomeworkUnreadCount',
     'count/getCancelApplyCount',
     'count/getIsTodaySign',
-    'count/getHomeReportInfo',
     'count/getDayCommentReport',
     'module/getModuleManageList',
   ]) start(type)
@@ -101,6 +112,8 @@ export async function initGroupInfo(): Promise<void> {
   setGroupSource()
   start('user/getSkinType', school.id)
   start('count/getKeepInfo', { task_ids: '', start_date: parseTime(new Date(), '{y}/{m}/{d}'), group_id: school.id })
+  // The home tab's figures need only the session's school: they load beside the school check.
+  start('count/getHomeReportInfo')
 
   let mine: unknown
   try {

@@ -37,6 +37,12 @@ function cacheEntry(): { name: string; client_key: string } | null {
   return clientid ? { name: `${TOKEN_KEY}-${clientid}`, client_key: deviceKey() } : null
 }
 
+/** Whether a session token is in the store or in local storage, so none has to come from the server cache. */
+export function tokenAtHand(): boolean {
+  const local = getStorageSync(TOKEN_KEY)
+  return Boolean(store.getters.token) || (typeof local === 'string' && local !== '')
+}
+
 /** The session token from the store, local storage or the server cache; '' when `noToken`. */
 export async function getToken(noToken?: boolean): Promise<string> {
   if (noToken) return ''

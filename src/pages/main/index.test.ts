@@ -20,7 +20,7 @@ vi.mock('@/utils/service', () => ({ goService: vi.fn(), openYuque: vi.fn() }))
 vi.mock('@/utils/baseUtils', () => ({ loading: m.loading, toast: vi.fn() }))
 vi.mock('@/utils/BuryingPoint', () => ({ buryingPointNew: vi.fn(), setDataset: (v: unknown) => JSON.stringify(v), getDataset: (e: unknown) => e }))
 vi.mock('@/globalData', () => ({ globalData: m.globalData }))
-vi.mock('@/platform', async () => ({ ...(await import('@/platform/lifecycle')), hideLoading: m.hideLoading, getCurrentPages: () => [{}],
+vi.mock('@/platform', async () => ({ ...(await import('@/platform/lifecycle')), hideLoading: m.hideLoading, getCurrentPages: () => [{}], getStorageSync: () => undefined,
   afterNextPaint: (fn: () => void) => { fn(); return () => {} } }))
 vi.mock('./prompts', () => ({ initAdvertising: m.initAdvertising, initSchoolEdit: m.initSchoolEdit }))
 vi.mock('@/components/account/Comment.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
@@ -96,6 +96,32 @@ describe('main page start-up', () => {
     expect(m.homeInit).toHaveBeenCalledWith(true, 'onLoad')
     expect(m.initAdvertising).toHaveBeenCalledTimes(1)
     expect(m.initSchoolEdit).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes the session the moment the store has it, not at the next check', async () => {
+    const { wrapper, hooks, store } = mountPage(false)
+    callHooks(hooks, 'load', {})
+    await vi.advanceTimersByTimeAsync(300)
+    store.commit('session')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(50)
+    await flushPromises()
+    expect(wrapper.find('[data-test="skin"]').exists()).toBe(true)
+    expect(m.homeInit).toHaveBeenCalledWith(true, 'onLoad')
+  })
+
+  it('mounts the choosers and popups only after the first tab is drawn, then asks for the advert', async () => {
+    const Probe = defineComponent({ render: () => null })
+    const { wrapper, hooks } = mountPage(true, { CancelAdd: Probe })
+    expect(wrapper.findComponent(Probe).exists()).toBe(false)
+    callHooks(hooks, 'load', {})
+    await flushPromises()
+    expect(m.initAdvertising).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(wrapper.find('[data-test="skin"]').exists()).toBe(true)
+    expect(wrapper.findComponent(Probe).exists()).toBe(true)
+    expect(m.initAdvertising).toHaveBeenCalledTimes(1)
   })
 
   it('with a session in time, the watchdog only hides the mask', async () => {
