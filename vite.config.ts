@@ -81,7 +81,13 @@ export default defineConfig({
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
     precompress(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The app reads only a picture's orientation: the light build of exifr does that.
+      exifr: 'exifr/dist/lite.esm.mjs',
+    },
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 300,

@@ -100,9 +100,11 @@ function withFlags(params: Params | undefined, flags: Flags | undefined): Params
   return p
 }
 
+// Making an API function or a route has no effect beyond its value: a bundle drops those nobody calls.
+
 /** A plain API function: one route, the parameter object sent as the form. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a route not yet typed in its module answers untyped data
-export function api<Query extends object = Params, Data = any>(method: Method, path: string, flags?: Flags): ApiFunction<Query, Data> {
+export /* @__NO_SIDE_EFFECTS__ */ function api<Query extends object = Params, Data = any>(method: Method, path: string, flags?: Flags): ApiFunction<Query, Data> {
   const route: Route = flags?.host ? { method, path, host: flags.host } : { method, path }
   const fn = (params?: Query) => send(route, withFlags(params as Params | undefined, flags), flags?.secretCode)
   return Object.assign(fn, { routes: [route] as const }) as ApiFunction<Query, Data>
@@ -110,13 +112,13 @@ export function api<Query extends object = Params, Data = any>(method: Method, p
 
 /** An API function with logic of its own; `routes` lists every route `run` may send to. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a route not yet typed in its module answers untyped data
-export function custom<Query extends object = Params, Data = any>(
+export /* @__NO_SIDE_EFFECTS__ */ function custom<Query extends object = Params, Data = any>(
   routes: Route[],
   run: (params?: Query) => Promise<ApiReply<Data>>,
 ): ApiFunction<Query, Data> {
   return Object.assign(run, { routes: routes as readonly Route[] }) as ApiFunction<Query, Data>
 }
 
-export function route(method: Method, path: string, host?: ExtraHost): Route {
+export /* @__NO_SIDE_EFFECTS__ */ function route(method: Method, path: string, host?: ExtraHost): Route {
   return host ? { method, path, host } : { method, path }
 }

@@ -5,7 +5,9 @@
 import { api } from './define'
 import type { SessionFigureRow } from './types'
 
+/* @__NO_SIDE_EFFECTS__ */
 const report = (action: string) => `/tools/zlv_report.ashx?action=${action}`
+/* @__NO_SIDE_EFFECTS__ */
 const lessonLog = (action: string) => `/tools/StudentLessonLog.ashx?action=${action}`
 
 // totals and cards
