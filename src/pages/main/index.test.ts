@@ -172,6 +172,15 @@ describe('tabs', () => {
     expect(activeOf(wrapper)).toBe('home')
   })
 
+  it('takes a tap while the start-up opening of the home tab still waits for its widget', async () => {
+    const { wrapper, hooks } = mountPage(true)
+    callHooks(hooks, 'load', {})
+    ;(wrapper.vm as unknown as { pathTo(t: string): void }).pathTo('course')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(activeOf(wrapper)).toBe('course')
+  })
+
   it('ignores a second tab request while the first tab is still being created', async () => {
     const { wrapper } = await ready()
     const page = wrapper.vm as unknown as { pathTo(t: string): void }
