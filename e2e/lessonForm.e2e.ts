@@ -127,10 +127,10 @@ test.describe('recording a lesson', () => {
 
     // Without given students the form hands the lesson to the student choice page.
     await byTest(page, 'lesson-next').click()
-    await expect(page.getByText('该页面尚未开放')).toBeVisible()
+    await expect(byTest(page, 'add-student')).toBeVisible()
     expect(await app.hash()).toBe('/pagesCancel/add-student?isSingle=1')
 
-    // That page is not built: one student is given as a roster row gives him, with the session still handed over.
+    // Its own roads are in lessonBatch.e2e.ts: here one student is given as a roster row gives him, with the session still handed over.
     await handOver(page, { cancelData: { studentData: { ...student, photo: '' } } })
     await push(page, `/pagesCancel/add?isAdd=1&users=${encodeURIComponent(student.user_name)}&activeName=0`)
     await expect(field(page, 'lesson-student')).toHaveValue(student.real_name)
