@@ -112,9 +112,9 @@ export const pages: PageDef[] = [
   ]),
 
   ...subPackage('pagesApply', [
-    ['renew/index', '充值课时'],
-    ['renew/scan', '微信支付'],
-    ['renew/scanPay', undefined, light], // the school's name
+    ['renew/index', '充值课时', undefined, () => import('./pagesApply/renew/index.vue')],
+    ['renew/scan', '微信支付', undefined, () => import('./pagesApply/renew/scan.vue')],
+    ['renew/scanPay', undefined, light, () => import('./pagesApply/renew/scanPay.vue')], // the school's name
     ['renew/order', '学员订单'],
     ['renew/orderDetail'], // "订单未完成" for an unpaid order, else "订单已完成"
     ['renew/refund', '订单退款'],

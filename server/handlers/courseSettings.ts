@@ -212,12 +212,13 @@ const updateClass = action({
 
 const updatePrice = action({
   right: EDIT,
-  schema: Type.Object({ id: Field.int(), class_id: Field.int(), room_id: COUNT(0), ...PRICE_FIELDS }),
+  schema: Type.Object({ id: Field.int(), class_id: Field.int(), room_id: Type.Optional(Type.Integer({ minimum: 0 })), ...PRICE_FIELDS }),
   run(ctx, form) {
     const code = codeBy(ctx, 'classById', form.class_id || form.id)
     ctx.db.transaction(() => {
       sql(ctx.db).updatePrice.run({ ...form, code })
-      setRoom(ctx, code, form.room_id)
+      // The renewal's price popup sends no room: the class keeps its own.
+      if (form.room_id !== undefined) setRoom(ctx, code, form.room_id)
     })()
     return { msgbox: '修改成功' }
   },

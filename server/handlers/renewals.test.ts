@@ -85,6 +85,17 @@ describe('renewal paid at once', () => {
   })
 })
 
+describe('the unit-price popup', () => {
+  it('changes the price of the class and keeps its room', async () => {
+    const klass = db().prepare("SELECT c.id, p.room_id, p.room_name FROM classes c JOIN plans p ON p.code = c.class_code WHERE c.class_code = 'SF-C02'").get() as { id: number; room_id: number; room_name: string }
+    const res = await call(app, '/tools/ManagerClass.ashx?action=update_price', { id: klass.id, total_price: 0, course_times: 0, charge_type: 3, clear_way: 3, unit_price: 160 }, admin)
+    expect(res.body.msg).toBe(1)
+    expect(db().prepare("SELECT c.unit_price, p.room_id, p.room_name FROM classes c JOIN plans p ON p.code = c.class_code WHERE c.id = ?").get(klass.id))
+      .toEqual({ unit_price: 160, room_id: klass.room_id, room_name: klass.room_name })
+    expect(klass.room_id).toBeGreaterThan(0)
+  })
+})
+
 describe('renewal through the cashier', () => {
   let orderNo: string
   beforeEach(async () => {

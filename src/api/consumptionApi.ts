@@ -6,8 +6,9 @@ import { saveCancelDateTime } from './recentTimeSlots'
 import type { DateRange, SessionDayRow, SessionDetail } from './types'
 import type { CustomLessonQuery, CustomLessonRow, LessonStudentQuery, LessonStudentRow, VisibleSessionQuery, VisibleSessionRow } from './types'
 import type { LessonRecordQuery, LessonRecordRow, RecordLessonRow } from './types'
-import type { ClassTransferForm, HourGiftForm } from './types'
 import type { AutoCancelForm, AutoCancelQuery, AutoCancelRow, BatchResult, CourseRemindAdd, CourseRemindDelete, CourseRemindQuery, CourseRemindRow } from './types'
+import type { OrderRow } from './types'
+import type { ClassTransferForm, HourGiftForm } from './types'
 
 export { saveCancelDateTime, saveCancelDateTimeReset, saveCancelDateTimeFunc } from './recentTimeSlots'
 
@@ -104,7 +105,7 @@ export const giveClassStudentLessonBuyLog = api<HourGiftForm>('post', '/tools/st
 /** Merges card `id` into card `main_id`. */
 export const mergeStudentLessonShare = api<{ id: number; main_id: number }>('post', '/tools/StudentLessonBuyLog.ashx?action=merge')
 export const getOrderInfo = api('get', '/tools/order.ashx?action=get')
-export const getOrderByCode = api('get', '/tools/Order.ashx?action=get_by_code')
+export const getOrderByCode = api<{ order_no: string }, OrderRow>('get', '/tools/Order.ashx?action=get_by_code')
 export const getOrderClassListByuser = api('get', '/tools/OrderClass.ashx?action=get_list_by_user')
 export const getUsersInfoInClass = api('get', '/tools/ManagerStudentClass.ashx?action=get_users_info_in_class')
 export const getClassListByCodes = api('get', '/tools/ManagerClass.ashx?action=get_list_by_code')

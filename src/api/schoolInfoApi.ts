@@ -16,6 +16,7 @@
 //   updateCourseDetail         POST /tools/CourseTemplateContent.ashx?action=update
 //   deleteCourseDetail         GET  /tools/CourseTemplateContent.ashx?action=delete
 import { api } from './define'
+import type { ClassRecordRow } from './types'
 import type {
   BatchResult, CourseDetailForm, CourseDetailQuery, CourseDetailRow, CourseTemplateForm, CourseTemplateQuery, CourseTemplateRow,
 } from './types'
@@ -30,7 +31,7 @@ export const getSchoolList = api('get', `${GROUP}get_my_group_list`)
 export const getSchoolListBystudent = api('get', `${GROUP}get_student_group_list`)
 export const judgeSchoolInMySchooList = api('get', `${GROUP}judge_my_group`)
 
-export const getFacultyClassByCode = api('get', `${CLASS}get_by_code`)
+export const getFacultyClassByCode = api<{ code: string }, ClassRecordRow>('get', `${CLASS}get_by_code`)
 export const getFacultyClassByAuth = api('get', `${CLASS}get_by_auth`)
 
 export const getCourseTemplateList = api<CourseTemplateQuery, CourseTemplateRow[]>('get', `${TEMPLATE}get_list`)

@@ -1,6 +1,7 @@
 // Students: accounts, flags, tags, family members, enrolments, join applications, renewal
 // warnings and orders, and face photos (the "/zlv_ryk/" paths go to the face-recognition host).
 import { api } from './define'
+import type { PayUrlReply, RenewalRequest } from './types'
 import type { JoinApplicationQuery, JoinApplicationRow, JoinDecision } from './types'
 import type {
   AddAccountForm, AddFaceQuery, AttachQuery, FaceRect, FriendForm, ProfileForm,
@@ -76,11 +77,12 @@ export const getStudentFriendList = api<{ user_name: string; p?: number; ps?: nu
 
 // Renewal orders; the export chosen tells the payment way (cash, online, stored value)
 export const addRenewOrder = api('post', `${ORDER}re_charge`)
-export const addRenewLotOrder = api('post', `${ORDER}re_charge_lot`)
-export const addRenewLotOrderWx = api('post', `${ORDER}re_charge_lot_wx`)
-export const addRenewAmount = api('post', `${ORDER}re_charge_amount`)
+export const addRenewLotOrder = api<RenewalRequest>('post', `${ORDER}re_charge_lot`)
+/** Creates the order unpaid; the reply's data is its number. */
+export const addRenewLotOrderWx = api<RenewalRequest, string>('post', `${ORDER}re_charge_lot_wx`)
+export const addRenewAmount = api<RenewalRequest>('post', `${ORDER}re_charge_amount`)
 export const addRenewPackageOrder = api('post', `${ORDER}add_package_manager`)
-export const getPayUrl = api('get', `${ORDER}get_pay_url`)
+export const getPayUrl = api<{ orderno: string }, PayUrlReply>('get', `${ORDER}get_pay_url`)
 export const getOrderQuery = api('get', `${ORDER}order_query`)
 export const getRenewOrderList = api('get', `${ORDER}get_list_zlv`)
 export const getRenewOrderListNew = api('get', `${ORDER}get_list`)

@@ -110,7 +110,8 @@ export const getZlvUnbindUserList = api('get', group('get_zlv_unbind_user_list')
 
 // family members, orders, notice receivers, bindings, wallets
 export const addStudentFriendExistUser = api<{ user_name: string; friend_user_name: string; type: string }>('post', '/tools/StudentFriend.ashx?action=add_exist_user')
-export const checkStudentOrder = api('get', '/tools/Order.ashx?action=check_pay_order')
+/** Resolves only when the order is paid. */
+export const checkStudentOrder = api<{ orderno: string }>('get', '/tools/Order.ashx?action=check_pay_order')
 export const getPushTeacher = api('get', '/tools/PushRange.ashx?action=get_list')
 export const updatePushTeacher = api('post', '/tools/PushRange.ashx?action=update_by_group_id')
 export const delPushTeacher = api('get', '/tools/PushRange.ashx?action=delete_lot')

@@ -96,18 +96,18 @@ export interface ClassUpdate {
   enter_date: string
 }
 
-/** `update_price`: the class's charges and the plan's room (`id` and `class_id` the class id). */
+/** `update_price`: the class's charges and the plan's room (`id` and `class_id` the class id); without `room_id` the room stays. */
 export interface ClassPriceUpdate {
   id: number
-  class_id: number
-  class_code: string
+  class_id?: number
+  class_code?: string
   unit_price: number
   total_price: number
   course_times: number
   charge_type: number
   clear_way: number
-  room_id: number
-  room_name: string
+  room_id?: number
+  room_name?: string
 }
 
 /** `update_is_class_course`: 1 a group class, 2 one-to-one (at most one student). */
