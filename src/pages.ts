@@ -118,7 +118,7 @@ export const pages: PageDef[] = [
     ['renew/order', '学员订单'],
     ['renew/orderDetail'], // "订单未完成" for an unpaid order, else "订单已完成"
     ['renew/refund', '订单退款'],
-    ['change/index', '转班'],
+    ['change/index', '转班', undefined, () => import('./pagesApply/change/index.vue')],
     ['ready/index', '预约学员', undefined, () => import('./pagesApply/ready/index.vue')],
     ['ready/auto'], // the class name
     ['ready/auto_add'], // "修改约课规则" for a saved rule, else "添加约课规则"
@@ -127,7 +127,7 @@ export const pages: PageDef[] = [
     ['ready/course', '预约课次', undefined, () => import('./pagesApply/ready/course.vue')],
     ['audit/index', '审核学员', undefined, () => import('./pagesApply/audit/index.vue')],
     ['refund/index', '退班'],
-    ['gift/index', '课时转赠'],
+    ['gift/index', '课时转赠', undefined, () => import('./pagesApply/gift/index.vue')],
   ]),
 
   ...subPackage('pagesMy', [
