@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { LessonCardRow } from '@/api/types'
 import { toWorkingForm } from './cardRules'
 import { chooseMode, chooseSharing, settleLimit, shownChoice, type SharingFields } from '@/components-my/card/cardFields'
-import { delayFormOf, delayRequest, lotUpdate, staggered, updateFormOf, updateRequest, type UpdateForm } from './cardForms'
+import { RequestError } from '@/api/requestError'
+import { staggered } from '@/utils/staggered'
+import { delayFormOf, delayRequest, lotUpdate, updateFormOf, updateRequest, type UpdateForm } from './cardForms'
 
 const card = (fields: Partial<LessonCardRow> = {}) => toWorkingForm({
   id: 7, code: 'K7', user_name: 's1', real_name: '小明', remark_name: '', photo: '', class_code: 'C1', class_name: '英语班',
@@ -86,7 +88,7 @@ describe('batch runs', () => {
     const run = staggered(items, (item) => {
       sent.push(Date.now())
       // the third never answers until the last one is sent
-      return item.id === 2 ? Promise.reject({ reply: { msgbox: '该课时卡已作废' } }) : new Promise((r) => setTimeout(r, 1000))
+      return item.id === 2 ? Promise.reject(new RequestError('refused', '该课时卡已作废', { msg: -1, msgbox: '该课时卡已作废' })) : new Promise((r) => setTimeout(r, 1000))
     }, (p) => progress.push(p))
     const start = Date.now()
     await vi.advanceTimersByTimeAsync(3000)

@@ -80,31 +80,3 @@ export function lotUpdate(card: WorkingCard, type: LotType, form: { is_limit: nu
   else Object.assign(out, { days: form.days, limit_time: parseTime(card.limit_time, '{y}/{m}/{d}') })
   return out
 }
-
-export interface RunResult<T> {
-  failed: (T & { reason: string })[]
-}
-
-/**
- * Runs one request per item, item i sent 300 ms × i after the start without waiting for the
- * earlier ones; `progress` hears each reply's whole percentage; the run ends when all replied.
- */
-export function staggered<T extends object>(items: T[], send: (item: T) => Promise<unknown>, progress: (percentage: number) => void, gap = 300): Promise<RunResult<T>> {
-  let done = 0
-  const failed: (T & { reason: string })[] = []
-  const runs = items.map((item, i) => new Promise<void>((resolve) => {
-    setTimeout(() => {
-      send(item)
-        .catch((e: unknown) => {
-          const reason = (e as { reply?: { msgbox?: string }; msgbox?: string } | null)?.reply?.msgbox ?? (e as { msgbox?: string } | null)?.msgbox ?? '操作失败'
-          failed.push({ ...item, reason })
-        })
-        .finally(() => {
-          done += 1
-          progress(Math.min(100, Math.floor((done / items.length) * 100)))
-          resolve()
-        })
-    }, gap * i)
-  }))
-  return Promise.all(runs).then(() => ({ failed }))
-}
