@@ -2,7 +2,7 @@
 // booking, class reminders and tuition packages.
 import { api, custom, followUp, route, send, type Params } from './define'
 import type {
-  BatchResult, ClassCourseQuery, ClassKindUpdate, ClassPriceUpdate, ClassUpdate, CourseAdd, CourseAdded, CourseAutoFlags,
+  BatchResult, ClassCourseQuery, ClassKindUpdate, ClassPriceOnly, ClassPriceUpdate, ClassUpdate, CourseAdd, CourseAdded, CourseAutoFlags,
   CourseListQuery, CourseRow, CourseTypeForm, CourseTypeQuery, CourseTypeRow, CourseUpdate, ShareRow,
   CourseCount, CourseCountQuery, CoursePickerQuery, PackageListQuery, PackageRow,
   CardDelay, CardListQuery, CardUpdate, LessonCardRow,
@@ -86,7 +86,8 @@ export const getClassCourseList = api<CoursePickerQuery, CourseRow[]>('get', `${
 export const setCourseType = api<ClassKindUpdate>('post', `${MANAGER_CLASS}update_is_class_course`)
 export const setCourseHide = api('post', `${MANAGER_CLASS}update_is_hide`)
 export const updateClassMaster = api('post', `${MANAGER_CLASS}update_master`)
-export const updatePrice = api<ClassPriceUpdate>('post', `${MANAGER_CLASS}update_price`)
+// The price alone leaves the class's room as it is.
+export const updatePrice = api<ClassPriceUpdate | ClassPriceOnly>('post', `${MANAGER_CLASS}update_price`)
 export const updateCoursePushType = api('post', `${MANAGER_CLASS}update_push_type`)
 
 // Lesson cards

@@ -96,19 +96,22 @@ export interface ClassUpdate {
   enter_date: string
 }
 
-/** `update_price`: the class's charges and the plan's room (`id` and `class_id` the class id); without `room_id` the room stays. */
+/** `update_price`: the class's charges and the plan's room (`id` and `class_id` the class id). */
 export interface ClassPriceUpdate {
   id: number
-  class_id?: number
-  class_code?: string
+  class_id: number
+  class_code: string
   unit_price: number
   total_price: number
   course_times: number
   charge_type: number
   clear_way: number
-  room_id?: number
-  room_name?: string
+  room_id: number
+  room_name: string
 }
+
+/** `update_price` with the charges alone (the renewal's price popup): the class keeps its room. */
+export type ClassPriceOnly = Omit<ClassPriceUpdate, 'class_id' | 'class_code' | 'room_id' | 'room_name'>
 
 /** `update_is_class_course`: 1 a group class, 2 one-to-one (at most one student). */
 export interface ClassKindUpdate {

@@ -35,12 +35,12 @@ describe('what a class read and a card read bring', () => {
 })
 
 describe('checks before sending', () => {
-  it.each([
+  it.each<[Parameters<typeof sharingMissing>[0], boolean]>([
     [{ is_share: 1, share_class: '', share_user: [] }, true],
     [{ is_share: 1, share_class: 'all', share_user: '' }, false],
     [{ is_share: 1, share_class: [], share_user: [{ user_name: 's2', real_name: '' }] }, false],
     [{ is_share: 0, share_class: '', share_user: '' }, false],
-  ] as const)('sharing %o missing: %s', (f, missing) => expect(sharingMissing(f)).toBe(missing))
+  ])('sharing %o missing: %s', (f, missing) => expect(sharingMissing(f)).toBe(missing))
 
   it.each([
     [0, 100, true],
