@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { dayMarks, monthRange, weekStrip } from './bookingCalendar'
+import { dayMarks, monthRange } from './bookingCalendar'
 
 describe('the booking calendar', () => {
-  it('builds the strip from the Monday six days before a Sunday, with the Sunday chosen', () => {
-    const strip = weekStrip('2024/6/9') // a Sunday
-    expect(strip.map((d) => d.date)).toEqual(['2024/6/3', '2024/6/4', '2024/6/5', '2024/6/6', '2024/6/7', '2024/6/8', '2024/6/9'])
-    expect(strip.filter((d) => d.isActive).map((d) => [d.date, d.day, d.dateDay])).toEqual([['2024/6/9', '周日', '9']])
-  })
-
   it('gives a month its first and last day', () => {
     expect(monthRange('2024/2/15')).toEqual({ first: '2024/02/01', last: '2024/02/29' })
   })

@@ -1,15 +1,7 @@
-// The booking calendar's days: the week strip around the chosen day, a month's first and last
-// day, and the day marks built from the student's sessions and booking days.
+// The booking calendar's days: a month's first and last day, and the day marks built from the
+// student's sessions and booking days.
 import type { BookingDays, SessionRow } from '@/api/types'
-import { GetMonday, addDate, dayArray7z, getCurrentMonthFirst, getCurrentMonthLast, parseTime, toDate } from '@/utils/dateUtils'
-
-export interface StripDay {
-  isActive: boolean
-  /** year/month/day without leading zeros */
-  date: string
-  dateDay: string
-  day: string
-}
+import { getCurrentMonthFirst, getCurrentMonthLast, parseTime } from '@/utils/dateUtils'
 
 export interface DayMark {
   /** "{y}-{m}-{d}" */
@@ -19,16 +11,6 @@ export interface DayMark {
 }
 
 export const MARK_COLORS = { course: '#EE0A24', open: '#FF8D1A', booked: '#43CF7C' } as const
-
-/** The seven days Monday to Sunday of the week of `day`, the one on `day` active. */
-export function weekStrip(day: string): StripDay[] {
-  const monday = GetMonday(day)
-  const chosen = parseTime(day, '{y}-{m}-{d}')
-  return Array.from({ length: 7 }, (_, i) => {
-    const date = addDate(monday, i)
-    return { isActive: parseTime(date, '{y}-{m}-{d}') === chosen, date, dateDay: date.split('/')[2], day: dayArray7z[i] }
-  })
-}
 
 /** The first and the last day of the month of `day`, as "{y}/{m}/{d}". */
 export function monthRange(day: string | Date): { first: string; last: string } {
@@ -57,6 +39,3 @@ export function dayMarks(sessions: readonly Pick<SessionRow, 'sdate' | 'is_need_
   }
   return [...marks.values()]
 }
-
-/** The chosen day as a Date for the month calendar. */
-export const dayOf = (day: string) => toDate(day)

@@ -1,19 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { markOf, weekOf } from './weekStrip'
-
-describe('the week of the strip', () => {
-  it.each([
-    ['a Wednesday', '2025/5/7', '2025/5/5'],
-    ['a Monday', '2025/5/5', '2025/5/5'],
-    ['a Sunday: the Monday six days before', '2025/5/11', '2025/5/5'],
-    ['a week across two months', '2025-06-01', '2025/5/26'],
-  ])('%s', (_n, base, monday) => {
-    const week = weekOf(base)
-    expect(week[0]).toMatchObject({ date: monday, day: '周一', id: 0 })
-    expect(week).toHaveLength(7)
-    expect(week.filter((d) => d.isActive).map((d) => d.date)).toEqual([base.replace(/-0?/g, '/')])
-  })
-})
+import { markOf } from './weekStrip'
 
 describe('marks of a day', () => {
   it.each([
