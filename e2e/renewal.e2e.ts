@@ -117,7 +117,7 @@ test.describe('renewal', () => {
     const users = ['stu1001', 'stu1002', 'stu1003']
     const before = await Promise.all(users.map((u) => api.hours(u)))
     await app.open(`/pagesApply/renew/index?class_code=SF-C01&users=${users.join(',')}`)
-    await expect(page.locator('[data-test="students"] .zrn__cell')).toHaveCount(3)
+    await expect(page.locator('[data-test="students"] .zrst__cell')).toHaveCount(3)
     await setHours(page, 10)
     await expect(page.locator('[data-test="total"]')).toContainText('4,500.00')
     await shot(page, 'renewal-several')
