@@ -196,7 +196,7 @@ export const pages: PageDef[] = [
     ['coursetime/index', undefined, undefined, () => import('./pagesCourse/coursetime/index.vue')], // the student's name followed by "课时卡"
     ['coursetime/student', undefined, undefined, () => import('./pagesCourse/coursetime/student.vue')], // the class name followed by "课时卡"
     ['coursetime/timeout', '过期课卡', undefined, () => import('./pagesCourse/coursetime/timeout.vue')],
-    ['timetable/index', '课表'],
+    ['timetable/index', '课表', undefined, () => import('./pagesCourse/timetable/index.vue')],
   ]),
 
   ...subPackage('pagesElse', [

@@ -7,7 +7,7 @@ import type { DateRange, SessionDayRow, SessionDetail } from './types'
 import type { CustomLessonQuery, CustomLessonRow, LessonStudentQuery, LessonStudentRow, VisibleSessionQuery, VisibleSessionRow } from './types'
 import type { LessonRecordQuery, LessonRecordRow, RecordLessonRow } from './types'
 import type { AutoCancelForm, AutoCancelQuery, AutoCancelRow, BatchResult, CourseRemindAdd, CourseRemindDelete, CourseRemindQuery, CourseRemindRow } from './types'
-import type { OrderRow } from './types'
+import type { OrderRow, RecordedLessonQuery, RecordedLessonRow } from './types'
 import type { ClassTransferForm, HourGiftForm } from './types'
 
 export { saveCancelDateTime, saveCancelDateTimeReset, saveCancelDateTimeFunc } from './recentTimeSlots'
@@ -57,7 +57,8 @@ export const getCancelExistList = api('get', `${LESSON_LOG}get_exist_list`)
 export const getStudentLessonCountBydate = api('get', `${LESSON_LOG}get_lesson_count_by_date`)
 export const getStudentLessonLogList = api<LessonRecordQuery, LessonRecordRow[]>('get', `${LESSON_LOG}get_list`)
 export const getOccupyStudentList = api('get', `${LESSON_LOG}get_list_by_occupy`)
-export const getStudentLessonOccupyList = api('get', `${LESSON_LOG}get_occupy_list`)
+/** `data` is '' when the range holds none. */
+export const getStudentLessonOccupyList = api<RecordedLessonQuery, RecordedLessonRow[] | ''>('get', `${LESSON_LOG}get_occupy_list`)
 export const getLessonLogPushList = api('get', `${LESSON_LOG}get_push_list`)
 export const getStudentLessonLogCount = api('get', `${LESSON_LOG}get_record_count`)
 export const getReferStudentList = api('get', `${LESSON_LOG}get_refer_list`)

@@ -8,6 +8,8 @@ export interface CoursePickerQuery extends CourseListQuery {
   is_need_select?: number
   /** 1 the courses the user teaches in, 0 all. */
   is_master?: number
+  /** A teacher: the classes whose main teacher this is. */
+  master_user_name?: string
   /** The student of the road, if any. */
   user_name?: string
   status?: number
