@@ -55,6 +55,7 @@ import { faceHandlers } from './faces'
 import { sessionHandlers } from './sessions'
 import { bookingHandlers } from './bookings'
 import { todayLessonHandlers } from './todayLessons'
+import { lessonBoardHandlers } from './lessonBoard'
 import { autoCancelHandlers } from './autoCancel'
 import { courseRemindHandlers } from './courseRemind'
 
@@ -113,6 +114,7 @@ const families: HandlerMap[] = [
   sessionHandlers,
   bookingHandlers,
   todayLessonHandlers,
+  lessonBoardHandlers,
   autoCancelHandlers,
   courseRemindHandlers,
 ]
