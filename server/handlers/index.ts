@@ -31,6 +31,8 @@ import { platformHandlers } from './platform'
 import { enrolmentHandlers } from './enrolments'
 import { peopleHandlers } from './people'
 import { courseReportHandlers } from './courseReport'
+import { studentFigureHandlers } from './studentFigures'
+import { memberRemovalHandlers } from './memberRemoval'
 import { paymentApplyHandlers } from './paymentApplies'
 import { serviceQrcodeHandlers } from './serviceQrcode'
 import { coursePickerHandlers } from './coursePickers'
@@ -55,7 +57,6 @@ import { faceHandlers } from './faces'
 import { sessionHandlers } from './sessions'
 import { bookingHandlers } from './bookings'
 import { todayLessonHandlers } from './todayLessons'
-import { lessonBoardHandlers } from './lessonBoard'
 import { autoCancelHandlers } from './autoCancel'
 import { courseRemindHandlers } from './courseRemind'
 
@@ -90,6 +91,8 @@ const families: HandlerMap[] = [
   enrolmentHandlers,
   peopleHandlers,
   courseReportHandlers,
+  studentFigureHandlers,
+  memberRemovalHandlers,
   paymentApplyHandlers,
   serviceQrcodeHandlers,
   coursePickerHandlers,
@@ -114,7 +117,6 @@ const families: HandlerMap[] = [
   sessionHandlers,
   bookingHandlers,
   todayLessonHandlers,
-  lessonBoardHandlers,
   autoCancelHandlers,
   courseRemindHandlers,
 ]

@@ -1,0 +1,46 @@
+// Taking a student out of classes by membership id; the membership stays, left, so that a later
+// add takes it up again.
+import { Type } from '@sinclair/typebox'
+import type { HandlerMap } from '../http/context'
+import { action } from '../http/action'
+import { Field } from '../http/fields'
+import { refuse } from '../http/refusal'
+import { statements } from '../db/statements'
+import type { BatchResult } from '../../src/api/types'
+
+const sql = statements({
+  membership: `
+    SELECT cm.id, cm.status, coalesce(k.class_name, cm.class_code) AS class_name FROM class_members cm
+    LEFT JOIN classes k ON k.class_code = cm.class_code WHERE cm.id = @id AND cm.group_id = @group`,
+  leave: 'UPDATE class_members SET status = 0 WHERE id = @id AND group_id = @group',
+})
+
+const removeMemberships = action({
+  right: ['school_class_edit', 'Edit'],
+  schema: Type.Object({ ids: Field.ids() }),
+  run(ctx, input) {
+    const ids = input.ids.slice(0, 1000)
+    if (ids.length === 0) refuse('请选择要移除的课程')
+    const q = sql(ctx.db)
+    const errinfo: string[] = []
+    let succt = 0
+    ctx.db.transaction(() => {
+      for (const id of ids) {
+        const at = { id, group: ctx.school.id }
+        const row = q.membership.get(at) as { status: number; class_name: string } | undefined
+        if (!row) errinfo.push(`课程记录${id}不存在`)
+        else if (row.status !== 1) errinfo.push(`学员已不在【${row.class_name}】中`)
+        else {
+          q.leave.run(at)
+          succt++
+        }
+      }
+    })()
+    const data: BatchResult = { errct: errinfo.length, errinfo, succt }
+    return { data }
+  },
+})
+
+export const memberRemovalHandlers: HandlerMap = {
+  '/tools/ManagerStudentClass.ashx': { delete: removeMemberships },
+}

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, login, testServer } from '../testSupport'
+import { insert } from '../db/insert'
+import { schoolIdOf } from '../testSeed'
+
+const REPORT = '/tools/zlv_report.ashx?action=get_student_top_report'
+const ADD = '/tools/ManagerStudentClass.ashx?action=add'
+const REMOVE = '/tools/ManagerStudentClass.ashx?action=delete'
+
+let app: FastifyInstance
+let admin: string
+const db = () => app.zelvano.db()
+const one = (sql: string, ...args: unknown[]) => (db().prepare(sql).get(...args) as { n: number }).n
+const figures = async (user_name: string) => (await call(app, REPORT, { user_name, log_type: 1 }, admin, 'GET')).body
+
+beforeAll(async () => {
+  app = await testServer()
+  admin = await login(app)
+})
+afterAll(() => app.close())
+
+describe('student totals', () => {
+  it('counts the seeded student from his cards, records, classes and family', async () => {
+    const u = 'stu1006'
+    const { data } = await figures(u)
+    const leaves = one("SELECT count(*) AS n FROM lesson_logs WHERE use_user_name = ? AND type IN (1,4,6,7,9,11) AND status = 1 AND leave_status = 1", u)
+    expect(data).toEqual({
+      user_name: u,
+      last_hour: one("SELECT round(sum(buy_hour - use_hour), 2) AS n FROM lesson_cards WHERE user_name = ? AND status = 1 AND is_unlimited = 0", u),
+      history_total_times: one('SELECT round(sum(buy_hour), 2) AS n FROM lesson_cards WHERE user_name = ?', u),
+      course_count: one('SELECT count(*) AS n FROM class_members WHERE user_name = ? AND status = 1', u),
+      leave_times: leaves,
+      leave_count: expect.any(Number),
+      friend_count: one('SELECT count(*) AS n FROM student_friends WHERE user_name = ?', u),
+    })
+    expect(data.course_count).toBeGreaterThan(0)
+  })
+
+  it('takes the hours of a leave from its session when the record has none', async () => {
+    const before = (await figures('stu1021')).data
+    const occupy = db().prepare("SELECT id, lesson_count FROM occupies WHERE lesson_count > 0 LIMIT 1").get() as { id: number; lesson_count: number }
+    insert(db(), 'lesson_logs', {
+      group_id: schoolIdOf(app), type: 1, leave_status: 1, user_name: 'stu1021', use_user_name: 'stu1021',
+      occupy_id: occupy.id, lesson_count: 0, add_time: '2024-01-02 10:00:00',
+    })
+    const after = (await figures('stu1021')).data
+    expect([after.leave_times - before.leave_times, after.leave_count - before.leave_count]).toEqual([1, occupy.lesson_count])
+  })
+
+  it.each([
+    ['', '请选择学员'],
+    ['nobody', '该学员不在本校'],
+  ])('refuses the student %j', async (user_name, msgbox) => {
+    expect(await figures(user_name)).toMatchObject({ msg: -1, msgbox })
+  })
+})
+
+describe('taking a student out of classes', () => {
+  const membership = (code: string) => one("SELECT id AS n FROM class_members WHERE user_name = 'stu1006' AND class_code = ?", code)
+
+  it('leaves the named memberships, reports the unknown and the left ones, and a later add takes them up again', async () => {
+    const before = (await figures('stu1006')).data.course_count
+    const id = membership('SF-C01')
+    const first = (await call(app, REMOVE, { ids: `${id},999999` }, admin, 'GET')).body.data
+    expect(first).toEqual({ errct: 1, errinfo: ['课程记录999999不存在'], succt: 1 })
+    expect((await figures('stu1006')).data.course_count).toBe(before - 1)
+    expect((await call(app, REMOVE, { ids: String(id) }, admin, 'GET')).body.data).toMatchObject({ errct: 1, succt: 0 })
+    expect((await call(app, ADD, { user_name: 'stu1006', class_code: 'SF-C01' }, admin, 'GET')).body.data.succt).toBe(1)
+    expect(membership('SF-C01')).toBe(id)
+    expect((await figures('stu1006')).data.course_count).toBe(before)
+  })
+
+  it('refuses without ids, and a membership of another school stays', async () => {
+    expect((await call(app, REMOVE, { ids: '' }, admin, 'GET')).body).toMatchObject({ msg: -1, msgbox: '请选择要移除的课程' })
+    const other = db().prepare('SELECT id, status FROM class_members WHERE group_id <> ? LIMIT 1').get(schoolIdOf(app)) as { id: number; status: number } | undefined
+    if (!other) return
+    expect((await call(app, REMOVE, { ids: String(other.id) }, admin, 'GET')).body.data.succt).toBe(0)
+    expect(one('SELECT status AS n FROM class_members WHERE id = ?', other.id)).toBe(other.status)
+  })
+})

@@ -1,0 +1,57 @@
+// One student's totals for the detail page, counted from the records: hours left on the cards in
+// force, hours ever added, classes joined, leaves (times and hours) and family members.
+import { Type } from '@sinclair/typebox'
+import type { HandlerMap } from '../http/context'
+import { action } from '../http/action'
+import { Field } from '../http/fields'
+import { refuse } from '../http/refusal'
+import { statements } from '../db/statements'
+import { nowText } from '../db/clock'
+import { CONSUMPTION, EXPIRED, TOP_UP } from './recordKinds'
+import { student } from './studentActions'
+import { requireStudentInSight } from './studentScope'
+
+const sql = statements({
+  left: `
+    SELECT round(coalesce(sum(c.buy_hour - c.use_hour), 0), 2) AS n FROM lesson_cards c
+    WHERE c.group_id = @group AND c.user_name = @user_name AND c.status = 1 AND c.is_unlimited = 0 AND NOT ${EXPIRED}`,
+  added: `
+    SELECT round(coalesce(sum(lesson_count), 0), 2) AS n FROM lesson_logs
+    WHERE group_id = @group AND user_name = @user_name AND status = 1 AND type IN ${TOP_UP}`,
+  classes: 'SELECT count(*) AS n FROM class_members WHERE group_id = @group AND user_name = @user_name AND status = 1',
+  // A leave deducts nothing; its hours are those of the lesson missed, the session's when the record has none.
+  leaves: `
+    SELECT count(*) AS times,
+      round(coalesce(sum(coalesce(nullif(l.lesson_count, 0), (SELECT o.lesson_count FROM occupies o WHERE o.id = l.occupy_id), 0)), 0), 2) AS hours
+    FROM lesson_logs l
+    WHERE l.group_id = @group AND l.use_user_name = @user_name AND l.status = 1 AND l.leave_status = 1 AND l.type IN ${CONSUMPTION}`,
+  friends: 'SELECT count(*) AS n FROM student_friends WHERE group_id = @group AND user_name = @user_name',
+})
+
+const studentTopReport = action({
+  schema: Type.Object({ user_name: Field.text(), log_type: Field.int(1) }),
+  run(ctx, input) {
+    if (!input.user_name) refuse('请选择学员')
+    student(ctx, input.user_name)
+    requireStudentInSight(ctx, input.user_name)
+    const at = { group: ctx.school.id, user_name: input.user_name }
+    const q = sql(ctx.db)
+    const n = (row: unknown) => (row as { n: number }).n
+    const leave = q.leaves.get(at) as { times: number; hours: number }
+    return {
+      data: {
+        user_name: input.user_name,
+        last_hour: n(q.left.get({ ...at, now: nowText() })),
+        history_total_times: n(q.added.get(at)),
+        course_count: n(q.classes.get(at)),
+        leave_times: leave.times,
+        leave_count: leave.hours,
+        friend_count: n(q.friends.get(at)),
+      },
+    }
+  },
+})
+
+export const studentFigureHandlers: HandlerMap = {
+  '/tools/zlv_report.ashx': { get_student_top_report: studentTopReport },
+}
