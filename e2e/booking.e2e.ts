@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi, shot } from './support/login'
+import { settledShot, start } from './support/courseRoads'
 
 const RMS = '/tools/api_rms.ashx?act='
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
@@ -14,21 +15,6 @@ const TEACHER = '13810000001'
 
 const ymd = (d: Date) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
-
-async function start(app: AppDriver, route: string): Promise<string> {
-  const token = await app.loginAsDemo()
-  await app.open('/pages/main/index?active=course')
-  await expect(app.page.locator('[data-test="course-total"]')).toContainText('共')
-  await app.page.evaluate((r) => { location.hash = r }, route)
-  await expect.poll(() => app.hash()).toBe(decodeURIComponent(route))
-  return token
-}
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
-  await shot(page, name)
-}
 
 /** A new session of the class on `day` at 06:10 with `quota` places; its id. */
 async function newSession(app: AppDriver, token: string, day: Date, quota: number): Promise<number> {

@@ -1,54 +1,13 @@
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi, shot } from './support/login'
+import { handOver, handedOver } from './support/handOver'
+import { settledShot, start } from './support/courseRoads'
 import type { Page } from '@playwright/test'
-
-/** The app's hand-over object, found among the exports of the app's loaded modules. */
-async function onGlobalData<T>(page: Page, path: string[], set?: { value: unknown }): Promise<T> {
-  return page.evaluate(async ([keys, write]) => {
-    const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.js'))
-    for (const url of new Set(scripts)) {
-      const mod: Record<string, unknown> = await import(/* @vite-ignore */ url)
-      for (const g of Object.values(mod)) {
-        if (!g || typeof g !== 'object' || !('cancelData' in g) || !('statusBarHeight' in g)) continue
-        let at = g as Record<string, unknown>
-        for (const k of keys.slice(0, -1)) at = at[k] as Record<string, unknown>
-        const last = keys[keys.length - 1]
-        if (write) at[last] = write.value
-        return at[last]
-      }
-    }
-    throw new Error('the hand-over object was not found')
-  }, [path, set] as const) as Promise<T>
-}
-
-/** Hands back what a picker that is not built yet (rooms, tags) would, as it would. */
-const handOver = (page: Page, path: string[], value: unknown) => onGlobalData(page, path, { value })
-
-async function start(app: AppDriver, route: string): Promise<string> {
-  await app.page.addInitScript(() => {
-    localStorage.setItem('service-comment', '1')
-    localStorage.setItem('addCourseTooltip', '1')
-  })
-  const token = await app.loginAsDemo()
-  await app.open('/pages/main/index?active=course')
-  await expect(app.page.locator('[data-test="course-total"]')).toContainText('共')
-  await app.page.evaluate((r) => { location.hash = r }, route)
-  await expect.poll(() => app.hash()).toBe(route)
-  return token
-}
-
-/** A picture once the masks, notices and the fold's slide have settled. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await expect(page.locator('.van-notify')).toBeHidden()
-  await page.waitForTimeout(600)
-  await shot(page, name)
-}
 
 const typeRow = (page: Page, name: string) => page.locator(`[data-type="${name}"]:visible`)
 
 test('course types: create, rename, search, delete, and a type in use is refused', async ({ app, page }) => {
-  await start(app, '/pagesCourse/course-type/index')
+  await start(app, '/pagesCourse/course-type/index', { quietTips: true })
   await expect(typeRow(page, '语言类')).toBeVisible()
   await expect(page.getByText('我是有底线的')).toBeVisible()
 
@@ -95,7 +54,7 @@ test('course types: create, rename, search, delete, and a type in use is refused
 })
 
 test('the course-type picker opens with two chosen and hands back the choice', async ({ app, page }) => {
-  await start(app, '/pagesCourse/course-type/index')
+  await start(app, '/pagesCourse/course-type/index', { quietTips: true })
   await expect(typeRow(page, '语言类')).toBeVisible()
   await handOver(page, ['checkedData'], [{ course_type: '语言类' }, { course_type: '思维类' }])
   await page.evaluate(() => { location.hash = '/pagesCourse/course-type/choice?isSingle=0' })
@@ -108,12 +67,12 @@ test('the course-type picker opens with two chosen and hands back the choice', a
   await shot(page, 'course-type-choice')
   await page.getByRole('button', { name: '确定' }).first().click()
   await expect.poll(() => app.hash()).toBe('/pagesCourse/course-type/index')
-  const backs = await onGlobalData<{ type_name: string }[]>(page, ['cancelData', 'courseTypeData'])
+  const backs = await handedOver<{ type_name: string }[]>(page, ['cancelData', 'courseTypeData'])
   expect(backs.map((t) => t.type_name)).toEqual(['语言类', '艺术类'])
 })
 
 test('a one-to-one course: created with a type, set up on its settings page, kept after a reload', async ({ app, page }) => {
-  const token = await start(app, '/pagesMain/course/add?isNext=1&is_class_course=2')
+  const token = await start(app, '/pagesMain/course/add?isNext=1&is_class_course=2', { quietTips: true })
   await expect(page.locator('.van-tag', { hasText: '1v1' })).toBeVisible()
   await page.locator('[data-test="course-name"] input').fill('  书法一对一 ')
   await page.locator('[data-test="course-type"]').click()
@@ -172,7 +131,7 @@ test('a one-to-one course: created with a type, set up on its settings page, kep
 })
 
 test('a group class with two students cannot become one-to-one', async ({ app, page }) => {
-  const token = await start(app, '/pagesMain/course/add')
+  const token = await start(app, '/pagesMain/course/add', { quietTips: true })
   await expect(page.locator('.van-tag', { hasText: /班课|1v1/ })).toHaveCount(0)
   await page.locator('[data-test="course-name"] input').fill('周末合唱班')
   await page.getByRole('button', { name: '提交' }).click()

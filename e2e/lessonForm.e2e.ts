@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test'
 import { openDatabase } from '../server/db/open'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
 import { png } from './support/media'
+import { handOver } from './support/handOver'
 
 const seedDb = openDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
 const GROUP = (seedDb.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
@@ -29,38 +30,16 @@ function nextDay(weekday: number, hour: number, minute: number): Date {
 }
 const dayText = (d: Date) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
 
-/** Merges a hand-over into the app's state object, as a picker page would before going back. */
-async function handOver(page: Page, patch: { cancelData?: Record<string, unknown>; [key: string]: unknown }): Promise<void> {
-  await page.evaluate(async (p) => {
-    // the page's own scripts: an installed clock replaces `performance`, so they are read from the document
-    const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((e) => e.src)
-      .concat([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((e) => e.href))
-    for (const url of new Set(scripts)) {
-      const mod: Record<string, unknown> = await import(/* @vite-ignore */ url)
-      for (const value of Object.values(mod)) {
-        if (value && typeof value === 'object' && 'cancelData' in value && 'statusBarHeight' in value) {
-          const g = value as { cancelData: Record<string, unknown> } & Record<string, unknown>
-          const { cancelData, ...rest } = p
-          Object.assign(g.cancelData, cancelData ?? {})
-          Object.assign(g, rest)
-          return
-        }
-      }
-    }
-    throw new Error('the hand-over object was not found')
-  }, patch)
-}
-
 /** Opens a route on top of the app's page stack, as a link inside the app does. */
 async function push(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => { location.hash = `#${r}` }, route)
 }
 
 /** Stands in for a picker page: what it hands back, then back to the form. */
-async function pickOn(page: Page, route: RegExp, patch: Parameters<typeof handOver>[1]): Promise<void> {
+async function pickOn(page: Page, route: RegExp, path: string[], value: unknown): Promise<void> {
   await expect(page.getByText('该页面尚未开放')).toBeVisible()
   expect(decodeURIComponent(new URL(page.url()).hash)).toMatch(route)
-  await handOver(page, patch)
+  await handOver(page, path, value)
   await page.goBack()
   await expect(byTest(page, 'lesson-form')).toBeVisible()
 }
@@ -118,7 +97,7 @@ test.describe('recording a lesson', () => {
     await field(page, 'lesson-title').fill('自拟标题')
     await page.getByRole('tab', { name: '基本信息' }).click()
     await byTest(page, 'lesson-room').click()
-    await pickOn(page, /^#\/pagesMy\/room\/choice$/, { cancelData: { roomData: { id: 2, resna: '102教室' } } })
+    await pickOn(page, /^#\/pagesMy\/room\/choice$/, ['cancelData', 'roomData'], { id: 2, resna: '102教室' })
     await expect(field(page, 'lesson-room')).toHaveValue('102教室')
     await expect(field(page, 'lesson-teacher_code')).toHaveValue('李文静')
     await expect(field(page, 'lesson-session')).toHaveValue(`${dayText(at)} 16:30`)
@@ -131,7 +110,7 @@ test.describe('recording a lesson', () => {
     expect(await app.hash()).toBe('/pagesCancel/add-student?isSingle=1')
 
     // Its own roads are in lessonBatch.e2e.ts: here one student is given as a roster row gives him, with the session still handed over.
-    await handOver(page, { cancelData: { studentData: { ...student, photo: '' } } })
+    await handOver(page, ['cancelData', 'studentData'], { ...student, photo: '' })
     await push(page, `/pagesCancel/add?isAdd=1&users=${encodeURIComponent(student.user_name)}&activeName=0`)
     await expect(field(page, 'lesson-student')).toHaveValue(student.real_name)
     await expect(field(page, 'lesson-type')).toHaveValue('正常消课')
@@ -170,7 +149,7 @@ test.describe('recording a lesson', () => {
     const leave = seedDb.prepare("SELECT l.id, l.use_user_name AS user_name, u.real_name FROM lesson_logs l JOIN users u ON u.user_name = l.use_user_name WHERE l.class_code = 'SF-C01' AND l.leave_status = 1 AND l.clear_status = 0 AND l.status = 1 ORDER BY l.id LIMIT 1").get() as { id: number; user_name: string; real_name: string }
     await openForm(app, page, leave)
     await chooseType(page, '补课')
-    await pickOn(page, /^#\/pagesCancel\/choice\?user_name=.+&class_code=SF-C01$/, { cancelData: { cancelInfo: { id: leave.id } } })
+    await pickOn(page, /^#\/pagesCancel\/choice\?user_name=.+&class_code=SF-C01$/, ['cancelData', 'cancelInfo'], { id: leave.id })
     // Hours emptied: said at once, nothing sent.
     await byTest(page, 'lesson-hours').locator('input').fill('')
     await byTest(page, 'lesson-submit').click()
@@ -199,11 +178,11 @@ test.describe('recording a lesson', () => {
 
     await byTest(page, 'lesson-more').click()
     await byTest(page, 'lesson-room').click()
-    await pickOn(page, /^#\/pagesMy\/room\/choice$/, { cancelData: { roomData: { id: room.id, resna: '102教室' } } })
+    await pickOn(page, /^#\/pagesMy\/room\/choice$/, ['cancelData', 'roomData'], { id: room.id, resna: '102教室' })
     await byTest(page, 'lesson-teacher_code').click()
-    await pickOn(page, /^#\/pagesMy\/teacher\/choice\?isInit=1&codes=/, { cancelData: { teacherData: { user_name: '13810000002', real_name: '张伟' } } })
+    await pickOn(page, /^#\/pagesMy\/teacher\/choice\?isInit=1&codes=/, ['cancelData', 'teacherData'], { user_name: '13810000002', real_name: '张伟' })
     await byTest(page, 'lesson-tags').click()
-    await pickOn(page, /^#\/pagesTags\/index\/index\?type=课消&tags=$/, { tags: ['认真', '积极'] })
+    await pickOn(page, /^#\/pagesTags\/index\/index\?type=课消&tags=$/, ['tags'], ['认真', '积极'])
     await expect(field(page, 'lesson-room')).toHaveValue('102教室')
     await expect(field(page, 'lesson-teacher_code')).toHaveValue('张伟')
     await expect(byTest(page, 'lesson-tags')).toContainText('认真')
@@ -295,7 +274,8 @@ async function openForm(app: { loginAsDemo(): Promise<string>; open(r: string): 
   await app.loginAsDemo()
   await app.open('/pages/main/index')
   await expect(page.locator('[data-test="school-name"]')).toContainText('示范学校')
-  await handOver(page, { cancelData: { courseData: { code: 'SF-C01', name: '少儿英语A班' }, ...(student ? { studentData: { ...student, photo: '' } } : {}) } })
+  await handOver(page, ['cancelData', 'courseData'], { code: 'SF-C01', name: '少儿英语A班' })
+  if (student) await handOver(page, ['cancelData', 'studentData'], { ...student, photo: '' })
   await push(page, `/pagesCancel/add?isAdd=1&users=${encodeURIComponent(users)}&activeName=1`)
   await expect(byTest(page, 'lesson-form')).toBeVisible()
   await expect(field(page, 'lesson-start')).not.toHaveValue('')

@@ -8,25 +8,11 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi, shot } from './support/login'
 import { handOver } from './support/handOver'
+import { settledShot, start } from './support/courseRoads'
 import type { SessionRow } from '../src/api/types'
 
 const RMS = '/tools/api_rms.ashx?act='
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
-
-async function start(app: AppDriver, route: string, token?: string): Promise<string> {
-  token ??= await app.loginAsDemo()
-  await app.open('/pages/main/index?active=course')
-  await expect(app.page.locator('[data-test="course-total"]')).toContainText('共')
-  await app.page.evaluate((r) => { location.hash = r }, route)
-  await expect.poll(() => app.hash()).toBe(decodeURIComponent(route))
-  return token
-}
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
-  await shot(page, name)
-}
 
 const ymd = (d: Date) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
 const dash = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
@@ -154,7 +140,7 @@ test("a course's sessions by day with their booking figures; one moves with its 
     cmd: JSON.stringify({ lesson_count: 1, date_type: 0, rsc_list: [], term_id: 0, term_start_date: '', date_list: [{ lesson_count: 1, start_date: ymd(yesterday), end_date: ymd(yesterday), start_time: '07:00', end_time: '07:45' }] }),
   }, token)).data[0] as number
 
-  await start(app, '/pagesCourse/occupy/course?code=SF-C01', token)
+  await start(app, '/pagesCourse/occupy/course?code=SF-C01', { token })
   await expect(page.locator('.zoc-page').getByText('少儿英语A班').first()).toBeVisible()
   const cards = page.locator('[data-test="session-card"]')
   await expect(cards.first()).toBeVisible()
@@ -233,7 +219,7 @@ test('a month filtered in the afternoon lists the evening of its last day', asyn
   await arrange(`${year}/2/1`, '09:00', '10:00')
   await page.clock.setFixedTime(new Date(year, 0, 15, 14, 5))
 
-  await start(app, '/pagesCourse/occupy/course?code=SF-C06', token)
+  await start(app, '/pagesCourse/occupy/course?code=SF-C06', { token })
   await expect(page.locator('[data-test="session-card"]').first()).toBeVisible()
   await page.locator('[data-test="occupy-filter"]').click()
   await expect(page.locator('[data-test="occupy-range"]')).toContainText('全部时间')
