@@ -3,9 +3,8 @@
 // and the session card counting 1/2; twenty concurrent requests for the one free place book one.
 // A student's bookable sessions: marked days, a day picked in the month calendar, booked with the
 // places dropping by one and the day marked booked, and cancelled again.
-import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
-import { callApi, shot } from './support/login'
+import { callApi } from './support/login'
 import { settledShot, start } from './support/courseRoads'
 
 const RMS = '/tools/api_rms.ashx?act='

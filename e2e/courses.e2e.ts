@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './support/fixtures'
+import { test, expect } from './support/fixtures'
 import { callApi, shot } from './support/login'
 import { handOver, handedOver } from './support/handOver'
 import { settledShot, start } from './support/courseRoads'

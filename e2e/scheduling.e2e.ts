@@ -6,7 +6,7 @@
 // pickers are not built yet: the roads hand their choice back as they would.
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
-import { callApi, shot } from './support/login'
+import { callApi } from './support/login'
 import { handOver } from './support/handOver'
 import { settledShot, start } from './support/courseRoads'
 import type { SessionRow } from '../src/api/types'
