@@ -56,6 +56,16 @@ describe('student totals', () => {
   })
 })
 
+describe('a student\'s posts by kind', () => {
+  it('counts his posts of this school, one row a kind', async () => {
+    const group = schoolIdOf(app)
+    for (const log_type of [1, 5, 5]) insert(db(), 'share_moments', { group_id: group, log_type, add_user: 'stu1033', add_time: '2024-01-02 10:00:00' })
+    insert(db(), 'share_moments', { group_id: group, log_type: 6, add_user: 'stu1033', status: 0, add_time: '2024-01-02 10:00:00' })
+    const { data } = (await call(app, '/zlv_bbs/share_moment/get_user_log_type_count', { user_name: 'stu1033', group_id: group }, admin, 'GET')).body
+    expect(data).toEqual([{ logType: 1, count: 1 }, { logType: 5, count: 2 }])
+  })
+})
+
 describe('taking a student out of classes', () => {
   const membership = (code: string) => one("SELECT id AS n FROM class_members WHERE user_name = 'stu1006' AND class_code = ?", code)
 

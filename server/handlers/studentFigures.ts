@@ -1,5 +1,6 @@
 // One student's totals for the detail page, counted from the records: hours left on the cards in
-// force, hours ever added, classes joined, leaves (times and hours) and family members.
+// force, hours ever added, classes joined, leaves (times and hours), family members, and his feed
+// posts by kind.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
@@ -26,6 +27,9 @@ const sql = statements({
     FROM lesson_logs l
     WHERE l.group_id = @group AND l.use_user_name = @user_name AND l.status = 1 AND l.leave_status = 1 AND l.type IN ${CONSUMPTION}`,
   friends: 'SELECT count(*) AS n FROM student_friends WHERE group_id = @group AND user_name = @user_name',
+  postKinds: `
+    SELECT log_type AS logType, count(*) AS count FROM share_moments
+    WHERE group_id = @group AND add_user = @user_name AND status = 1 GROUP BY log_type ORDER BY log_type`,
 })
 
 const studentTopReport = action({
@@ -52,6 +56,18 @@ const studentTopReport = action({
   },
 })
 
+/** The student's posts of the current school by kind: posts, homework (5), check-ins (6). */
+const postKinds = action({
+  schema: Type.Object({ user_name: Field.text() }),
+  run(ctx, input) {
+    if (!input.user_name) refuse('请选择学员')
+    student(ctx, input.user_name)
+    requireStudentInSight(ctx, input.user_name)
+    return { data: sql(ctx.db).postKinds.all({ group: ctx.school.id, user_name: input.user_name }) }
+  },
+})
+
 export const studentFigureHandlers: HandlerMap = {
   '/tools/zlv_report.ashx': { get_student_top_report: studentTopReport },
+  '/zlv_bbs/share_moment/get_user_log_type_count': { '': postKinds },
 }
