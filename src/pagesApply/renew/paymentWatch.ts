@@ -2,7 +2,9 @@
 // channel a message that names the order, which is believed only once the server confirms it.
 // However often payment is reported, the page leaves once.
 import { ref } from 'vue'
-import { connectSocket, onHide, onUnload, speak, type SocketTask } from '@/platform'
+import { onHide, onUnload } from '@/platform'
+import { connectSocket, type SocketTask } from '@/platform/socket'
+import { speak } from '@/platform/speech'
 import store from '@/store'
 import { putHandOver } from '@/globalData'
 import { checkStudentOrder } from '@/api/userApi'
