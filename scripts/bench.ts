@@ -168,6 +168,7 @@ async function main() {
   const share = (100 * large.scroll.dropped) / (large.scroll.drawn + large.scroll.dropped)
   row(`scroll ${large.scroll.rows} rows, ${CPU_SLOWDOWN}× CPU: frames dropped`, `${share.toFixed(1)} %`, `${BUDGET.droppedShare} %`, share <= BUDGET.droppedShare)
   console.log(`(${large.scroll.dropped} of ${large.scroll.drawn + large.scroll.dropped} frames dropped)`)
+  await (await import('./timetableBench')).timetableBench(OUT, CPU_SLOWDOWN, row)
 }
 
 main().catch((err) => {
