@@ -101,7 +101,7 @@ export const pages: PageDef[] = [
     ['student/add', undefined, undefined, () => import('./pagesMain/student/add.vue')], // "创建学员" for a student, "创建员工" for a staff member
     ['student/add-old', undefined, undefined, () => import('./pagesMain/student/add-old.vue')],
     ['student/choice', '选择学员', undefined, () => import('./pagesMain/student/choice.vue')],
-    ['student/detail', '个人资料'],
+    ['student/detail', '个人资料', undefined, () => import('./pagesMain/student/detail.vue')],
     ['student/friends', undefined, undefined, () => import('./pagesMain/student/friends.vue')], // the student's name
     ['student/course'],
     ['student/remark', '修改备注信息', undefined, () => import('./pagesMain/student/remark.vue')],
