@@ -110,18 +110,20 @@ describe('joining a course by a scanned code', () => {
   })
 
   it.each([
-    ['without the right', () => teacher, { user_name: 'stu1040' }, '您无权限操作，请联系管理员开通权限'],
-    ['without a session', () => '', { user_name: 'stu1040' }, undefined],
-    ['for a student of another school', () => admin, { user_name: 'stu2001' }, '该学员不在本校'],
-    ['for a staff account', () => admin, { user_name: '13810000002' }, '该学员不在本校'],
-  ])('refuses the account and the join %s', async (_name, token, query, msgbox) => {
+    ['without the right', () => teacher, { user_name: 'stu1040' }, '您无权限操作，请联系管理员开通权限', true],
+    ['without a session', () => '', { user_name: 'stu1040' }, undefined, true],
+    // One who may add students to the school sees a scanned account before it joins; only the join is refused.
+    ['for a student of another school', () => admin, { user_name: 'stu2001' }, '该学员不在本校', false],
+    ['for a staff account', () => admin, { user_name: '13810000002' }, '该学员不在本校', false],
+  ])('refuses the join %s', async (_name, token, query, msgbox, accountRefused) => {
     const info = await call(app, MMS + 'get_user_info', query, token(), 'GET')
     const join = await call(app, MMS + 'add_class_manager_zlv', { ...query, class_code: 'SF-C03' }, token())
-    for (const res of [info, join]) {
+    for (const res of accountRefused ? [info, join] : [join]) {
       expect(res.body.msg).toBeLessThan(0)
       if (msgbox) expect(res.body.msgbox).toBe(msgbox)
       expect(res.body.data).toBeUndefined()
     }
+    if (!accountRefused) expect(Object.keys(info.body.data).sort()).toEqual(['photo', 'real_name', 'sex', 'user_name'])
   })
 
   it('refuses a second student of a one-to-one course', async () => {
