@@ -14,7 +14,9 @@ const ymd = (d: Date) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
 const now = new Date()
 const shown = addDays(now, -7)
-const monday = addDays(shown, -((shown.getDay() + 6) % 7))
+const mondayOf = (d: Date) => addDays(d, -((d.getDay() + 6) % 7))
+const monday = mondayOf(shown)
+const thisMonday = mondayOf(now)
 
 async function addSession(app: AppDriver, token: string, day: Date, stime: string, etime: string): Promise<void> {
   const plan = (await callApi(app, '/tools/class_course.ashx?action=get', { code: CLASS, type: 2 }, token)).data as { id: number }
@@ -28,7 +30,7 @@ async function addSession(app: AppDriver, token: string, day: Date, stime: strin
 
 async function open(app: AppDriver): Promise<void> {
   await app.open('/pages/main/index?active=course')
-  await expect(app.page.locator('[data-test="course-total"]')).toContainText('共')
+  await expect(app.page.locator('[data-test="course-total"]').first()).toContainText('共')
   await app.page.evaluate((r) => { location.hash = r }, ROUTE)
   await expect(app.page.locator('[data-test="course-table"]')).toBeVisible()
   await expect(app.page.locator('.van-toast--loading')).toBeHidden()
@@ -136,4 +138,26 @@ test('the school timetable: minute offsets, side by side, details, filters, 课�
   await expect(page.locator('.van-tab--active')).toHaveText('单日')
   await expect(page.locator('[data-test="timetable-content"]')).toContainText('排课')
   await expect(page.locator('[data-test="table-row"]')).toHaveCount(24)
+})
+
+test("a student's timetable: his class preselected from the query, another class's code leaves all his classes", async ({ app }) => {
+  const page = app.page
+  const token = await app.loginAsDemo()
+  const students = await callApi(app, '/tools/ManagerStudent.ashx?action=get_list_with_last_one', { is_stop: 0, p: 1, ps: 1, kw: '', class_code: CLASS }, token)
+  const student = (students.data as { user_name: string }[])[0].user_name
+  const classes = (await callApi(app, '/tools/ManagerStudentClass.ashx?action=get_list_zlv', { user_name: student, is_class_course: 1, kw: '' }, token)).data as { class_code: string }[]
+  const reply = await callApi(app, '/tools/api_rms.ashx?act=get_occlist_by_student', { user_name: student, course_code: CLASS, class_code: CLASS, sdate: ymd(thisMonday), edate: ymd(addDays(thisMonday, 6)) }, token)
+  const own = reply.data ? (reply.data as unknown[]).length : 0
+  expect(own).toBeGreaterThan(0)
+
+  await app.open('/pages/main/index?active=course')
+  await expect(page.locator('[data-test="course-total"]').first()).toContainText('共')
+  await page.evaluate((r) => { location.hash = r }, `${ROUTE}?type=1&user_name=${student}&class_code=${CLASS}`)
+  await expect(page.locator('[data-test="timetable-class"]')).toHaveText('少儿英语B班')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('[data-test="table-block"]')).toHaveCount(own)
+
+  expect(classes.map((c) => c.class_code)).not.toContain('SF-C05')
+  await page.evaluate((r) => { location.hash = r }, `${ROUTE}?type=1&user_name=${student}&class_code=SF-C05`)
+  await expect(page.locator('[data-test="timetable-class"]').last()).toHaveText('全部班级')
 })

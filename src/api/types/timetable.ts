@@ -1,5 +1,6 @@
 // The recorded lessons of a date range as the weekly timetable reads them.
 import type { Flag, LessonTeachers } from './common'
+import type { LessonRecordRow } from './record'
 
 /** `get_occupy_list`: the recorded lessons of a range; empty texts for no filter. */
 export interface RecordedLessonQuery {
@@ -13,16 +14,10 @@ export interface RecordedLessonQuery {
 }
 
 /** One recorded lesson: a session's records, or a lesson recorded without one (`id` 0). */
-export interface RecordedLessonRow extends LessonTeachers {
+export interface RecordedLessonRow extends LessonTeachers, Pick<LessonRecordRow, 'start_date' | 'end_date' | 'start_time' | 'end_time' | 'rsc_id' | 'rsc_name'> {
   id: number
   class_code: string
   class_name: string
-  start_date: string
-  end_date: string
-  start_time: string
-  end_time: string
-  rsc_id: number
-  rsc_name: string
   is_need_select: Flag
   /** Students recorded in that lesson. */
   student_count: number
