@@ -83,7 +83,7 @@ export const pages: PageDef[] = [
     ['tips/index', '课消提醒', undefined, () => import('./pagesCancel/tips/index.vue')],
     ['setting/index', '课消设置', undefined, () => import('./pagesCancel/setting/index.vue')],
     ['setting/auto', '自动课消配置', undefined, () => import('./pagesCancel/setting/auto.vue')],
-    ['student-cancel'],
+    ['student-cancel', undefined, undefined, () => import('./pagesCancel/student-cancel.vue')],
     ['amount/index', '储值记录'],
     ['amount/add', '购买储值'],
     ['amount/detail'], // the entry type

@@ -1,0 +1,21 @@
+// What the record popup of the lesson board offers for a record, by its kind and make-up state.
+import type { LessonRecord } from '@/utils/lessonLogHelpers'
+
+export interface DetailButtons {
+  /** A leave not yet made up, or a consumption not linked to a leave: a make-up link may be made. */
+  link: boolean
+  /** A made-up leave, or a consumption that makes one up: the link may be undone. */
+  unlink: boolean
+  state: string
+}
+
+export function detailButtons(r: LessonRecord): DetailButtons {
+  const leave = Number(r.leave_status) === 1
+  const cleared = Number(r.clear_status) === 1
+  const lesson = Number(r.type) === 1 && !leave
+  return {
+    link: (leave && !cleared) || (lesson && !cleared),
+    unlink: (leave && cleared) || (lesson && cleared),
+    state: leave ? (cleared ? '请假（已补课）' : '请假') : lesson && cleared ? '已消课（补课）' : Number(r.type) === 7 ? '试听' : '已消课',
+  }
+}
