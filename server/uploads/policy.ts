@@ -3,6 +3,7 @@
 // the signature binds them, so a form can neither change its key nor outlive its window. It
 // also names the session that asked for it, and holds only while that session lives.
 import { createHmac, timingSafeEqual } from 'node:crypto'
+import type { SignedPolicy } from '../../src/api/types/upload'
 
 export const SIGN_ALGORITHM = 'sha256'
 export const ACCESS_KEY_ID = 'zelvano-stand-in'
@@ -14,16 +15,6 @@ export interface PolicyTerms {
   /** The id of the session that asked for the policy. */
   sessionId: number
   maxBytes: number
-}
-
-/** The policy fields of the signing service's reply (without the addresses). */
-export interface SignedPolicy {
-  cosKey: string
-  policy: string
-  qSignAlgorithm: string
-  qAk: string
-  qKeyTime: string
-  qSignature: string
 }
 
 /** The fields of the storage form that carry the policy. */

@@ -17,7 +17,8 @@ import { addSuccessCallback, getCoverImg, getPolicySignature } from '@/api/attac
 import { loading, toast } from '@/utils/baseUtils'
 import { targetSize } from '@/utils/imageSize'
 import store from '@/store'
-import { doUpload, type UploadPolicy, type UploadProgress } from './cosUploader'
+import type { UploadPolicy } from '@/api/types/upload'
+import { doUpload, type UploadProgress } from './cosUploader'
 
 export type MediaKind = 'image' | 'video' | 'audio'
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keepLocalFile } from '@/platform/media'
-import { doUpload, type UploadPolicy } from './cosUploader'
+import type { UploadPolicy } from '@/api/types/upload'
+import { doUpload } from './cosUploader'
 
 /** Stands in for the browser's XMLHttpRequest; a test answers the last request sent. */
 class FakeXhr {

@@ -1,18 +1,7 @@
 // Posts one file to the object storage as an HTML form carrying the signed policy's fields.
 // It keeps no state, so any number of uploads may run at once.
 import { localFileName, readLocalFile } from '@/platform/media'
-
-/** The `data` of the attachment service's policy reply. */
-export interface UploadPolicy {
-  cosHost: string
-  cosKey: string
-  policy: string
-  qSignAlgorithm: string
-  qAk: string
-  qKeyTime: string
-  qSignature: string
-  fileUrl: string
-}
+import type { UploadPolicy } from '@/api/types/upload'
 
 export interface StoredFile {
   fileURL: string
