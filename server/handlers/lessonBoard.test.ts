@@ -63,3 +63,17 @@ describe('the board of a custom lesson', () => {
     expect((await board({ occupy_id: 0, sdate: '' })).msgbox).toBe('请选择课程')
   })
 })
+
+describe('a custom lesson read by its fields', () => {
+  const course = async (params: Record<string, string | number>) => (await call(app, '/tools/StudentLessonLog.ashx?action=get_course', params, admin, 'GET')).body
+  it('carries counters of students, not records', async () => {
+    const { sdate, stime, etime, teacher_code } = lesson
+    const { data } = await course({ use_class_code: 'SF-C02', sdate, stime, etime, teacher_code })
+    // from the first case: one leave for roster[0]; roster[1]'s only live record is in another lesson
+    expect(data).toMatchObject({ class_code: 'SF-C02', stime: '19:00', sign_count: 0, leave_count: 1, clear_count: 0, unsign_count: roster.length - 1 })
+  })
+
+  it('answers empty for a lesson nobody recorded', async () => {
+    expect((await course({ use_class_code: 'SF-C02', sdate: lesson.sdate, stime: '06:00', etime: '07:00' })).data).toBe('')
+  })
+})
