@@ -94,7 +94,7 @@ export const pages: PageDef[] = [
     ['course/add', '添加课程', undefined, () => import('./pagesMain/course/add.vue')],
     ['course/choice', '选择课程', undefined, () => import('./pagesMain/course/choice.vue')],
     ['course/choice_student', '选择课程', undefined, () => import('./pagesMain/course/choice_student.vue')],
-    ['course/detail', '课程资料'],
+    ['course/detail', '课程资料', undefined, () => import('./pagesMain/course/detail.vue')],
     ['course/setting', '课程配置', undefined, () => import('./pagesMain/course/setting.vue')],
     ['course/student'], // the course's name
     ['course/components/confirm', '加入课程', undefined, () => import('./pagesMain/course/components/confirm.vue')],

@@ -118,7 +118,10 @@ const sql = statements({
   planRecord: 'SELECT p.*, p.id AS plan_id, p.code AS class_code, k.class_name FROM plans p JOIN classes k ON k.class_code = p.code WHERE p.code = @code',
   classRecord: `
     SELECT k.*, k.id AS class_id, k.class_code AS code,
-      (SELECT count(*) FROM class_members cm WHERE cm.class_code = k.class_code AND cm.status = 1) AS real_student_count
+      (SELECT count(*) FROM class_members cm WHERE cm.class_code = k.class_code AND cm.status = 1) AS real_student_count,
+      (SELECT c.type FROM courses c WHERE c.code = k.class_code) AS type,
+      (SELECT coalesce(round(sum(c2.buy_hour - c2.use_hour), 2), 0) FROM lesson_cards c2
+        WHERE c2.group_id = k.group_id AND c2.class_code = k.class_code AND c2.status = 1 AND c2.is_unlimited = 0) AS last_times
     FROM classes k WHERE k.class_code = @code`,
   setHide: 'UPDATE classes SET is_hide = @is_hide WHERE class_code = @code',
   records: `

@@ -1,0 +1,62 @@
+import { test, expect } from './support/fixtures'
+import { callApi } from './support/login'
+import { settledShot, start } from './support/courseRoads'
+
+const REPORT = '/tools/zlv_report.ashx?action=get_course_top_report'
+
+test('a course\'s figures are those its records give; a brand-new course shows zeros', async ({ app, page }) => {
+  const token = await start(app, '/pagesMain/course/detail?code=SF-C01', { quietTips: true })
+  const report = (await callApi(app, REPORT, { code: 'SF-C01', class_code: 'SF-C01', log_type: 1, mode: 'simple' }, token)).data
+  expect(report.occupy_count).toBeGreaterThan(0)
+  await expect(page.locator('[data-test="course-name"]:visible')).toHaveText('少儿英语A班')
+  await expect(page.locator('[data-test="used"]:visible')).toContainText(` / ${report.history_total_times}`)
+  await expect(page.locator('[data-test="student-figures"]:visible')).toContainText(`共计请假 ${report.leave_times} 次`)
+  await settledShot(page, 'course-detail')
+
+  await page.getByRole('tab', { name: '排课' }).click()
+  const lessons = page.locator('[data-test="lessons"]:visible')
+  await expect(lessons).toContainText(`${report.occupy_complete_times_count} / ${report.occupy_count}`)
+  await expect(lessons).toContainText(`${report.occupy_count - report.occupy_complete_times_count} 课次`)
+  await expect(page.locator('[data-test="hours"]:visible')).toContainText(`${report.occupy_complete_lesson_count} / ${report.occupy_lesson_count}`)
+  const share = Number(await page.locator('[data-test="hour-bar"]:visible').getAttribute('data-share'))
+  expect(share).toBeCloseTo((report.occupy_complete_lesson_count / report.occupy_lesson_count) * 100)
+  await settledShot(page, 'course-detail-schedule')
+
+  await page.evaluate(() => { location.hash = '/pagesMain/course/add' })
+  await page.locator('[data-test="course-name"] input').fill('周末合唱班')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  const fresh = (await callApi(app, '/tools/api_rms_course.ashx?act=get_all_course_list', { kw: '周末合唱班', p: 1, ps: 10 }, token)).data[0]
+  await page.evaluate((c) => { location.hash = `/pagesMain/course/detail?code=${c}&active=coursetime` }, fresh.code)
+  await expect(page.locator('[data-test="lessons"]:visible')).toContainText('0 / 0')
+  await expect(page.locator('[data-test="hours"]:visible')).toContainText('0 课时')
+  await page.getByRole('tab', { name: '基本信息' }).click()
+  await expect(page.locator('[data-test="used"]:visible')).toHaveText('0 / 0')
+  await expect(page.locator('[data-test="student-count"]:visible')).toHaveText('0')
+})
+
+test('a one-student class converts both ways; a class of several students offers no conversion and is refused', async ({ app, page }) => {
+  const token = await start(app, '/pagesMain/course/detail?code=SF-C05', { quietTips: true })
+  const convert = page.locator('[data-test="convert"]:visible')
+  const kindTag = page.locator('.zcd-tags:visible .van-tag').first()
+  await expect(kindTag).toHaveText('1v1')
+  await expect(convert).toHaveText('转换为班课')
+  await convert.click()
+  await expect(page.locator('.van-dialog')).toContainText('确定要课程转换为班课？')
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await expect(kindTag).toHaveText('班课')
+  await expect(convert).toHaveText('转换为1V1')
+  await convert.click()
+  await expect(page.locator('.van-dialog')).toContainText('确定要课程转换为1v1？')
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await expect(kindTag).toHaveText('1v1')
+  await expect(page.locator('.zcd-tags:visible')).not.toContainText('人数上限')
+
+  await page.evaluate(() => { location.hash = '/pagesMain/course/detail?code=SF-C01' })
+  await expect(page.locator('[data-test="course-name"]:visible')).toHaveText('少儿英语A班')
+  await expect(page.locator('[data-test="student-count"]:visible')).not.toHaveText('0')
+  await expect(convert).toHaveCount(0)
+  const klass = (await callApi(app, '/tools/class_course.ashx?action=get', { code: 'SF-C01', type: 3 }, token)).data
+  const refused = await callApi(app, '/tools/ManagerClass.ashx?action=update_is_class_course', { id: klass.class_id, is_class_course: 2, student_count: 1 }, token)
+  expect(refused.msg).toBe(-1)
+})
