@@ -7,13 +7,13 @@ import { describe, expect, it } from 'vitest'
 // Tests run from the project's root.
 const SRC = join(process.cwd(), 'src')
 const PALETTE = 'styles/palette.css'
-// Folders still drawing with literals until they are swept.
+// Pages still being built, swept once they settle.
 const NOT_YET_SWEPT = [
-  'pagesCancel/',
-  'components-my/cancel/',
-  'pagesCourse/',
-  'pagesMain/course/add.vue',
-  'pagesMain/course/setting.vue',
+  'pagesCancel/student-cancel.vue',
+  'pagesCancel/components/board/',
+  'pagesMain/course/detail',
+  'pagesMain/student/detail',
+  'pagesCourse/timetable/',
 ]
 const LITERAL = /#[0-9a-f]{3,8}\b|rgba?\(/gi
 
