@@ -91,6 +91,7 @@ test('the school timetable: minute offsets, side by side, details, filters, 课�
   await page.locator('[data-test="timetable-filter"]').click()
   await page.locator('.van-sidebar-item', { hasText: '班级' }).click()
   await pick(page, 0, '少儿英语B班')
+  await shot(page, 'timetable-filter')
   await page.locator('[data-test="timetable-confirm"]').click()
   await expect(page.locator('[data-test="timetable-class"]')).toHaveText('少儿英语B班')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
