@@ -124,6 +124,19 @@ describe('main page start-up', () => {
     expect(m.initAdvertising).toHaveBeenCalledTimes(1)
   })
 
+  it('a launcher called before the choosers are mounted mounts them at once and opens its chooser', async () => {
+    const opened = vi.fn()
+    const Chooser = defineComponent({ setup: (_p, { expose }) => { expose({ init: opened }); return () => null } })
+    const { wrapper, hooks } = mountPage(true, { CancelAdd: Chooser })
+    callHooks(hooks, 'load', {})
+    const page = wrapper.vm as unknown as { addCancel(arg: unknown): void; goService(): void }
+    page.addCancel({ way: 'home' })
+    page.goService()
+    await flushPromises()
+    expect(opened).toHaveBeenCalledWith({ way: 'home' })
+    expect(document.body.textContent).toContain('取消')
+  })
+
   it('with a session in time, the watchdog only hides the mask', async () => {
     const { hooks } = mountPage(true)
     callHooks(hooks, 'load', {})

@@ -18,9 +18,11 @@ const TIMETABLE = '/pagesCourse/timetable/index'
 export type WidgetName =
   | 'CancelAdd' | 'CourseAddType' | 'CourseAddStudent' | 'StudentAddType' | 'StudentLoginType' | 'ChooseType' | 'Comment'
 
+type WidgetRef = Record<string, any> | null | undefined
+
 export interface LauncherHost {
-  /** The mounted widget, or nothing while that widget is not part of the app. */
-  widget(name: WidgetName): Record<string, any> | null | undefined
+  /** The mounted widget, or the wait for one not mounted yet; nothing while that widget is not part of the app. */
+  widget(name: WidgetName): WidgetRef | Promise<WidgetRef>
   menus: { service: { show: boolean }; timetable: { show: boolean }; share: { show: boolean } }
   invite: { data: ChooseOption[] }
   schoolInfo(): Record<string, any>
@@ -35,11 +37,15 @@ const depth = () => getCurrentPages().length
 const go = (url: string) => void goNextUrl(url)
 
 export function createLaunchers(host: LauncherHost): Record<string, Launcher> {
-  /** Runs a method of a mounted widget; a widget that is not there yet says so. */
+  /** Runs a method of a widget, once it is mounted; a widget that is not part of the app says so. */
   function open(name: WidgetName, method: string, ...args: unknown[]): void {
+    const run = (w: WidgetRef) => {
+      if (w && typeof w[method] === 'function') w[method](...args)
+      else toast('该功能尚未开放', 'warning')
+    }
     const w = host.widget(name)
-    if (w && typeof w[method] === 'function') w[method](...args)
-    else toast('该功能尚未开放', 'warning')
+    if (w instanceof Promise) void w.then(run)
+    else run(w)
   }
 
   const launchers: Record<string, Launcher> = {
