@@ -54,19 +54,18 @@ export async function fillGlobalData(onReady?: () => void): Promise<void> {
 
 /**
  * The page that must open when the network is gone, so its code is fetched while there is one:
- * a while after start-up has loaded the session, so that the login package it belongs to does
- * not compete with the first screen's code and data. Without a session the login page brings it.
+ * at the first idle moment after start-up has loaded the session, so that the login package it
+ * belongs to does not compete with the first screen's code, yet is there when the network drops
+ * soon after. Without a session the login page brings it.
  */
 const OFFLINE_PAGE = 'pagesLogin/noNetwork/index'
-const OFFLINE_PAGE_AFTER_MS = 3000
+const OFFLINE_PAGE_IDLE_MS = 1000
 
 function preloadOfflinePage(started: Promise<void>): void {
   const load = () => void findPage(OFFLINE_PAGE)?.component?.().catch(() => undefined)
   void Promise.all([firstPageShown(), started]).then(() => {
-    setTimeout(() => {
-      if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 5000 })
-      else load()
-    }, OFFLINE_PAGE_AFTER_MS)
+    if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: OFFLINE_PAGE_IDLE_MS })
+    else setTimeout(load, 0)
   })
 }
 
