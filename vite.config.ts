@@ -70,10 +70,39 @@ function startChunkOf(id: string, ctx: ChunkingContext): string | null {
   return startModules.has(id) ? 'index' : null
 }
 
+// Sub-packages too large for one lazy chunk: each page gets a chunk of its own, and what two of
+// its pages share goes to the package's chunk. Either way a chunk holds one package's code only.
+const splitByPage = new Set(['pagesCancel', 'pagesCourse', 'pagesMain'])
+const pageList = fileURLToPath(new URL('./src/pages.ts', import.meta.url))
+let pageOfModule: Map<string, string> | null = null
+
+function subPackageChunkOf(id: string, ctx: ChunkingContext): string | null {
+  const pkg = subPackageOf(id)
+  if (!pkg || !splitByPage.has(pkg)) return pkg
+  if (!pageOfModule) {
+    const owner = new Map<string, string>()
+    for (const page of ctx.getModuleInfo(pageList)?.dynamicallyImportedIds ?? []) {
+      const root = subPackageOf(page)
+      if (!root || !splitByPage.has(root)) continue
+      const name = `${root}-${posix.relative(posix.join(posix.dirname(pageList), root), page).split('/')[0].replace(/\.[a-z]+$/, '')}`
+      const seen = new Set<string>()
+      const walk = (m: string) => {
+        if (seen.has(m) || subPackageOf(m) !== root) return
+        seen.add(m)
+        owner.set(m, owner.has(m) && owner.get(m) !== name ? root : name)
+        for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
+      }
+      walk(page)
+    }
+    pageOfModule = owner
+  }
+  return pageOfModule.get(id) ?? pkg
+}
+
 export default defineConfig({
   plugins: [
     // The start-up set is found afresh on every build (a watching build sees new imports).
-    { name: 'zelvano-start-chunk', buildStart: () => void (startModules = null) },
+    { name: 'zelvano-start-chunk', buildStart: () => void (startModules = pageOfModule = null) },
     localFontsOnly(),
     iconFontAsFile(),
     vue(),
@@ -98,7 +127,7 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: subPackageOf, debugName: 'sub-packages', priority: 2 },
+            { name: subPackageChunkOf, debugName: 'sub-packages', priority: 2 },
             { name: startChunkOf, debugName: 'start-up', priority: 1 },
           ],
         },
