@@ -1,5 +1,6 @@
 // The platform layer: what the phone runtime gives the app, built on the browser.
-// Pages and widgets reach the platform only through here.
+// Pages and widgets reach the platform only through here, or through the module of a service that
+// start-up must not carry (QR drawing, the WebSocket client, speech).
 export { registerRoutes, navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, runShareHook, firstPageShown } from './router'
 export type { RouteDef, RouteMarks, PageEntry } from './router'
 export {
