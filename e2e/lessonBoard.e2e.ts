@@ -67,6 +67,22 @@ test.describe('the lesson board', () => {
     await expect(byTest(page, `board-card-${members[0].user_name}`)).not.toContainText('已消课')
   })
 
+  test('a custom lesson without a session: its records counted, a leave recorded into it', async ({ app, page, db }) => {
+    const lesson = { class_code: 'SF-C02', class_name: '少儿英语B班', sdate: String(session.sdate).replace(/-/g, '/'), edate: String(session.sdate).replace(/-/g, '/'),
+      stime: '19:00', etime: '20:00', teacher_code: '13810000001', first_code: '', second_code: '', resid: 0, lesson_count: 1 }
+    record(db, members[0].user_name, { occupy_id: 0, plan_id: 0, start_time: '19:00', end_time: '20:00', teacher_code: '13810000001' })
+    await app.loginAsDemo()
+    await app.open(`/pagesCancel/student-cancel?occupy_id=0&courseInfo=${encodeURIComponent(JSON.stringify(lesson))}`)
+    await expect(byTest(page, 'board-mode')).toHaveText('自定义模式')
+    await expect(slice(page, '已消课')).toHaveText('1')
+    await expect(byTest(page, 'board-slice-预约')).toHaveCount(0)
+    await byTest(page, `board-card-${members[1].user_name}`).click()
+    await page.locator('.van-action-sheet__item', { hasText: '请假' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '请假（不扣课时）' }).click()
+    await expect(slice(page, '请假')).toHaveText('1')
+    await expect(slice(page, '未消课')).toHaveText(String(members.length - 2))
+  })
+
   test('batch: absent marks, a push of 120 records with progress, a revocation with one refusal named', async ({ app, page, db }) => {
     db(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 120)
       INSERT INTO users (user_name, real_name, add_time) SELECT '1990000' || printf('%04d', i), '推送生' || i, '2020-01-01 00:00:00' FROM n`)
