@@ -103,7 +103,7 @@ export const pages: PageDef[] = [
     ['student/choice', '选择学员', undefined, () => import('./pagesMain/student/choice.vue')],
     ['student/detail', '个人资料', undefined, () => import('./pagesMain/student/detail.vue')],
     ['student/friends', undefined, undefined, () => import('./pagesMain/student/friends.vue')], // the student's name
-    ['student/course'],
+    ['student/course', undefined, undefined, () => import('./pagesMain/student/course.vue')],
     ['student/remark', '修改备注信息', undefined, () => import('./pagesMain/student/remark.vue')],
     ['student/password', '重置密码', undefined, () => import('./pagesMain/student/password.vue')],
     ['student/edit', '编辑资料', undefined, () => import('./pagesMain/student/edit.vue')],

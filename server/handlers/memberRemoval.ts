@@ -1,5 +1,5 @@
-// Taking a student out of classes by membership id; the membership stays, left, so that a later
-// add takes it up again.
+// Taking students out of classes, by membership ids or by one class and its students' names; the
+// membership stays, left, so that a later add takes it up again.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
@@ -12,16 +12,20 @@ const sql = statements({
   membership: `
     SELECT cm.id, cm.status, coalesce(k.class_name, cm.class_code) AS class_name FROM class_members cm
     LEFT JOIN classes k ON k.class_code = cm.class_code WHERE cm.id = @id AND cm.group_id = @group`,
+  byName: 'SELECT id FROM class_members WHERE group_id = @group AND class_code = @class_code AND user_name = @user_name',
   leave: 'UPDATE class_members SET status = 0 WHERE id = @id AND group_id = @group',
 })
 
 const removeMemberships = action({
   right: ['school_class_edit', 'Edit'],
-  schema: Type.Object({ ids: Field.ids() }),
+  schema: Type.Object({ ids: Field.ids(), class_code: Field.text(), user_name: Field.names() }),
   run(ctx, input) {
-    const ids = input.ids.slice(0, 1000)
-    if (ids.length === 0) refuse('请选择要移除的课程')
     const q = sql(ctx.db)
+    const named = input.class_code
+      ? input.user_name.map((user_name) => (q.byName.get({ group: ctx.school.id, class_code: input.class_code, user_name }) as { id: number } | undefined)?.id ?? 0)
+      : []
+    const ids = (input.ids.length ? input.ids : named).slice(0, 1000)
+    if (ids.length === 0) refuse('请选择要移除的课程')
     const errinfo: string[] = []
     let succt = 0
     ctx.db.transaction(() => {

@@ -81,6 +81,13 @@ describe('taking a student out of classes', () => {
     expect((await figures('stu1006')).data.course_count).toBe(before)
   })
 
+  it('takes students out of one class by name', async () => {
+    const id = membership('SF-C01')
+    expect((await call(app, REMOVE, { class_code: 'SF-C01', user_name: 'stu1006' }, admin, 'GET')).body.data.succt).toBe(1)
+    expect(one('SELECT status AS n FROM class_members WHERE id = ?', id)).toBe(0)
+    await call(app, ADD, { user_name: 'stu1006', class_code: 'SF-C01' }, admin, 'GET')
+  })
+
   it('refuses without ids, and a membership of another school stays', async () => {
     expect((await call(app, REMOVE, { ids: '' }, admin, 'GET')).body).toMatchObject({ msg: -1, msgbox: '请选择要移除的课程' })
     const other = db().prepare('SELECT id, status FROM class_members WHERE group_id <> ? LIMIT 1').get(schoolIdOf(app)) as { id: number; status: number } | undefined

@@ -56,7 +56,7 @@ export const updateMarkLot = api('post', `${STUDENT}update_mark_lot`)
 // Enrolments; the server takes the two adds as GET
 export const addManagerStudentClass = api<EnrolQuery, BatchResult>('get', `${STUDENT_CLASS}add`)
 export const addClassStudent = api<EnrolQuery, BatchResult>('get', `${STUDENT_CLASS}add_lot`)
-export const delClassStudent = api('get', `${STUDENT_CLASS}delete`)
+export const delClassStudent = api<{ ids?: string; class_code?: string; user_name?: string }, BatchResult>('get', `${STUDENT_CLASS}delete`)
 export const getManagerStudentClass = api<ClassMemberQuery, ClassMemberRow[]>('get', `${STUDENT_CLASS}get_list_zlv`)
 export const getManagerStudentClassList = api('get', `${STUDENT_CLASS}get_list_by_classes`)
 export const getAllManagerStudentClass = api('get', `${STUDENT_CLASS}get_all_list`)

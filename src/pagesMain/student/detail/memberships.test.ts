@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isEdit, refusals, rowMenu, type RightCheck } from './memberships'
+import { chosenCodes, isEdit, refusals, rowMenu, type RightCheck } from './memberships'
 
 describe('who may act on a class row', () => {
   it.each([
@@ -33,4 +33,13 @@ describe('the row menu', () => {
     expect(refusals({ errct: 2, errinfo: ['a', 'b'] })).toBe('a,b')
     expect(refusals({ errct: 0, errinfo: [] })).toBe('')
   })
+})
+
+describe('the picker hand-back', () => {
+  it.each([
+    [['C1', 'C2'], ['C1', 'C2']],
+    [[{ class_code: 'C1' }, { code: 'C2' }, {}], ['C1', 'C2']],
+    [undefined, []],
+    [{ class_code: 'C1' }, []],
+  ])('%j gives %j', (value, codes) => expect(chosenCodes(value)).toEqual(codes))
 })

@@ -44,3 +44,9 @@ export function rowMenu(row: Pick<ClassMemberRow, 'charge_type'>, can: RightChec
 /** The alert text of a batch reply's refusals, or '' when all went through. */
 export const refusals = (reply: { errct?: number; errinfo?: string[] } | undefined) =>
   (reply?.errct ?? 0) > 0 ? (reply?.errinfo ?? []).join(',') : ''
+
+/** The class codes a course picker handed back: codes, or rows with their code. */
+export function chosenCodes(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  return value.map((v) => (typeof v === 'string' ? v : String((v as { class_code?: string; code?: string })?.class_code ?? (v as { code?: string })?.code ?? ''))).filter(Boolean)
+}

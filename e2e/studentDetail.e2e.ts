@@ -1,0 +1,106 @@
+// Roads of the student detail: the totals and rings against the records, the student's classes
+// added and removed, and the lesson-record archive with a record revoked from it.
+import type { Page } from '@playwright/test'
+import Database from 'better-sqlite3'
+import { expect } from './support/fixtures'
+import { test } from './support/fileDb'
+
+const MAIN = '/pages/main/index'
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: `test-results/shots/${name}.png` })
+}
+
+function read<T>(file: string, sql: string, ...args: unknown[]): T {
+  const db = new Database(file, { readonly: true })
+  try {
+    return db.prepare(sql).get(...args) as T
+  } finally {
+    db.close()
+  }
+}
+
+const n = (file: string, sql: string, ...args: unknown[]) => read<{ n: number }>(file, sql, ...args).n
+
+/** Opens the first student of the student tab through his sheet; gives his user name. */
+async function openDetail(page: Page, app: { open(route: string): Promise<void> }): Promise<string> {
+  await app.open(MAIN)
+  await page.locator('.bottom-bar, body').getByText('学员', { exact: true }).last().click()
+  const card = page.getByTestId('student-card').first()
+  const userName = (await card.getAttribute('data-user')) ?? ''
+  await card.locator('.zli-name').click()
+  await expect(page.getByTestId('sheet-name').first()).toBeVisible()
+  await page.getByRole('button', { name: '个人资料' }).first().click()
+  await expect(page.getByTestId('student-name')).toBeVisible()
+  return userName
+}
+
+test.describe('student detail', () => {
+  test('the totals and rings are those of the records; a student who never took leave shows his hours', async ({ app, page, db, dbFile }) => {
+    db('SELECT 1')
+    const leaveFree = read<{ user_name: string }>(dbFile, `
+      SELECT m.user_name FROM school_members m JOIN lesson_cards c ON c.user_name = m.user_name AND c.status = 1
+      WHERE m.user_name LIKE 'stu%' AND NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.use_user_name = m.user_name AND l.leave_status = 1)
+      ORDER BY m.id LIMIT 1`).user_name
+    await app.loginAsDemo()
+    const u = await openDetail(page, app)
+
+    const left = n(dbFile, "SELECT round(sum(buy_hour - use_hour), 2) AS n FROM lesson_cards WHERE user_name = ? AND status = 1 AND is_unlimited = 0 AND NOT (is_limit = 1 AND limit_time <> '' AND limit_time < datetime('now', 'localtime'))", u)
+    const added = n(dbFile, 'SELECT round(coalesce(sum(lesson_count), 0), 2) AS n FROM lesson_logs WHERE user_name = ? AND status = 1 AND type IN (2, 5, 10)', u)
+    const classes = n(dbFile, 'SELECT count(*) AS n FROM class_members WHERE user_name = ? AND status = 1', u)
+    const leaves = n(dbFile, 'SELECT count(*) AS n FROM lesson_logs WHERE use_user_name = ? AND status = 1 AND leave_status = 1 AND type IN (1, 4, 6, 7, 9, 11)', u)
+    const friends = n(dbFile, 'SELECT count(*) AS n FROM student_friends WHERE user_name = ?', u)
+    const posts = n(dbFile, 'SELECT count(*) AS n FROM share_moments WHERE add_user = ? AND status = 1 AND log_type <= 4', u)
+
+    await expect(page.getByTestId('last-hour')).toHaveText(String(left))
+    await expect(page.getByTestId('consumed-added')).toHaveText(`${Math.round((added - left) * 100) / 100} / ${added}`)
+    await expect(page.getByTestId('course-count')).toHaveText(String(classes))
+    await expect(page.getByTestId('hours-panel')).toContainText(`共计请假 ${leaves} 次`)
+    await expect(page.getByTestId('friend-count')).toHaveText(`${friends}名亲友`)
+    await expect(page.getByTestId('ring-动态')).toHaveAttribute('data-count', String(posts))
+    await shot(page, 'student-detail')
+
+    await app.open(`/pagesMain/student/detail?user_name=${leaveFree}`)
+    await expect(page.getByTestId('last-hour').last()).toBeVisible()
+    await expect(page.getByTestId('hours-panel').last()).toContainText('共计请假 0 次')
+  })
+
+  test('"课程管理": two classes added and one removed; the totals and the student tab follow', async ({ app, page, db, dbFile }) => {
+    db('SELECT 1')
+    await app.loginAsDemo()
+    const u = await openDetail(page, app)
+    const classes = () => n(dbFile, 'SELECT count(*) AS n FROM class_members WHERE user_name = ? AND status = 1', u)
+    const before = classes()
+    const db2 = new Database(dbFile, { readonly: true })
+    const free = db2.prepare(`SELECT class_code, class_name FROM classes WHERE is_class_course = 1 AND class_status <> 3
+      AND class_code NOT IN (SELECT class_code FROM class_members WHERE user_name = ? AND status = 1) ORDER BY class_code LIMIT 2`).all(u) as { class_code: string; class_name: string }[]
+    db2.close()
+    expect(free).toHaveLength(2)
+
+    await page.getByTestId('open-classes').click()
+    const rows = page.getByTestId('class-row')
+    await expect(rows).toHaveCount(before)
+    await page.getByTestId('add-class').click()
+    const picker = page.locator('[data-test="course-picker"]')
+    for (const f of free) await picker.locator(`[data-test="course-card"][data-code="${f.class_code}"]`).getByRole('button', { name: /选择/ }).click()
+    await picker.getByText('确认操作').click()
+    await expect(page.getByText('添加成功')).toBeVisible()
+    await expect(rows).toHaveCount(before + 2)
+    await shot(page, 'student-classes')
+
+    await page.locator(`[data-testid="class-row"][data-code="${free[0].class_code}"]`).click()
+    await page.locator('.van-action-sheet').getByText('移除课程').click()
+    const dialog = page.locator('.van-dialog', { hasText: '此操作将移除课程, 是否继续?' })
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('移除成功')).toBeVisible()
+    await expect(rows).toHaveCount(before + 1)
+    expect(classes()).toBe(before + 1)
+
+    await page.goBack()
+    await expect(page.getByTestId('course-count').last()).toHaveText(String(before + 1))
+    await page.goBack()
+    const count = page.locator(`[data-testid="student-card"][data-user="${u}"] [data-counter="class"] .zli-counter__value`)
+    await expect(count).toHaveText(String(before + 1))
+  })
+})
