@@ -96,7 +96,7 @@ export const pages: PageDef[] = [
     ['course/choice_student', '选择课程', undefined, () => import('./pagesMain/course/choice_student.vue')],
     ['course/detail', '课程资料', undefined, () => import('./pagesMain/course/detail.vue')],
     ['course/setting', '课程配置', undefined, () => import('./pagesMain/course/setting.vue')],
-    ['course/student'], // the course's name
+    ['course/student', undefined, undefined, () => import('./pagesMain/course/student.vue')], // the course's name
     ['course/components/confirm', '加入课程', undefined, () => import('./pagesMain/course/components/confirm.vue')],
     ['student/add', undefined, undefined, () => import('./pagesMain/student/add.vue')], // "创建学员" for a student, "创建员工" for a staff member
     ['student/add-old', undefined, undefined, () => import('./pagesMain/student/add-old.vue')],
