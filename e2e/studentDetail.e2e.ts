@@ -103,4 +103,42 @@ test.describe('student detail', () => {
     const count = page.locator(`[data-testid="student-card"][data-user="${u}"] [data-counter="class"] .zli-counter__value`)
     await expect(count).toHaveText(String(before + 1))
   })
+
+  test('the archive lists the records 10 at a time; one revoked from it leaves it and the hours rise', async ({ app, page, db, dbFile }) => {
+    const shown = 'type = 1 AND leave_status = 0 AND is_hide = 0'
+    const top = `(SELECT use_user_name FROM lesson_logs WHERE ${shown} GROUP BY use_user_name ORDER BY count(*) DESC, use_user_name LIMIT 1)`
+    // the student with the most lessons, his lessons copied a year back so that they fill more than a page
+    db(`INSERT INTO lesson_logs (group_id, type, user_name, real_name, use_user_name, use_real_name, use_class_code, use_class_name,
+        class_code, class_name, lesson_count, start_date, end_date, start_time, end_time, sign_way, add_time)
+      SELECT group_id, type, user_name, real_name, use_user_name, use_real_name, use_class_code, use_class_name, class_code, class_name,
+        lesson_count, date(start_date, '-1 year'), date(end_date, '-1 year'), start_time, end_time, sign_way, datetime(add_time, '-1 year')
+      FROM lesson_logs WHERE use_user_name = ${top} AND ${shown}`)
+    const u = read<{ user_name: string }>(dbFile, `SELECT ${top} AS user_name`).user_name
+    const db2 = new Database(dbFile, { readonly: true })
+    const ids = (db2.prepare(`SELECT id FROM lesson_logs WHERE use_user_name = ? AND ${shown} ORDER BY add_time DESC, id DESC`).all(u) as { id: number }[]).map((r) => String(r.id))
+    const lesson = db2.prepare(`SELECT l.id, l.lesson_count FROM lesson_logs l JOIN lesson_cards c ON c.id = l.buy_id
+      WHERE l.use_user_name = ? AND l.${shown.replace(/ AND /g, ' AND l.')} AND l.status = 1 AND c.is_unlimited = 0 AND l.lesson_count > 0 ORDER BY l.add_time DESC LIMIT 1`).get(u) as { id: number; lesson_count: number }
+    db2.close()
+    await app.loginAsDemo()
+    await app.open(`/pagesMain/student/detail?user_name=${u}&active=cancel`)
+    const rows = page.getByTestId('archive-row')
+    await expect.poll(async () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(ids.slice(0, 10))
+    await shot(page, 'student-archive')
+    expect(ids.length).toBeGreaterThan(10)
+    await rows.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 4000)
+    await expect.poll(async () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(ids.slice(0, 20))
+
+    await page.getByTestId('tab-cancel').click()
+    await page.locator('.van-tab', { hasText: '个人资料' }).click()
+    const hours = Number(await page.getByTestId('last-hour').textContent())
+    await page.getByTestId('tab-cancel').click()
+    await page.locator(`[data-testid="archive-row"][data-id="${lesson.id}"] .zsda-tap`).click()
+    await page.locator('.zra__entry', { hasText: '撤销' }).click()
+    await page.locator('.zcp__buttons').getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('设置成功!')).toBeVisible()
+    await expect(page.locator(`[data-testid="archive-row"][data-id="${lesson.id}"]`)).toHaveCount(0)
+    await page.locator('.van-tab', { hasText: '个人资料' }).click()
+    await expect(page.getByTestId('last-hour')).toHaveText(String(Math.round((hours + lesson.lesson_count) * 100) / 100))
+  })
 })
