@@ -60,11 +60,12 @@ test.describe('the lesson board', () => {
     // revoking the first student's record brings him back among the unconsumed
     await page.reload()
     await expect(slice(page, '请假')).toHaveText('1')
+    await expect(byTest(page, `board-card-${members[0].user_name}`)).toContainText('已课消')
     await byTest(page, `board-card-${members[0].user_name}`).click()
     await byTest(page, 'board-revoke').click()
     await page.getByRole('button', { name: /确认|确定/ }).last().click()
     await expect(slice(page, '已消课')).toHaveText('0')
-    await expect(byTest(page, `board-card-${members[0].user_name}`)).not.toContainText('已消课')
+    await expect(byTest(page, `board-card-${members[0].user_name}`)).not.toContainText('已课消')
   })
 
   test('a custom lesson without a session: its records counted, a leave recorded into it', async ({ app, page, db }) => {

@@ -17,14 +17,23 @@ export interface BoardRow {
   is_need_select?: number
 }
 
-/** The card's tag: the first record's state, or booked, or nothing. */
+/** Hours taken from a card of another class: the record's class differs from the class it was used in. */
+const carriedOver = (r: LessonRecord) => Boolean(r.class_code) && Boolean(r.use_class_code) && r.class_code !== r.use_class_code
+
+/** The card's footer word and colour: the first record's state, or booked, or none. */
 export function recordState(row: BoardRow): { text: string; color: string } | null {
   const r = row.log_list[0]
   if (r) {
-    if (Number(r.leave_status) === 1) return Number(r.clear_status) === 1 ? { text: '已补课', color: '#7D6DD0' } : { text: '请假', color: '#FF795C' }
-    return { text: '已消课', color: '#5FCB60' }
+    if (Number(r.leave_status) === 1) return Number(r.clear_status) === 1 ? { text: '已补课', color: '#7D6DD0' } : { text: '请假', color: '#FF846A' }
+    const text = carriedOver(r) ? '已结转' : Number(r.type) === 7 ? '试听' : Number(r.is_amount) ? '储值' : '已课消'
+    return { text, color: '#6DD06E' }
   }
-  return row.is_need_select === 1 ? { text: '已预约', color: '#FFA347' } : null
+  return row.is_need_select === 1 ? { text: '已预约', color: '#FFAB57' } : null
+}
+
+/** The card's name: the remark name with the real name in parentheses when they differ. */
+export function cardName(row: Pick<BoardRow, 'remark_name' | 'real_name'>): string {
+  return row.remark_name && row.remark_name !== row.real_name ? `${row.remark_name}(${row.real_name})` : row.real_name
 }
 
 /** The lesson as the board hands it on: a session (`id` above 0) or a custom lesson named by its fields. */
