@@ -83,7 +83,7 @@ test.describe('recording a lesson', () => {
     await card.click()
     await page.locator('.van-action-sheet__item', { hasText: '添加课消' }).click()
 
-    await expect(page.locator('.zh-header, body').getByText('少儿英语A班').first()).toBeVisible()
+    await expect(page.locator('.zh-header').filter({ hasText: '少儿英语A班' }).first()).toBeVisible()
     await expect(field(page, 'lesson-session')).toHaveValue(`${dayText(at)} 16:30`)
     await expect(field(page, 'lesson-hours')).toHaveValue('1.5')
     await byTest(page, 'lesson-more').click()
