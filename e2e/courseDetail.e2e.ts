@@ -1,6 +1,8 @@
 import { test, expect } from './support/fixtures'
 import { callApi } from './support/login'
 import { settledShot, start } from './support/courseRoads'
+import { test as fileTest } from './support/fileDb'
+import type { Page } from '@playwright/test'
 
 const REPORT = '/tools/zlv_report.ashx?action=get_course_top_report'
 
@@ -59,4 +61,68 @@ test('a one-student class converts both ways; a class of several students offers
   const klass = (await callApi(app, '/tools/class_course.ashx?action=get', { code: 'SF-C01', type: 3 }, token)).data
   const refused = await callApi(app, '/tools/ManagerClass.ashx?action=update_is_class_course', { id: klass.class_id, is_class_course: 2, student_count: 1 }, token)
   expect(refused.msg).toBe(-1)
+})
+
+test.describe('the class roster', () => {
+  const card = (page: Page, user: string) => page.locator(`.zcr-card[data-user="${user}"]`)
+  /** Scrolls on until the student's card has been loaded. */
+  const reach = async (page: Page, user: string) => {
+    await expect.poll(async () => {
+      await page.mouse.wheel(0, 4000)
+      return card(page, user).count()
+    }).toBe(1)
+  }
+  const total = (page: Page) => page.locator('[data-test="roster-total"]')
+  const lotOp = async (page: Page, name: string) => {
+    await page.locator('[data-test="roster-lot"]').click()
+    await page.locator('.van-action-sheet__item', { hasText: new RegExp(`^${name}$`) }).click()
+  }
+
+  fileTest('filter by stop, add two, batch-remove one, share a card with another course', async ({ app, page, db }) => {
+    db("UPDATE school_members SET is_stop = 1 WHERE user_name = 'stu1013'")
+    await page.addInitScript(() => localStorage.setItem('courseStudentTooltip', '1'))
+    await start(app, '/pagesMain/course/student?code=SF-C02', { quietTips: true })
+    await expect(total(page)).toHaveText('共10人')
+
+    await page.locator('[data-test="roster-filter"]').click()
+    await page.locator('.zob-chip', { hasText: '停课' }).click()
+    await page.getByTestId('filter-ok').click()
+    await expect(total(page)).toHaveText('共1人')
+    await expect(card(page, 'stu1013')).toContainText('停课')
+    await page.locator('[data-test="roster-filter"]').click()
+    await page.locator('.zob-chip', { hasText: '停课' }).click()
+    await page.getByTestId('filter-ok').click()
+    await expect(total(page)).toHaveText('共10人')
+
+    await page.locator('[data-test="roster-add"]').click()
+    await page.getByText('选择学员加入课程').click()
+    const free = page.locator('[data-test="student-row"]:has([data-test="toggle"]:not([disabled]))')
+    const [first, second] = [await free.nth(0).getAttribute('data-user'), await free.nth(1).getAttribute('data-user')] as string[]
+    for (const u of [first, second]) await page.locator(`[data-test="student-row"][data-user="${u}"] [data-test="toggle"]`).click()
+    await page.locator('.zb-btn__text', { hasText: /^确定$/ }).click()
+    await expect(page.getByText('添加成功')).toBeVisible()
+    await expect(total(page)).toHaveText('共12人')
+
+    await lotOp(page, '移除')
+    await reach(page, first)
+    await card(page, first).click()
+    await expect(card(page, first)).toContainText('取消选择')
+    await page.getByRole('button', { name: /确认操作/ }).click()
+    await expect(page.locator('.van-dialog')).toContainText('此操作将学员移除班级, 是否继续?')
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('移除成功')).toBeVisible()
+    await expect(total(page)).toHaveText('共11人')
+    await expect(card(page, first)).toHaveCount(0)
+
+    await page.getByRole('button', { name: '放弃操作' }).click()
+    await lotOp(page, '课程共用')
+    await reach(page, second)
+    await card(page, second).click()
+    await page.getByRole('button', { name: /确认操作/ }).click()
+    await expect(page.locator('[data-test="course-picker"]')).toBeVisible()
+    await page.locator('[data-test="course-card"][data-code="SF-C03"]').click()
+    await page.getByRole('button', { name: /已选择 1 门课程/ }).click()
+    await expect(page.getByText('课程共用成功')).toBeVisible()
+    await settledShot(page, 'course-roster')
+  })
 })

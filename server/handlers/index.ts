@@ -31,6 +31,7 @@ import { platformHandlers } from './platform'
 import { enrolmentHandlers } from './enrolments'
 import { peopleHandlers } from './people'
 import { courseReportHandlers } from './courseReport'
+import { courseDetailHandlers } from './courseDetail'
 import { studentFigureHandlers } from './studentFigures'
 import { memberRemovalHandlers } from './memberRemoval'
 import { paymentApplyHandlers } from './paymentApplies'
@@ -91,6 +92,7 @@ const families: HandlerMap[] = [
   enrolmentHandlers,
   peopleHandlers,
   courseReportHandlers,
+  courseDetailHandlers,
   studentFigureHandlers,
   memberRemovalHandlers,
   paymentApplyHandlers,
