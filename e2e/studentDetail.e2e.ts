@@ -141,4 +141,22 @@ test.describe('student detail', () => {
     await page.locator('.van-tab', { hasText: '个人资料' }).click()
     await expect(page.getByTestId('last-hour')).toHaveText(String(Math.round((hours + lesson.lesson_count) * 100) / 100))
   })
+
+  test('unbinding clears every binding on screen, as the server does', async ({ app, page, db, dbFile }) => {
+    const who = "(SELECT user_name FROM school_members m WHERE user_name LIKE 'stu%' AND NOT EXISTS (SELECT 1 FROM student_bindings b WHERE b.user_name = m.user_name) ORDER BY id LIMIT 1)"
+    db(`INSERT INTO student_bindings (group_id, user_name, kind, add_time)
+      SELECT group_id, user_name, kind, '2024-01-01 10:00:00' FROM school_members, (SELECT 'third' AS kind UNION ALL SELECT 'app')
+      WHERE user_name = ${who}`)
+    const u = read<{ user_name: string }>(dbFile, "SELECT user_name FROM student_bindings WHERE kind = 'third' LIMIT 1").user_name
+    await app.loginAsDemo()
+    await app.open(`/pagesMain/student/detail?user_name=${u}`)
+    await expect(page.getByTestId('bind-third')).toBeVisible()
+    await expect(page.getByTestId('bind-app')).toBeVisible()
+    await page.getByRole('button', { name: '解绑' }).click()
+    await page.locator('.van-dialog', { hasText: '解除绑定后' }).getByRole('button', { name: '确认' }).click()
+    await expect(page.getByRole('button', { name: '邀请' })).toBeVisible()
+    await expect(page.getByTestId('bind-third')).toHaveCount(0)
+    await expect(page.getByTestId('bind-app')).toHaveCount(0)
+    expect(n(dbFile, 'SELECT count(*) AS n FROM student_bindings WHERE user_name = ?', u)).toBe(0)
+  })
 })
