@@ -125,4 +125,30 @@ test.describe('the class roster', () => {
     await expect(page.getByText('课程共用成功')).toBeVisible()
     await settledShot(page, 'course-roster')
   })
+
+  fileTest('a lesson recorded for three roster students from batch mode takes their hours', async ({ app, page }) => {
+    await page.addInitScript(() => localStorage.setItem('courseStudentTooltip', '1'))
+    const token = await start(app, '/pagesMain/course/student?code=SF-C01', { quietTips: true })
+    const hours = async () => {
+      const rows = (await callApi(app, '/tools/ManagerStudent.ashx?action=get_list_with_last_one', { class_code: 'SF-C01', is_stop: -1, p: 1, ps: 50 }, token)).data as { user_name: string; card_normal_last_times: number; is_unlimited: number }[]
+      return new Map(rows.map((r) => [r.user_name, Number(r.card_normal_last_times)]))
+    }
+    await expect(total(page)).toContainText('共')
+    const before = await hours()
+    const three = [...before.entries()].filter(([, h]) => h >= 2).slice(0, 3).map(([u]) => u)
+    expect(three).toHaveLength(3)
+    await lotOp(page, '课消')
+    for (const u of three) {
+      await reach(page, u)
+      await card(page, u).click()
+    }
+    await page.getByRole('button', { name: /已选择 3 名学员/ }).click()
+    await page.locator('[data-test="cancel-add-custom"]').getByRole('button', { name: '批量' }).click()
+    await page.locator('[data-test="lesson-submit"]').click()
+    await expect.poll(async () => {
+      const after = await hours()
+      return three.map((u) => before.get(u)! - after.get(u)!)
+    }, { timeout: 15000 }).toEqual(three.map(() => 1.5))
+  })
 })
+
