@@ -1,5 +1,5 @@
 // Roads of the student detail: the totals and rings against the records, the student's classes
-// added and removed, and the lesson-record archive with a record revoked from it.
+// added and removed, the lesson-record archive with a record revoked from it, and unbinding.
 import type { Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { expect } from './support/fixtures'
