@@ -70,18 +70,55 @@ function startChunkOf(id: string, ctx: ChunkingContext): string | null {
   return startModules.has(id) ? 'index' : null
 }
 
+const pageList = fileURLToPath(new URL('./src/pages.ts', import.meta.url))
+
+// The page list names a loader for every route, and each loader in the entry carries the list of
+// files its page needs. The loaders of a sub-package go to a small module of that package instead
+// (fetched with its first page), so start-up carries one loader per package.
+const src = fileURLToPath(new URL('./src/', import.meta.url))
+const routeTablePrefix = `\0${src}`
+const routeTableSuffix = '/route-table'
+
+function subPackageRouteTables(): Plugin {
+  const tables = new Map<string, string[]>()
+  const loader = /import\((['"])((?:\.\/|\\0route-stub:|\\u0000route-stub:)(pages[A-Z][A-Za-z]*)\/[^'"]+)\1\)/g
+  return {
+    name: 'zelvano-route-tables',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (id !== pageList) return null
+      tables.clear()
+      return code.replace(loader, (_all, _q, spec: string, pkg: string) => {
+        const specs = tables.get(pkg) ?? []
+        if (!tables.has(pkg)) tables.set(pkg, specs)
+        specs.push(spec.startsWith('./') ? `${src}${spec.slice(2)}` : spec.replace(/^\\(?:0|u0000)/, '\0'))
+        return `import(${JSON.stringify(`${routeTablePrefix}${pkg}${routeTableSuffix}`)}).then((t) => t.load(${specs.length - 1}))`
+      })
+    },
+    resolveId: (id) => (id.startsWith(routeTablePrefix) ? id : null),
+    load(id) {
+      if (!id.startsWith(routeTablePrefix)) return null
+      const specs = tables.get(id.slice(routeTablePrefix.length, -routeTableSuffix.length)) ?? []
+      return `const pages = [${specs.map((s) => `() => import(${JSON.stringify(s)})`).join(', ')}]\nexport const load = (i) => pages[i]()\n`
+    },
+  }
+}
+
 // Sub-packages too large for one lazy chunk: each page gets a chunk of its own, and what two of
 // its pages share goes to the package's chunk. Either way a chunk holds one package's code only.
 const splitByPage = new Set(['pagesCancel', 'pagesCourse', 'pagesMain'])
-const pageList = fileURLToPath(new URL('./src/pages.ts', import.meta.url))
 let pageOfModule: Map<string, string> | null = null
 
 function subPackageChunkOf(id: string, ctx: ChunkingContext): string | null {
   const pkg = subPackageOf(id)
+  // A route table has no static imports, so the entry's loader of it lists one file.
+  if (pkg && id.startsWith(routeTablePrefix)) return `${pkg}-routes`
   if (!pkg || !splitByPage.has(pkg)) return pkg
   if (!pageOfModule) {
     const owner = new Map<string, string>()
-    for (const page of ctx.getModuleInfo(pageList)?.dynamicallyImportedIds ?? []) {
+    const tables = ctx.getModuleInfo(pageList)?.dynamicallyImportedIds ?? []
+    for (const page of tables.flatMap((t) => ctx.getModuleInfo(t)?.dynamicallyImportedIds ?? [])) {
       const root = subPackageOf(page)
       if (!root || !splitByPage.has(root)) continue
       const name = `${root}-${posix.relative(posix.join(posix.dirname(pageList), root), page).split('/')[0].replace(/\.[a-z]+$/, '')}`
@@ -108,6 +145,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported per use, so every sub-package chunk carries only what it needs.
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
+    subPackageRouteTables(),
     precompress(),
   ],
   resolve: {
