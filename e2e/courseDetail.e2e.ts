@@ -3,6 +3,7 @@ import { callApi } from './support/login'
 import { settledShot, start } from './support/courseRoads'
 import { test as fileTest } from './support/fileDb'
 import type { Page } from '@playwright/test'
+import Database from 'better-sqlite3'
 
 const REPORT = '/tools/zlv_report.ashx?action=get_course_top_report'
 
@@ -78,7 +79,7 @@ test.describe('the class roster', () => {
     await page.locator('.van-action-sheet__item', { hasText: new RegExp(`^${name}$`) }).click()
   }
 
-  fileTest('filter by stop, add two, batch-remove one, share a card with another course', async ({ app, page, db }) => {
+  fileTest('filter by stop, add two, batch-remove one, share cards with another course', async ({ app, page, db, dbFile }) => {
     db("UPDATE school_members SET is_stop = 1 WHERE user_name = 'stu1013'")
     await page.addInitScript(() => localStorage.setItem('courseStudentTooltip', '1'))
     await start(app, '/pagesMain/course/student?code=SF-C02', { quietTips: true })
@@ -118,11 +119,22 @@ test.describe('the class roster', () => {
     await lotOp(page, '课程共用')
     await reach(page, second)
     await card(page, second).click()
+    await reach(page, 'stu1022')
+    await card(page, 'stu1022').click()
     await page.getByRole('button', { name: /确认操作/ }).click()
     await expect(page.locator('[data-test="course-picker"]')).toBeVisible()
     await page.locator('[data-test="course-card"][data-code="SF-C03"]').click()
     await page.getByRole('button', { name: /已选择 1 门课程/ }).click()
-    await expect(page.getByText('课程共用成功')).toBeVisible()
+    // the new student has no card of the class yet: he is listed, the other's card is shared
+    await expect(page.locator('.van-dialog')).toContainText('没有该课程的课时卡')
+    await expect(page.getByText('课程共用成功')).toHaveCount(0)
+    const shared = new Database(dbFile, { readonly: true })
+    try {
+      expect(shared.prepare(`SELECT count(*) AS n FROM lesson_card_shares s JOIN lesson_cards c ON c.id = s.card_id
+        WHERE c.user_name = 'stu1022' AND c.class_code = 'SF-C02' AND s.class_code = 'SF-C03'`).pluck().get()).toBeGreaterThan(0)
+    } finally {
+      shared.close()
+    }
     await settledShot(page, 'course-roster')
   })
 
