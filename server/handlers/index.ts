@@ -58,6 +58,7 @@ import { faceHandlers } from './faces'
 import { sessionHandlers } from './sessions'
 import { bookingHandlers } from './bookings'
 import { todayLessonHandlers } from './todayLessons'
+import { lessonBoardHandlers } from './lessonBoard'
 import { autoCancelHandlers } from './autoCancel'
 import { courseRemindHandlers } from './courseRemind'
 
@@ -119,6 +120,7 @@ const families: HandlerMap[] = [
   sessionHandlers,
   bookingHandlers,
   todayLessonHandlers,
+  lessonBoardHandlers,
   autoCancelHandlers,
   courseRemindHandlers,
 ]

@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 /** A session of the class with its moments as the app sends them. */
-function session() {
+function session(): Record<string, string | number> & { start: string; end: string } {
   const o = db().prepare('SELECT * FROM occupies WHERE class_code = ? ORDER BY sdate DESC LIMIT 1').get(CLASS) as Record<string, string | number>
   const day = String(o.sdate).replace(/-/g, '/')
   return { ...o, start: `${day} ${o.stime}`, end: `${day} ${o.etime}` }
