@@ -62,6 +62,10 @@ test('a one-student class converts both ways; a class of several students offers
   const klass = (await callApi(app, '/tools/class_course.ashx?action=get', { code: 'SF-C01', type: 3 }, token)).data
   const refused = await callApi(app, '/tools/ManagerClass.ashx?action=update_is_class_course', { id: klass.class_id, is_class_course: 2, student_count: 1 }, token)
   expect(refused.msg).toBe(-1)
+
+  await page.locator('[data-test="student-panel"]:visible').getByRole('button', { name: '学员管理' }).click()
+  await expect.poll(() => app.hash()).toBe('/pagesMain/course/student?code=SF-C01')
+  await expect(page.locator('[data-test="roster-total"]')).toHaveText('共12人')
 })
 
 test.describe('the class roster', () => {
