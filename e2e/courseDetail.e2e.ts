@@ -88,6 +88,7 @@ test.describe('the class roster', () => {
     await page.addInitScript(() => localStorage.setItem('courseStudentTooltip', '1'))
     await start(app, '/pagesMain/course/student?code=SF-C02', { quietTips: true })
     await expect(total(page)).toHaveText('共10人')
+    await settledShot(page, 'course-roster-top')
 
     await page.locator('[data-test="roster-filter"]').click()
     await page.locator('.zob-chip', { hasText: '停课' }).click()
