@@ -89,12 +89,15 @@ function subPackageRouteTables(): Plugin {
     transform(code, id) {
       if (id !== pageList) return null
       tables.clear()
-      return code.replace(loader, (_all, _q, spec: string, pkg: string) => {
+      const routed = code.replace(loader, (_all, _q, spec: string, pkg: string) => {
         const specs = tables.get(pkg) ?? []
         if (!tables.has(pkg)) tables.set(pkg, specs)
         specs.push(spec.startsWith('./') ? `${src}${spec.slice(2)}` : spec.replace(/^\\(?:0|u0000)/, '\0'))
-        return `import(${JSON.stringify(`${routeTablePrefix}${pkg}${routeTableSuffix}`)}).then((t) => t.load(${specs.length - 1}))`
+        return `routeTable_${pkg}(${specs.length - 1})`
       })
+      const openers = [...tables.keys()].map((pkg) =>
+        `function routeTable_${pkg}(i) { return import(${JSON.stringify(`${routeTablePrefix}${pkg}${routeTableSuffix}`)}).then((t) => t.load(i)) }`)
+      return `${routed}\n${openers.join('\n')}\n`
     },
     resolveId: (id) => (id.startsWith(routeTablePrefix) ? id : null),
     load(id) {
