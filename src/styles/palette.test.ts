@@ -11,9 +11,6 @@ const PALETTE = 'styles/palette.css'
 const NOT_YET_SWEPT = [
   'pagesCancel/student-cancel.vue',
   'pagesCancel/components/board/',
-  'pagesMain/course/detail',
-  'pagesMain/student/detail',
-  'pagesCourse/timetable/',
 ]
 const LITERAL = /#[0-9a-f]{3,8}\b|rgba?\(/gi
 
