@@ -12,3 +12,5 @@ export { updateCard, delayCard, mergeCards, voidCard, type CardSharing, type Car
 export { cardsInReach } from './cardChoice'
 export { transferClass, giveHours, type ClassTransfer, type HourGift, type NewCardTerms } from './transfers'
 export { renewPaid, renewUnpaid, topUpUnpaid, payOrder, isOrderPaid, PAY_WAY, type Renewal, type TopUp, type PayWay } from './renewal'
+export { refundOrder, deleteOrders, cancelOlderRenewals, type OrderRefund } from './refunds'
+export { quitClass, type ClassQuit, type QuitLine } from './quitClass'
