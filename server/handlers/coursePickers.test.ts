@@ -57,6 +57,13 @@ describe('the course picker\'s lists', () => {
     expect(listed.body.data.map((r: { class_code: string }) => r.class_code)).toEqual(['XG-C01'])
     db().prepare('UPDATE schools SET union_group_id = 0 WHERE id = ?').run(other)
   })
+
+  it('narrows the school\'s courses to the teacher a timetable names, not to the caller', async () => {
+    const named = await call(app, CLASS + 'get_class_course_list', { is_master: 1, master_user_name: '13810000001', ps: 20 }, admin, 'GET')
+    expect(codes(named.body.data)).toEqual(['SF-C01', 'SF-C02', 'SF-C06'])
+    const all = await call(app, CLASS + 'get_class_course_list', { is_master: 1, ps: 20 }, admin, 'GET')
+    expect(all.body.count).toBeGreaterThan(3)
+  })
 })
 
 describe('tuition packages', () => {

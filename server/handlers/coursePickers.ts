@@ -65,12 +65,12 @@ function schoolInReach(ctx: SchoolContext, groupId: number): UnionSchool {
   return other
 }
 
-/** The courses of a school of the union, as the course list gives them; never filtered by the caller's own courses. */
+/** The courses of a school of the union, as the course list gives them: never filtered by the caller's own courses, only by a named teacher's. */
 const classCourseList = action({
-  schema: Type.Object({ group_id: Field.int() }),
-  run(ctx, { group_id }) {
+  schema: Type.Object({ group_id: Field.int(), master_user_name: Field.text() }),
+  run(ctx, { group_id, master_user_name }) {
     const school = schoolInReach(ctx, group_id)
-    return runList(courseList, { ...ctx, school: { ...ctx.school, id: school.id, name: school.name } }, { ...ctx.params, is_master: 0 })
+    return runList(courseList, { ...ctx, school: { ...ctx.school, id: school.id, name: school.name } }, { ...ctx.params, is_master: master_user_name ? 1 : 0 })
   },
 })
 

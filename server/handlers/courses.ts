@@ -62,6 +62,8 @@ const LIST = Type.Object({
   cancel_count_type: Field.int(1),
   is_need_select: Field.int(-1),
   is_master: Field.int(0),
+  // With is_master 1, the teacher whose courses are meant (a teacher's timetable); else the caller.
+  master_user_name: Field.text(),
 })
 
 /** Courses related to the user `@me`: he teaches in the course's plan. */
@@ -97,7 +99,7 @@ function courseList(extra?: string) {
       else where.and('r.class_status = @class_status', { class_status: q.class_status })
       if (q.is_hide === 0 || q.is_hide === 1) where.and('r.is_hide = @is_hide', { is_hide: q.is_hide })
       if (q.is_need_select === 1) where.and('r.is_need_select = 1')
-      if (q.is_master === 1) where.and(RELATED, { me: ctx.user.user_name })
+      if (q.is_master === 1) where.and(RELATED, { me: q.master_user_name || ctx.user.user_name })
       const sql = `SELECT * FROM (${courseRows(q.cancel_count_type)}) r${where.clause}`
       return listRows<CourseListRow>(ctx.db, { sql, args: where.args, order: orderBy(q, SORTS, 'r.id DESC'), page: page(q, 10) })
     },
