@@ -59,6 +59,7 @@ import { sessionHandlers } from './sessions'
 import { bookingHandlers } from './bookings'
 import { todayLessonHandlers } from './todayLessons'
 import { lessonBoardHandlers } from './lessonBoard'
+import { staffHandlers } from './staff'
 import { autoCancelHandlers } from './autoCancel'
 import { courseRemindHandlers } from './courseRemind'
 
@@ -121,6 +122,7 @@ const families: HandlerMap[] = [
   bookingHandlers,
   todayLessonHandlers,
   lessonBoardHandlers,
+  staffHandlers,
   autoCancelHandlers,
   courseRemindHandlers,
 ]
