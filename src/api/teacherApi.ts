@@ -7,10 +7,11 @@
 //   getRankTeacher             GET  /tools/ManagerTeacher.ashx?action=get_rank
 //   getStudyTeacherList        GET  /tools/ManagerTeacher.ashx?action=get_study_list
 import { api } from './define'
+import type { StaffListQuery, StaffRow } from './types'
 
 const TEACHER = '/tools/ManagerTeacher.ashx?action='
 
-export const getTeacherList = api('get', `${TEACHER}get_list`)
+export const getTeacherList = api<StaffListQuery, StaffRow[]>('get', `${TEACHER}get_list`)
 export const getTeacherInfo = api('get', `${TEACHER}get_info`)
 export const getTeacherCount = api('get', `${TEACHER}get_count`)
 export const getTeacherBindList = api('get', `${TEACHER}get_bind_list`)
