@@ -62,6 +62,7 @@ import { lessonBoardHandlers } from './lessonBoard'
 import { staffHandlers } from './staff'
 import { autoCancelHandlers } from './autoCancel'
 import { courseRemindHandlers } from './courseRemind'
+import { orderHandlers } from './orders'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -125,6 +126,7 @@ const families: HandlerMap[] = [
   staffHandlers,
   autoCancelHandlers,
   courseRemindHandlers,
+  orderHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
