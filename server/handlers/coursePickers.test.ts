@@ -102,6 +102,9 @@ describe('a student\'s shared hours in his classes', () => {
       { class_code: 'SF-C03', share_count: 2, is_unlimited: 0 },
     ])
     expect((await call(app, SHARES, { type: 4, user_name: 'stu2001', class_info: classInfo }, admin)).body.msgbox).toBe('该学员不在本校')
+    // The same hours for the students of one class, as its roster and the lesson's student choice ask.
+    const members = await call(app, SHARES, { type: 3, class_code: 'SF-C01', user_name: 'stu1003,stu1020,stu2001', class_info: classInfo }, admin)
+    expect(members.body.data).toEqual([{ user_name: 'stu1003', share_count: 7, share_count_other: 7, is_unlimited: 0 }])
   })
 })
 

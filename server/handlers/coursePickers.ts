@@ -94,6 +94,23 @@ export function studentClassShares(ctx: SchoolContext): { data: ShareRow[]; coun
   return { data, count: data.length }
 }
 
+const CLASS_SHARE_FIELDS = Type.Object({ class_code: Field.text(), user_name: Field.names(), class_info: Field.json(Type.Array(Type.Unknown()), []) })
+
+/** For one class and each of its students named, the hours of other cards he may use there (the roster and the lesson's student choice read them). */
+export function classStudentShares(ctx: SchoolContext): { data: ShareRow[]; count: number } {
+  const { class_code: code, user_name: names, class_info: classInfo } = readFields(CLASS_SHARE_FIELDS, ctx.params)
+  if (!code) return { data: [], count: 0 }
+  const info = (classInfo as (ClassInfo | null)[]).find((e) => String(e?.class_code ?? '') === code)
+  const stmt = sql(ctx.db).shares
+  const now = nowText()
+  const data: ShareRow[] = []
+  for (const userName of names.slice(0, 1000)) {
+    const r = stmt.get({ group: ctx.school.id, user_name: userName, code, now, course_type: String(info?.course_type ?? '') }) as { share_count: number; is_unlimited: number; cards: number }
+    if (r.cards > 0) data.push({ user_name: userName, share_count: r.share_count, share_count_other: r.share_count, is_unlimited: r.is_unlimited })
+  }
+  return { data, count: data.length }
+}
+
 export const coursePickerHandlers: HandlerMap = {
   '/tools/ManagerClass.ashx': { get_class_count: courseCount, get_class_course_list: classCourseList },
 }

@@ -1,7 +1,6 @@
 // The school's student list with its filters and sorts, one student, and the decorations that
 // the list adds afterwards: bindings, points and flowers, lesson cards of others a student may
 // use, and the family numbers. Hours and money left are computed from the lesson cards.
-import { pinyin } from 'pinyin-pro'
 import { Type } from '@sinclair/typebox'
 import type { Db } from '../db/open'
 import type { HandlerMap, SchoolContext } from '../http/context'
@@ -12,33 +11,12 @@ import { Where, jsonList } from '../http/where'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
+import { freshenStudentColumns } from '../db/studentColumns'
 import type { StudentFriendRow, StudentRow } from '../../src/api/types'
 import { courseShareList } from './courses'
-import { studentClassShares } from './coursePickers'
+import { classStudentShares, studentClassShares } from './coursePickers'
 import { CONSUMPTION, EXPIRED } from './recordKinds'
 import { requireStudentInSight, scopeStudents } from './studentScope'
-
-/** The capital initial of a name's first character ("张" → "Z", "Amy" → "A"); '' when none. */
-export function initialOf(name: string): string {
-  const first = (name ?? '').trim().charAt(0)
-  if (!first) return ''
-  if (/[A-Za-z]/.test(first)) return first.toUpperCase()
-  const letter = pinyin(first, { pattern: 'first', toneType: 'none' }).charAt(0).toUpperCase()
-  return /[A-Z]/.test(letter) ? letter : ''
-}
-
-/** A sort key that orders Chinese names by their pinyin. */
-export function pinyinKey(name: string): string {
-  return pinyin(name ?? '', { toneType: 'none', separator: ' ', nonZh: 'consecutive' }).toLowerCase()
-}
-
-const withFunctions = new WeakSet<Db>()
-function useNameFunctions(db: Db): void {
-  if (withFunctions.has(db)) return
-  db.function('name_initial', { deterministic: true }, (n: unknown) => initialOf(String(n ?? '')))
-  db.function('name_pinyin', { deterministic: true }, (n: unknown) => pinyinKey(String(n ?? '')))
-  withFunctions.add(db)
-}
 
 /** Every student of the school with the counters the list shows; names @now, @class_code, @group. */
 const STUDENT_ROWS = (() => {
@@ -62,11 +40,18 @@ const STUDENT_ROWS = (() => {
     WHERE m.group_id = @group AND m.property = '2'`
 })()
 
-// The seven sort keys of the app, and the name pair the letter filter asks for.
+/** What the list filters and sorts on, read from stored columns only; names @group. */
+const STUDENT_KEYS = `
+  SELECT m.id, m.user_name, u.real_name, m.remark_name, u.phone, m.remark_phone, m.is_star, m.is_audit, m.is_stop, m.add_user,
+    m.mark, m.last_sll_time, m.add_time, m.class_count, m.card_last_times, m.name_initial, m.name_key, m.real_name_key
+  FROM school_members m JOIN users u ON u.user_name = m.user_name
+  WHERE m.group_id = @group AND m.property = '2'`
+
+// The seven sort keys of the app; the names sort by the stored pinyin keys.
 const SORTS: SortColumns = {
   add_time: 's.add_time',
-  real_name: 'name_pinyin(s.real_name)',
-  remark_name: "name_pinyin(coalesce(nullif(s.remark_name, ''), s.real_name))",
+  real_name: 's.real_name_key',
+  remark_name: 's.name_key',
   last_sll_time: 's.last_sll_time',
   class_count: 's.class_count',
   last_times: 's.card_last_times',
@@ -106,13 +91,14 @@ function range(where: Where, column: string, name: string, from: number | undefi
 const studentList = action({
   schema: LIST,
   run(ctx, q) {
-    useNameFunctions(ctx.db)
-    const where = new Where({ now: nowText(), class_code: q.class_code, group: ctx.school.id })
+    const now = nowText()
+    freshenStudentColumns(ctx.db, ctx.school.id, now)
+    const where = new Where({ group: ctx.school.id })
     scopeStudents(ctx, where, 's.user_name')
     if (q.user_names.length > 0) where.and('s.user_name IN (SELECT value FROM json_each(@user_names))', { user_names: jsonList(q.user_names) })
     else if (q.is_stop === 0 || q.is_stop === 1) where.and('s.is_stop = @is_stop', { is_stop: q.is_stop })
     // the members of one class (the one student of a one-to-one course is the first row)
-    if (q.class_code) where.and('EXISTS (SELECT 1 FROM class_members cm WHERE cm.group_id = @group AND cm.class_code = @class_code AND cm.user_name = s.user_name AND cm.status = 1)')
+    if (q.class_code) where.and('EXISTS (SELECT 1 FROM class_members cm WHERE cm.group_id = @group AND cm.class_code = @class_code AND cm.user_name = s.user_name AND cm.status = 1)', { class_code: q.class_code })
     if (q.is_star === 1) where.and('s.is_star = 1')
     if (q.is_audit === 1) where.and('s.is_audit = 1')
     if (q.is_self_add === 1) where.and('s.add_user = @me', { me: ctx.user.user_name })
@@ -120,7 +106,7 @@ const studentList = action({
       const columns = ['s.real_name', 's.remark_name', 's.phone', 's.remark_phone', 's.mark', 's.user_name']
       where.and(`(${columns.map((c) => `${c} LIKE @kw ESCAPE '\\'`).join(' OR ')})`, { kw: contains(q.kw) })
     }
-    if (q.character_kw) where.and("name_initial(coalesce(nullif(s.remark_name, ''), s.real_name)) = @letter", { letter: q.character_kw.toUpperCase() })
+    if (q.character_kw) where.and('s.name_initial = @letter', { letter: q.character_kw.toUpperCase() })
     range(where, 's.class_count', 'class_count', q.class_count_start, q.class_count_end)
     range(where, 's.card_last_times', 'last_times', q.last_times_start, q.last_times_end)
     if (q.is_cancel === 1) {
@@ -131,13 +117,17 @@ const studentList = action({
       if (end) cond += ' AND l.start_date <= @cancel_end'
       where.and(`${q.cancel_type === 0 ? 'NOT ' : ''}EXISTS (${cond})`, { cancel_start: start, cancel_end: end })
     }
-    const sql = `SELECT * FROM (${STUDENT_ROWS}) s${where.clause}`
-    return listRows<StudentRow>(ctx.db, { sql, args: where.args, order: orderBy(q, SORTS, 's.id DESC'), page: page(q, 10) })
+    // The page is chosen on the stored columns; only its rows get the counters computed.
+    const ids = listRows<{ id: number }>(ctx.db, { sql: `SELECT s.id FROM (${STUDENT_KEYS}) s${where.clause}`, args: where.args, order: orderBy(q, SORTS, 's.id DESC'), page: page(q, 10) })
+    const rows = sql(ctx.db).page.all({ now, class_code: q.class_code, group: ctx.school.id, ids: jsonList(ids.data.map((r) => r.id)) }) as StudentRow[]
+    const byId = new Map(rows.map((r) => [r.id, r]))
+    return { data: ids.data.map((r) => byId.get(r.id)!), count: ids.count }
   },
 })
 
 const sql = statements({
   student: `SELECT * FROM (${STUDENT_ROWS}) s WHERE s.user_name = @user_name`,
+  page: `SELECT * FROM (${STUDENT_ROWS}) s WHERE s.id IN (SELECT value FROM json_each(@ids))`,
   bindings: `
     SELECT user_name,
       max(kind = 'app') AS is_bind_app, max(kind = 'mini') AS is_bind_mini, max(kind = 'third') AS is_bind_third
@@ -190,6 +180,7 @@ const shareList = action({
   schema: Type.Object({ type: Field.int(2), user_name: Field.names() }),
   run(ctx, input) {
     if (input.type === 1) return courseShareList(ctx)
+    if (input.type === 3) return classStudentShares(ctx)
     if (input.type === 4) return studentClassShares(ctx)
     if (input.type !== 2 || input.user_name.length === 0) return { data: [], count: 0 }
     const data = sql(ctx.db).shares.all({ group: ctx.school.id, now: nowText(), names: jsonList(input.user_name) })

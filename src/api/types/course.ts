@@ -90,6 +90,8 @@ export interface ShareRow {
   class_code?: string
   user_name?: string
   share_count: number
+  // For the students of one class: the same hours, as the lesson's student choice reads them.
+  share_count_other?: number
   is_unlimited: number
 }
 
