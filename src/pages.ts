@@ -145,7 +145,7 @@ export const pages: PageDef[] = [
     ['push/teacher_add', '教师推送设置'],
     ['room/index', '教室列表'],
     ['room/choice', '选择教室'],
-    ['teacher/choice', '选择教师'],
+    ['teacher/choice', '选择教师', undefined, () => import('./pagesMy/teacher/choice.vue')],
     ['manager/index', '员工管理'],
     ['manager/detail', '个人资料'],
     ['help/index', '使用帮助'],
