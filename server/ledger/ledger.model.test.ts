@@ -5,6 +5,8 @@ import { prepared } from '../db/statements'
 import { recordLessons, reduceHours, revokeRecord, linkMakeUp, unlinkMakeUp, updateCard, delayCard, mergeCards, voidCard, transferClass, giveHours, type CardSharing, type ConsumptionRules } from './index'
 import { AT, EXPIRED_AT, LATER_AT, entryFor, lessonAt, testSchools, type TestSchools } from './testSchools'
 import { payOrder, renewPaid, renewUnpaid, PAY_WAY, type Renewal } from './renewal'
+import { deleteOrders, refundOrder } from './refunds'
+import { quitClass } from './quitClass'
 
 // Random sequences of the ledger's movements over two schools, each step checked against a
 // plain model of what a card's hours and a student's balance must be.
@@ -38,6 +40,9 @@ type Op =
   | { op: 'void'; side: Side; card: number }
   | { op: 'transfer'; side: Side; student: Pick; klass: Pick; target: Pick; hours: number }
   | { op: 'gift'; side: Side; card: number; student: Pick; hours: number }
+  | { op: 'refund'; side: Side; pick: number; amount: number }
+  | { op: 'deleteOrder'; side: Side; pick: number }
+  | { op: 'quit'; side: Side; student: Pick; klass: Pick; clear: boolean; lines: number[] }
 
 type ShareMode = 'none' | 'all' | 'class' | 'type' | 'user' | 'empty'
 type ValidityMode = 'permanent' | 'until' | 'past' | 'days' | 'blank'
@@ -72,6 +77,11 @@ const ops: fc.Arbitrary<Op> = fc.oneof(
     hours: fc.constantFrom(0, 1, 2.5, 3, 5, 13, -1) }) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant('gift' as const), side: fc.constantFrom<Side>('a', 'b'), card: fc.nat(15), student: person,
     hours: fc.constantFrom(0, 1, 2.5, 4, 9, -1, Number.NaN) }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('refund' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(10),
+    amount: fc.constantFrom(0.5, 20, 60, 500, 0, -5, 1.234, Number.NaN) }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('deleteOrder' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(10) }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('quit' as const), side: fc.constantFrom<Side>('a', 'b'), student: person, klass: person, clear: fc.boolean(),
+    lines: fc.array(fc.constantFrom(0, 0.5, 1, 2.5, 10, -1), { maxLength: 3 }) }) },
 )
 
 const NO_TERMS = { price: 0, sharing: { is_share: 0, share_class: [], share_user: [] } as CardSharing, limit_day: '', remark: '' }
@@ -189,6 +199,9 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
   const allCards = () => prepared(s.db, 'SELECT id FROM lesson_cards ORDER BY id').pluck().all() as number[]
   // Renewal orders of the run, with what each one buys; `paid` once its hours have arrived.
   const orders: { group: number; orderNo: string; orderId: number; renewal: Renewal; paid: boolean }[] = []
+  // Money given back on each order, by refunds and quits.
+  const gaveBack = new Map<number, number>()
+  const refundAmount = (orderId: number) => prepared(s.db, 'SELECT refund_amount FROM orders WHERE id = ?').pluck().get(orderId) as number
   /** What a renewal order did: each student's hours onto one card of his, stored value only when paid from it; its records' takings kept for their revocation. */
   const checkRenewal = (before: Snapshot, order: { orderId: number; renewal: Renewal }, group: number, stored: boolean) => {
     const r = order.renewal
@@ -496,6 +509,82 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
         }
         break
       }
+      case 'refund': {
+        const order = orders.length ? orders[o.pick % orders.length] : null
+        if (!order) {
+          outcome = { ok: true, value: null }
+          break
+        }
+        const payId = (prepared(s.db, 'SELECT id FROM order_payments WHERE order_id = ?').pluck().get(order.orderId) as number | undefined) ?? 0
+        const received = prepared(s.db, 'SELECT pay_amount FROM orders WHERE id = ?').pluck().get(order.orderId) as number
+        const given = gaveBack.get(order.orderId) ?? 0
+        outcome = attempt(() => refundOrder(s.db, actor, { pay_id: payId, amount: o.amount, reason: '' }))
+        // A paid order of the school only, a positive amount in cents, never beyond what it received less what went back.
+        const allowed = order.group === group && order.paid && Number.isFinite(o.amount) && o.amount > 0 && Number.isInteger(o.amount * 100) &&
+          o.amount <= Math.round((received - given) * 100) / 100
+        expect(outcome.ok).toBe(allowed)
+        if (outcome.ok) gaveBack.set(order.orderId, Math.round((given + o.amount) * 100) / 100)
+        expect(refundAmount(order.orderId)).toBe(gaveBack.get(order.orderId) ?? 0)
+        break
+      }
+      case 'deleteOrder': {
+        if (!orders.length) {
+          outcome = { ok: true, value: null }
+          break
+        }
+        const at = o.pick % orders.length
+        const order = orders[at]
+        const deletable = order.group === group && !order.paid
+        outcome = attempt(() => deleteOrders(s.db, actor, [order.orderId]))
+        // Refused orders are named in the result; the call itself answers.
+        expect(outcome).toMatchObject({ ok: true, value: { errct: deletable ? 0 : 1, succt: deletable ? 1 : 0 } })
+        expect(prepared(s.db, 'SELECT count(*) FROM orders WHERE id = ?').pluck().get(order.orderId)).toBe(deletable ? 0 : 1)
+        if (deletable) orders.splice(at, 1)
+        break
+      }
+      case 'quit': {
+        const member = prepared(s.db, 'SELECT status FROM class_members WHERE group_id = ? AND user_name = ? AND class_code = ?').pluck().get(group, student, klass) as number | undefined
+        const own = allCards().map((id) => cardInfo(s, id)).filter((c) => c.group_id === group && c.user_name === student && c.class_code === klass && c.status === 1)
+        const counted = own.filter((c) => !c.is_unlimited && (before.cards.get(c.id) ?? 0) > 0)
+        const hoursLeft = Math.round(counted.reduce((sum, c) => sum + (before.cards.get(c.id) ?? 0), 0) * 100) / 100
+        const lines = prepared(s.db, `SELECT oc.id, oc.order_id, oc.buy_hour, oc.unit_price, oc.order_amount FROM order_classes oc JOIN orders o ON o.id = oc.order_id
+          WHERE oc.group_id = ? AND oc.user_name = ? AND oc.class_code = ? AND o.pay_status > 1 ORDER BY oc.id`).all(group, student, klass) as
+          { id: number; order_id: number; buy_hour: number; unit_price: number | null; order_amount: number }[]
+        const asked = o.lines.slice(0, lines.length).map((h, i) => ({ order_class_id: lines[i].id, refund_count: h, deduct_amount: 0 }))
+        const askedHours = asked.reduce((sum, l) => sum + l.refund_count, 0)
+        outcome = attempt(() => quitClass(s.db, actor, { user_name: student, class_code: klass, is_clear: o.clear ? 1 : 0, remark: '', lines: asked }))
+        // Only a member of a class of the school, and money back for no more hours than he still had.
+        if (!OWN[o.side].students.includes(student) || !OWN[o.side].classes.includes(klass) || member !== 1 || asked.some((l) => l.refund_count < 0) || askedHours > hoursLeft + 1e-9) {
+          expect(outcome.ok).toBe(false)
+        }
+        if (outcome.ok) {
+          const { logId } = outcome.value as { logId: number }
+          const d = diff(before, snapshot(s))
+          expect(prepared(s.db, 'SELECT status FROM class_members WHERE group_id = ? AND user_name = ? AND class_code = ?').pluck().get(group, student, klass)).toBe(0)
+          expect(prepared(s.db, 'SELECT type FROM lesson_logs WHERE id = ?').pluck().get(logId)).toBe(6)
+          expect(d.balances.size).toBe(0)
+          // Cleared: exactly the hours left on his cards of the class leave them, and unlimited cards close.
+          expect(d.cards).toEqual(o.clear ? new Map(counted.map((c) => [c.id, -(before.cards.get(c.id) ?? 0)])) : new Map())
+          for (const c of own.filter((x) => x.is_unlimited)) {
+            expect(cardInfo(s, c.id).status).toBe(o.clear ? 0 : 1)
+            if (o.clear) closed.set(c.id, null)
+          }
+          // Each line gives back its hours at its own price, onto its own order.
+          const given = prepared(s.db, 'SELECT order_id, order_class_id, refund_count, amount FROM order_refunds WHERE log_id = ? ORDER BY id').all(logId) as
+            { order_id: number; order_class_id: number; refund_count: number; amount: number }[]
+          const price = (id: number) => {
+            const l = lines.find((x) => x.id === id)!
+            return l.unit_price ?? (l.buy_hour > 0 ? l.order_amount / l.buy_hour : 0)
+          }
+          expect(given.map((g) => g.order_class_id)).toEqual(asked.filter((l) => Math.round(l.refund_count * price(l.order_class_id) * 100) !== 0).map((l) => l.order_class_id))
+          for (const g of given) {
+            expect(g.amount).toBe(Math.round(g.refund_count * price(g.order_class_id) * 100) / 100)
+            gaveBack.set(g.order_id, Math.round(((gaveBack.get(g.order_id) ?? 0) + g.amount) * 100) / 100)
+          }
+          for (const g of given) expect(refundAmount(g.order_id)).toBe(gaveBack.get(g.order_id))
+        }
+        break
+      }
       case 'link':
         outcome = attempt(() => linkMakeUp(s.db, actor, records[o.pick % records.length], records[o.other % records.length]))
         break
@@ -505,7 +594,7 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
     }
     const after = snapshot(s)
     if (!outcome.ok) expect(after).toEqual(before)
-    if (['link', 'unlink', 'rules', 'share', 'delay'].includes(o.op)) expect(diff(before, after)).toEqual({ cards: new Map(), balances: new Map() })
+    if (['link', 'unlink', 'rules', 'share', 'delay', 'refund', 'deleteOrder'].includes(o.op)) expect(diff(before, after)).toEqual({ cards: new Map(), balances: new Map() })
     checkSums(s)
   }
 }

@@ -57,6 +57,10 @@ export function testSchools(union: boolean): TestSchools {
   klass(ga, 'CA2', 'T1')
   klass(ga, 'CA3', 'T2')
   klass(gb, 'CB1', 'T1')
+  // The class memberships that quitting a class ends.
+  for (const [group, user, code] of [[ga, 's1', 'CA1'], [ga, 's2', 'CA1'], [ga, 's2', 'CA2'], [ga, 's3', 'CA1'], [ga, 's3', 'CA2'], [ga, 's3', 'CA3'], [gb, 's1', 'CB1'], [gb, 'b1', 'CB1']] as const) {
+    insert(db, 'class_members', { group_id: group, class_code: code, user_name: user, add_time: t })
+  }
   const a: Actor = { groupId: ga, userName: 'boss', realName: '甲校长' }
   const b: Actor = { groupId: gb, userName: 'boss2', realName: '乙校长' }
   const cards: TestSchools['cards'] = {}
