@@ -7,8 +7,9 @@ import type { DateRange, SessionDayRow, SessionDetail } from './types'
 import type { CustomLessonQuery, CustomLessonRow, LessonStudentQuery, LessonStudentRow, VisibleSessionQuery, VisibleSessionRow } from './types'
 import type { LessonRecordQuery, LessonRecordRow, RecordLessonRow } from './types'
 import type { AutoCancelForm, AutoCancelQuery, AutoCancelRow, BatchResult, CourseRemindAdd, CourseRemindDelete, CourseRemindQuery, CourseRemindRow } from './types'
-import type { OrderRow, RecordedLessonQuery, RecordedLessonRow } from './types'
+import type { ClassQuitForm, OrderClassRow, OrderRefundForm, OrderRow, RecordedLessonQuery, RecordedLessonRow } from './types'
 import type { ClassTransferForm, HourGiftForm } from './types'
+import type { SignCodeRow, TeacherSignForm } from './types'
 
 export { saveCancelDateTime, saveCancelDateTimeReset, saveCancelDateTimeFunc } from './recentTimeSlots'
 
@@ -48,7 +49,7 @@ export const getStudentLessonLog = api<{ id: number | string }, LessonRecordRow>
 export const getCancelApplyList = api('get', `${LESSON_LOG}get_apply_list`)
 export const getCancelApplyCount = api('get', `${LESSON_LOG}get_apply_list_count`)
 export const getCancelByIds = api('get', `${LESSON_LOG}get_by_ids`)
-export const getStudentLessonLogByOrderId = api('get', `${LESSON_LOG}get_by_order_id`)
+export const getStudentLessonLogByOrderId = api<{ order_id: number }, LessonRecordRow>('get', `${LESSON_LOG}get_by_order_id`)
 export const getCustomCourse = api('get', `${LESSON_LOG}get_course`)
 export const getCustomCourseCount = api<CustomLessonQuery, SessionDayRow[]>('get', `${LESSON_LOG}get_course_count_list`)
 export const getCustomCourseList = api<CustomLessonQuery, CustomLessonRow[]>('get', `${LESSON_LOG}get_course_list`)
@@ -67,7 +68,9 @@ export const getOccupyStudentV2 = api('get', `${LESSON_LOG}get_sign_list_v2`)
 export const getOccupyCancelExistList = api<{ occupy_ids: string }, { occupy_id: number | string }[]>('get', `${LESSON_LOG}get_sign_occupy`)
 export const pushStudentLessonLog = api('post', `${LESSON_LOG}push`)
 export const setStudentLessonLogHide = api<{ id: number | string; is_hide: 0 | 1 }>('post', `${LESSON_LOG}set_hide`)
-export const teacherHelpSign = api('post', `${LESSON_LOG}teacher_help_sign`)
+export const teacherHelpSign = api<TeacherSignForm, BatchResult>('post', `${LESSON_LOG}teacher_help_sign`)
+/** The short-lived code that a session's sign-in QR carries. */
+export const getSignCode = api<{ occupy_id: number | string }, SignCodeRow>('post', `${LESSON_LOG}get_sign_code`)
 
 const updateRoute = route('post', `${LESSON_LOG}update`)
 async function updateAndRefresh(params?: Params): Promise<void> {
@@ -99,14 +102,14 @@ export const getCourseRemindList = api<CourseRemindQuery, CourseRemindRow[]>('ge
 
 // Orders, refunds and cards. Handler names are case-sensitive: "studentLessonBuyLog" and
 // "order" below are other handlers than "StudentLessonBuyLog" and "Order".
-export const OrderRefund = api('post', `${ORDER_REFUND}refund`)
-export const quitClassStudentLessonLog = api('post', `${ORDER_REFUND}quit_class`)
+export const OrderRefund = api<OrderRefundForm>('post', `${ORDER_REFUND}refund`)
+export const quitClassStudentLessonLog = api<ClassQuitForm>('post', `${ORDER_REFUND}quit_class`)
 export const giveClassStudentLessonLog = api('post', `${ORDER_REFUND}give_other`)
 export const giveClassStudentLessonBuyLog = api<HourGiftForm>('post', '/tools/studentLessonBuyLog.ashx?action=give_other')
 /** Merges card `id` into card `main_id`. */
 export const mergeStudentLessonShare = api<{ id: number; main_id: number }>('post', '/tools/StudentLessonBuyLog.ashx?action=merge')
-export const getOrderInfo = api('get', '/tools/order.ashx?action=get')
+export const getOrderInfo = api<{ id?: number | string }, OrderRow>('get', '/tools/order.ashx?action=get')
 export const getOrderByCode = api<{ order_no: string }, OrderRow>('get', '/tools/Order.ashx?action=get_by_code')
-export const getOrderClassListByuser = api('get', '/tools/OrderClass.ashx?action=get_list_by_user')
+export const getOrderClassListByuser = api<{ class_code: string; user_name: string }, { list: OrderClassRow[] }>('get', '/tools/OrderClass.ashx?action=get_list_by_user')
 export const getUsersInfoInClass = api('get', '/tools/ManagerStudentClass.ashx?action=get_users_info_in_class')
 export const getClassListByCodes = api('get', '/tools/ManagerClass.ashx?action=get_list_by_code')
