@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import Lot from './Lot.vue'
 
 const m = vi.hoisted(() => ({
@@ -7,6 +8,7 @@ const m = vi.hoisted(() => ({
   alert: vi.fn((o: { success?: () => void }) => o.success?.()),
   push: vi.fn(),
   update: vi.fn(),
+  openMenu: vi.fn(),
 }))
 vi.mock('vuex', async (orig) => ({ ...(await orig<object>()), useStore: () => ({ getters: { configInfo: { custom_cancel: { is_leave: 1 } } }, dispatch: () => Promise.resolve() }) }))
 vi.mock('@/utils/baseUtils', async (orig) => ({ ...(await orig<object>()), toast: m.toast, alert: m.alert }))
@@ -20,23 +22,26 @@ const rows = [
   { log_id: 13, user_name: 'c', real_name: '丙' },
 ]
 
-async function runOn(sheet: string, entry: string) {
+// the hidden upload grid: its menu opens, and the test says when its uploads are over
+const UploadStub = defineComponent({ emits: ['processOver'], setup: (_p, { expose }) => { expose({ openMenu: m.openMenu }); return () => null } })
+
+async function runOn(sheet: string, entry?: string) {
   const w = mount(Lot, {
     props: { showData: rows, isCancel: true, isOccupyCancel: true, occupyInfo: { lesson_count: 1 } },
-    global: { stubs: { teleport: true, Comment: true, AddReport: true, CancelPopup: true, ChangeLog: true } },
+    global: { stubs: { teleport: true, Comment: true, AddReport: true, CancelPopup: true, ChangeLog: true, Upload: UploadStub } },
   })
   ;(w.vm as unknown as { openlotOperation(): void }).openlotOperation()
   await w.vm.$nextTick()
   const pick = async (name: string) => w.findAll('.van-action-sheet__item').find((b) => b.text() === name)!.trigger('click')
   await pick(sheet)
-  await pick(entry)
+  if (entry) await pick(entry)
   await w.find('[data-testid="lot-confirm"]').trigger('click')
   await flushPromises()
   return w
 }
 
 beforeEach(() => {
-  for (const f of [m.toast, m.alert, m.push, m.update]) f.mockClear()
+  for (const f of [m.toast, m.alert, m.push, m.update, m.openMenu]) f.mockClear()
   m.push.mockResolvedValue(undefined)
   m.update.mockResolvedValue(undefined)
 })
@@ -59,5 +64,16 @@ describe('batch runs', () => {
     expect(m.update.mock.calls.map(([c]) => [c.data.log_id, c.mark, c.isInit])).toEqual([[11, '旷课', true], [12, '旷课', true], [13, '旷课', true]])
     expect(m.toast).toHaveBeenCalledWith('操作成功!')
     expect(w.emitted('callback')).toEqual([[true]])
+  })
+
+  it('adds the uploaded media behind every record\'s own, leaving the rows as they are', async () => {
+    const w = await runOn('上传')
+    expect(m.openMenu).toHaveBeenCalledTimes(1)
+    const media = [{ type: 'image', cover: '/u/a.jpg', url: '/u/a.jpg' }, { type: 'video', cover: '/u/v.jpg', url: '/u/v.mp4', duration: 5 }]
+    w.findComponent(UploadStub).vm.$emit('processOver', media)
+    await flushPromises()
+    expect(m.update.mock.calls.map(([c]) => [c.data.log_id, c.uploadData, c.isInit])).toEqual(rows.map((r) => [r.log_id, media, true]))
+    expect(m.toast).toHaveBeenCalledWith('操作成功!')
+    expect(w.emitted('callback')).toBeUndefined()
   })
 })

@@ -5,9 +5,9 @@ const all = { isCancel: true, lessonLoaded: true, canAdd: true, canEdit: true, c
 
 describe('batch sheets', () => {
   it.each([
-    ['board, every right', all, ['消课', '请假', '点评', '标注', '修改', '推送', '撤销']],
-    ['board, no leave, lesson not loaded', { ...all, canLeave: false, lessonLoaded: false }, ['点评', '标注', '修改', '推送', '撤销']],
-    ['record list', { ...all, isCancel: false }, ['点评', '标注', '修改', '推送', '撤销', '隐藏']],
+    ['board, every right', all, ['消课', '请假', '点评', '标注', '上传', '修改', '推送', '撤销']],
+    ['board, no leave, lesson not loaded', { ...all, canLeave: false, lessonLoaded: false }, ['点评', '标注', '上传', '修改', '推送', '撤销']],
+    ['record list', { ...all, isCancel: false }, ['点评', '标注', '上传', '修改', '推送', '撤销', '隐藏']],
     ['no edit right', { ...all, canEdit: false, canAdd: false }, ['推送']],
   ])('%s', (_n, host, names) => expect(firstSheet(host).map((e) => e.name)).toEqual(names))
 

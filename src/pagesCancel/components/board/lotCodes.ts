@@ -25,7 +25,7 @@ export function firstSheet(h: LotHost): LotEntry[] {
     list.push({ name: '消课', sheet: 'consume' })
     if (h.canLeave) list.push({ name: '请假', sheet: 'leave' })
   }
-  if (h.canEdit) list.push({ name: '点评', code: '3' }, { name: '标注', sheet: 'mark' }, { name: '修改', sheet: 'change' })
+  if (h.canEdit) list.push({ name: '点评', code: '3' }, { name: '标注', sheet: 'mark' }, { name: '上传', code: '5' }, { name: '修改', sheet: 'change' })
   list.push(h.isCancel ? { name: '推送', sheet: 'push' } : { name: '推送', code: '6-1' })
   if (h.canEdit) {
     list.push(h.isCancel ? { name: '撤销', sheet: 'revoke' } : { name: '撤销', code: '7-1' })
