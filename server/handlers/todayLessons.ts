@@ -9,8 +9,9 @@ import { refuse } from '../http/refusal'
 import { contains } from '../http/list'
 import { Where } from '../http/where'
 import { prepared, statements } from '../db/statements'
+import { nowText } from '../db/clock'
 import { dayParam } from './timeParams'
-import { CONSUMPTION } from './recordKinds'
+import { CONSUMPTION, EXPIRED } from './recordKinds'
 import { sessionFigureHandlers } from './sessionFigures'
 
 const sessionsWithRecords: Handler = sessionFigureHandlers['/tools/StudentLessonLog.ashx'].get_sign_occupy
@@ -50,7 +51,11 @@ const sql = statements({
     SELECT u.user_name, u.real_name, coalesce(m.remark_name, '') AS remark_name, u.photo,
       coalesce((SELECT l.id FROM lesson_logs l WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION}
         AND l.use_user_name = u.user_name AND ${ofLesson('l')}
-        ORDER BY l.leave_status, l.id DESC LIMIT 1), 0) AS log_id
+        ORDER BY l.leave_status, l.id DESC LIMIT 1), 0) AS log_id,
+      (SELECT l.add_time FROM lesson_logs l WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION}
+        AND l.use_user_name = u.user_name AND ${ofLesson('l')} ORDER BY l.id LIMIT 1) AS sign_time,
+      (SELECT round(coalesce(sum(c.buy_hour - c.use_hour), 0), 2) FROM lesson_cards c WHERE c.group_id = @group AND c.user_name = u.user_name
+        AND c.status = 1 AND c.is_unlimited = 0 AND c.class_code IN (@class_code, '') AND NOT ${EXPIRED}) AS last_times
     FROM users u JOIN school_members m ON m.user_name = u.user_name AND m.group_id = @group
     WHERE u.user_name IN (
       SELECT s.user_name FROM course_selects s WHERE @booking = 1 AND s.group_id = @group AND s.occupy_id = @occupy_id
@@ -158,8 +163,13 @@ const lessonStudents = action({
       group: ctx.school.id, occupy_id: input.occupy_id, booking, is_stop: input.is_stop, class_code: classCode,
       sdate: input.occupy_id > 0 ? '' : dayParam(input, 'sdate'), stime: input.stime, etime: input.etime,
       teacher_code: input.teacher_code, first_code: input.first_code, second_code: input.second_code, rsc_id: input.rsc_id,
+      now: nowText(),
     })
-    return { data, count: data.length }
+    // `is_sign` and `log_list` as the QR sign-in page reads them: the lesson's first record signs a student in
+    const rows = (data as { log_id: number; sign_time: string | null }[]).map(({ sign_time, ...r }) => ({
+      ...r, is_sign: r.log_id > 0 ? 1 : 0, log_list: sign_time ? [{ add_time: sign_time }] : [],
+    }))
+    return { data: rows, count: rows.length }
   },
 })
 
