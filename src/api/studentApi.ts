@@ -2,6 +2,7 @@
 // warnings and orders, and face photos (the "/zlv_ryk/" paths go to the face-recognition host).
 import { api } from './define'
 import type { PayUrlReply, RenewalRequest } from './types'
+import type { OlderRenewalQuery, OlderRenewalRow, OrderListQuery, OrderRow } from './types'
 import type { JoinApplicationQuery, JoinApplicationRow, JoinDecision } from './types'
 import type {
   AddAccountForm, AddFaceQuery, AttachQuery, FaceRect, FriendForm, ProfileForm,
@@ -84,10 +85,10 @@ export const addRenewAmount = api<RenewalRequest>('post', `${ORDER}re_charge_amo
 export const addRenewPackageOrder = api('post', `${ORDER}add_package_manager`)
 export const getPayUrl = api<{ orderno: string }, PayUrlReply>('get', `${ORDER}get_pay_url`)
 export const getOrderQuery = api('get', `${ORDER}order_query`)
-export const getRenewOrderList = api('get', `${ORDER}get_list_zlv`)
-export const getRenewOrderListNew = api('get', `${ORDER}get_list`)
-export const deleteRenewOrder = api('get', `${ORDER}delete`)
-export const cancelRenewOrder = api('get', `${ORDER}cancel_zlv`)
+export const getRenewOrderList = api<Partial<OlderRenewalQuery>, OlderRenewalRow[]>('get', `${ORDER}get_list_zlv`)
+export const getRenewOrderListNew = api<Partial<OrderListQuery>, OrderRow[]>('get', `${ORDER}get_list`)
+export const deleteRenewOrder = api<{ ids: number | string }, BatchResult>('get', `${ORDER}delete`)
+export const cancelRenewOrder = api<{ id: number | string }, BatchResult>('get', `${ORDER}cancel_zlv`)
 export const updateOrder = api('post', `${ORDER}update`)
 
 export const getManagerByUnNew = api('get', '/tools/StudentLessonLog.ashx?action=get_student_list')
