@@ -2,8 +2,8 @@
 import type { LessonRecord } from '@/utils/lessonLogHelpers'
 
 export interface DetailButtons {
-  /** A leave not yet made up, or a consumption not linked to a leave: a make-up link may be made. */
-  link: boolean
+  /** A leave not yet made up ("补课": pick the lesson that makes it up), or a consumption not linked to a leave ("关联请假": pick the leave). */
+  link: '' | '补课' | '关联请假'
   /** A made-up leave, or a consumption that makes one up: the link may be undone. */
   unlink: boolean
   state: string
@@ -14,7 +14,7 @@ export function detailButtons(r: LessonRecord): DetailButtons {
   const cleared = Number(r.clear_status) === 1
   const lesson = Number(r.type) === 1 && !leave
   return {
-    link: (leave && !cleared) || (lesson && !cleared),
+    link: leave && !cleared ? '补课' : lesson && !cleared ? '关联请假' : '',
     unlink: (leave && cleared) || (lesson && cleared),
     state: leave ? (cleared ? '请假（已补课）' : '请假') : lesson && cleared ? '已消课（补课）' : Number(r.type) === 7 ? '试听' : '已消课',
   }
