@@ -22,6 +22,7 @@ import { installUploads } from './uploads/plugin'
 import { installSecurityHeaders } from './http/headers'
 import { installLiveChannel } from './payment/channel'
 import { installCashier } from './payment/cashier'
+import { installSignInDesk } from './signIn/desk'
 import { startAutoCancelRunner } from './autoCancel/runner'
 
 /** The largest form or JSON body the API accepts. */
@@ -91,6 +92,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   installLogService(app, current)
   await installLiveChannel(app, current)
   installCashier(app, current)
+  installSignInDesk(app, current)
   await installUploads(app, current, database)
   installPushService(app, current, { testHooks: hooks })
   if (hooks) installTestHooks(app, { sms, requests, db: current, reset })

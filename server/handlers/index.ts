@@ -63,6 +63,9 @@ import { staffHandlers } from './staff'
 import { autoCancelHandlers } from './autoCancel'
 import { courseRemindHandlers } from './courseRemind'
 import { orderHandlers } from './orders'
+import { storedValueHandlers } from './storedValue'
+import { auditHandlers } from './audits'
+import { signInHandlers } from './signIn'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -127,6 +130,9 @@ const families: HandlerMap[] = [
   autoCancelHandlers,
   courseRemindHandlers,
   orderHandlers,
+  storedValueHandlers,
+  auditHandlers,
+  signInHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
