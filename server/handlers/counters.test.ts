@@ -109,17 +109,6 @@ describe('lesson records', () => {
     db().prepare(`INSERT INTO lesson_logs (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => row[k]))
   }
 
-  it('awaiting approval are counted by kind', async () => {
-    const URL = '/tools/StudentLessonLog.ashx?action=get_apply_list_count'
-    expect((await call(app, URL, {}, demo, 'GET')).body.data).toEqual({ count: 0, cancel_count: 0, leave_count: 0, cancel_leave_count: 0 })
-    record({ is_audit: 1 })
-    record({ is_audit: 1, leave_status: 1 })
-    record({ is_audit: 1, leave_status: 1 })
-    record({ is_audit: 1, type: 3 })
-    expect((await call(app, URL, {}, demo, 'GET')).body.data).toEqual({ count: 4, cancel_count: 1, leave_count: 2, cancel_leave_count: 1 })
-    expect((await call(app, URL, {}, second, 'GET')).body.data.count).toBe(0)
-  })
-
   it('added since the last read are the home report\'s log_count', async () => {
     const URL = '/tools/zlv_report.ashx?action=get_index_report'
     const start = '2099/01/01 00:00:00'

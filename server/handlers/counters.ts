@@ -133,11 +133,6 @@ const orders = action({
 })
 
 const sql = statements({
-  applyCount: `
-    SELECT coalesce(sum(type <> 3 AND leave_status = 0), 0) AS cancel_count,
-           coalesce(sum(type <> 3 AND leave_status = 1), 0) AS leave_count,
-           coalesce(sum(type = 3), 0) AS cancel_leave_count
-    FROM lesson_logs WHERE group_id = @group AND is_audit = 1 AND status = 1`,
   queued: `
     SELECT user_name AS userName, round(sum(lesson_count), 2) AS lessonCount
     FROM lesson_log_queue WHERE group_id = @group AND add_user = @me GROUP BY user_name ORDER BY min(id)`,
@@ -152,14 +147,6 @@ const sql = statements({
   comments: `
     SELECT count(*) AS total_count, coalesce(sum(comment <> ''), 0) AS comment_count
     FROM lesson_logs WHERE group_id = @group AND status = 1 AND leave_status = 0 AND start_date BETWEEN @from AND @to AND type IN ${CONSUMPTION}`,
-})
-
-/** Lesson records awaiting approval: self-recorded lessons, leaves and cancellations of leaves. */
-const applyCount = action({
-  run(ctx) {
-    const row = sql(ctx.db).applyCount.get({ group: ctx.school.id }) as Record<string, number>
-    return { data: { count: row.cancel_count + row.leave_count + row.cancel_leave_count, ...row } }
-  },
 })
 
 /** The user's submissions still queued, one entry per student. */
@@ -191,6 +178,6 @@ export const counterHandlers: HandlerMap = {
   '/tools/ManagerStudentApply.ashx': { get_list: joinApplications },
   '/tools/ManagerStudentClass.ashx': { get_warn_list: warnList },
   '/tools/Order.ashx': { get_list_zlv: olderRenewals, get_list: orders },
-  '/tools/StudentLessonLog.ashx': { get_apply_list_count: applyCount, check_add_cache: queuedSubmissions },
+  '/tools/StudentLessonLog.ashx': { check_add_cache: queuedSubmissions },
   '/tools/zlv_report.ashx': { get_index_report: homeReport, get_day_comment_report: dayCommentReport },
 }

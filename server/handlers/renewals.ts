@@ -104,9 +104,10 @@ const renewForCashier = action({
 
 const topUpForCashier = action({
   right: ['recruit_amount', 'Edit'],
-  schema: Type.Object({ user_name: Field.text(), amount: Field.num(), remark: Field.text(), mark: Field.text() }),
+  schema: Type.Object({ user_name: Field.text(), amount: Field.num(), order_amount: Type.Optional(Type.Number()), remark: Field.text(), mark: Field.text() }),
   run(ctx, f) {
-    const order = topUpUnpaid(ctx.db, actorOf(ctx), { user_name: f.user_name, amount: f.amount, remark: f.remark, mark: f.mark })
+    // The cashier collects the money agreed ("合计实收"), which may differ from the stored value bought.
+    const order = topUpUnpaid(ctx.db, actorOf(ctx), { user_name: f.user_name, amount: f.amount, order_amount: f.order_amount ?? f.amount, remark: f.remark, mark: f.mark })
     return { msgbox: '订单已创建', data: { order_no: order.orderNo } }
   },
 })

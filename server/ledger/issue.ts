@@ -80,10 +80,10 @@ export function topUpRecord(db: Db, actor: Actor, at: string, student: StudentRo
 }
 
 /** Pays stored value in for a student; returns the stored-value ledger entry's id. */
-export function depositAmount(db: Db, actor: Actor, d: { user_name: string; amount: number; order_id?: number | null; remark?: string }): number {
+export function depositAmount(db: Db, actor: Actor, d: { user_name: string; amount: number; order_id?: number | null; remark?: string; mark?: string }): number {
   if (!Number.isFinite(d.amount) || d.amount <= 0) refuse('储值金额有误')
   return db.transaction(() => moveAmount(db, {
     groupId: actor.groupId, kind: 'amount_deposit', userName: d.user_name, amount: d.amount, orderId: d.order_id ?? null,
-    addUser: actor.userName, addReal: actor.realName, remark: d.remark, at: actor.at,
+    addUser: actor.userName, addReal: actor.realName, remark: d.remark, mark: d.mark, at: actor.at,
   }))()
 }

@@ -52,7 +52,8 @@ export function moveHours(db: Db, cause: Cause & { cardId: number; userName: str
 }
 
 /** The stored-value ledger's entry type for a change: top-up, use, refund, or return by a revocation. */
-function amountLogType(amount: number, reverses: boolean): number {
+function amountLogType(kind: MovementKind, amount: number, reverses: boolean): number {
+  if (kind === 'amount_refund') return 3
   if (reverses) return amount > 0 ? 4 : 3
   return amount > 0 ? 1 : 2
 }
@@ -68,7 +69,7 @@ export function moveAmount(db: Db, cause: Cause & { userName: string; amount: nu
   if (after < 0) refuse('储值余额不足')
   prepared(db, 'UPDATE school_members SET amount = @after WHERE group_id = @group AND user_name = @user')
     .run({ after, group: cause.groupId, user: cause.userName })
-  const type = amountLogType(amount, Boolean(cause.reversesId))
+  const type = amountLogType(cause.kind, amount, Boolean(cause.reversesId))
   const now = cause.at ?? nowText()
   const amountLogId = insert(db, 'amount_logs', {
     group_id: cause.groupId, user_name: cause.userName, type, task_type: cause.taskType ?? (type === 2 ? 1 : 0),

@@ -35,6 +35,8 @@ export interface Renewal {
 export interface TopUp {
   user_name: string
   amount: number
+  /** The money to collect; the stored value itself when not given. */
+  order_amount?: number
   remark: string
   mark: string
 }
@@ -106,7 +108,7 @@ function orderNo(): string {
   return `O${d}${String(randomInt(0, 1e9)).padStart(9, '0')}`
 }
 
-interface OrderHead {
+export interface OrderHead {
   type: number
   payUser: string
   amount: number
@@ -115,7 +117,7 @@ interface OrderHead {
   paidBy?: PayWay
 }
 
-function createOrder(db: Db, actor: Actor, head: OrderHead, at: string): { orderId: number; orderNo: string } {
+export function createOrder(db: Db, actor: Actor, head: OrderHead, at: string): { orderId: number; orderNo: string } {
   const no = orderNo()
   const paid = head.paidBy !== undefined
   const orderId = insert(db, 'orders', {
@@ -206,7 +208,8 @@ export function topUpUnpaid(db: Db, actor: Actor, t: TopUp): { orderId: number; 
   return db.transaction(() => {
     const student = studentOf(db, actor.groupId, t.user_name)
     const top = { ...t, user_name: student.user_name, amount: round2(t.amount) }
-    return createOrder(db, actor, { type: 13, payUser: student.user_name, amount: top.amount, remark: t.remark, pending: { top_up: top } }, actor.at ?? nowText())
+    const collect = money(t.order_amount ?? t.amount, '实收金额')
+    return createOrder(db, actor, { type: 13, payUser: student.user_name, amount: collect, remark: t.remark, pending: { top_up: top } }, actor.at ?? nowText())
   })()
 }
 
@@ -254,7 +257,7 @@ export function payOrder(db: Db, p: { groupId: number; orderNo: string; way: Pay
     const actor: Actor = { groupId: order.group_id, userName: order.add_user, realName: order.add_real, at }
     const pending = order.pending ? JSON.parse(order.pending) as Pending : null
     if (pending && 'top_up' in pending) {
-      depositAmount(db, actor, { user_name: pending.top_up.user_name, amount: pending.top_up.amount, order_id: order.id, remark: pending.top_up.remark })
+      depositAmount(db, actor, { user_name: pending.top_up.user_name, amount: pending.top_up.amount, order_id: order.id, remark: pending.top_up.remark, mark: pending.top_up.mark })
     } else if (order.type === 2) {
       for (const r of pending ? [pending.renewal] : renewalsOfLines(db, order.id)) applyRenewal(db, actor, r, check(db, actor, r), order.id, false, at)
     }

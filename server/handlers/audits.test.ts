@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, login, testServer } from '../testSupport'
+import { NO_RIGHT_TEXT } from '../http/refusal'
+
+const LOG = '/tools/StudentLessonLog.ashx?action='
+
+let app: FastifyInstance
+let admin: string
+let teacher: string
+
+beforeAll(async () => {
+  app = await testServer()
+  ;[admin, teacher] = await Promise.all([login(app), login(app, '13810000001')])
+})
+afterAll(() => app.close())
+
+const db = () => app.zelvano.db()
+const hours = (user: string) => db().prepare("SELECT round(sum(buy_hour - use_hour), 2) FROM lesson_cards WHERE group_id = 1 AND user_name = ? AND class_code = 'SF-C01' AND status = 1").pluck().get(user) as number
+const pending = (leave: number, type = 0) => call(app, `${LOG}get_apply_list`, { p: 1, ps: 10, status: 1, kw: '', leave_status: leave, type }, admin, 'GET').then((r) => r.body)
+const audit = (id: number, status: number) => call(app, `${LOG}audit`, { id, status, remark: status === 2 ? '通过' : '驳回' }, admin)
+
+describe('applications from the student side', () => {
+  it('are listed by tab and counted by kind', async () => {
+    expect((await call(app, `${LOG}get_apply_list_count`, {}, admin, 'GET')).body.data).toEqual({ count: 5, cancel_count: 2, leave_count: 2, cancel_leave_count: 1 })
+    expect((await pending(0)).count).toBe(2)
+    expect((await pending(1, 1)).count).toBe(2)
+    const cancels = await pending(1, 3)
+    expect(cancels.data).toEqual([expect.objectContaining({ type: 3, leave_status: 1, use_class_name: expect.any(String), log_id: expect.any(Number) })])
+    expect((await pending(1)).count).toBe(3)
+  })
+
+  it('an approved check-in records the lesson and takes its hours; a rejected one moves nothing', async () => {
+    const [a, b] = (await pending(0)).data
+    const before = [hours(a.user_name), hours(b.user_name)]
+    expect((await audit(a.id, 2)).body).toMatchObject({ msg: 1, msgbox: '审核通过' })
+    const made = db().prepare('SELECT type, leave_status, lesson_count, occupy_id, status FROM lesson_logs WHERE use_user_name = ? ORDER BY id DESC LIMIT 1').get(a.user_name)
+    expect(made).toEqual({ type: 1, leave_status: 0, lesson_count: 1.5, occupy_id: a.occupy_id, status: 1 })
+    expect(hours(a.user_name)).toBe(before[0] - 1.5)
+    expect((await audit(b.id, 3)).body).toMatchObject({ msg: 1, msgbox: '审核驳回' })
+    expect(hours(b.user_name)).toBe(before[1])
+    expect((await pending(0)).count).toBe(0)
+    expect((await audit(a.id, 3)).body).toMatchObject({ msg: -1, msgbox: '该申请已审核' })
+  })
+
+  it('an approved leave becomes a leave record without hours; a cancellation revokes its leave', async () => {
+    const [leave] = (await pending(1, 1)).data
+    const before = hours(leave.user_name)
+    await audit(leave.id, 2)
+    const made = db().prepare('SELECT leave_status, lesson_count FROM lesson_logs WHERE use_user_name = ? ORDER BY id DESC LIMIT 1').get(leave.user_name)
+    expect(made).toEqual({ leave_status: 1, lesson_count: 0 })
+    expect(hours(leave.user_name)).toBe(before)
+    const [cancel] = (await pending(1, 3)).data
+    await audit(cancel.id, 2)
+    expect(db().prepare('SELECT status FROM lesson_logs WHERE id = ?').pluck().get(cancel.log_id)).toBe(2)
+  })
+
+  it('need the audit right of their kind and a decision of 2 or 3', async () => {
+    expect((await call(app, `${LOG}get_apply_list`, { leave_status: 0 }, teacher, 'GET')).body).toMatchObject({ msg: -1, msgbox: NO_RIGHT_TEXT })
+    const [left] = (await pending(1, 1)).data
+    expect((await call(app, `${LOG}audit`, { id: left.id, status: 2 }, teacher)).body).toMatchObject({ msg: -1, msgbox: NO_RIGHT_TEXT })
+    expect((await audit(left.id, 1)).body).toMatchObject({ msg: -1, msgbox: '请选择审核结果' })
+    expect((await audit(999999, 2)).body).toMatchObject({ msg: -1, msgbox: '申请不存在' })
+  })
+})
