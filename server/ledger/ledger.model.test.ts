@@ -7,6 +7,10 @@ import { AT, EXPIRED_AT, LATER_AT, entryFor, lessonAt, testSchools, type TestSch
 import { payOrder, renewPaid, renewUnpaid, PAY_WAY, type Renewal } from './renewal'
 import { deleteOrders, refundOrder } from './refunds'
 import { quitClass } from './quitClass'
+import { topUpPaid, refundAmount as refundStoredValue } from './storedValue'
+import { topUpUnpaid } from './renewal'
+import { auditApplication } from './audit'
+import { insert } from '../db/insert'
 
 // Random sequences of the ledger's movements over two schools, each step checked against a
 // plain model of what a card's hours and a student's balance must be.
@@ -43,12 +47,21 @@ type Op =
   | { op: 'refund'; side: Side; pick: number; amount: number }
   | { op: 'deleteOrder'; side: Side; pick: number }
   | { op: 'quit'; side: Side; student: Pick; klass: Pick; clear: boolean; lines: number[] }
+  | { op: 'amountTopUp'; side: Side; student: Pick; amount: number; collect: number; cashier: boolean; pay: boolean }
+  | { op: 'amountRefund'; side: Side; student: Pick; amount: number }
+  | { op: 'audit'; side: Side; student: Pick; klass: Pick; slot: number; kind: 'checkin' | 'leave' | 'cancel'; approve: boolean; hours: number; pick: number }
 
 type ShareMode = 'none' | 'all' | 'class' | 'type' | 'user' | 'empty'
 type ValidityMode = 'permanent' | 'until' | 'past' | 'days' | 'blank'
 
 const flag = fc.constantFrom(0, 1)
 const ops: fc.Arbitrary<Op> = fc.oneof(
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('amountTopUp' as const), side: fc.constantFrom<Side>('a', 'b'), student: person,
+    amount: fc.constantFrom(0, 10, 55.5, 200, -1), collect: fc.constantFrom(0, 10, 200, -3), cashier: fc.boolean(), pay: fc.boolean() }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('amountRefund' as const), side: fc.constantFrom<Side>('a', 'b'), student: person,
+    amount: fc.constantFrom(0, 10, 30, 49.99, 50, 100, 100.01, -5) }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('audit' as const), side: fc.constantFrom<Side>('a', 'b'), student: person, klass: person, slot: fc.nat(2),
+    kind: fc.constantFrom('checkin', 'leave', 'cancel'), approve: fc.boolean(), hours: fc.constantFrom(0, 1, 2.5), pick: fc.nat(40) }) },
   { weight: 5, arbitrary: fc.record({
     op: fc.constant('record' as const), side: fc.constantFrom<Side>('a', 'b'), student: person, klass: person,
     slot: fc.nat(2), hours: fc.constantFrom(0, 0.5, 1, 2, 3.5, 7), kind: fc.constantFrom('normal', 'normal', 'leave', 'trial', 'amount', 'makeup'),
@@ -582,6 +595,70 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
             gaveBack.set(g.order_id, Math.round(((gaveBack.get(g.order_id) ?? 0) + g.amount) * 100) / 100)
           }
           for (const g of given) expect(refundAmount(g.order_id)).toBe(gaveBack.get(g.order_id))
+        }
+        break
+      }
+      case 'amountTopUp': {
+        const key = `${group}:${student}`
+        const own = OWN[o.side].students.includes(student)
+        if (o.cashier) {
+          outcome = attempt(() => topUpUnpaid(s.db, actor, { user_name: student, amount: o.amount, order_amount: o.collect, remark: '', mark: '' }))
+          expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map() })
+          if (outcome.ok && o.pay) {
+            const no = (outcome.value as { orderNo: string }).orderNo
+            payOrder(s.db, { groupId: group, orderNo: no, way: PAY_WAY.cashierWechat, at: AT })
+            expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map([[key, o.amount]]) })
+            // A second payment of the same order adds nothing.
+            payOrder(s.db, { groupId: group, orderNo: no, way: PAY_WAY.cashierWechat, at: AT })
+            expect(diff(before, snapshot(s)).balances.get(key)).toBe(o.amount)
+          }
+        } else {
+          outcome = attempt(() => topUpPaid(s.db, actor, { user_name: student, amount: o.amount, order_amount: o.collect, remark: '', mark: '' }))
+          if (outcome.ok) expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map([[key, o.amount]]) })
+        }
+        expect(outcome.ok).toBe(own && o.amount > 0 && o.collect >= 0)
+        break
+      }
+      case 'amountRefund': {
+        const key = `${group}:${student}`
+        const held = before.balances.get(key) ?? 0
+        outcome = attempt(() => refundStoredValue(s.db, actor, { user_name: student, amount: o.amount, remark: '', mark: '' }))
+        // Never more than the student holds, and only from the school's own student.
+        expect(outcome.ok).toBe(OWN[o.side].students.includes(student) && o.amount > 0 && o.amount <= held)
+        if (outcome.ok) {
+          expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map([[key, -o.amount]]) })
+          expect(prepared(s.db, 'SELECT type FROM amount_logs WHERE id = ?').pluck().get(outcome.value)).toBe(3)
+        }
+        break
+      }
+      case 'audit': {
+        const lesson = lessonAt(klass, o.slot)
+        const target = o.kind === 'cancel' ? records[o.pick % records.length] : null
+        const applicationId = insert(s.db, 'lesson_applications', {
+          group_id: group, type: o.kind === 'cancel' ? 3 : 1, leave_status: o.kind === 'checkin' ? 0 : 1, user_name: student === 'nobody' ? 's1' : student,
+          class_code: klass, class_name: klass, start_date: lesson.start_date, end_date: lesson.end_date, start_time: lesson.start_time, end_time: lesson.end_time,
+          lesson_count: o.hours, log_id: target, add_time: AT,
+        })
+        outcome = attempt(() => auditApplication(s.db, actor, applicationId, o.approve ? 2 : 3, ''))
+        const d = diff(before, snapshot(s))
+        if (!o.approve) {
+          // A rejection moves nothing and records nothing.
+          expect(outcome.ok).toBe(true)
+          expect(snapshot(s).records).toBe(before.records)
+        } else if (outcome.ok && o.kind === 'cancel') {
+          // The leave named is revoked: what it took comes back.
+          const original = took.get(target!) ?? { cards: new Map(), balances: new Map() }
+          expect(new Map([...d.cards].map(([k, v]) => [k, -v]))).toEqual(new Map([...original.cards].filter(([, v]) => v !== 0)))
+          revoked.add(target!)
+        } else if (outcome.ok) {
+          const id = outcome.value as number
+          expect(d.balances.size).toBe(0)
+          // A leave from the student side takes no hours under the default settings; a check-in takes the lesson's.
+          const taken = [...d.cards.values()].reduce((sum, h) => sum + h, 0)
+          if (o.kind === 'leave') expect(d.cards.size).toBe(0)
+          else expect(taken === 0 || taken === -o.hours).toBe(true)
+          took.set(id, d)
+          if (o.kind === 'checkin') attended.set(`${group}|${student}|${klass}|${o.slot}`, id)
         }
         break
       }
