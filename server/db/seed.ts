@@ -319,6 +319,35 @@ class SchoolSeeder {
     revokeRecord(this.db, this.actor(admin, at(day(1), '10:00')), voided.logId, { is_hide: 0 })
   }
 
+  /**
+   * Applications from the student side waiting for approval: check-ins and leaves for the next
+   * session of a class, and the cancellation of an earlier leave.
+   */
+  applications(c: Course, roster: Student[]): void {
+    const o = this.db.prepare(`SELECT id, plan_id, occupy_course_id, sdate, stime, etime, lesson_count, rsc_id, rsc_name, teacher_code, teacher_name, first_code, first_name
+      FROM occupies WHERE group_id = ? AND class_code = ? AND sdate >= ? ORDER BY sdate, stime LIMIT 1`).get(this.groupId, c.code, dateText(this.today)) as Record<string, string | number> | undefined
+    if (!o) return
+    const sent = at(this.today, '08:00')
+    const lesson = {
+      group_id: this.groupId, type: 1, class_code: c.code, class_name: c.name, occupy_id: o.id, occupy_course_id: o.occupy_course_id, plan_id: o.plan_id,
+      course_code: c.code, course_name: c.name, start_date: o.sdate, end_date: o.sdate, start_time: o.stime, end_time: o.etime,
+      teacher_code: o.teacher_code, teacher_name: o.teacher_name, first_code: o.first_code, first_name: o.first_name,
+      rsc_id: o.rsc_id, rsc_name: o.rsc_name, lesson_count: o.lesson_count, add_time: sent,
+    }
+    const [first, second, third, fourth] = roster
+    for (const s of [first, second]) insert(this.db, 'lesson_applications', { ...lesson, user_name: s.user_name })
+    for (const s of [third, fourth]) insert(this.db, 'lesson_applications', { ...lesson, user_name: s.user_name, leave_status: 1, reason: '家中有事' })
+    const leave = this.leaves.find((l) => l.course.code !== c.code && !this.db.prepare('SELECT clear_status FROM lesson_logs WHERE id = ?').pluck().get(l.id))
+    if (!leave) return
+    const r = this.db.prepare('SELECT * FROM lesson_logs WHERE id = ?').get(leave.id) as Record<string, string | number>
+    insert(this.db, 'lesson_applications', {
+      group_id: this.groupId, type: 3, leave_status: 1, user_name: r.use_user_name, class_code: r.use_class_code, class_name: r.use_class_name,
+      occupy_id: r.occupy_id, plan_id: r.plan_id, course_code: r.course_code, course_name: r.course_name,
+      start_date: r.start_date, end_date: r.end_date, start_time: r.start_time, end_time: r.end_time,
+      teacher_code: r.teacher_code, teacher_name: r.teacher_name, rsc_id: r.rsc_id, rsc_name: r.rsc_name, log_id: leave.id, reason: '可以来上课了', add_time: sent,
+    })
+  }
+
   config(name: string, value: unknown): void {
     const t = at(addDays(this.today, -100), '09:00')
     insert(this.db, 'custom_time_config', { group_id: this.groupId, name, config: JSON.stringify(value), add_time: t, update_time: t })
@@ -367,6 +396,7 @@ function seedDemoSchool(db: Db, rnd: Prng, today: Date, opts: SeedOptions): void
   s.topUp(active[8], 1000, admin, 12)
   s.topUp(active[21], 500, admin, 5)
   s.history(courses.map(([c]) => c), active, admin)
+  s.applications(courses[0][0], courses[0][1])
 
   s.config('course_time', [
     { name: '上午', start_hour: 9, start_minute: 0, end_hour: 10, end_minute: 30 },
