@@ -67,16 +67,19 @@ export interface SessionFigureRow {
 export interface LessonStudentQuery {
   is_stop: number
   occupy_id: number | string
-  class_code: string
-  sdate: string
-  edate: string
-  stime: string
-  etime: string
-  use_class_code: string
-  teacher_code: string
-  first_code: string
-  second_code: string
-  rsc_id: number | string
+  /** The custom lesson's fields; a session is named by `occupy_id` alone. */
+  class_code?: string
+  sdate?: string
+  edate?: string
+  stime?: string
+  etime?: string
+  use_class_code?: string
+  teacher_code?: string
+  first_code?: string
+  second_code?: string
+  rsc_id?: number | string
+  p?: number
+  ps?: number
 }
 
 export interface LessonStudentRow {
