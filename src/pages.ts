@@ -72,12 +72,12 @@ export const pages: PageDef[] = [
 
   ...subPackage('pagesCancel', [
     ['index', undefined, undefined, () => import('./pagesCancel/index.vue')],
-    ['choice', '选择课消'],
+    ['choice', '选择课消', undefined, () => import('./pagesCancel/choice.vue')],
     ['add', undefined, undefined, () => import('./pagesCancel/add.vue')], // the class name, or "编辑记录" without one
     ['set', '核减课消'],
     ['audit', '事项审核'],
     ['audit-comment', '7日内待点评'],
-    ['scan', '二维码课消', { fixed: true }],
+    ['scan', '二维码课消', { fixed: true }, () => import('./pagesCancel/scan.vue')],
     ['detail', undefined, undefined, () => import('./pagesCancel/detail.vue')], // the record type followed by "详情"
     ['add-student', undefined, undefined, () => import('./pagesCancel/add-student.vue')],
     ['tips/index', '课消提醒', undefined, () => import('./pagesCancel/tips/index.vue')],
@@ -115,9 +115,9 @@ export const pages: PageDef[] = [
     ['renew/index', '充值课时', undefined, () => import('./pagesApply/renew/index.vue')],
     ['renew/scan', '微信支付', undefined, () => import('./pagesApply/renew/scan.vue')],
     ['renew/scanPay', undefined, light, () => import('./pagesApply/renew/scanPay.vue')], // the school's name
-    ['renew/order', '学员订单'],
-    ['renew/orderDetail'], // "订单未完成" for an unpaid order, else "订单已完成"
-    ['renew/refund', '订单退款'],
+    ['renew/order', '学员订单', undefined, () => import('./pagesApply/renew/order.vue')],
+    ['renew/orderDetail', undefined, undefined, () => import('./pagesApply/renew/orderDetail.vue')], // "订单未完成" for an unpaid order, else "订单已完成"
+    ['renew/refund', '订单退款', undefined, () => import('./pagesApply/renew/refund.vue')],
     ['change/index', '转班', undefined, () => import('./pagesApply/change/index.vue')],
     ['ready/index', '预约学员', undefined, () => import('./pagesApply/ready/index.vue')],
     ['ready/auto'], // the class name
@@ -126,7 +126,7 @@ export const pages: PageDef[] = [
     ['ready/student_auto', '学员自动预约'],
     ['ready/course', '预约课次', undefined, () => import('./pagesApply/ready/course.vue')],
     ['audit/index', '审核学员', undefined, () => import('./pagesApply/audit/index.vue')],
-    ['refund/index', '退班'],
+    ['refund/index', '退班', undefined, () => import('./pagesApply/refund/index.vue')],
     ['gift/index', '课时转赠', undefined, () => import('./pagesApply/gift/index.vue')],
   ]),
 
