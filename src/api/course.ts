@@ -8,6 +8,11 @@ import type {
   CardDelay, CardListQuery, CardUpdate, LessonCardRow,
 } from './types'
 import type { CourseSessionQuery, PlanInfo, SelectCountRow, SelectUserRow, SessionMove, SessionRow } from './types'
+import type {
+  AutoArrangeForm, AutoArrangeRow, AutoArrangeRuleForm, AutoArrangeRuleRow, AutoArrangeRun, AutoIdQuery, AutoIdsQuery, AutoRuleListQuery,
+  AutoRuleStudentAdd, AutoRuleStudentQuery, AutoRuleStudentRow, AutoSelectForm, AutoSelectRow, AutoSelectRuleForm, AutoSelectRuleRow,
+  AutoSelectStudentRun, AutoTaskQuery,
+} from './types'
 import type { BookedListQuery, BookedStudentRow, BookingAdd, BookingCancel, BookingDays, BookingListQuery, BookingRow } from './types'
 
 const CLASS_COURSE = '/tools/class_course.ashx?action='
@@ -116,32 +121,33 @@ export const getOccListByCourseCode = api<CourseSessionQuery, SessionRow[]>('get
 export const delOccupy = api<{ ids: string }, BatchResult>('get', `${RMS}del_occupy`)
 
 // Automatic scheduling
-export const addAutoArrange = api('post', `${AUTO_ARRANGE}add`)
-export const updateAutoArrange = api('post', `${AUTO_ARRANGE}update`)
-export const getAutoArrangeList = api('get', `${AUTO_ARRANGE}get_list`)
+export const addAutoArrange = api<AutoArrangeForm, number>('post', `${AUTO_ARRANGE}add`)
+export const updateAutoArrange = api<AutoArrangeForm>('post', `${AUTO_ARRANGE}update`)
+export const getAutoArrangeList = api<AutoTaskQuery, AutoArrangeRow[]>('get', `${AUTO_ARRANGE}get_list`)
 /** The automatic-task flags of the courses of `class_code` (a comma list). */
 export const getAutoArrangeListByCodes = api<{ class_code: string }, CourseAutoFlags[]>('get', `${AUTO_ARRANGE}get_list_by_codes`)
-export const addAutoArrangeRule = api('post', `${AUTO_ARRANGE_RULE}add`)
-export const updateAutoArrangeRule = api('post', `${AUTO_ARRANGE_RULE}update`)
-export const deleteAutoArrangeRule = api('get', `${AUTO_ARRANGE_RULE}delete`)
-export const getAutoArrangeRule = api('get', `${AUTO_ARRANGE_RULE}get`)
-export const getAutoArrangeRuleList = api('get', `${AUTO_ARRANGE_RULE}get_list`)
-export const exeAutoArrangeRule = api('get', `${AUTO_ARRANGE_RULE}exe_rule`)
+export const addAutoArrangeRule = api<AutoArrangeRuleForm, number>('post', `${AUTO_ARRANGE_RULE}add`)
+export const updateAutoArrangeRule = api<AutoArrangeRuleForm>('post', `${AUTO_ARRANGE_RULE}update`)
+export const deleteAutoArrangeRule = api<AutoIdsQuery>('get', `${AUTO_ARRANGE_RULE}delete`)
+export const getAutoArrangeRule = api<AutoIdQuery, AutoArrangeRuleRow>('get', `${AUTO_ARRANGE_RULE}get`)
+export const getAutoArrangeRuleList = api<AutoRuleListQuery, AutoArrangeRuleRow[]>('get', `${AUTO_ARRANGE_RULE}get_list`)
+export const exeAutoArrangeRule = api<AutoArrangeRun>('get', `${AUTO_ARRANGE_RULE}exe_rule`)
 
 // Automatic booking
-export const addAutoSelect = api('post', `${AUTO_SELECT}add`)
-export const updateAutoSelect = api('post', `${AUTO_SELECT}update`)
-export const getAutoSelectList = api('get', `${AUTO_SELECT}get_list`)
-export const addAutoSelectRule = api('post', `${AUTO_SELECT_RULE}add`)
-export const updateAutoSelectRule = api('post', `${AUTO_SELECT_RULE}update`)
-export const deleteAutoSelectRule = api('get', `${AUTO_SELECT_RULE}delete`)
-export const getAutoSelectRule = api('get', `${AUTO_SELECT_RULE}get`)
-export const getAutoSelectRuleList = api('get', `${AUTO_SELECT_RULE}get_list`)
-export const exeAutoSelectRule = api('get', `${AUTO_SELECT_RULE}exe_rule`)
-export const exeAutoSelectRuleLot = api('get', `${AUTO_SELECT_RULE}exe_rule_user`)
-export const addAutoSelectRuleStudent = api('post', `${AUTO_SELECT_RULE_STUDENT}add`)
-export const deleteAutoSelectRuleStudent = api('get', `${AUTO_SELECT_RULE_STUDENT}delete`)
-export const getAutoSelectRuleStudentList = api('get', `${AUTO_SELECT_RULE_STUDENT}get_list`)
+export const addAutoSelect = api<AutoSelectForm, number>('post', `${AUTO_SELECT}add`)
+export const updateAutoSelect = api<AutoSelectForm>('post', `${AUTO_SELECT}update`)
+export const getAutoSelectList = api<AutoTaskQuery, AutoSelectRow[]>('get', `${AUTO_SELECT}get_list`)
+export const addAutoSelectRule = api<AutoSelectRuleForm, number>('post', `${AUTO_SELECT_RULE}add`)
+export const updateAutoSelectRule = api<AutoSelectRuleForm>('post', `${AUTO_SELECT_RULE}update`)
+export const deleteAutoSelectRule = api<AutoIdsQuery>('get', `${AUTO_SELECT_RULE}delete`)
+export const getAutoSelectRule = api<AutoIdQuery, AutoSelectRuleRow>('get', `${AUTO_SELECT_RULE}get`)
+export const getAutoSelectRuleList = api<AutoRuleListQuery, AutoSelectRuleRow[]>('get', `${AUTO_SELECT_RULE}get_list`)
+export const exeAutoSelectRule = api<AutoIdQuery>('get', `${AUTO_SELECT_RULE}exe_rule`)
+export const exeAutoSelectRuleLot = api<AutoSelectStudentRun>('get', `${AUTO_SELECT_RULE}exe_rule_user`)
+/** `data` is the membership's id, or a `BatchResult` naming why the student was refused. */
+export const addAutoSelectRuleStudent = api<AutoRuleStudentAdd, number | BatchResult>('post', `${AUTO_SELECT_RULE_STUDENT}add`)
+export const deleteAutoSelectRuleStudent = api<AutoIdsQuery, BatchResult | undefined>('get', `${AUTO_SELECT_RULE_STUDENT}delete`)
+export const getAutoSelectRuleStudentList = api<AutoRuleStudentQuery, AutoRuleStudentRow[]>('get', `${AUTO_SELECT_RULE_STUDENT}get_list`)
 
 // Class reminders to parents
 export const addPushStuRemindRule = api('post', `${REMIND_RULE}add`)
