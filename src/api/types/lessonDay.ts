@@ -90,9 +90,9 @@ export interface LessonStudentRow {
   /** The student's record of this lesson, 0 when there is none. */
   log_id: number
   /** 1 once the student has a record of this lesson. */
-  is_sign: number
+  is_sign?: number
   /** The student's first record of this lesson, when there is one. */
-  log_list: { add_time: string }[]
+  log_list?: { add_time: string }[]
   /** Hours left on the cards that pay for the class. */
-  last_times: number
+  last_times?: number
 }
