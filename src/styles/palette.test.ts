@@ -8,10 +8,7 @@ import { describe, expect, it } from 'vitest'
 const SRC = join(process.cwd(), 'src')
 const PALETTE = 'styles/palette.css'
 // Pages still being built, swept once they settle.
-const NOT_YET_SWEPT = [
-  'pagesCancel/student-cancel.vue',
-  'pagesCancel/components/board/',
-]
+const NOT_YET_SWEPT: string[] = []
 const LITERAL = /#[0-9a-f]{3,8}\b|rgba?\(/gi
 
 /** The stylesheet text of a source file: its <style> blocks, or the whole of a .css file, without comments. */

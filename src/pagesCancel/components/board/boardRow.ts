@@ -24,11 +24,11 @@ const carriedOver = (r: LessonRecord) => Boolean(r.class_code) && Boolean(r.use_
 export function recordState(row: BoardRow): { text: string; color: string } | null {
   const r = row.log_list[0]
   if (r) {
-    if (Number(r.leave_status) === 1) return Number(r.clear_status) === 1 ? { text: '已补课', color: '#7D6DD0' } : { text: '请假', color: '#FF846A' }
+    if (Number(r.leave_status) === 1) return Number(r.clear_status) === 1 ? { text: '已补课', color: 'var(--zlv-board-made-up)' } : { text: '请假', color: 'var(--zlv-board-card-leave)' }
     const text = carriedOver(r) ? '已结转' : Number(r.type) === 7 ? '试听' : Number(r.is_amount) ? '储值' : '已课消'
-    return { text, color: '#6DD06E' }
+    return { text, color: 'var(--zlv-board-card-record)' }
   }
-  return row.is_need_select === 1 ? { text: '已预约', color: '#FFAB57' } : null
+  return row.is_need_select === 1 ? { text: '已预约', color: 'var(--zlv-board-card-booked)' } : null
 }
 
 /** The card's name: the remark name with the real name in parentheses when they differ. */

@@ -44,14 +44,14 @@ export function recordChart(c: LessonCounters, isSession: boolean): Chart {
   const madeUp = count(c.clear_count)
   const total = consumed + unconsumed + leave
   const slices: Slice[] = [
-    { name: '已消课', color: '#5FCB60', value: consumed, percent: percent(consumed, total) },
-    { name: '未消课', color: '#DDDDDD', value: unconsumed, percent: percent(unconsumed, total) },
-    { name: '请假', color: '#FF795C', value: Math.max(0, leave - madeUp), percent: percent(leave, total) },
+    { name: '已消课', color: 'var(--zlv-board-consumed)', value: consumed, percent: percent(consumed, total) },
+    { name: '未消课', color: 'var(--zlv-board-unconsumed)', value: unconsumed, percent: percent(unconsumed, total) },
+    { name: '请假', color: 'var(--zlv-board-leave)', value: Math.max(0, leave - madeUp), percent: percent(leave, total) },
   ]
-  if (madeUp > 0) slices.push({ name: '已补课', color: '#7D6DD0', value: madeUp, percent: percent(madeUp, total) })
+  if (madeUp > 0) slices.push({ name: '已补课', color: 'var(--zlv-board-made-up)', value: madeUp, percent: percent(madeUp, total) })
   if (isSession) {
     const booked = count(c.select_count)
-    slices.push({ name: '预约', color: '#FFA347', value: booked, percent: percent(booked, total) })
+    slices.push({ name: '预约', color: 'var(--zlv-board-booked)', value: booked, percent: percent(booked, total) })
   }
   return { total, slices }
 }
@@ -64,8 +64,8 @@ export function bookingChart(rows: { is_need_select?: number }[], bookedOutside:
   return {
     total,
     slices: [
-      { name: '未预约', color: '#DDDDDD', value: notBooked, percent: percent(notBooked, total) },
-      { name: '已预约', color: '#FFA347', value: booked, percent: percent(booked, total) },
+      { name: '未预约', color: 'var(--zlv-board-unconsumed)', value: notBooked, percent: percent(notBooked, total) },
+      { name: '已预约', color: 'var(--zlv-board-booked)', value: booked, percent: percent(booked, total) },
     ],
   }
 }
