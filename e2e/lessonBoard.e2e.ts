@@ -1,11 +1,14 @@
 // The lesson board against the seed: a session's ring chart counted from its records, a student
-// put on leave from his card and his record revoked from its popup, with the chart following;
-// the batch controller marking records absent, pushing 120 records with progress, and revoking
-// checked records where the server refuses one, which the end alert names.
+// put on leave from his card and his record revoked from its popup, with the chart following; a
+// make-up link undone from the record popup; the batch controller giving three records a new
+// teacher through the teacher picker, pushing 120 records one after another with progress,
+// marking records absent, and revoking checked records where the server refuses one, which the
+// end alert names while the others are revoked.
 import type { Page } from '@playwright/test'
+import Database from 'better-sqlite3'
 import { test } from './support/fileDb'
 import { expect } from './support/fixtures'
-import { shot } from './support/login'
+import { callApi, shot, storedToken } from './support/login'
 import { openDatabase } from '../server/db/open'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
 import type { RunSql } from './support/fileDb'
@@ -22,9 +25,40 @@ const members = seed.prepare(`SELECT cm.user_name, u.real_name FROM class_member
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const slice = (page: Page, name: string) => byTest(page, `board-slice-${name}`).locator('b')
 
+/** Reads the worker's records file, as the stand-in left it. */
+function read<T>(dbFile: string, sql: string, ...args: unknown[]): T[] {
+  const db = new Database(dbFile, { readonly: true })
+  try {
+    return db.prepare(sql).all(...args) as T[]
+  } finally {
+    db.close()
+  }
+}
+
+const pick = (page: Page, entry: string) => page.locator('.van-action-sheet__item', { hasText: new RegExp(`^${entry}$`) }).click()
+
+/** Starts a batch operation from the board's "批量" button: the first sheet's entry, then the second's. */
+async function batch(page: Page, first: string, second?: string): Promise<void> {
+  await byTest(page, 'board-batch').click()
+  await pick(page, first)
+  if (second) await pick(page, second)
+}
+
+/** 120 students outside the class, each with a record in the session: three pages of the board. */
+function manyRecords(db: RunSql): void {
+  db(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 120)
+    INSERT INTO users (user_name, real_name, add_time) SELECT '1990000' || printf('%04d', i), '推送生' || i, '2020-01-01 00:00:00' FROM n`)
+  db(`INSERT INTO school_members (group_id, user_name, property, add_time)
+    SELECT ?, user_name, '2', '2020-01-01 00:00:00' FROM users WHERE user_name LIKE '1990000%'`, GROUP)
+  db(`INSERT INTO lesson_logs (group_id, type, user_name, use_user_name, use_real_name, class_code, class_name, use_class_code, use_class_name,
+      occupy_id, plan_id, start_date, end_date, start_time, end_time, lesson_count, add_time)
+    SELECT ?, 1, user_name, user_name, real_name, 'SF-C02', '少儿英语B班', 'SF-C02', '少儿英语B班', ?, ?, ?, ?, ?, ?, 1, '2020-01-01 00:00:00'
+    FROM users WHERE user_name LIKE '1990000%'`, GROUP, session.id, session.plan_id, session.sdate, session.sdate, session.stime, session.etime)
+}
+
 function record(db: RunSql, user: string, fields: Record<string, string | number> = {}): void {
   const row: Record<string, string | number> = {
-    group_id: GROUP, type: 1, user_name: user, use_user_name: user, class_code: 'SF-C02', class_name: '少儿英语B班', use_class_code: 'SF-C02',
+    group_id: GROUP, type: 1, user_name: user, use_user_name: user, use_real_name: members.find((m) => m.user_name === user)?.real_name ?? '', class_code: 'SF-C02', class_name: '少儿英语B班', use_class_code: 'SF-C02',
     use_class_name: '少儿英语B班', occupy_id: session.id, plan_id: session.plan_id, start_date: session.sdate, end_date: session.sdate,
     start_time: session.stime, end_time: session.etime, lesson_count: 1, add_time: `${session.sdate} 12:00:00`, ...fields,
   }
@@ -84,45 +118,133 @@ test.describe('the lesson board', () => {
     await expect(slice(page, '未消课')).toHaveText(String(members.length - 2))
   })
 
-  test('batch: absent marks, a push of 120 records with progress, a revocation with one refusal named', async ({ app, page, db }) => {
-    db(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 120)
-      INSERT INTO users (user_name, real_name, add_time) SELECT '1990000' || printf('%04d', i), '推送生' || i, '2020-01-01 00:00:00' FROM n`)
-    db(`INSERT INTO school_members (group_id, user_name, property, add_time)
-      SELECT ?, user_name, '2', '2020-01-01 00:00:00' FROM users WHERE user_name LIKE '1990000%'`, GROUP)
-    db(`INSERT INTO lesson_logs (group_id, type, user_name, use_user_name, use_real_name, class_code, class_name, use_class_code, use_class_name,
-        occupy_id, plan_id, start_date, end_date, start_time, end_time, lesson_count, add_time)
-      SELECT ?, 1, user_name, user_name, real_name, 'SF-C02', '少儿英语B班', 'SF-C02', '少儿英语B班', ?, ?, ?, ?, ?, ?, 1, '2020-01-01 00:00:00'
-      FROM users WHERE user_name LIKE '1990000%'`, GROUP, session.id, session.plan_id, session.sdate, session.sdate, session.stime, session.etime)
+  test('undoing a make-up link from the record popup frees both records', async ({ app, page, db, dbFile }) => {
+    const who = members[0].user_name
+    record(db, who, { leave_status: 1, occupy_id: 0, plan_id: 0, start_date: '2020-03-01', end_date: '2020-03-01', lesson_count: 0 })
+    record(db, who)
+    const [leave, lesson] = read<{ id: number }>(dbFile, 'SELECT id FROM lesson_logs WHERE use_user_name = ? ORDER BY id DESC LIMIT 2', who).reverse()
+    await openBoard(app, page)
+    const linked = await callApi(app, '/tools/StudentLessonLog.ashx?action=make_up_by_logid', { leave_log_id: leave.id, clear_log_id: lesson.id }, await storedToken(page))
+    expect(linked.msg, linked.msgbox).toBe(1)
+    await page.reload()
+    await expect(byTest(page, `board-card-${who}`).locator('[data-test="board-make-up"]')).toBeVisible()
+    await byTest(page, `board-card-${who}`).click()
+    await expect(byTest(page, 'board-record')).toContainText('已消课（补课）')
+    await expect(byTest(page, 'board-link')).toHaveCount(0)
+    await expect(byTest(page, 'board-revoke')).toBeInViewport()
+    await page.screenshot({ path: '/tmp/h28-shots/board-record.png' })
+    await byTest(page, 'board-unlink').click()
+    await page.getByRole('button', { name: '确认' }).click()
+    // the popup stays open on the record as read again: a lesson that may be linked again
+    await expect(byTest(page, 'board-link')).toHaveText('关联请假')
+    await expect(byTest(page, 'board-unlink')).toHaveCount(0)
+    const states = read<{ clear_status: number }>(dbFile, 'SELECT clear_status FROM lesson_logs WHERE id IN (?, ?)', leave.id, lesson.id)
+    expect(states.map((r) => r.clear_status)).toEqual([0, 0])
+  })
+
+  test('"修改教师" gives three checked records the teacher picked and clears their assistants', async ({ app, page, db, dbFile }) => {
+    const three = members.slice(0, 3).map((m) => m.user_name)
+    for (const u of three) record(db, u, { teacher_code: '13810000001', teacher_name: '李文静', first_code: '13810000003', first_name: '陈晓' })
+    await openBoard(app, page)
+    await batch(page, '修改', '修改教师')
+    for (const u of three) await byTest(page, `board-card-${u}`).click()
+    await expect(page.getByTestId('lot-bar')).toContainText('已选择 3')
+    await page.getByTestId('lot-confirm').click()
+    await expect(byTest(page, 'change-log')).toContainText('修改信息')
+    await byTest(page, 'change-slot-0').click()
+
+    // the teacher picker: the school's staff, one chosen
+    await expect(byTest(page, 'teacher-13810000002')).toBeVisible()
+    await expect(byTest(page, 'change-log')).toBeHidden()
+    await page.screenshot({ path: '/tmp/h28-shots/teacher-choice.png' })
+    await byTest(page, 'teacher-13810000002').getByRole('button', { name: '选择' }).click()
+
+    await expect(byTest(page, 'change-slot-0')).toContainText('张伟')
+    await expect(byTest(page, 'change-slot-1')).toContainText('去配置')
+    await expect(byTest(page, 'change-ok')).toBeInViewport()
+    await page.screenshot({ path: '/tmp/h28-shots/change-log.png' })
+    await byTest(page, 'change-ok').click()
+    await expect(page.getByText('操作成功!')).toBeVisible()
+    const rows = read<{ teacher_code: string; teacher_name: string; first_code: string; first_name: string }>(dbFile,
+      `SELECT teacher_code, teacher_name, first_code, first_name FROM lesson_logs WHERE occupy_id = ? AND use_user_name IN (?, ?, ?)`, session.id, ...three)
+    expect(rows).toEqual(three.map(() => ({ teacher_code: '13810000002', teacher_name: '张伟', first_code: '', first_name: '' })))
+  })
+
+  test('"全部推送" loads every page and pushes all 120 records one after another, the progress counting to 120', async ({ app, page, db, dbFile }) => {
+    manyRecords(db)
+    // every text the progress line shows, in order
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { progressSeen: seen })
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-test="lot-progress"]')?.textContent ?? ''
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    let open = 0
+    let most = 0
+    let pushes = 0
+    let pages = 0
+    page.on('request', (r) => {
+      if (r.url().includes('action=get_sign_list_v2')) pages += 1
+      if (!r.url().includes('action=push')) return
+      pushes += 1
+      most = Math.max(most, ++open)
+    })
+    const settled = (r: { url(): string }) => { if (r.url().includes('action=push')) open -= 1 }
+    page.on('requestfinished', settled)
+    page.on('requestfailed', settled)
     await openBoard(app, page)
     await expect(slice(page, '已消课')).toHaveText('120')
+    const firstPages = pages
 
-    // "全部推送": every record, one after another, the progress reaching the end
-    await byTest(page, 'board-batch').click()
-    await page.locator('.van-action-sheet__item', { hasText: '推送' }).click()
-    await page.locator('.van-action-sheet__item', { hasText: '全部推送' }).click()
+    await batch(page, '推送', '全部推送')
     await expect(page.getByText('操作成功!')).toBeVisible({ timeout: 30_000 })
     await expect(byTest(page, 'board-batch')).toHaveText('批量')
+    expect(pages - firstPages).toBe(2)
+    expect([pushes, most]).toEqual([120, 1])
+    const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)
+    expect(seen[0]).toBe('0/120')
+    expect(seen[seen.length - 1]).toBe('120/120')
+    const done = seen.map((t) => Number(t.split('/')[0]))
+    expect(done).toEqual([...done].sort((x, y) => x - y))
+    expect(seen.length).toBeGreaterThan(10)
+    const [{ n }] = read<{ n: number }>(dbFile, `SELECT count(DISTINCT p.log_id) AS n FROM lesson_log_pushes p JOIN lesson_logs l ON l.id = p.log_id
+      WHERE l.occupy_id = ? AND l.use_user_name LIKE '1990000%'`, session.id)
+    expect(n).toBe(120)
+  })
 
-    // "标注旷课" on two checked records
-    const [a, b, c] = ['19900000001', '19900000002', '19900000003']
-    await byTest(page, 'board-batch').click()
-    await page.locator('.van-action-sheet__item', { hasText: '标注' }).click()
-    await page.locator('.van-action-sheet__item', { hasText: '标注旷课' }).click()
+  test('"标注旷课" adds the mark to each checked record; "勾选撤销" names the refused record and revokes the others', async ({ app, page, db, dbFile }) => {
+    const [a, b, c] = members.slice(0, 3).map((m) => m.user_name)
+    record(db, a, { mark: '迟到' })
+    record(db, b)
+    record(db, c)
+    await openBoard(app, page)
+    await expect(slice(page, '已消课')).toHaveText('3')
+
+    await batch(page, '标注', '标注旷课')
     await byTest(page, `board-card-${a}`).click()
     await byTest(page, `board-card-${b}`).click()
     await expect(page.getByTestId('lot-bar')).toContainText('已选择 2')
     await page.getByTestId('lot-confirm').click()
     await expect(page.getByText('操作成功!')).toBeVisible()
+    const marks = read<{ use_user_name: string; mark: string }>(dbFile, 'SELECT use_user_name, mark FROM lesson_logs WHERE occupy_id = ? ORDER BY use_user_name', session.id)
+    expect(marks).toEqual([{ use_user_name: a, mark: '迟到,旷课' }, { use_user_name: b, mark: '旷课' }, { use_user_name: c, mark: '' }].sort((x, y) => x.use_user_name.localeCompare(y.use_user_name)))
 
-    // "勾选撤销" of three, the second already revoked elsewhere
-    await byTest(page, 'board-batch').click()
-    await page.locator('.van-action-sheet__item', { hasText: '撤销' }).click()
-    await page.locator('.van-action-sheet__item', { hasText: '勾选撤销' }).click()
+    // the second record is revoked elsewhere while the three are checked here
+    await batch(page, '撤销', '勾选撤销')
     for (const u of [a, b, c]) await byTest(page, `board-card-${u}`).click()
-    db("UPDATE lesson_logs SET status = 0 WHERE use_user_name = ?", b)
+    db('UPDATE lesson_logs SET status = 0 WHERE use_user_name = ? AND occupy_id = ?', b, session.id)
     await page.getByTestId('lot-confirm').click()
     await page.getByRole('button', { name: /确认|确定/ }).last().click()
-    await expect(page.locator('.van-dialog, .van-popup').filter({ hasText: '推送生2' }).first()).toBeVisible({ timeout: 15_000 })
+    const refusal = page.locator('.van-dialog, .van-popup').filter({ hasText: members[1].real_name }).first()
+    await expect(refusal).toBeVisible({ timeout: 15_000 })
+    await expect(refusal).toContainText('该记录已撤销')
+    await page.screenshot({ path: '/tmp/h28-shots/revoke-refusal.png' })
     await expect(page.getByText('操作成功!')).toHaveCount(0)
+    const left = read<{ use_user_name: string; status: number }>(dbFile,
+      'SELECT use_user_name, status FROM lesson_logs WHERE occupy_id = ? AND type = 1 AND use_user_name IN (?, ?) ORDER BY use_user_name', session.id, a, c)
+    expect(left.every((r) => r.status !== 1)).toBe(true)
+    expect(left).toHaveLength(2)
   })
 })
