@@ -85,8 +85,10 @@ const warnList = action({
 })
 
 /** Order search: payment state and a keyword on the order number or the payer's name. */
-function orderFilters(where: Where, alias: string, q: { pay_status: number; kw: string }): void {
-  if (q.pay_status > 0) where.and(`${alias}.pay_status = @pay_status`, { pay_status: q.pay_status })
+function orderFilters(where: Where, alias: string, q: { pay_status: number | number[]; kw: string }): void {
+  // Orders take a comma list ("2,4": both paid states), the older records one state.
+  const states = (Array.isArray(q.pay_status) ? q.pay_status : [q.pay_status]).filter((n) => n > 0)
+  if (states.length) where.and(`${alias}.pay_status IN (SELECT value FROM json_each(@pay_status))`, { pay_status: jsonList(states) })
   if (q.kw) where.and(`(${alias}.order_no LIKE @kw ESCAPE '\\' OR u.real_name LIKE @kw ESCAPE '\\')`, { kw: contains(q.kw) })
 }
 
@@ -115,15 +117,17 @@ const orderLines = statements({
 const orders = action({
   right: ['recruit_order', 'View'],
   // a comma list of order types; every part must be a whole number
-  schema: Type.Object({ ...ORDER_FIELDS, type: Field.ids(), user_name: Field.text() }),
+  schema: Type.Object({ ...ORDER_FIELDS, pay_status: Field.ids(), type: Field.ids(), user_name: Field.text(), package_id: Field.int() }),
   run(ctx, q) {
     const where = new Where({ group: ctx.school.id })
     orderFilters(where, 'o', q)
     if (q.type.length) where.and('o.type IN (SELECT value FROM json_each(@types))', { types: jsonList(q.type) })
+    // A package order keeps its package's id as its remark.
+    if (q.package_id > 0) where.and('o.type = 12 AND o.remark = @package_id', { package_id: String(q.package_id) })
     if (q.user_name) where.and('o.pay_user_name = @user_name', { user_name: q.user_name })
     const sql = `
       SELECT o.id, o.order_no, o.type, o.pay_status, o.pay_way, o.order_amount, o.pay_amount, o.refund_amount,
-             o.pay_user_name, u.real_name AS pay_real_name, o.remark, o.accept_user_name, o.accept_real_name,
+             o.pay_user_name, u.real_name AS pay_real_name, u.photo, o.remark, o.accept_user_name, o.accept_real_name,
              o.add_user, o.add_time, o.pay_time
       FROM orders o JOIN users u ON u.user_name = o.pay_user_name WHERE o.group_id = @group${where.also}`
     const result = listRows(ctx.db, { sql, args: where.args, order: ' ORDER BY o.add_time DESC, o.id DESC', page: page(q) })
