@@ -1,14 +1,14 @@
 // The lesson board against the seed: a session's ring chart counted from its records, a student
 // put on leave from his card and his record revoked from its popup, with the chart following; a
-// make-up link undone from the record popup; the batch controller giving three records a new
-// teacher through the teacher picker, pushing 120 records one after another with progress,
-// marking records absent, and revoking checked records where the server refuses one, which the
-// end alert names while the others are revoked.
+// lesson linked from its record popup to the leave it makes up, and the link undone; the batch
+// controller giving three records a new teacher through the teacher picker, pushing 120 records
+// one after another with progress, marking records absent, and revoking checked records where the
+// server refuses one, which the end alert names while the others are revoked.
 import type { Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { test } from './support/fileDb'
 import { expect } from './support/fixtures'
-import { callApi, shot, storedToken } from './support/login'
+import { shot } from './support/login'
 import { openDatabase } from '../server/db/open'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
 import type { RunSql } from './support/fileDb'
@@ -118,16 +118,26 @@ test.describe('the lesson board', () => {
     await expect(slice(page, '未消课')).toHaveText(String(members.length - 2))
   })
 
-  test('undoing a make-up link from the record popup frees both records', async ({ app, page, db, dbFile }) => {
+  test('a lesson linked from its record popup to the leave it makes up, and the link undone', async ({ app, page, db, dbFile }) => {
     const who = members[0].user_name
     record(db, who, { leave_status: 1, occupy_id: 0, plan_id: 0, start_date: '2020-03-01', end_date: '2020-03-01', lesson_count: 0 })
     record(db, who)
     const [leave, lesson] = read<{ id: number }>(dbFile, 'SELECT id FROM lesson_logs WHERE use_user_name = ? ORDER BY id DESC LIMIT 2', who).reverse()
+    const states = () => read<{ clear_status: number }>(dbFile, 'SELECT clear_status FROM lesson_logs WHERE id IN (?, ?) ORDER BY id', leave.id, lesson.id).map((r) => r.clear_status)
     await openBoard(app, page)
-    const linked = await callApi(app, '/tools/StudentLessonLog.ashx?action=make_up_by_logid', { leave_log_id: leave.id, clear_log_id: lesson.id }, await storedToken(page))
-    expect(linked.msg, linked.msgbox).toBe(1)
-    await page.reload()
+    await expect(byTest(page, `board-card-${who}`).locator('[data-test="board-make-up"]')).toHaveCount(0)
+
+    // "关联请假": the record picker lists his leave, and picking it links the two
+    await byTest(page, `board-card-${who}`).click()
+    await byTest(page, 'board-link').filter({ hasText: '关联请假' }).click()
+    await expect.poll(() => app.hash()).toContain('/pagesCancel/choice')
+    await expect(byTest(page, 'board-record')).toBeHidden()
+    await page.locator('.zch-pick').first().click()
+    await expect(byTest(page, 'board-mode')).toBeVisible()
     await expect(byTest(page, `board-card-${who}`).locator('[data-test="board-make-up"]')).toBeVisible()
+    expect(states()).toEqual([1, 1])
+
+    // the popup now offers to undo it, which frees both records
     await byTest(page, `board-card-${who}`).click()
     await expect(byTest(page, 'board-record')).toContainText('已消课（补课）')
     await expect(byTest(page, 'board-link')).toHaveCount(0)
@@ -138,8 +148,8 @@ test.describe('the lesson board', () => {
     // the popup stays open on the record as read again: a lesson that may be linked again
     await expect(byTest(page, 'board-link')).toHaveText('关联请假')
     await expect(byTest(page, 'board-unlink')).toHaveCount(0)
-    const states = read<{ clear_status: number }>(dbFile, 'SELECT clear_status FROM lesson_logs WHERE id IN (?, ?)', leave.id, lesson.id)
-    expect(states.map((r) => r.clear_status)).toEqual([0, 0])
+    expect(states()).toEqual([0, 0])
+    await expect(byTest(page, `board-card-${who}`).locator('[data-test="board-make-up"]')).toHaveCount(0)
   })
 
   test('"修改教师" gives three checked records the teacher picked and clears their assistants', async ({ app, page, db, dbFile }) => {
