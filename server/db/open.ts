@@ -1,10 +1,12 @@
 // Opens the database (a file, created when missing, or ":memory:"), brings its schema up to
-// date and seeds it when it holds no school yet.
+// date, seeds it when it holds no school yet, and brings the student list's stored columns up to date.
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { migrate } from './migrate'
 import { seed, type SeedOptions } from './seed'
+import { freshenAllStudentColumns } from './studentColumns'
+import { nowText } from './clock'
 
 export type Db = Database.Database
 
@@ -17,5 +19,6 @@ export function openDatabase(file: string, seedOptions: SeedOptions): Db {
   migrate(db)
   const { n } = db.prepare('SELECT count(*) AS n FROM schools').get() as { n: number }
   if (n === 0) seed(db, seedOptions)
+  freshenAllStudentColumns(db, nowText())
   return db
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seed'
-import { initialOf } from './students'
+import { initialOf } from '../db/studentColumns'
 import type { ListReply, StudentListQuery, StudentRow } from '../../src/api/types'
 
 const LIST = '/tools/ManagerStudent.ashx?action=get_list_with_last_one'

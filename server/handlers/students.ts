@@ -9,7 +9,7 @@ import { Field } from '../http/fields'
 import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, orderBy, page, type SortColumns } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { refuse } from '../http/refusal'
-import { statements } from '../db/statements'
+import { prepared, statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { freshenStudentColumns } from '../db/studentColumns'
 import type { StudentFriendRow, StudentRow } from '../../src/api/types'
@@ -18,8 +18,8 @@ import { classStudentShares, studentClassShares } from './coursePickers'
 import { CONSUMPTION, EXPIRED } from './recordKinds'
 import { requireStudentInSight, scopeStudents } from './studentScope'
 
-/** Every student of the school with the counters the list shows; names @now, @class_code, @group. */
-const STUDENT_ROWS = (() => {
+/** Students of the school with the counters the list shows, from `members` (alias m); names @now, @class_code, @group. */
+function studentRows(members = 'school_members m'): string {
   const card = (expr: string, cond: string) =>
     `(SELECT coalesce(sum(${expr}), 0) FROM lesson_cards c WHERE c.group_id = m.group_id AND c.user_name = m.user_name AND c.status = 1 AND ${cond})`
   const left = 'round(c.buy_hour - c.use_hour, 2)'
@@ -36,16 +36,12 @@ const STUDENT_ROWS = (() => {
       (SELECT count(*) > 0 FROM lesson_cards c WHERE c.group_id = m.group_id AND c.user_name = m.user_name AND c.status = 1 AND c.is_unlimited = 1 AND NOT ${EXPIRED}) AS is_unlimited,
       ${card(left, `c.is_unlimited = 0 AND NOT ${EXPIRED} AND c.class_code = @class_code`)} AS card_normal_last_times,
       (SELECT count(*) > 0 FROM lesson_cards c WHERE c.group_id = m.group_id AND c.user_name = m.user_name AND c.status = 1 AND c.is_unlimited = 1 AND c.class_code = @class_code) AS is_normal_unlimited
-    FROM school_members m JOIN users u ON u.user_name = m.user_name
+    FROM ${members} JOIN users u ON u.user_name = m.user_name
     WHERE m.group_id = @group AND m.property = '2'`
-})()
+}
 
-/** What the list filters and sorts on, read from stored columns only; names @group. */
-const STUDENT_KEYS = `
-  SELECT m.id, m.user_name, u.real_name, m.remark_name, u.phone, m.remark_phone, m.is_star, m.is_audit, m.is_stop, m.add_user,
-    m.mark, m.last_sll_time, m.add_time, m.class_count, m.card_last_times, m.name_initial, m.name_key, m.real_name_key
-  FROM school_members m JOIN users u ON u.user_name = m.user_name
-  WHERE m.group_id = @group AND m.property = '2'`
+/** The member rows the list filters and sorts on, stored columns only (alias s); names @group. */
+const STUDENT_KEYS = "SELECT s.id FROM school_members s WHERE s.group_id = @group AND s.property = '2'"
 
 // The seven sort keys of the app; the names sort by the stored pinyin keys.
 const SORTS: SortColumns = {
@@ -103,8 +99,9 @@ const studentList = action({
     if (q.is_audit === 1) where.and('s.is_audit = 1')
     if (q.is_self_add === 1) where.and('s.add_user = @me', { me: ctx.user.user_name })
     if (q.kw) {
-      const columns = ['s.real_name', 's.remark_name', 's.phone', 's.remark_phone', 's.mark', 's.user_name']
-      where.and(`(${columns.map((c) => `${c} LIKE @kw ESCAPE '\\'`).join(' OR ')})`, { kw: contains(q.kw) })
+      const like = (columns: string[]) => columns.map((c) => `${c} LIKE @kw ESCAPE '\\'`).join(' OR ')
+      const person = `EXISTS (SELECT 1 FROM users u WHERE u.user_name = s.user_name AND (${like(['u.real_name', 'u.phone'])}))`
+      where.and(`(${like(['s.remark_name', 's.remark_phone', 's.mark', 's.user_name'])} OR ${person})`, { kw: contains(q.kw) })
     }
     if (q.character_kw) where.and('s.name_initial = @letter', { letter: q.character_kw.toUpperCase() })
     range(where, 's.class_count', 'class_count', q.class_count_start, q.class_count_end)
@@ -118,16 +115,22 @@ const studentList = action({
       where.and(`${q.cancel_type === 0 ? 'NOT ' : ''}EXISTS (${cond})`, { cancel_start: start, cancel_end: end })
     }
     // The page is chosen on the stored columns; only its rows get the counters computed.
-    const ids = listRows<{ id: number }>(ctx.db, { sql: `SELECT s.id FROM (${STUDENT_KEYS}) s${where.clause}`, args: where.args, order: orderBy(q, SORTS, 's.id DESC'), page: page(q, 10) })
-    const rows = sql(ctx.db).page.all({ now, class_code: q.class_code, group: ctx.school.id, ids: jsonList(ids.data.map((r) => r.id)) }) as StudentRow[]
-    const byId = new Map(rows.map((r) => [r.id, r]))
-    return { data: ids.data.map((r) => byId.get(r.id)!), count: ids.count }
+    const keys = STUDENT_KEYS + where.also
+    const count = prepared(ctx.db, `SELECT count(*) FROM (${keys})`).pluck().get(where.args) as number
+    const at = page(q, 10)
+    // A page past the end would walk every matching row again to find none.
+    if (count <= at.offset) return { data: [], count }
+    const ids = prepared(ctx.db, `${keys}${orderBy(q, SORTS, 's.id DESC')} LIMIT @page_size OFFSET @page_skip`).pluck()
+      .all({ ...where.args, page_size: at.limit, page_skip: at.offset }) as number[]
+    const data = sql(ctx.db).page.all({ now, class_code: q.class_code, group: ctx.school.id, ids: jsonList(ids) }) as StudentRow[]
+    return { data, count }
   },
 })
 
 const sql = statements({
-  student: `SELECT * FROM (${STUDENT_ROWS}) s WHERE s.user_name = @user_name`,
-  page: `SELECT * FROM (${STUDENT_ROWS}) s WHERE s.id IN (SELECT value FROM json_each(@ids))`,
+  student: `${studentRows()} AND m.user_name = @user_name`,
+  // the page's rows in the order of @ids
+  page: `${studentRows('json_each(@ids) p CROSS JOIN school_members m ON m.id = p.value')} ORDER BY p.key`,
   bindings: `
     SELECT user_name,
       max(kind = 'app') AS is_bind_app, max(kind = 'mini') AS is_bind_mini, max(kind = 'third') AS is_bind_third
