@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { Refusal } from '../http/refusal'
 import { prepared } from '../db/statements'
+import { freshenStudentColumns } from '../db/studentColumns'
 import { recordLessons, reduceHours, revokeRecord, linkMakeUp, unlinkMakeUp, updateCard, delayCard, mergeCards, voidCard, transferClass, giveHours, type CardSharing, type ConsumptionRules } from './index'
 import { AT, EXPIRED_AT, LATER_AT, entryFor, lessonAt, testSchools, type TestSchools } from './testSchools'
 import { payOrder, renewPaid, renewUnpaid, PAY_WAY, type Renewal } from './renewal'
@@ -151,6 +152,23 @@ function checkSums(s: TestSchools): void {
     OR abs(sm.amount - coalesce((SELECT sum(CASE WHEN a.type IN (1, 4) THEN a.amount ELSE -a.amount END) FROM amount_logs a
       WHERE a.group_id = sm.group_id AND a.user_name = sm.user_name), 0)) > 1e-6 OR sm.amount < 0`).get() as { n: number }
   expect(offAmount.n).toBe(0)
+  checkListColumns(s)
+}
+
+/** The student list's stored counters, once the marked rows are recomputed, equal what the cards and rosters give. */
+function checkListColumns(s: TestSchools): void {
+  for (const group of [s.a.groupId, s.b.groupId]) freshenStudentColumns(s.db, group, AT)
+  const members = prepared(s.db, "SELECT group_id, user_name, class_count, card_last_times FROM school_members WHERE property = '2'").all() as
+    { group_id: number; user_name: string; class_count: number; card_last_times: number }[]
+  const cards = prepared(s.db, 'SELECT group_id, user_name, round(buy_hour - use_hour, 2) AS left, is_unlimited, is_limit, limit_time, status FROM lesson_cards').all() as
+    { group_id: number; user_name: string; left: number; is_unlimited: number; is_limit: number; limit_time: string; status: number }[]
+  const rosters = prepared(s.db, 'SELECT group_id, user_name FROM class_members WHERE status = 1').all() as { group_id: number; user_name: string }[]
+  for (const m of members) {
+    const own = <T extends { group_id: number; user_name: string }>(r: T) => r.group_id === m.group_id && r.user_name === m.user_name
+    const inForce = cards.filter((c) => own(c) && c.status === 1 && !c.is_unlimited && !(c.is_limit && c.limit_time !== '' && c.limit_time < AT))
+    expect(m.class_count).toBe(rosters.filter(own).length)
+    expect(m.card_last_times).toBeCloseTo(inForce.reduce((n, c) => n + c.left, 0), 6)
+  }
 }
 
 interface CardInfo { id: number; group_id: number; user_name: string; class_code: string; is_unlimited: number; status: number; expired: number; shared_user: string | null }
