@@ -53,41 +53,52 @@ async function timedList(url: string, token: string, patch: Record<string, strin
   return performance.now() - t0
 }
 
-export async function largeSchoolProfile(browser: Browser, staticDir: string, cpuSlowdown: number): Promise<LargeSchoolFigures> {
-  const file = 'test-results/bench-large/school.db'
-  rmSync('test-results/bench-large', { recursive: true, force: true })
+/** A stand-in on a fresh database with the large school, in `folder`, and the school head's token. */
+async function largeSchoolServer(staticDir: string, folder: string) {
+  const file = `${folder}/school.db`
+  rmSync(folder, { recursive: true, force: true })
   const settings = readSettings()
   const db = openDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
   seedLargeSchool(db, settings.demoPassword)
   db.close()
   const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir })
-  try {
-    const { token } = await fetch(`${server.url}/__test/login`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: LARGE_ADMIN }),
-    }).then((r) => r.json() as Promise<{ token: string }>)
+  const { token } = await fetch(`${server.url}/__test/login`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: LARGE_ADMIN }),
+  }).then((r) => r.json() as Promise<{ token: string }>)
+  return { server, token }
+}
 
-    const single: Record<string, number> = {}
-    for (const [label, patch] of LIST_QUERIES) {
-      const times: number[] = []
-      for (let i = 0; i < 12; i++) times.push(await timedList(server.url, token, patch))
-      single[label] = quantile(times.slice(2), 0.5)
+/** Each list query alone (median of 10 after 2 warm-ups), then 1,000 of them with 50 in flight. */
+async function listFigures(url: string, token: string): Promise<Pick<LargeSchoolFigures, 'single' | 'inFlight'>> {
+  const single: Record<string, number> = {}
+  for (const [label, patch] of LIST_QUERIES) {
+    const times: number[] = []
+    for (let i = 0; i < 12; i++) times.push(await timedList(url, token, patch))
+    single[label] = quantile(times.slice(2), 0.5)
+  }
+
+  // 50 clients, each sending its next query as soon as its last reply came; each has its
+  // connection open first, as a phone that uses the app has, so that connecting is not timed.
+  await Promise.all(LIST_QUERIES.concat(LIST_QUERIES, LIST_QUERIES).slice(0, 50).map(([, patch]) => timedList(url, token, patch)))
+  const TOTAL = 1000
+  const latencies: number[] = []
+  let next = 0
+  const t0 = performance.now()
+  await Promise.all(Array.from({ length: 50 }, async () => {
+    while (next < TOTAL) {
+      const [, patch] = LIST_QUERIES[next++ % LIST_QUERIES.length]
+      latencies.push(await timedList(url, token, patch))
     }
+  }))
+  return { single, inFlight: { p99: quantile(latencies, 0.99), perSecond: TOTAL / ((performance.now() - t0) / 1000) } }
+}
 
-    // 50 clients, each sending its next query as soon as its last reply came.
-    const TOTAL = 1000
-    const latencies: number[] = []
-    let next = 0
-    const t0 = performance.now()
-    await Promise.all(Array.from({ length: 50 }, async () => {
-      while (next < TOTAL) {
-        const [, patch] = LIST_QUERIES[next++ % LIST_QUERIES.length]
-        latencies.push(await timedList(server.url, token, patch))
-      }
-    }))
-    const inFlight = { p99: quantile(latencies, 0.99), perSecond: TOTAL / ((performance.now() - t0) / 1000) }
-
+export async function largeSchoolProfile(browser: Browser, staticDir: string, cpuSlowdown: number, folder = 'test-results/bench-large'): Promise<LargeSchoolFigures> {
+  const { server, token } = await largeSchoolServer(staticDir, folder)
+  try {
+    const list = await listFigures(server.url, token)
     const scroll = await scrollTenPages(browser, server.url, token, cpuSlowdown)
-    return { single, inFlight, scroll }
+    return { ...list, scroll }
   } finally {
     await server.stop()
   }
@@ -123,5 +134,17 @@ async function scrollTenPages(browser: Browser, url: string, token: string, cpuS
     return { ...droppedFrames(frames), rows }
   } finally {
     await context.close()
+  }
+}
+
+// `tsx scripts/bench/largeSchool.ts [folder]` times the list action alone, without a browser or a build.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { server, token } = await largeSchoolServer('dist', process.argv[2] ?? 'test-results/bench-large-list')
+  try {
+    const { single, inFlight } = await listFigures(server.url, token)
+    for (const [label, ms] of Object.entries(single)) console.log(`${label.padEnd(24)} ${ms.toFixed(1).padStart(8)} ms`)
+    console.log(`50 in flight: p99 ${inFlight.p99.toFixed(0)} ms, ${inFlight.perSecond.toFixed(0)} requests a second`)
+  } finally {
+    await server.stop()
   }
 }
