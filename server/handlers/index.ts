@@ -66,6 +66,8 @@ import { orderHandlers } from './orders'
 import { storedValueHandlers } from './storedValue'
 import { auditHandlers } from './audits'
 import { signInHandlers } from './signIn'
+import { autoArrangeHandlers } from './autoArrange'
+import { autoSelectHandlers } from './autoSelect'
 
 const families: HandlerMap[] = [
   accountHandlers,
@@ -133,6 +135,8 @@ const families: HandlerMap[] = [
   storedValueHandlers,
   auditHandlers,
   signInHandlers,
+  autoArrangeHandlers,
+  autoSelectHandlers,
 ]
 
 /** Merges handler maps; the same path and action in two maps is a mistake and stops the start. */
