@@ -56,6 +56,20 @@ describe('the class list of the student choice page', () => {
     expect(list.view.finished).toBe(true)
   })
 
+  it('merges picked students as members or not, reuses a listed entry, and leaves the paging alone', async () => {
+    const students = vi.fn(async (q: Record<string, unknown>) => (q.user_names
+      ? { data: String(q.user_names).split(',').filter((u) => u !== 'x9').map((u) => ({ user_name: u, real_name: u, last_times: 4 })), count: 1 }
+      : { data: rows(1, 30), count: 65 }))
+    const { list, choice } = setup(students)
+    await list.reload()
+    const listed = choice.data[0]
+    const picked = await list.pick([{ user_name: 's1' }, { user_name: 'x9', real_name: '校内学员' }])
+    expect(picked[0]).toBe(listed)
+    expect(picked.map((e) => [e.user_name, e.in_class])).toEqual([['s1', 1], ['x9', 0]])
+    expect(choice.data.map((e) => e.user_name)).toContain('x9')
+    expect(list.view.finished).toBe(false)
+  })
+
   it('after a failed page is ready to load again, and asks for the same page', async () => {
     const students = classPages()
     students.mockImplementationOnce(async () => ({ data: rows(1, 30), count: 65 })).mockRejectedValueOnce(undefined)

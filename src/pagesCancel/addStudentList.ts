@@ -143,16 +143,20 @@ export function createStudentList(setup: ListSetup) {
   /** Class rows of the given students: members are marked, the others keep their school row. */
   async function membership(rows: Row[]): Promise<Row[]> {
     if (state.active === 1) return rows.map((r) => ({ ...r, in_class: 1 }))
+    return classRows(rows)
+  }
+
+  async function classRows(rows: Row[]): Promise<Row[]> {
     if (!rows.length || !setup.option.class_code) return rows
     const reply = await api.students({ class_code: setup.option.class_code, user_names: names(rows as { user_name: string }[]), p: 1, ps: rows.length })
     const members = new Map(rowsOf(reply).map((r) => [String(r.user_name), r]))
     return rows.map((r) => (members.has(String(r.user_name)) ? { ...members.get(String(r.user_name)), in_class: 1 } : r))
   }
 
-  async function enrich(rows: Row[]): Promise<StudentEntry[]> {
+  async function enrich(rows: Row[], asClass = state.active === 1): Promise<StudentEntry[]> {
     const entries = rows.map((r) => makeEntry(r, form))
     restore(choice, entries)
-    if (state.active === 1) {
+    if (asClass) {
       await bookings(entries)
       await shares(entries)
       await dueCards(entries)
@@ -263,7 +267,18 @@ export function createStudentList(setup: ListSetup) {
     reload,
     loadMore,
   }
-  return { state, view, reload, loadMore, enrich, merge }
+  /**
+   * Students found by a scan, a face or a voice: their class rows, enriched as a class page and
+   * merged; the list's paging is left alone, so the pick does not finish the list early.
+   * Gives the page's entry of each student.
+   */
+  async function pick(rows: Row[]): Promise<StudentEntry[]> {
+    const entries = await enrich(await classRows(rows), true)
+    merge(entries)
+    return entries.map((e) => choice.data.find((d) => d.user_name === e.user_name) ?? e)
+  }
+
+  return { state, view, reload, loadMore, enrich, merge, pick }
 }
 
 export type StudentList = ReturnType<typeof createStudentList>
