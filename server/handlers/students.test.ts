@@ -98,6 +98,19 @@ describe('student list', () => {
     expect(evil.count).toBe(40)
   })
 
+  it('follows a rename and hours used at once in its letter filter, name sort and hours filter', async () => {
+    db().prepare("UPDATE users SET real_name = '欧阳一鸣' WHERE user_name = 'stu1006'").run()
+    db().prepare("UPDATE school_members SET remark_name = '' WHERE user_name = 'stu1006'").run()
+    const names = (r: ListReply<StudentRow>) => r.data.map((row) => row.user_name)
+    expect(names(await list({ character_kw: 'o' }))).toContain('stu1006')
+    const before = (await list({ user_names: 'stu1006' })).data[0].card_last_times
+    const card = db().prepare("SELECT id, round(buy_hour - use_hour, 2) AS left FROM lesson_cards WHERE user_name = 'stu1006' AND status = 1 AND is_unlimited = 0 AND is_limit = 0 AND buy_hour > use_hour").get() as { id: number; left: number }
+    db().prepare('UPDATE lesson_cards SET use_hour = buy_hour WHERE id = ?').run(card.id)
+    const after = Math.round((before - card.left) * 100) / 100
+    expect(names(await list({ last_times_start: after, last_times_end: after }))).toContain('stu1006')
+    expect(names(await list({ last_times_start: before, last_times_end: before }))).not.toContain('stu1006')
+  })
+
   it("never shows another school's students", async () => {
     const theirs = await list({}, await login(app, SECOND_ADMIN))
     expect(theirs.count).toBe(6)
