@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test'
+import { expect } from './support/fixtures'
+import { test } from './support/fileDb'
+
+// Seeded: order SFO…0001 paid ￥3000 for stu1002 (20 hours of SF-C01), SFO…0003 and SFO…0004 unpaid.
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `/tmp/h32-shots/${name}.png` })
+}
+
+function server(page: Page, baseUrl: string, token: string) {
+  const headers = { token_app_zlv: token }
+  const get = async (path: string, query: Record<string, string | number>) => {
+    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+    return (await page.request.get(`${baseUrl}${path}&${qs}`, { headers })).json()
+  }
+  const post = async (path: string, form: Record<string, string | number>) =>
+    (await page.request.post(`${baseUrl}${path}`, { headers, form })).json()
+  return {
+    get,
+    post,
+    async hours(user: string, klass: string): Promise<number> {
+      const cards = (await get('/tools/StudentLessonBuyLog.ashx?action=get_all_list', { user_name: user })).data as { class_code: string; last_hour: number; is_use: number }[]
+      return Math.round(cards.filter((c) => c.class_code === klass && c.is_use === 1).reduce((s, c) => s + c.last_hour, 0) * 100) / 100
+    },
+  }
+}
+
+const card = (page: Page, no: string) => page.locator(`[data-test="order-card"][data-order="${no}"]`)
+const confirmDialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text }).getByRole('button', { name: '确认' })
+
+test.describe('student orders', () => {
+  test('an unpaid order is deleted from the list; one paid meanwhile is kept with the reason', async ({ app, page, db }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesApply/renew/order')
+    const unpaid = page.locator('[data-test="order-card"]')
+    await expect(unpaid).toHaveCount(2)
+    const [first, second] = await unpaid.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order') ?? ''))
+    await expect(card(page, first)).toContainText('未支付')
+    await shot(page, 'order-list')
+
+    await card(page, first).locator('[data-test="cancel"]').click()
+    await confirmDialog(page, '此操作将删除订单, 是否继续?').click()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect(card(page, first)).toHaveCount(0)
+    await expect(unpaid).toHaveCount(1)
+
+    // Paid at the cashier while the list still shows it unpaid: the server keeps it.
+    db("UPDATE orders SET pay_status = 2, pay_amount = order_amount WHERE order_no = ?", second)
+    await card(page, second).locator('[data-test="cancel"]').click()
+    await confirmDialog(page, '此操作将删除订单, 是否继续?').click()
+    await expect(page.locator('.van-dialog')).toContainText(`订单${second}已支付，不能删除`)
+    await shot(page, 'order-delete-refused')
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(unpaid).toHaveCount(0)
+    await expect(page.getByText('暂无充值记录')).toBeVisible()
+
+    await page.locator('.van-tab', { hasText: '已支付' }).click()
+    await expect(card(page, second)).toContainText('已支付')
+  })
+
+  test('a paid order refunds 50, then refuses more than is left; undoing a renewal\'s top-up takes its hours off the card', async ({ app, page, db }) => {
+    db('SELECT 1')
+    const token = await app.loginAsDemo()
+    const api = server(page, app.baseUrl, token)
+    await app.open('/pagesApply/renew/order?status=2')
+    const paid = page.locator('[data-test="order-card"]', { hasText: '少儿英语A班' }).first()
+    await expect(paid).toContainText('已支付')
+    await paid.click()
+    await expect(page.locator('.zh-header__title:visible')).toHaveText('订单已完成')
+    await expect(page.locator('[data-test="class-box"]')).toContainText('实收款￥3000')
+    await shot(page, 'order-detail')
+
+    await page.locator('[data-test="refund"]').click()
+    const amount = page.locator('[data-test="amount"] input')
+    await expect(amount).toHaveValue('3000')
+    await shot(page, 'order-refund')
+    await amount.fill('50')
+    await page.getByRole('button', { name: '确定退款' }).click()
+    await expect(page.getByText('订单退款成功')).toBeVisible()
+    await expect(page.locator('[data-test="refunded"]')).toHaveText('已退款￥50')
+
+    await page.locator('[data-test="refund"]').click()
+    await expect(amount).toHaveValue('2950')
+    await amount.fill('2950.01')
+    await expect(page.getByText('退款金额不能大于订单金额')).toBeVisible()
+    await page.getByRole('button', { name: '确定退款' }).click()
+    await expect(page.locator('.zh-header__title:visible')).toHaveText('订单退款')
+    // The server keeps the same bound whatever the page sends.
+    const order = (await api.get('/tools/order.ashx?action=get', { id: 1 })).data
+    const refused = await api.post('/tools/OrderRefund.ashx?action=refund', { pay_id: order.pay_list[0].id, amount: '2950.01', reason: '' })
+    expect(refused).toEqual({ msg: -1, msgbox: '退款金额不能大于订单可退金额（￥2950）' })
+    expect((await api.get('/tools/order.ashx?action=get', { id: 1 })).data.refund_amount).toBe(50)
+
+    // A renewal of 10 hours, paid in cash, then its top-up undone from the order's detail.
+    const before = await api.hours('stu1006', 'SF-C01')
+    const renewal = await api.post('/tools/Order.ashx?action=re_charge_lot', {
+      pay_user_name: 'stu1006', user_list: JSON.stringify([{ pay_user_name: 'stu1006' }]), buy_id: 0,
+      class_list: JSON.stringify([{ class_code: 'SF-C01', course_hour: 10 }]), order_amount: 1500, real_amount: 1500,
+      is_limit: 0, limit_time: '', is_share: 0, share_class: '""', share_user: '""', is_unlimited: 0, mark: '', remark: '',
+    })
+    expect(await api.hours('stu1006', 'SF-C01')).toBe(before + 10)
+    await app.open(`/pagesApply/renew/orderDetail?id=${renewal.data.order_id}`)
+    await expect(page.locator('[data-test="top-up-state"]:visible')).toHaveText('已完成')
+    await page.locator('[data-test="undo-top-up"]:visible').click()
+    await confirmDialog(page, '确定撤销此次充值?').click()
+    await expect(page.getByText('撤销成功')).toBeVisible()
+    await expect(page.locator('[data-test="top-up-state"]:visible')).toHaveText('已撤销')
+    await expect(page.locator('[data-test="undo-top-up"]:visible')).toHaveCount(0)
+    await shot(page, 'order-top-up-undone')
+    expect(await api.hours('stu1006', 'SF-C01')).toBe(before)
+  })
+})
