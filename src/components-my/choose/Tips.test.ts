@@ -13,9 +13,9 @@ vi.mock('@/utils/baseUtils', () => ({ toast: m.toast }))
 
 type TipsApi = { open(amount: number, order?: Record<string, unknown>): void }
 
-async function mountTips(applications: Promise<unknown>) {
+async function mountTips(applications: Promise<unknown>, props: { stored?: boolean } = {}) {
   m.getPaymentApplyList.mockReturnValue(applications)
-  const wrapper = mount(Tips)
+  const wrapper = mount(Tips, { props })
   await flushPromises()
   return wrapper
 }
@@ -54,6 +54,16 @@ describe('Tips', () => {
     expect(wrapper.findAll('.zpay__heading').map((h) => h.text())).toEqual(['选择收款方式', '其他方式'])
     await confirm(wrapper)
     expect(wrapper.emitted('submitData')).toEqual([[3, order]])
+  })
+
+  it('a purchase of stored value offers no stored-value way', async () => {
+    const wrapper = await mountTips(approved(), { stored: false })
+    await open(wrapper, 100)
+    expect(row(wrapper, 4).exists()).toBe(false)
+    expect(wrapper.findAll('.zpay__heading').map((h) => h.text())).toEqual(['选择收款方式'])
+    await row(wrapper, 3).trigger('click')
+    await confirm(wrapper)
+    expect(wrapper.emitted('submitData')).toEqual([[3, null]])
   })
 
   it('starts every opening afresh, so the next purchase never carries the last order or way', async () => {
