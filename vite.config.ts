@@ -139,10 +139,39 @@ function subPackageChunkOf(id: string, ctx: ChunkingContext): string | null {
   return pageOfModule.get(id) ?? pkg
 }
 
+// The home tab is drawn at every start: its skins with their frame and its blocks come as two
+// chunks, each with the controls and helpers they import that start-up does not hold already,
+// instead of a file per block and per control queueing for the browser's few connections.
+const homeDir = fileURLToPath(new URL('./src/pages/home/', import.meta.url))
+const homeSkins = `${homeDir}skins.ts`
+let homeModules: Map<string, string> | null = null
+
+function homeChunkOf(id: string, ctx: ChunkingContext): string | null {
+  if (!homeModules) {
+    const found = new Map<string, string>()
+    // The skins' code first, then the blocks the skins load: what both import stays with the skins.
+    const queue = [...(ctx.getModuleInfo(homeSkins)?.dynamicallyImportedIds ?? [])].sort((a, b) => Number(a.includes('/blocks/')) - Number(b.includes('/blocks/')))
+    const chunkOf = (m: string) => (m.startsWith(`${homeDir}blocks/`) ? 'home-blocks' : 'home')
+    const walk = (m: string, chunk: string) => {
+      if (found.has(m) || subPackageOf(m) || /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)) return
+      found.set(m, chunk)
+      const info = ctx.getModuleInfo(m)
+      for (const dep of info?.importedIds ?? []) walk(dep, chunk)
+      for (const dep of info?.dynamicallyImportedIds ?? []) if (dep.startsWith(homeDir)) queue.push(dep)
+    }
+    while (queue.length > 0) {
+      const next = queue.shift()!
+      walk(next, chunkOf(next))
+    }
+    homeModules = found
+  }
+  return homeModules.get(id) ?? null
+}
+
 export default defineConfig({
   plugins: [
     // The start-up set is found afresh on every build (a watching build sees new imports).
-    { name: 'zelvano-start-chunk', buildStart: () => void (startModules = pageOfModule = null) },
+    { name: 'zelvano-start-chunk', buildStart: () => void (startModules = pageOfModule = homeModules = null) },
     localFontsOnly(),
     iconFontAsFile(),
     vue(),
@@ -170,6 +199,7 @@ export default defineConfig({
           groups: [
             { name: subPackageChunkOf, debugName: 'sub-packages', priority: 2 },
             { name: startChunkOf, debugName: 'start-up', priority: 1 },
+            { name: homeChunkOf, debugName: 'home', priority: 0 },
           ],
         },
       },

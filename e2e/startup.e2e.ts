@@ -76,7 +76,7 @@ function storeState<T>(page: Page, read: string): Promise<T> {
 const dialog = (page: Page) => page.locator('.van-dialog')
 
 test.describe('start-up', () => {
-  test('with a stored session: the user, then the school, then the six settings documents in order', async ({ app, page }) => {
+  test('with a stored session: the user and the school side by side, then the school check, then the six settings documents in order', async ({ app, page }) => {
     const calls = sentCalls(page)
     const requests = requestLog(app)
     await app.loginAsDemo()
@@ -87,7 +87,7 @@ test.describe('start-up', () => {
     expect(calls.filter((c) => c.startsWith('get_custom_time_config'))).toEqual(DOCUMENTS.map((n) => `get_custom_time_config ${n}`))
     const at = (c: string) => calls.indexOf(c)
     expect(at('get_user')).toBeGreaterThanOrEqual(0)
-    expect(at('get_user')).toBeLessThan(at('get_now_group'))
+    expect(at('get_user')).toBeLessThan(at('judge_my_group'))
     expect(at('get_now_group')).toBeLessThan(at('judge_my_group'))
     expect(at('judge_my_group')).toBeLessThan(at('get_custom_time_config custom_cancel'))
     expect(at('get_warn_list')).toBeGreaterThan(at('get_custom_time_config setting_finance'))
@@ -97,7 +97,7 @@ test.describe('start-up', () => {
     for (const name of DOCUMENTS) {
       expect(seen('get_custom_time_config', name), name).toBeGreaterThan(seen('get_now_group'))
     }
-    expect(seen('get_now_group')).toBeGreaterThan(seen('get_user'))
+    expect(seen('judge_my_group')).toBeGreaterThan(Math.max(seen('get_user'), seen('get_now_group')))
     expect(await app.hash()).toBe(MAIN)
     await expect(page.locator('.van-toast--loading')).toBeHidden()
   })

@@ -10,9 +10,13 @@ import { registerRoutes } from './platform'
 import { installWire } from './app/installWire'
 import { installPageHelpers } from './app/pageHelpers'
 import { registerWidgets } from './components-my/register'
+import { tokenAtHand } from './utils/tokenStore'
+import { preloadHome } from './pages/home/skins'
 import './styles/palette.css'
 
 registerRoutes(pages)
+// A device with a session opens on the home: its code is fetched while start-up runs.
+if (tokenAtHand()) preloadHome()
 
 const app = createApp(App)
 installWire(app)

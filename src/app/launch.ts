@@ -1,6 +1,6 @@
 // What the root does when the app is launched and shown: start the session restore, and
 // beside it fill the screen, platform and host keys of globalData. Neither waits for the other.
-import { firstPageShown, getStorage, getSystemInfo, hideLoading } from '@/platform'
+import { afterNextPaint, firstPageShown, getStorage, getSystemInfo, hideLoading } from '@/platform'
 import { defaultHosts } from '@/config/hosts'
 import { globalData } from '@/globalData'
 import { findPage } from '@/pages'
@@ -73,6 +73,7 @@ function preloadOfflinePage(started: Promise<void>): void {
 export function launchApp(): void {
   hideLoading()
   const started = initData()
-  void fillGlobalData(() => buryingPoint({ page_name: '初始化' }))
+  // Reading the safe area forces a layout: done after the first paint, start-up's requests are out by then.
+  afterNextPaint(() => void fillGlobalData(() => buryingPoint({ page_name: '初始化' })))
   preloadOfflinePage(started)
 }

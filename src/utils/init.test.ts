@@ -64,6 +64,7 @@ beforeEach(() => {
   store.answers.clear()
   store.getters.schoolInfo = { id: 1 }
   dialogs.length = 0
+  tokens.tokenAtHand.mockReturnValue(false)
   mine({ group_id: 1 })
 })
 
@@ -103,6 +104,21 @@ describe('initData', () => {
     settleId()
     await flush()
     expect(store.log).toContain('upgrade/setClientId')
+  })
+
+  it('with a token at hand asks for the school and the home figures beside the user, and goes on once both are in', async () => {
+    tokens.tokenAtHand.mockReturnValue(true)
+    let settleUser = () => {}
+    store.answers.set('user/getUserInfo', () => new Promise<void>((r) => (settleUser = r)))
+    const run = track(initData())
+    await flush()
+    expect(store.log).toEqual(expect.arrayContaining(['lesson/getNowSchoolInfo', 'count/getHomeReportInfo']))
+    expect(api.judgeSchoolInMySchooList).not.toHaveBeenCalled()
+    settleUser()
+    await flush()
+    expect(run.settled).toBe(true)
+    expect(store.log.filter((e) => e === 'lesson/getNowSchoolInfo')).toHaveLength(1)
+    expect(api.judgeSchoolInMySchooList).toHaveBeenCalledWith({ group_id: 1, property: '1,3' })
   })
 
   it('without a token at hand waits for the push client id, which the server-cache lookup needs', async () => {

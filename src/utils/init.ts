@@ -64,6 +64,9 @@ export async function initData(): Promise<void> {
 /** Loads the user and the school, then starts the loads of rights, settings and counters. */
 export async function initLoginData(): Promise<void> {
   loading()
+  // With a token at hand the school and the home figures need nothing of the user's record:
+  // they load beside it instead of a round trip later.
+  const school = tokenAtHand() ? loadSchoolAndFigures() : undefined
   try {
     await store.dispatch('user/getUserInfo')
   } catch {
@@ -76,10 +79,10 @@ export async function initLoginData(): Promise<void> {
     initPush()
   })
 
-  await initGroupInfo()
-  const school = store.getters.schoolInfo
+  await initGroupInfo(school)
+  const current = store.getters.schoolInfo
   start('user/getSelfAuth')
-  start('count/getTimeoutLessonCount', { group_id: school.id })
+  start('count/getTimeoutLessonCount', { group_id: current.id })
   start('lesson/getCourseTypeList')
   let last: Promise<unknown> = Promise.resolve()
   for (const name of STARTUP_DOCUMENTS) last = start('lesson/getCustomTimeConfig', { name })
@@ -97,15 +100,24 @@ export async function initLoginData(): Promise<void> {
   ]) start(type)
 }
 
+type SchoolRecord = { id?: number | string }
+
+/** The school load and the home figures, started before the user has come. */
+function loadSchoolAndFigures(): Promise<SchoolRecord> {
+  const school = start('lesson/getNowSchoolInfo') as Promise<SchoolRecord>
+  start('count/getHomeReportInfo')
+  return school
+}
+
 /**
  * Loads the current school and checks that it is one of the user's. With none, the user is
  * asked to register one and logged out either way; with another one, the user is switched
  * to the school the server named and start-up runs again.
  */
-export async function initGroupInfo(): Promise<void> {
-  let school: { id?: number | string }
+export async function initGroupInfo(loaded?: Promise<SchoolRecord>): Promise<void> {
+  let school: SchoolRecord
   try {
-    school = await store.dispatch('lesson/getNowSchoolInfo')
+    school = await (loaded ?? store.dispatch('lesson/getNowSchoolInfo'))
   } catch {
     return stop()
   }
@@ -113,7 +125,7 @@ export async function initGroupInfo(): Promise<void> {
   start('user/getSkinType', school.id)
   start('count/getKeepInfo', { task_ids: '', start_date: parseTime(new Date(), '{y}/{m}/{d}'), group_id: school.id })
   // The home tab's figures need only the session's school: they load beside the school check.
-  start('count/getHomeReportInfo')
+  if (!loaded) start('count/getHomeReportInfo')
 
   let mine: unknown
   try {

@@ -1,0 +1,43 @@
+// The home's skins by their number (the skin setting) and its blocks by name, each drawn at once
+// when its code is in and loaded on its first drawing when not; and the fetch of that code ahead
+// of the first drawing: the skin last chosen on this device (the classic one when none was) and
+// the blocks that skins draw.
+import { defineAsyncComponent, type Component } from 'vue'
+import { getStorageSync } from '@/platform'
+
+type Loader = () => Promise<{ default: Component }>
+
+export const SKIN_KEY = 'skin_type'
+
+export interface HomePart {
+  /** Fetches the code; the part is then drawn without a loading pass. */
+  load(): Promise<unknown>
+  component(): Component
+}
+
+function homePart(load: Loader): HomePart {
+  let ready: Component | null = null
+  const fetch = () => load().then((m) => {
+    ready = m.default
+    return m
+  })
+  const loading = defineAsyncComponent(fetch)
+  return { load: fetch, component: () => ready ?? loading }
+}
+
+export const skins: Record<number, HomePart> = {
+  1: homePart(() => import('./defaultHome.vue')),
+  2: homePart(() => import('./home.vue')),
+  3: homePart(() => import('./minimalismHome.vue')),
+}
+
+export const blocks: Record<string, HomePart> = Object.fromEntries(
+  Object.entries(import.meta.glob<{ default: Component }>('./blocks/*.vue'))
+    .map(([path, load]) => [path.slice('./blocks/'.length, -'.vue'.length), homePart(load)]),
+)
+
+export function preloadHome(): void {
+  const stored = Number(getStorageSync(SKIN_KEY))
+  void (skins[stored] ?? skins[1]).load().catch(() => undefined)
+  for (const block of Object.values(blocks)) void block.load().catch(() => undefined)
+}
