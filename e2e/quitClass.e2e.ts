@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test'
+import { expect } from './support/fixtures'
+import { test } from './support/fileDb'
+
+// Seeded: stu1012 is a member of SF-C01 with 18 hours left there and no orders of it.
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `/tmp/h32-shots/${name}.png` })
+}
+
+function server(page: Page, baseUrl: string, token: string) {
+  const headers = { token_app_zlv: token }
+  const get = async (path: string, query: Record<string, string | number>) => {
+    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+    return (await page.request.get(`${baseUrl}${path}&${qs}`, { headers })).json()
+  }
+  const post = async (path: string, form: Record<string, string | number>) => {
+    const reply = await (await page.request.post(`${baseUrl}${path}`, { headers, form })).json()
+    expect(reply.msg, reply.msgbox).toBeGreaterThan(0)
+    return reply
+  }
+  return {
+    get,
+    post,
+    async hours(user: string, klass: string): Promise<number> {
+      const cards = (await get('/tools/StudentLessonBuyLog.ashx?action=get_all_list', { user_name: user })).data as { class_code: string; last_hour: number; is_use: number }[]
+      return Math.round(cards.filter((c) => c.class_code === klass && c.is_use === 1).reduce((s, c) => s + c.last_hour, 0) * 100) / 100
+    },
+    /** A cash renewal of `hours` at `price`; returns the order's id. */
+    async renew(user: string, klass: string, hours: number, price: number): Promise<number> {
+      const reply = await post('/tools/Order.ashx?action=re_charge_lot', {
+        pay_user_name: user, user_list: JSON.stringify([{ pay_user_name: user }]), buy_id: 0,
+        class_list: JSON.stringify([{ class_code: klass, course_hour: hours }]), order_amount: hours * price, real_amount: hours * price,
+        is_limit: 0, limit_time: '', is_share: 0, share_class: '""', share_user: '""', is_unlimited: 0, mark: '', remark: '',
+      })
+      return reply.data.order_id
+    },
+    refunded: async (orderId: number): Promise<number> => (await get('/tools/order.ashx?action=get', { id: orderId })).data.refund_amount,
+  }
+}
+
+test.describe('quitting a class', () => {
+  test('hours cleared and the refund split over two order lines: the membership ends, the cards show 0, each line refunds its part', async ({ app, page, db }) => {
+    db('SELECT 1')
+    const token = await app.loginAsDemo()
+    const api = server(page, app.baseUrl, token)
+    const klass = (await api.get('/tools/ManagerClass.ashx?action=get_by_code', { code: 'SF-C01' })).data as { class_name: string; unit_price: number }
+    const first = await api.renew('stu1012', 'SF-C01', 10, klass.unit_price)
+    const second = await api.renew('stu1012', 'SF-C01', 8, klass.unit_price)
+    // 23 of the 36 hours are used, so the second line takes back only part of its hours.
+    await api.post('/tools/StudentLessonLog.ashx?action=add_reduce', { class_code: 'SF-C01', user_name: 'stu1012', lesson_count: '23', reason: '', mark: '', img_url: '' })
+    const left = await api.hours('stu1012', 'SF-C01')
+    expect(left).toBe(13)
+
+    await app.open('/pagesMain/student/course?user_name=stu1012')
+    const row = page.locator('[data-testid="class-row"]', { hasText: klass.class_name })
+    await row.click()
+    await page.locator('.van-action-sheet__item', { hasText: '退班' }).click()
+    await expect(page.locator('.zh-header__title:visible')).toHaveText('退班')
+    await expect(page.locator('[data-test="class"]')).toContainText(klass.class_name)
+    await page.locator('[data-test="remark"] input').fill('家长申请退班')
+    await shot(page, 'quit-class')
+    await page.getByRole('button', { name: '确定退班' }).click()
+    await expect(page.locator('.van-dialog')).toContainText(`该学员在本课程内的剩余 ${left} 课时，退班后将被消除，确认退班？`)
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('退班成功')).toBeVisible()
+    await expect(page.locator('.zh-header__title:visible')).not.toHaveText('退班')
+
+    // The membership has ended: the student's classes page no longer lists the class.
+    await expect(row).toHaveCount(0)
+    expect(await api.hours('stu1012', 'SF-C01')).toBe(0)
+    // Oldest line first, each at most its hours: 10 on the first, the 3 still left on the second.
+    expect(await api.refunded(first)).toBe(10 * klass.unit_price)
+    expect(await api.refunded(second)).toBe(3 * klass.unit_price)
+  })
+})
