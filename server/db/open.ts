@@ -16,6 +16,8 @@ export function openDatabase(file: string, seedOptions: SeedOptions): Db {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  // 64 MB of pages: a large school's lists and their indexes stay in memory between requests.
+  db.pragma('cache_size = -64000')
   migrate(db)
   const { n } = db.prepare('SELECT count(*) AS n FROM schools').get() as { n: number }
   if (n === 0) seed(db, seedOptions)
