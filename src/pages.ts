@@ -84,10 +84,10 @@ export const pages: PageDef[] = [
     ['setting/index', '课消设置', undefined, () => import('./pagesCancel/setting/index.vue')],
     ['setting/auto', '自动课消配置', undefined, () => import('./pagesCancel/setting/auto.vue')],
     ['student-cancel', undefined, undefined, () => import('./pagesCancel/student-cancel.vue')],
-    ['amount/index', '储值记录'],
-    ['amount/add', '购买储值'],
-    ['amount/detail'], // the entry type
-    ['amount/refund', '退储'],
+    ['amount/index', '储值记录', undefined, () => import('./pagesCancel/amount/index.vue')],
+    ['amount/add', '购买储值', undefined, () => import('./pagesCancel/amount/add.vue')],
+    ['amount/detail', undefined, undefined, () => import('./pagesCancel/amount/detail.vue')], // the entry type
+    ['amount/refund', '退储', undefined, () => import('./pagesCancel/amount/refund.vue')],
   ]),
 
   ...subPackage('pagesMain', [
