@@ -13,11 +13,11 @@ ALTER TABLE school_members ADD COLUMN figures_from TEXT NOT NULL DEFAULT '';
 ALTER TABLE school_members ADD COLUMN figures_until TEXT NOT NULL DEFAULT '';
 
 -- The list's counts, its other sort keys, and its filter of lessons consumed in a date range.
-CREATE INDEX school_members_students ON school_members(group_id, property, is_stop);
+CREATE INDEX school_members_students ON school_members(group_id, property, is_stop, user_name);
 CREATE INDEX school_members_add_time ON school_members(group_id, add_time);
 CREATE INDEX school_members_last_sll_time ON school_members(group_id, last_sll_time);
 CREATE INDEX school_members_mark ON school_members(group_id, mark);
-CREATE INDEX lesson_logs_consumed ON lesson_logs(group_id, use_user_name, start_date, type) WHERE status = 1 AND lesson_count > 0;
+CREATE INDEX lesson_logs_consumed ON lesson_logs(group_id, use_user_name, start_date, type, status, lesson_count) WHERE status = 1 AND lesson_count > 0;
 CREATE INDEX school_members_initial ON school_members(group_id, property, is_stop, name_initial);
 CREATE INDEX school_members_name_key ON school_members(group_id, name_key);
 CREATE INDEX school_members_real_name_key ON school_members(group_id, real_name_key);
