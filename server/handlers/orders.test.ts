@@ -60,6 +60,18 @@ describe('order refund', () => {
   })
 })
 
+describe('the order list', () => {
+  it('lists both paid states together, and the orders of one package alone', async () => {
+    db().prepare("UPDATE orders SET pay_status = 4 WHERE id = 5").run()
+    db().prepare("UPDATE orders SET type = 12, remark = '9' WHERE id = 6").run()
+    const list = async (q: Record<string, string | number>) =>
+      ((await call(app, '/tools/Order.ashx?action=get_list', { p: 1, ps: 20, type: '2,9,11,12,13', ...q }, admin, 'GET')).body.data as { id: number }[]).map((o) => o.id).sort()
+    expect(await list({ pay_status: '2,4' })).toEqual([1, 2, 5, 6, 7])
+    expect(await list({ pay_status: '2,4', package_id: 9 })).toEqual([6])
+    expect(await list({ pay_status: 1 })).toEqual([3, 4])
+  })
+})
+
 describe('deleting orders', () => {
   it('removes unpaid orders only and names each kept one', async () => {
     const res = await call(app, '/tools/Order.ashx?action=delete', { ids: '3,2' }, admin, 'GET')
