@@ -181,9 +181,9 @@ export const pages: PageDef[] = [
   ...subPackage('pagesCourse', [
     ['occupy/index', undefined, light, () => import('./pagesCourse/occupy/index.vue')],
     ['occupy/add', undefined, undefined, () => import('./pagesCourse/occupy/add.vue')], // "修改课次信息" when editing, else "添加课次"
-    ['occupy/auto', '自动排课'],
-    ['occupy/auto_lot', '自动排课配置'],
-    ['occupy/auto_add'], // "修改排课规则" for a saved rule, else "添加排课规则"
+    ['occupy/auto', '自动排课', undefined, () => import('./pagesCourse/occupy/auto.vue')],
+    ['occupy/auto_lot', '自动排课配置', undefined, () => import('./pagesCourse/occupy/auto_lot.vue')],
+    ['occupy/auto_add', undefined, undefined, () => import('./pagesCourse/occupy/auto_add.vue')], // "修改排课规则" for a saved rule, else "添加排课规则"
     ['occupy/course', undefined, undefined, () => import('./pagesCourse/occupy/course.vue')], // the class name
     ['course-type/index', '课程类型', undefined, () => import('./pagesCourse/course-type/index.vue')],
     ['course-type/choice', '选择课程类型', undefined, () => import('./pagesCourse/course-type/choice.vue')],
