@@ -1,6 +1,7 @@
 // The school's student list with its filters and sorts, one student, and the decorations that
 // the list adds afterwards: bindings, points and flowers, lesson cards of others a student may
-// use, and the family numbers. Hours and money left are computed from the lesson cards.
+// use, and the family numbers. The list picks its page on the stored columns of db/studentColumns;
+// the hours and money its rows show are computed from the lesson cards.
 import { Type } from '@sinclair/typebox'
 import type { Db } from '../db/open'
 import type { HandlerMap, SchoolContext } from '../http/context'
