@@ -2,26 +2,21 @@
 // widgets in the pages: a page whose "Header" is the form popup, or whose "Sex" is the picture
 // with a badge, imports that widget locally under the name, which wins over the app-wide one.
 import { defineAsyncComponent, type App, type Component } from 'vue'
-// The entry page draws the choosers itself, so start-up carries them already: they are
-// registered as they are instead of through a loader that could not split them off.
-import ChooserPopup from './choose/popup.vue'
-import ChooseType from './choose/ChooseType.vue'
-import AddType from './choose/AddType.vue'
 
-const atStart: Record<string, Component> = {
-  popup: ChooserPopup,
-  ChooseType,
-  ChooseTypeNew: ChooseType,
-  AddType,
-  StudentAddType: AddType,
-}
-
+const chooser = () => import('./choose/popup.vue')
+const chooseType = () => import('./choose/ChooseType.vue')
+const addType = () => import('./choose/AddType.vue')
 const header = () => import('./header/Header.vue')
 const formPopup = () => import('./header/FormPopup.vue')
 const progress = () => import('./progress/Progress.vue')
 
-// The rest is loaded on first use, so the entry carries none of them.
+// Loaded on first use, so the entry carries none of them.
 const lazy: Record<string, () => Promise<{ default: Component }>> = {
+  popup: chooser,
+  ChooseType: chooseType,
+  ChooseTypeNew: chooseType,
+  AddType: addType,
+  StudentAddType: addType,
   Header: header,
   FormPopup: formPopup,
   HeaderAdd: formPopup,
@@ -44,6 +39,5 @@ const lazy: Record<string, () => Promise<{ default: Component }>> = {
 }
 
 export function registerWidgets(app: App): void {
-  for (const [name, widget] of Object.entries(atStart)) app.component(name, widget)
   for (const [name, load] of Object.entries(lazy)) app.component(name, defineAsyncComponent(load))
 }

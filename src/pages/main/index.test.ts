@@ -4,6 +4,8 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { PAGE_CONTEXT, callHooks, createHooks } from '@/platform/lifecycle'
 import MainPage from './index.vue'
+// The page loads its choosers and menus as a chunk of their own; here that module is at hand.
+import './extras'
 
 const m = vi.hoisted(() => ({
   initData: vi.fn(() => Promise.resolve()),
