@@ -61,6 +61,23 @@ test.describe('student orders', () => {
     await expect(card(page, second)).toContainText('已支付')
   })
 
+  test('an unpaid order\'s detail offers collecting and cancelling; cancelled there, the list no longer holds it', async ({ app, page, db }) => {
+    db('SELECT 1')
+    await app.loginAsDemo()
+    await app.open('/pagesApply/renew/order')
+    await expect(page.locator('[data-test="order-card"]')).toHaveCount(2)
+    await app.open('/pagesApply/renew/orderDetail?id=4')
+    await expect(page.locator('.zh-header__title:visible')).toHaveText('订单未完成')
+    await expect(page.locator('[data-test="collect"]:visible')).toBeVisible()
+    await expect(page.locator('[data-test="payment"]:visible')).toHaveCount(0)
+    await shot(page, 'order-detail-unpaid')
+    await page.locator('[data-test="delete"]:visible').click()
+    await confirmDialog(page, '此操作将删除订单, 是否继续?').click()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect(page.locator('.zh-header__title:visible')).toHaveText('学员订单')
+    await expect(page.locator('[data-test="order-card"]')).toHaveCount(1)
+  })
+
   test('a paid order refunds 50, then refuses more than is left; undoing a renewal\'s top-up takes its hours off the card', async ({ app, page, db }) => {
     db('SELECT 1')
     const token = await app.loginAsDemo()
