@@ -75,8 +75,8 @@ export const pages: PageDef[] = [
     ['choice', '选择课消', undefined, () => import('./pagesCancel/choice.vue')],
     ['add', undefined, undefined, () => import('./pagesCancel/add.vue')], // the class name, or "编辑记录" without one
     ['set', '核减课消'],
-    ['audit', '事项审核'],
-    ['audit-comment', '7日内待点评'],
+    ['audit', '事项审核', undefined, () => import('./pagesCancel/audit.vue')],
+    ['audit-comment', '7日内待点评', undefined, () => import('./pagesCancel/audit-comment.vue')],
     ['scan', '二维码课消', { fixed: true }, () => import('./pagesCancel/scan.vue')],
     ['detail', undefined, undefined, () => import('./pagesCancel/detail.vue')], // the record type followed by "详情"
     ['add-student', undefined, undefined, () => import('./pagesCancel/add-student.vue')],

@@ -9,6 +9,7 @@ import type { LessonRecordQuery, LessonRecordRow, RecordLessonRow } from './type
 import type { AutoCancelForm, AutoCancelQuery, AutoCancelRow, BatchResult, CourseRemindAdd, CourseRemindDelete, CourseRemindQuery, CourseRemindRow } from './types'
 import type { ClassQuitForm, OrderClassRow, OrderRefundForm, OrderRow, RecordedLessonQuery, RecordedLessonRow } from './types'
 import type { ClassTransferForm, HourGiftForm } from './types'
+import type { ApplyCounts, ApplyListQuery, AuditDecisionForm } from './types'
 import type { SignCodeRow, TeacherSignForm } from './types'
 
 export { saveCancelDateTime, saveCancelDateTimeReset, saveCancelDateTimeFunc } from './recentTimeSlots'
@@ -37,7 +38,7 @@ export const makeUpByLogid = remembersTimeSlot(`${LESSON_LOG}make_up_by_logid`)
 export const sendMessage = api('post', `${LESSON_LOG}add_charge_warn`)
 export const sendLimitWarnMessage = api('post', `${LESSON_LOG}add_limit_warn`)
 export const reduceClassStudentLessonLog = api('post', `${LESSON_LOG}add_reduce`)
-export const auditCancelApply = api('post', `${LESSON_LOG}audit`)
+export const auditCancelApply = api<AuditDecisionForm>('post', `${LESSON_LOG}audit`)
 export const setStudentLessonShare = api('post', `${LESSON_LOG}batch_share_lesson`)
 export const cancelStudentLessonLog = api('post', `${LESSON_LOG}cancel`)
 export const cancelMakeUpByLogid = api('post', `${LESSON_LOG}cancel_make_up_by_logid`)
@@ -46,8 +47,8 @@ export const cancelChargeStudentLessonLog = api('post', `${LESSON_LOG}charge_can
 export const checkAddLotStudentLessonLog = api('post', `${LESSON_LOG}check_add_cache`)
 export const deleteClassStudentLessonLog = api('post', `${LESSON_LOG}delete_class`)
 export const getStudentLessonLog = api<{ id: number | string }, LessonRecordRow>('get', `${LESSON_LOG}get`)
-export const getCancelApplyList = api('get', `${LESSON_LOG}get_apply_list`)
-export const getCancelApplyCount = api('get', `${LESSON_LOG}get_apply_list_count`)
+export const getCancelApplyList = api<ApplyListQuery, LessonRecordRow[]>('get', `${LESSON_LOG}get_apply_list`)
+export const getCancelApplyCount = api<{}, ApplyCounts>('get', `${LESSON_LOG}get_apply_list_count`)
 export const getCancelByIds = api('get', `${LESSON_LOG}get_by_ids`)
 export const getStudentLessonLogByOrderId = api<{ order_id: number }, LessonRecordRow>('get', `${LESSON_LOG}get_by_order_id`)
 export const getCustomCourse = api('get', `${LESSON_LOG}get_course`)
