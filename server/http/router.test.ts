@@ -29,8 +29,9 @@ const extra: HandlerMap = {
     echo: { public: true, run: (ctx: PublicContext) => ({ data: ctx.params }) },
     mine: (ctx) => ({ data: ctx.school.name }),
   },
-  '/tools/order.ashx': { get: { public: true, run: () => ({ data: 'lower' }) } },
-  '/tools/Order.ashx': { get: { public: true, run: () => ({ data: 'upper' }) } },
+  // Case-different paths of their own (the real order.ashx and Order.ashx are registered).
+  '/tools/demo_case.ashx': { get: { public: true, run: () => ({ data: 'lower' }) } },
+  '/tools/Demo_case.ashx': { get: { public: true, run: () => ({ data: 'upper' }) } },
   '/tools/api_rms.ashx': { get_thing: { public: true, run: () => ({ data: 'by act' }) } },
 }
 
@@ -79,9 +80,9 @@ describe('reply envelope', () => {
 
 describe('routing', () => {
   it('keeps case-different paths apart', async () => {
-    expect((await call(app, '/tools/order.ashx?action=get')).body.data).toBe('lower')
-    expect((await call(app, '/tools/Order.ashx?action=get')).body.data).toBe('upper')
-    expect((await call(app, '/tools/ORDER.ashx?action=get')).status).toBe(404)
+    expect((await call(app, '/tools/demo_case.ashx?action=get')).body.data).toBe('lower')
+    expect((await call(app, '/tools/Demo_case.ashx?action=get')).body.data).toBe('upper')
+    expect((await call(app, '/tools/DEMO_CASE.ashx?action=get')).status).toBe(404)
   })
 
   it('reads the action from act on the settings handler', async () => {

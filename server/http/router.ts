@@ -10,6 +10,7 @@ import { actionKey, type TableRoute } from './routeTable'
 import type { Handler, HandlerMap, HandlerResult, MemberRow, PublicContext, SchoolContext, SchoolRow, UserContext, UserRow } from './context'
 import type { Params } from './params'
 import { HOST_PREFIX } from '../hosts'
+import { statements } from '../db/statements'
 
 export const TOKEN_HEADER = 'token_app_zlv'
 export const NOT_SUPPORTED_TEXT = '暂不支持该操作'
@@ -43,20 +44,28 @@ function isStaff(property: string): boolean {
   return property.split(',').some((p) => p.trim() === '1' || p.trim() === '3')
 }
 
+// Every call reads its user, membership and school: prepared once per database, not per request.
+const sql = statements({
+  user: 'SELECT * FROM users WHERE user_name = @name AND status = 1',
+  member: `
+    SELECT m.id, m.property, m.role_id, r.role_type, r.role_name, r.auth
+    FROM school_members m LEFT JOIN roles r ON r.id = m.role_id AND r.group_id = m.group_id
+    WHERE m.group_id = @group AND m.user_name = @name`,
+  school: 'SELECT * FROM schools WHERE id = @group',
+})
+
 function loadUser(db: Db, token: string): UserRow | null {
   const name = sessionUser(db, token)
   if (!name) return null
-  return (db.prepare('SELECT * FROM users WHERE user_name = ? AND status = 1').get(name) as UserRow | undefined) ?? null
+  return (sql(db).user.get({ name }) as UserRow | undefined) ?? null
 }
 
 function loadSchool(db: Db, user: UserRow): { school: SchoolRow; member: MemberRow } | null {
   if (user.current_group_id === null) return null
-  const member = db.prepare(`
-    SELECT m.id, m.property, m.role_id, r.role_type, r.role_name, r.auth
-    FROM school_members m LEFT JOIN roles r ON r.id = m.role_id AND r.group_id = m.group_id
-    WHERE m.group_id = ? AND m.user_name = ?`).get(user.current_group_id, user.user_name) as MemberRow | undefined
+  const at = { group: user.current_group_id, name: user.user_name }
+  const member = sql(db).member.get(at) as MemberRow | undefined
   if (!member || !isStaff(member.property)) return null
-  const school = db.prepare('SELECT * FROM schools WHERE id = ?').get(user.current_group_id) as SchoolRow | undefined
+  const school = sql(db).school.get(at) as SchoolRow | undefined
   return school ? { school, member } : null
 }
 
