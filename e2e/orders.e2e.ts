@@ -130,3 +130,14 @@ test.describe('student orders', () => {
     expect(await api.hours('stu1006', 'SF-C01')).toBe(before)
   })
 })
+
+test('a paid order without a payment record offers no refund it could not name', async ({ app, page, db }) => {
+  db('DELETE FROM order_payments WHERE order_id = 2')
+  await app.loginAsDemo()
+  await app.open('/pagesApply/renew/refund?order_id=2')
+  await expect(page.locator('[data-test="order-card"]')).toContainText('已支付')
+  await expect(page.getByText('该订单没有支付记录，不能退款')).toBeVisible()
+  await page.getByRole('button', { name: '确定退款' }).click()
+  await expect(page.getByText('订单退款成功')).toHaveCount(0)
+  await expect(page.locator('.zh-header__title:visible')).toHaveText('订单退款')
+})
