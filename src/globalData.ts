@@ -90,6 +90,8 @@ export interface HandOvers {
   cancelId?: string
   /** Set after an automatic rule was saved; the course picker then refreshes its rows' rule flags. */
   isInitAuto?: boolean
+  /** The booking rule the rule editor has just added, for the student's booking rules page to join. */
+  rule_id?: number
   /** A student an edit page leaves for the student list to merge into its row. */
   studentInfo?: StudentRef | null
   /** The person whose login is being shared. */
