@@ -1,7 +1,8 @@
 // The lesson board against the seed: a session's ring chart counted from its records, a student
 // put on leave from his card and his record revoked from its popup, with the chart following; a
 // lesson linked from its record popup to the leave it makes up, and the link undone; the batch
-// controller giving three records a new teacher through the teacher picker, pushing 120 records
+// controller giving three records a new teacher through the teacher picker, adding an uploaded
+// picture to the media of checked records, pushing 120 records
 // one after another with progress, marking records absent, and revoking checked records where the
 // server refuses one, which the end alert names while the others are revoked.
 import type { Page } from '@playwright/test'
@@ -9,6 +10,7 @@ import Database from 'better-sqlite3'
 import { test } from './support/fileDb'
 import { expect } from './support/fixtures'
 import { shot } from './support/login'
+import { flat, png } from './support/media'
 import { openDatabase } from '../server/db/open'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
 import type { RunSql } from './support/fileDb'
@@ -139,7 +141,7 @@ test.describe('the lesson board', () => {
 
     // the popup now offers to undo it, which frees both records
     await byTest(page, `board-card-${who}`).click()
-    await expect(byTest(page, 'board-record')).toContainText('已消课（补课）')
+    await expect(byTest(page, 'board-record').locator('.zrt-tag')).toHaveText(['消课', '补课'])
     await expect(byTest(page, 'board-link')).toHaveCount(0)
     await expect(byTest(page, 'board-revoke')).toBeInViewport()
     await page.screenshot({ path: '/tmp/h28-shots/board-record.png' })
@@ -148,6 +150,7 @@ test.describe('the lesson board', () => {
     // the popup stays open on the record as read again: a lesson that may be linked again
     await expect(byTest(page, 'board-link')).toHaveText('关联请假')
     await expect(byTest(page, 'board-unlink')).toHaveCount(0)
+    await expect(byTest(page, 'board-record').locator('.zrt-tag')).toHaveText(['消课'])
     expect(states()).toEqual([0, 0])
     await expect(byTest(page, `board-card-${who}`).locator('[data-test="board-make-up"]')).toHaveCount(0)
   })
@@ -178,6 +181,33 @@ test.describe('the lesson board', () => {
     const rows = read<{ teacher_code: string; teacher_name: string; first_code: string; first_name: string }>(dbFile,
       `SELECT teacher_code, teacher_name, first_code, first_name FROM lesson_logs WHERE occupy_id = ? AND use_user_name IN (?, ?, ?)`, session.id, ...three)
     expect(rows).toEqual(three.map(() => ({ teacher_code: '13810000002', teacher_name: '张伟', first_code: '', first_name: '' })))
+  })
+
+  test('"上传" adds an uploaded picture behind each checked record\'s media', async ({ app, page, db, dbFile }) => {
+    const [a, b] = members.slice(0, 2).map((m) => m.user_name)
+    record(db, a, { img_url: '/uploads/earlier.png' })
+    record(db, b)
+    await openBoard(app, page)
+    await batch(page, '上传')
+    await byTest(page, `board-card-${a}`).click()
+    await byTest(page, `board-card-${b}`).click()
+    await page.getByTestId('lot-confirm').click()
+    const chooser = page.waitForEvent('filechooser')
+    await pick(page, '上传图片')
+    // the phone's permission explanation comes first on this device
+    await page.locator('.van-dialog', { hasText: '权限说明' }).getByRole('button', { name: '确定' }).click()
+    await (await chooser).setFiles({ name: 'lesson.png', mimeType: 'image/png', buffer: png(320, 240, flat([30, 140, 200])) })
+    await expect(page.getByText('操作成功!')).toBeVisible({ timeout: 15_000 })
+    const media = read<{ use_user_name: string; img_url: string }>(dbFile, 'SELECT use_user_name, img_url FROM lesson_logs WHERE occupy_id = ? ORDER BY use_user_name', session.id)
+    const [first, second] = media.map((r) => r.img_url.split(','))
+    expect(first[0]).toBe('/uploads/earlier.png')
+    expect(first[1]).toMatch(/\/uploads\/\d+\/[0-9a-f]+\.(png|jpg)$/)
+    expect(second).toEqual([first[1]])
+    // the rows stay as they were; the record popup shows both pictures
+    await byTest(page, `board-card-${a}`).click()
+    await expect(byTest(page, 'board-record-media').locator('img')).toHaveCount(2)
+    await expect(byTest(page, 'board-revoke')).toBeInViewport()
+    await page.screenshot({ path: '/tmp/h28-shots/board-record-media.png' })
   })
 
   test('"全部推送" loads every page and pushes all 120 records one after another, the progress counting to 120', async ({ app, page, db, dbFile }) => {

@@ -6,7 +6,6 @@ export interface DetailButtons {
   link: '' | '补课' | '关联请假'
   /** A made-up leave, or a consumption that makes one up: the link may be undone. */
   unlink: boolean
-  state: string
 }
 
 export function detailButtons(r: LessonRecord): DetailButtons {
@@ -16,6 +15,5 @@ export function detailButtons(r: LessonRecord): DetailButtons {
   return {
     link: leave && !cleared ? '补课' : lesson && !cleared ? '关联请假' : '',
     unlink: (leave && cleared) || (lesson && cleared),
-    state: leave ? (cleared ? '请假（已补课）' : '请假') : lesson && cleared ? '已消课（补课）' : Number(r.type) === 7 ? '试听' : '已消课',
   }
 }
