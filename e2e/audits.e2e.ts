@@ -38,6 +38,7 @@ test('a leave approved and a check-in rejected', async ({ app, page, dbFile, db 
   const tabs = page.locator('.van-tab')
   await expect(tabs.nth(0)).toContainText('2')
   await expect(tabs.nth(2)).toContainText('1')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: '/tmp/h34-shots/audit.png' })
 
   const before = new Map(applications(dbFile).filter((a) => a.type === 1 && a.leave_status === 1).map((a) => [a.user_name, hours(dbFile, a.user_name)]))
@@ -66,6 +67,7 @@ test('a lesson waiting for a comment is commented from its list', async ({ app, 
   await app.open('/pagesCancel/audit-comment')
   const list = page.locator('[data-test="comment-row"]:visible')
   await expect(list.first()).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: '/tmp/h34-shots/audit-comment.png' })
   const id = Number(await list.first().locator('[data-test="record-row"]').getAttribute('data-id'))
   await list.first().click()

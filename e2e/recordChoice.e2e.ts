@@ -46,6 +46,7 @@ test('a leave linked to its make-up lesson through the record picker, then undon
   // Only plain lessons of the student and the class are offered.
   const offered = await picked.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))
   expect(offered.every((id) => lessons.some((l) => l.id === id))).toBe(true)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: '/tmp/h34-shots/choice.png' })
   const lessonId = offered.find((id) => lessons.some((l) => l.id === id && l.status === 1))!
   await rowOf(page, lessonId).getByRole('button', { name: '补课' }).click()

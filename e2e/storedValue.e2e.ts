@@ -16,7 +16,11 @@ function one<T>(file: string, sql: string, ...args: unknown[]): T {
   }
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/h34-shots/amount-${name}.png` })
+/** A picture of the screen once the loading mask has gone. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `/tmp/h34-shots/amount-${name}.png` })
+}
 const entries = (page: Page) => page.locator('[data-test="amount-row"]:visible')
 const balanceOf = (file: string, user: string) => one<{ amount: number }>(file, "SELECT m.amount FROM school_members m JOIN schools s ON s.id = m.group_id WHERE s.name = '示范学校' AND m.user_name = ?", user).amount
 
@@ -40,7 +44,6 @@ test('a cash top-up with a tag and a refund, then a refund above the balance hel
   await handOver(page, ['tags'], ['老带新'])
   await page.goBack()
   await expect(page.locator('[data-test="tag-field"]:visible')).toContainText('老带新')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await shot(page, 'add')
 
   await page.getByRole('button', { name: '确 认' }).click()
