@@ -29,7 +29,8 @@ export interface ChoiceSetup {
 
 export function readChoiceQuery(q: Record<string, string | undefined>): ChoiceSetup {
   const option: ChoiceOption = { p: 0, ps: 10, kw: '', type: '', leave_status: 1, clear_status: 0, user_name: q.user_name ?? '', class_code: q.class_code ?? '' }
-  if (q.is_task === '1') return { mode: { kind: 'task' }, option, class_code: option.class_code }
+  // Every lesson of the class: the leave filter of the other modes would leave only lessons someone missed.
+  if (q.is_task === '1') return { mode: { kind: 'task' }, option: { ...option, leave_status: '', clear_status: '' }, class_code: option.class_code }
   if (q.isCustom === undefined || q.isCustom === '') return { mode: { kind: 'makeUp' }, option, class_code: option.class_code }
   const link = readChoiceLink(q.customInfo ?? '')
   if (!link) return { mode: { kind: 'refused' }, option, class_code: option.class_code }
