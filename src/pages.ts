@@ -74,7 +74,7 @@ export const pages: PageDef[] = [
     ['index', undefined, undefined, () => import('./pagesCancel/index.vue')],
     ['choice', '选择课消', undefined, () => import('./pagesCancel/choice.vue')],
     ['add', undefined, undefined, () => import('./pagesCancel/add.vue')], // the class name, or "编辑记录" without one
-    ['set', '核减课消'],
+    ['set', '核减课消', undefined, () => import('./pagesCancel/set.vue')],
     ['audit', '事项审核', undefined, () => import('./pagesCancel/audit.vue')],
     ['audit-comment', '7日内待点评', undefined, () => import('./pagesCancel/audit-comment.vue')],
     ['scan', '二维码课消', { fixed: true }, () => import('./pagesCancel/scan.vue')],
@@ -120,10 +120,10 @@ export const pages: PageDef[] = [
     ['renew/refund', '订单退款', undefined, () => import('./pagesApply/renew/refund.vue')],
     ['change/index', '转班', undefined, () => import('./pagesApply/change/index.vue')],
     ['ready/index', '预约学员', undefined, () => import('./pagesApply/ready/index.vue')],
-    ['ready/auto'], // the class name
-    ['ready/auto_add'], // "修改约课规则" for a saved rule, else "添加约课规则"
-    ['ready/auto_student'], // the class name
-    ['ready/student_auto', '学员自动预约'],
+    ['ready/auto', undefined, undefined, () => import('./pagesApply/ready/auto.vue')], // the class name
+    ['ready/auto_add', undefined, undefined, () => import('./pagesApply/ready/auto_add.vue')], // "修改约课规则" for a saved rule, else "添加约课规则"
+    ['ready/auto_student', undefined, undefined, () => import('./pagesApply/ready/auto_student.vue')], // the class name
+    ['ready/student_auto', '学员自动预约', undefined, () => import('./pagesApply/ready/student_auto.vue')],
     ['ready/course', '预约课次', undefined, () => import('./pagesApply/ready/course.vue')],
     ['audit/index', '审核学员', undefined, () => import('./pagesApply/audit/index.vue')],
     ['refund/index', '退班', undefined, () => import('./pagesApply/refund/index.vue')],
