@@ -149,7 +149,10 @@ test.describe('recording a lesson', () => {
     const leave = seedDb.prepare("SELECT l.id, l.use_user_name AS user_name, u.real_name FROM lesson_logs l JOIN users u ON u.user_name = l.use_user_name WHERE l.class_code = 'SF-C01' AND l.leave_status = 1 AND l.clear_status = 0 AND l.status = 1 ORDER BY l.id LIMIT 1").get() as { id: number; user_name: string; real_name: string }
     await openForm(app, page, leave)
     await chooseType(page, '补课')
-    await pickOn(page, /^#\/pagesCancel\/choice\?user_name=.+&class_code=SF-C01$/, ['cancelData', 'cancelInfo'], { id: leave.id })
+    // The record picker lists the student's leaves; its "补课" hands the leave back.
+    await expect.poll(() => app.hash()).toMatch(/^\/pagesCancel\/choice\?user_name=.+&class_code=SF-C01$/)
+    await page.locator(`[data-test="record-row"][data-id="${leave.id}"]:visible`).getByRole('button', { name: '补课' }).click()
+    await expect(byTest(page, 'lesson-form')).toBeVisible()
     // Hours emptied: said at once, nothing sent.
     await byTest(page, 'lesson-hours').locator('input').fill('')
     await byTest(page, 'lesson-submit').click()
