@@ -128,7 +128,7 @@ test('the student\'s course picker lists his three classes with their hours and 
   await shot(page, 'student-course-picker')
 
   await classes.filter({ hasText: '少儿英语A班' }).getByRole('button', { name: '选择' }).click()
-  await expect(page.getByText('该页面尚未开放')).toBeVisible()
+  await expect(page.locator('[data-test="set-page"]')).toBeVisible()
   expect(await app.hash()).toMatch(/^\/pagesCancel\/set\?class_code=SF-C01&code=SF-C01&plan_id=\d+&user_name=stu1003&next_url=\/pagesCancel\/set$/)
   await expect(page.locator('[data-test="student-course-picker"]')).toHaveCount(0)
 })
