@@ -1,10 +1,11 @@
 // The lesson board against the seed: a session's ring chart counted from its records, a student
 // put on leave from his card and his record revoked from its popup, with the chart following; a
-// lesson linked from its record popup to the leave it makes up, and the link undone; the batch
-// controller giving three records a new teacher through the teacher picker, adding an uploaded
-// picture to the media of checked records, pushing 120 records
-// one after another with progress, marking records absent, and revoking checked records where the
-// server refuses one, which the end alert names while the others are revoked.
+// student carried over onto his card of another class; a lesson linked from its record popup to
+// the leave it makes up, and the link undone; the batch controller giving three records a new
+// teacher through the teacher picker, adding an uploaded picture to the media of checked records,
+// pushing 120 records one after another with progress, marking records absent, and revoking
+// checked records where the server refuses one, which the end alert names while the others are
+// revoked.
 import type { Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { test } from './support/fileDb'
@@ -102,6 +103,29 @@ test.describe('the lesson board', () => {
     await page.getByRole('button', { name: /确认|确定/ }).last().click()
     await expect(slice(page, '已消课')).toHaveText('0')
     await expect(byTest(page, `board-card-${members[0].user_name}`)).not.toContainText('已课消')
+  })
+
+  test('"结转课消" records a student on his card of another class after the question', async ({ app, page, dbFile }) => {
+    // a logic-class session ahead, and a student who also learns English A
+    const logic = seed.prepare(`SELECT * FROM occupies o WHERE class_code = 'SF-C04' AND sdate > date('now', '+1 day')
+      AND NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.occupy_id = o.id) ORDER BY sdate LIMIT 1`).get() as { id: number; lesson_count: number }
+    const [who] = seed.prepare(`SELECT a.user_name FROM class_members a JOIN class_members b ON b.user_name = a.user_name AND b.class_code = 'SF-C01' AND b.status = 1
+      WHERE a.class_code = 'SF-C04' AND a.status = 1 ORDER BY a.user_name LIMIT 1`).pluck().all() as string[]
+    const cardHours = () => read<{ use_hour: number }>(dbFile, "SELECT use_hour FROM lesson_cards WHERE user_name = ? AND class_code = 'SF-C01' AND status = 1 ORDER BY id LIMIT 1", who)[0].use_hour
+    const before = cardHours()
+    await app.loginAsDemo()
+    await app.open(`/pagesCancel/student-cancel?occupy_id=${logic.id}`)
+    await expect(byTest(page, 'board-mode')).toHaveText('排课模式')
+    await byTest(page, `board-card-${who}`).click()
+    await pick(page, '结转课消')
+    await expect.poll(() => app.hash()).toContain('/pagesCourse/coursetime/index')
+    await page.locator('.zci-card', { hasText: '少儿英语A班' }).first().click()
+    await expect(page.locator('.van-dialog')).toContainText('是否由少儿英语A班结转？')
+    await page.locator('.van-dialog').getByRole('button', { name: '是' }).click()
+    await expect(byTest(page, `board-card-${who}`)).toContainText('已结转')
+    const [made] = read<{ class_code: string; use_class_code: string }>(dbFile, 'SELECT class_code, use_class_code FROM lesson_logs WHERE occupy_id = ? AND use_user_name = ?', logic.id, who)
+    expect(made).toEqual({ class_code: 'SF-C01', use_class_code: 'SF-C04' })
+    expect(cardHours()).toBe(before + Number(logic.lesson_count))
   })
 
   test('a custom lesson without a session: its records counted, a leave recorded into it', async ({ app, page, db }) => {
