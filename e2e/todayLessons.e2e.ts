@@ -197,7 +197,7 @@ test.describe('today\'s lessons', () => {
     await page.getByRole('tab', { name: /未完成/ }).click()
     const art = seed.prepare("SELECT id FROM occupies WHERE class_code = 'SF-C03' AND sdate = ?").get(dash(day)) as { id: number }
     await byTest(page, 'occupy-choose').first().click()
-    await expect(page.getByText('该页面尚未开放')).toBeVisible()
+    await expect(byTest(page, 'scan-page')).toBeVisible()
     expect(await app.hash()).toBe(`/pagesCancel/scan?occupy_id=${art.id}`)
   })
 
