@@ -1,7 +1,9 @@
 // Automatic booking roads against the seed: a class's booking rule added from one of its
 // scheduling times, two students added to it and the rule run at once, after which the session's
-// booking list shows both; and a student's own rules, joined at a scheduling time and run for him.
-import { test, expect, type AppDriver } from './support/fixtures'
+// booking list shows both; and a student's own rules, joined at a scheduling time and run for him,
+// where a rule made for him alone goes again when he is refused, and one shared with another stays.
+import { expect, type AppDriver } from './support/fixtures'
+import { test } from './support/fileDb'
 import { callApi } from './support/login'
 import { settledShot, start } from './support/courseRoads'
 
@@ -95,4 +97,37 @@ test('a student\'s own rule at a scheduling time of his class, booked for him at
   await expect(page.getByText('按规则约课成功')).toBeVisible()
   const bookings = (await callApi(app, '/tools/api_rms_course.ashx?act=get_select_list', { occupy_id: occupyId }, token)).data as { user_name: string }[]
   expect(bookings.map((b) => b.user_name)).toEqual([member])
+})
+
+test('a refused student leaves no rule made for him, and a rule another student waits under stays', async ({ app, page, db }) => {
+  const token = await app.loginAsDemo()
+  const { title } = await scheduledTomorrow(app, token)
+  const [member, other] = ((await callApi(app, '/tools/ManagerStudent.ashx?action=get_list_with_last_one', { is_stop: 0, p: 1, ps: 2, class_code: CLASS }, token)).data as { user_name: string }[]).map((r) => r.user_name)
+  await start(app, `/pagesApply/ready/student_auto?user_name=${member}`, { token })
+  const panel = page.locator('[data-test="student-auto-class"]', { hasText: '少儿英语A班' })
+  await expect(panel).toContainText('暂无规则')
+  // he leaves the class while the page is open
+  db("UPDATE class_members SET status = 0 WHERE class_code = ? AND user_name = ?", CLASS, member)
+
+  const pick = async () => {
+    await panel.locator('[data-test="student-auto-add"]').click()
+    await page.locator('[data-test="student-auto-entry"]', { hasText: title }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('预约失败')
+    await expect(dialog).toContainText('不在班级【少儿英语A班】中')
+    await dialog.getByRole('button', { name: '确认' }).click()
+  }
+  const task = async () => (await callApi(app, '/tools/AutoSelect.ashx?action=get_list', { class_code: CLASS }, token)).data[0].id as number
+  const rules = async () => (await callApi(app, '/tools/AutoSelectRule.ashx?action=get_list', { task_id: await task() }, token)).data as { id: number; student_count: number }[]
+
+  await pick()
+  await expect.poll(rules).toEqual([])
+
+  // another student waits at that time: the rule is his too and stays
+  const weekday = new Date(Date.now() + 86_400_000).getDay() || 7
+  const shared = (await callApi(app, '/tools/AutoSelectRule.ashx?action=add', { task_id: await task(), weekday, start_time: '20:30' }, token)).data
+  await callApi(app, '/tools/AutoSelectRuleStudent.ashx?action=add', { rule_id: shared, user_name: other }, token)
+  await pick()
+  await settledShot(page, 'auto-select-student-refused')
+  expect(await rules()).toEqual([expect.objectContaining({ id: shared, student_count: 1 })])
 })
