@@ -1,11 +1,11 @@
 // The lesson board against the seed: a session's ring chart counted from its records, a student
 // put on leave from his card and his record revoked from its popup, with the chart following; a
-// student carried over onto his card of another class; a lesson linked from its record popup to
-// the leave it makes up, and the link undone; the batch controller giving three records a new
-// teacher through the teacher picker, adding an uploaded picture to the media of checked records,
-// pushing 120 records one after another with progress, marking records absent, and revoking
-// checked records where the server refuses one, which the end alert names while the others are
-// revoked.
+// student carried over onto his card of another class; the bookings of a session; a lesson
+// linked from its record popup to the leave it makes up, and the link undone; the batch
+// controller giving three records a new teacher through the teacher picker, adding an uploaded
+// picture to the media of checked records, pushing 120 records one after another with progress,
+// marking records absent, and revoking checked records where the server refuses one, which the
+// end alert names while the others are revoked.
 import type { Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { test } from './support/fileDb'
@@ -126,6 +126,32 @@ test.describe('the lesson board', () => {
     const [made] = read<{ class_code: string; use_class_code: string }>(dbFile, 'SELECT class_code, use_class_code FROM lesson_logs WHERE occupy_id = ? AND use_user_name = ?', logic.id, who)
     expect(made).toEqual({ class_code: 'SF-C01', use_class_code: 'SF-C04' })
     expect(cardHours()).toBe(before + Number(logic.lesson_count))
+  })
+
+  test('booking mode: the roster split into booked and not booked, read only', async ({ app, page, db }) => {
+    const booked = seed.prepare(`SELECT * FROM occupies WHERE class_code = 'SF-C01' AND sdate > date('now', '+1 day') ORDER BY sdate LIMIT 1`).get() as { id: number; plan_id: number }
+    const roster = seed.prepare(`SELECT cm.user_name FROM class_members cm JOIN school_members m ON m.user_name = cm.user_name AND m.group_id = cm.group_id
+      WHERE cm.class_code = 'SF-C01' AND cm.status = 1 AND m.property = '2' AND m.is_stop = 0 ORDER BY cm.user_name`).pluck().all() as string[]
+    const outsider = members[0].user_name
+    db('DELETE FROM course_selects WHERE occupy_id = ?', booked.id)
+    for (const u of [roster[0], roster[1], outsider]) {
+      db(`INSERT INTO course_selects (group_id, occupy_id, plan_id, user_name, real_name, add_time) VALUES (?, ?, ?, ?, '', '2020-01-01 00:00:00')`, GROUP, booked.id, booked.plan_id, u)
+    }
+    await app.loginAsDemo()
+    await app.open(`/pagesCancel/student-cancel?occupy_id=${booked.id}&isSelect=true`)
+    await expect(page.getByText('预约列表')).toBeVisible()
+    await expect(slice(page, '已预约')).toHaveText('3')
+    await expect(slice(page, '未预约')).toHaveText(String(roster.length - 3))
+    await expect(byTest(page, 'board-mode')).toHaveCount(0)
+    await expect(page.locator('.van-tabs')).toHaveCount(0)
+    await expect(byTest(page, `board-card-${roster[0]}`)).toContainText('已预约')
+    await expect(byTest(page, `board-card-${roster[2]}`)).toContainText('预约')
+    // the booked student outside the class is listed below the divider
+    await expect(page.getByText('以下为完课后才加入或不在课程的学员')).toBeVisible()
+    await expect(byTest(page, `board-card-${outsider}`)).toContainText('已预约')
+    await byTest(page, `board-card-${roster[2]}`).click()
+    await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/h28-shots/board-booking.png' })
   })
 
   test('a custom lesson without a session: its records counted, a leave recorded into it', async ({ app, page, db }) => {

@@ -14,7 +14,9 @@ describe('student card', () => {
     ['booked without a record', row(null, { is_need_select: 1 }), '已预约'],
   ])('%s reads %s', (_n, r, text) => expect(recordState(r)?.text).toBe(text))
 
-  it('has no footer for a student neither recorded nor booked', () => expect(recordState(row(null))).toBeNull())
+  it('offers what may be done to a student neither recorded nor booked', () => {
+    expect([recordState(row(null)).text, recordState(row(null), true).text]).toEqual(['课消', '预约'])
+  })
 
   it.each([
     [{ remark_name: '瑶瑶', real_name: '周乐瑶' }, '瑶瑶(周乐瑶)'],

@@ -20,15 +20,16 @@ export interface BoardRow {
 /** Hours taken from a card of another class: the record's class differs from the class it was used in. */
 const carriedOver = (r: LessonRecord) => Boolean(r.class_code) && Boolean(r.use_class_code) && r.class_code !== r.use_class_code
 
-/** The card's footer word and colour: the first record's state, or booked, or none. */
-export function recordState(row: BoardRow): { text: string; color: string } | null {
+/** The card's footer word and colour: the first record's state, or booked, or what may be done (booking mode: book). */
+export function recordState(row: BoardRow, isSelect = false): { text: string; color: string } {
   const r = row.log_list[0]
   if (r) {
     if (Number(r.leave_status) === 1) return Number(r.clear_status) === 1 ? { text: '已补课', color: 'var(--zlv-board-made-up)' } : { text: '请假', color: 'var(--zlv-board-card-leave)' }
     const text = carriedOver(r) ? '已结转' : Number(r.type) === 7 ? '试听' : Number(r.is_amount) ? '储值' : '已课消'
     return { text, color: 'var(--zlv-board-card-record)' }
   }
-  return row.is_need_select === 1 ? { text: '已预约', color: 'var(--zlv-board-card-booked)' } : null
+  if (row.is_need_select === 1) return { text: '已预约', color: 'var(--zlv-board-card-booked)' }
+  return { text: isSelect ? '预约' : '课消', color: 'var(--van-gray-6)' }
 }
 
 /** The card's name: the remark name with the real name in parentheses when they differ. */
