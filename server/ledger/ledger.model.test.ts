@@ -4,7 +4,8 @@ import { Refusal } from '../http/refusal'
 import { prepared } from '../db/statements'
 import { freshenStudentColumns } from '../db/studentColumns'
 import { recordLessons, reduceHours, revokeRecord, linkMakeUp, unlinkMakeUp, updateCard, delayCard, mergeCards, voidCard, transferClass, giveHours, type CardSharing, type ConsumptionRules } from './index'
-import { AT, EXPIRED_AT, LATER_AT, entryFor, lessonAt, testSchools, type TestSchools } from './testSchools'
+import { AT, EXPIRED_AT, LATER_AT, SESSION_HOURS, entryFor, lessonAt, testSchools, type TestSchools } from './testSchools'
+import { signIn } from './signIn'
 import { payOrder, renewPaid, renewUnpaid, PAY_WAY, type Renewal } from './renewal'
 import { deleteOrders, refundOrder } from './refunds'
 import { quitClass } from './quitClass'
@@ -32,6 +33,7 @@ type Pick = { pick: number; stranger: number }
 type Op =
   | { op: 'record'; side: Side; student: Pick; klass: Pick; slot: number; hours: number; kind: 'normal' | 'leave' | 'trial' | 'amount' | 'makeup'; amount: number; buy: number; foreign: boolean; pick: number }
   | { op: 'reduce'; side: Side; student: Pick; klass: Pick; typed: string }
+  | { op: 'signIn'; side: Side; student: Pick; klass: Pick }
   | { op: 'revoke'; side: Side; pick: number }
   | { op: 'link'; side: Side; pick: number; other: number }
   | { op: 'unlink'; side: Side; pick: number }
@@ -70,6 +72,7 @@ const ops: fc.Arbitrary<Op> = fc.oneof(
   }) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant('reduce' as const), side: fc.constantFrom<Side>('a', 'b'), student: person, klass: person,
     typed: fc.constantFrom('1', '2.5', '0.25', '12', '-1', '0', 'abc', '1.234', ' ', '1e2') }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('signIn' as const), side: fc.constantFrom<Side>('a', 'b'), student: person, klass: person }) },
   { weight: 3, arbitrary: fc.record({ op: fc.constant('revoke' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(40) }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('link' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(40), other: fc.nat(40) }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('unlink' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(40) }) },
@@ -677,6 +680,29 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
           else expect(taken === 0 || taken === -o.hours).toBe(true)
           took.set(id, d)
           if (o.kind === 'checkin') attended.set(`${group}|${student}|${klass}|${o.slot}`, id)
+        }
+        break
+      }
+      case 'signIn': {
+        // A session of the school's own class, for one of its current members, once.
+        const session = s.sessions[klass]
+        const ownClass = session !== undefined && OWN[o.side].classes.includes(klass)
+        const member = prepared(s.db, 'SELECT 1 FROM class_members WHERE group_id = ? AND class_code = ? AND user_name = ? AND status = 1').get(group, klass, student)
+        const signed = prepared(s.db, 'SELECT 1 FROM lesson_logs WHERE occupy_id = ? AND use_user_name = ? AND status = 1 AND leave_status = 0 AND type IN (1, 7, 11)').get(session ?? 0, student)
+        outcome = attempt(() => signIn(s.db, actor, { occupyId: session ?? 0, userName: student, leaveStatus: 0, way: '教师课消' }))
+        if (!ownClass || !member || signed) expect(outcome.ok).toBe(false)
+        if (outcome.ok) {
+          const id = outcome.value as number
+          const rec = prepared(s.db, 'SELECT occupy_id, use_user_name, lesson_count, buy_id FROM lesson_logs WHERE id = ?').get(id) as { buy_id: number | null }
+          expect(rec).toMatchObject({ occupy_id: session, use_user_name: student, lesson_count: SESSION_HOURS })
+          const d = diff(before, snapshot(s))
+          expect(d.balances.size).toBe(0)
+          expect(d.cards.size).toBeLessThanOrEqual(1)
+          for (const [cardId, change] of d.cards) {
+            expect(cardId).toBe(rec.buy_id)
+            expect(change).toBe(-SESSION_HOURS)
+          }
+          took.set(id, d)
         }
         break
       }

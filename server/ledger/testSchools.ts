@@ -17,7 +17,12 @@ export interface TestSchools {
   b: Actor
   /** Card ids by name, and the top-up record that opened each. */
   cards: Record<string, { id: number; logId: number }>
+  /** One scheduled session of each class on the test day, by class code. */
+  sessions: Record<string, number>
 }
+
+/** The hours of every test session. */
+export const SESSION_HOURS = 1.5
 
 const CARDS: [name: string, school: 'a' | 'b', owner: string, klass: string, hours: number, extra: { is_unlimited?: number; limit_time?: string; shares?: CardShare[] }][] = [
   ['own', 'a', 's1', 'CA1', 10, {}],
@@ -49,9 +54,15 @@ export function testSchools(union: boolean): TestSchools {
   member(gb, 'boss2', '1,3')
   for (const s of ['s1', 's2', 's3']) member(ga, s, '2')
   for (const s of ['s1', 'b1']) member(gb, s, '2')
+  const sessions: Record<string, number> = {}
   const klass = (group: number, code: string, type: string) => {
     insert(db, 'courses', { group_id: group, code, name: `班${code}`, type, add_time: t })
     insert(db, 'classes', { group_id: group, class_code: code, class_name: `班${code}`, add_time: t })
+    const plan = insert(db, 'plans', { group_id: group, code, add_time: t })
+    sessions[code] = insert(db, 'occupies', {
+      group_id: group, plan_id: plan, class_code: code, course_code: code, course_name: `班${code}`, class_name: `班${code}`,
+      sdate: AT.slice(0, 10), edate: AT.slice(0, 10), stime: '18:00', etime: '19:00', lesson_count: SESSION_HOURS, add_time: t,
+    })
   }
   klass(ga, 'CA1', 'T1')
   klass(ga, 'CA2', 'T1')
@@ -71,7 +82,7 @@ export function testSchools(union: boolean): TestSchools {
   depositAmount(db, { ...a, at: t }, { user_name: 's1', amount: 100 })
   depositAmount(db, { ...a, at: t }, { user_name: 's2', amount: 50 })
   depositAmount(db, { ...b, at: t }, { user_name: 's1', amount: 30 })
-  return { db, a, b, cards }
+  return { db, a, b, cards, sessions }
 }
 
 /** A lesson of a class on the test day, in one of a few time slots. */
