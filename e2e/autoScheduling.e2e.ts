@@ -104,7 +104,7 @@ test('the batch settings over twelve classes run to 100 %, and a refused class i
   await page.evaluate(() => { location.hash = '/pagesCourse/occupy/auto_lot' })
   await expect(page.locator('[data-test="lot-count"]:visible')).toHaveText('12')
   // no task at all yet: every chosen class gets one at once, switched off
-  await expect.poll(async () => (await callApi(app, '/tools/AutoArrange.ashx?action=get_list', {}, token)).count).toBe(12)
+  await expect.poll(async () => (await callApi(app, '/tools/AutoArrange.ashx?action=get_list', {}, token)).data?.length).toBe(12)
   await expect(page.locator('.zp-panel')).toBeHidden()
 
   await page.locator('[data-test="lot-status"]').getByText('开启').click()
