@@ -6,7 +6,9 @@
 //     median of 5: navigation to the entry page's onShow, to its largest contentful paint, and to
 //     the frame that first shows the home tab's content (the skin and its first blocks with their
 //     figures); a tap on each bottom tab to the next paint; a push of a built page to its onShow;
-// (c) the stand-in: a lesson for 65 students through add_lot_v2 in slices of 30;
+// (c) the stand-in: a lesson for 65 students through add_lot_v2 in slices of 30; on the student
+//     choice page, the submit of 65 students to the result popup, "全选" over 300 students of one
+//     class to the next paint, and the page's own chunk;
 // (d) a school of 5,000 students (scripts/seedLargeSchool.ts): the student list with each filter
 //     and sort, alone and with 50 in flight, and scrolling the student tab over 10 pages.
 import { chromium, type Page } from 'playwright-core'
@@ -17,6 +19,7 @@ import { buildApp, sizesOf } from './bench/bundle'
 import { stubRoutes } from './bench/stubRoutes'
 import { homeContentPainted, installProbes, readProbes } from './bench/probes'
 import { largeSchoolProfile } from './bench/largeSchool'
+import { lessonBatchProfile } from './bench/lessonBatch'
 import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 
@@ -25,7 +28,7 @@ const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const BUDGET = {
   entryJs: 100, entryCss: 50, chunk: 30, lcp: 1500, homeContent: 1500, tabTap: 100, push: 100, lessonSlices: 300,
-  listQuery: 20, listP99: 300, droppedShare: 5,
+  listQuery: 20, listP99: 300, droppedShare: 5, batchSubmit: 2000, selectAll: 100,
 }
 const TABS = ['course', 'student', 'my', 'home']
 
@@ -97,6 +100,7 @@ async function main() {
   const pushes: number[] = []
   let fetched = { js: 0, css: 0 }
   let large
+  let batch
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
@@ -133,6 +137,7 @@ async function main() {
       await context.close()
     }
     await server.stop()
+    batch = await lessonBatchProfile(browser, OUT, { cpu: CPU_SLOWDOWN, network: NETWORK }, RUNS)
     large = await largeSchoolProfile(browser, OUT, CPU_SLOWDOWN)
   } finally {
     await browser.close()
@@ -160,6 +165,12 @@ async function main() {
   const slices = median(await lessonSliceTimes(RUNS))
   console.log(`\nStand-in: a lesson for 65 students of one class, add_lot_v2 in slices of 30, median of ${RUNS}`)
   row('first request → last reply', `${slices.toFixed(0)} ms`, `${BUDGET.lessonSlices} ms`, slices <= BUDGET.lessonSlices)
+  console.log(`\nStudent choice page of a lesson, median of ${RUNS}`)
+  const submit = median(batch.submit)
+  row('submit 65 students → result popup', `${submit.toFixed(0)} ms`, `${BUDGET.batchSubmit} ms`, submit <= BUDGET.batchSubmit)
+  const selectAll = median(batch.selectAll)
+  row(`"全选" over 300 students, ${CPU_SLOWDOWN}× CPU → next paint`, `${selectAll.toFixed(0)} ms`, `${BUDGET.selectAll} ms`, selectAll <= BUDGET.selectAll)
+  row('the page\'s own chunk (gzip)', `${kb(batch.chunk).toFixed(1)} KB`, `${BUDGET.chunk} KB`, kb(batch.chunk) <= BUDGET.chunk)
 
   console.log('\nLarge school: 5,000 students, 7,500 cards, 67,000 lesson records; the student list, median of 10 requests each')
   for (const [label, ms] of Object.entries(large.single)) row(`  ${label}`, `${ms.toFixed(1)} ms`, `${BUDGET.listQuery} ms`, ms <= BUDGET.listQuery)

@@ -1,0 +1,165 @@
+// The bench's lesson for many students on the student choice page: the demo school with 53
+// students added to "少儿英语A班" (65 in all) and 290 to "少儿英语B班" (300), each with a card of
+// the class; the choice page opened through the course picker and the lesson form, as a teacher
+// goes. Timed: the submit of 65 students to the result popup on the mobile profile, and "全选"
+// over the 300 students of one class to the next paint under the slowed CPU. And the size of the
+// choice page's own chunk.
+import { readFileSync, rmSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { openDatabase } from '../../server/db/open'
+import { readSettings } from '../../server/config'
+import { startServer } from '../../e2e/support/server'
+import { installProbes, readProbes } from './probes'
+
+const CHOICE_PAGE = 'src/pagesCancel/add-student.vue'
+const SUBMIT_CLASS = { code: 'SF-C01', name: '少儿英语A班', added: 53, students: 65 }
+const SELECT_CLASS = { code: 'SF-C02', name: '少儿英语B班', added: 290, students: 300 }
+
+export interface LessonBatchFigures {
+  /** ms from the tap on "确定课消" to the frame that shows the result popup, one per run. */
+  submit: number[]
+  /** The longest input-to-next-paint of the tap on "全选", one per run. */
+  selectAll: number[]
+  /** Gzip bytes of the choice page's own chunk. */
+  chunk: number
+}
+
+export interface Profile {
+  cpu: number
+  network: { offline: boolean; latency: number; downloadThroughput: number; uploadThroughput: number }
+}
+
+/** The choice page's own chunk in a build, by the build's manifest. */
+export function choicePageChunk(outDir: string): number {
+  const manifest = JSON.parse(readFileSync(`${outDir}/.vite/manifest.json`, 'utf8')) as Record<string, { file: string }>
+  const entry = manifest[CHOICE_PAGE]
+  if (!entry) throw new Error(`the build has no chunk of ${CHOICE_PAGE}`)
+  return gzipSync(readFileSync(`${outDir}/${entry.file}`)).length
+}
+
+/** Students with a card of their class holding plenty of hours, so every run can record them. */
+function addStudents(file: string): void {
+  const settings = readSettings()
+  const db = openDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
+  try {
+    const user = db.prepare("INSERT INTO users (user_name, real_name, add_time) VALUES (?, ?, datetime('now'))")
+    const member = db.prepare("INSERT INTO school_members (group_id, user_name, property, add_time) SELECT id, ?, '2', datetime('now') FROM schools WHERE name = '示范学校'")
+    const inClass = db.prepare("INSERT INTO class_members (group_id, class_code, user_name, add_time) SELECT group_id, class_code, ?, datetime('now') FROM classes WHERE class_code = ?")
+    const card = db.prepare(`INSERT INTO lesson_cards (group_id, code, user_name, class_code, class_name, buy_hour, price, add_time)
+      SELECT group_id, ?, ?, class_code, class_name, 100, 100, datetime('now') FROM classes WHERE class_code = ?`)
+    db.transaction(() => {
+      let n = 0
+      for (const klass of [SUBMIT_CLASS, SELECT_CLASS]) {
+        for (let i = 0; i < klass.added; i++) {
+          const name = `bench${++n}`
+          user.run(name, `课消${n}`)
+          member.run(name)
+          inClass.run(name, klass.code)
+          card.run(`B${name}`, name, klass.code)
+        }
+      }
+    })()
+  } finally {
+    db.close()
+  }
+}
+
+async function throttle(page: Page, profile: Profile, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', profile.network)
+  }
+  return cdp
+}
+
+/** The course picker in batch mode, the course chosen, the lesson form's next step: the choice page with its first rows. */
+async function openChoicePage(page: Page, url: string, course: string): Promise<void> {
+  const nextParam = JSON.stringify({ isLot: true, activeName: 1, next_url: '/pagesCancel/add' })
+  await page.goto(`${url}/#/pagesMain/course/choice?next_url=${encodeURIComponent('/pagesCancel/add')}&next_param=${encodeURIComponent(nextParam)}`)
+  await page.locator('.van-tab', { hasText: '全部课程' }).click()
+  await page.locator('[data-test="course-card"]').filter({ hasText: course }).getByRole('button', { name: '选择' }).click()
+  await page.locator('[data-test="lesson-next"]').click()
+  await page.locator('[data-test^="student-"]').first().waitFor({ timeout: 60_000 })
+}
+
+const bar = (page: Page) => page.locator('[data-test="add-student"] .zb-bar')
+
+/** The frame time, since navigation, at which `selector` is first visible. */
+function shownAt(page: Page, selector: string): Promise<number> {
+  return page.waitForFunction((s) => {
+    const el = document.querySelector(s)
+    return el && el.getBoundingClientRect().height > 0 ? performance.now() : undefined
+  }, selector, { polling: 'raf', timeout: 60_000 }).then((h) => h.jsonValue() as Promise<number>)
+}
+
+async function timeSubmit(page: Page, url: string, profile: Profile): Promise<number> {
+  await openChoicePage(page, url, SUBMIT_CLASS.name)
+  await bar(page).getByText('全选').click()
+  await page.locator('.van-action-sheet__item', { hasText: '选择全部数据' }).click()
+  await bar(page).getByText(`已选${SUBMIT_CLASS.students}人`).waitFor()
+  await throttle(page, profile, true)
+  const t0 = await page.evaluate(() => performance.now())
+  await bar(page).getByText('确定课消').click()
+  const shown = await shownAt(page, '.zre-title')
+  return shown - t0
+}
+
+async function timeSelectAll(page: Page, url: string, profile: Profile): Promise<number> {
+  await openChoicePage(page, url, SELECT_CLASS.name)
+  // every page of the class is shown first, so that "全选" chooses at once instead of asking how
+  const end = page.locator('[data-test="add-student"]').getByText('我是有底线的')
+  const box = page.locator('[data-test="add-student"] .zms-box')
+  const { x, y, width, height } = (await box.boundingBox())!
+  await page.mouse.move(x + width / 2, y + height / 2)
+  const deadline = Date.now() + 60_000
+  while (!(await end.count()) && Date.now() < deadline) {
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(50)
+  }
+  await throttle(page, profile, false)
+  const before = await page.evaluate(() => performance.now())
+  await bar(page).getByText('全选').click()
+  await bar(page).getByText(`已选${SELECT_CLASS.students}人`).waitFor()
+  await page.waitForTimeout(300)
+  const { events } = await readProbes(page)
+  return Math.max(16, ...events.filter((e) => e.startTime >= before).map((e) => e.duration))
+}
+
+/** Runs each timing `runs` times, each in a fresh context on one stand-in with the bench's students. */
+export async function lessonBatchProfile(browser: Browser, staticDir: string, profile: Profile, runs: number, folder = 'test-results/bench-lesson'): Promise<LessonBatchFigures> {
+  rmSync(folder, { recursive: true, force: true })
+  const file = `${folder}/records.db`
+  addStudents(file)
+  const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir })
+  const figures: LessonBatchFigures = { submit: [], selectAll: [], chunk: choicePageChunk(staticDir) }
+  try {
+    const { token } = await fetch(`${server.url}/__test/login`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: process.env.DEMO_USER ?? '13800000000' }),
+    }).then((r) => r.json() as Promise<{ token: string }>)
+    for (const [times, run] of [[figures.submit, timeSubmit], [figures.selectAll, timeSelectAll]] as const) {
+      for (let i = 0; i < runs; i++) {
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+        const page = await context.newPage()
+        try {
+          await installProbes(page)
+          // A teacher who has used the app: no customer-service card, and the recent lesson
+          // times (recorded by the runs before) do not open by themselves.
+          await page.addInitScript((t) => {
+            localStorage.setItem('wechat-token', JSON.stringify(t))
+            localStorage.setItem('service-comment', '1')
+            localStorage.setItem('used-time', JSON.stringify('1'))
+          }, token)
+          times.push(await run(page, server.url, profile))
+        } finally {
+          await context.close()
+        }
+      }
+    }
+    return figures
+  } finally {
+    await server.stop()
+  }
+}
