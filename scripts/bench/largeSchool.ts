@@ -124,7 +124,10 @@ async function scrollTenPages(browser: Browser, url: string, token: string, cpuS
     const { x, y, width, height } = (await box.boundingBox())!
     await page.mouse.move(x + width / 2, y + height / 2)
     const deadline = Date.now() + 60_000
-    while ((await cards.count()) < 100 && Date.now() < deadline) {
+    // Counted by the page's own querySelectorAll: a locator's count runs Playwright's selector
+    // engine on the page's main thread at every step, which dropped frames of its own.
+    const shown = () => page.evaluate(() => document.querySelectorAll('.zst-cards > *').length)
+    while ((await shown()) < 100 && Date.now() < deadline) {
       await page.mouse.wheel(0, 120)
       await page.waitForTimeout(16)
     }
