@@ -1,5 +1,4 @@
-// Rules of the automatic-consumption page: the classes a picker handed over, the form's start,
-// and saving many classes in windows with a progress figure.
+// Rules of the automatic-consumption page: the classes a picker handed over and the form's start.
 import type { AutoCancelForm } from '@/api/types'
 
 export interface ChosenClass {
@@ -35,16 +34,3 @@ export const MODES = [
 ] as const
 
 export const modeOf = (type: number) => MODES.find((m) => m.value === type) ?? MODES[0]
-
-/** The whole percentage of `done` out of `total`, at most 100. */
-export const progressOf = (done: number, total: number) => (total > 0 ? Math.min(100, Math.floor((done / total) * 100)) : 100)
-
-/**
- * Sends `items` in windows of `size`: the items of a window together, the next window once all
- * of them replied. `replied` hears every reply, failed or not; a failure stops nothing.
- */
-export async function inWindows<T>(items: readonly T[], size: number, send: (item: T) => Promise<unknown>, replied: () => void): Promise<void> {
-  for (let i = 0; i < items.length; i += size) {
-    await Promise.all(items.slice(i, i + size).map((item) => send(item).catch(() => {}).finally(replied)))
-  }
-}

@@ -1,5 +1,5 @@
 // Rules of the batch scheduling settings: the classes the course picker handed over, the task
-// each class is sent, and sending them five at a time with a progress figure and the refusals.
+// each class is sent.
 import type { AutoArrangeForm } from '@/api/types'
 
 export interface LotClass {
@@ -31,19 +31,4 @@ export function taskOf(c: LotClass, s: LotSettings): AutoArrangeForm {
     ...(c.auto_id > 0 ? { id: c.auto_id } : {}), class_code: c.code, class_name: c.name,
     ...(s.status === null ? {} : { status: s.status }), period: s.period, conflict_deal: s.conflict_deal,
   }
-}
-
-/** The whole percentage of `done` out of `total`, at most 100. */
-export const progressOf = (done: number, total: number) => (total > 0 ? Math.min(100, Math.floor((done / total) * 100)) : 100)
-
-/**
- * Sends `items` in groups of `size`: a group together, the next once every save of it ended.
- * `ended` hears every end; the items whose save failed come back with the reason.
- */
-export async function inGroups<T>(items: readonly T[], size: number, send: (item: T) => Promise<unknown>, ended: () => void, why: (e: unknown) => string): Promise<{ item: T; why: string }[]> {
-  const failed: { item: T; why: string }[] = []
-  for (let i = 0; i < items.length; i += size) {
-    await Promise.all(items.slice(i, i + size).map((item) => send(item).catch((e: unknown) => { failed.push({ item, why: why(e) }) }).finally(ended)))
-  }
-  return failed
 }
