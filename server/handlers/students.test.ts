@@ -140,4 +140,9 @@ describe('decorations and family numbers', () => {
     expect(reply.body.data.map((r: any) => r.user_name)).toContain('stu1010')
     expect((await call(app, '/tools/ManagerStudent.ashx?action=get_list_by_voice', { kw: '今天天气' }, admin, 'GET')).body.count).toBe(0)
   })
+
+  it("keeps of a face search's matches the students of the school", async () => {
+    const reply = await call(app, '/tools/ManagerStudent.ashx?action=get_list_by_voice', { users: 'stu1003,13800000000,stu2001,nobody', kw: '' }, admin, 'GET')
+    expect(reply.body).toMatchObject({ count: 1, data: [{ user_name: 'stu1003' }] })
+  })
 })

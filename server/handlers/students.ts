@@ -218,10 +218,14 @@ export function matchStudents(db: Db, groupId: number, sentence: string): { user
   return rows.filter((r) => hit(r.real_name) || hit(r.remark_name) || said.includes(r.user_name)).map((r) => ({ user_name: r.user_name }))
 }
 
+/** The students a sentence names, or with `users` (a face search's matches) those of them who are students of the school. */
 const listByVoice = action({
-  schema: Type.Object({ kw: Field.raw() }),
-  run(ctx, { kw }) {
-    const data = matchStudents(ctx.db, ctx.school.id, kw)
+  schema: Type.Object({ kw: Field.raw(), users: Field.names() }),
+  run(ctx, { kw, users }) {
+    const named = new Set(users)
+    const data = users.length
+      ? (sql(ctx.db).schoolStudents.all({ group: ctx.school.id }) as { user_name: string }[]).filter((r) => named.has(r.user_name)).map((r) => ({ user_name: r.user_name }))
+      : matchStudents(ctx.db, ctx.school.id, kw)
     return { data, count: data.length }
   },
 })
