@@ -49,6 +49,20 @@ test.describe('main page and home', () => {
     expect(await app.hash()).toBe('/pages/main/index')
   })
 
+  test('the share and timetable sheets of the home, loaded after the first screen, open on a tap and close again', async ({ app, page, db }) => {
+    void db
+    await openMain(app, page)
+    await page.locator('[data-test="home-share"]').click()
+    const share = page.locator('.van-share-sheet')
+    await expect(share).toContainText('分享至')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'test-results/shots/main-share-sheet.png' })
+    await share.getByText('取消').click()
+    await expect(share).toBeHidden()
+    await page.locator('[data-block="Course"]').getByText('课程表').click()
+    await expect(page.locator('.van-action-sheet').filter({ hasText: '取消' }).first()).toBeVisible()
+  })
+
   test('an unknown tab in the query opens the home tab, and the bar keeps working', async ({ app, page, db }) => {
     void db
     await page.addInitScript(() => localStorage.setItem('service-comment', '1'))
