@@ -96,6 +96,8 @@ export function showModal(options: ModalOptions = {}): Promise<{ confirm: boolea
     cancelButtonColor: options.cancelColor,
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: options.confirmColor,
+    // A page shown again after a picker goes back may ask at once, while the history move is still under way.
+    closeOnPopstate: false,
   })).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
