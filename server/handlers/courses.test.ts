@@ -172,15 +172,21 @@ describe('plan teachers', () => {
 describe('decorations', () => {
   beforeEach(() => {
     db().prepare("DELETE FROM class_auto_tasks").run()
+    db().prepare("DELETE FROM auto_cancels").run()
   })
 
   it('reports running automatic tasks per course only', async () => {
     const g = schoolId()
     insert(db(), 'class_auto_tasks', { group_id: g, class_code: 'SF-C01', kind: 'arrange', add_time: '2024-01-01' })
     insert(db(), 'class_auto_tasks', { group_id: g, class_code: 'SF-C01', kind: 'select', add_time: '2024-01-01' })
-    insert(db(), 'class_auto_tasks', { group_id: g, class_code: 'SF-C02', kind: 'cancel', status: 0, add_time: '2024-01-01' })
-    const body = (await call(app, '/tools/AutoArrange.ashx?action=get_list_by_codes', { class_code: 'SF-C01,SF-C02,XG-C01' }, admin, 'GET')).body
-    expect(body.data).toEqual([{ class_code: 'SF-C01', is_arrange: 1, is_cancel: 0, is_select: 1 }])
+    // Automatic consumption is told by its own rules: one switched off, one on.
+    insert(db(), 'auto_cancels', { group_id: g, class_code: 'SF-C02', status: 0, add_time: '2024-01-01', update_time: '2024-01-01' })
+    insert(db(), 'auto_cancels', { group_id: g, class_code: 'SF-C03', status: 1, add_time: '2024-01-01', update_time: '2024-01-01' })
+    const body = (await call(app, '/tools/AutoArrange.ashx?action=get_list_by_codes', { class_code: 'SF-C01,SF-C02,SF-C03,XG-C01' }, admin, 'GET')).body
+    expect(body.data).toEqual([
+      { class_code: 'SF-C01', is_arrange: 1, is_cancel: 0, is_select: 1 },
+      { class_code: 'SF-C03', is_arrange: 0, is_cancel: 1, is_select: 0 },
+    ])
   })
 
   it('adds up cards of other courses shared with a course, its type or the school', () => {

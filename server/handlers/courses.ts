@@ -138,10 +138,13 @@ const sql = statements({
   addTeacher: 'INSERT INTO plan_teachers (plan_id, type, teacher_code, teacher_name, sort) VALUES (@plan_id, @type, @teacher_code, @teacher_name, @sort)',
   classById: 'SELECT id FROM classes WHERE id = @id AND group_id = @group',
   setMaster: 'UPDATE classes SET master_user_name = @master_user_name, master_real_name = @master_real_name WHERE id = @id',
+  // Scheduling and booking are tasks of a class; automatic consumption keeps rules of its own.
   autoFlags: `
-    SELECT class_code,
-      max(kind = 'arrange') AS is_arrange, max(kind = 'cancel') AS is_cancel, max(kind = 'select') AS is_select
-    FROM class_auto_tasks WHERE group_id = @group AND status = 1 AND class_code IN (SELECT value FROM json_each(@codes))
+    SELECT class_code, max(kind = 'arrange') AS is_arrange, max(kind = 'cancel') AS is_cancel, max(kind = 'select') AS is_select
+    FROM (
+      SELECT class_code, kind FROM class_auto_tasks WHERE group_id = @group AND status = 1 AND kind <> 'cancel'
+      UNION ALL SELECT class_code, 'cancel' FROM auto_cancels WHERE group_id = @group AND status = 1
+    ) WHERE class_code IN (SELECT value FROM json_each(@codes))
     GROUP BY class_code`,
   shares: `
     SELECT round(coalesce(sum(CASE WHEN c.is_unlimited = 0 THEN c.buy_hour - c.use_hour ELSE 0 END), 0), 2) AS share_count,
