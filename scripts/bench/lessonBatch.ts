@@ -8,6 +8,8 @@ import { readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openDatabase } from '../../server/db/open'
+import { nowText } from '../../server/db/clock'
+import { freshenAllStudentColumns } from '../../server/db/studentColumns'
 import { readSettings } from '../../server/config'
 import { startServer } from '../../e2e/support/server'
 import { installProbes, readProbes } from './probes'
@@ -38,7 +40,7 @@ export function choicePageChunk(outDir: string): number {
   return gzipSync(readFileSync(`${outDir}/${entry.file}`)).length
 }
 
-/** Students with a card of their class holding plenty of hours, so every run can record them. */
+/** The demo school with the bench's students, each with a card of the class. */
 function addStudents(file: string): void {
   const settings = readSettings()
   const db = openDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
@@ -59,6 +61,7 @@ function addStudents(file: string): void {
           card.run(`B${name}`, name, klass.code)
         }
       }
+      freshenAllStudentColumns(db, nowText())
     })()
   } finally {
     db.close()
@@ -128,38 +131,53 @@ async function timeSelectAll(page: Page, url: string, profile: Profile): Promise
   return Math.max(16, ...events.filter((e) => e.startTime >= before).map((e) => e.duration))
 }
 
-/** Runs each timing `runs` times, each in a fresh context on one stand-in with the bench's students. */
+/** A stand-in on fresh records with the bench's students, and the demo user's token. */
+async function freshStandIn(staticDir: string, file: string) {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true })
+  addStudents(file)
+  const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir })
+  const { token } = await fetch(`${server.url}/__test/login`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: process.env.DEMO_USER ?? '13800000000' }),
+  }).then((r) => r.json() as Promise<{ token: string }>)
+  return { server, token }
+}
+
+type Timing = (page: Page, url: string, profile: Profile) => Promise<number>
+
+/** One timing in a fresh context. */
+async function timed(browser: Browser, url: string, token: string, run: Timing, profile: Profile): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    await installProbes(page)
+    // A teacher who has used the app: no customer-service card, and no quick choice of recent lesson times.
+    await page.addInitScript((t) => {
+      localStorage.setItem('wechat-token', JSON.stringify(t))
+      localStorage.setItem('service-comment', '1')
+      localStorage.setItem('used-time', JSON.stringify('1'))
+    }, token)
+    return await run(page, url, profile)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Each timing `runs` times. A submit records the lesson, and the stand-in refuses to record it
+ * twice: every submit gets records of its own.
+ */
 export async function lessonBatchProfile(browser: Browser, staticDir: string, profile: Profile, runs: number, folder = 'test-results/bench-lesson'): Promise<LessonBatchFigures> {
   rmSync(folder, { recursive: true, force: true })
   const file = `${folder}/records.db`
-  addStudents(file)
-  const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir })
   const figures: LessonBatchFigures = { submit: [], selectAll: [], chunk: choicePageChunk(staticDir) }
-  try {
-    const { token } = await fetch(`${server.url}/__test/login`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: process.env.DEMO_USER ?? '13800000000' }),
-    }).then((r) => r.json() as Promise<{ token: string }>)
-    for (const [times, run] of [[figures.submit, timeSubmit], [figures.selectAll, timeSelectAll]] as const) {
-      for (let i = 0; i < runs; i++) {
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-        const page = await context.newPage()
-        try {
-          await installProbes(page)
-          // A teacher who has used the app: no customer-service card, and the recent lesson
-          // times (recorded by the runs before) do not open by themselves.
-          await page.addInitScript((t) => {
-            localStorage.setItem('wechat-token', JSON.stringify(t))
-            localStorage.setItem('service-comment', '1')
-            localStorage.setItem('used-time', JSON.stringify('1'))
-          }, token)
-          times.push(await run(page, server.url, profile))
-        } finally {
-          await context.close()
-        }
-      }
+  for (let i = 0; i <= runs; i++) {
+    const { server, token } = await freshStandIn(staticDir, file)
+    try {
+      if (i < runs) figures.submit.push(await timed(browser, server.url, token, timeSubmit, profile))
+      else for (let j = 0; j < runs; j++) figures.selectAll.push(await timed(browser, server.url, token, timeSelectAll, profile))
+    } finally {
+      await server.stop()
     }
-    return figures
-  } finally {
-    await server.stop()
   }
+  return figures
 }
