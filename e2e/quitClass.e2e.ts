@@ -54,8 +54,14 @@ test.describe('quitting a class', () => {
     const left = await api.hours('stu1012', 'SF-C01')
     expect(left).toBe(13)
 
+    // the student's classes page asks for his list only once it knows him
+    const listed: string[] = []
+    page.on('request', (r) => { if (r.url().includes('ManagerStudentClass.ashx?action=get_list_zlv')) listed.push(new URL(r.url()).searchParams.get('user_name') ?? '') })
     await app.open('/pagesMain/student/course?user_name=stu1012')
     const row = page.locator('[data-testid="class-row"]', { hasText: klass.class_name })
+    await expect(row).toBeVisible()
+    expect(listed).toEqual(['stu1012'])
+    await expect(page.locator('.van-notify')).toBeHidden()
     await row.click()
     await page.locator('.van-action-sheet__item', { hasText: '退班' }).click()
     await expect(page.locator('.zh-header__title:visible')).toHaveText('退班')
