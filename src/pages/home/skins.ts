@@ -36,6 +36,13 @@ export const blocks: Record<string, HomePart> = Object.fromEntries(
     .map(([path, load]) => [path.slice('./blocks/'.length, -'.vue'.length), homePart(load)]),
 )
 
+let drawn = false
+/** The home has been drawn once since the app started. */
+export const homeDrawn = (): boolean => drawn
+export function markHomeDrawn(): void {
+  drawn = true
+}
+
 export function preloadHome(): void {
   const stored = Number(getStorageSync(SKIN_KEY))
   void (skins[stored] ?? skins[1]).load().catch(() => undefined)
