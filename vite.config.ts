@@ -150,8 +150,9 @@ function homeChunkOf(id: string, ctx: ChunkingContext): string | null {
   if (!homeModules) {
     const found = new Map<string, string>()
     // The skins' code first, then the blocks the skins load: what both import stays with the skins.
-    const queue = [...(ctx.getModuleInfo(homeSkins)?.dynamicallyImportedIds ?? [])].sort((a, b) => Number(a.includes('/blocks/')) - Number(b.includes('/blocks/')))
-    const chunkOf = (m: string) => (m.startsWith(`${homeDir}blocks/`) ? 'home-blocks' : 'home')
+    const chunkOf = (m: string) => (m.startsWith(`${homeDir}blocks`) ? 'home-blocks' : 'home')
+    const queue = [...(ctx.getModuleInfo(homeSkins)?.dynamicallyImportedIds ?? [])]
+      .sort((a, b) => Number(chunkOf(a) === 'home-blocks') - Number(chunkOf(b) === 'home-blocks'))
     const walk = (m: string, chunk: string) => {
       if (found.has(m) || subPackageOf(m) || /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)) return
       found.set(m, chunk)
