@@ -55,6 +55,7 @@ test('a booking rule from a scheduling time, two students added, run at once: th
     await rows.nth(i).locator('[data-test="rule-join"]').click()
     await expect(rows.nth(i).locator('[data-test="rule-leave"]')).toBeVisible()
   }
+  await settledShot(page, 'auto-select-roster')
   await page.locator('.van-tab', { hasText: '待预约学员' }).click()
   await expect(rows).toHaveCount(2)
   await settledShot(page, 'auto-select-students')
@@ -73,6 +74,11 @@ test('a booking rule from a scheduling time, two students added, run at once: th
   await page.goBack()
   await page.goBack()
   await expect(page.locator('[data-test="select-rule"] .van-badge')).toHaveText('2')
+  // the count is drawn whole inside its row, not cut off by it
+  const [cell, count] = await Promise.all([page.locator('[data-test="select-rule"] .van-cell__value'), page.locator('[data-test="select-rule"] .van-badge')].map((l) => l.boundingBox()))
+  expect(count!.y).toBeGreaterThanOrEqual(cell!.y)
+  expect(count!.x + count!.width).toBeLessThanOrEqual(cell!.x + cell!.width)
+  await settledShot(page, 'auto-select-task-counted')
 })
 
 test('a student\'s own rule at a scheduling time of his class, booked for him at once', async ({ app, page }) => {
