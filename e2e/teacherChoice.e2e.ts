@@ -27,6 +27,7 @@ test.describe('the teacher picker', () => {
     await page.locator('[data-test="tips-add-people"]').click()
     await expect(rows(page)).toHaveText(['13800000000', '13810000001', '13810000002', '13810000003'])
     await expect(set(page, 1)).not.toBeInViewport()
+    await page.screenshot({ path: '/tmp/h28-shots/teacher-choice-multi-none.png' })
     await row(page, '13810000001').click()
     await row(page, '13810000002').click()
     await expect(row(page, '13810000002').getByRole('button')).toHaveText('取消选择')
