@@ -13,6 +13,7 @@ import { registerWidgets } from './components-my/register'
 import { tokenAtHand } from './utils/tokenStore'
 import { preloadHome } from './pages/home/skins'
 import './styles/palette.css'
+import './styles/vant.css'
 
 registerRoutes(pages)
 // A device with a session opens on the home: its code is fetched while start-up runs.

@@ -7,6 +7,7 @@ import { installWire } from '@/app/installWire'
 import { installPageHelpers } from '@/app/pageHelpers'
 import { registerWidgets } from '@/components-my/register'
 import '@/styles/palette.css'
+import '@/styles/vant.css'
 import { fillGlobalData } from '@/app/launch'
 import Bench from './Bench.vue'
 
