@@ -49,14 +49,11 @@ export function clearAll(c: Choice, form: LessonFormData): void {
 
 /** Chooses every loaded student who is not recorded on the session yet. */
 export function chooseAll(c: Choice): void {
-  c.ids = []
-  c.idsData = []
-  for (const e of c.data) {
-    if (e.is_sign || e.leave_status === 1) continue
-    e.isChecked = true
-    c.idsData.push(e)
-    c.ids.push(e.user_name)
-  }
+  // built aside and set once, so that watchers of the choice run once, not once a student
+  const chosen = c.data.filter((e) => !(e.is_sign || e.leave_status === 1))
+  for (const e of chosen) e.isChecked = true
+  c.idsData = chosen
+  c.ids = chosen.map((e) => e.user_name)
 }
 
 /** Drops one student from the choice, loaded or not. */
