@@ -2,7 +2,7 @@
 // second browser) and signs in with his own password; the page names him, counts him and his
 // card loses the lesson's hours. The QR holds a sign-in code, never the session token; a dropped
 // channel shows it and comes back by itself. The teacher signs a waiting student in from the list.
-import jsQR from 'jsqr'
+import decodeQR from 'qr/decode.js'
 import jpeg from 'jpeg-js'
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
@@ -62,7 +62,7 @@ test('a student scans the session QR and is counted; the channel comes back afte
 
   // what the QR says, read from the drawn code itself
   const pixels = jpeg.decode(await page.locator('[data-test="qr"]').screenshot({ type: 'jpeg', quality: 100 }), { useTArray: true })
-  const qr = jsQR(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height)?.data ?? ''
+  const qr = decodeQR({ data: new Uint8ClampedArray(pixels.data), width: pixels.width, height: pixels.height })
   expect(qr).toMatch(new RegExp(`/zlvstudent/cancel/${id}-[0-9a-f]{32}-${CLASS}$`))
   expect(qr).not.toContain(token)
 

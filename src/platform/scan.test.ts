@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('jsqr', () => ({ default: vi.fn(() => null) }))
+// The decoder throws when a frame holds no code.
+const { noCode } = vi.hoisted(() => ({ noCode: () => ({ default: vi.fn(() => { throw new Error('no QR code found') }) }) }))
+vi.mock('qr/decode.js', noCode)
 
 import { scanCode } from './scan'
 
@@ -28,14 +30,14 @@ describe('scanner', () => {
 describe('scanner without its decoder', () => {
   it('fails the scan and closes when the decoder cannot be fetched, and fetches it again next time', async () => {
     vi.resetModules()
-    vi.doMock('jsqr', () => {
+    vi.doMock('qr/decode.js', () => {
       throw new Error('offline')
     })
     const { scanCode: scan } = await import('./scan')
     await expect(scan()).rejects.toThrow(/decoder/)
     expect(document.querySelector('[data-test="scanner"]')).toBeNull()
 
-    vi.doMock('jsqr', () => ({ default: vi.fn(() => null) }))
+    vi.doMock('qr/decode.js', noCode)
     const again = scan()
     await new Promise((r) => setTimeout(r, 20))
     expect(document.querySelector('[data-test="scanner"]')).not.toBeNull()

@@ -1,14 +1,14 @@
-// The code scanner: the camera through getUserMedia, each frame read by the jsQR decoder, or a
+// The code scanner: the camera through getUserMedia, each frame read by the QR decoder, or a
 // picture picked from the album. Resolves with the text of the first code found; rejects when
 // the user cancels or no camera and no picture gives a code.
 // The decoder is large and only a scan needs it: it is fetched when the scanner opens.
-type Decoder = (typeof import('jsqr'))['default']
+type Decoder = (typeof import('qr/decode.js'))['default']
 
 const FRAME_MS = 150
 
 let decoder: Promise<Decoder> | null = null
 function loadDecoder(): Promise<Decoder> {
-  decoder ??= import('jsqr').then(
+  decoder ??= import('qr/decode.js').then(
     (m) => m.default,
     (err: unknown) => {
       decoder = null // fetched again on the next try
@@ -19,8 +19,12 @@ function loadDecoder(): Promise<Decoder> {
 }
 
 /** The text of a QR code in the picture's pixels, or '' when it holds none. */
-function decodePixels(jsQR: Decoder, data: Uint8ClampedArray, width: number, height: number): string {
-  return jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? ''
+function decodePixels(decodeQR: Decoder, data: Uint8ClampedArray, width: number, height: number): string {
+  try {
+    return decodeQR({ data, width, height })
+  } catch {
+    return '' // the decoder throws when it finds no code
+  }
 }
 
 function pixelsOf(source: CanvasImageSource, width: number, height: number): ImageData | null {
@@ -35,13 +39,13 @@ function pixelsOf(source: CanvasImageSource, width: number, height: number): Ima
 
 /** Reads the code of a picture file. */
 export async function decodeFile(file: Blob): Promise<string> {
-  const jsQR = await loadDecoder()
+  const decodeQR = await loadDecoder()
   const bitmap = await createImageBitmap(file)
   // Large photos are scaled down: the decoder needs no more than this to find a code.
   const scale = Math.min(1, 1200 / Math.max(bitmap.width, bitmap.height))
   const image = pixelsOf(bitmap, Math.round(bitmap.width * scale), Math.round(bitmap.height * scale))
   bitmap.close()
-  return image ? decodePixels(jsQR, image.data, image.width, image.height) : ''
+  return image ? decodePixels(decodeQR, image.data, image.width, image.height) : ''
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
@@ -99,12 +103,12 @@ export function scanCode(): Promise<string> {
       else reject(new Error(reason ?? 'scanCode:fail cancel'))
     }
 
-    let jsQR: Decoder | null = null
+    let decodeQR: Decoder | null = null
     const readFrame = () => {
       if (done) return
-      if (jsQR && video.readyState >= 2) {
+      if (decodeQR && video.readyState >= 2) {
         const image = pixelsOf(video, video.videoWidth, video.videoHeight)
-        const text = image ? decodePixels(jsQR, image.data, image.width, image.height) : ''
+        const text = image ? decodePixels(decodeQR, image.data, image.width, image.height) : ''
         if (text) return finish(text)
       }
       timer = setTimeout(readFrame, FRAME_MS)
@@ -122,7 +126,7 @@ export function scanCode(): Promise<string> {
     })
 
     loadDecoder().then(
-      (d) => (jsQR = d),
+      (d) => (decodeQR = d),
       () => finish(null, 'scanCode:fail the decoder could not be loaded'),
     )
 
