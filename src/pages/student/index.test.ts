@@ -60,6 +60,8 @@ beforeEach(() => {
 
 async function mountTab() {
   const w = mount(StudentTab, { attachTo: document.body })
+  // the panels come in chunks of their own
+  await vi.dynamicImportSettled()
   await flushPromises()
   return w
 }
