@@ -14,6 +14,7 @@ const m = vi.hoisted(() => ({
   deleteStudent: vi.fn(),
   alert: vi.fn(),
   toast: vi.fn(),
+  openFilter: vi.fn(),
   sheet: { addCourseInfo: { show: false }, isEdit: false, menu: { data: {} }, addCourseFunc: vi.fn(), open: vi.fn(), close: vi.fn() },
 }))
 vi.mock('@/api/studentApi', () => ({ getStudentListWithLastcancel: m.list }))
@@ -27,7 +28,7 @@ vi.mock('./studentHelpers', () => ({
 vi.mock('@/utils/baseUtils', () => ({ alert: m.alert, toast: m.toast, loading: vi.fn() }))
 vi.mock('vuex', () => ({ useStore: () => ({ getters: { schoolInfo: {}, countInfo: {}, checkStudentLogData: [] }, dispatch: vi.fn(() => Promise.resolve()) }) }))
 
-vi.mock('./components/orderby.vue', () => ({ default: stub({ onShowFunc: vi.fn() }) }))
+vi.mock('./components/orderby.vue', () => ({ default: stub({ onShowFunc: vi.fn(), open: m.openFilter }) }))
 vi.mock('./components/sort.vue', () => ({ default: stub() }))
 vi.mock('./components/voice/index.vue', () => ({ default: stub({ voiceInfo: { show: true } }) }))
 vi.mock('./components/operation/index.vue', () => ({ default: stub(m.sheet) }))
@@ -129,6 +130,20 @@ describe('coming back after an edit', () => {
     pending[1].resolve({ msg: 1, count: 3, data: rows('c', 'a', 'b') })
     await flushPromises()
     expect(names(w)).toEqual(['c', 'a', 'b'])
+  })
+})
+
+describe('the panels', () => {
+  it('a filter tapped before its panel is in opens once the panel is mounted', async () => {
+    m.openFilter.mockReset()
+    const w = mount(StudentTab, { attachTo: document.body })
+    await w.get('[data-testid="open-filter"]').trigger('click')
+    expect(m.openFilter).not.toHaveBeenCalled()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(m.openFilter).toHaveBeenCalledTimes(1)
+    await w.get('[data-testid="open-filter"]').trigger('click')
+    expect(m.openFilter).toHaveBeenCalledTimes(2)
   })
 })
 
