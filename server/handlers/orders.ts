@@ -4,23 +4,15 @@ import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
-import { NO_VIEW_TEXT, refuse } from '../http/refusal'
+import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { cancelOlderRenewals, deleteOrders, quitClass, refundOrder, type QuitLine } from '../ledger'
 import { actorOf } from './lessonCards'
-import type { OrderRow } from '../../src/api/types'
+import { orderInSight, orderLines } from './orderRows'
 
 const VIEW = ['recruit_order', 'View'] as const
 
 const sql = statements({
-  order: `
-    SELECT o.id, o.order_no, o.type, o.pay_status, o.pay_way, o.order_amount, o.pay_amount, o.refund_amount, o.pay_user_name,
-      coalesce(u.real_name, '') AS pay_real_name, coalesce(u.photo, '') AS photo, o.remark, o.charge_item, o.pay_info,
-      o.accept_real_name, o.add_time, o.pay_time, o.add_user
-    FROM orders o LEFT JOIN users u ON u.user_name = o.pay_user_name WHERE o.id = @id AND o.group_id = @group`,
-  lines: `
-    SELECT id, order_id, @no AS order_no, @type AS type, class_code, class_name, user_name, real_name, buy_hour, unit_price, amount, order_amount, course_count
-    FROM order_classes WHERE order_id = @id ORDER BY id`,
   payments: 'SELECT id, pay_way, amount, proof_img, add_time FROM order_payments WHERE order_id = @id ORDER BY id',
   // Lines of paid orders that still have money to give back, oldest first: the quit places hours on them in this order.
   studentLines: `
@@ -33,13 +25,8 @@ const sql = statements({
 const getOrder = action({
   schema: Type.Object({ id: Field.int(0, { minimum: 1, refusal: '请选择订单' }) }),
   run(ctx, { id }) {
-    const q = sql(ctx.db)
-    const row = q.order.get({ id, group: ctx.school.id }) as (Omit<OrderRow, 'class_list' | 'pay_list'> & { add_user: string }) | undefined
-    if (!row) refuse('订单不存在')
-    // The staff member who made the order sees it, as on the payment pages.
-    if (row.add_user !== ctx.user.user_name && !ctx.hasRight(...VIEW)) refuse(NO_VIEW_TEXT)
-    const { add_user: _by, ...order } = row
-    return { data: { ...order, class_list: q.lines.all({ id, no: order.order_no, type: order.type }), pay_list: q.payments.all({ id }) } }
+    const { add_user: _by, ...order } = orderInSight(ctx, { id })
+    return { data: { ...order, class_list: orderLines(ctx, order), pay_list: sql(ctx.db).payments.all({ id }) } }
   },
 })
 

@@ -5,25 +5,17 @@ import { Type, type Static } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
-import { NO_VIEW_TEXT, refuse } from '../http/refusal'
+import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { PAY_WAY, isOrderPaid, renewPaid, renewUnpaid, topUpUnpaid, type Renewal } from '../ledger'
 import { actorOf, readSharing } from './lessonCards'
 import { dayParam } from './timeParams'
 import { payQrPath } from '../payment/cashier'
-import type { OrderRow } from '../../src/api/types'
+import { orderInSight, orderLines, type StoredOrder } from './orderRows'
 
 const RENEW = ['recruit_renew', 'Edit'] as const
 
 const sql = statements({
-  order: `
-    SELECT o.id, o.order_no, o.type, o.pay_status, o.pay_way, o.order_amount, o.pay_amount, o.refund_amount, o.pay_user_name,
-      coalesce(u.real_name, '') AS pay_real_name, coalesce(u.photo, '') AS photo, o.remark, o.charge_item, o.pay_info,
-      o.accept_real_name, o.add_time, o.pay_time, o.add_user
-    FROM orders o LEFT JOIN users u ON u.user_name = o.pay_user_name WHERE o.order_no = @no AND o.group_id = @group`,
-  lines: `
-    SELECT id, order_id, @no AS order_no, @type AS type, class_code, class_name, user_name, real_name, buy_hour, unit_price, amount, order_amount, course_count
-    FROM order_classes WHERE order_id = @id ORDER BY id`,
   klass: `
     SELECT c.id, c.class_code, c.class_name, c.unit_price, c.charge_type, c.is_limit, c.limit_day, c.student_count,
       (SELECT count(*) FROM class_members m WHERE m.class_code = c.class_code AND m.status = 1) AS real_student_count
@@ -112,15 +104,10 @@ const topUpForCashier = action({
   },
 })
 
-type StoredOrder = Omit<OrderRow, 'class_list'> & { add_user: string }
-
-/** An order of the school, for those who may see orders or the one who made it. */
+/** The order of this number, for those who may see it. */
 function orderOf(ctx: SchoolContext, no: string): StoredOrder {
   if (!no) refuse('缺少参数orderno')
-  const order = sql(ctx.db).order.get({ no, group: ctx.school.id }) as StoredOrder | undefined
-  if (!order) refuse('订单不存在')
-  if (order.add_user !== ctx.user.user_name && !ctx.hasRight('recruit_order', 'View')) refuse(NO_VIEW_TEXT)
-  return order
+  return orderInSight(ctx, { no })
 }
 
 const ORDER_NO = Type.Object({ orderno: Field.text() })
@@ -148,8 +135,7 @@ const orderByCode = action({
   schema: Type.Object({ order_no: Field.text() }),
   run(ctx, { order_no }) {
     const { add_user: _by, ...order } = orderOf(ctx, order_no)
-    const class_list = sql(ctx.db).lines.all({ id: order.id, no: order.order_no, type: order.type })
-    return { data: { ...order, class_list } }
+    return { data: { ...order, class_list: orderLines(ctx, order) } }
   },
 })
 
