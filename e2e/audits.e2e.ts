@@ -39,7 +39,7 @@ test('a leave approved and a check-in rejected', async ({ app, page, dbFile, db 
   await expect(tabs.nth(0)).toContainText('2')
   await expect(tabs.nth(2)).toContainText('1')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: '/tmp/h34-shots/audit.png' })
+  await page.screenshot({ path: 'test-results/shots/audit.png' })
 
   const before = new Map(applications(dbFile).filter((a) => a.type === 1 && a.leave_status === 1).map((a) => [a.user_name, hours(dbFile, a.user_name)]))
   const records = all<{ n: number }>(dbFile, 'SELECT count(*) AS n FROM lesson_logs')[0].n
@@ -68,7 +68,7 @@ test('a lesson waiting for a comment is commented from its list', async ({ app, 
   const list = page.locator('[data-test="comment-row"]:visible')
   await expect(list.first()).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: '/tmp/h34-shots/audit-comment.png' })
+  await page.screenshot({ path: 'test-results/shots/audit-comment.png' })
   const id = Number(await list.first().locator('[data-test="record-row"]').getAttribute('data-id'))
   await list.first().click()
   await page.locator('[data-test="comment-text"] textarea').fill('课堂专注，作业完成好')

@@ -151,7 +151,7 @@ test.describe('the lesson board', () => {
     await expect(byTest(page, `board-card-${outsider}`)).toContainText('已预约')
     await byTest(page, `board-card-${roster[2]}`).click()
     await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/h28-shots/board-booking.png' })
+    await page.screenshot({ path: 'test-results/shots/board-booking.png' })
   })
 
   test('a custom lesson without a session: its records counted, a leave recorded into it', async ({ app, page, db }) => {
@@ -194,7 +194,7 @@ test.describe('the lesson board', () => {
     await expect(byTest(page, 'board-record').locator('.zrt-tag')).toHaveText(['消课', '补课'])
     await expect(byTest(page, 'board-link')).toHaveCount(0)
     await expect(byTest(page, 'board-revoke')).toBeInViewport()
-    await page.screenshot({ path: '/tmp/h28-shots/board-record.png' })
+    await page.screenshot({ path: 'test-results/shots/board-record.png' })
     await byTest(page, 'board-unlink').click()
     await page.getByRole('button', { name: '确认' }).click()
     // the popup stays open on the record as read again: a lesson that may be linked again
@@ -219,13 +219,13 @@ test.describe('the lesson board', () => {
     // the teacher picker: the school's staff, one chosen
     await expect(byTest(page, 'teacher-13810000002')).toBeVisible()
     await expect(byTest(page, 'change-log')).toBeHidden()
-    await page.screenshot({ path: '/tmp/h28-shots/teacher-choice.png' })
+    await page.screenshot({ path: 'test-results/shots/teacher-choice.png' })
     await byTest(page, 'teacher-13810000002').getByRole('button', { name: '选择' }).click()
 
     await expect(byTest(page, 'change-slot-0')).toContainText('张伟')
     await expect(byTest(page, 'change-slot-1')).toContainText('去配置')
     await expect(byTest(page, 'change-ok')).toBeInViewport()
-    await page.screenshot({ path: '/tmp/h28-shots/change-log.png' })
+    await page.screenshot({ path: 'test-results/shots/change-log.png' })
     await byTest(page, 'change-ok').click()
     await expect(page.getByText('操作成功!')).toBeVisible()
     const rows = read<{ teacher_code: string; teacher_name: string; first_code: string; first_name: string }>(dbFile,
@@ -257,7 +257,7 @@ test.describe('the lesson board', () => {
     await byTest(page, `board-card-${a}`).click()
     await expect(byTest(page, 'board-record-media').locator('img')).toHaveCount(2)
     await expect(byTest(page, 'board-revoke')).toBeInViewport()
-    await page.screenshot({ path: '/tmp/h28-shots/board-record-media.png' })
+    await page.screenshot({ path: 'test-results/shots/board-record-media.png' })
   })
 
   test('"全部推送" loads every page and pushes all 120 records one after another, the progress counting to 120', async ({ app, page, db, dbFile }) => {
@@ -330,7 +330,7 @@ test.describe('the lesson board', () => {
     const refusal = page.locator('.van-dialog, .van-popup').filter({ hasText: members[1].real_name }).first()
     await expect(refusal).toBeVisible({ timeout: 15_000 })
     await expect(refusal).toContainText('该记录已撤销')
-    await page.screenshot({ path: '/tmp/h28-shots/revoke-refusal.png' })
+    await page.screenshot({ path: 'test-results/shots/revoke-refusal.png' })
     await expect(page.getByText('操作成功!')).toHaveCount(0)
     const left = read<{ use_user_name: string; status: number }>(dbFile,
       'SELECT use_user_name, status FROM lesson_logs WHERE occupy_id = ? AND type = 1 AND use_user_name IN (?, ?) ORDER BY use_user_name', session.id, a, c)

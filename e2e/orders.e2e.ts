@@ -7,7 +7,7 @@ import { test } from './support/fileDb'
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/h32-shots/${name}.png` })
+  await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 
 function server(page: Page, baseUrl: string, token: string) {

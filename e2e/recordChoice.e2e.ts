@@ -47,7 +47,7 @@ test('a leave linked to its make-up lesson through the record picker, then undon
   const offered = await picked.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))
   expect(offered.every((id) => lessons.some((l) => l.id === id))).toBe(true)
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: '/tmp/h34-shots/choice.png' })
+  await page.screenshot({ path: 'test-results/shots/choice.png' })
   const lessonId = offered.find((id) => lessons.some((l) => l.id === id && l.status === 1))!
   await rowOf(page, lessonId).getByRole('button', { name: '补课' }).click()
 

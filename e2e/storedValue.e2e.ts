@@ -19,7 +19,7 @@ function one<T>(file: string, sql: string, ...args: unknown[]): T {
 /** A picture of the screen once the loading mask has gone. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `/tmp/h34-shots/amount-${name}.png` })
+  await page.screenshot({ path: `test-results/shots/amount-${name}.png` })
 }
 const entries = (page: Page) => page.locator('[data-test="amount-row"]:visible')
 const balanceOf = (file: string, user: string) => one<{ amount: number }>(file, "SELECT m.amount FROM school_members m JOIN schools s ON s.id = m.group_id WHERE s.name = '示范学校' AND m.user_name = ?", user).amount
