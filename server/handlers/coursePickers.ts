@@ -78,18 +78,23 @@ interface ClassInfo { class_code?: unknown; course_type?: unknown }
 
 const SHARE_FIELDS = Type.Object({ user_name: Field.text(), class_info: Field.json(Type.Array(Type.Unknown()), []) })
 
+type Shared = { share_count: number; is_unlimited: number }
+
+/** The hours of other cards one student may use in one class, or null when no card offers any. */
+function sharedHours(ctx: SchoolContext, userName: string, code: string, courseType: unknown): Shared | null {
+  const r = sql(ctx.db).shares.get({ group: ctx.school.id, user_name: userName, code, now: nowText(), course_type: String(courseType ?? '') }) as Shared & { cards: number }
+  return r.cards > 0 ? { share_count: r.share_count, is_unlimited: r.is_unlimited } : null
+}
+
 /** For one student and each class of `class_info`, the hours of other cards he may use there: his own shared cards and others' cards shared with him. */
 export function studentClassShares(ctx: SchoolContext): { data: ShareRow[]; count: number } {
   const { user_name: userName, class_info: classInfo } = readFields(SHARE_FIELDS, ctx.params)
   student(ctx, userName)
-  const stmt = sql(ctx.db).shares
-  const now = nowText()
   const data: ShareRow[] = []
   for (const entry of (classInfo as (ClassInfo | null)[]).slice(0, 1000)) {
     const code = String(entry?.class_code ?? '').trim()
-    if (!code) continue
-    const r = stmt.get({ group: ctx.school.id, user_name: userName, code, now, course_type: String(entry?.course_type ?? '') }) as { share_count: number; is_unlimited: number; cards: number }
-    if (r.cards > 0) data.push({ class_code: code, share_count: r.share_count, is_unlimited: r.is_unlimited })
+    const shared = code ? sharedHours(ctx, userName, code, entry?.course_type) : null
+    if (shared) data.push({ class_code: code, ...shared })
   }
   return { data, count: data.length }
 }
@@ -101,12 +106,10 @@ export function classStudentShares(ctx: SchoolContext): { data: ShareRow[]; coun
   const { class_code: code, user_name: names, class_info: classInfo } = readFields(CLASS_SHARE_FIELDS, ctx.params)
   if (!code) return { data: [], count: 0 }
   const info = (classInfo as (ClassInfo | null)[]).find((e) => String(e?.class_code ?? '') === code)
-  const stmt = sql(ctx.db).shares
-  const now = nowText()
   const data: ShareRow[] = []
   for (const userName of names.slice(0, 1000)) {
-    const r = stmt.get({ group: ctx.school.id, user_name: userName, code, now, course_type: String(info?.course_type ?? '') }) as { share_count: number; is_unlimited: number; cards: number }
-    if (r.cards > 0) data.push({ user_name: userName, share_count: r.share_count, share_count_other: r.share_count, is_unlimited: r.is_unlimited })
+    const shared = sharedHours(ctx, userName, code, info?.course_type)
+    if (shared) data.push({ user_name: userName, share_count: shared.share_count, share_count_other: shared.share_count, is_unlimited: shared.is_unlimited })
   }
   return { data, count: data.length }
 }
