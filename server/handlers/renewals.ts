@@ -67,23 +67,17 @@ function renewalOf(f: RenewalForm): Renewal {
   }
 }
 
-const renewLot = action({
+/** A renewal paid at once, in cash or from stored value. */
+const renewPaidBy = (way: Parameters<typeof renewPaid>[3]) => action({
   right: RENEW,
   schema: RENEWAL,
   run(ctx, f) {
-    const order = renewPaid(ctx.db, actorOf(ctx), renewalOf(f), PAY_WAY.cash)
+    const order = renewPaid(ctx.db, actorOf(ctx), renewalOf(f), way)
     return { msgbox: '续费成功', data: { order_id: order.orderId, order_no: order.orderNo } }
   },
 })
-
-const renewFromAmount = action({
-  right: RENEW,
-  schema: RENEWAL,
-  run(ctx, f) {
-    const order = renewPaid(ctx.db, actorOf(ctx), renewalOf(f), PAY_WAY.stored)
-    return { msgbox: '续费成功', data: { order_id: order.orderId, order_no: order.orderNo } }
-  },
-})
+const renewLot = renewPaidBy(PAY_WAY.cash)
+const renewFromAmount = renewPaidBy(PAY_WAY.stored)
 
 /** The order is created unpaid; its number is the reply's data. */
 const renewForCashier = action({
