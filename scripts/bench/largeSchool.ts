@@ -104,7 +104,7 @@ export async function largeSchoolProfile(browser: Browser, staticDir: string, cp
   }
 }
 
-/** Scrolls the student tab until 10 pages are shown, and counts the frames drawn meanwhile. */
+/** Scrolls the student tab until the 100th row (the 10th page) is drawn, and counts the frames drawn meanwhile. */
 async function scrollTenPages(browser: Browser, url: string, token: string, cpuSlowdown: number) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
@@ -115,24 +115,25 @@ async function scrollTenPages(browser: Browser, url: string, token: string, cpuS
       localStorage.setItem('service-comment', '1')
     }, token)
     await page.goto(`${url}/#/pages/main/index?active=student`)
-    const cards = page.locator('.zst-cards > *')
-    await cards.nth(9).waitFor({ timeout: 60_000 })
+    await page.locator('.zst-cards [data-rows="10"]').waitFor({ timeout: 60_000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-    await page.evaluate(() => { window.__bench.frames = []; window.__bench.recordFrames = true })
+    await page.evaluate(() => Object.assign(window.__bench, { frames: [], recordFrames: true, watchHome: false }))
     const box = page.locator('.zst .zms-box')
     const { x, y, width, height } = (await box.boundingBox())!
     await page.mouse.move(x + width / 2, y + height / 2)
     const deadline = Date.now() + 60_000
-    // Counted by the page's own querySelectorAll: a locator's count runs Playwright's selector
-    // engine on the page's main thread at every step, which dropped frames of its own.
-    const shown = () => page.evaluate(() => document.querySelectorAll('.zst-cards > *').length)
+    // Rows shown: the list draws only the rows near its view, each with its place in the list.
+    // Read by the page's own querySelectorAll: a locator runs Playwright's selector engine on
+    // the page's main thread at every step, which dropped frames of its own.
+    const shown = () => page.evaluate(() =>
+      Math.max(0, ...[...document.querySelectorAll<HTMLElement>('.zst-cards [data-index]')].map((row) => Number(row.dataset.index) + 1)))
     while ((await shown()) < 100 && Date.now() < deadline) {
       await page.mouse.wheel(0, 120)
       await page.waitForTimeout(16)
     }
     await page.evaluate(() => { window.__bench.recordFrames = false })
-    const rows = await cards.count()
+    const rows = await shown()
     const { frames } = await readProbes(page)
     return { ...droppedFrames(frames), rows }
   } finally {

@@ -10,6 +10,8 @@ export interface Probes {
   events: { name: string; startTime: number; duration: number }[]
   frames: number[]
   recordFrames: boolean
+  /** Whether each frame looks for the home tab's content: off where the home tab is not shown, as the search costs each frame a walk of the page. */
+  watchHome: boolean
 }
 
 declare global {
@@ -17,7 +19,7 @@ declare global {
 }
 
 function install(): void {
-  const probes: Probes = { lcp: 0, homeContent: 0, events: [], frames: [], recordFrames: false }
+  const probes: Probes = { lcp: 0, homeContent: 0, events: [], frames: [], recordFrames: false, watchHome: true }
   window.__bench = probes
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probes.lcp = e.startTime
@@ -35,7 +37,7 @@ function install(): void {
     return Boolean(last) && last.getBoundingClientRect().bottom >= window.innerHeight - 60
   }
   const frame = (t: number) => {
-    if (!probes.homeContent && contentShown()) probes.homeContent = t
+    if (probes.watchHome && !probes.homeContent && contentShown()) probes.homeContent = t
     if (probes.recordFrames) probes.frames.push(t)
     requestAnimationFrame(frame)
   }
