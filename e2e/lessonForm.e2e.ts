@@ -11,6 +11,7 @@ import { openDatabase } from '../server/db/open'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
 import { png } from './support/media'
 import { handOver } from './support/handOver'
+import { expectRows, scrollToStudent } from './support/studentList'
 
 const seedDb = openDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
 const GROUP = (seedDb.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
@@ -62,18 +63,13 @@ test.describe('recording a lesson', () => {
     const roster = (seedDb.prepare("SELECT u.user_name, u.real_name FROM class_members m JOIN users u USING (user_name) WHERE m.class_code = 'SF-C01'").all() as { user_name: string; real_name: string }[])
     const studentTab = async () => {
       await page.locator('[data-tab="student"]:visible').click()
-      await expect(page.locator('[data-testid="student-card"]:visible')).toHaveCount(10)
+      await expectRows(page, 10)
       await expect(page.getByText('拼命加载中...')).toBeHidden()
     }
     const student = roster[0]
     const hours = () => page.locator(`[data-testid="student-card"][data-user="${student.user_name}"] [data-counter="last"] .zli-counter__value`).first()
-    /** Pages down the list until his card is there. */
-    const findHim = async () => {
-      for (let n = 10; !(await hours().count()); n += 10) {
-        await page.locator('[data-testid="student-card"]').last().scrollIntoViewIfNeeded()
-        await expect(page.locator('[data-testid="student-card"]')).toHaveCount(Math.min(n + 10, 39))
-      }
-    }
+    /** Scrolls down the list until his card is drawn. */
+    const findHim = () => scrollToStudent(page, student.user_name)
     await studentTab()
     await findHim()
     const before = Number(await hours().textContent())

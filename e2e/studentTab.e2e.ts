@@ -6,6 +6,7 @@ import type { Locator, Page, Request } from '@playwright/test'
 import { pinyin } from 'pinyin-pro'
 import { openDatabase } from '../server/db/open'
 import { callApi } from './support/login'
+import { expectRows, listedUsers, scrollToRow } from './support/studentList'
 
 const MAIN = '/pages/main/index'
 const LIST_ACTION = 'get_list_with_last_one'
@@ -56,7 +57,7 @@ async function openTab(app: AppDriver): Promise<Page> {
   const page = app.page
   await page.locator('.bottom-bar, body').getByText('学员', { exact: true }).last().click()
   await expect(page.getByTestId('student-total')).toContainText('共 39 人')
-  await expect(page.getByTestId('student-card')).toHaveCount(10)
+  await expectRows(page, 10)
   return page
 }
 
@@ -103,22 +104,25 @@ test('pages by 10 as the list scrolls, with totals, hours, and hours or money', 
   await page.screenshot({ path: 'test-results/shots/student-tab.png' })
 
   await scrollListToEnd(page)
-  await expect(cards(page)).toHaveCount(20)
+  await expectRows(page, 20)
   await scrollListToEnd(page)
-  await expect(cards(page)).toHaveCount(30)
+  await expectRows(page, 30)
   await scrollListToEnd(page)
-  await expect(cards(page)).toHaveCount(39)
+  await expectRows(page, 39)
   await expect(page.getByText('没有更多了')).toBeVisible()
+  // Only the rows near the view are drawn, whatever the length of the list.
+  expect(await cards(page).count()).toBeLessThan(15)
+  await page.locator('.zms-box').evaluate((el) => el.scrollTo(0, 0))
   expect(requests.map((q) => q.get('p'))).toEqual(['2', '3', '4'])
   // The whole query travels with each page.
   for (const key of ['ps', 'is_star', 'is_audit', 'is_self_add', 'is_stop', 'kw', 'character_kw', 'class_count_start', 'class_count_end', 'last_times_start', 'last_times_end', 'is_cancel', 'cancel_type', 'cancel_start', 'cancel_end', 'sort_type', 'sort']) {
     expect(requests[0].has(key), key).toBe(true)
   }
 
-  await first.locator('[data-counter="last"]').click()
+  await card(page, user).locator('[data-counter="last"]').click()
   await page.getByTestId('show-amount').click()
   const money = seedDb.prepare('SELECT coalesce(sum((buy_hour - use_hour) * price), 0) AS m FROM lesson_cards WHERE user_name = ? AND status = 1 AND is_unlimited = 0 AND NOT (is_limit = 1 AND limit_time < ?)').get(user, new Date().toISOString().slice(0, 19).replace('T', ' ')) as { m: number }
-  await expect(first.locator('[data-counter="last"]')).toContainText(String(Math.round(money.m * 100) / 100))
+  await expect(card(page, user).locator('[data-counter="last"]')).toContainText(String(Math.round(money.m * 100) / 100))
 })
 
 test('filter and sort give exactly the rows of the seed and keep their choices', async ({ app }) => {
@@ -156,7 +160,7 @@ test('filter and sort give exactly the rows of the seed and keep their choices',
   })
   await expect(page.getByTestId('student-total')).toContainText(`共 ${strict.length} 人`)
   if (strict.length === 0) await expect(page.getByTestId('student-empty')).toBeVisible()
-  await expect(cards(page)).toHaveCount(Math.min(10, strict.length))
+  await expectRows(page, Math.min(10, strict.length))
 
   // Without the trial and hours conditions the seed has rows: same set, in pinyin order.
   await page.getByTestId('open-filter').click()
@@ -167,15 +171,18 @@ test('filter and sort give exactly the rows of the seed and keep their choices',
   const expected = [...all].sort((a, b) => pinyin(a.real_name, { toneType: 'none' }).localeCompare(pinyin(b.real_name, { toneType: 'none' }))).map((s) => s.user_name)
   expect(expected.length).toBeGreaterThan(1)
   await expect(page.getByTestId('student-total')).toContainText(`共 ${expected.length} 人`)
-  await expect.poll(() => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-user')))).toEqual(expected.slice(0, 10))
+  await expectRows(page, Math.min(10, expected.length))
+  expect(await listedUsers(page, Math.min(10, expected.length))).toEqual(expected.slice(0, 10))
   await expect(page.locator('.zob')).toBeHidden()
+  await page.locator('.zms-box').evaluate((el) => el.scrollTo(0, 0))
   await page.screenshot({ path: 'test-results/shots/student-filtered.png' })
 
   // A pull-down reload keeps the filter; a new start of the app keeps the sort.
   await pullDown(page)
   await expect.poll(() => requests.at(-1)?.get('p')).toBe('1')
   expect(requests.at(-1)!.get('character_kw')).toBe('Z')
-  await expect.poll(() => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-user')))).toEqual(expected.slice(0, 10))
+  await expectRows(page, Math.min(10, expected.length))
+  expect(await listedUsers(page, Math.min(10, expected.length))).toEqual(expected.slice(0, 10))
   await page.reload()
   await page.getByText('学员', { exact: true }).last().click()
   await expect.poll(() => requests.at(-1)?.get('sort')).toBe('real_name')
@@ -197,12 +204,12 @@ async function pullDown(page: Page): Promise<void> {
 test('pull to refresh reloads the first page', async ({ app }) => {
   const page = await openTab(app)
   await scrollListToEnd(page)
-  await expect(cards(page)).toHaveCount(20)
+  await expectRows(page, 20)
   const requests = listRequests(page)
   await page.locator('.zms-box').evaluate((el) => el.scrollTo(0, 0))
   await pullDown(page)
   await expect.poll(() => requests.map((q) => q.get('p'))).toEqual(['1'])
-  await expect(cards(page)).toHaveCount(10)
+  await expectRows(page, 10)
 })
 
 test('star, flower and stop from the student sheet; the family numbers', async ({ app }) => {
@@ -277,10 +284,10 @@ async function tickTwelve(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: '批量停课' }).click()
   await expect(page.getByTestId('lot-bar')).toBeVisible()
   await scrollListToEnd(page)
-  await expect(cards(page)).toHaveCount(20)
+  await expectRows(page, 20)
   const users: string[] = []
   for (let i = 0; i < 12; i++) {
-    const c = cards(page).nth(i)
+    const c = await scrollToRow(page, i)
     users.push((await c.getAttribute('data-user'))!)
     await c.locator('.zli-name').click()
   }
