@@ -104,7 +104,7 @@ export async function largeSchoolProfile(browser: Browser, staticDir: string, cp
   }
 }
 
-/** Scrolls the student tab until the 100th row (the 10th page) is drawn, and counts the frames drawn meanwhile. */
+/** Scrolls the student tab until it holds 10 pages, and counts the frames drawn meanwhile. */
 async function scrollTenPages(browser: Browser, url: string, token: string, cpuSlowdown: number) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
@@ -123,11 +123,10 @@ async function scrollTenPages(browser: Browser, url: string, token: string, cpuS
     const { x, y, width, height } = (await box.boundingBox())!
     await page.mouse.move(x + width / 2, y + height / 2)
     const deadline = Date.now() + 60_000
-    // Rows shown: the list draws only the rows near its view, each with its place in the list.
-    // Read by the page's own querySelectorAll: a locator runs Playwright's selector engine on
-    // the page's main thread at every step, which dropped frames of its own.
-    const shown = () => page.evaluate(() =>
-      Math.max(0, ...[...document.querySelectorAll<HTMLElement>('.zst-cards [data-index]')].map((row) => Number(row.dataset.index) + 1)))
+    // The rows the list holds, drawn or not (it draws only those near its view), read by the
+    // page's own query: a locator runs Playwright's selector engine on the page's main thread at
+    // every step, which dropped frames of its own.
+    const shown = () => page.evaluate(() => Number(document.querySelector<HTMLElement>('.zst-cards [data-rows]')?.dataset.rows ?? 0))
     while ((await shown()) < 100 && Date.now() < deadline) {
       await page.mouse.wheel(0, 120)
       await page.waitForTimeout(16)
