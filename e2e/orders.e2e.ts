@@ -1,32 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect } from './support/fixtures'
 import { test } from './support/fileDb'
+import { loadedShot as shot } from './support/courseRoads'
+import { standIn } from './support/standIn'
 
 // Seeded: order SFO…0001 paid ￥3000 for stu1002 (20 hours of SF-C01), SFO…0003 and SFO…0004 unpaid.
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/shots/${name}.png` })
-}
-
-function server(page: Page, baseUrl: string, token: string) {
-  const headers = { token_app_zlv: token }
-  const get = async (path: string, query: Record<string, string | number>) => {
-    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-    return (await page.request.get(`${baseUrl}${path}&${qs}`, { headers })).json()
-  }
-  const post = async (path: string, form: Record<string, string | number>) =>
-    (await page.request.post(`${baseUrl}${path}`, { headers, form })).json()
-  return {
-    get,
-    post,
-    async hours(user: string, klass: string): Promise<number> {
-      const cards = (await get('/tools/StudentLessonBuyLog.ashx?action=get_all_list', { user_name: user })).data as { class_code: string; last_hour: number; is_use: number }[]
-      return Math.round(cards.filter((c) => c.class_code === klass && c.is_use === 1).reduce((s, c) => s + c.last_hour, 0) * 100) / 100
-    },
-  }
-}
 
 const card = (page: Page, no: string) => page.locator(`[data-test="order-card"][data-order="${no}"]`)
 const confirmDialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text }).getByRole('button', { name: '确认' })
@@ -81,7 +59,7 @@ test.describe('student orders', () => {
   test('a paid order refunds 50, then refuses more than is left; undoing a renewal\'s top-up takes its hours off the card', async ({ app, page, db }) => {
     db('SELECT 1')
     const token = await app.loginAsDemo()
-    const api = server(page, app.baseUrl, token)
+    const api = standIn(page, app.baseUrl, token)
     await app.open('/pagesApply/renew/order?status=2')
     const paid = page.locator('[data-test="order-card"]', { hasText: '少儿英语A班' }).first()
     await expect(paid).toContainText('已支付')

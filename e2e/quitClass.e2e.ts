@@ -1,33 +1,22 @@
 import type { Page } from '@playwright/test'
 import { expect } from './support/fixtures'
 import { test } from './support/fileDb'
+import { loadedShot as shot } from './support/courseRoads'
+import { standIn } from './support/standIn'
 
 // Seeded: stu1012 is a member of SF-C01 with 18 hours left there and no orders of it.
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/shots/${name}.png` })
-}
-
+/** The stand-in with every write checked, and the renewals and refunds the cases are built of. */
 function server(page: Page, baseUrl: string, token: string) {
-  const headers = { token_app_zlv: token }
-  const get = async (path: string, query: Record<string, string | number>) => {
-    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-    return (await page.request.get(`${baseUrl}${path}&${qs}`, { headers })).json()
-  }
+  const api = standIn(page, baseUrl, token)
   const post = async (path: string, form: Record<string, string | number>) => {
-    const reply = await (await page.request.post(`${baseUrl}${path}`, { headers, form })).json()
+    const reply = await api.post(path, form)
     expect(reply.msg, reply.msgbox).toBeGreaterThan(0)
     return reply
   }
   return {
-    get,
+    ...api,
     post,
-    async hours(user: string, klass: string): Promise<number> {
-      const cards = (await get('/tools/StudentLessonBuyLog.ashx?action=get_all_list', { user_name: user })).data as { class_code: string; last_hour: number; is_use: number }[]
-      return Math.round(cards.filter((c) => c.class_code === klass && c.is_use === 1).reduce((s, c) => s + c.last_hour, 0) * 100) / 100
-    },
     /** A cash renewal of `hours` at `price`; returns the order's id. */
     async renew(user: string, klass: string, hours: number, price: number): Promise<number> {
       const reply = await post('/tools/Order.ashx?action=re_charge_lot', {
@@ -37,7 +26,7 @@ function server(page: Page, baseUrl: string, token: string) {
       })
       return reply.data.order_id
     },
-    refunded: async (orderId: number): Promise<number> => (await get('/tools/order.ashx?action=get', { id: orderId })).data.refund_amount,
+    refunded: async (orderId: number): Promise<number> => (await api.get('/tools/order.ashx?action=get', { id: orderId })).data.refund_amount,
   }
 }
 

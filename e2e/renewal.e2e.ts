@@ -1,28 +1,17 @@
 import type { Page } from '@playwright/test'
 import { expect, type AppDriver } from './support/fixtures'
 import { test } from './support/fileDb'
+import { loadedShot as shot } from './support/courseRoads'
+import { standIn } from './support/standIn'
 
 // Seeded: 少儿英语A班 (SF-C01) at ￥150 an hour; stu1004 holds ￥1850 of stored value.
 
-interface Card { class_code: string; last_hour: number; is_use: number }
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/shots/${name}.png` })
-}
-
+/** The stand-in with the balances and renewal orders the cases check. */
 function server(page: Page, baseUrl: string, token: string) {
-  const get = async (path: string, query: Record<string, string | number>) => {
-    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-    return (await page.request.get(`${baseUrl}${path}&${qs}`, { headers: { token_app_zlv: token } })).json()
-  }
+  const api = standIn(page, baseUrl, token)
+  const { get } = api
   return {
-    /** Hours left on a student's usable cards of a class. */
-    async hours(user: string, klass = 'SF-C01'): Promise<number> {
-      const cards = (await get('/tools/StudentLessonBuyLog.ashx?action=get_all_list', { user_name: user })).data as Card[]
-      return Math.round(cards.filter((c) => c.class_code === klass && c.is_use === 1).reduce((s, c) => s + c.last_hour, 0) * 100) / 100
-    },
+    hours: api.hours,
     async balance(user: string): Promise<number> {
       return (await get('/tools/api_mms.ashx?action=get_manager_by_un', { user_name: user })).data.amount
     },

@@ -23,6 +23,13 @@ export async function start(app: AppDriver, route: string, opts: { token?: strin
   return token
 }
 
+/** A picture once the loading mask is gone. */
+export async function loadedShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await shot(page, name)
+}
+
 /** A picture once the loading mask and the notices are gone and the popups' slide has settled. */
 export async function settledShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
