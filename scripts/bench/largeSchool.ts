@@ -118,15 +118,19 @@ async function scrollTenPages(browser: Browser, url: string, token: string, cpuS
     await page.locator('.zst-cards [data-rows="10"]').waitFor({ timeout: 60_000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-    await page.evaluate(() => Object.assign(window.__bench, { frames: [], recordFrames: true, watchHome: false }))
-    const box = page.locator('.zst .zms-box')
-    const { x, y, width, height } = (await box.boundingBox())!
-    await page.mouse.move(x + width / 2, y + height / 2)
-    const deadline = Date.now() + 60_000
     // The rows the list holds, drawn or not (it draws only those near its view), read by the
     // page's own query: a locator runs Playwright's selector engine on the page's main thread at
     // every step, which dropped frames of its own.
     const shown = () => page.evaluate(() => Number(document.querySelector<HTMLElement>('.zst-cards [data-rows]')?.dataset.rows ?? 0))
+    // The pointer is put over the list, and the bench's own scripts are in the page, before the
+    // frames are counted: locating the box injects Playwright's script, a task of about 70 ms at
+    // 4× CPU that is not the list's.
+    const { x, y, width, height } = (await page.locator('.zst .zms-box').boundingBox())!
+    await page.mouse.move(x + width / 2, y + height / 2)
+    await shown()
+    await page.waitForTimeout(100)
+    await page.evaluate(() => Object.assign(window.__bench, { frames: [], recordFrames: true, watchHome: false }))
+    const deadline = Date.now() + 60_000
     while ((await shown()) < 100 && Date.now() < deadline) {
       await page.mouse.wheel(0, 120)
       await page.waitForTimeout(16)
