@@ -13,11 +13,38 @@ function view(): PagedListView {
 
 afterEach(() => vi.useRealTimers())
 
+const stubs = { VanPullRefresh: { template: '<div><slot /></div>' } }
+
+/** A box of 800 px over 3000 px of rows, scrolled to `top`. */
+function scrolledTo(wrapper: ReturnType<typeof mount>, top: number): HTMLElement {
+  const box = wrapper.find('.zms-box').element as HTMLElement
+  Object.defineProperty(box, 'scrollHeight', { get: () => 3000 })
+  Object.defineProperty(box, 'clientHeight', { get: () => 800 })
+  Object.defineProperty(box, 'scrollTop', { get: () => top, configurable: true })
+  return box
+}
+
 describe('MyScroll bottom check', () => {
+  it.each([
+    // [scrolled to, load ahead, asks]: the bottom is 2200 - top away
+    [2160, false, true],
+    [1600, false, false],
+    [1600, true, true],
+    [1000, true, false],
+  ])('scrolled to %i (load ahead %s): asks for the next page %s', async (top, loadAhead, asks) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    const list = view()
+    const wrapper = mount(MyScroll, { props: { list, loadAhead }, global: { stubs } })
+    scrolledTo(wrapper, top)
+    await wrapper.find('.zms-box').trigger('scroll')
+    vi.advanceTimersToNextFrame()
+    expect(list.loadMore).toHaveBeenCalledTimes(asks ? 1 : 0)
+  })
+
   it('measures the box once per frame however many scroll events came, and asks for the next page near the bottom', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
     const list = view()
-    const wrapper = mount(MyScroll, { props: { list, emitScroll: true }, global: { stubs: { VanPullRefresh: { template: '<div><slot /></div>' } } } })
+    const wrapper = mount(MyScroll, { props: { list, emitScroll: true }, global: { stubs } })
     const box = wrapper.find('.zms-box').element as HTMLElement
     const reads = vi.fn(() => 1000)
     Object.defineProperty(box, 'scrollHeight', { get: reads })
