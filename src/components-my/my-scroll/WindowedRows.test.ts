@@ -48,13 +48,13 @@ afterAll(() => { window.ResizeObserver = nativeObserver })
 afterEach(() => { layout.hidden = false })
 
 /** The rows in a box of VIEW px. */
-function mountRows(rows: Row[]) {
+function mountRows(rows: Row[], options: { ahead?: number } = {}) {
   const Host = defineComponent({
     setup() {
       const box = ref<HTMLElement>()
       provide(SCROLL_BOX, box)
       return () => h('div', { ref: box, class: 'box' }, [
-        h(WindowedRows<Row>, { rows, rowKey: (r: Row) => r.id, estimate: 80 }, { default: ({ row }: { row: Row }) => h('p', { 'data-name': row.name }, row.name) }),
+        h(WindowedRows<Row>, { rows, rowKey: (r: Row) => r.id, estimate: 80, ...options }, { default: ({ row }: { row: Row }) => h('p', { 'data-name': row.name }, row.name) }),
       ])
     },
   })
@@ -87,6 +87,37 @@ describe('WindowedRows', () => {
     // rows not drawn yet are taken at the estimate (80 px)
     expect(further[0]).toBeGreaterThan(200)
     expect(wrapper.find(`[data-index="${further[0]}"] [data-name]`).text()).toBe(`学员${further[0]}`)
+  })
+
+  it('draws rows further below one at a time while the page is idle, up to `ahead` past its view', async () => {
+    const idle: (() => void)[] = []
+    window.requestIdleCallback = ((run: () => void) => idle.push(run)) as typeof window.requestIdleCallback
+    window.cancelIdleCallback = () => {}
+    try {
+      const { drawn, scrollTo } = mountRows(rowsOf(500), { ahead: 3 })
+      const idleFor = async (periods: number) => {
+        for (let i = 0; i < periods; i++) {
+          idle.splice(0).forEach((run) => run())
+          await flushPromises()
+        }
+      }
+      await flushPromises()
+      const own = Math.max(...drawn())
+      expect(idle).toHaveLength(1)
+      await idleFor(6)
+      expect(Math.max(...drawn())).toBe(own + 3)
+      expect(idle).toHaveLength(0)
+
+      // scrolled down and back up: what was drawn ahead further down is not drawn again
+      await scrollTo(30 * ROW)
+      await idleFor(6)
+      expect(Math.max(...drawn())).toBeGreaterThan(30)
+      await scrollTo(0)
+      expect(Math.max(...drawn())).toBeLessThanOrEqual(own + 3)
+    } finally {
+      Reflect.deleteProperty(window, 'requestIdleCallback')
+      Reflect.deleteProperty(window, 'cancelIdleCallback')
+    }
   })
 
   it('keeps the places of its rows while its page is hidden under another', async () => {
