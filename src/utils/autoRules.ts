@@ -31,6 +31,7 @@ export interface Choice {
 }
 
 export const ON_OFF: readonly Choice[] = [{ text: '开启', value: 1 }, { text: '关闭', value: 0 }]
+export const YES_NO: readonly Choice[] = [{ text: '是', value: 1 }, { text: '否', value: 0 }]
 export const ARRANGE_PERIODS: readonly Choice[] = [1, 2, 3, 4].map((n) => ({ text: `提前${n}周`, value: n }))
 export const CONFLICT_DEALS: readonly Choice[] = [{ text: '忽略冲突', value: 1 }, { text: '跳过不排', value: 2 }]
 export const SELECT_PERIODS: readonly Choice[] = [{ text: '当天', value: 0 }, { text: '提前1周', value: 1 }]
