@@ -8,6 +8,7 @@ import MainPage from './index.vue'
 import './extras'
 
 const m = vi.hoisted(() => ({
+  afterNextPaint: vi.fn((fn: () => void) => { fn(); return () => {} }),
   initData: vi.fn(() => Promise.resolve()),
   goNextUrl: vi.fn(() => Promise.resolve()),
   hideLoading: vi.fn(),
@@ -23,7 +24,7 @@ vi.mock('@/utils/baseUtils', () => ({ loading: m.loading, toast: vi.fn() }))
 vi.mock('@/utils/BuryingPoint', () => ({ buryingPointNew: vi.fn(), setDataset: (v: unknown) => JSON.stringify(v), getDataset: (e: unknown) => e }))
 vi.mock('@/globalData', () => ({ globalData: m.globalData }))
 vi.mock('@/platform', async () => ({ ...(await import('@/platform/lifecycle')), hideLoading: m.hideLoading, getCurrentPages: () => [{}], getStorageSync: () => undefined,
-  afterNextPaint: (fn: () => void) => { fn(); return () => {} } }))
+  afterNextPaint: m.afterNextPaint }))
 vi.mock('./prompts', () => ({ initAdvertising: m.initAdvertising, initSchoolEdit: m.initSchoolEdit }))
 vi.mock('@/components/account/Comment.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
 vi.mock('@/components-my/choose/AddType.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
@@ -194,6 +195,21 @@ describe('tabs', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(200)
     expect(activeOf(wrapper)).toBe('course')
+  })
+
+  it('shows a tap in the bar before it draws the other tab, and takes no second tap in between', async () => {
+    const { wrapper } = await ready()
+    const painted: Array<() => void> = []
+    m.afterNextPaint.mockImplementationOnce((fn) => { painted.push(fn); return () => {} })
+    await wrapper.find('.bottom-bar__item[data-tab="course"]').trigger('click')
+    await wrapper.find('.bottom-bar__item[data-tab="my"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.bottom-bar__item.active').attributes('data-tab')).toBe('course')
+    expect(activeOf(wrapper)).toBe('home')
+    painted.forEach((fn) => fn())
+    await flushPromises()
+    expect(activeOf(wrapper)).toBe('course')
+    expect(wrapper.find('.main-page__tab > div').exists()).toBe(true)
   })
 
   it('ignores a second tab request while the first tab is still being created', async () => {
