@@ -1,5 +1,6 @@
 // HTTP requests over fetch. A reply of any status resolves (the caller reads statusCode);
 // only a failure to get a reply (no connection, time-out) rejects, with { errMsg }.
+import { send } from './httpSend'
 
 export interface HttpRequestOptions {
   url: string
@@ -68,23 +69,8 @@ export async function httpRequest(options: HttpRequestOptions): Promise<HttpResp
     }
   }
 
-  const controller = new AbortController()
-  let timedOut = false
   const timeout = options.timeout && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, timeout)
-  try {
-    const res = await fetch(url, { method, headers: header, body, signal: controller.signal })
-    const text = await res.text()
-    const replyHeader: Record<string, string> = {}
-    res.headers.forEach((value, name) => (replyHeader[name.toLowerCase()] = value))
-    return { statusCode: res.status, data: parseBody(text), header: replyHeader }
-  } catch (err) {
-    const reason = timedOut ? 'timeout' : (err as Error)?.message || String(err)
-    throw { errMsg: `request:fail ${reason}` } satisfies HttpError
-  } finally {
-    clearTimeout(timer)
-  }
+  const reply = await send({ url, method, headers: header, body, timeout })
+  if ('errMsg' in reply) throw { errMsg: reply.errMsg } satisfies HttpError
+  return { statusCode: reply.status, data: parseBody(reply.text), header: reply.header }
 }

@@ -1,0 +1,57 @@
+// Which thread carries a request. Fetching and reading a reply take the page's thread about a
+// millisecond a request on a slow phone, and a list page asks several at a time while it
+// scrolls; a phone's runtime does this beside the page's script, and so does one worker here.
+// Until the worker runs (it is started when the page is first idle, so that the first screen's
+// requests neither wait for its script nor share the line with it), and where it cannot run,
+// requests go from the page.
+import { exchange, type Exchange, type ExchangeReply } from './httpExchange'
+
+const START_AT_LATEST_MS = 2000
+
+let worker: Worker | null = null
+let failed = typeof Worker === 'undefined'
+let running = false
+let starting = false
+let nextId = 0
+const waiting = new Map<number, (reply: ExchangeReply) => void>()
+
+function start(): void {
+  worker = new Worker(new URL('./httpWorker.ts', import.meta.url), { type: 'module' })
+  worker.onmessage = (event: MessageEvent<{ running?: true; id: number; reply: ExchangeReply }>) => {
+    if (event.data.running) {
+      running = true
+      return
+    }
+    waiting.get(event.data.id)?.(event.data.reply)
+    waiting.delete(event.data.id)
+  }
+  // Requests it holds may have gone out: they fail rather than go twice; the next go from the page.
+  worker.onerror = () => {
+    worker = null
+    running = false
+    failed = true
+    for (const resolve of waiting.values()) resolve({ errMsg: 'request:fail worker' })
+    waiting.clear()
+  }
+}
+
+function startWhenIdle(): void {
+  if (starting || failed) return
+  starting = true
+  if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: START_AT_LATEST_MS })
+  else setTimeout(start, 0)
+}
+
+export function send(request: Exchange): Promise<ExchangeReply> {
+  const carrier = running ? worker : null
+  if (!carrier) {
+    startWhenIdle()
+    return exchange(request)
+  }
+  return new Promise((resolve) => {
+    const id = nextId++
+    waiting.set(id, resolve)
+    // The worker's own address is not the page's: a relative URL is made whole here.
+    carrier.postMessage({ id, request: { ...request, url: new URL(request.url, document.baseURI).href } })
+  })
+}
