@@ -39,6 +39,17 @@ test.describe('student orders', () => {
     await expect(card(page, second)).toContainText('已支付')
   })
 
+  test('opened at a cold start before the rights are in, the list loads once they come', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await page.route(/api_user\.ashx\?action=get_user\b/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await app.open('/pagesApply/renew/order')
+    await expect(page.locator('[data-test="order-card"]')).toHaveCount(2)
+    await expect(page.getByText('您无权限查看')).toHaveCount(0)
+  })
+
   test('an unpaid order\'s detail offers collecting and cancelling; cancelled there, the list no longer holds it', async ({ app, page, db }) => {
     db('SELECT 1')
     await app.loginAsDemo()
