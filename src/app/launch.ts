@@ -1,6 +1,6 @@
 // What the root does when the app is launched and shown: start the session restore, and
 // beside it fill the screen, platform and host keys of globalData. Neither waits for the other.
-import { afterNextPaint, firstPageShown, getStorage, getSystemInfo, hideLoading } from '@/platform'
+import { afterNextPaint, firstPageShown, getStorage, getSystemInfo, hideLoading, whenIdle } from '@/platform'
 import { defaultHosts } from '@/config/hosts'
 import { globalData } from '@/globalData'
 import { findPage } from '@/pages'
@@ -64,8 +64,7 @@ const OFFLINE_PAGE_IDLE_MS = 1000
 function preloadOfflinePage(started: Promise<void>): void {
   const load = () => void findPage(OFFLINE_PAGE)?.component?.().catch(() => undefined)
   void Promise.all([firstPageShown(), started]).then(() => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: OFFLINE_PAGE_IDLE_MS })
-    else setTimeout(load, 0)
+    whenIdle(load, { timeout: OFFLINE_PAGE_IDLE_MS })
   })
 }
 

@@ -5,21 +5,22 @@
 // requests neither wait for its script nor share the line with it), and where it cannot run,
 // requests go from the page.
 import { exchange, type Exchange, type ExchangeReply } from './httpExchange'
+import { whenIdle } from './paint'
 
 const START_AT_LATEST_MS = 2000
 
-let worker: Worker | null = null
+/** The worker once it has said that it runs. */
+let carrier: Worker | null = null
 let failed = typeof Worker === 'undefined'
-let running = false
 let starting = false
 let nextId = 0
 const waiting = new Map<number, (reply: ExchangeReply) => void>()
 
 function start(): void {
-  worker = new Worker(new URL('./httpWorker.ts', import.meta.url), { type: 'module' })
+  const worker = new Worker(new URL('./httpWorker.ts', import.meta.url), { type: 'module' })
   worker.onmessage = (event: MessageEvent<{ running?: true; id: number; reply: ExchangeReply }>) => {
     if (event.data.running) {
-      running = true
+      carrier = worker
       return
     }
     waiting.get(event.data.id)?.(event.data.reply)
@@ -27,8 +28,7 @@ function start(): void {
   }
   // Requests it holds may have gone out: they fail rather than go twice; the next go from the page.
   worker.onerror = () => {
-    worker = null
-    running = false
+    carrier = null
     failed = true
     for (const resolve of waiting.values()) resolve({ errMsg: 'request:fail worker' })
     waiting.clear()
@@ -38,20 +38,19 @@ function start(): void {
 function startWhenIdle(): void {
   if (starting || failed) return
   starting = true
-  if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: START_AT_LATEST_MS })
-  else setTimeout(start, 0)
+  whenIdle(start, { timeout: START_AT_LATEST_MS })
 }
 
 export function send(request: Exchange): Promise<ExchangeReply> {
-  const carrier = running ? worker : null
   if (!carrier) {
     startWhenIdle()
     return exchange(request)
   }
+  const worker = carrier
   return new Promise((resolve) => {
     const id = nextId++
     waiting.set(id, resolve)
     // The worker's own address is not the page's: a relative URL is made whole here.
-    carrier.postMessage({ id, request: { ...request, url: new URL(request.url, document.baseURI).href } })
+    worker.postMessage({ id, request: { ...request, url: new URL(request.url, document.baseURI).href } })
   })
 }

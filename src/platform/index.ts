@@ -19,6 +19,6 @@ export { showLoading, hideLoading, showToast, hideToast, showNotify, showModal, 
 export type { ToastOptions, NotifyBarOptions, ModalOptions } from './ui'
 export { setClipboardData, getClipboardData } from './clipboard'
 export { default as PageHost } from './PageHost.vue'
-export { afterNextPaint } from './paint'
+export { afterNextPaint, whenIdle } from './paint'
 export { getPermissionState, requestPermission, openAppSettings } from './permission'
 export type { PermissionKind, PermissionState, PermissionAnswer } from './permission'

@@ -24,7 +24,7 @@ vi.mock('@/utils/baseUtils', () => ({ loading: m.loading, toast: vi.fn() }))
 vi.mock('@/utils/BuryingPoint', () => ({ buryingPointNew: vi.fn(), setDataset: (v: unknown) => JSON.stringify(v), getDataset: (e: unknown) => e }))
 vi.mock('@/globalData', () => ({ globalData: m.globalData }))
 vi.mock('@/platform', async () => ({ ...(await import('@/platform/lifecycle')), hideLoading: m.hideLoading, getCurrentPages: () => [{}], getStorageSync: () => undefined,
-  afterNextPaint: m.afterNextPaint }))
+  afterNextPaint: m.afterNextPaint, whenIdle: (await import('@/platform/paint')).whenIdle }))
 vi.mock('./prompts', () => ({ initAdvertising: m.initAdvertising, initSchoolEdit: m.initSchoolEdit }))
 vi.mock('@/components/account/Comment.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
 vi.mock('@/components-my/choose/AddType.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
