@@ -93,9 +93,22 @@ describe('recording a lesson for several students', () => {
     const refused = [a, b].find((r) => r.body.data.errct === 1)!.body.data
     expect(refused.errlist[0]).toMatchObject({ user_name: user, reason: '该学员本节课已课消' })
     expect((await hoursLeft()).get(user)).toBeCloseTo(before.get(user)! - Number(session.lesson_count), 6)
-    // A leave on the same session is still possible.
+    // Nor a leave beside it.
     const leave = await call(app, LOG + 'add_lot_v2', { ...form(session, [user]), user_list: JSON.stringify([{ user_name: user, leave_status: 1, lesson_count: 0 }]) }, demo)
-    expect(leave.body.data.succt).toBe(1)
+    expect(leave.body.data).toMatchObject({ succt: 0, errinfo: ['该学员本节课已课消'] })
+
+    // A student on leave for the session is recorded only once the leave is revoked.
+    const [other] = studentsWithHours(7).slice(6)
+    const onLeave = await call(app, LOG + 'add_lot_v2', { ...form(session, [other]), user_list: JSON.stringify([{ user_name: other, leave_status: 1, lesson_count: 0 }]) }, demo)
+    expect(onLeave.body.data.succt).toBe(1)
+    const held = await hoursLeft()
+    const refusedOther = await call(app, LOG + 'add_lot_v2', form(session, [other]), demo)
+    expect(refusedOther.body.data).toMatchObject({ succt: 0, errinfo: ['该学员本节课已请假，请先撤销请假'] })
+    expect(await hoursLeft()).toEqual(held)
+    expect((await call(app, LOG + 'cancel', { id: onLeave.body.data.idlist[0], is_hide: 0 }, demo)).body.msg).toBe(1)
+    expect((await call(app, LOG + 'add_lot_v2', form(session, [other]), demo)).body.data.succt).toBe(1)
+    const live = db().prepare('SELECT count(*) FROM lesson_logs WHERE occupy_id = ? AND use_user_name = ? AND status = 1 AND type IN (1, 7, 11)').pluck().get(session.id, other)
+    expect(live).toBe(1)
   })
 
   it('keeps to the session\'s school and the recording right', async () => {

@@ -218,8 +218,8 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
     took.set(c.logId, { cards: new Map(bought ? [[c.id, bought]] : []), balances: new Map() })
   }
   const revoked = new Set<number>()
-  // Attended records by lesson: a second one of the same student is refused.
-  const attended = new Map<string, number>()
+  // Live records by lesson, attended or on leave: a second one of the same student is refused.
+  const live = new Map<string, { id: number; leave: boolean }>()
   const cardIds = Object.values(s.cards).map((c) => c.id)
   // Closed cards: merged ones name the card their hours went to, voided ones null.
   const closed = new Map<number, number | null>()
@@ -317,7 +317,7 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
           expect([...d.balances]).toEqual(o.kind === 'amount' && o.amount > 0 ? [[`${group}:${student}`, -o.amount]] : [])
           if (o.kind === 'trial') expect(d.cards.size).toBe(0)
           took.set(id, d)
-          if (o.kind !== 'leave') attended.set(lessonKey, id)
+          live.set(lessonKey, { id, leave: o.kind === 'leave' })
           if (plain && rec.buy_id !== null) expect(eligible.map((c) => c.id)).toContain(rec.buy_id)
         } else {
           // The model's reasons for a refusal hold whenever it predicts one.
@@ -332,7 +332,8 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
         if (offBySettings || !classOfSchool) expect(outcome.ok).toBe(false)
         if (plain) {
           const covering = eligible.some((c) => c.is_unlimited === 1 || (before.cards.get(c.id) ?? 0) >= o.hours)
-          const expected = attended.has(lessonKey) && attended.get(lessonKey) !== (outcome.ok ? outcome.value : 0) ? '该学员本节课已课消'
+          const earlier = live.get(lessonKey)
+          const expected = earlier && earlier.id !== (outcome.ok ? outcome.value : 0) ? (earlier.leave ? '该学员本节课已请假，请先撤销请假' : '该学员本节课已课消')
             : covering || (r.is_owe && eligible.length > 0) ? 'ok' : r.is_owe ? '该学员没有可用的课时卡' : '课时不足'
           expect(outcome.ok ? 'ok' : (outcome as { reason: string }).reason).toBe(expected)
         }
@@ -374,7 +375,7 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
           expect(new Map([...d.cards].map(([k, v]) => [k, -v]))).toEqual(expected)
           expect(new Map([...d.balances].map(([k, v]) => [k, -v]))).toEqual(original.balances)
           revoked.add(id)
-          for (const [k, v] of attended) if (v === id) attended.delete(k)
+          for (const [k, v] of live) if (v.id === id) live.delete(k)
         }
         break
       }
@@ -671,6 +672,7 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
           const original = took.get(target!) ?? { cards: new Map(), balances: new Map() }
           expect(new Map([...d.cards].map(([k, v]) => [k, -v]))).toEqual(new Map([...original.cards].filter(([, v]) => v !== 0)))
           revoked.add(target!)
+          for (const [k, v] of live) if (v.id === target) live.delete(k)
         } else if (outcome.ok) {
           const id = outcome.value as number
           expect(d.balances.size).toBe(0)
@@ -679,7 +681,7 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
           if (o.kind === 'leave') expect(d.cards.size).toBe(0)
           else expect(taken === 0 || taken === -o.hours).toBe(true)
           took.set(id, d)
-          if (o.kind === 'checkin') attended.set(`${group}|${student}|${klass}|${o.slot}`, id)
+          live.set(`${group}|${student === 'nobody' ? 's1' : student}|${klass}|${o.slot}`, { id, leave: o.kind === 'leave' })
         }
         break
       }

@@ -30,14 +30,14 @@ export function studentOf(db: Db, groupId: number, userName: string): StudentRow
   return row ?? refuse('该学员不在本校')
 }
 
-/** Whether the student already has an attended record of this lesson. */
-function alreadyRecorded(db: Db, groupId: number, lesson: Lesson, student: string): boolean {
+/** The student's live record of this lesson, attended or on leave: a lesson holds one per student. */
+function liveRecord(db: Db, groupId: number, lesson: Lesson, student: string): { leave_status: number } | undefined {
   const sameLesson = lesson.occupy_id > 0
     ? 'occupy_id = @occupy'
     : 'occupy_id = 0 AND use_class_code = @class AND start_date = @date AND start_time = @stime AND end_time = @etime'
-  return Boolean(prepared(db, `SELECT 1 FROM lesson_logs WHERE group_id = @group AND use_user_name = @student AND status = 1
-    AND leave_status = 0 AND type IN (1, 7, 11) AND ${sameLesson}`)
-    .get({ group: groupId, student, occupy: lesson.occupy_id, class: lesson.class_code, date: lesson.start_date, stime: lesson.start_time, etime: lesson.end_time }))
+  return prepared(db, `SELECT leave_status FROM lesson_logs WHERE group_id = @group AND use_user_name = @student AND status = 1
+    AND type IN (1, 7, 11) AND ${sameLesson} ORDER BY leave_status LIMIT 1`)
+    .get({ group: groupId, student, occupy: lesson.occupy_id, class: lesson.class_code, date: lesson.start_date, stime: lesson.start_time, etime: lesson.end_time }) as { leave_status: number } | undefined
 }
 
 /** Hours left over all of a student's usable cards of one school. */
@@ -69,7 +69,9 @@ export function recordLesson(db: Db, actor: Actor, lesson: Lesson, entry: Studen
     const student = studentOf(db, actor.groupId, entry.user_name)
     checkRules(entry, rules)
     const hours = round2(entry.lesson_count)
-    if (entry.leave_status !== 1 && alreadyRecorded(db, actor.groupId, lesson, student.user_name)) refuse('该学员本节课已课消')
+    // a leave is revoked before the lesson is recorded otherwise: never two records beside each other
+    const live = liveRecord(db, actor.groupId, lesson, student.user_name)
+    if (live) refuse(live.leave_status === 1 ? '该学员本节课已请假，请先撤销请假' : '该学员本节课已课消')
     const leave = entry.clear_status === 1 ? openLeave(db, actor, entry.log_id, student.user_name) : null
     // A trial or a lesson paid with stored value takes no hours.
     const card: CardRow | null = entry.is_audit === 1 || entry.is_amount === 1 ? null : chooseCard(db, {

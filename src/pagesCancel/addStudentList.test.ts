@@ -16,11 +16,12 @@ function setup(students: ListApi['students'], patch: Partial<ListApi> = {}, form
     students, referred: empty, booked: empty, usersInClass: empty, sessionBookings: empty, shares: empty, due: empty, recorded: empty, sessionRecords: empty, ...patch,
   }
   const choice = reactive<Choice>({ data: [], ids: [], idsData: [], idsUnpushData: [] })
+  const lessonForm: Record<string, unknown> = { lesson_count: 1, ...form }
   const list = createStudentList({
-    api, form: { lesson_count: 1, ...form }, choice, option: option(),
+    api, form: lessonForm, choice, option: option(),
     sessionTakesBookings: () => false, withDueCards: () => true, finance: () => ({ renew_hour: 0, card_renew_day: 30 }),
   })
-  return { list, choice, api }
+  return { list, choice, api, lessonForm }
 }
 
 /** The class list of 65 students, 30 a page; `repeat` puts page 1's last student again at the head of page 2. */
@@ -89,6 +90,17 @@ describe('the class list of the student choice page', () => {
     expect(choice.data.map((e) => [e.user_name, e.is_sign, e.leave_status])).toEqual([['s1', false, 0], ['s2', true, 0], ['s3', true, 1], ['s4', false, 0]])
     chooseAll(choice)
     expect(choice.ids).toEqual(['s1', 's4'])
+  })
+
+  it('reads the session of the form that the page fills after making the list', async () => {
+    const sessionRecords = vi.fn(async () => ({ data: [{ use_user_name: 's2', leave_status: '1' }], count: 1 }))
+    const booked = vi.fn(async () => ({ data: [{ user_name: 's1' }, { user_name: 's2' }], count: 2 }))
+    const { list, choice, lessonForm } = setup(async () => ({ data: rows(1, 4), count: 4 }), { sessionRecords, booked })
+    Object.assign(lessonForm, { occupy_id: 9, is_need_select: 1, start_date: '2026/12/29', start_time: '08:00' })
+    await list.reload()
+    expect(booked).toHaveBeenCalledWith(expect.objectContaining({ occupy_ids: 9 }))
+    expect(list.state.showNeedSelect).toBe(true)
+    expect(choice.data.map((e) => [e.user_name, e.is_sign, e.leave_status])).toEqual([['s1', false, 0], ['s2', true, 1]])
   })
 
   it('keeps the choice with its record type over a reload that no longer lists the student', async () => {

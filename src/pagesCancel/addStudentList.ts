@@ -67,8 +67,9 @@ const names = (rows: { user_name: string }[]) => rows.map((r) => r.user_name).jo
 
 export function createStudentList(setup: ListSetup) {
   const { api, form, choice } = setup
-  const occupyId = num(form.occupy_id)
-  const window = { start: `${form.start_date ?? ''} ${form.start_time ?? ''}`, end: `${form.end_date ?? ''} ${form.end_time ?? ''}` }
+  // read at each load: the page fills its form on load, after the list is made
+  const occupyOf = () => num(form.occupy_id)
+  const lessonWindow = () => ({ start: `${form.start_date ?? ''} ${form.start_time ?? ''}`, end: `${form.end_date ?? ''} ${form.end_time ?? ''}` })
   const state = reactive({
     active: 1 as Tab,
     /** The sub-tab of a session that takes bookings: 1 booked students, 0 every member. */
@@ -83,13 +84,13 @@ export function createStudentList(setup: ListSetup) {
   })
   let ticket = 0
 
-  const bookedMode = () => state.active === 1 && state.isNeedSelect === 1 && num(form.is_need_select) === 1 && occupyId > 0
+  const bookedMode = () => state.active === 1 && state.isNeedSelect === 1 && num(form.is_need_select) === 1 && occupyOf() > 0
 
   // ------------------------------------------------------------ the enrichment steps
 
   async function bookings(entries: StudentEntry[]): Promise<void> {
-    if (!(occupyId > 0 && setup.sessionTakesBookings())) return
-    const booked = new Set((rowsOf(await api.sessionBookings({ occupy_id: occupyId }))).map((r) => String(r.user_name)))
+    if (!(occupyOf() > 0 && setup.sessionTakesBookings())) return
+    const booked = new Set((rowsOf(await api.sessionBookings({ occupy_id: occupyOf() }))).map((r) => String(r.user_name)))
     for (const e of entries) if (booked.has(e.user_name)) e.is_need_select = 1
   }
 
@@ -121,15 +122,15 @@ export function createStudentList(setup: ListSetup) {
   async function recordedHours(entries: StudentEntry[]): Promise<void> {
     const members = entries.filter((e) => e.in_class === 1)
     if (!members.length) return
-    const reply = await api.recorded({ class_code: setup.option.class_code, user_name: names(members), ...window })
+    const reply = await api.recorded({ class_code: setup.option.class_code, user_name: names(members), ...lessonWindow() })
     const byName = new Map(rowsOf(reply).map((r) => [String(r.user_name), num(r.lesson_times)]))
     for (const e of members) e.use_lesson_count = byName.get(e.user_name) ?? 0
   }
 
   /** Students already recorded on the session are drawn as recorded and cannot be chosen. */
   async function signedMarks(entries: StudentEntry[]): Promise<void> {
-    if (!(occupyId > 0)) return
-    const records = rowsOf(await api.sessionRecords({ occupy_id: occupyId }))
+    if (!(occupyOf() > 0)) return
+    const records = rowsOf(await api.sessionRecords({ occupy_id: occupyOf() }))
     const byName = new Map(records.map((r) => [String(r.use_user_name ?? r.user_name), num(r.leave_status)]))
     for (const e of entries) {
       if (!byName.has(e.user_name)) continue
@@ -183,7 +184,7 @@ export function createStudentList(setup: ListSetup) {
 
   async function classPage(p: number): Promise<Reply> {
     if (bookedMode()) {
-      const booked = await api.booked({ occupy_ids: occupyId, class_code: setup.option.class_code })
+      const booked = await api.booked({ occupy_ids: occupyOf(), class_code: setup.option.class_code })
       if (num(booked.count) > 0) {
         state.showNeedSelect = true
         const rows = rowsOf(booked)
@@ -213,7 +214,7 @@ export function createStudentList(setup: ListSetup) {
       return { reply, size: CLASS_PAGE_SIZE, booked: booked && state.isNeedSelect === 1 }
     }
     if (state.active === 2) {
-      return { reply: await api.referred({ ...setup.option, ...window, p, ps: SUGGESTED_PAGE_SIZE }), size: SUGGESTED_PAGE_SIZE, booked: false }
+      return { reply: await api.referred({ ...setup.option, ...lessonWindow(), p, ps: SUGGESTED_PAGE_SIZE }), size: SUGGESTED_PAGE_SIZE, booked: false }
     }
     return { reply: await api.students({ ...setup.option, class_code: '', p, ps: SCHOOL_PAGE_SIZE }), size: SCHOOL_PAGE_SIZE, booked: false }
   }
