@@ -298,7 +298,10 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
         })
         if (outcome.ok) {
           const id = outcome.value as number
-          const rec = prepared(s.db, 'SELECT type, buy_id, use_group_id, lesson_count FROM lesson_logs WHERE id = ?').get(id) as { type: number; buy_id: number | null; use_group_id: number; lesson_count: number }
+          const rec = prepared(s.db, 'SELECT type, buy_id, use_group_id, lesson_count, class_code, use_class_code, buy_class_name FROM lesson_logs WHERE id = ?').get(id) as
+            { type: number; buy_id: number | null; use_group_id: number; lesson_count: number; class_code: string; use_class_code: string; buy_class_name: string }
+          // Only hours brought from another class or school name the class they came from (a school-wide card has none).
+          expect(rec.buy_class_name !== '', JSON.stringify(rec)).toBe(rec.class_code !== '' && (rec.type === 11 || rec.class_code !== rec.use_class_code))
           const d = diff(before, snapshot(s))
           expect(d.cards.size).toBeLessThanOrEqual(1)
           for (const [cardId, change] of d.cards) {

@@ -79,6 +79,8 @@ export function recordLesson(db: Db, actor: Actor, lesson: Lesson, entry: Studen
       buyId: entry.buy_id, useGroupId: entry.use_group_id, rules, at,
     })
     const foreign = card !== null && card.group_id !== actor.groupId
+    // only hours brought over from another class (or school) name the class they came from
+    const carried = card !== null && (foreign || card.class_code !== lesson.class_code)
     const owner = card && card.user_name !== student.user_name ? studentOf(db, card.group_id, card.user_name) : student
     const id = insert(db, 'lesson_logs', {
       group_id: actor.groupId, type: entry.is_audit === 1 ? 7 : foreign ? 11 : 1,
@@ -95,7 +97,7 @@ export function recordLesson(db: Db, actor: Actor, lesson: Lesson, entry: Studen
       second_code: lesson.second_code, second_name: lesson.second_name, rsc_id: lesson.rsc_id, rsc_name: lesson.rsc_name,
       detail_id: lesson.detail_id, detail_name: lesson.detail_name, course_detail: lesson.course_detail,
       lesson_count: hours, is_unlimited: card?.is_unlimited ?? 0, unit_price: lesson.unit_price,
-      buy_id: card?.id ?? null, buy_code: card?.code ?? '', buy_class_name: card?.class_name ?? '',
+      buy_id: card?.id ?? null, buy_code: card?.code ?? '', buy_class_name: card && carried ? card.class_name : '',
       buy_price: card?.price ?? 0, buy_amount: card && !card.is_unlimited ? round2(hours * card.price) : 0,
       is_amount: entry.is_amount === 1 ? 1 : 0, amount: entry.is_amount === 1 ? round2(entry.amount) : 0,
       comment: entry.comment, comment_rate: entry.comment_rate, reason: entry.reason, mark: entry.mark,

@@ -47,9 +47,9 @@ describe('filling the form', () => {
     const media = applyRecord(f, {
       id: 31, type: 1, detail_id: 0, start_date: '2024-05-06', mark: '认真,,积极', course_detail: '{"title":"复习","detail":"第三单元"}',
       use_group_id: 5, use_class_code: 'X1', use_class_name: '外校班', class_code: 'C1',
-      video_url: 'https://v/1.mp4', video_img_url: 'https://v/1.jpg', img_url: ',https://p/1.jpg,',
+      video_url: 'https://v/1.mp4', video_img_url: 'https://v/1.jpg', img_url: ',https://p/1.jpg,', buy_id: 44, buy_class_name: '',
     }, 1)
-    expect(f).toMatchObject({ id: 31, detail_id: 0, title: '复习', detail: '第三单元', detail_name: '复习', mark: ['认真', '积极'], class_code: 'X1', class_name: '外校班', start_date: '2024/05/06' })
+    expect(f).toMatchObject({ buy_id: 0, buy_class_name: '', id: 31, detail_id: 0, title: '复习', detail: '第三单元', detail_name: '复习', mark: ['认真', '积极'], class_code: 'X1', class_name: '外校班', start_date: '2024/05/06' })
     expect(media).toEqual([
       { type: 'video', cover: 'https://v/1.jpg', url: 'https://v/1.mp4' },
       { type: 'image', cover: 'https://p/1.jpg', url: 'https://p/1.jpg' },

@@ -277,6 +277,8 @@ export function mediaFields(items: readonly MediaEntry[]): { img_url: string; vi
 export function applyRecord(form: LessonForm, record: Record<string, unknown>, schoolId: number): MediaEntry[] {
   const mark = String(record.mark ?? '').split(',').filter(Boolean)
   for (const key of Object.keys(form)) {
+    // the card the record took is the ledger's: the form names a card only when one is chosen
+    if (key === 'buy_id') continue
     if (key in record && record[key] !== null && record[key] !== undefined) form[key] = record[key]
   }
   form.start_date = dayText(record.start_date)
