@@ -142,4 +142,10 @@ describe('group class or one-to-one', () => {
     expect((await call(app, CLASS + 'update_is_class_course', { id: klass, is_class_course: 1, student_count: 30 }, demo)).body.msg).toBe(1)
     expect(kind()).toEqual({ course: 1, klass: 1, student_count: 30 })
   })
+
+  it('tells in the plan record whether its class is one-to-one', async () => {
+    const plan = async (code: string) => (await call(app, CLASS_COURSE + 'get', { code, type: 2 }, demo, 'GET')).body.data as { is_class_course: number }
+    expect((await plan('SF-C05')).is_class_course).toBe(2)
+    expect((await plan('SF-C01')).is_class_course).toBe(1)
+  })
 })

@@ -117,7 +117,7 @@ const sql = statements({
   courseRecord: `
     SELECT c.*, c.code AS class_code, c.name AS title, k.is_hide, k.class_status FROM courses c JOIN classes k ON k.class_code = c.code
     WHERE c.code = @code`,
-  planRecord: 'SELECT p.*, p.id AS plan_id, p.code AS class_code, k.class_name FROM plans p JOIN classes k ON k.class_code = p.code WHERE p.code = @code',
+  planRecord: 'SELECT p.*, p.id AS plan_id, p.code AS class_code, k.class_name, k.is_class_course FROM plans p JOIN classes k ON k.class_code = p.code WHERE p.code = @code',
   classRecord: `
     SELECT k.*, k.id AS class_id, k.class_code AS code,
       (SELECT count(*) FROM class_members cm WHERE cm.class_code = k.class_code AND cm.status = 1) AS real_student_count,

@@ -74,6 +74,8 @@ export interface PlanRow {
   default_lesson_count: number
   cancel_minute: number
   add_time: string
+  /** Of the class: 1 group class, 2 one-to-one. */
+  is_class_course: number
   teacher: TeacherEntry[]
 }
 
