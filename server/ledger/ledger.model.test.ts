@@ -13,6 +13,7 @@ import { topUpPaid, refundAmount as refundStoredValue } from './storedValue'
 import { topUpUnpaid } from './renewal'
 import { auditApplication } from './audit'
 import { insert } from '../db/insert'
+import { CONSUMPTION } from '../handlers/recordKinds'
 
 // Random sequences of the ledger's movements over two schools, each step checked against a
 // plain model of what a card's hours and a student's balance must be.
@@ -172,6 +173,16 @@ function checkListColumns(s: TestSchools): void {
     expect(m.class_count).toBe(rosters.filter(own).length)
     expect(m.card_last_times).toBeCloseTo(inForce.reduce((n, c) => n + c.left, 0), 6)
   }
+  // The course list's stored figures of each class equal the sums of its records and cards.
+  const consumed = (cond: string) => `(SELECT coalesce(sum(l.lesson_count), 0) FROM lesson_logs l
+    WHERE l.group_id = k.group_id AND l.status = 1 AND l.type IN ${CONSUMPTION} AND ${cond})`
+  const classes = prepared(s.db, `SELECT k.class_code, k.consumed_due - ${consumed('l.use_class_code = k.class_code')} AS due,
+      k.consumed_actual - ${consumed('l.class_code = k.class_code')} AS actual,
+      k.consumed_own - ${consumed('l.use_class_code = k.class_code AND l.class_code = k.class_code')} AS own,
+      k.card_hours_left - (SELECT coalesce(sum(c.buy_hour - c.use_hour), 0) FROM lesson_cards c
+        WHERE c.group_id = k.group_id AND c.class_code = k.class_code AND c.status = 1 AND c.is_unlimited = 0) AS left
+    FROM classes k`).all() as { class_code: string; due: number; actual: number; own: number; left: number }[]
+  for (const k of classes) expect([k.class_code, k.due, k.actual, k.own, k.left].map((v) => typeof v === 'number' ? Math.round(v * 1e6) / 1e6 : v)).toEqual([k.class_code, 0, 0, 0, 0])
 }
 
 interface CardInfo { id: number; group_id: number; user_name: string; class_code: string; is_unlimited: number; status: number; expired: number; shared_user: string | null }
@@ -298,8 +309,9 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
         })
         if (outcome.ok) {
           const id = outcome.value as number
-          const rec = prepared(s.db, 'SELECT type, buy_id, use_group_id, lesson_count, class_code, use_class_code, buy_class_name FROM lesson_logs WHERE id = ?').get(id) as
-            { type: number; buy_id: number | null; use_group_id: number; lesson_count: number; class_code: string; use_class_code: string; buy_class_name: string }
+          const rec = prepared(s.db, 'SELECT type, buy_id, use_group_id, lesson_count, class_code, use_class_code, buy_class_name, sign_way FROM lesson_logs WHERE id = ?').get(id) as
+            { type: number; buy_id: number | null; use_group_id: number; lesson_count: number; class_code: string; use_class_code: string; buy_class_name: string; sign_way: string }
+          expect(rec.sign_way === '储值课消').toBe(o.kind === 'amount')
           // Only hours brought from another class or school name the class they came from (a school-wide card has none).
           expect(rec.buy_class_name !== '', JSON.stringify(rec)).toBe(rec.class_code !== '' && (rec.type === 11 || rec.class_code !== rec.use_class_code))
           const d = diff(before, snapshot(s))

@@ -84,7 +84,9 @@ export function recordLesson(db: Db, actor: Actor, lesson: Lesson, entry: Studen
     const owner = card && card.user_name !== student.user_name ? studentOf(db, card.group_id, card.user_name) : student
     const id = insert(db, 'lesson_logs', {
       group_id: actor.groupId, type: entry.is_audit === 1 ? 7 : foreign ? 11 : 1,
-      leave_status: entry.leave_status === 1 ? 1 : 0, is_audit: entry.is_audit === 1 ? 1 : 0, sign_way: entry.sign_way,
+      leave_status: entry.leave_status === 1 ? 1 : 0, is_audit: entry.is_audit === 1 ? 1 : 0,
+      // the way follows how the lesson was paid: the lists tell stored value from card hours by it
+      sign_way: entry.is_amount === 1 ? '储值课消' : entry.sign_way,
       user_name: owner.user_name, real_name: owner.real_name,
       class_code: card ? card.class_code : lesson.class_code, class_name: card ? card.class_name : lesson.class_name,
       use_user_name: student.user_name, use_real_name: student.real_name, use_remark_name: student.remark_name,
