@@ -224,7 +224,7 @@ test.describe("students' accounts", () => {
     await expect(page.getByTestId('friend-row').filter({ hasText: 'fam1005' })).toHaveCount(1)
   })
 
-  test("a scanned account of another school joins this one after the confirmation", async ({ app, page }) => {
+  test("a scanned account of another school joins this one once its holder accepts", async ({ app, page }) => {
     await app.hook('reset', { method: 'POST' })
     const token = await app.loginAsDemo()
     await app.open('/pagesMain/student/components/confirm?user_name=stu2001')
@@ -232,9 +232,16 @@ test.describe("students' accounts", () => {
     await expect(page.getByTestId('join-school')).toContainText('示范学校')
     await shot(page, 'student-join-school')
     await page.getByTestId('join').click()
-    await expect(page.getByText('添加成功')).toBeVisible()
-    const joined = await callApi(app, '/tools/ManagerStudent.ashx?action=get_student_by_un&user_name=stu2001', {}, token)
-    expect(joined.msg).toBe(1)
+    await expect(page.getByText('该账号已属于其他学校，已发送邀请，待本人确认后添加')).toBeVisible()
+    const student = () => callApi(app, '/tools/ManagerStudent.ashx?action=get_student_by_un&user_name=stu2001', {}, token)
+    expect((await student()).msg).toBe(-1)
+
+    const res = await page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: 'stu2001' } })
+    const own = (await res.json()).token as string
+    const [invitation] = (await callApi(app, '/tools/api_mms.ashx?action=get_join_invitations', {}, own)).data as { id: number; group_name: string }[]
+    expect(invitation.group_name).toBe('示范学校')
+    expect((await callApi(app, '/tools/api_mms.ashx?action=answer_join_invitation', { id: invitation.id, status: 1 }, own)).msg).toBe(1)
+    expect((await student()).msg).toBe(1)
   })
 
   test("a teacher without the right is refused another account's password by the stand-in", async ({ app, page }) => {

@@ -1,6 +1,6 @@
 // Deciding a student's application to join the school or one of its classes: approval makes the
 // applicant a student of the school and, for a class, a member of it; a rejection only says so.
-// Each application is decided once.
+// Each application is decided once. The other way round, the holder answers a school's invitation.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
@@ -9,6 +9,7 @@ import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { joinClass } from './transfers'
+import { joinInvitationActions } from './joinInvitations'
 
 const APPROVED = 1
 const REJECTED = 2
@@ -54,4 +55,5 @@ const update = action({
 
 export const joinApplicationHandlers: HandlerMap = {
   '/tools/ManagerStudentApply.ashx': { update },
+  '/tools/api_mms.ashx': joinInvitationActions,
 }

@@ -4,7 +4,8 @@ import { call, login, testServer, DEMO_PASSWORD } from '../testSupport'
 import { hashPassword } from '../auth/password'
 import { SECOND_ADMIN } from '../db/seed'
 import { loginSettings } from './loginSettings'
-import { ELSEWHERE_STAFF_TEXT, TAKEN_TEXT } from './studentAccounts'
+import { TAKEN_TEXT } from './studentAccounts'
+import { NOT_OURS_TEXT } from './accountHolders'
 
 const MMS = '/tools/api_mms.ashx?action='
 const TEACHER = '13810000001'
@@ -148,18 +149,17 @@ describe("setting another account's password", () => {
     expect((await call(app, '/tools/api_user.ashx?action=get_user', {}, before, 'GET')).body.msg).toBe(-201)
   })
 
-  it("refuses an account that is staff of another school, and another school's members", async () => {
+  it("refuses the password of an account the school does not hold alone, and another school's members", async () => {
     db().prepare("INSERT INTO school_members (group_id, user_name, property, add_time) VALUES (?, ?, '2', '')").run(school(), SECOND_ADMIN)
-    const id = Number(memberOf(SECOND_ADMIN)!.id)
-    expect((await call(app, `${MMS}update_other_password`, { id, new_password: 'takeover1' }, admin)).body.msgbox).toBe(ELSEWHERE_STAFF_TEXT)
+    staffWith('manager01', [['school_manager', 'Edit'], ['school_student_edit', 'Edit'], ['school_student', 'All']])
+    const hash = () => db().prepare('SELECT password_hash FROM users WHERE user_name IN (?, ?, ?) ORDER BY id').all(SECOND_ADMIN, '13800000000', TEACHER)
+    const before = hash()
+    for (const userName of [SECOND_ADMIN, '13800000000', TEACHER]) {
+      const { body } = await call(app, `${MMS}update_other_password`, { id: Number(memberOf(userName)!.id), new_password: 'takeover1' }, await login(app, 'manager01'))
+      expect(body.msgbox, userName).toBe(NOT_OURS_TEXT)
+    }
+    expect(hash()).toEqual(before)
     const foreign = (db().prepare("SELECT id FROM school_members WHERE group_id <> ? AND property = '2' LIMIT 1").get(school()) as { id: number }).id
     expect((await call(app, `${MMS}update_other_password`, { id: foreign, new_password: 'takeover1' }, admin)).body.msgbox).toBe('该账号不在本校')
-  })
-
-  it("refuses the school administrator's password to staff who are no administrators", async () => {
-    staffWith('manager01', [['school_manager', 'Edit']])
-    const manager = await login(app, 'manager01')
-    const headId = Number(memberOf('13800000000')!.id)
-    expect((await call(app, `${MMS}update_other_password`, { id: headId, new_password: 'takeover1' }, manager)).body.msgbox).toBe('您无权限操作，请联系管理员开通权限')
   })
 })

@@ -2,7 +2,8 @@
 // member of staff, an existing account attached by its user name, the duplicate-name check,
 // the profile, the school's remarks on a student, the avatar, the face photos and a new
 // password. Which roles an account gets, and with which staff role, is decided here from the
-// caller's rights, never from the request.
+// caller's rights, never from the request. The account's own fields are the school's to
+// change only where it holds the account alone.
 import { randomInt } from 'node:crypto'
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
@@ -18,6 +19,8 @@ import { loginSettings } from './loginSettings'
 import { student } from './studentActions'
 import { requireStudentInSight } from './studentScope'
 import { keepFaceEntries, schoolUploadKey } from './faces'
+import { NOT_OURS_TEXT, addMember, heldAlone, type Membership } from './accountHolders'
+import { tieOrInvite } from './joinInvitations'
 import {
   EMAIL, IDENTITY_CARD, LENGTH_30_TEXT, NAME_TEXT, PHONE, PHONE_TEXT, SHORT_TEXT,
 } from '../../src/pagesMain/student/accountRules'
@@ -25,7 +28,7 @@ import {
 export const TAKEN_TEXT = '用户已存在'
 export const NO_ACCOUNT_TEXT = '该账号不存在'
 export const NOT_MEMBER_TEXT = '该账号不在本校'
-export const ELSEWHERE_STAFF_TEXT = '该账号在其他学校任职，请本人修改密码'
+export const OWN_PHONE_TEXT = '手机号需本人在“绑定手机号”中验证后修改'
 
 const ADD_STUDENT: Right = ['school_student_edit', 'Add']
 const EDIT_STUDENT: Right = ['school_student_edit', 'Edit']
@@ -33,20 +36,14 @@ const EDIT_STAFF: Right = ['school_manager', 'Edit']
 
 const sql = statements({
   role: 'SELECT id, role_type FROM roles WHERE id = @id AND group_id = @group',
-  membership: 'SELECT property FROM school_members WHERE group_id = @group AND user_name = @user_name',
   insertUser: `INSERT INTO users (user_name, password_hash, real_name, phone, sex, photo, current_group_id, add_time)
     VALUES (@user_name, @hash, @real_name, @phone, @sex, @photo, @current_group, @now)`,
-  insertMember: `INSERT INTO school_members (group_id, user_name, property, role_id, mark, add_user, add_time)
-    VALUES (@group, @user_name, @property, @role_id, @mark, @me, @now)`,
-  staffHome: 'UPDATE users SET current_group_id = @group WHERE user_name = @user_name AND current_group_id IS NULL',
   studentNamed: `SELECT 1 FROM school_members m JOIN users u ON u.user_name = m.user_name
     WHERE m.group_id = @group AND m.property = '2' AND u.real_name = @real_name LIMIT 1`,
-  byAccountId: `SELECT m.id, m.property, u.user_name, r.role_type FROM school_members m JOIN users u ON u.user_name = m.user_name
-    LEFT JOIN roles r ON r.id = m.role_id WHERE m.group_id = @group AND u.id = @id AND u.status = 1`,
-  byMemberId: `SELECT m.id, m.property, u.user_name, r.role_type FROM school_members m JOIN users u ON u.user_name = m.user_name
-    LEFT JOIN roles r ON r.id = m.role_id WHERE m.group_id = @group AND m.id = @id AND u.status = 1`,
-  staffElsewhere: `SELECT 1 FROM school_members WHERE user_name = @user_name AND group_id <> @group AND property <> '2'
-    UNION SELECT 1 FROM schools WHERE add_user = @user_name AND id <> @group LIMIT 1`,
+  byAccountId: `SELECT m.id, m.property, u.user_name, u.real_name, u.sex, u.email, u.phone, u.photo FROM school_members m
+    JOIN users u ON u.user_name = m.user_name WHERE m.group_id = @group AND u.id = @id AND u.status = 1`,
+  byMemberId: `SELECT m.id, m.property, u.user_name, u.real_name, u.sex, u.email, u.phone, u.photo FROM school_members m
+    JOIN users u ON u.user_name = m.user_name WHERE m.group_id = @group AND m.id = @id AND u.status = 1`,
   setProfile: 'UPDATE users SET real_name = @real_name, sex = @sex, email = @email, phone = @phone WHERE user_name = @user_name',
   setMark: 'UPDATE school_members SET mark = @mark WHERE id = @id',
   setPhoto: 'UPDATE users SET photo = @photo WHERE user_name = @user_name',
@@ -72,8 +69,6 @@ function staffRole(ctx: SchoolContext, roleId: number): number {
   if (role.role_type === 1 && ctx.member.role_type !== 1) refuse(NO_RIGHT_TEXT)
   return role.id
 }
-
-interface Membership { property: string; role_id: number | null }
 
 /** The roles asked for, checked against the caller's right to add students or staff. */
 export function membershipOf(ctx: SchoolContext, property: string, roleId: number): Membership {
@@ -121,14 +116,6 @@ export async function createAccount(ctx: SchoolContext, a: NewAccount, currentGr
   return userName
 }
 
-function addMember(ctx: SchoolContext, userName: string, m: Membership, mark: string): void {
-  const q = sql(ctx.db)
-  const existing = q.membership.get({ group: ctx.school.id, user_name: userName }) as { property: string } | undefined
-  if (existing) refuse(existing.property === '2' ? '该学员已在本校' : '该账号已是本校员工')
-  q.insertMember.run({ group: ctx.school.id, user_name: userName, ...m, mark: m.property === '2' ? mark : '', me: ctx.user.user_name, now: nowText() })
-  if (m.property !== '2') q.staffHome.run({ group: ctx.school.id, user_name: userName })
-}
-
 const ROLES = { property: Field.text({ default: '2', maxLength: 10 }), role_id: Field.int(0) }
 
 const addManager = action({
@@ -144,16 +131,16 @@ const addManager = action({
   }),
   async run(ctx, input) {
     const m = membershipOf(ctx, input.property, input.role_id)
-    const userName = await createAccount(ctx, input, m.property === '2' ? null : ctx.school.id, (name) => addMember(ctx, name, m, input.mark))
+    const userName = await createAccount(ctx, input, m.property === '2' ? null : ctx.school.id, (name) => addMember(ctx.db, ctx.school.id, name, m, input.mark, ctx.user.user_name))
     return { msgbox: '添加成功', data: { user_name: userName } }
   },
 })
 
-/** Attaches the account that a user name (or its other name) names. */
+/** Attaches the account that a user name (or its other name) names, or asks its holder when another school holds it. */
 function attach(ctx: SchoolContext, name: string, m: Membership, mark = ''): string {
   const account = accountNamed(ctx, name)
   if (!account) refuse(NO_ACCOUNT_TEXT)
-  ctx.db.transaction(() => addMember(ctx, account.user_name, m, mark))()
+  tieOrInvite(ctx, account.user_name, { kind: 'member', membership: m, mark })
   return account.user_name
 }
 
@@ -184,7 +171,7 @@ const checkRealName = action({
   },
 })
 
-interface Person { id: number; property: string; user_name: string; role_type: number | null }
+interface Person { id: number; property: string; user_name: string; real_name: string; sex: number; email: string; phone: string; photo: string }
 
 /** Students need the right to edit students (and to see them); staff need the right to edit staff. */
 function requireEditOf(ctx: SchoolContext, p: Person): void {
@@ -194,6 +181,11 @@ function requireEditOf(ctx: SchoolContext, p: Person): void {
   } else {
     ctx.requireRight(...EDIT_STAFF)
   }
+}
+
+/** The account's name, sex, e-mail and photo: the holder's own, the school's only where it holds the account alone. */
+function requireOwnFieldsOurs(ctx: SchoolContext, p: Person): void {
+  if (p.user_name !== ctx.user.user_name && !heldAlone(ctx.db, ctx.school.id, p.user_name)) refuse(NOT_OURS_TEXT)
 }
 
 function personBy(ctx: SchoolContext, statement: 'byAccountId' | 'byMemberId', id: number): Person {
@@ -215,6 +207,9 @@ const updateOtherInfo = action({
   }),
   run(ctx, input) {
     const p = personBy(ctx, 'byAccountId', input.id)
+    if (input.phone !== p.phone && !heldAlone(ctx.db, ctx.school.id, p.user_name)) refuse(OWN_PHONE_TEXT)
+    const own = input.real_name !== p.real_name || input.sex !== p.sex || input.email !== p.email
+    if (own) requireOwnFieldsOurs(ctx, p)
     ctx.db.transaction(() => {
       sql(ctx.db).setProfile.run({ ...input, user_name: p.user_name })
       if (p.property === '2') sql(ctx.db).setMark.run({ mark: input.mark, id: p.id })
@@ -227,6 +222,7 @@ const updateOtherPhoto = action({
   schema: Type.Object({ id: Field.int(), head_img_url: PICTURE }),
   run(ctx, input) {
     const p = personBy(ctx, 'byAccountId', input.id)
+    if (input.head_img_url !== p.photo) requireOwnFieldsOurs(ctx, p)
     sql(ctx.db).setPhoto.run({ photo: input.head_img_url, user_name: p.user_name })
     return { msgbox: '修改成功' }
   },
@@ -277,11 +273,7 @@ const updateFaceImg = action({
   },
 })
 
-/**
- * Sets the password of a person of the school (`id`: the membership's record id). An account
- * that is staff of another school, or this school's administrator, is not the school's to
- * reset unless the caller is an administrator here; the account's sessions end.
- */
+/** Sets the password of an account the school holds alone (`id`: the membership's record id); its sessions end. */
 const updateOtherPassword = action({
   schema: Type.Object({
     id: Field.int(),
@@ -290,8 +282,7 @@ const updateOtherPassword = action({
   async run(ctx, input) {
     const p = personBy(ctx, 'byMemberId', input.id)
     if (p.user_name === ctx.user.user_name) refuse('请在“修改密码”中修改自己的密码')
-    if (sql(ctx.db).staffElsewhere.get({ user_name: p.user_name, group: ctx.school.id })) refuse(ELSEWHERE_STAFF_TEXT)
-    if (p.role_type === 1 && ctx.member.role_type !== 1) refuse(NO_RIGHT_TEXT)
+    if (!heldAlone(ctx.db, ctx.school.id, p.user_name)) refuse(NOT_OURS_TEXT)
     const hash = await hashPasswordAsync(input.new_password)
     ctx.db.transaction(() => {
       sql(ctx.db).setPassword.run({ hash, user_name: p.user_name })

@@ -1,38 +1,30 @@
 // A student's family members: a new family account linked to the student, an existing account
-// linked, and links removed. Only students of the school that the user may see, by a user with
+// linked (with its holder's consent when another school holds it), and links removed. Only students of the school that the user may see, by a user with
 // the right to edit students.
 import { Type } from '@sinclair/typebox'
-import type { Db } from '../db/open'
 import type { HandlerMap } from '../http/context'
 import { action, type Right } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
-import { nowText } from '../db/clock'
 import type { BatchResult } from '../../src/api/types'
 import { NAME_LIMIT, accountNamed } from './account'
 import { student } from './studentActions'
 import { maySeeStudent, requireStudentInSight } from './studentScope'
 import { NO_ACCOUNT_TEXT, createAccount } from './studentAccounts'
+import { linkFriend } from './accountHolders'
+import { tieOrInvite } from './joinInvitations'
 import { LENGTH_30_TEXT, NAME_TEXT, SHORT_TEXT } from '../../src/pagesMain/student/accountRules'
 
 const EDIT_STUDENT: Right = ['school_student_edit', 'Edit']
 
 const sql = statements({
-  linked: 'SELECT 1 FROM student_friends WHERE group_id = @group AND user_name = @user_name AND friend_user_name = @friend',
-  link: `INSERT INTO student_friends (group_id, user_name, friend_user_name, relation, add_time)
-    VALUES (@group, @user_name, @friend, @relation, @now)`,
   linkById: 'SELECT id, user_name FROM student_friends WHERE id = @id AND group_id = @group',
   unlink: 'DELETE FROM student_friends WHERE id = @id',
 })
 
 const RELATION = Field.text({ default: '爸爸', maxLength: 10 })
 const STUDENT = { user_name: Field.text() }
-
-function linkFriend(db: Db, group: number, userName: string, friend: string, relation: string): void {
-  if (sql(db).linked.get({ group, user_name: userName, friend })) refuse('该亲友已添加')
-  sql(db).link.run({ group, user_name: userName, friend, relation, now: nowText() })
-}
 
 const addUser = action({
   right: EDIT_STUDENT,
@@ -66,7 +58,7 @@ const addExistUser = action({
     const account = accountNamed(ctx, input.friend_user_name)
     if (!input.friend_user_name || !account) refuse(NO_ACCOUNT_TEXT)
     if (account.user_name === s.user_name) refuse('不能添加学员本人为亲友')
-    linkFriend(ctx.db, ctx.school.id, s.user_name, account.user_name, input.type)
+    tieOrInvite(ctx, account.user_name, { kind: 'friend', student: s.user_name, relation: input.type })
     return { msgbox: '添加成功' }
   },
 })
