@@ -103,7 +103,8 @@ describe('card operations', () => {
   })
 
   it('refuse a limit without its day, extend by days, and never touch another school\'s card', async () => {
-    const card = cardRow("is_limit = 1 AND status = 1 AND group_id = (SELECT group_id FROM lesson_cards WHERE id = 1)")
+    // a card still in force: the lapsed ones are the void test's
+    const card = cardRow("is_limit = 1 AND status = 1 AND limit_time > datetime('now', 'localtime') AND group_id = (SELECT group_id FROM lesson_cards WHERE id = 1) ORDER BY id")
     const refusals: [string, Record<string, string | number>, string | RegExp][] = [
       ['update', { id: card.id, is_share: 0, is_limit: 1, limit_time: '' }, '请选择有效期'],
       ['delay', { id: card.id, is_limit: 1, days: '', limit_time: '' }, '请选择有效期'],
@@ -118,7 +119,12 @@ describe('card operations', () => {
     const end = new Date(`${card.limit_time.slice(0, 10)}T00:00:00`)
     expect((await call(app, CARD + 'update', { id: card.id, is_share: 0, is_limit: 1, limit_time: card.limit_time, days: 10 }, demo)).body.msg).toBe(1)
     expect(cardRow('id = ?', card.id).limit_time).toBe(`${dateText(addDays(end, 10))} 23:59:59`)
+    // by days from the card's end while it is ahead, from today once it has lapsed: never shorter
+    const later = (d: Date) => (d > new Date() ? d : new Date())
     expect((await call(app, CARD + 'delay', { id: card.id, is_limit: 1, days: 5, limit_time: '', is_push: 1 }, demo)).body.msg).toBe(1)
+    expect(cardRow('id = ?', card.id).limit_time).toBe(`${dateText(addDays(later(addDays(end, 10)), 5))} 23:59:59`)
+    expect((await call(app, CARD + 'delay', { id: card.id, is_limit: 1, days: '', limit_time: '2020/1/2' }, demo)).body.msg).toBe(1)
+    expect((await call(app, CARD + 'delay', { id: card.id, is_limit: 1, days: 5, limit_time: '' }, demo)).body.msg).toBe(1)
     expect(cardRow('id = ?', card.id).limit_time).toBe(`${dateText(addDays(new Date(), 5))} 23:59:59`)
     expect((await call(app, CARD + 'delay', { id: card.id, is_limit: 1, days: '', limit_time: '2030/1/2' }, demo)).body.msg).toBe(1)
     expect(cardRow('id = ?', card.id).limit_time).toBe('2030-01-02 23:59:59')

@@ -58,7 +58,10 @@ function newLimit(card: CardRecord, v: CardValidity, from: 'card' | 'today', at:
     if (!Number.isInteger(v.days) || v.days < 0) refuse('请输入正确的延期天数')
     if (from === 'today') {
       if (v.days < 1) refuse('请输入正确的延期天数')
-      return dateText(addDays(new Date(`${at.slice(0, 10)}T00:00:00`), v.days)) + END_OF_DAY
+      // from the later of today and the card's own end: an extension never shortens a card
+      const today = at.slice(0, 10)
+      const end = card.is_limit === 1 && card.limit_time.slice(0, 10) > today ? card.limit_time.slice(0, 10) : today
+      return dateText(addDays(new Date(`${end}T00:00:00`), v.days)) + END_OF_DAY
     }
     if (card.is_limit !== 1 || !card.limit_time) refuse('永久有效的课时卡无需延期')
     const end = new Date(`${card.limit_time.slice(0, 10)}T00:00:00`)
@@ -117,7 +120,7 @@ export function updateCard(db: Db, actor: Actor, id: number, sharing: CardSharin
   })()
 }
 
-/** Extends a card: until a day, or for `days` from today; `is_limit` 0 makes it permanent. */
+/** Extends a card: until a day, or for `days` past its end (today for a lapsed card); `is_limit` 0 makes it permanent. */
 export function delayCard(db: Db, actor: Actor, id: number, validity: CardValidity): void {
   db.transaction(() => {
     const card = cardOf(db, actor, id)
