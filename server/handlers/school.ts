@@ -8,12 +8,13 @@ import { LIST_FIELDS, MAX_PAGE_SIZE, page } from '../http/list'
 import { statements } from '../db/statements'
 import { addDays, dateText } from '../db/clock'
 import { memberships } from './memberships'
+import { balanceOf } from '../wallet/movements'
 
 const sql = statements({
   // The withdrawal password never leaves the server: `has_trade_password` says whether one is set.
   school: `
     SELECT s.id, s.name, s.img_url, s.summary, s.phone, s.address, s.self_invite_code, s.invite_code, s.add_user, s.add_time,
-           s.is_allow_join, s.union_group_id, s.balance, s.bonus_money, s.msg_count, s.msg_used_count,
+           s.is_allow_join, s.union_group_id, s.msg_count, s.msg_used_count,
            CASE WHEN coalesce(s.trade_password_hash, '') = '' THEN 0 ELSE 1 END AS has_trade_password,
            (SELECT count(*) FROM school_members m WHERE m.group_id = s.id AND m.property = '2') AS student_count,
            (SELECT count(*) FROM school_members m WHERE m.group_id = s.id AND m.property <> '2') AS teacher_count
@@ -36,7 +37,10 @@ const getNowGroup = userAction({
     if (!groupId) return { data: {} }
     const staff = memberships(ctx.db, ctx.user.user_name, '1,3').some((m) => m.group_id === groupId)
     if (!staff) return { data: { id: groupId } }
-    return { data: sql(ctx.db).school.get({ id: groupId }) ?? {} }
+    const school = sql(ctx.db).school.get({ id: groupId }) as Record<string, unknown> | undefined
+    if (!school) return { data: {} }
+    // The wallets' balances are the wallet ledger's sums.
+    return { data: { ...school, balance: balanceOf(ctx.db, { groupId, wallet: 'school' }), bonus_money: balanceOf(ctx.db, { groupId, wallet: 'bonus' }) } }
   },
 })
 

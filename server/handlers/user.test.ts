@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { DEMO_USER, call, login, testServer } from '../testSupport'
 import { schoolIdOf } from '../testSeed'
 import { SECOND_ADMIN, SECOND_SCHOOL_NAME } from '../db/seed'
+import { credit } from '../wallet/income'
 
 const USER = '/tools/api_user.ashx?action='
 const MMS = '/tools/api_mms.ashx?action='
@@ -76,14 +77,17 @@ describe('app version', () => {
 })
 
 describe('reward wallet', () => {
-  it('is the sum of its ledger', async () => {
+  it('is the sum of the caller\'s own wallet in the current school', async () => {
     const db = app.zelvano.db()
-    const add = db.prepare("INSERT INTO manager_wallet_logs (user_name, type, amount, add_time) VALUES (?, ?, ?, '2026-01-01 00:00:00')")
-    add.run(DEMO_USER, 1, 10.1)
-    add.run(DEMO_USER, 1, 0.2)
-    add.run(DEMO_USER, 2, -5)
-    add.run(SECOND_ADMIN, 1, 99)
+    const before = (await call(app, '/tools/ManagerWallet.ashx?action=get', {}, demo, 'GET')).body.data.balance
+    const school = (db.prepare('SELECT current_group_id AS g FROM users WHERE user_name = ?').get(DEMO_USER) as { g: number }).g
+    const other = (db.prepare('SELECT current_group_id AS g FROM users WHERE user_name = ?').get(SECOND_ADMIN) as { g: number }).g
+    const operator = { userName: DEMO_USER, realName: '王校长' }
+    credit(db, { groupId: school, kind: 'reward', userName: DEMO_USER, amount: 10.1, operator })
+    credit(db, { groupId: school, kind: 'reward', userName: DEMO_USER, amount: 0.2, operator })
+    credit(db, { groupId: other, kind: 'reward', userName: DEMO_USER, amount: 99, operator })
+    credit(db, { groupId: school, kind: 'reward', userName: SECOND_ADMIN, amount: 99, operator })
     const res = await call(app, '/tools/ManagerWallet.ashx?action=get', {}, demo, 'GET')
-    expect(res.body.data).toMatchObject({ balance: 5.3, total_income: 10.3, total_out: 5 })
+    expect(res.body.data.balance).toBeCloseTo(before + 10.3, 6)
   })
 })

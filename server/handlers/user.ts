@@ -10,6 +10,7 @@ import { statements } from '../db/statements'
 import { parseRights } from '../auth/rights'
 import { memberships } from './memberships'
 import { CLIENT_ID_LIMIT } from './account'
+import { balanceOf } from '../wallet/movements'
 
 const sql = statements({
   member: `
@@ -18,11 +19,6 @@ const sql = statements({
     WHERE m.group_id = @group AND m.user_name = @user_name`,
   setGroup: 'UPDATE users SET current_group_id = @group WHERE id = @id',
   setClientId: 'UPDATE users SET client_id = @client_id WHERE id = @id',
-  wallet: `
-    SELECT round(coalesce(sum(amount), 0), 2) AS balance,
-           round(coalesce(sum(CASE WHEN amount > 0 THEN amount END), 0), 2) AS total_income,
-           round(coalesce(-sum(CASE WHEN amount < 0 THEN amount END), 0), 2) AS total_out
-    FROM manager_wallet_logs WHERE user_name = @user_name`,
   music: 'SELECT id, name, file_url FROM back_music ORDER BY sort, id',
   version: `
     SELECT id, system, is_test, system_version, frame_version, update_content, is_force, apk_url, wgt_url, add_time
@@ -76,11 +72,12 @@ const updateClientId = userAction({
   },
 })
 
-/** The reward wallet: its balance is the sum of its ledger. */
+/** The caller's reward wallet in the current school, read from the wallet ledger. */
 const getManagerWallet = userAction({
   run(ctx) {
-    const row = sql(ctx.db).wallet.get({ user_name: ctx.user.user_name }) as Record<string, number>
-    return { data: { user_name: ctx.user.user_name, ...row } }
+    const groupId = ctx.user.current_group_id
+    const balance = groupId ? balanceOf(ctx.db, { groupId, wallet: 'reward', userName: ctx.user.user_name }) : 0
+    return { data: { user_name: ctx.user.user_name, balance } }
   },
 })
 
