@@ -12,11 +12,11 @@ import { test } from './support/fileDb'
 import { expect } from './support/fixtures'
 import { shot } from './support/login'
 import { flat, png } from './support/media'
-import { openDatabase } from '../server/db/open'
+import { openSeededDatabase } from '../server/db/start'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
 import type { RunSql } from './support/fileDb'
 
-const seed = openDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
+const seed = openSeededDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
 const GROUP = (seed.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
 // a session ahead, which the seed has recorded nobody in
 const session = seed.prepare(`SELECT * FROM occupies o WHERE class_code = 'SF-C02' AND sdate > date('now', '+1 day')

@@ -7,13 +7,13 @@ import Database from 'better-sqlite3'
 import { test } from './support/fileDb'
 import { expect } from './support/fixtures'
 import type { Page } from '@playwright/test'
-import { openDatabase } from '../server/db/open'
+import { openSeededDatabase } from '../server/db/start'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
 import { png } from './support/media'
 import { handOver } from './support/handOver'
 import { expectRows, scrollToStudent } from './support/studentList'
 
-const seedDb = openDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
+const seedDb = openSeededDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
 const GROUP = (seedDb.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
 // after the popups' fade has ended
 const shot = async (page: Page, name: string) => {

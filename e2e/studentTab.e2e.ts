@@ -4,7 +4,7 @@
 import { test, expect, DEMO_PASSWORD, DEMO_USER, type AppDriver } from './support/fixtures'
 import type { Locator, Page, Request } from '@playwright/test'
 import { pinyin } from 'pinyin-pro'
-import { openDatabase } from '../server/db/open'
+import { openSeededDatabase } from '../server/db/start'
 import { callApi } from './support/login'
 import { expectRows, listedUsers, scrollToRow } from './support/studentList'
 
@@ -12,7 +12,7 @@ const MAIN = '/pages/main/index'
 const LIST_ACTION = 'get_list_with_last_one'
 
 // The seed as the stand-in builds it today, read here with plain SQL of our own.
-const seedDb = openDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
+const seedDb = openSeededDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
 const GROUP = (seedDb.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
 
 interface SeedStudent { user_name: string; real_name: string; remark_name: string; is_audit: number; is_stop: number; hours: number; display: string }

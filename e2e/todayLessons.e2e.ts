@@ -8,10 +8,10 @@ import { test } from './support/fileDb'
 import { expect } from './support/fixtures'
 import { shot } from './support/login'
 import { handOver } from './support/handOver'
-import { openDatabase } from '../server/db/open'
+import { openSeededDatabase } from '../server/db/start'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
 
-const seed = openDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
+const seed = openSeededDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
 const GROUP = (seed.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
 const members = (code: string) => (seed.prepare("SELECT m.user_name, u.real_name FROM class_members m JOIN users u USING (user_name) WHERE m.class_code = ? AND m.status = 1 ORDER BY m.user_name").all(code) as { user_name: string; real_name: string }[])
 

@@ -1,7 +1,8 @@
 // A large school for the bench, beside the demo seed: 5,000 students in 50 classes, 7,500
 // lesson cards and 67,000 lesson records, written straight into the tables in one transaction
 // (the ledger's own path would take minutes). Cards' used hours are the sums of their records.
-import { openDatabase, type Db } from '../server/db/open'
+import { openSeededDatabase } from '../server/db/start'
+import type { Db } from '../server/db/open'
 import { readSettings } from '../server/config'
 import { insert } from '../server/db/insert'
 import { hashPassword } from '../server/auth/password'
@@ -76,7 +77,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const file = process.argv[2]
   if (!file) throw new Error('usage: tsx scripts/seedLargeSchool.ts <database file>')
   const settings = readSettings()
-  const db = openDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
+  const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
   seedLargeSchool(db, settings.demoPassword)
   db.close()
   console.log(`${file}: 大型示范学校 with ${LARGE_SCHOOL.students} students, administrator ${LARGE_ADMIN}`)

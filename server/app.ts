@@ -6,7 +6,8 @@ import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { existsSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { openDatabase, type Db } from './db/open'
+import { openSeededDatabase } from './db/start'
+import type { Db } from './db/open'
 import { readSettings } from './config'
 import { installErrorReplies, installRouter } from './http/router'
 import { readRouteTable, type TableRoute } from './http/routeTable'
@@ -54,12 +55,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const database = opts.database ?? settings.database
   const seedOptions = { demoUser: settings.demoUser, demoPassword: settings.demoPassword }
   const print = opts.logger ? (line: string) => process.stdout.write(line + '\n') : null
-  let db = openDatabase(database, seedOptions)
+  let db = openSeededDatabase(database, seedOptions)
   const current = () => db
   const reset = () => {
     db.close()
     if (database !== ':memory:') for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true })
-    db = openDatabase(database, seedOptions)
+    db = openSeededDatabase(database, seedOptions)
   }
 
   // Forms and JSON only; files come through the upload routes with their own limits.

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { findPage, pages } from './pages'
 
 describe('page list', () => {
@@ -20,6 +22,13 @@ describe('page list', () => {
     for (const p of built) {
       // the loader's text names the file it imports (`./pagesMy/…`, or `/src/pagesMy/…` once transformed)
       expect(String(p.component), p.path).toMatch(new RegExp(`import\\w*\\(["'](\\.|/src)/${p.package || 'pages'}/`))
+    }
+  })
+
+  it('takes each page from the file of its route, and leaves a route without a file to the placeholder', () => {
+    for (const p of pages.slice(1)) {
+      const file = resolve('src', `${p.path}.vue`)
+      expect(Boolean(p.component), p.path).toBe(existsSync(file))
     }
   })
 

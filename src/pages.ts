@@ -1,7 +1,8 @@
 // The page list: every route of the app, its package, its header title and its window marks.
-// A route outside this list cannot be opened. No page component is built yet: each entry gets
-// its `component` when its page is written, e.g. `component: () => import('./pagesCancel/add.vue')`;
-// until then the router shows a placeholder for it.
+// A route outside this list cannot be opened. A route's page is its file (`pagesCancel/add` is
+// `./pagesCancel/add.vue`), found by the glob below; until the file exists the router shows a
+// placeholder for it.
+import type { Component } from 'vue'
 
 export interface PageMarks {
   /** White status-bar text over the page. */
@@ -24,20 +25,28 @@ export interface PageDef {
   /** Fixed header title; absent where the title depends on the data or the page has none. */
   title?: string
   marks?: PageMarks
-  component?: () => Promise<any>
+  component?: () => Promise<{ default: Component }>
 }
 
-type Entry = [path: string, title?: string, marks?: PageMarks, component?: PageDef['component']]
+type Entry = [path: string, title?: string, marks?: PageMarks]
+
+// Every page file of the sub-packages. The widgets of a page live in a `components` folder, which
+// holds no page but the two join confirmations, whose routes name that folder.
+const pageFiles = {
+  ...import.meta.glob<{ default: Component }>(['./pages[A-Z]*/**/*.vue', '!./**/components/**']),
+  ...import.meta.glob<{ default: Component }>('./pagesMain/*/components/confirm.vue'),
+}
 
 const light: PageMarks = { light: true }
 const lightFixed: PageMarks = { light: true, fixed: true }
 const bar: PageMarks = { platformBar: true }
 
 function subPackage(root: string, entries: Entry[]): PageDef[] {
-  return entries.map(([path, title, marks, component]) => {
+  return entries.map(([path, title, marks]) => {
     const def: PageDef = { path: `${root}/${path}`, package: root }
     if (title !== undefined) def.title = title
     if (marks) def.marks = { ...marks } // own copy: the shorthands are shared
+    const component = pageFiles[`./${root}/${path}.vue`]
     if (component) def.component = component
     return def
   })
@@ -71,88 +80,88 @@ export const pages: PageDef[] = [
   ]),
 
   ...subPackage('pagesCancel', [
-    ['index', undefined, undefined, () => import('./pagesCancel/index.vue')],
-    ['choice', '选择课消', undefined, () => import('./pagesCancel/choice.vue')],
-    ['add', undefined, undefined, () => import('./pagesCancel/add.vue')], // the class name, or "编辑记录" without one
-    ['set', '核减课消', undefined, () => import('./pagesCancel/set.vue')],
-    ['audit', '事项审核', undefined, () => import('./pagesCancel/audit.vue')],
-    ['audit-comment', '7日内待点评', undefined, () => import('./pagesCancel/audit-comment.vue')],
-    ['scan', '二维码课消', { fixed: true }, () => import('./pagesCancel/scan.vue')],
-    ['detail', undefined, undefined, () => import('./pagesCancel/detail.vue')], // the record type followed by "详情"
-    ['add-student', undefined, undefined, () => import('./pagesCancel/add-student.vue')],
-    ['tips/index', '课消提醒', undefined, () => import('./pagesCancel/tips/index.vue')],
-    ['setting/index', '课消设置', undefined, () => import('./pagesCancel/setting/index.vue')],
-    ['setting/auto', '自动课消配置', undefined, () => import('./pagesCancel/setting/auto.vue')],
-    ['student-cancel', undefined, undefined, () => import('./pagesCancel/student-cancel.vue')],
-    ['amount/index', '储值记录', undefined, () => import('./pagesCancel/amount/index.vue')],
-    ['amount/add', '购买储值', undefined, () => import('./pagesCancel/amount/add.vue')],
-    ['amount/detail', undefined, undefined, () => import('./pagesCancel/amount/detail.vue')], // the entry type
-    ['amount/refund', '退储', undefined, () => import('./pagesCancel/amount/refund.vue')],
+    ['index'],
+    ['choice', '选择课消'],
+    ['add'], // the class name, or "编辑记录" without one
+    ['set', '核减课消'],
+    ['audit', '事项审核'],
+    ['audit-comment', '7日内待点评'],
+    ['scan', '二维码课消', { fixed: true }],
+    ['detail'], // the record type followed by "详情"
+    ['add-student'],
+    ['tips/index', '课消提醒'],
+    ['setting/index', '课消设置'],
+    ['setting/auto', '自动课消配置'],
+    ['student-cancel'],
+    ['amount/index', '储值记录'],
+    ['amount/add', '购买储值'],
+    ['amount/detail'], // the entry type
+    ['amount/refund', '退储'],
   ]),
 
   ...subPackage('pagesMain', [
-    ['course/add', '添加课程', undefined, () => import('./pagesMain/course/add.vue')],
-    ['course/choice', '选择课程', undefined, () => import('./pagesMain/course/choice.vue')],
-    ['course/choice_student', '选择课程', undefined, () => import('./pagesMain/course/choice_student.vue')],
-    ['course/detail', '课程资料', undefined, () => import('./pagesMain/course/detail.vue')],
-    ['course/setting', '课程配置', undefined, () => import('./pagesMain/course/setting.vue')],
-    ['course/student', undefined, undefined, () => import('./pagesMain/course/student.vue')], // the course's name
-    ['course/components/confirm', '加入课程', undefined, () => import('./pagesMain/course/components/confirm.vue')],
-    ['student/add', undefined, undefined, () => import('./pagesMain/student/add.vue')], // "创建学员" for a student, "创建员工" for a staff member
-    ['student/add-old', undefined, undefined, () => import('./pagesMain/student/add-old.vue')],
-    ['student/choice', '选择学员', undefined, () => import('./pagesMain/student/choice.vue')],
-    ['student/detail', '个人资料', undefined, () => import('./pagesMain/student/detail.vue')],
-    ['student/friends', undefined, undefined, () => import('./pagesMain/student/friends.vue')], // the student's name
-    ['student/course', undefined, undefined, () => import('./pagesMain/student/course.vue')],
-    ['student/remark', '修改备注信息', undefined, () => import('./pagesMain/student/remark.vue')],
-    ['student/password', '重置密码', undefined, () => import('./pagesMain/student/password.vue')],
-    ['student/edit', '编辑资料', undefined, () => import('./pagesMain/student/edit.vue')],
-    ['student/components/confirm', '加入学校', undefined, () => import('./pagesMain/student/components/confirm.vue')],
-    ['student/face', undefined, undefined, () => import('./pagesMain/student/face.vue')], // the student's name followed by "人脸录入"
+    ['course/add', '添加课程'],
+    ['course/choice', '选择课程'],
+    ['course/choice_student', '选择课程'],
+    ['course/detail', '课程资料'],
+    ['course/setting', '课程配置'],
+    ['course/student'], // the course's name
+    ['course/components/confirm', '加入课程'],
+    ['student/add'], // "创建学员" for a student, "创建员工" for a staff member
+    ['student/add-old'],
+    ['student/choice', '选择学员'],
+    ['student/detail', '个人资料'],
+    ['student/friends'], // the student's name
+    ['student/course'],
+    ['student/remark', '修改备注信息'],
+    ['student/password', '重置密码'],
+    ['student/edit', '编辑资料'],
+    ['student/components/confirm', '加入学校'],
+    ['student/face'], // the student's name followed by "人脸录入"
   ]),
 
   ...subPackage('pagesApply', [
-    ['renew/index', '充值课时', undefined, () => import('./pagesApply/renew/index.vue')],
-    ['renew/scan', '微信支付', undefined, () => import('./pagesApply/renew/scan.vue')],
-    ['renew/scanPay', undefined, light, () => import('./pagesApply/renew/scanPay.vue')], // the school's name
-    ['renew/order', '学员订单', undefined, () => import('./pagesApply/renew/order.vue')],
-    ['renew/orderDetail', undefined, undefined, () => import('./pagesApply/renew/orderDetail.vue')], // "订单未完成" for an unpaid order, else "订单已完成"
-    ['renew/refund', '订单退款', undefined, () => import('./pagesApply/renew/refund.vue')],
-    ['change/index', '转班', undefined, () => import('./pagesApply/change/index.vue')],
-    ['ready/index', '预约学员', undefined, () => import('./pagesApply/ready/index.vue')],
-    ['ready/auto', undefined, undefined, () => import('./pagesApply/ready/auto.vue')], // the class name
-    ['ready/auto_add', undefined, undefined, () => import('./pagesApply/ready/auto_add.vue')], // "修改约课规则" for a saved rule, else "添加约课规则"
-    ['ready/auto_student', undefined, undefined, () => import('./pagesApply/ready/auto_student.vue')], // the class name
-    ['ready/student_auto', '学员自动预约', undefined, () => import('./pagesApply/ready/student_auto.vue')],
-    ['ready/course', '预约课次', undefined, () => import('./pagesApply/ready/course.vue')],
-    ['audit/index', '审核学员', undefined, () => import('./pagesApply/audit/index.vue')],
-    ['refund/index', '退班', undefined, () => import('./pagesApply/refund/index.vue')],
-    ['gift/index', '课时转赠', undefined, () => import('./pagesApply/gift/index.vue')],
+    ['renew/index', '充值课时'],
+    ['renew/scan', '微信支付'],
+    ['renew/scanPay', undefined, light], // the school's name
+    ['renew/order', '学员订单'],
+    ['renew/orderDetail'], // "订单未完成" for an unpaid order, else "订单已完成"
+    ['renew/refund', '订单退款'],
+    ['change/index', '转班'],
+    ['ready/index', '预约学员'],
+    ['ready/auto'], // the class name
+    ['ready/auto_add'], // "修改约课规则" for a saved rule, else "添加约课规则"
+    ['ready/auto_student'], // the class name
+    ['ready/student_auto', '学员自动预约'],
+    ['ready/course', '预约课次'],
+    ['audit/index', '审核学员'],
+    ['refund/index', '退班'],
+    ['gift/index', '课时转赠'],
   ]),
 
   ...subPackage('pagesMy', [
     ['auth/index', '权限配置'],
     ['auth/list', '角色管理'],
-    ['safe/password', '修改密码', undefined, () => import('./pagesMy/safe/password.vue')],
-    ['safe/phone', '绑定手机号', undefined, () => import('./pagesMy/safe/phone.vue')],
-    ['safe/setting', '设置', undefined, () => import('./pagesMy/safe/setting.vue')],
-    ['safe/logout', '账户与安全', undefined, () => import('./pagesMy/safe/logout.vue')],
-    ['safe/app-up', '版本更新', undefined, () => import('./pagesMy/safe/app-up.vue')],
-    ['safe/transcode', '视频转码', undefined, () => import('./pagesMy/safe/transcode.vue')],
+    ['safe/password', '修改密码'],
+    ['safe/phone', '绑定手机号'],
+    ['safe/setting', '设置'],
+    ['safe/logout', '账户与安全'],
+    ['safe/app-up', '版本更新'],
+    ['safe/transcode', '视频转码'],
     ['push/index', '推送设置'],
     ['push/auth', '自有公众号绑定'],
     ['push/msg', undefined, light],
     ['push/teacher_add', '教师推送设置'],
     ['room/index', '教室列表'],
     ['room/choice', '选择教室'],
-    ['teacher/choice', '选择教师', undefined, () => import('./pagesMy/teacher/choice.vue')],
+    ['teacher/choice', '选择教师'],
     ['manager/index', '员工管理'],
     ['manager/detail', '个人资料'],
     ['help/index', '使用帮助'],
     ['help/play', undefined, light],
     ['help/play-new', undefined, light],
     ['help/explain', '操作说明'],
-    ['skin/index', '皮肤设置', undefined, () => import('./pagesMy/skin/index.vue')],
+    ['skin/index', '皮肤设置'],
   ]),
 
   ...subPackage('pagesMyPlus', [
@@ -173,30 +182,30 @@ export const pages: PageDef[] = [
     ['chargefee/setting', '收费项'],
     ['chargefee/add', '收费'],
     ['chargefee/choice', '选择收费项'],
-    ['my/detail', '编辑资料', undefined, () => import('./pagesMyPlus/my/detail.vue')],
-    ['my/safe', '安全中心', undefined, () => import('./pagesMyPlus/my/safe.vue')],
-    ['my/school', '学校管理', undefined, () => import('./pagesMyPlus/my/school.vue')],
+    ['my/detail', '编辑资料'],
+    ['my/safe', '安全中心'],
+    ['my/school', '学校管理'],
   ]),
 
   ...subPackage('pagesCourse', [
-    ['occupy/index', undefined, light, () => import('./pagesCourse/occupy/index.vue')],
-    ['occupy/add', undefined, undefined, () => import('./pagesCourse/occupy/add.vue')], // "修改课次信息" when editing, else "添加课次"
-    ['occupy/auto', '自动排课', undefined, () => import('./pagesCourse/occupy/auto.vue')],
-    ['occupy/auto_lot', '自动排课配置', undefined, () => import('./pagesCourse/occupy/auto_lot.vue')],
-    ['occupy/auto_add', undefined, undefined, () => import('./pagesCourse/occupy/auto_add.vue')], // "修改排课规则" for a saved rule, else "添加排课规则"
-    ['occupy/course', undefined, undefined, () => import('./pagesCourse/occupy/course.vue')], // the class name
-    ['course-type/index', '课程类型', undefined, () => import('./pagesCourse/course-type/index.vue')],
-    ['course-type/choice', '选择课程类型', undefined, () => import('./pagesCourse/course-type/choice.vue')],
-    ['course/index', undefined, light, () => import('./pagesCourse/course/index.vue')],
-    ['course/choice', '选择课次', undefined, () => import('./pagesCourse/course/choice.vue')],
-    ['course-template/index', '课程体系', undefined, () => import('./pagesCourse/course-template/index.vue')],
-    ['course-template/choice', '选择课程体系', undefined, () => import('./pagesCourse/course-template/choice.vue')],
-    ['course-template/content', '课程内容', undefined, () => import('./pagesCourse/course-template/content.vue')],
-    ['course-template/content-choice', '选择课程内容', undefined, () => import('./pagesCourse/course-template/content-choice.vue')],
-    ['coursetime/index', undefined, undefined, () => import('./pagesCourse/coursetime/index.vue')], // the student's name followed by "课时卡"
-    ['coursetime/student', undefined, undefined, () => import('./pagesCourse/coursetime/student.vue')], // the class name followed by "课时卡"
-    ['coursetime/timeout', '过期课卡', undefined, () => import('./pagesCourse/coursetime/timeout.vue')],
-    ['timetable/index', '课表', undefined, () => import('./pagesCourse/timetable/index.vue')],
+    ['occupy/index', undefined, light],
+    ['occupy/add'], // "修改课次信息" when editing, else "添加课次"
+    ['occupy/auto', '自动排课'],
+    ['occupy/auto_lot', '自动排课配置'],
+    ['occupy/auto_add'], // "修改排课规则" for a saved rule, else "添加排课规则"
+    ['occupy/course'], // the class name
+    ['course-type/index', '课程类型'],
+    ['course-type/choice', '选择课程类型'],
+    ['course/index', undefined, light],
+    ['course/choice', '选择课次'],
+    ['course-template/index', '课程体系'],
+    ['course-template/choice', '选择课程体系'],
+    ['course-template/content', '课程内容'],
+    ['course-template/content-choice', '选择课程内容'],
+    ['coursetime/index'], // the student's name followed by "课时卡"
+    ['coursetime/student'], // the class name followed by "课时卡"
+    ['coursetime/timeout', '过期课卡'],
+    ['timetable/index', '课表'],
   ]),
 
   ...subPackage('pagesElse', [
@@ -214,17 +223,17 @@ export const pages: PageDef[] = [
   ]),
 
   ...subPackage('pagesLogin', [
-    ['login/index', undefined, light, () => import('./pagesLogin/login/index.vue')],
-    ['register/index', undefined, undefined, () => import('./pagesLogin/register/index.vue')],
-    ['register/phone', undefined, undefined, () => import('./pagesLogin/register/phone.vue')],
-    ['register/advertisement', undefined, light, () => import('./pagesLogin/register/advertisement.vue')],
-    ['findpwd/index', undefined, undefined, () => import('./pagesLogin/findpwd/index.vue')],
-    ['step/index', undefined, light, () => import('./pagesLogin/step/index.vue')],
-    ['data/index', '数据导入服务', undefined, () => import('./pagesLogin/data/index.vue')],
-    ['pc/index', 'Zelvano电脑版', undefined, () => import('./pagesLogin/pc/index.vue')],
-    ['pc/app-upload', undefined, light, () => import('./pagesLogin/pc/app-upload.vue')],
-    ['pc/clientid', undefined, undefined, () => import('./pagesLogin/pc/clientid.vue')],
-    ['noNetwork/index', '网络配置', undefined, () => import('./pagesLogin/noNetwork/index.vue')],
+    ['login/index', undefined, light],
+    ['register/index'],
+    ['register/phone'],
+    ['register/advertisement', undefined, light],
+    ['findpwd/index'],
+    ['step/index', undefined, light],
+    ['data/index', '数据导入服务'],
+    ['pc/index', 'Zelvano电脑版'],
+    ['pc/app-upload', undefined, light],
+    ['pc/clientid'],
+    ['noNetwork/index', '网络配置'],
   ]),
 
   ...subPackage('pagesPyq', [
@@ -275,9 +284,9 @@ export const pages: PageDef[] = [
     ['detail'], // the `name` passed in the query
   ]),
 
-  ...subPackage('pagesWebview', [['index', undefined, bar, () => import('./pagesWebview/index.vue')]]),
+  ...subPackage('pagesWebview', [['index', undefined, bar]]),
   ...subPackage('pagesAudit', [['index', '待办事项']]),
-  ...subPackage('pagesResult', [['miniProgram', 'Zelvano跳转', bar, () => import('./pagesResult/miniProgram.vue')]]),
+  ...subPackage('pagesResult', [['miniProgram', 'Zelvano跳转', bar]]),
 ]
 
 const byPath = new Map(pages.map((p) => [p.path, p]))

@@ -3,7 +3,7 @@
 // and with 50 in flight, and the student tab's scrolling over 10 pages under a slowed CPU.
 import { rmSync } from 'node:fs'
 import type { Browser } from 'playwright-core'
-import { openDatabase } from '../../server/db/open'
+import { openSeededDatabase } from '../../server/db/start'
 import { readSettings } from '../../server/config'
 import { TOKEN_HEADER } from '../../server/http/router'
 import { startServer } from '../../e2e/support/server'
@@ -58,7 +58,7 @@ async function largeSchoolServer(staticDir: string, folder: string) {
   const file = `${folder}/school.db`
   rmSync(folder, { recursive: true, force: true })
   const settings = readSettings()
-  const db = openDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
+  const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
   seedLargeSchool(db, settings.demoPassword)
   db.close()
   const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir })

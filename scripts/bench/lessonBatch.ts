@@ -7,7 +7,7 @@
 import { readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { openDatabase } from '../../server/db/open'
+import { openSeededDatabase } from '../../server/db/start'
 import { nowText } from '../../server/db/clock'
 import { freshenAllStudentColumns } from '../../server/db/studentColumns'
 import { readSettings } from '../../server/config'
@@ -43,7 +43,7 @@ export function choicePageChunk(outDir: string): number {
 /** The demo school with the bench's students, each with a card of the class. */
 function addStudents(file: string): void {
   const settings = readSettings()
-  const db = openDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
+  const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
   try {
     const user = db.prepare("INSERT INTO users (user_name, real_name, add_time) VALUES (?, ?, datetime('now'))")
     const member = db.prepare("INSERT INTO school_members (group_id, user_name, property, add_time) SELECT id, ?, '2', datetime('now') FROM schools WHERE name = '示范学校'")

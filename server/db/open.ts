@@ -1,16 +1,13 @@
-// Opens the database (a file, created when missing, or ":memory:"), brings its schema up to
-// date, seeds it when it holds no school yet, and brings the student list's stored columns up to date.
+// Opens the database (a file, created when missing, or ":memory:") and brings its schema up to
+// date. What goes into a new database is the caller's business (see start.ts).
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { migrate } from './migrate'
-import { seed, type SeedOptions } from './seed'
-import { freshenAllStudentColumns } from './studentColumns'
-import { nowText } from './clock'
 
 export type Db = Database.Database
 
-export function openDatabase(file: string, seedOptions: SeedOptions): Db {
+export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
@@ -19,8 +16,5 @@ export function openDatabase(file: string, seedOptions: SeedOptions): Db {
   // 64 MB of pages: a large school's lists and their indexes stay in memory between requests.
   db.pragma('cache_size = -64000')
   migrate(db)
-  const { n } = db.prepare('SELECT count(*) AS n FROM schools').get() as { n: number }
-  if (n === 0) seed(db, seedOptions)
-  freshenAllStudentColumns(db, nowText())
   return db
 }

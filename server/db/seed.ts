@@ -9,6 +9,8 @@ import { addDays, dateText } from './clock'
 import { hashPassword } from '../auth/password'
 import { depositAmount, issueCard, linkMakeUp, recordLesson, reduceHours, revokeRecord, type Actor, type CardShare, type ConsumptionRules, type StudentEntry } from '../ledger'
 import type { Lesson } from '../ledger/lesson'
+import { SECOND_ADMIN, DEMO_SCHOOL_NAME, SECOND_SCHOOL_NAME } from './seedNames'
+import { seedParts } from './seeds/index'
 
 export interface SeedOptions {
   demoUser: string
@@ -17,10 +19,7 @@ export interface SeedOptions {
   today?: Date
 }
 
-/** The second school's administrator (same password as the demo administrator). */
-export const SECOND_ADMIN = '13900000000'
-export const DEMO_SCHOOL_NAME = '示范学校'
-export const SECOND_SCHOOL_NAME = '星光艺术学校'
+export { SECOND_ADMIN, DEMO_SCHOOL_NAME, SECOND_SCHOOL_NAME }
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭', '马', '罗']
 const GIVEN = ['子涵', '欣怡', '梓轩', '浩然', '雨桐', '宇轩', '诗涵', '一诺', '俊熙', '思远', '可馨', '沐阳', '嘉怡', '明哲', '若曦', '天佑', '语嫣', '博文', '佳琪', '皓轩', '芷若', '梓萱', '晨阳', '乐瑶']
@@ -29,6 +28,9 @@ const PARENT_GIVEN = ['建国', '丽娟', '海涛', '秀英', '志强', '红梅'
 /** Teachers' rights: recording and editing lessons, seeing courses and students. */
 const TEACHER_RIGHTS = [
   { nav_name: 'course_cancel', action_type: 'Add' },
+  { nav_name: 'course_cancel', action_type: 'View' },
+  { nav_name: 'school_class', action_type: 'View' },
+  { nav_name: 'course_sign_statistics', action_type: 'View' },
   { nav_name: 'course_cancel_detail', action_type: 'Add' },
   { nav_name: 'course_cancel_detail', action_type: 'Edit' },
   { nav_name: 'curricula', action_type: 'Show' },
@@ -430,5 +432,15 @@ export function seed(db: Db, opts: SeedOptions): void {
   db.transaction(() => {
     seedDemoSchool(db, rnd, today, opts)
     seedSecondSchool(db, rnd, today, opts)
+    for (const part of seedParts) {
+      part.run(db, { today, demoUser: opts.demoUser, demoPassword: opts.demoPassword, rnd: new Prng(nameSeed(part.name)) })
+    }
   })()
+}
+
+/** A fixed number from a module's name (FNV-1a), so its generator does not depend on the others. */
+function nameSeed(name: string): number {
+  let h = 0x811c9dc5
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193)
+  return h >>> 0
 }
