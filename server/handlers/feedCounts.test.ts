@@ -14,6 +14,8 @@ beforeAll(async () => {
   app = await testServer()
   ;[demo, second, teacher] = await Promise.all([login(app), login(app, SECOND_ADMIN), login(app, '13810000001')])
   demoId = schoolIdOf(app)
+  // the figures here are of the posts these tests make: the seeded feed is taken away
+  app.zelvano.db().prepare('UPDATE share_moments SET status = -1').run()
 })
 afterAll(() => app.close())
 

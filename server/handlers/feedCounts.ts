@@ -30,10 +30,10 @@ const sql = statements({
   newMessages: `
     SELECT x.photo, x.add_time FROM (
       SELECT c.photo, c.add_time, c.id FROM share_comments c JOIN share_moments s ON s.id = c.share_id
-      WHERE s.group_id = @group AND s.add_user = @me AND c.user_name <> @me AND c.is_read = 0
+      WHERE s.group_id = @group AND s.status = 1 AND s.add_user = @me AND c.user_name <> @me AND c.is_read = 0
       UNION ALL
       SELECT p.photo, p.add_time, p.id FROM share_praises p JOIN share_moments s ON s.id = p.share_id
-      WHERE s.group_id = @group AND s.add_user = @me AND p.user_name <> @me AND p.is_read = 0
+      WHERE s.group_id = @group AND s.status = 1 AND s.add_user = @me AND p.user_name <> @me AND p.is_read = 0
     ) x ORDER BY x.add_time DESC, x.id DESC`,
   unreadVisits: `
     SELECT visitor_photo FROM visitor_logs WHERE group_id = @group AND host_user_name = @me AND is_read = 0

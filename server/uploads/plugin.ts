@@ -4,14 +4,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { IncomingMessage } from 'node:http'
 import multipart, { type MultipartFile } from '@fastify/multipart'
-import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { createReadStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Db } from '../db/open'
 import { Refusal } from '../http/refusal'
 import { isSessionLive } from '../auth/session'
 import { STORAGE_PATH, fileUrlOf } from './addresses'
-import { FILE_TYPES, extensionFor, extensionOf, typeOf } from './fileTypes'
+import { FILE_TYPES, extensionFor, extensionOf, typeOf, type Family } from './fileTypes'
+import { CONTENT_REFUSED, breaksRules } from './contentCheck'
+import { recordingSeconds } from './duration'
 import { checkPolicy, type PolicyCheck, type PolicyForm } from './policy'
 import { UPLOAD_REFUSED, UploadRefusal, refuseUpload } from './refusal'
 import { uploadSettings, type UploadSettings } from './settings'
@@ -20,6 +22,9 @@ import { uploaderOf } from './uploader'
 
 export const OWN_HANDLER_PATH = '/tools/upload_ajax.ashx'
 const OWN_ACTION = 'upload_qiniu'
+/** The form's `user` of a voice comment's recording. */
+const VOICE_USER = 'voice'
+const VOICE_TYPES = ['m4a', 'mp3']
 
 const FORM_TEXT = '请以表单上传文件'
 const NO_FILE_TEXT = '没有收到文件，请重新上传'
@@ -133,19 +138,23 @@ export async function installUploads(app: FastifyInstance, db: () => Db, databas
     return { msg: 1, msgbox: '上传成功', data: { url: fileUrlOf(request, row.object_key) } }
   }
 
-  /** The app's own picture handler: the session's school, a name chosen here from the content. */
+  /**
+   * The app's own handler: a picture, or a recording when the form's `user` is "voice"; the
+   * session's school, a name chosen here from the content, and the content check after it.
+   */
   const ownUpload = (request: FastifyRequest) => async () => {
     if ((request.query as Record<string, unknown>)?.action !== OWN_ACTION) refuseUpload(404, '未知的操作')
     if (!request.isMultipart()) refuseUpload(415, FORM_TEXT)
     const { user, groupId } = uploaderOf(db(), request)
     const s = uploadSettings()
-    const accepted = imageTypes(s)
-    const typeText = `只能上传图片（${accepted.join('、')}）`
-    const row = await eachFile(request, db(), folder, s, 'Filedata', (part) => {
+    const row = await eachFile(request, db(), folder, s, 'Filedata', (part, fields) => {
+      const family: Family = fields.user === VOICE_USER ? 'audio' : 'image'
+      const accepted = family === 'audio' ? VOICE_TYPES.filter((t) => s.types.includes(t)) : imageTypes(s)
+      const typeText = family === 'audio' ? `只能上传录音（${accepted.join('、')}）` : `只能上传图片（${accepted.join('、')}）`
       const ext = extensionOf(part.filename ?? '')
       if (ext && !accepted.includes(ext)) refuseUpload(415, typeText)
       return folder.store(db(), groupId, part.file, {
-        family: 'image', ext, userName: user.user_name, source: 'handler', maxBytes: s.maxBytes.image,
+        family, ext, userName: user.user_name, source: 'handler', maxBytes: s.maxBytes[family],
         key: (contentType) => {
           const real = extensionFor(contentType)
           if (!accepted.includes(real)) refuseUpload(415, typeText)
@@ -153,7 +162,14 @@ export async function installUploads(app: FastifyInstance, db: () => Db, databas
         },
       })
     })
-    return { msg: 1, msgbox: '上传成功', path: fileUrlOf(request, row.object_key) }
+    const path = fileUrlOf(request, row.object_key)
+    const file = readFileSync(folder.pathOf(row.object_key))
+    if (breaksRules(file, s)) {
+      folder.remove(db(), row.object_key)
+      return { msg: CONTENT_REFUSED, msgbox: row.kind === 'audio' ? '存在违规语言,已将其删除' : '存在违规图片,已将其删除', path }
+    }
+    if (row.kind === 'audio') return { msg: 1, msgbox: '上传成功', path, duration: recordingSeconds(file, row.content_type) }
+    return { msg: 1, msgbox: '上传成功', path }
   }
 
   const serve = async (request: FastifyRequest<{ Params: { group: string; name: string } }>, reply: FastifyReply) => {

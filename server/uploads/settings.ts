@@ -15,6 +15,8 @@ export interface UploadSettings {
   policySeconds: number
   /** Key of the policy signatures. */
   secret: string
+  /** SHA-256 digests (hex) of files that break the content rules: stored, then deleted. */
+  refusedDigests: readonly string[]
 }
 
 const MB = 1024 * 1024
@@ -35,5 +37,6 @@ export function uploadSettings(env: NodeJS.ProcessEnv = process.env): UploadSett
     types: env.UPLOAD_TYPES ? env.UPLOAD_TYPES.split(',').map((t) => t.trim().toLowerCase()).filter(Boolean) : DEFAULT_TYPES,
     policySeconds: positive(env, 'UPLOAD_POLICY_SECONDS', 1800),
     secret: env.UPLOAD_SIGNING_SECRET || processSecret,
+    refusedDigests: (env.UPLOAD_REFUSED_DIGESTS ?? '').split(',').map((d) => d.trim().toLowerCase()).filter(Boolean),
   }
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CallOptions } from './define'
 import { recordCalls } from './fakeTransport'
-import { addShareComment, addShareMoment, getShareCommentList, getShareMoment } from './feedApi'
+import { addShareComment, getShareCommentList, getShareMoment } from './feedApi'
+import type { CommentAddQuery } from './types/feed'
 
 let calls: CallOptions[]
 
@@ -11,29 +12,22 @@ beforeEach(() => {
 
 describe('addShareComment', () => {
   it.each([
-    ['no relation', { share_id: 7, content: '好' }],
-    ['another relation', { share_id: 7, content: '好', ralation: '家长' }],
-  ])('marks a comment with %s as a teacher\'s, on the caller\'s own object', async (_, form: Record<string, unknown>) => {
+    ['no relation', { share_id: 7, detail: '好', type: 2 }],
+    ['another relation', { share_id: 7, detail: '好', type: 2, ralation: '家长' }],
+  ])('marks a comment with %s as a teacher\'s, on the caller\'s own object', async (_, form: CommentAddQuery) => {
     await addShareComment(form)
-    expect(form).toEqual({ share_id: 7, content: '好', ralation: '教师' })
+    expect(form).toEqual({ share_id: 7, detail: '好', type: 2, ralation: '教师' })
     expect(calls).toEqual([{ url: '/zlv_bbs/share_comment/add', method: 'post', params: form }])
     expect(calls[0].params).toBe(form)
   })
-
-  it('sends the relation even when called without a form', async () => {
-    await addShareComment()
-    expect(calls[0].params).toEqual({ ralation: '教师' })
-  })
 })
 
-describe('public reads of a post', () => {
+describe('reads of a post', () => {
   it.each([
-    ['getShareMoment', getShareMoment, true],
-    ['getShareCommentList', getShareCommentList, true],
-    ['addShareMoment', addShareMoment, false],
-  ] as const)('%s marks the form public: %s', async (_, fn, isPublic) => {
-    const form: Record<string, unknown> = { id: 3 }
-    await fn(form)
-    expect(form).toEqual(isPublic ? { id: 3, isNoToken: true } : { id: 3 })
+    ['getShareMoment', () => getShareMoment({ id: 3 })],
+    ['getShareCommentList', () => getShareCommentList({ share_id: 3, p: 1, ps: 5 })],
+  ] as const)('%s carries the session (no public mark)', async (_, read) => {
+    await read()
+    expect(calls[0].params).not.toHaveProperty('isNoToken')
   })
 })

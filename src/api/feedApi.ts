@@ -3,8 +3,9 @@
 // cancelled or moved lessons. "/zlv_bbs/" paths go to the feed host by their path.
 import { api, custom, route, send, type Params } from './define'
 import type { StudentPointRow } from './types'
-
-const PUBLIC = { isNoToken: true } as const
+import type {
+  CommentAddQuery, CommentListQuery, CommentRow, IdsQuery, PostQuery, PostRow, PraiseAddQuery, PraiseListQuery, PraiseRow, SelfPraiseQuery, SelfPraiseRow,
+} from './types/feed'
 
 const moment = (action: string) => `/zlv_bbs/share_moment/${action}`
 const momentNew = (action: string) => `/zlv_bbs/v2/zlvShareMoment/${action}`
@@ -19,9 +20,9 @@ const visitor = (action: string) => `/zlv_bbs/visitor_log/${action}`
 // posts
 export const addShareMoment = api('post', moment('add'))
 export const updateShareMoment = api('post', moment('update'))
-export const deleteShareMoment = api('get', moment('delete'))
-// Share pages read a post without a session.
-export const getShareMoment = api('get', moment('get'), PUBLIC)
+export const deleteShareMoment = api<IdsQuery>('get', moment('delete'))
+// Sent with the session when there is one: without it only published posts are answered.
+export const getShareMoment = api<PostQuery, PostRow>('get', moment('get'))
 export const getShareMomentList = api('get', moment('get_list'))
 export const getSelfShareMomentList = api('get', moment('get_self_list'))
 export const getShareMomentCount = api('get', moment('get_count'))
@@ -41,19 +42,19 @@ export const updateShareMomentNew = api('post', momentNew('update'))
 // comments
 const addCommentRoute = route('post', comment('add'))
 /** Comments from this app are always a teacher's; the caller's object is marked in place. */
-export const addShareComment = custom([addCommentRoute], (params?: Params) => {
-  const p = params ?? {}
+export const addShareComment = custom<CommentAddQuery, number>([addCommentRoute], (params?: CommentAddQuery) => {
+  const p = (params ?? {}) as Params
   p.ralation = '教师'
   return send(addCommentRoute, p)
 })
-export const deleteShareComment = api('get', comment('delete'))
-export const getShareCommentList = api('get', comment('get_list'), PUBLIC)
+export const deleteShareComment = api<IdsQuery>('get', comment('delete'))
+export const getShareCommentList = api<CommentListQuery, CommentRow[]>('get', comment('get_list'))
 
 // praises
-export const addSharePraise = api('post', praise('add'))
-export const deleteSharePraise = api('get', praise('delete'))
-export const getSharePraiseList = api('get', praise('get_list'))
-export const getSelfSharePraiseList = api('get', praise('get_self_list'))
+export const addSharePraise = api<PraiseAddQuery, number>('post', praise('add'))
+export const deleteSharePraise = api<IdsQuery>('get', praise('delete'))
+export const getSharePraiseList = api<PraiseListQuery, PraiseRow[]>('get', praise('get_list'))
+export const getSelfSharePraiseList = api<SelfPraiseQuery, SelfPraiseRow[]>('get', praise('get_self_list'))
 
 // check-in tasks and logs
 export const addClockInTask = api('post', clockTask('add'))

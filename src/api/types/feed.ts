@@ -1,0 +1,138 @@
+// Feed posts, their comments and praises, as the feed host keeps and answers them.
+
+/** The post kinds: 1 picture, 2 video, 3 text, 4 notice, 5 homework, 6 check-in, 7 lesson cancellation, 8 lesson adjustment. */
+export type PostKind = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+
+/** A post as the feed host answers it. */
+export interface PostRow {
+  id: number
+  /** 2 for posts made by staff, 1 for a student's. */
+  type: number
+  log_type: number
+  /** 1 published, 0 under review. */
+  status: number
+  title: string
+  summary: string
+  /** HTML in URI-component encoding, or ''. */
+  detail: string
+  /** JSON text of a list of picture addresses, or ''. */
+  img_url: string
+  /** A video address; for homework a JSON text list of {url, cover} when it holds "[". */
+  video_url: string
+  video_img_url: string
+  video_length: number
+  back_music: string
+  is_top: number
+  /** 1 forbids comments. */
+  is_comment: number
+  is_public: number
+  is_student_home: number
+  is_limit: number
+  limit_time: string
+  course_detail: string
+  occupy_detail: string
+  address: string
+  location: string
+  mark: string
+  remark: string
+  visual_user: string
+  /** Above 0 on a submission: the homework's or check-in task's id. */
+  task_id: number
+  /** The kind of that task: 1 homework, 2 check-in. */
+  task_type: number
+  task_detail: string
+  /** Homework: 1 draft, 2 in progress, 3 finished. */
+  task_status: number
+  add_user: string
+  add_real: string
+  add_photo: string
+  add_time: string
+  /** Counted from the post's comments and praises. */
+  comment_count: number
+  praise_count: number
+}
+
+/** A post as the pages hold it: pictures read into a list, and the marks the pages add. */
+export interface PostCard extends Omit<PostRow, 'img_url'> {
+  img_url: string | string[]
+  /** False once the post was deleted in place: the card draws nothing. */
+  show?: boolean
+  is_praise?: boolean
+  praise_id?: number
+  /** Submission rows of the task detail pages: the student a flower goes to, the count, whether one was given. */
+  user_name?: string
+  flower?: number
+  is_send_flower?: boolean
+}
+
+export interface PostQuery {
+  id: number | string
+}
+
+/** One or more ids joined by commas. */
+export interface IdsQuery {
+  ids: number | string
+}
+
+export interface CommentRow {
+  id: number
+  share_id: number
+  /** The text, or a voice comment as the JSON text of {url, duration}. */
+  detail: string
+  /** "教师" for staff. */
+  ralation: string
+  add_user: string
+  add_real: string
+  add_photo: string
+  add_time: string
+}
+
+export interface CommentListQuery {
+  share_id: number | string
+  p: number
+  ps: number
+}
+
+export interface CommentAddQuery {
+  share_id: number | string
+  detail: string
+  type: number
+  /** Set by the API function; the server takes the relation from the session. */
+  ralation?: string
+}
+
+/** A voice comment's text, as JSON. */
+export interface VoiceComment {
+  url: string
+  /** Whole seconds; 0 when unknown. */
+  duration: number
+}
+
+export interface PraiseRow {
+  id: number
+  share_id: number
+  add_user: string
+  add_real: string
+  add_photo: string
+  add_time: string
+}
+
+export interface PraiseAddQuery {
+  share_id: number | string
+}
+
+export interface PraiseListQuery {
+  share_id: number | string
+  p: number
+  ps: number
+}
+
+/** Post ids joined by commas. */
+export interface SelfPraiseQuery {
+  share_ids: string
+}
+
+export interface SelfPraiseRow {
+  id: number
+  share_id: number
+}
