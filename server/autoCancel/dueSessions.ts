@@ -6,6 +6,7 @@ import { insert } from '../db/insert'
 import { dateTimeText } from '../db/clock'
 import { recordLessons, type Actor, type StudentEntry } from '../ledger'
 import type { LessonFields } from '../ledger'
+import { moveFlowerBatch } from '../flowers/ledger'
 
 /** Who the runner's records name as their maker: the school itself, never a staff member. */
 export const AUTO_ACTOR = { userName: 'auto_cancel', realName: '自动课消' } as const
@@ -83,16 +84,6 @@ function entryOf(userName: string, hours: number): StudentEntry {
   }
 }
 
-function giveFlowers(db: Db, o: DueSession, names: string[], at: string): void {
-  const add = prepared(db, `INSERT INTO flower_logs (group_id, type, user_name, add_user, behave, way, add_time)
-    VALUES (@group, 1, @user_name, @me, '自动课消', 'auto_cancel', @at)`)
-  const count = prepared(db, "UPDATE school_members SET flower = flower + 1 WHERE group_id = @group AND user_name = @user_name AND property = '2'")
-  for (const user_name of names) {
-    add.run({ group: o.group_id, user_name, me: AUTO_ACTOR.userName, at })
-    count.run({ group: o.group_id, user_name })
-  }
-}
-
 /** Records every session due at `at`; returns how many sessions were run. */
 export function recordDueSessions(db: Db, at: Date): number {
   const now = dateTimeText(at)
@@ -109,7 +100,8 @@ export function recordDueSessions(db: Db, at: Date): number {
     db.transaction(() => {
       if (o.is_give_flower === 1) {
         const refused = new Set(result.errlist.map((e) => e.user_name))
-        giveFlowers(db, o, names.filter((n) => !refused.has(n)), now)
+        // A student over the school's daily limit simply gets none.
+        moveFlowerBatch(db, actor, names.filter((n) => !refused.has(n)), { number: 1, behave: '自动课消', way: 'auto_cancel', requestKey: `auto-${o.id}` })
       }
       insert(db, 'auto_cancel_runs', {
         group_id: o.group_id, auto_id: o.auto_id, occupy_id: o.id, class_code: o.class_code,

@@ -4,7 +4,7 @@ import { call, login, testServer } from '../testSupport'
 import { schoolIdOf } from '../testSeed'
 import { SECOND_ADMIN } from '../db/seed'
 import { addDays, dateTimeText } from '../db/clock'
-import { monthStart, weekStart } from './rankings'
+import { moveFlowers } from '../flowers/ledger'
 
 let app: FastifyInstance
 let demo: string
@@ -24,26 +24,13 @@ afterAll(() => app.close())
 
 const db = () => app.zelvano.db()
 const ago = (days: number) => dateTimeText(addDays(new Date(), -days))
-function flowers(userName: string, type: number, times: string[]): void {
-  const add = db().prepare("INSERT INTO flower_logs (group_id, type, user_name, add_user, add_time) VALUES (?, ?, ?, '13800000000', ?)")
-  for (const t of times) add.run(demoId, type, userName, t)
+function flowers(userName: string, times: string[], number = 1): void {
+  for (const at of times) moveFlowers(db(), { groupId: demoId, userName: '13800000000', realName: '', at }, { userName, number })
 }
-
-describe('period starts', () => {
-  it.each([
-    ['a Wednesday', new Date(2026, 11, 23, 15), '2026-12-21 00:00:00', '2026-12-01 00:00:00'],
-    ['a Sunday belongs to the week begun six days before', new Date(2026, 11, 27, 9), '2026-12-21 00:00:00', '2026-12-01 00:00:00'],
-    ['a Monday starts its own week, across a month', new Date(2026, 5, 1, 8), '2026-06-01 00:00:00', '2026-06-01 00:00:00'],
-    ['a week begun in the previous year', new Date(2027, 0, 2), '2026-12-28 00:00:00', '2027-01-01 00:00:00'],
-  ])('%s', (_, day, week, month) => {
-    expect(weekStart(day)).toBe(week)
-    expect(monthStart(day)).toBe(month)
-  })
-})
 
 describe('flower champions', () => {
   beforeEach(() => {
-    db().prepare('DELETE FROM flower_logs').run()
+    db().exec('DELETE FROM flower_logs; UPDATE school_members SET flower = 0, flower_log_id = 0')
   })
 
   it('name nobody while the school has no flowers', async () => {
@@ -54,13 +41,13 @@ describe('flower champions', () => {
     }
   })
 
-  it('count each period from the records, students and teachers apart', async () => {
-    // stu1001 leads all time with old flowers; stu1002 leads this week; teachers only count teachers' flowers.
-    flowers('stu1001', 1, [ago(400), ago(400), ago(400), ago(400)])
-    flowers('stu1002', 1, [ago(0), ago(0)])
-    flowers('stu1003', 1, [ago(0)])
-    flowers('13810000001', 2, [ago(0), ago(1)])
-    flowers('13810000002', 1, [ago(0), ago(0), ago(0)]) // students' flowers given to a teacher do not count
+  it('sum each period from the ledger, students and teachers apart, a deduction counting against', async () => {
+    // stu1001 leads all time with old flowers; stu1002 leads this week once stu1003's are taken back.
+    flowers('stu1001', [ago(400), ago(400), ago(400), ago(400)])
+    flowers('stu1002', [ago(0), ago(0)])
+    flowers('stu1003', [ago(0)], 3)
+    flowers('stu1003', [ago(0)], -2)
+    flowers('13810000001', [ago(0), ago(0)])
     const { body } = await call(app, FLOWERS, { group_id: demoId }, demo, 'GET')
     expect(body.data.litterFlower).toMatchObject({
       weektop_user_name: 'stu1002', weektop_number: 2,
@@ -71,14 +58,14 @@ describe('flower champions', () => {
   })
 
   it('a tie goes to whoever reached the score first', async () => {
-    flowers('stu1004', 1, [ago(0)])
-    flowers('stu1005', 1, [ago(1)])
+    flowers('stu1004', [ago(0)])
+    flowers('stu1005', [ago(1)])
     const { body } = await call(app, FLOWERS, {}, demo, 'GET')
     expect(body.data.litterFlower.totaltop_user_name).toBe('stu1005')
   })
 
   it('come from the session\'s school whatever school the request names', async () => {
-    flowers('stu1001', 1, [ago(0)])
+    flowers('stu1001', [ago(0)])
     const { body } = await call(app, FLOWERS, { group_id: demoId }, second, 'GET')
     expect(body.data.litterFlower.totaltop_user_name).toBe('')
   })

@@ -1,7 +1,7 @@
 // The champions that the home page shows: the students' and the teachers' flower champions of
 // the week, the month and all time, the students' points champion of the month, and the names
-// and photos of the accounts they name. Every figure is counted from the flower and point
-// records of the session's school; the school in the request fields is not trusted.
+// and photos of the accounts they name. Flowers are summed from the flower ledger, so a
+// deduction lowers them, and points from the point records of the session's school.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
@@ -9,23 +9,14 @@ import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { jsonList } from '../http/where'
 import { statements } from '../db/statements'
-import { dateText } from '../db/clock'
-
-/** Flower records: 1 given to students, 2 given to teachers. */
-const STUDENT_FLOWERS = 1
-const TEACHER_FLOWERS = 2
+import { now } from '../db/clock'
+import { FLOWER_STAFF, FLOWER_STUDENT, type FlowerKind } from '../flowers/ledger'
+import { flowerRanking } from '../flowers/reads'
+import { monthStart } from '../flowers/periods'
 
 const MAX_LOOKUP = 200
 
-const champion = (members: string) => `
-  SELECT f.user_name, count(*) AS number FROM flower_logs f
-  JOIN school_members m ON m.group_id = f.group_id AND m.user_name = f.user_name
-  WHERE f.group_id = @group AND f.type = @type AND f.add_time >= @since AND ${members}
-  GROUP BY f.user_name ORDER BY number DESC, max(f.add_time), f.user_name LIMIT 1`
-
 const sql = statements({
-  studentChampion: champion("m.property = '2'"),
-  teacherChampion: champion("m.property <> '2'"),
   pointChampion: `
     SELECT p.user_name, sum(p.point) AS number FROM point_logs p
     JOIN school_members m ON m.group_id = p.group_id AND m.user_name = p.user_name AND m.property = '2'
@@ -44,30 +35,15 @@ interface Champion {
 
 const NONE: Champion = { user_name: '', number: 0 }
 
-/** Midnight of the Monday of the week that holds `day` (a Sunday closes the week before it). */
-export function weekStart(day: Date): string {
-  const back = (day.getDay() + 6) % 7
-  return `${dateText(new Date(day.getFullYear(), day.getMonth(), day.getDate() - back))} 00:00:00`
+/** The first of the ranking of one kind and period, or nobody. */
+function flowerChampion(ctx: SchoolContext, kind: FlowerKind, timeType: 0 | 1 | 2, day: Date): Champion {
+  return flowerRanking(ctx.db, ctx.school.id, kind, timeType, day, { limit: 1, offset: 0 }).data[0] ?? NONE
 }
 
-export function monthStart(day: Date): string {
-  return `${dateText(new Date(day.getFullYear(), day.getMonth(), 1))} 00:00:00`
-}
-
-/**
- * The current member with the most flowers of one kind since `since` ('' for all time); on a
- * tie the one who reached the score first. Students' flowers count for students only, teachers'
- * for staff only.
- */
-function flowerChampion(ctx: SchoolContext, type: number, since: string): Champion {
-  const statement = type === STUDENT_FLOWERS ? sql(ctx.db).studentChampion : sql(ctx.db).teacherChampion
-  return (statement.get({ group: ctx.school.id, type, since }) as Champion | undefined) ?? NONE
-}
-
-function board(ctx: SchoolContext, type: number, now: Date) {
-  const week = flowerChampion(ctx, type, weekStart(now))
-  const month = flowerChampion(ctx, type, monthStart(now))
-  const total = flowerChampion(ctx, type, '')
+function board(ctx: SchoolContext, kind: FlowerKind, day: Date) {
+  const week = flowerChampion(ctx, kind, 1, day)
+  const month = flowerChampion(ctx, kind, 2, day)
+  const total = flowerChampion(ctx, kind, 0, day)
   return {
     weektop_user_name: week.user_name, weektop_number: week.number,
     monthtop_user_name: month.user_name, monthtop_number: month.number,
@@ -77,15 +53,15 @@ function board(ctx: SchoolContext, type: number, now: Date) {
 
 const flowerIndex = action({
   run(ctx) {
-    const now = new Date()
-    return { data: { litterFlower: board(ctx, STUDENT_FLOWERS, now), Flower: board(ctx, TEACHER_FLOWERS, now) } }
+    const day = now()
+    return { data: { litterFlower: board(ctx, FLOWER_STUDENT, day), Flower: board(ctx, FLOWER_STAFF, day) } }
   },
 })
 
 /** The student with the most points gained this month; nobody when no one gained any. */
 const pointReport = action({
   run(ctx) {
-    const top = (sql(ctx.db).pointChampion.get({ group: ctx.school.id, since: monthStart(new Date()) }) as Champion | undefined) ?? NONE
+    const top = (sql(ctx.db).pointChampion.get({ group: ctx.school.id, since: monthStart(now()) }) as Champion | undefined) ?? NONE
     // The reply keeps the protocol's own spelling of the score's field.
     return { data: { monthtop_user_name: top.user_name, monthtop_nubmer: top.number } }
   },

@@ -38,6 +38,7 @@ describe('writes need the right of the tree', () => {
     ['unbinding a student', ['school_student_edit', 'Edit'], '/tools/api_mms.ashx?action=manager_unbind_zlv', () => ({ user_name: 'stu1005' })],
     ['removing a student', ['school_student', 'Delete'], '/tools/api_mms.ashx?action=delete_manager', () => ({ ids: memberId('stu1039') })],
     ['giving flowers', ['litter_flower_manage', 'Edit'], '/zlv_bbs/user_item/add_flower_lot', () => ({ type: 1, user_names: 'stu1005' })],
+    ['giving or deducting flowers in a batch', ['litter_flower_manage', 'Edit'], '/tools/api_mms.ashx?action=add_flower_lot', () => ({ deal_type: 1, user_names: 'stu1005', number: 1 })],
     ['hiding a course', ['school_class_edit', 'Edit'], '/tools/ManagerClass.ashx?action=update_is_hide', () => ({ code: 'SF-C03', is_hide: 1 })],
     ['changing the school introduction', ['setting_school', 'Edit'], '/tools/Group.ashx?action=update_summary', () => ({ summary: '新的简介' })],
     ['trying the withdrawal password', ['finance_reconciliation', 'Edit'], '/tools/Group.ashx?action=verify_trade_pwd', () => ({ trade_password: '246810' })],
@@ -94,5 +95,66 @@ describe('reads are scoped as the tree describes them', () => {
     const all = await call(app, '/tools/StudentLessonBuyLog.ashx?action=get_all_list', { ps: 1000 }, teacher, 'GET')
     expect(all.body.data.map((r: { user_name: string }) => r.user_name)).toContain(OUTSIDER)
     expect(all.body.data[0]).toHaveProperty('price')
+  })
+})
+
+describe('lesson records, course lists and reports follow the tree', () => {
+  const LOG = '/tools/StudentLessonLog.ashx?action='
+  const demo = () => schoolIdOf(app)
+  const record = (where: string) => db().prepare(`SELECT id, remark FROM lesson_logs WHERE group_id = ? AND ${where} ORDER BY id LIMIT 1`).get(demo()) as { id: number; remark: string }
+  const mine = `(teacher_code = '${TEACHER}' OR first_code = '${TEACHER}' OR second_code = '${TEACHER}')`
+
+  it.each<[string, [string, string], string, () => Record<string, string | number>]>([
+    ['a top-up record by its order', ['recruit_order', 'View'], `${LOG}get_by_order_id`, () => ({ order_id: record("type = 2 AND remark <> ''").remark })],
+    ['pushing a record to the parents', ['course_cancel_detail', 'Edit'], `${LOG}push`, () => ({ id: record('type = 1 AND status = 1').id })],
+    ["a course's statistics header", ['course_sign_statistics', 'View'], '/tools/zlv_report.ashx?action=get_course_top_report', () => ({ code: 'SF-C01', class_code: 'SF-C01', log_type: 1, mode: 'simple' })],
+  ])('%s needs %j', async (_name, right, url, params) => {
+    const refused = (await call(app, url, params(), teacher, 'GET')).body
+    expect(refused.msg).toBe(-1)
+    expect([NO_RIGHT_TEXT, NO_VIEW_TEXT]).toContain(refused.msgbox)
+    grant(right)
+    expect((await call(app, url, params(), teacher, 'GET')).body.msg).toBe(1)
+  })
+
+  it('lists no record without (course_cancel, View), his own lessons with it, every record with All', async () => {
+    const records = async () => (await call(app, `${LOG}get_list`, { p: 1, ps: 1000, is_hide: -1 }, teacher, 'GET')).body
+    const count = (where: string) => db().prepare(`SELECT count(*) FROM lesson_logs WHERE group_id = ? AND ${where}`).pluck().get(demo())
+    expect(await records()).toEqual({ msg: -1, msgbox: NO_VIEW_TEXT })
+    grant(['course_cancel', 'View'])
+    expect((await records()).count).toBe(count(mine))
+    grant(['course_cancel', 'All'])
+    expect((await records()).count).toBe(count('1'))
+  })
+
+  it("shows one record of another teacher's lesson only with (course_cancel, All)", async () => {
+    const one = async (id: number) => (await call(app, `${LOG}get`, { id }, teacher, 'GET')).body
+    const others = record(`NOT ${mine}`).id
+    expect(await one(record(mine).id)).toMatchObject({ msg: -1, msgbox: NO_VIEW_TEXT })
+    grant(['course_cancel', 'View'])
+    expect((await one(record(mine).id)).msg).toBe(1)
+    expect(await one(others)).toEqual({ msg: -1, msgbox: NO_VIEW_TEXT })
+    grant(['course_cancel', 'All'])
+    expect((await one(others)).msg).toBe(1)
+  })
+
+  it.each(['/tools/api_rms_course.ashx?act=get_all_course_list', '/tools/ManagerClass.ashx?action=get_charge_list'])(
+    '%s: no course without (school_class, View), the ones he teaches with it, every one with All', async (url) => {
+      const courses = async () => (await call(app, url, { p: 1, ps: 100, class_status: -1 }, teacher, 'GET')).body
+      expect(await courses()).toEqual({ msg: -1, msgbox: NO_VIEW_TEXT })
+      grant(['school_class', 'View'])
+      const own = await courses()
+      const taught = db().prepare('SELECT DISTINCT p.code FROM plans p JOIN plan_teachers t ON t.plan_id = p.id WHERE p.group_id = ? AND t.teacher_code = ?').pluck().all(demo(), TEACHER)
+      expect(own.data.length).toBeGreaterThan(0)
+      for (const row of own.data) expect(taught).toContain(row.code)
+      grant(['school_class', 'All'])
+      expect((await courses()).count).toBeGreaterThan(own.count)
+    })
+
+  it("gives the home report's student count only with (school_student, All)", async () => {
+    const report = async () => (await call(app, '/tools/zlv_report.ashx?action=get_index_report', {}, teacher, 'GET')).body.data
+    const students = db().prepare("SELECT count(*) FROM school_members WHERE group_id = ? AND property = '2'").pluck().get(demo())
+    expect(await report()).toMatchObject({ student_count: 0 })
+    grant(['school_student', 'All'])
+    expect(await report()).toMatchObject({ student_count: students })
   })
 })

@@ -67,27 +67,6 @@ describe('tag replacement across the school', () => {
   })
 })
 
-describe('flowers', () => {
-  const give = (names: string) =>
-    call(app, '/zlv_bbs/user_item/add_flower_lot', { type: 1, group_id: 999, user_names: names, add_user: 'someone', behave: '老师奖励小花', way: 'zlvApp' }, admin)
-
-  it('gives one flower each and keeps to the daily limit of the school', async () => {
-    const before = member('stu1011').flower
-    expect((await give('stu1011')).body.data).toEqual({ errorCount: 0, errinfo: [] })
-    expect(member('stu1011').flower).toBe(before + 1)
-    expect((db().prepare("SELECT add_user FROM flower_logs WHERE user_name = 'stu1011'").get() as any).add_user).toBe('13800000000')
-
-    const groupId = member('stu1011').group_id
-    db().prepare("INSERT INTO custom_time_config (group_id, name, config, add_time, update_time) VALUES (?, 'flower_setting', '{\"count\":2}', '', '')").run(groupId)
-    await give('stu1011')
-    const third = await give('stu1011,stu1012')
-    expect(third.body.data.errorCount).toBe(1)
-    expect(third.body.data.errinfo[0]).toContain('今日已达奖励上限2朵')
-    expect(member('stu1011').flower).toBe(before + 2)
-    expect(member('stu1012').flower).toBe(1)
-  })
-})
-
 describe('unbinding and recognition', () => {
   it('drops every binding of the student', async () => {
     const gid = member('stu1013').group_id

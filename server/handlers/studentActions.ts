@@ -1,14 +1,12 @@
 // What staff change on students of their school: star and trial marks, stop and resume,
-// removal from the school (the account stays), a tag replaced across the school, unbinding,
-// and flowers within the school's daily limit. Sentence recognition for the voice search has
-// no recogniser here and says so.
+// removal from the school (the account stays), a tag replaced across the school and unbinding.
+// Sentence recognition for the voice search has no recogniser here and says so.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { action, type Right } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
-import { nowText } from '../db/clock'
 
 interface Member {
   id: number
@@ -33,15 +31,6 @@ const sql = statements({
   removeMember: 'DELETE FROM school_members WHERE id = @id',
   tagged: "SELECT id, mark FROM school_members WHERE group_id = @group AND property = '2' AND mark <> ''",
   setMark: 'UPDATE school_members SET mark = @mark WHERE id = @id',
-  flowerSetting: "SELECT config FROM custom_time_config WHERE group_id = @group AND name = 'flower_setting'",
-  member: `
-    SELECT m.id, u.real_name FROM school_members m JOIN users u ON u.user_name = m.user_name
-    WHERE m.group_id = @group AND m.user_name = @user_name`,
-  flowersToday: 'SELECT count(*) AS n FROM flower_logs WHERE group_id = @group AND user_name = @user_name AND type = @type AND add_time >= @today',
-  addFlower: `
-    INSERT INTO flower_logs (group_id, type, user_name, add_user, behave, way, add_time)
-    VALUES (@group, @type, @user_name, @me, @behave, @way, @now)`,
-  countFlower: 'UPDATE school_members SET flower = flower + 1 WHERE id = @id',
 })
 
 /** A student of the session's school, or nothing. */
@@ -133,53 +122,6 @@ const unbind = action({
   },
 })
 
-function flowerLimit(ctx: SchoolContext): number {
-  const row = sql(ctx.db).flowerSetting.get({ group: ctx.school.id }) as { config: string } | undefined
-  try {
-    const n = Number(row?.config ? JSON.parse(row.config).count : 0)
-    return Number.isInteger(n) && n > 0 ? n : 0
-  } catch {
-    return 0
-  }
-}
-
-/** One flower to each listed member of the school; the giver is the session's user. */
-const giveFlowers = action({
-  right: ['litter_flower_manage', 'Edit'],
-  schema: Type.Object({
-    // 1 to students, 2 to teachers
-    type: Field.int(1, { minimum: 1, maximum: 2 }),
-    user_names: Field.names(),
-    behave: Field.raw({ maxLength: 100, refusal: '奖励理由最多100个字' }),
-    way: Field.raw({ maxLength: 20 }),
-  }),
-  run(ctx, input) {
-    if (input.user_names.length === 0) refuse('请选择学员')
-    const q = sql(ctx.db)
-    const limit = flowerLimit(ctx)
-    const now = nowText()
-    const today = now.slice(0, 10)
-    const errinfo: string[] = []
-    ctx.db.transaction(() => {
-      for (const name of input.user_names) {
-        const at = { group: ctx.school.id, user_name: name, type: input.type }
-        const m = q.member.get(at) as { id: number; real_name: string } | undefined
-        if (!m) {
-          errinfo.push(`${name}不在本校`)
-          continue
-        }
-        if (limit > 0 && (q.flowersToday.get({ ...at, today }) as { n: number }).n >= limit) {
-          errinfo.push(`${m.real_name}今日已达奖励上限${limit}朵`)
-          continue
-        }
-        q.addFlower.run({ ...at, me: ctx.user.user_name, behave: input.behave, way: input.way, now })
-        q.countFlower.run({ id: m.id })
-      }
-    })()
-    return { data: { errorCount: errinfo.length, errinfo } }
-  },
-})
-
 export const RECOGNITION_UNAVAILABLE = '语音识别服务暂不可用'
 
 export const studentActionHandlers: HandlerMap = {
@@ -193,6 +135,5 @@ export const studentActionHandlers: HandlerMap = {
     delete_manager: removeStudents,
     manager_unbind_zlv: unbind,
   },
-  '/zlv_bbs/user_item/add_flower_lot': { '': giveFlowers },
   '/tools/SpeechRecognition.ashx': { sentence_recognition: action({ run: () => refuse(RECOGNITION_UNAVAILABLE) }) },
 }

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { monthStart, weekStart } from './periods'
+
+describe('period starts', () => {
+  it.each([
+    ['a Wednesday', new Date(2026, 11, 23, 15), '2026-12-21 00:00:00', '2026-12-01 00:00:00'],
+    ['a Sunday belongs to the week begun six days before', new Date(2026, 11, 27, 9), '2026-12-21 00:00:00', '2026-12-01 00:00:00'],
+    ['a Monday starts its own week, across a month', new Date(2026, 5, 1, 8), '2026-06-01 00:00:00', '2026-06-01 00:00:00'],
+    ['a week begun in the previous year', new Date(2027, 0, 2), '2026-12-28 00:00:00', '2027-01-01 00:00:00'],
+  ])('%s', (_, day, week, month) => {
+    expect(weekStart(day)).toBe(week)
+    expect(monthStart(day)).toBe(month)
+  })
+})
