@@ -11,7 +11,7 @@ import { statements } from '../db/statements'
 import { addDays, dateText, dateTimeText } from '../db/clock'
 import { momentParam } from './timeParams'
 import { CONSUMPTION, TOP_UP } from './recordKinds'
-import { scopeStudents } from './studentScope'
+import { scopeStudents, seesAllStudents } from './studentScope'
 
 /** A flag filter: -1 (or absent) any, otherwise that value. */
 const flag = (fallback = -1) => Field.int(fallback)
@@ -160,11 +160,12 @@ const queuedSubmissions = action({
   },
 })
 
-/** Today's figures, and `log_count`: lesson records added since `start`. */
+/** Today's figures, and `log_count`: lesson records added since `start`. The school's student count only for those who see every student. */
 const homeReport = action({
   schema: Type.Object({ start: Field.text() }),
   run(ctx, input) {
-    return { data: sql(ctx.db).homeReport.get({ group: ctx.school.id, today: dateText(new Date()), since: momentParam(input, 'start') }) }
+    const figures = sql(ctx.db).homeReport.get({ group: ctx.school.id, today: dateText(new Date()), since: momentParam(input, 'start') }) as Record<string, unknown>
+    return { data: seesAllStudents(ctx) ? figures : { ...figures, student_count: 0 } }
   },
 })
 

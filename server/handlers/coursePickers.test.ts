@@ -39,9 +39,9 @@ describe('the course picker\'s lists', () => {
   })
 
   it.each([
-    ['without a student: the user\'s own courses', '13810000001', {}, { class_count: 6, self_class_count: 3, package_count: 2 }],
+    ['without a student: the user\'s own courses, the only ones he may list', '13810000001', {}, { class_count: 3, self_class_count: 3, package_count: 2 }],
     ['with a student: his classes', '13800000000', { user_name: 'stu1003' }, { class_count: 6, self_class_count: 2, package_count: 2 }],
-    ['for booking: bookable ones only', '13810000001', { is_need_select: 1 }, { class_count: 2, self_class_count: 1, package_count: 2 }],
+    ['for booking: bookable ones only', '13810000001', { is_need_select: 1 }, { class_count: 1, self_class_count: 1, package_count: 2 }],
   ])('counts the tabs %s', async (_name, user, query, figures) => {
     const token = user === '13800000000' ? admin : teacher
     const res = await call(app, CLASS + 'get_class_count', { is_class_course: 1, class_status: -1, ...query }, token, 'GET')

@@ -36,6 +36,7 @@ const sql = statements({
 const LEAVES_BY_LOG_TYPE = { 1: 'leavesAttended', 2: 'leavesPaid' } as const
 
 const courseTopReport = action({
+  right: ['course_sign_statistics', 'View'],
   schema: Type.Object({
     mode: Field.text({ default: 'simple' }),
     log_type: Field.int(1),

@@ -13,6 +13,7 @@ import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import type { ClassRow, CourseAutoFlags, CourseRow as CourseListRow, PlanRow, ShareRow, TeacherEntry } from '../../src/api/types'
 import { CONSUMPTION, EXPIRED } from './recordKinds'
+import { scopeCourses } from './courseScope'
 
 const NO_COURSE = '该课程不存在'
 
@@ -85,6 +86,7 @@ function courseList(extra?: string) {
     run(ctx, q) {
       const where = new Where({ now: nowText(), group: ctx.school.id })
       if (extra) where.and(extra)
+      scopeCourses(ctx, where)
       const kinds = courseKinds(q.course_mode)
       // No kind chosen lists every kind, as choosing both does.
       if (kinds.length === 1) where.and('r.is_class_course = @mode', { mode: kinds[0] })

@@ -7,6 +7,7 @@ import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
+import { requireRecordInSight } from './recordScope'
 import {
   drainQueue, linkMakeUp, queueLessons, queueThreshold, recordLessons, reduceHours, revokeRecord, unlinkMakeUp,
   type Actor, type LessonBatch, type StudentEntry,
@@ -162,6 +163,7 @@ const getOne = action({
     const q = sql(ctx.db)
     const row = q.record.get({ id: f.id, group: ctx.school.id }) as Record<string, unknown> | undefined
     if (!row) refuse('记录不存在')
+    requireRecordInSight(ctx, row as { teacher_code: string; first_code: string; second_code: string })
     return { data: { ...row, buy_id: row.buy_id ?? 0, photo: row.photo ?? '', push_list: q.pushes.all({ id: f.id }) } }
   },
 })

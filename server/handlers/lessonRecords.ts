@@ -11,6 +11,7 @@ import { statements } from '../db/statements'
 import { addDays, dateText, nowText } from '../db/clock'
 import { CONSUMPTION } from './recordKinds'
 import { dayParam } from './timeParams'
+import { scopeRecords } from './recordScope'
 
 const EDIT = ['course_cancel_detail', 'Edit'] as const
 
@@ -104,6 +105,7 @@ const list = action({
   schema: QUERY,
   run(ctx, q) {
     const where = recordWhere(ctx.school.id, q)
+    scopeRecords(ctx, where)
     return listRows(ctx.db, { sql: ROW + FROM + where.also, args: where.args, order: orderBy(q, SORTS, 'l.id DESC'), page: page(q, 10) })
   },
 })
@@ -129,6 +131,7 @@ const sql = statements({
 })
 
 const byOrderId = action({
+  right: ['recruit_order', 'View'],
   schema: Type.Object({ order_id: Field.int(0, { minimum: 1, refusal: '请选择订单' }) }),
   run(ctx, f) {
     const row = sql(ctx.db).byOrder.get({ group: ctx.school.id, order: String(f.order_id) })
@@ -154,6 +157,7 @@ const PUSHABLE = (r: { status: number; type: number }) => (r.type === 1 && r.sta
 const PUSH_CHANNEL = '家长端'
 
 const push = action({
+  right: EDIT,
   schema: Type.Object({ id: Field.int(0, { minimum: 1, refusal: '请选择记录' }) }),
   run(ctx, f) {
     const q = sql(ctx.db)
