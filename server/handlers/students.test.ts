@@ -46,6 +46,20 @@ describe('student list', () => {
     expect(data[0].class_count).toBe(2)
   })
 
+  it("counts expired hours of the class asked for apart from the student's other classes", async () => {
+    const other = db().prepare("SELECT id, is_limit, limit_time, buy_hour - use_hour AS left FROM lesson_cards WHERE user_name = 'stu1003' AND class_code = 'SF-C04' AND status = 1").get() as { id: number; is_limit: number; limit_time: string; left: number }
+    db().prepare("UPDATE lesson_cards SET is_limit = 1, limit_time = '2020-01-01 00:00:00' WHERE id = ?").run(other.id)
+    try {
+      const [inOne] = (await list({ class_code: 'SF-C01', user_names: 'stu1003' })).data
+      const [inOther] = (await list({ class_code: 'SF-C04', user_names: 'stu1003' })).data
+      expect(inOne.card_last_times_expire).toBeCloseTo(other.left, 2)
+      expect(inOne.card_normal_last_times_expire).toBe(0)
+      expect(inOther.card_normal_last_times_expire).toBeCloseTo(other.left, 2)
+    } finally {
+      db().prepare('UPDATE lesson_cards SET is_limit = ?, limit_time = ? WHERE id = ?').run(other.is_limit, other.limit_time, other.id)
+    }
+  })
+
   it.each([
     ['trial', { is_audit: 1 }, (r: StudentRow) => r.is_audit === 1],
     ['star', { is_star: 1 }, (r: StudentRow) => r.is_star === 1],

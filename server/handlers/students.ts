@@ -36,6 +36,7 @@ function studentRows(members = 'school_members m'): string {
       ${card(`round((c.buy_hour - c.use_hour) * c.price, 2)`, `c.is_unlimited = 0 AND ${EXPIRED}`)} AS card_last_amount_expire,
       (SELECT count(*) > 0 FROM lesson_cards c WHERE c.group_id = m.group_id AND c.user_name = m.user_name AND c.status = 1 AND c.is_unlimited = 1 AND NOT ${EXPIRED}) AS is_unlimited,
       ${card(left, `c.is_unlimited = 0 AND NOT ${EXPIRED} AND c.class_code = @class_code`)} AS card_normal_last_times,
+      ${card(left, `c.is_unlimited = 0 AND ${EXPIRED} AND c.class_code = @class_code`)} AS card_normal_last_times_expire,
       (SELECT count(*) > 0 FROM lesson_cards c WHERE c.group_id = m.group_id AND c.user_name = m.user_name AND c.status = 1 AND c.is_unlimited = 1 AND c.class_code = @class_code) AS is_normal_unlimited
     FROM ${members} JOIN users u ON u.user_name = m.user_name
     WHERE m.group_id = @group AND m.property = '2'`

@@ -34,6 +34,8 @@ export interface StudentRow {
   is_unlimited: number
   /** Hours left in the class named by the query's `class_code`. */
   card_normal_last_times: number
+  /** Hours on expired cards of that class. */
+  card_normal_last_times_expire: number
   is_normal_unlimited: number
   /** The remark, the school's own number and the student number, where the list gives them. */
   remark?: string
