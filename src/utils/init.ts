@@ -201,9 +201,14 @@ export function goNextUrl(url: string, mode: number | string = 1): Promise<void>
   }
 }
 
+/** Back `steps` pages; with nothing below (a reload or a link), the main page instead of an empty app. */
+export function goBackBy(steps: number): Promise<void> {
+  return getCurrentPages().length <= 1 ? reLaunch(MAIN_ROUTE) : navigateBack(steps)
+}
+
 /** Back one page; from the only page, restart the app at the main page. */
 export function goBackUrl(): Promise<void> {
-  return getCurrentPages().length <= 1 ? reLaunch(MAIN_ROUTE) : navigateBack(1)
+  return goBackBy(1)
 }
 
 function offerDownload(page: string): void {
