@@ -88,6 +88,16 @@ describe('the settings page saves', () => {
       .toEqual({ class_name: '书法提高', unit_price: 88.5, charge_type: 0, clear_way: 0 })
   })
 
+  it('refuses an emptied unit price and keeps the class\'s price', async () => {
+    const { klass } = ids('SF-C02')
+    const before = row('SELECT unit_price FROM classes WHERE id = ?', klass)
+    for (const unit_price of ['', ' ']) {
+      const res = await call(app, CLASS + 'update_price', { id: klass, unit_price, total_price: 0, course_times: 0, charge_type: 3, clear_way: 3 }, demo)
+      expect(res.body).toEqual({ msg: -1, msgbox: '请输入课程单价' })
+    }
+    expect(row('SELECT unit_price FROM classes WHERE id = ?', klass)).toEqual(before)
+  })
+
   it('writes the class settings the page edits and nothing else it carries', async () => {
     const course = await addCourse()
     const { klass } = ids(course.code)
@@ -115,7 +125,7 @@ describe('the settings page saves', () => {
     ['update_select', CLASS_COURSE + 'update_select', (i: ReturnType<typeof ids>) => ({ id: i.plan })],
     ['update_plan', RMS + 'update_plan', (i: ReturnType<typeof ids>) => ({ id: i.plan, room_id: 0 })],
     ['update', CLASS + 'update', (i: ReturnType<typeof ids>) => ({ id: i.klass, class_name: '改名' })],
-    ['update_price', CLASS + 'update_price', (i: ReturnType<typeof ids>) => ({ id: i.klass, class_id: i.klass })],
+    ['update_price', CLASS + 'update_price', (i: ReturnType<typeof ids>) => ({ id: i.klass, class_id: i.klass, unit_price: 1 })],
     ['update_is_class_course', CLASS + 'update_is_class_course', (i: ReturnType<typeof ids>) => ({ id: i.klass, is_class_course: 1 })],
   ])('%s: another school\'s course is unknown, a teacher without the right is refused', async (_name, url, form) => {
     const fields = form(ids('SF-C01'))

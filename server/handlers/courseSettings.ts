@@ -212,11 +212,16 @@ const updateClass = action({
 
 const updatePrice = action({
   right: EDIT,
-  schema: Type.Object({ id: Field.int(), class_id: Field.int(), room_id: Type.Optional(Type.Integer({ minimum: 0 })), ...PRICE_FIELDS }),
-  run(ctx, form) {
+  schema: Type.Object({
+    id: Field.int(), class_id: Field.int(), room_id: Type.Optional(Type.Integer({ minimum: 0 })), ...PRICE_FIELDS,
+    unit_price: Type.Optional(Type.Number({ minimum: 0, trim: true })),
+  }),
+  run(ctx, { unit_price, ...form }) {
     const code = codeBy(ctx, 'classById', form.class_id || form.id)
+    // an emptied price field is no price of 0
+    if (unit_price === undefined) refuse('请输入课程单价')
     ctx.db.transaction(() => {
-      sql(ctx.db).updatePrice.run({ ...form, code })
+      sql(ctx.db).updatePrice.run({ ...form, unit_price, code })
       // The renewal's price popup sends no room: the class keeps its own.
       if (form.room_id !== undefined) setRoom(ctx, code, form.room_id)
     })()
