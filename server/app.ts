@@ -25,6 +25,7 @@ import { installLiveChannel } from './payment/channel'
 import { installCashier } from './payment/cashier'
 import { installSignInDesk } from './signIn/desk'
 import { startAutoCancelRunner } from './autoCancel/runner'
+import { startAutoTaskRunner } from './autoTasks/runner'
 
 /** The largest form or JSON body the API accepts. */
 export const BODY_LIMIT = 1024 * 1024
@@ -101,8 +102,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.decorate('zelvano', { db: current, servesApp })
   const autoCancel = startAutoCancelRunner(current, (e) => console.error(e))
+  const autoTasks = startAutoTaskRunner(current, (e) => console.error(e))
   app.addHook('onClose', async () => {
     autoCancel.stop()
+    autoTasks.stop()
     db.close()
   })
   return app

@@ -9,7 +9,7 @@ import { jsonList } from '../http/where'
 import { statements } from '../db/statements'
 import { addDays, dateText, nowText, now, timeText } from '../db/clock'
 import { sessionHandlers } from './sessions'
-import { AUTO_EDIT, taskActions, taskOf } from './autoTasks'
+import { AUTO_EDIT, taskActions, taskOf, type TaskRow } from './autoTasks'
 import { ruleTime, weekdayOf } from './autoTimes'
 import type { AutoArrangeRuleRow, AutoTeacher, BatchResult } from '../../src/api/types'
 
@@ -158,44 +158,53 @@ export function ruleDates(weekday: number, weeks: number, at: Date): string[] {
   return days
 }
 
-/** Schedules the rule's sessions through the session scheduler: 1 clashes are scheduled anyway, 2 a clashing day is left out. */
+/** Schedules the rule's sessions due by `at` through the session scheduler: with `conflictDeal`
+ *  1 clashes are scheduled anyway, 2 a clashing day is left out; a day already scheduled is passed by. */
+export function scheduleRule(ctx: SchoolContext, rule: AutoArrangeRuleRow, task: TaskRow, conflictDeal: number, at: Date): BatchResult {
+  if (typeof scheduler !== 'function') throw new Error('the scheduler runs with the school')
+  const plan = sql(ctx.db).plan.get({ group: ctx.school.id, class_code: task.class_code }) as { id: number } | undefined
+  if (!plan) refuse('该课程计划不存在')
+  const skipClash = (conflictDeal || task.conflict_deal) === 2
+  const today = dateText(at)
+  const dates = ruleDates(rule.weekday, Math.min(4, Math.max(1, task.period)), at)
+    .filter((d) => d > today || rule.start_time > timeText(at))
+    .filter((d) => !sql(ctx.db).scheduled.get({ group: ctx.school.id, plan_id: plan.id, date: d, stime: rule.start_time }))
+  const teachers: AutoTeacher[] = rule.teacher_list ? JSON.parse(rule.teacher_list) : []
+  const codeOf = (type: number, nth: number) => teachers.filter((t) => t.type === type)[nth]?.teacher_code ?? ''
+  const errinfo: string[] = []
+  let succt = 0
+  ctx.db.transaction(() => {
+    for (const date of dates) {
+      const params = {
+        plan_id: plan.id, lesson_count: rule.lesson_count, max_select_count: rule.max_select_count, judge_confilct: skipClash ? 1 : 0,
+        teacher_code: codeOf(1, 0), first_code: codeOf(2, 0), second_code: codeOf(2, 1),
+        cmd: JSON.stringify({ rsc_list: [{ rsc_id: rule.rsc_id }], date_list: [{ start_date: date, end_date: date, start_time: rule.start_time, end_time: rule.end_time }] }),
+      }
+      try {
+        const out = scheduler({ ...ctx, params }) as HandlerResult
+        succt += (out.data as number[]).length
+      } catch (e) {
+        if (!(e instanceof Refusal) || e.msg !== -100) throw e
+        errinfo.push(`${date} ${rule.start_time}与其他课次冲突，未排课`)
+      }
+    }
+  })()
+  return { errct: errinfo.length, errinfo, succt }
+}
+
+/** The rules of a task, in weekday and start order. */
+export function rulesOf(ctx: SchoolContext, taskId: number): AutoArrangeRuleRow[] {
+  return sql(ctx.db).rules.all({ group: ctx.school.id, task_id: taskId, class_code: '' }) as AutoArrangeRuleRow[]
+}
+
 const run = action({
   right: AUTO_EDIT,
   schema: Type.Object({ id: Field.int(), conflict_deal: Field.int(0, { minimum: 0, maximum: 2 }) }),
   run(ctx, input) {
-    if (typeof scheduler !== 'function') throw new Error('the scheduler runs with the school')
     const rule = ruleOf(ctx, input.id)
-    const task = taskOf(ctx, 'arrange', rule.task_id)
-    const plan = sql(ctx.db).plan.get({ group: ctx.school.id, class_code: task.class_code }) as { id: number } | undefined
-    if (!plan) refuse('该课程计划不存在')
-    const skipClash = (input.conflict_deal || task.conflict_deal) === 2
-    const at = now()
-    const today = dateText(at)
-    const dates = ruleDates(rule.weekday, Math.min(4, Math.max(1, task.period)), at)
-      .filter((d) => d > today || rule.start_time > timeText(at))
-      .filter((d) => !sql(ctx.db).scheduled.get({ group: ctx.school.id, plan_id: plan.id, date: d, stime: rule.start_time }))
-    const teachers: AutoTeacher[] = rule.teacher_list ? JSON.parse(rule.teacher_list) : []
-    const codeOf = (type: number, nth: number) => teachers.filter((t) => t.type === type)[nth]?.teacher_code ?? ''
-    const errinfo: string[] = []
-    let succt = 0
-    ctx.db.transaction(() => {
-      for (const date of dates) {
-        const params = {
-          plan_id: plan.id, lesson_count: rule.lesson_count, max_select_count: rule.max_select_count, judge_confilct: skipClash ? 1 : 0,
-          teacher_code: codeOf(1, 0), first_code: codeOf(2, 0), second_code: codeOf(2, 1),
-          cmd: JSON.stringify({ rsc_list: [{ rsc_id: rule.rsc_id }], date_list: [{ start_date: date, end_date: date, start_time: rule.start_time, end_time: rule.end_time }] }),
-        }
-        try {
-          const out = scheduler({ ...ctx, params }) as HandlerResult
-          succt += (out.data as number[]).length
-        } catch (e) {
-          if (!(e instanceof Refusal) || e.msg !== -100) throw e
-          errinfo.push(`${date} ${rule.start_time}与其他课次冲突，未排课`)
-        }
-      }
-    })()
-    const msgbox = succt > 0 ? `已排${succt}节课` : errinfo.length ? '所有课次均有冲突，未排课' : '近期课次均已排好'
-    return { msgbox, data: { errct: errinfo.length, errinfo, succt } satisfies BatchResult }
+    const result = scheduleRule(ctx, rule, taskOf(ctx, 'arrange', rule.task_id), input.conflict_deal, now())
+    const msgbox = result.succt > 0 ? `已排${result.succt}节课` : result.errinfo.length ? '所有课次均有冲突，未排课' : '近期课次均已排好'
+    return { msgbox, data: result }
   },
 })
 

@@ -68,7 +68,7 @@ const sql = statements({
   booked: 'SELECT 1 FROM course_selects WHERE occupy_id = @occupy_id AND user_name = @user_name',
 })
 
-type RuleRow = AutoSelectRuleRow & { class_code: string }
+export type RuleRow = AutoSelectRuleRow & { class_code: string }
 
 function ruleOf(ctx: SchoolContext, id: number): RuleRow {
   const row = sql(ctx.db).rule.get({ group: ctx.school.id, id }) as RuleRow | undefined
@@ -135,12 +135,21 @@ const ruleRemove = action({
   },
 })
 
+/** A task's rules, each with the students who wait under it. */
+export function rulesWithWaiting(ctx: SchoolContext, taskId: number): { rule: RuleRow; names: string[] }[] {
+  const rules = sql(ctx.db).rules.all({ group: ctx.school.id, task_id: taskId }) as RuleRow[]
+  return rules.map((rule) => ({ rule, names: waitingNames(ctx, rule.id) }))
+}
+
+function waitingNames(ctx: SchoolContext, ruleId: number): string[] {
+  return (sql(ctx.db).ruleStudents.all({ group: ctx.school.id, rule_id: ruleId, kw: '' }) as AutoRuleStudentRow[]).map((s) => s.user_name)
+}
+
 const EMPTY: BatchResult = { errct: 0, errinfo: [], succt: 0 }
 
 /** Books the students onto the rule's coming sessions through the booking engine; bookings already made are left as they are. */
-function bookByRule(ctx: SchoolContext, rule: RuleRow, names: string[]): BatchResult {
+export function bookByRule(ctx: SchoolContext, rule: RuleRow, names: string[], at: Date = now()): BatchResult {
   if (typeof booker !== 'function') throw new Error('the booking engine runs with the school')
-  const at = now()
   const q = sql(ctx.db)
   const sessions = (q.sessions.all({
     group: ctx.school.id, class_code: rule.class_code, start_time: rule.start_time, weekday: rule.weekday,
@@ -171,7 +180,7 @@ const ruleRun = action({
   schema: Type.Object({ id: Field.int() }),
   run(ctx, { id }) {
     const rule = ruleOf(ctx, id)
-    const names = (sql(ctx.db).ruleStudents.all({ group: ctx.school.id, rule_id: id, kw: '' }) as AutoRuleStudentRow[]).map((s) => s.user_name)
+    const names = waitingNames(ctx, id)
     if (names.length === 0) refuse('该规则暂无待约学员')
     return runReply([bookByRule(ctx, rule, names)])
   },
