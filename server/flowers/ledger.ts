@@ -8,6 +8,7 @@ import { nowText } from '../db/clock'
 import { Refusal, refuse } from '../http/refusal'
 import type { Actor } from '../ledger/types'
 import { flowerSettings } from './settings'
+import type { FlowerBatchResult } from '../../src/api/types/flower'
 
 /** The person kinds of flower records: 1 student, 2 staff. */
 export const FLOWER_STUDENT = 1
@@ -50,11 +51,6 @@ export interface FlowerMovement {
   log_id: number
   add_user: string
   add_time: string
-}
-
-export interface FlowerBatchResult {
-  errorCount: number
-  errinfo: string[]
 }
 
 interface Holder {

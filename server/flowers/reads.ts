@@ -6,27 +6,11 @@ import { jsonList } from '../http/where'
 import { FLOWER_STUDENT, type FlowerKind } from './ledger'
 import { monthStart, periodStart, weekStart, type TimeType } from './periods'
 import { flowerSettings } from './settings'
-
-export interface HeldFlowers {
-  total_number: number
-  month_number: number
-  week_number: number
-}
+import type { FlowerLogRow, HeldFlowers } from '../../src/api/types/flower'
 
 export interface RankedFlowers {
   user_name: string
   number: number
-}
-
-export interface FlowerLogRow {
-  id: number
-  user_name: string
-  type: number
-  behave: string
-  number: number
-  total_number: number
-  add_user: string
-  add_time: string
 }
 
 const memberOfKind = (kind: FlowerKind) => (kind === FLOWER_STUDENT ? "m.property = '2'" : "m.property <> '2'")

@@ -4,6 +4,10 @@
 import { api, custom, route, send, type Params } from './define'
 import type { StudentPointRow } from './types'
 import type {
+  FlowerBatchQuery, FlowerBatchResult, FlowerCountQuery, FlowerLogQuery, FlowerLogRow, FlowerRankingQuery, FlowerRankingRow, HeldFlowers,
+  TaskFlowerLogQuery, TaskFlowerQuery,
+} from './types/flower'
+import type {
   CommentAddQuery, CommentListQuery, CommentRow, IdsQuery, PostQuery, PostRow, PraiseAddQuery, PraiseListQuery, PraiseRow, SelfPraiseQuery, SelfPraiseRow,
 } from './types/feed'
 
@@ -68,13 +72,13 @@ export const deleteClockInLog = api('post', clockLog('delete'))
 export const getClockInLogList = api('get', clockLog('get_list'))
 
 // flowers
-export const addLotUserFlower = api('post', userItem('add_flower_lot'))
+export const addLotUserFlower = api<TaskFlowerQuery, FlowerBatchResult>('post', userItem('add_flower_lot'))
 export const addUserFlower = api('post', userItem('add_flower'))
 export const getUserFlowerIndex = api('get', userItem('get_index_flower'))
-export const getUserFlowerList = api('get', userItem('get_list'))
-export const getUserNowCount = api('get', userItem('get_user_now_count'))
-export const getUserFlowerLogList = api('get', userItemLog('get_list'))
-export const getHomeworkFlowerList = api('get', userItemLog('get_list_by_user_names'))
+export const getUserFlowerList = api<FlowerRankingQuery, FlowerRankingRow[]>('get', userItem('get_list'))
+export const getUserNowCount = api<FlowerCountQuery, HeldFlowers>('get', userItem('get_user_now_count'))
+export const getUserFlowerLogList = api<FlowerLogQuery, FlowerLogRow[]>('get', userItemLog('get_list'))
+export const getHomeworkFlowerList = api<TaskFlowerLogQuery, FlowerLogRow[]>('get', userItemLog('get_list_by_user_names'))
 
 // homepage visitors
 export const addVisitor = api('post', visitor('visit'))
@@ -82,7 +86,8 @@ export const getVisitorList = api('get', visitor('get_list'))
 export const getVisitorUnreadCount = api('get', visitor('get_unread_count'))
 
 // on the main API host
-export const addLotUserFlowerMms = api('post', '/tools/api_mms.ashx?action=add_flower_lot')
+// `data` is the JSON text of a FlowerBatchResult, or '' when nobody was refused.
+export const addLotUserFlowerMms = api<FlowerBatchQuery, string>('post', '/tools/api_mms.ashx?action=add_flower_lot')
 export const getPointAndItemByUns = api<{ user_names: string; type?: number; group_id?: number }, StudentPointRow[]>('get', '/tools/ManagerPointLog.ashx?action=get_point_and_item_by_uns')
 export const getPointReport = api('get', '/tools/ManagerPointLog.ashx?action=get_point_report')
 export const getJudgeAuthStudent = api('get', '/tools/ManagerStudent.ashx?action=judge_auth')

@@ -4,6 +4,7 @@ import { api } from './define'
 import type { PayUrlReply, RenewalRequest } from './types'
 import type { OlderRenewalQuery, OlderRenewalRow, OrderListQuery, OrderRow } from './types'
 import type { JoinApplicationQuery, JoinApplicationRow, JoinDecision } from './types'
+import type { PersonName, PointRankingQuery, PointRankingRow, StudentPostCount, StudentPostsQuery } from './types/flower'
 import type {
   AddAccountForm, AddFaceQuery, AttachQuery, FaceRect, FriendForm, ProfileForm,
   BatchResult, ClassMemberQuery, ClassMemberRow, RenewCounts, RenewListQuery, StudentBindRow, StudentFriendRow, StudentListQuery, StudentRow,
@@ -29,8 +30,8 @@ export const addStudent = api<AddAccountForm, { user_name: string }>('post', `${
 export const addStudentExistUser = api<AttachQuery>('post', `${MMS}add_exist_user_zlv`)
 export const delStudent = api('get', `${MMS}delete_manager`)
 export const getManagerByUn = api('get', `${MMS}get_manager_by_un`)
-export const getManagerListByUn = api('get', `${MMS}get_user_list_by_uns`)
-export const getPointListByGroup = api('get', `${MMS}get_point_list_by_group`)
+export const getManagerListByUn = api<{ user_names: string }, PersonName[]>('get', `${MMS}get_user_list_by_uns`)
+export const getPointListByGroup = api<PointRankingQuery, PointRankingRow[]>('get', `${MMS}get_point_list_by_group`)
 export const updateOtherInfo = api<ProfileForm>('post', `${MMS}update_other_info`)
 export const updateOtherPhoto = api<ProfileForm>('post', `${MMS}update_other_head_img_url`)
 /** `id`: the person's membership record; `new_password` stays out of every log. */
@@ -45,7 +46,7 @@ export const getStudentListWithLastcancel = api<StudentListQuery, StudentRow[]>(
 export const getStudentByUn = api<{ user_name: string; info_type?: number }, StudentRow>('get', `${STUDENT}get_student_by_un`)
 export const getStudentBindList = api<{ users: string }, StudentBindRow[]>('get', `${STUDENT}get_bind_list`)
 export const getManagerStudentListByVoice = api<{ kw: string; users?: string }, { user_name: string }[]>('get', `${STUDENT}get_list_by_voice`)
-export const getStudyStudentClassList = api('get', `${STUDENT}get_student_class_list`)
+export const getStudyStudentClassList = api<StudentPostsQuery, StudentPostCount[]>('get', `${STUDENT}get_student_class_list`)
 export const getStudentCount = api('get', `${STUDENT}get_student_count`)
 export const getStudenRanktList = api('get', `${STUDENT}get_student_list`)
 export const judgeStudentLogin = api('get', `${STUDENT}judge_login`)

@@ -8,6 +8,7 @@
 //   getStudyTeacherList        GET  /tools/ManagerTeacher.ashx?action=get_study_list
 import { api } from './define'
 import type { StaffListQuery, StaffRow } from './types'
+import type { OwnStaffPlaces, StaffRankingQuery, StaffRankingRow } from './types/flower'
 
 const TEACHER = '/tools/ManagerTeacher.ashx?action='
 
@@ -15,5 +16,5 @@ export const getTeacherList = api<StaffListQuery, StaffRow[]>('get', `${TEACHER}
 export const getTeacherInfo = api('get', `${TEACHER}get_info`)
 export const getTeacherCount = api('get', `${TEACHER}get_count`)
 export const getTeacherBindList = api('get', `${TEACHER}get_bind_list`)
-export const getRankTeacher = api('get', `${TEACHER}get_rank`)
-export const getStudyTeacherList = api('get', `${TEACHER}get_study_list`)
+export const getRankTeacher = api<Record<string, never>, OwnStaffPlaces>('get', `${TEACHER}get_rank`)
+export const getStudyTeacherList = api<StaffRankingQuery, StaffRankingRow[]>('get', `${TEACHER}get_study_list`)
