@@ -25,8 +25,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
 /** Limits of the login and SMS-code actions; read at each use, so a test stand-in may raise them. */
 export interface AttemptSettings {
-  /** Wrong passwords of one account within `loginWindowMs` before it is locked. */
+  /** Wrong passwords of one account from one address within `loginWindowMs` before it is locked there. */
   loginFailuresPerAccount: number
+  /** Wrong passwords of one account from all addresses within `loginCodeWindowMs` before its password login needs an SMS code. */
+  loginFailuresBeforeCode: number
+  loginCodeWindowMs: number
   /** Wrong passwords from one address within `loginWindowMs`, over all accounts. */
   loginFailuresPerAddress: number
   loginWindowMs: number
@@ -50,9 +53,12 @@ export function positive(env: NodeJS.ProcessEnv, name: string, fallback: number)
 export function attemptSettings(env: NodeJS.ProcessEnv = process.env): AttemptSettings {
   return {
     loginFailuresPerAccount: positive(env, 'LOGIN_MAX_FAILURES', 10),
+    loginFailuresBeforeCode: positive(env, 'LOGIN_MAX_ACCOUNT_FAILURES', 100),
+    loginCodeWindowMs: positive(env, 'LOGIN_CODE_WINDOW_MINUTES', 60) * 60_000,
     loginFailuresPerAddress: positive(env, 'LOGIN_MAX_ADDRESS_FAILURES', 30),
     loginWindowMs: positive(env, 'LOGIN_LOCK_MINUTES', 15) * 60_000,
-    loginsPerAddressMinute: positive(env, 'LOGIN_MAX_PER_MINUTE', 30),
+    // high enough for a school's staff behind one address, low enough to refuse a storm
+    loginsPerAddressMinute: positive(env, 'LOGIN_MAX_PER_MINUTE', 300),
     smsPerPhoneMinute: positive(env, 'SMS_PHONE_PER_MINUTE', 1),
     smsPerPhoneDay: positive(env, 'SMS_PHONE_PER_DAY', 10),
     smsPerAddressMinute: positive(env, 'SMS_ADDRESS_PER_MINUTE', 5),

@@ -21,7 +21,6 @@ const sql = statements({
          ORDER BY at_ms DESC LIMIT 1 OFFSET @skip`,
   add: 'INSERT INTO attempts (kind, key, at_ms) VALUES (@kind, @key, @now)',
   prune: 'DELETE FROM attempts WHERE kind = @kind AND key = @key AND at_ms <= @before',
-  drop: 'DELETE FROM attempts WHERE id = @id',
   forget: 'DELETE FROM attempts WHERE kind = @kind AND key = @key',
 })
 
@@ -41,11 +40,6 @@ export function requireRoom(db: Db, limit: Limit, key: string, now = Date.now())
 export function countAttempt(db: Db, kind: string, key: string, keepMs: number, now = Date.now()): number {
   sql(db).prune.run({ kind, key, before: now - keepMs })
   return Number(sql(db).add.run({ kind, key, now }).lastInsertRowid)
-}
-
-/** Takes back one counted attempt (it turned out to be no failure). */
-export function uncount(db: Db, id: number): void {
-  sql(db).drop.run({ id })
 }
 
 /** Forgets every attempt of a kind and key (a right password clears the account's failures). */

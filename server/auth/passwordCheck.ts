@@ -1,13 +1,16 @@
 // The password check of the login and of the password change: hashed off the event loop and
-// limited, by wrong passwords per account and per address and by attempts per address. The
-// tries of one account take turns, so parallel guesses meet the lock too; a try counts as a
-// failure of its address before its hash is computed, and a right password takes that back
-// and clears the account's failures.
+// limited. Wrong passwords lock an account only at the address they came from, so a stranger
+// cannot lock its holder out; past many wrong passwords from everywhere, the account's password
+// login waits for an SMS code login instead. Addresses are limited by their wrong passwords
+// and by their attempts. The tries of one account take turns, so parallel guesses meet its
+// locks too; an address's failures count once their hashes are done, so staff logging in
+// together behind one address are not taken for a guesser.
 import type { PublicContext } from '../http/context'
 import { attemptSettings } from '../config'
-import { MINUTE, countAttempt, forget, requireRoom, uncount, type Limit } from './limits'
+import { MINUTE, countAttempt, forget, requireRoom, type Limit } from './limits'
 import { hashPasswordAsync, verifyPasswordAsync } from './password'
 
+const PAIR_FAILURES = 'login-fail-pair'
 const ACCOUNT_FAILURES = 'login-fail'
 const ADDRESS_FAILURES = 'login-fail-address'
 const ADDRESS_ATTEMPTS = 'login-address'
@@ -15,11 +18,16 @@ const ADDRESS_ATTEMPTS = 'login-address'
 function limits() {
   const s = attemptSettings()
   return {
-    account: { kind: ACCOUNT_FAILURES, max: s.loginFailuresPerAccount, windowMs: s.loginWindowMs, refusal: (w) => `密码错误次数过多，账号已临时锁定，请${w}后再试` },
+    pair: { kind: PAIR_FAILURES, max: s.loginFailuresPerAccount, windowMs: s.loginWindowMs, refusal: (w) => `密码错误次数过多，账号已临时锁定，请${w}后再试` },
+    account: { kind: ACCOUNT_FAILURES, max: s.loginFailuresBeforeCode, windowMs: s.loginCodeWindowMs, refusal: () => CODE_NEEDED_TEXT },
     address: { kind: ADDRESS_FAILURES, max: s.loginFailuresPerAddress, windowMs: s.loginWindowMs, refusal: (w) => `密码错误次数过多，请${w}后再试` },
     rate: { kind: ADDRESS_ATTEMPTS, max: s.loginsPerAddressMinute, windowMs: MINUTE, refusal: (w) => `登录过于频繁，请${w}后再试` },
   } satisfies Record<string, Limit>
 }
+
+export const CODE_NEEDED_TEXT = '密码错误次数过多，请使用验证码登录'
+
+const pairKey = (account: string, address: string) => `${account}\n${address}`
 
 const turns = new Map<string, Promise<unknown>>()
 
@@ -39,7 +47,8 @@ let dummyHash: Promise<string> | null = null
 
 /**
  * Whether `password` matches `stored` (null or absent for an unknown account or one without
- * a password). Refuses, naming the wait, while the account or the address is locked.
+ * a password). Refuses, naming the wait, while the account is locked at this address or the
+ * address is; refuses while the account's password login waits for a code login.
  */
 export function checkPassword(ctx: PublicContext, account: string, password: string, stored: string | null | undefined): Promise<boolean> {
   const { db } = ctx
@@ -48,16 +57,24 @@ export function checkPassword(ctx: PublicContext, account: string, password: str
   requireRoom(db, l.rate, address)
   requireRoom(db, l.address, address)
   countAttempt(db, ADDRESS_ATTEMPTS, address, MINUTE)
-  const addressFailure = countAttempt(db, ADDRESS_FAILURES, address, l.address.windowMs)
+  const pair = pairKey(account, address)
   return inTurn(account, async () => {
+    requireRoom(db, l.pair, pair)
     requireRoom(db, l.account, account)
     if (stored && (await verifyPasswordAsync(password, stored))) {
-      forget(db, ACCOUNT_FAILURES, account)
-      uncount(db, addressFailure)
+      forgetPasswordFailures(ctx, account)
       return true
     }
     if (!stored) await verifyPasswordAsync(password, await (dummyHash ??= hashPasswordAsync('not a password')))
+    countAttempt(db, PAIR_FAILURES, pair, l.pair.windowMs)
     countAttempt(db, ACCOUNT_FAILURES, account, l.account.windowMs)
+    countAttempt(db, ADDRESS_FAILURES, address, l.address.windowMs)
     return false
   })
+}
+
+/** The holder proved himself (a right password, a code login): his account's failures, and those from his address, go. */
+export function forgetPasswordFailures(ctx: PublicContext, account: string): void {
+  forget(ctx.db, ACCOUNT_FAILURES, account)
+  forget(ctx.db, PAIR_FAILURES, pairKey(account, ctx.request.ip))
 }

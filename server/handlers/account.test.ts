@@ -6,12 +6,14 @@ import { schoolIdOf } from '../testSeed'
 import { SECOND_SCHOOL_NAME } from '../db/seed'
 import { endSession } from '../auth/session'
 import { hashPassword } from '../auth/password'
+import { CODE_NEEDED_TEXT } from '../auth/passwordCheck'
+import { loginSettings } from './loginSettings'
 
 const LOGIN = '/tools/api_user.ashx?action=app_login_zlv'
 const LIST = '/tools/api_rms_course.ashx?act=get_course_type_list'
 
 let app: FastifyInstance
-beforeAll(async () => { app = await testServer() })
+beforeAll(async () => { app = await testServer({ testHooks: true }) })
 afterAll(() => app.close())
 
 describe('password login', () => {
@@ -51,12 +53,12 @@ describe('limits on guessing', () => {
   /** As if every attempt so far had been made `ms` earlier. */
   const age = (ms: number) => app.zelvano.db().prepare('UPDATE attempts SET at_ms = at_ms - ?').run(ms)
 
-  it('locks an account after ten wrong passwords: the eleventh try is refused even when right, from any address, until the window has passed', async () => {
+  it('locks an account after ten wrong passwords at that address only: its holder elsewhere still logs in; the lock ends with the window', async () => {
     const from = fresh()
     for (let i = 0; i < 10; i++) expect((await loginFrom(from, TEACHER, `wrong-${i}`)).msgbox).toBe('用户名或密码错误')
     const locked = { msg: -1, msgbox: '密码错误次数过多，账号已临时锁定，请15分钟后再试' }
     expect(await loginFrom(from, TEACHER, DEMO_PASSWORD)).toEqual(locked)
-    expect(await loginFrom(fresh(), TEACHER, DEMO_PASSWORD)).toEqual(locked)
+    expect((await loginFrom(fresh(), TEACHER, DEMO_PASSWORD)).msg).toBe(1)
     expect((await loginFrom(from, DEMO_USER, DEMO_PASSWORD)).msg).toBe(1)
     age(10 * 60_000)
     expect((await loginFrom(from, TEACHER, DEMO_PASSWORD)).msgbox).toBe('密码错误次数过多，账号已临时锁定，请5分钟后再试')
@@ -67,6 +69,27 @@ describe('limits on guessing', () => {
     expect((await loginFrom(from, TEACHER, DEMO_PASSWORD)).msg).toBe(1)
   })
 
+  it('sends an account guessed at from many addresses to the code login, which opens it and lets its password work again', async () => {
+    process.env.LOGIN_MAX_ACCOUNT_FAILURES = '12'
+    try {
+      const target = '13810000004'
+      const db = app.zelvano.db()
+      db.prepare("INSERT INTO users (user_name, password_hash, phone, status, add_time) VALUES (?, ?, ?, 1, '2026-01-01 00:00:00')").run(target, hashPassword(DEMO_PASSWORD), target)
+      for (let i = 0; i < 12; i++) expect((await loginFrom(`10.2.${i % 3}.1`, target, `wrong-${i}`)).msgbox).toBe('用户名或密码错误')
+      expect(await loginFrom(fresh(), target, DEMO_PASSWORD)).toEqual({ msg: -1, msgbox: CODE_NEEDED_TEXT })
+
+      const token = createHash('md5').update(target + loginSettings().smsTokenSuffix).digest('hex')
+      const handle = (await call(app, '/tools/api_user.ashx?action=send_login_code', { client_way: 'zlv', remark: '验证码登录', way: 'Zelvano', phone: target, token }, '', 'GET')).body.data
+      const outbox = (await app.inject({ method: 'GET', url: '/__test/outbox' })).json() as { phone: string; code: string }[]
+      const code = outbox.filter((m) => m.phone === target).at(-1)!.code
+      expect((await call(app, '/tools/api_user.ashx?action=search_user_by_msg', { type: 2, phone: target, code, login_code: handle })).body.msg).toBe(1)
+      expect((await call(app, '/tools/api_user.ashx?action=app_login_zlv_msg', { user_name: target, login_code: handle })).body.msg).toBe(1)
+      expect((await loginFrom(fresh(), target, DEMO_PASSWORD)).msg).toBe(1)
+    } finally {
+      delete process.env.LOGIN_MAX_ACCOUNT_FAILURES
+    }
+  })
+
   it('counts parallel guesses before their hashes are done', async () => {
     const from = fresh()
     const replies = await Promise.all(Array.from({ length: 14 }, (_, i) => loginFrom(from, '13810000002', `wrong-${i}`)))
@@ -74,19 +97,24 @@ describe('limits on guessing', () => {
     expect((await loginFrom(from, '13810000002', DEMO_PASSWORD)).msgbox).toMatch(/账号已临时锁定/)
   })
 
-  it('refuses an address after thirty wrong passwords over any accounts, and one that logs in thirty times a minute', async () => {
+  it('refuses an address after thirty wrong passwords over any accounts', async () => {
     const guesser = fresh()
     for (let i = 0; i < 30; i++) expect((await loginFrom(guesser, `1990000${String(i).padStart(4, '0')}`, 'guess')).msgbox).toBe('用户名或密码错误')
-    expect((await loginFrom(guesser, DEMO_USER, DEMO_PASSWORD)).msgbox).toMatch(/^登录过于频繁，请\d+秒后再试$/)
-    age(61_000)
-    expect(await loginFrom(guesser, DEMO_USER, DEMO_PASSWORD)).toEqual({ msg: -1, msgbox: '密码错误次数过多，请14分钟后再试' })
+    expect(await loginFrom(guesser, DEMO_USER, DEMO_PASSWORD)).toEqual({ msg: -1, msgbox: '密码错误次数过多，请15分钟后再试' })
     expect((await loginFrom(fresh(), DEMO_USER, DEMO_PASSWORD)).msg).toBe(1)
+  }, 30_000) // some thirty hashes, one after the other
 
-    const busy = fresh()
-    const replies = await Promise.all(Array.from({ length: 31 }, () => loginFrom(busy, DEMO_USER, DEMO_PASSWORD)))
-    expect(replies.filter((r) => r.msg === 1)).toHaveLength(30)
-    expect(replies.filter((r) => /^登录过于频繁，请\d+秒后再试$/.test(r.msgbox))).toHaveLength(1)
-  }, 30_000) // some sixty hashes, one after the other
+  it("lets a school's staff behind one address log in together, and refuses a storm past the address's limit", async () => {
+    const office = fresh()
+    const staff = await Promise.all(Array.from({ length: 40 }, () => loginFrom(office, DEMO_USER, DEMO_PASSWORD)))
+    expect(staff.filter((r) => r.msg === 1)).toHaveLength(40)
+    process.env.LOGIN_MAX_PER_MINUTE = '40'
+    try {
+      expect((await loginFrom(office, DEMO_USER, DEMO_PASSWORD)).msgbox).toMatch(/^登录过于频繁，请\d+秒后再试$/)
+    } finally {
+      delete process.env.LOGIN_MAX_PER_MINUTE
+    }
+  }, 30_000)
 
   it('hashes off the event loop: a burst of logins leaves other requests fast', async () => {
     const VERSION = '/tools/api_mms.ashx?action=get_app_version&system=android'

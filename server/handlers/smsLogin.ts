@@ -1,6 +1,7 @@
 // Login by phone number and SMS code. The code search checks the code that the login handle
 // names and lists the accounts of that phone; the login then accepts only an account of the
-// same phone, only after the check, and only once per code.
+// same phone, only after the check, and only once per code. A code login proves the holder, so
+// it clears the wrong passwords that strangers tried on his account.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap, UserRow } from '../http/context'
 import { publicAction } from '../http/action'
@@ -8,6 +9,7 @@ import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { CLIENT_FIELDS, NAME_LIMIT, openSession } from './account'
+import { forgetPasswordFailures } from '../auth/passwordCheck'
 import { CODE_FIELD, HANDLE_FIELD, PHONE_FIELD, activeUsersOfPhone, CODE_EXPIRED_TEXT, loginCodeByHandle, requireLive, spendCode, verifyCode } from './sms'
 
 const sql = statements({
@@ -37,6 +39,7 @@ const appLoginZlvMsg = publicAction({
     const user = sql(db).accountOfPhone.get({ user_name: input.user_name, phone: row.phone }) as UserRow | undefined
     if (!user) refuse('该账号未绑定此手机号')
     spendCode(db, row.id)
+    forgetPasswordFailures(ctx, user.user_name)
     return openSession(ctx, user, input.clientid)
   },
 })
