@@ -6,6 +6,7 @@ import type { RequestLog } from './requestLog'
 import type { Db } from './db/open'
 import { createSession } from './auth/session'
 import { nowText, setClockOffset } from './db/clock'
+import { payouts } from './wallet/payouts'
 
 export interface TestHookDeps {
   sms: SmsOutbox
@@ -44,6 +45,8 @@ export function installTestHooks(app: FastifyInstance, deps: TestHookDeps): void
     return { now: nowText() }
   })
   app.get('/__test/outbox', async () => deps.sms.messages)
+  // The wallets' payouts: nothing leaves the machine, the payout layer keeps them here.
+  app.get('/__test/payouts', async () => payouts(deps.db()))
   app.get('/__test/requests', async () => deps.requests.entries)
   app.post('/__test/reset', async () => {
     deps.reset()

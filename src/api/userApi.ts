@@ -3,6 +3,7 @@
 // version, and the calls to the platform host, the log service and the chat-robot webhook.
 import { api, custom, route, send, type Params } from './define'
 import type { AccountRow, RemarkForm } from './types'
+import type { EntryListQuery, IncomeFigures, MonthlyStatement, RewardWallet, RewardWithdrawalForm, StatementQuery, WalletEntry } from './types/wallet'
 
 const PUBLIC = { isNoToken: true } as const
 
@@ -119,11 +120,11 @@ export const getBindQr = api('get', '/tools/wechat.ashx?action=get_bind_qrcode')
 export const getPreCode = api('get', '/tools/wechat_open.ashx?action=get_pre_code')
 export const judgeAuth = api('get', '/tools/wechat_open.ashx?action=judge_auth')
 export const unbind = api('get', '/tools/wechat_open.ashx?action=unbind')
-export const getManagerWallet = api('get', '/tools/ManagerWallet.ashx?action=get')
-export const getManagerWalletBalance = api('get', '/tools/ManagerWallet.ashx?action=get_balance')
-export const outManagerWalletBonus = api('post', '/tools/ManagerWallet.ashx?action=out_bonus')
-export const getManagerWalletLogList = api('get', '/tools/ManagerWalletLog.ashx?action=get_list')
-export const getManagerWalletReportList = api('get', '/tools/ManagerWalletReport.ashx?action=get_list')
+export const getManagerWallet = api<{}, RewardWallet>('get', '/tools/ManagerWallet.ashx?action=get')
+export const getManagerWalletBalance = api<{}, IncomeFigures>('get', '/tools/ManagerWallet.ashx?action=get_balance')
+export const outManagerWalletBonus = api<RewardWithdrawalForm>('post', '/tools/ManagerWallet.ashx?action=out_bonus')
+export const getManagerWalletLogList = api<EntryListQuery, WalletEntry[]>('get', '/tools/ManagerWalletLog.ashx?action=get_list')
+export const getManagerWalletReportList = api<StatementQuery, MonthlyStatement[]>('get', '/tools/ManagerWalletReport.ashx?action=get_list')
 export const outBonus = api('post', '/tools/ApplyForm.ashx?action=out_bonus')
 export const getPaymentApplyList = api('get', '/tools/PaymentApply.ashx?action=get_list')
 export const getMsgLogList = api('get', '/tools/StudentLessonLog.ashx?action=get_msg_log_list')
