@@ -11,6 +11,7 @@ import { contains } from '../http/list'
 import { Where } from '../http/where'
 import { dayParam } from './timeParams'
 import { CONSUMPTION } from './recordKinds'
+import { absentStudents } from '../reports/facts'
 
 /** The most sessions one call may ask about. */
 const MAX_SESSIONS = 500
@@ -43,17 +44,7 @@ const sql = statements({
     FROM (SELECT use_user_name, max(leave_status = 0) = 0 AS leave_status, max(leave_status = 1 AND clear_status = 1) AS made_up FROM lesson_logs
           WHERE group_id = @group AND occupy_id = @id AND status = 1 AND type IN ${CONSUMPTION} GROUP BY use_user_name)`,
   booked: 'SELECT count(*) AS n FROM course_selects WHERE group_id = @group AND occupy_id = @id',
-  // Expected: the booked students of a session that takes bookings, else the class's active students.
-  unsigned: `
-    SELECT count(*) AS n FROM (
-      SELECT s.user_name FROM course_selects s WHERE @booking = 1 AND s.group_id = @group AND s.occupy_id = @id
-      UNION
-      SELECT cm.user_name FROM class_members cm
-      JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name
-      WHERE @booking = 0 AND cm.group_id = @group AND cm.class_code = @class_code AND cm.status = 1 AND m.property = '2' AND m.is_stop = 0
-    ) e
-    WHERE NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.group_id = @group AND l.occupy_id = @id AND l.use_user_name = e.user_name
-                      AND l.status = 1 AND l.type IN ${CONSUMPTION})`,
+  unsigned: `SELECT count(*) AS n FROM (${absentStudents('o.group_id = @group AND o.id = @id')})`,
   hasRecords: `SELECT 1 FROM lesson_logs WHERE group_id = @group AND occupy_id = @id AND status = 1 AND type IN ${CONSUMPTION} LIMIT 1`,
 })
 
@@ -112,7 +103,7 @@ const sessionFigures = action({
         lesson_count: r.lesson_count,
         clear_count: r.clear_count,
         select_count: (q.booked.get(at) as { n: number }).n,
-        unsign_count: (q.unsigned.get({ ...at, booking: o.is_need_select === 1 ? 1 : 0, class_code: o.class_code }) as { n: number }).n,
+        unsign_count: (q.unsigned.get(at) as { n: number }).n,
       }
     })
     return { data }

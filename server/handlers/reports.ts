@@ -1,0 +1,35 @@
+// The report actions, one per row of the report table, all answered by the aggregate engine.
+// Every report needs the statistics right; without its "All" a user sees only her own figures.
+import type { Handler, HandlerMap, SchoolContext } from '../http/context'
+import { action } from '../http/action'
+import { refuse } from '../http/refusal'
+import { nowText } from '../db/clock'
+import { REPORT_FIELDS, readQuery, type ReportInput } from '../reports/query'
+import { runReport } from '../reports/engine'
+import { REPORT_TABLE } from '../reports/table'
+import { teacherKeys, type ReportRow } from '../reports/row'
+
+export const NOT_YOUR_FIGURES = '您无权限查看此教师得统计信息'
+
+/** Without the right to every figure, only a teacher-family row about the user herself answers. */
+function requireOwnFigures(ctx: SchoolContext, row: ReportRow, input: ReportInput): void {
+  if (ctx.hasRight('course_sign_statistics', 'All')) return
+  const named = teacherKeys(row).map((k) => input[k]).filter((v) => v !== '')
+  if (!named.length || named.some((v) => v !== ctx.user.user_name)) refuse(NOT_YOUR_FIGURES)
+}
+
+function answer(row: ReportRow): Handler {
+  return action({
+    right: ['course_sign_statistics', 'View'],
+    schema: REPORT_FIELDS,
+    run(ctx, input) {
+      requireOwnFigures(ctx, row, input)
+      const q = readQuery(input, row.honours, { user_name: row.userName }, nowText().slice(0, 16))
+      return runReport(ctx.db, ctx.school.id, row, q)
+    },
+  })
+}
+
+export const reportHandlers: HandlerMap = {
+  '/tools/zlv_report.ashx': Object.fromEntries(REPORT_TABLE.map((row) => [row.action, answer(row)])),
+}

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import Database from 'better-sqlite3'
+import type { Db } from '../db/open'
+import { migrate } from '../db/migrate'
+import { seed } from '../db/seed'
+import { addDays, dateText, nowText } from '../db/clock'
+import { runReport } from './engine'
+import { loadRaw, referenceReply } from './reference'
+import { readQuery, type ReportInput } from './query'
+import { REPORT_TABLE, reportRow } from './table'
+import { bindingArb, buildWorld, lessonArb, WORLD_NOW } from './testWorld'
+
+type Input = Partial<ReportInput>
+
+/** The filters every row is asked with: ranges, both placings, the leave choices, use types, teacher slots, paging and order. */
+function filters(week: [string, string], month: [string, string]): [string, Input][] {
+  const w = { start: week[0], end: week[1] }
+  const m = { start: month[0], end: month[1] }
+  return [
+    ['a week', w],
+    ['a month by record time', { ...m, log_type: 1 }],
+    ['no range', {}],
+    ['leave counted', { ...m, leave_status: -1 }],
+    ['leave only, by record time', { leave_status: 1, log_type: 1 }],
+    ['actual course and student', { ...m, class_use_type: 'class_code', student_use_type: 'user_name', leave_status: -1 }],
+    ['main teacher', { ...m, teacher_type: 0 }],
+    ['first assistant', { teacher_type: 1, leave_status: -1 }],
+    ['second assistant', { ...w, teacher_type: 2 }],
+    ['second page of three', { ...m, p: 2, ps: 3 }],
+    ['an order by a code, no teacher', { orderby: '1', no_teacher: 1, leave_status: -1 }],
+    ['general cards, by the course paid', { ...m, class_use_type: 'class_code', is_usually_card: 1 }],
+    ['an order by a field', { ...m, orderby: 'lesson_times', p: 1, ps: 2 }],
+  ]
+}
+
+const KINDS = [undefined, 1, 2, 3, 4, 5, 6, 11]
+
+function ask(db: Db, group: number, action: string, input: Input, now: string) {
+  const row = reportRow(action)!
+  return runReport(db, group, row, readQuery(input as ReportInput, row.honours, { user_name: row.userName }, now))
+}
+
+/** Every row under every filter, subject and kind equals the reference. */
+function compareAll(db: Db, group: number, now: string, subjects: Input[], week: [string, string], month: [string, string]): number {
+  const raw = loadRaw(db)
+  let asked = 0
+  for (const row of REPORT_TABLE) {
+    const kinds = row.honours.includes('kind') ? KINDS : [undefined]
+    for (const [name, f] of filters(week, month)) {
+      for (const subject of subjects) {
+        for (const type of kinds) {
+          const input = { ...f, ...subject, ...(type !== undefined && { type }) } as ReportInput
+          const q = readQuery(input, row.honours, { user_name: row.userName }, now)
+          const got = runReport(db, group, row, q)
+          expect(got, `${row.action} ${name} ${JSON.stringify(subject)} type ${type}`).toEqual(referenceReply(raw, group, row, q))
+          asked++
+        }
+      }
+    }
+  }
+  return asked
+}
+
+const list = (reply: { data: unknown }) => ((reply.data as { list?: unknown[] }).list ?? reply.data) as Record<string, number | string>[]
+const sum = (rows: Record<string, unknown>[], field: string) => Math.round(rows.reduce((s, r) => s + Number(r[field]), 0) * 100) / 100
+
+describe('the report table counted the second way', () => {
+  it('answers every row over the demo seed as the reference does', () => {
+    const db = new Database(':memory:') as Db
+    db.pragma('foreign_keys = ON')
+    migrate(db)
+    seed(db, { demoUser: '13800000000', demoPassword: 'x' })
+    const group = (db.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+    const today = new Date()
+    const d = (n: number) => dateText(addDays(today, n))
+    const student = (db.prepare("SELECT use_user_name FROM lesson_logs WHERE group_id = ? LIMIT 1").pluck().get(group)) as string
+    const otherStudent = (db.prepare("SELECT user_name FROM school_members WHERE group_id <> ? AND property = '2' LIMIT 1").pluck().get(group)) as string
+    const subjects: Input[] = [{}, { code: 'SF-C01' }, { user_name: student }, { teacher_code: '13810000003' }, { user_name: otherStudent }, { class_code: 'XG-C01' }]
+    expect(compareAll(db, group, nowText().slice(0, 16), subjects, [d(-7), d(-1)], [d(-30), d(0)])).toBeGreaterThan(0)
+  }, 120_000)
+
+  it('answers every row over generated schools of a union as the reference does', () => {
+    fc.assert(fc.property(fc.array(lessonArb, { minLength: 1, maxLength: 14 }), bindingArb, (lessons, bindings) => {
+      const w = buildWorld(lessons, bindings)
+      const subjects: Input[] = [{}, { code: 'CA1' }, { user_name: 's1' }, { teacher_code: 't1', user_name: 't1' }, { user_name: 'b1' }, { code: 'CB1' }]
+      compareAll(w.db, w.a.groupId, WORLD_NOW, subjects, ['2026-01-05', '2026-01-11'], ['2026-01-01', '2026-01-31'])
+      // the other school of the union sees the same lessons from its side
+      compareAll(w.db, w.b.groupId, WORLD_NOW, [{}, { user_name: 's1' }], ['2026-01-05', '2026-01-11'], ['2026-01-01', '2026-01-31'])
+      w.db.close()
+    }), { numRuns: 12 })
+  }, 300_000)
+})
+
+describe('identities no single row can fake', () => {
+  const world = () => buildWorld(fc.sample(fc.array(lessonArb, { minLength: 25, maxLength: 25 }), { numRuns: 1, seed: 54 })[0], [])
+  const month = { start: '2026/01/01', end: '2026/01/31', leave_status: -1 }
+
+  it('a list\'s totals equal the sum of its rows over all pages', () => {
+    const w = world()
+    const g = w.a.groupId
+    for (const row of REPORT_TABLE.filter((r) => r.reply === 'listTotals' && r.source !== 'crossRecords')) {
+      const whole = ask(w.db, g, row.action, { ...month, type: 3 }, WORLD_NOW)
+      const pages = []
+      for (let p = 1; pages.length < (whole.count ?? 0); p++) pages.push(...list(ask(w.db, g, row.action, { ...month, type: 3, p, ps: 2 }, WORLD_NOW)))
+      expect(pages, row.action).toEqual(list(whole))
+      for (const [name, t] of Object.entries(row.totals ?? {})) {
+        if ('sum' in t) expect((whole.data as Record<string, number>)[name], `${row.action} ${name}`).toBeCloseTo(sum(pages, t.sum), 9)
+      }
+    }
+  })
+
+  it('a day series summed over the range equals the school-wide figure', () => {
+    const w = world()
+    const g = w.a.groupId
+    const pairs: [string, Input, string, Input, string][] = [
+      ['get_times_report', { type: 1 }, 'get_times_report', { type: 3 }, 'lesson_count'],
+      ['get_teacher_day_report', {}, 'get_teacher_report', { teacher_type: 0 }, 'lesson_count'],
+      ['get_unsign_day_report', {}, 'get_unsign_course_report', {}, 'unsign_count'],
+      ['get_interact_day_report', {}, 'get_interact_student_report', {}, 'comment_count'],
+      ['get_course_day_report', { code: 'CA1' }, 'get_student_course_lesson_report', { code: 'CA1' }, 'lesson_count'],
+    ]
+    for (const [days, dayInput, wide, wideInput, field] of pairs) {
+      const series = list(ask(w.db, g, days, { ...month, ...dayInput }, WORLD_NOW))
+      expect(series).toHaveLength(31)
+      expect(sum(series, field), days).toBeCloseTo(sum(list(ask(w.db, g, wide, { ...month, ...wideInput }, WORLD_NOW)), field), 9)
+    }
+  })
+
+  it('the rows of a drill-down sum to the row they came from', () => {
+    const w = world()
+    const g = w.a.groupId
+    const at = (action: string, input: Input) => list(ask(w.db, g, action, { ...month, ...input }, WORLD_NOW))
+    for (const s of at('get_times_report', { type: 2 })) {
+      expect(sum(at('get_times_report', { type: 3, user_name: String(s.user_name) }), 'lesson_count')).toBeCloseTo(Number(s.lesson_count), 9)
+    }
+    for (const t of at('get_teacher_report', { teacher_type: 1 })) {
+      const children = at('get_teacher_lesson_report_new', { teacher_type: 1, teacher_code: String(t.teacher_code), user_name: String(t.teacher_code), no_teacher: t.teacher_code ? 0 : 1 })
+      expect(sum(children, 'total_lesson_count'), String(t.teacher_code)).toBeCloseTo(Number(t.lesson_count), 9)
+    }
+    for (const c of at('get_unsign_course_report', {})) {
+      expect(sum(at('get_unsign_lesson_report', { code: String(c.class_code) }), 'unsign_count')).toBe(c.unsign_count)
+    }
+    expect(at('get_teacher_report', { teacher_type: 0 }).length).toBeGreaterThan(0)
+  })
+
+  it('a day series without a range lists only the days that have figures', () => {
+    const w = world()
+    const days = list(ask(w.db, w.a.groupId, 'get_teacher_day_report', {}, WORLD_NOW))
+    expect(days.length).toBeGreaterThan(0)
+    expect(days.every((d) => Number(d.times) > 0)).toBe(true)
+    expect(days.map((d) => d.date)).toEqual([...days.map((d) => d.date)].sort())
+  })
+})

@@ -1,0 +1,217 @@
+// The aggregate engine: one row of the report table and a checked query give one reply. SQL
+// groups the row's fact and sums its measures; sums of sums, rates, the order, the totals, the
+// page and the names of what each row is about follow here, the same for every report.
+import type { Db } from '../db/open'
+import { prepared } from '../db/statements'
+import { factArgs, factSql } from './facts'
+import type { ReportQuery } from './query'
+import { groupingOf, orderOf, type Grouping, type Measure, type Pred, type ReportRow, type Unit } from './row'
+
+export type Figures = Record<string, number | string>
+
+export interface ReportReply {
+  data: unknown
+  count?: number
+}
+
+/** The fact columns a grouping keys on. */
+export const GROUP_KEYS: Readonly<Record<Grouping, readonly string[]>> = {
+  day: ['day'], student: ['student'], course: ['course'], teacher: ['teacher'], session: ['occupy_id'],
+  school: ['other_group', 'class_code'], schoolCourse: ['other_group', 'use_class_code', 'class_code'],
+  schoolStudent: ['other_group', 'student', 'class_code'], none: [],
+}
+
+/** The reply field of each key column. */
+export const KEY_FIELDS: Readonly<Record<string, string>> = {
+  day: 'date', student: 'user_name', course: 'class_code', teacher: 'teacher_code', occupy_id: 'occupy_id',
+  other_group: 'use_group_id', class_code: 'class_code', use_class_code: 'use_class_code',
+}
+
+/** Longer ranges list only the days that have figures. */
+export const MAX_SERIES_DAYS = 366
+
+const COLUMN = /^[a-z_][a-z0-9_]*$/
+const LITERAL = /^[\w-]*$/
+
+function literal(v: number | string): string {
+  if (typeof v === 'number') return String(v)
+  if (!LITERAL.test(v)) throw new Error(`report table literal ${v}`)
+  return `'${v}'`
+}
+
+function column(name: string): string {
+  if (!COLUMN.test(name)) throw new Error(`report table column ${name}`)
+  return `f.${name}`
+}
+
+export function predSql(p: Pred | undefined): string {
+  if (!p) return '1'
+  const parts = Object.entries(p).map(([col, v]) => {
+    const c = column(col)
+    if (Array.isArray(v)) return `${c} IN (${v.map(literal).join(', ')})`
+    if (typeof v === 'object') return `${c} <> ${literal((v as { not: number | string }).not)}`
+    return `${c} = ${literal(v as number | string)}`
+  })
+  return parts.length ? parts.join(' AND ') : '1'
+}
+
+function measureSql(name: string, m: Measure): string | null {
+  if (!COLUMN.test(name)) throw new Error(`report table measure ${name}`)
+  if ('sum' in m) {
+    const v = `CASE WHEN ${predSql(m.where)} THEN ${column(m.sum)} END`
+    return m.unit === 'money' ? `coalesce(sum(round((${v}) * 100)), 0) / 100.0 AS ${name}` : `round(coalesce(sum(${v}), 0), 2) AS ${name}`
+  }
+  if ('count' in m) return `count(CASE WHEN ${predSql(m.where)} THEN 1 END) AS ${name}`
+  if ('distinct' in m) return `count(DISTINCT CASE WHEN ${predSql(m.where)} THEN ${column(m.distinct)} END) AS ${name}`
+  return null
+}
+
+export const round2 = (v: number) => Math.round(v * 100 + Number.EPSILON * 100) / 100
+const round4 = (v: number) => Math.round(v * 10000) / 10000
+
+/** Adds figures of one unit: money in cents, hours to two decimals. */
+export function addUp(values: number[], unit: Unit): number {
+  if (unit === 'money') return values.reduce((s, v) => s + Math.round(v * 100), 0) / 100
+  const sum = values.reduce((s, v) => s + v, 0)
+  return unit === 'hours' ? round2(sum) : sum
+}
+
+function unitOf(measures: Readonly<Record<string, Measure>>, name: string): Unit {
+  const m = measures[name]
+  if ('unit' in m) return m.unit
+  return 'count'
+}
+
+/** The measures that SQL cannot give per group: sums of measures and rates. */
+function derive(row: ReportRow, figures: Figures): void {
+  for (const [name, m] of Object.entries(row.measures)) {
+    if ('add' in m) figures[name] = addUp(m.add.map((k) => Number(figures[k])), m.unit)
+    if ('rate' in m) {
+      const d = Number(figures[m.rate[1]])
+      figures[name] = d ? round4(Number(figures[m.rate[0]]) / d) : 0
+    }
+  }
+}
+
+function compareKeys(a: Figures, b: Figures, keys: readonly string[]): number {
+  for (const k of keys) {
+    const x = a[k]
+    const y = b[k]
+    if (x === y) continue
+    return typeof x === 'number' && typeof y === 'number' ? x - y : String(x) < String(y) ? -1 : 1
+  }
+  return 0
+}
+
+/** The days from `from` to `to`, both "YYYY-MM-DD", both included. */
+export function daysOf(from: string, to: string): string[] {
+  const out: string[] = []
+  const d = new Date(`${from}T00:00:00Z`)
+  const end = new Date(`${to}T00:00:00Z`)
+  while (d <= end && out.length <= MAX_SERIES_DAYS) {
+    out.push(d.toISOString().slice(0, 10))
+    d.setUTCDate(d.getUTCDate() + 1)
+  }
+  return out
+}
+
+function zeros(row: ReportRow): Figures {
+  const z: Figures = {}
+  for (const name of Object.keys(row.measures)) z[name] = 0
+  return z
+}
+
+/** The grouped figures of a row, unsorted: SQL over the fact, then the derived measures. */
+export function groupedFigures(db: Db, group: number, row: ReportRow, q: ReportQuery): Figures[] {
+  const grouping = groupingOf(row, q.kind)
+  const keys = GROUP_KEYS[grouping].map(column)
+  const measures = Object.entries(row.measures).map(([n, m]) => measureSql(n, m)).filter((s): s is string => s !== null)
+  const select = [...keys.map((k) => `${k} AS ${k.slice(2)}`), ...measures].join(', ') || '1 AS one'
+  const text = `SELECT ${select} FROM (${factSql(row.source, q)}) f WHERE ${predSql(row.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
+  const rows = prepared(db, text).all(factArgs(q, group)) as Figures[]
+  for (const r of rows) derive(row, r)
+  return rows
+}
+
+const label = {
+  person: 'SELECT u.real_name, u.photo, coalesce(m.remark_name, \'\') AS remark_name FROM users u LEFT JOIN school_members m ON m.group_id = @group AND m.user_name = u.user_name WHERE u.user_name = @key',
+  className: 'SELECT class_name FROM classes WHERE class_code = @key',
+  school: 'SELECT name FROM schools WHERE id = @key',
+  session: 'SELECT class_code, class_name, sdate, stime, etime FROM occupies WHERE id = @key AND group_id = @group',
+}
+
+type Lookup = (sql: keyof typeof label, key: unknown) => Record<string, unknown> | undefined
+
+const slashes = (day: unknown) => String(day ?? '').replace(/-/g, '/')
+
+/** The reply fields of one grouped row: its keys under their reply names, and what they name. */
+function describe(grouping: Grouping, r: Figures, find: Lookup): Figures {
+  const out: Figures = {}
+  for (const k of GROUP_KEYS[grouping]) out[KEY_FIELDS[k]] = k === 'day' ? slashes(r.day) : r[k]
+  const person = (key: unknown) => find('person', key) as { real_name: string; photo: string; remark_name: string } | undefined
+  const className = (key: unknown) => key ? String(find('className', key)?.class_name ?? '') : ''
+  switch (grouping) {
+    case 'student':
+    case 'schoolStudent': {
+      const p = person(r.student)
+      Object.assign(out, { real_name: p?.real_name ?? '', remark_name: p?.remark_name ?? '', photo: p?.photo ?? '' })
+      break
+    }
+    case 'teacher': {
+      const p = r.teacher ? person(r.teacher) : undefined
+      Object.assign(out, { teacher_name: p?.real_name ?? '', photo: p?.photo ?? '' })
+      break
+    }
+    case 'course':
+      out.class_name = className(r.course)
+      break
+    case 'session': {
+      const s = find('session', r.occupy_id) as { class_code: string; class_name: string; sdate: string; stime: string; etime: string } | undefined
+      Object.assign(out, { class_code: s?.class_code ?? '', class_name: s?.class_name ?? '', start_date: slashes(s?.sdate), start_time: s?.stime ?? '', end_time: s?.etime ?? '' })
+      break
+    }
+    default:
+  }
+  if (grouping === 'school' || grouping === 'schoolCourse' || grouping === 'schoolStudent') {
+    out.use_group_name = String(find('school', r.other_group)?.name ?? '')
+    out.class_name = className(r.class_code)
+    if (grouping === 'schoolCourse') out.use_class_name = className(r.use_class_code)
+  }
+  return out
+}
+
+/** A row's reply to a checked query, its figures counted from the records now. */
+export function runReport(db: Db, group: number, row: ReportRow, q: ReportQuery): ReportReply {
+  const grouping = groupingOf(row, q.kind)
+  let rows = groupedFigures(db, group, row, q)
+  if (row.reply === 'object') return { data: rows[0] ?? zeros(row) }
+  const keys = GROUP_KEYS[grouping]
+  const series = grouping === 'day'
+  if (series) {
+    const days = q.from ? daysOf(q.from, q.to) : []
+    if (days.length && days.length <= MAX_SERIES_DAYS) {
+      const byDay = new Map(rows.map((r) => [r.day, r]))
+      rows = days.map((day) => byDay.get(day) ?? { day, ...zeros(row) })
+    }
+    rows.sort((a, b) => compareKeys(a, b, keys))
+  } else {
+    const by = orderOf(row, q.orderby, q.kind)
+    rows.sort((a, b) => (by ? Number(b[by]) - Number(a[by]) : 0) || compareKeys(a, b, keys))
+  }
+  const totals: Figures = {}
+  for (const [name, t] of Object.entries(row.totals ?? {})) {
+    if ('sum' in t) totals[name] = addUp(rows.map((r) => Number(r[t.sum])), unitOf(row.measures, t.sum))
+    else {
+      const d = addUp(rows.map((r) => Number(r[t.rate[1]])), 'count')
+      totals[name] = d ? round4(addUp(rows.map((r) => Number(r[t.rate[0]])), 'count') / d) : 0
+    }
+  }
+  const shown = q.page && !series ? rows.slice(q.page.offset, q.page.offset + q.page.limit) : rows
+  const find: Lookup = (sql, key) => prepared(db, label[sql]).get({ group, key }) as Record<string, unknown> | undefined
+  const list = shown.map((r) => {
+    const figures: Figures = { ...describe(grouping, r, find) }
+    for (const name of Object.keys(row.measures)) figures[name] = r[name]
+    return figures
+  })
+  return { data: row.reply === 'listTotals' ? { list, ...totals } : list, count: rows.length }
+}

@@ -1,0 +1,180 @@
+// The facts the reports count: named SQL sources over the ledger's own tables, read at the moment
+// a report is asked. A fact's text is chosen from fixed pieces by the checked query; every value is
+// bound (`@group`, `@from` …), never spliced.
+import { CONSUMPTION } from '../handlers/recordKinds'
+import type { ReportQuery } from './query'
+
+export type FactName = 'records' | 'recordCourses' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
+
+/** The columns of a teacher slot: 0 main teacher, 1 first and 2 second assistant. */
+export const SLOT_COLUMNS = ['teacher_code', 'first_code', 'second_code'] as const
+
+/** The bound values of every fact. */
+export function factArgs(q: ReportQuery, group: number): Record<string, string | number> {
+  return {
+    group, from: q.from, to: q.to, teacher: q.teacher, course: q.course, student: q.student,
+    slot: q.slot ?? -1, kind: q.kind ?? 0, now: q.now,
+  }
+}
+
+/**
+ * Students expected in the sessions `o` that `where` picks, who have no lesson record there: the
+ * booked students of a session that takes bookings, else the class's active students. The
+ * session figures and the absence reports both count from this one definition.
+ */
+export function absentStudents(where: string): string {
+  return `
+    SELECT x.occupy_id, x.sdate, x.class_code, x.user_name, x.booked FROM (
+      SELECT o.id AS occupy_id, o.group_id, o.sdate, o.class_code, s.user_name, 1 AS booked
+      FROM occupies o JOIN course_selects s ON s.group_id = o.group_id AND s.occupy_id = o.id
+      WHERE o.is_need_select = 1 AND ${where}
+      UNION ALL
+      SELECT o.id, o.group_id, o.sdate, o.class_code, cm.user_name, 0
+      FROM occupies o JOIN class_members cm ON cm.group_id = o.group_id AND cm.class_code = o.class_code AND cm.status = 1
+      JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name AND m.property = '2' AND m.is_stop = 0
+      WHERE o.is_need_select = 0 AND ${where}
+    ) x
+    WHERE NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.group_id = x.group_id AND l.occupy_id = x.occupy_id
+                      AND l.use_user_name = x.user_name AND l.status = 1 AND l.type IN ${CONSUMPTION})`
+}
+
+/** A leave deducts nothing: its hours are those of the lesson missed, the session's when the record has none. */
+const HOURS = `CASE WHEN l.leave_status = 1 THEN coalesce(nullif(l.lesson_count, 0), (SELECT o.lesson_count FROM occupies o WHERE o.id = l.occupy_id), 0) ELSE l.lesson_count END`
+
+/** One lesson: its session, or for a lesson recorded without one its class, day and times. */
+const LESSON_KEY = `CASE WHEN l.occupy_id > 0 THEN 'o' || l.occupy_id ELSE l.use_class_code || '|' || l.start_date || '|' || l.start_time || '|' || l.end_time END`
+
+function recordFilters(q: ReportQuery, alias: string, course: string, student: string): string[] {
+  const day = q.logType === 1 ? `substr(${alias}.add_time, 1, 10)` : `${alias}.start_date`
+  const c: string[] = []
+  if (q.from) c.push(`${day} BETWEEN @from AND @to`)
+  if (q.leave === 0) c.push(`${alias}.leave_status = 0`)
+  if (q.leave === 1) c.push(`${alias}.leave_status = 1`)
+  if (q.course) c.push(`${course} = @course`)
+  if (q.noClass) c.push(`${course} = ''`)
+  if (q.student) c.push(`${student} = @student`)
+  return c
+}
+
+/** The teacher filter on a row that carries the three slot columns. */
+function slotFilters(q: ReportQuery, alias: string): string[] {
+  const at = q.slot === null ? null : `${alias}.${SLOT_COLUMNS[q.slot]}`
+  const c: string[] = []
+  if (q.teacher) c.push(at ? `${at} = @teacher` : `@teacher IN (${SLOT_COLUMNS.map((s) => `${alias}.${s}`).join(', ')})`)
+  if (q.noTeacher) c.push(`${at ?? `${alias}.teacher_code`} = ''`)
+  return c
+}
+
+const and = (conditions: string[]) => conditions.map((c) => ` AND ${c}`).join('')
+
+/** Consumption and leave records in force, one row each, with the course and student the query counts by. */
+function records(q: ReportQuery, withTeacher: boolean): string {
+  const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
+  const course = `l.${q.classUse}`
+  const student = `l.${q.studentUse}`
+  const filters = [...recordFilters(q, 'l', course, student), ...(withTeacher ? slotFilters(q, 'l') : [])]
+  return `
+    SELECT l.id, ${day} AS day, l.leave_status, ${course} AS course, ${student} AS student,
+      l.${SLOT_COLUMNS[q.slot ?? 0]} AS teacher, l.teacher_code, l.first_code, l.second_code, l.use_class_code, l.class_code,
+      ${HOURS} AS hours, ${LESSON_KEY} AS lesson,
+      (l.img_url <> '') AS has_img, (l.comment <> '') AS has_comment
+    FROM lesson_logs l
+    WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(filters)}`
+}
+
+/** Each record once for the course it was held in (side 'use') and once for the course whose card paid ('paid'). */
+function recordCourses(q: ReportQuery): string {
+  const sides = [['use', 'use_class_code'], ['paid', 'class_code']].map(([side, col]) => `SELECT r.*, '${side}' AS side, r.${col} AS course_of FROM r`)
+  return `WITH r AS (${records(q, true)}) SELECT id, day, leave_status, course_of AS course, student, teacher, hours, side FROM (${sides.join(' UNION ALL ')})`
+}
+
+/** Each lesson once, with its hours (its longest record) and its teachers. */
+function lessons(q: ReportQuery, withTeacher: boolean): string {
+  const filters = withTeacher ? slotFilters(q, 'g') : []
+  return `
+    SELECT g.* FROM (
+      SELECT lesson, min(day) AS day, max(course) AS course, max(teacher_code) AS teacher_code, max(first_code) AS first_code,
+        max(second_code) AS second_code, max(hours) AS hours, count(*) AS students
+      FROM (${records(q, false)}) GROUP BY lesson
+    ) g WHERE 1${and(filters)}`
+}
+
+/** Each lesson once per teacher slot (empty slots included), filtered by the teacher and the slot asked. */
+function lessonSlots(q: ReportQuery): string {
+  const slots = SLOT_COLUMNS.map((col, slot) => `SELECT lesson, day, course, hours, ${slot} AS slot, ${col} AS teacher, (${col} = '' AND ${slot} > 0) AS vacant FROM lessons`).join(' UNION ALL ')
+  const c: string[] = []
+  if (q.slot !== null) c.push('s.slot = @slot')
+  if (q.teacher) c.push('s.teacher = @teacher')
+  if (q.noTeacher) c.push(`s.teacher = ''`)
+  return `WITH lessons AS (${lessons(q, false)}) SELECT s.* FROM (${slots}) s WHERE 1${and(c)}`
+}
+
+/** Scheduled sessions once per teacher slot, placed by their day. */
+function sessionSlots(q: ReportQuery): string {
+  const c = ['o.group_id = @group']
+  if (q.from) c.push('o.sdate BETWEEN @from AND @to')
+  if (q.course) c.push('o.class_code = @course')
+  const slots = SLOT_COLUMNS.map((col, slot) => `SELECT o.id AS occupy_id, o.sdate AS day, o.class_code AS course, o.lesson_count AS hours, ${slot} AS slot, o.${col} AS teacher, (o.${col} = '' AND ${slot} > 0) AS vacant FROM occupies o WHERE ${c.join(' AND ')}`).join(' UNION ALL ')
+  const t: string[] = []
+  if (q.slot !== null) t.push('s.slot = @slot')
+  if (q.teacher) t.push('s.teacher = @teacher')
+  return `SELECT s.* FROM (${slots}) s WHERE 1${and(t)}`
+}
+
+/** Expected students without a record, in the sessions of the range that are over. */
+function absent(q: ReportQuery): string {
+  const c = ['o.group_id = @group', "o.sdate || ' ' || o.etime <= @now"]
+  if (q.from) c.push('o.sdate BETWEEN @from AND @to')
+  if (q.course) c.push('o.class_code = @course')
+  const rows = `SELECT a.occupy_id, a.sdate AS day, a.class_code AS course, a.user_name AS student, a.booked FROM (${absentStudents(c.join(' AND '))}) a`
+  return q.student ? `SELECT * FROM (${rows}) WHERE student = @student` : rows
+}
+
+/** Account bindings by kind and role: 6 and 4 students on the app and the mini program, 5 and 3 staff. */
+function bindings(): string {
+  return `
+    SELECT * FROM (
+      SELECT b.user_name AS student, b.add_time AS day,
+        CASE WHEN m.property = '2' THEN (CASE b.kind WHEN 'app' THEN 6 WHEN 'mini' THEN 4 END)
+             ELSE (CASE b.kind WHEN 'app' THEN 5 WHEN 'mini' THEN 3 END) END AS kind
+      FROM student_bindings b JOIN school_members m ON m.group_id = b.group_id AND m.user_name = b.user_name
+      WHERE b.group_id = @group
+    ) WHERE kind = @kind`
+}
+
+/** The schools of the session school's union, the school itself excluded. */
+const UNION_SCHOOLS = `(SELECT id FROM schools WHERE union_group_id > 0 AND id <> @group
+  AND union_group_id = (SELECT union_group_id FROM schools WHERE id = @group))`
+
+/**
+ * Consumption across the union: `type` 1 this school's lessons paid by another school's cards,
+ * 11 other schools' lessons paid by this school's cards. `course` and `student` are this school's.
+ */
+function crossRecords(q: ReportQuery): string {
+  const mine = q.kind === 11
+  const where = mine
+    ? `l.group_id IN ${UNION_SCHOOLS} AND l.use_group_id = @group`
+    : `l.group_id = @group AND l.use_group_id IN ${UNION_SCHOOLS}`
+  const course = mine ? 'l.class_code' : 'l.use_class_code'
+  const student = mine ? 'l.user_name' : 'l.use_user_name'
+  const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
+  return `
+    SELECT l.id, ${day} AS day, ${mine ? 'l.group_id' : 'l.use_group_id'} AS other_group, l.class_code, l.use_class_code,
+      ${student} AS student, ${HOURS} AS hours
+    FROM lesson_logs l
+    WHERE ${where} AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(recordFilters(q, 'l', course, student))}`
+}
+
+/** The SQL text of a fact for this query. */
+export function factSql(name: FactName, q: ReportQuery): string {
+  switch (name) {
+    case 'records': return records(q, true)
+    case 'recordCourses': return recordCourses(q)
+    case 'lessons': return lessons(q, true)
+    case 'lessonSlots': return lessonSlots(q)
+    case 'sessionSlots': return sessionSlots(q)
+    case 'absent': return absent(q)
+    case 'bindings': return bindings()
+    case 'crossRecords': return crossRecords(q)
+  }
+}

@@ -1,0 +1,256 @@
+// The second way of counting every report, for the engine's tests: plain TypeScript over the raw
+// rows of the tables, without one SQL aggregate, reading the same rows of the report table.
+import type { Db } from '../db/open'
+import type { ReportQuery } from './query'
+import { groupingOf, orderOf, type Grouping, type Measure, type Pred, type ReportRow } from './row'
+import type { Figures, ReportReply } from './engine'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- raw rows of every table, read by column name
+type Row = Record<string, any>
+
+export interface Raw {
+  logs: Row[]
+  occupies: Row[]
+  selects: Row[]
+  classMembers: Row[]
+  schoolMembers: Row[]
+  bindings: Row[]
+  users: Map<string, Row>
+  classes: Map<string, Row>
+  schools: Map<number, Row>
+  consumption: Set<number>
+}
+
+export function loadRaw(db: Db): Raw {
+  const all = (table: string) => db.prepare(`SELECT * FROM ${table}`).all() as Row[]
+  return {
+    logs: all('lesson_logs'),
+    occupies: all('occupies'),
+    selects: all('course_selects'),
+    classMembers: all('class_members'),
+    schoolMembers: all('school_members'),
+    bindings: all('student_bindings'),
+    users: new Map(all('users').map((u) => [u.user_name, u])),
+    classes: new Map(all('classes').map((c) => [c.class_code, c])),
+    schools: new Map(all('schools').map((s) => [s.id, s])),
+    consumption: new Set(all('lesson_log_types').filter((t) => t.family === 'consumption').map((t) => t.value)),
+  }
+}
+
+const SLOTS = ['teacher_code', 'first_code', 'second_code'] as const
+const r2 = (v: number) => Math.round(v * 100 + Number.EPSILON * 100) / 100
+
+function inRange(q: ReportQuery, day: string): boolean {
+  return !q.from || (day >= q.from && day <= q.to)
+}
+
+function hoursOf(raw: Raw, l: Row): number {
+  if (l.leave_status !== 1) return l.lesson_count
+  if (l.lesson_count) return l.lesson_count
+  return raw.occupies.find((o) => o.id === l.occupy_id)?.lesson_count ?? 0
+}
+
+function teacherMatches(q: ReportQuery, r: Row): boolean {
+  const slotCodes = q.slot === null ? SLOTS.map((s) => r[s]) : [r[SLOTS[q.slot]]]
+  if (q.teacher && !slotCodes.includes(q.teacher)) return false
+  if (q.noTeacher && r[SLOTS[q.slot ?? 0]] !== '') return false
+  return true
+}
+
+function records(raw: Raw, group: number, q: ReportQuery, withTeacher: boolean): Row[] {
+  const out: Row[] = []
+  for (const l of raw.logs) {
+    if (l.group_id !== group || l.status !== 1 || !raw.consumption.has(l.type)) continue
+    const day = q.logType === 1 ? l.add_time.slice(0, 10) : l.start_date
+    const course = l[q.classUse]
+    const student = l[q.studentUse]
+    if (!inRange(q, day)) continue
+    if ((q.leave === 0 && l.leave_status !== 0) || (q.leave === 1 && l.leave_status !== 1)) continue
+    if ((q.course && course !== q.course) || (q.noClass && course !== '') || (q.student && student !== q.student)) continue
+    if (withTeacher && !teacherMatches(q, l)) continue
+    out.push({
+      id: l.id, day, leave_status: l.leave_status, course, student, teacher: l[SLOTS[q.slot ?? 0]],
+      teacher_code: l.teacher_code, first_code: l.first_code, second_code: l.second_code, use_class_code: l.use_class_code, class_code: l.class_code,
+      hours: hoursOf(raw, l), lesson: l.occupy_id > 0 ? `o${l.occupy_id}` : `${l.use_class_code}|${l.start_date}|${l.start_time}|${l.end_time}`,
+      has_img: l.img_url !== '' ? 1 : 0, has_comment: l.comment !== '' ? 1 : 0,
+    })
+  }
+  return out
+}
+
+function lessons(raw: Raw, group: number, q: ReportQuery): Row[] {
+  const by = new Map<string, Row[]>()
+  for (const r of records(raw, group, q, false)) by.set(r.lesson, [...(by.get(r.lesson) ?? []), r])
+  const max = (rs: Row[], k: string) => rs.map((r) => r[k]).reduce((a, b) => (b > a ? b : a))
+  return [...by.entries()].map(([lesson, rs]) => ({
+    lesson, day: rs.map((r) => r.day).reduce((a, b) => (b < a ? b : a)), course: max(rs, 'course'),
+    teacher_code: max(rs, 'teacher_code'), first_code: max(rs, 'first_code'), second_code: max(rs, 'second_code'),
+    hours: Math.max(...rs.map((r) => r.hours)), students: rs.length,
+  }))
+}
+
+function bySlot(q: ReportQuery, rows: Row[]): Row[] {
+  return rows.flatMap((x) => SLOTS.map((col, slot) => ({ ...x, slot, teacher: x[col], vacant: x[col] === '' && slot > 0 ? 1 : 0 })))
+    .filter((s) => (q.slot === null || s.slot === q.slot) && (!q.teacher || s.teacher === q.teacher))
+}
+
+function fact(raw: Raw, group: number, row: ReportRow, q: ReportQuery): Row[] {
+  switch (row.source) {
+    case 'records': return records(raw, group, q, true)
+    case 'recordCourses':
+      return records(raw, group, q, true).flatMap((r) => [{ ...r, side: 'use', course: r.use_class_code }, { ...r, side: 'paid', course: r.class_code }])
+    case 'lessons': return lessons(raw, group, q).filter((x) => teacherMatches(q, x))
+    case 'lessonSlots': return bySlot(q, lessons(raw, group, q)).filter((s) => !q.noTeacher || s.teacher === '')
+    case 'sessionSlots':
+      return bySlot(q, raw.occupies.filter((o) => o.group_id === group && inRange(q, o.sdate) && (!q.course || o.class_code === q.course))
+        .map((o) => ({ occupy_id: o.id, day: o.sdate, course: o.class_code, hours: o.lesson_count, teacher_code: o.teacher_code, first_code: o.first_code, second_code: o.second_code })))
+    case 'absent': {
+      const out: Row[] = []
+      for (const o of raw.occupies) {
+        if (o.group_id !== group || `${o.sdate} ${o.etime}` > q.now || !inRange(q, o.sdate) || (q.course && o.class_code !== q.course)) continue
+        const expected = o.is_need_select === 1
+          ? raw.selects.filter((s) => s.group_id === o.group_id && s.occupy_id === o.id).map((s) => s.user_name)
+          : raw.classMembers.filter((m) => m.group_id === o.group_id && m.class_code === o.class_code && m.status === 1
+            && raw.schoolMembers.some((p) => p.group_id === m.group_id && p.user_name === m.user_name && p.property === '2' && p.is_stop === 0)).map((m) => m.user_name)
+        for (const student of expected) {
+          const recorded = raw.logs.some((l) => l.group_id === o.group_id && l.occupy_id === o.id && l.use_user_name === student && l.status === 1 && raw.consumption.has(l.type))
+          if (!recorded && (!q.student || student === q.student)) out.push({ occupy_id: o.id, day: o.sdate, course: o.class_code, student, booked: o.is_need_select === 1 ? 1 : 0 })
+        }
+      }
+      return out
+    }
+    case 'bindings':
+      return raw.bindings.filter((b) => b.group_id === group).flatMap((b) => {
+        const m = raw.schoolMembers.find((p) => p.group_id === group && p.user_name === b.user_name)
+        if (!m) return []
+        const kind = m.property === '2' ? { app: 6, mini: 4 }[b.kind as string] : { app: 5, mini: 3 }[b.kind as string]
+        return kind === q.kind ? [{ student: b.user_name, day: b.add_time, kind }] : []
+      })
+    case 'crossRecords': {
+      const union = raw.schools.get(group)?.union_group_id ?? 0
+      const partner = (id: number) => id !== group && union > 0 && raw.schools.get(id)?.union_group_id === union
+      const mine = q.kind === 11
+      return raw.logs.filter((l) => l.status === 1 && raw.consumption.has(l.type)
+        && (mine ? partner(l.group_id) && l.use_group_id === group : l.group_id === group && partner(l.use_group_id))).flatMap((l) => {
+        const day = q.logType === 1 ? l.add_time.slice(0, 10) : l.start_date
+        const course = mine ? l.class_code : l.use_class_code
+        const student = mine ? l.user_name : l.use_user_name
+        if (!inRange(q, day) || (q.leave === 0 && l.leave_status !== 0) || (q.leave === 1 && l.leave_status !== 1)) return []
+        if ((q.course && course !== q.course) || (q.noClass && course !== '') || (q.student && student !== q.student)) return []
+        return [{ id: l.id, day, other_group: mine ? l.group_id : l.use_group_id, class_code: l.class_code, use_class_code: l.use_class_code, student, hours: hoursOf(raw, l) }]
+      })
+    }
+  }
+}
+
+function holds(p: Pred | undefined, r: Row): boolean {
+  return Object.entries(p ?? {}).every(([col, v]) => {
+    const x = typeof r[col] === 'boolean' ? Number(r[col]) : r[col]
+    if (Array.isArray(v)) return v.includes(x)
+    if (typeof v === 'object') return x !== (v as { not: unknown }).not
+    return x === v
+  })
+}
+
+function measure(m: Measure, rs: Row[], done: Figures): number {
+  if ('sum' in m) {
+    const picked = rs.filter((r) => holds(m.where, r))
+    if (m.unit === 'money') return picked.reduce((s, r) => s + Math.round(r[m.sum] * 100), 0) / 100
+    return r2(picked.reduce((s, r) => s + r[m.sum], 0))
+  }
+  if ('count' in m) return rs.filter((r) => holds(m.where, r)).length
+  if ('distinct' in m) return new Set(rs.filter((r) => holds(m.where, r)).map((r) => r[m.distinct])).size
+  if ('add' in m) {
+    const parts = m.add.map((k) => Number(done[k]))
+    return m.unit === 'money' ? parts.reduce((s, v) => s + Math.round(v * 100), 0) / 100 : m.unit === 'hours' ? r2(parts.reduce((s, v) => s + v, 0)) : parts.reduce((s, v) => s + v, 0)
+  }
+  const d = Number(done[m.rate[1]])
+  return d ? Math.round((Number(done[m.rate[0]]) / d) * 10000) / 10000 : 0
+}
+
+const KEYS: Record<Grouping, string[]> = {
+  day: ['day'], student: ['student'], course: ['course'], teacher: ['teacher'], session: ['occupy_id'],
+  school: ['other_group', 'class_code'], schoolCourse: ['other_group', 'use_class_code', 'class_code'],
+  schoolStudent: ['other_group', 'student', 'class_code'], none: [],
+}
+
+function figuresOf(row: ReportRow, rs: Row[]): Figures {
+  const f: Figures = {}
+  // sums and counts first: the sums of measures and the rates read them
+  const order = Object.entries(row.measures).sort(([, a], [, b]) => Number('add' in a || 'rate' in a) - Number('add' in b || 'rate' in b))
+  for (const [name, m] of order) f[name] = measure(m, rs, f)
+  return f
+}
+
+function nextDay(day: string): string {
+  const d = new Date(`${day}T12:00:00Z`)
+  d.setUTCDate(d.getUTCDate() + 1)
+  return d.toISOString().slice(0, 10)
+}
+
+/** The reply the engine must give, counted the second way. */
+export function referenceReply(raw: Raw, group: number, row: ReportRow, q: ReportQuery): ReportReply {
+  const grouping = groupingOf(row, q.kind)
+  const keys = KEYS[grouping]
+  const rows = fact(raw, group, row, q).filter((r) => holds(row.where, r))
+  if (row.reply === 'object') return { data: figuresOf(row, rows) }
+  const groups = new Map<string, Row[]>()
+  for (const r of rows) {
+    const k = JSON.stringify(keys.map((c) => r[c]))
+    groups.set(k, [...(groups.get(k) ?? []), r])
+  }
+  let out = [...groups.entries()].map(([k, rs]) => ({ key: JSON.parse(k) as (string | number)[], f: figuresOf(row, rs) }))
+  if (grouping === 'day' && q.from) {
+    const days: string[] = []
+    for (let d = q.from; d <= q.to && days.length <= 366; d = nextDay(d)) days.push(d)
+    if (days.length <= 366) out = days.map((d) => out.find((g) => g.key[0] === d) ?? { key: [d], f: figuresOf(row, []) })
+  }
+  const byKey = (a: (string | number)[], b: (string | number)[]) => {
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1
+    return 0
+  }
+  const by = grouping === 'day' ? null : orderOf(row, q.orderby, q.kind)
+  out.sort((a, b) => (by ? Number(b.f[by]) - Number(a.f[by]) : 0) || byKey(a.key, b.key))
+  const totals: Figures = {}
+  for (const [name, t] of Object.entries(row.totals ?? {})) {
+    const sum = (m: string) => out.reduce((s, g) => s + Number(g.f[m]), 0)
+    if ('sum' in t) {
+      const m = row.measures[t.sum]
+      const unit = 'unit' in m ? m.unit : 'count'
+      totals[name] = unit === 'money' ? out.reduce((s, g) => s + Math.round(Number(g.f[t.sum]) * 100), 0) / 100 : unit === 'hours' ? r2(sum(t.sum)) : sum(t.sum)
+    } else totals[name] = sum(t.rate[1]) ? Math.round((sum(t.rate[0]) / sum(t.rate[1])) * 10000) / 10000 : 0
+  }
+  const shown = q.page && grouping !== 'day' ? out.slice(q.page.offset, q.page.offset + q.page.limit) : out
+  const list = shown.map((g) => ({ ...labels(raw, group, grouping, keys, g.key), ...g.f }))
+  return { data: row.reply === 'listTotals' ? { list, ...totals } : list, count: out.length }
+}
+
+function labels(raw: Raw, group: number, grouping: Grouping, keys: string[], key: (string | number)[]): Figures {
+  const at = Object.fromEntries(keys.map((k, i) => [k, key[i]]))
+  const person = (name: unknown) => {
+    const u = raw.users.get(String(name))
+    const m = raw.schoolMembers.find((p) => p.group_id === group && p.user_name === name)
+    return { real_name: u?.real_name ?? '', remark_name: m?.remark_name ?? '', photo: u?.photo ?? '' }
+  }
+  const className = (code: unknown) => (code ? raw.classes.get(String(code))?.class_name ?? '' : '')
+  switch (grouping) {
+    case 'day': return { date: String(at.day).replace(/-/g, '/') }
+    case 'student': return { user_name: at.student, ...person(at.student) }
+    case 'teacher': {
+      const p = at.teacher ? person(at.teacher) : { real_name: '', photo: '' }
+      return { teacher_code: at.teacher, teacher_name: p.real_name, photo: p.photo }
+    }
+    case 'course': return { class_code: at.course, class_name: className(at.course) }
+    case 'session': {
+      const o = raw.occupies.find((x) => x.id === at.occupy_id && x.group_id === group)
+      return { occupy_id: at.occupy_id, class_code: o?.class_code ?? '', class_name: o?.class_name ?? '', start_date: String(o?.sdate ?? '').replace(/-/g, '/'), start_time: o?.stime ?? '', end_time: o?.etime ?? '' }
+    }
+    case 'none': return {}
+    default: {
+      const school = { use_group_id: at.other_group, use_group_name: raw.schools.get(Number(at.other_group))?.name ?? '', class_code: at.class_code, class_name: className(at.class_code) }
+      if (grouping === 'schoolCourse') return { ...school, use_class_code: at.use_class_code, use_class_name: className(at.use_class_code) }
+      if (grouping === 'schoolStudent') return { ...school, user_name: at.student, ...person(at.student) }
+      return school
+    }
+  }
+}
