@@ -61,6 +61,7 @@ describe('the record list', () => {
     ['hidden records only', { is_hide: 1 }, (r: Row) => r.is_hide === 1],
     ['commented consumptions', { type: 1, comment_type: 1 }, (r: Row) => r.type === 1 && r.is_hide === 0 && r.comment !== ''],
     ['made-up records', { clear_status: 1 }, (r: Row) => r.clear_status === 1 && r.is_hide === 0],
+    ['lessons a leave can be linked to, never a revoked one, as the record picker asks', { type: 1, leave_status: 0, clear_status: 0, status: 1 }, (r: Row) => r.type === 1 && r.leave_status === 0 && r.clear_status === 0 && r.status === 1 && r.is_hide === 0],
     ['a student, as card owner or attendee', { user_name: 'S' }, (r: Row, u?: string) => r.is_hide === 0 && (r.user_name === u || r.use_user_name === u)],
   ] as const)('filters %s', async (_, query, keep) => {
     db().prepare('UPDATE lesson_logs SET is_hide = 1 WHERE id IN (SELECT id FROM lesson_logs WHERE group_id = ? AND type = 3 LIMIT 2)').run(group)

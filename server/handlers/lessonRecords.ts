@@ -50,6 +50,8 @@ const QUERY = Type.Object({
   type: optionalInt(),
   leave_status: optionalInt(),
   clear_status: optionalInt(),
+  /** 1 live records only (not revoked); absent for every record. */
+  status: optionalInt(),
   /** 0 shown, 1 hidden, -1 all. */
   is_hide: Field.int(0, { minimum: -1, maximum: 1 }),
   /** 0 all, 1 commented, 2 not commented. */
@@ -74,6 +76,7 @@ function recordWhere(group: number, q: Query): Where {
   if (q.type !== undefined) where.and('l.type = @type', { type: q.type })
   if (q.leave_status !== undefined) where.and('l.leave_status = @leave_status', { leave_status: q.leave_status })
   if (q.clear_status !== undefined) where.and('l.clear_status = @clear_status', { clear_status: q.clear_status })
+  if (q.status !== undefined) where.and('l.status = @status', { status: q.status })
   if (q.is_hide !== -1) where.and('l.is_hide = @is_hide', { is_hide: q.is_hide })
   if (q.comment_type === 1) where.and("l.comment <> ''")
   if (q.comment_type === 2) where.and("l.comment = ''")

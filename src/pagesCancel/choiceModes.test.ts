@@ -13,13 +13,13 @@ const add = (fields: Record<string, unknown>) => JSON.stringify({
 
 describe('the record picker by its query', () => {
   it('lists leaves not made up for a make-up, and the lessons of a class for a homework', () => {
-    expect(readChoiceQuery({ user_name: 'u1', class_code: 'C1' })).toMatchObject({ mode: { kind: 'makeUp' }, option: { type: '', leave_status: 1, clear_status: 0, user_name: 'u1', class_code: 'C1', p: 0, ps: 10 } })
+    expect(readChoiceQuery({ user_name: 'u1', class_code: 'C1' })).toMatchObject({ mode: { kind: 'makeUp' }, option: { type: '', leave_status: 1, clear_status: 0, status: 1, user_name: 'u1', class_code: 'C1', p: 0, ps: 10 } })
     expect(readChoiceQuery({ class_code: 'C1', is_task: '1' })).toMatchObject({ mode: { kind: 'task' }, option: { leave_status: '', clear_status: '', class_code: 'C1' } })
   })
 
   it('a link from a leave lists lesson records, and sends the make-up link with the chosen id', async () => {
     const setup = readChoiceQuery({ user_name: 'u1', class_code: 'C1', isCustom: '1', customInfo: add({}) })
-    expect(setup.option).toMatchObject({ type: 1, leave_status: 0, clear_status: 0 })
+    expect(setup.option).toMatchObject({ type: 1, leave_status: 0, clear_status: 0, status: 1 })
     if (setup.mode.kind !== 'custom') throw new Error('not custom')
     await setup.mode.link.send(9)
     expect(sent).toHaveBeenLastCalledWith({ leave_log_id: '5', clear_log_id: '9' })

@@ -9,6 +9,8 @@ export interface ChoiceOption {
   type: number | ''
   leave_status: 0 | 1 | ''
   clear_status: 0 | 1 | ''
+  /** Revoked records can be neither made up nor linked: only live ones are offered. */
+  status: 1
   user_name: string
   class_code: string
 }
@@ -28,7 +30,7 @@ export interface ChoiceSetup {
 }
 
 export function readChoiceQuery(q: Record<string, string | undefined>): ChoiceSetup {
-  const option: ChoiceOption = { p: 0, ps: 10, kw: '', type: '', leave_status: 1, clear_status: 0, user_name: q.user_name ?? '', class_code: q.class_code ?? '' }
+  const option: ChoiceOption = { p: 0, ps: 10, kw: '', type: '', leave_status: 1, clear_status: 0, status: 1, user_name: q.user_name ?? '', class_code: q.class_code ?? '' }
   // Every lesson of the class: the leave filter of the other modes would leave only lessons someone missed.
   if (q.is_task === '1') return { mode: { kind: 'task' }, option: { ...option, leave_status: '', clear_status: '' }, class_code: option.class_code }
   if (q.isCustom === undefined || q.isCustom === '') return { mode: { kind: 'makeUp' }, option, class_code: option.class_code }

@@ -23,6 +23,8 @@ export interface LessonRecordQuery extends Partial<PageQuery>, SortQuery {
   type?: AnyOr<number>
   leave_status?: AnyOr<0 | 1>
   clear_status?: AnyOr<0 | 1>
+  /** 1: live records only, never revoked ones. */
+  status?: AnyOr<1>
   /** 0 shown, 1 hidden, -1 all. */
   is_hide?: 0 | 1 | -1
   /** 0 all, 1 commented, 2 not commented. */
