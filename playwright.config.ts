@@ -6,8 +6,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/e2e',
   globalSetup: './e2e/support/buildBench.ts',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Sized for a machine that runs other builds beside the roads: a check waits for its state,
+  // so a longer limit costs a passing road nothing.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,

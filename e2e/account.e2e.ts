@@ -336,7 +336,7 @@ test.describe('app shell', () => {
     await app.hook('version', { method: 'POST', body: { system_version: '3.1.0', frame_version: '1.0.3' } })
     await app.loginAsDemo()
     await app.open(MAIN)
-    await page.waitForTimeout(3000)
+    await app.settled()
     expect(await app.hash()).toBe(MAIN)
     await app.open('/pagesMy/safe/app-up')
     await expect(top(page).getByText('您的系统已是最新版本 v3.2.1')).toBeVisible()
@@ -348,7 +348,8 @@ test.describe('app shell', () => {
     await app.loginAsDemo()
     await app.open('/pagesMyPlus/my/safe')
     await expect(page.getByText('安全中心')).toBeVisible()
-    await page.waitForTimeout(1500)
+    // start-up's own requests are done before the network goes
+    await app.settled()
     await context.setOffline(true)
     await app.open('/pagesMyPlus/my/school')
     await expect.poll(() => app.hash(), { timeout: 15_000 }).toBe('/pagesLogin/noNetwork/index')

@@ -7,6 +7,7 @@ import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi } from './support/login'
 import { handOver } from './support/handOver'
 import { settledShot, start } from './support/courseRoads'
+import { chooseOption } from './support/settle'
 
 const CLASS = 'SF-C01'
 
@@ -22,8 +23,7 @@ async function tuesdaySessions(app: AppDriver, token: string): Promise<string[]>
 /** Taps an option of the open picker and confirms it. */
 async function pickOption(page: Page, text: string | RegExp): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
-  await page.waitForTimeout(400)
+  await chooseOption(picker, text)
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
 }
@@ -48,9 +48,8 @@ test('a class\'s automatic scheduling: switched on, a Tuesday 18:00 rule run at 
   await page.locator('[data-test="rule-start"]').locator('input').click()
   const time = page.locator('.van-popup:visible .van-picker')
   const columns = time.locator('.van-picker-column')
-  await columns.nth(0).locator('.van-picker-column__item', { hasText: /^18$/ }).dispatchEvent('click')
-  await columns.nth(1).locator('.van-picker-column__item', { hasText: /^00$/ }).dispatchEvent('click')
-  await page.waitForTimeout(400)
+  await chooseOption(columns.nth(0), /^18$/)
+  await chooseOption(columns.nth(1), /^00$/)
   await time.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('[data-test="rule-start"] input')).toHaveValue('18:00')
   await expect(page.locator('[data-test="rule-end"] input')).toHaveValue('19:30')

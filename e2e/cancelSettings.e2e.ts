@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi, shot } from './support/login'
 import { handOver } from './support/handOver'
+import { chooseOption, stillness } from './support/settle'
 
 test.use({ serverEnv: { AUTO_CANCEL_INTERVAL_MS: '300' } })
 
@@ -21,9 +22,8 @@ async function pickTime(page: Page, time: string): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
   const columns = picker.locator('.van-picker-column')
   const [h, m] = time.split(':')
-  await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${h}$`) }).dispatchEvent('click')
-  await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${m}$`) }).dispatchEvent('click')
-  await page.waitForTimeout(400)
+  await chooseOption(columns.nth(0), new RegExp(`^${h}$`))
+  await chooseOption(columns.nth(1), new RegExp(`^${m}$`))
   await picker.getByRole('button', { name: '确认' }).click()
 }
 
@@ -141,12 +141,13 @@ test.describe('automatic consumption', () => {
     const records = async () => (await callApi(app, '/tools/StudentLessonLog.ashx?action=get_list', {
       p: 1, ps: 100, class_code: 'SF-C03', start: ymd(start, '/'), end: ymd(start, '/'), type: 1, is_hide: -1, log_type: 2,
     }, token)).data as { use_user_name: string; add_real: string; occupy_id: number }[]
-    await expect.poll(async () => (await records()).length, { timeout: 15_000 }).toBeGreaterThan(0)
-    await page.waitForTimeout(1500)
+    // every member once: the runner's later passes add nobody twice
+    const members = await membersOf(app, token, 'SF-C03')
+    await expect.poll(async () => (await records()).length, { timeout: 15_000 }).toBe(members)
     const recorded = await records()
     expect(new Set(recorded.map((r) => r.use_user_name)).size).toBe(recorded.length)
     expect(new Set(recorded.map((r) => r.add_real))).toEqual(new Set(['自动课消']))
-    expect(recorded.length).toBe(await membersOf(app, token, 'SF-C03'))
+    expect(recorded.length).toBe(members)
     // the other classes had no session in that minute
     const others = await callApi(app, '/tools/StudentLessonLog.ashx?action=get_list', { p: 1, ps: 10, class_code: 'SF-C04', start: ymd(start, '/'), end: ymd(start, '/'), type: 1, is_hide: -1, log_type: 2 }, token)
     expect(others.data).toEqual([])
@@ -163,10 +164,9 @@ test.describe('consumption reminders', () => {
     await page.locator('[data-test="tips-add-time"]').click()
     const picker = page.locator('.van-popup:visible .van-picker')
     const columns = picker.locator('.van-picker-column')
-    await columns.nth(0).locator('.van-picker-column__item', { hasText: /^星期三$/ }).dispatchEvent('click')
-    await columns.nth(1).locator('.van-picker-column__item', { hasText: /^9时$/ }).dispatchEvent('click')
-    await columns.nth(2).locator('.van-picker-column__item', { hasText: /^5分$/ }).dispatchEvent('click')
-    await page.waitForTimeout(400)
+    await chooseOption(columns.nth(0), /^星期三$/)
+    await chooseOption(columns.nth(1), /^9时$/)
+    await chooseOption(columns.nth(2), /^5分$/)
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('[data-test="tips-time"]')).toHaveText(['星期三，09:05'])
 
@@ -175,7 +175,8 @@ test.describe('consumption reminders', () => {
     await handOver(page, ['cancelData', 'teacherData'], [{ user_name: '13810000001', real_name: '李文静' }, { user_name: '13810000002', real_name: '张伟' }])
     await page.goBack()
     await expect(page.locator('[data-test="tips-person"]')).toHaveText(['李文静', '张伟'])
-    await page.waitForTimeout(2500)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await stillness(page)
     await shot(page, 'cancel-tips')
 
     await page.reload()

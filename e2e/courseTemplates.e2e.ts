@@ -5,11 +5,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi } from './support/login'
+import { stillness } from './support/settle'
 
 /** A screenshot once the loading mask and any closing popup have gone. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await stillness(page)
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 const rows = (page: Page) => page.locator('[data-test="item-row"]:visible')

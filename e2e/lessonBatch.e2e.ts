@@ -8,12 +8,13 @@ import { test } from './support/fileDb'
 import { expect, test as plain } from './support/fixtures'
 import type { RunSql } from './support/fileDb'
 import { handOver } from './support/handOver'
+import { stillness } from './support/settle'
 
 const CLASS = 'SF-C01'
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const card = (page: Page, user: string) => byTest(page, `student-${user}`)
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400)
+  await stillness(page)
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 

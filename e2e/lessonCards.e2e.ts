@@ -1,6 +1,7 @@
 import { expect } from './support/fixtures'
 import { test } from './support/fileDb'
 import type { Page } from '@playwright/test'
+import { stillness } from './support/settle'
 
 // Seeded students: stu1010 holds an expired card beside his class card, stu1006's piano card is
 // shared with stu1007, stu1002 holds two cards of 少儿英语A班, stu1005 one.
@@ -10,7 +11,7 @@ interface Card { id: number; class_code: string; class_name: string; last_hour: 
 async function shot(page: Page, name: string): Promise<void> {
   // after the popups' slide and the loading notice
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await stillness(page)
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 const items = (page: Page) => page.locator('.zci-card:visible')

@@ -12,12 +12,13 @@ import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
 import { png } from './support/media'
 import { handOver } from './support/handOver'
 import { expectRows, scrollToStudent } from './support/studentList'
+import { chooseOption, stillness } from './support/settle'
 
 const seedDb = openSeededDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
 const GROUP = (seedDb.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
 // after the popups' fade has ended
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(500)
+  await stillness(page)
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 
@@ -285,7 +286,6 @@ async function openForm(app: { loginAsDemo(): Promise<string>; open(r: string): 
 async function chooseType(page: Page, text: string) {
   await byTest(page, 'lesson-type').click()
   const picker = page.locator('.van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: text }).click()
-  await page.waitForTimeout(400)
+  await chooseOption(picker, text)
   await picker.locator('.van-picker__confirm').click()
 }

@@ -6,6 +6,7 @@ import type { Page, Request } from '@playwright/test'
 import type { LessonRecordRow } from '../src/api/types'
 import { test } from './support/fileDb'
 import { expect } from './support/fixtures'
+import { stillness } from './support/settle'
 
 type Row = LessonRecordRow
 
@@ -121,7 +122,7 @@ test.describe('the lesson-record list', () => {
     await menuOf(page, lesson.id, '课次内容')
     await page.getByPlaceholder('请输入课次标题').fill('  第三单元  ')
     await page.getByPlaceholder('请输入课次内容').fill('复习与练习')
-    await page.waitForTimeout(400)
+    await stillness(page)
     await shot(page, 'content')
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('编辑成功')).toBeVisible()
@@ -134,7 +135,7 @@ test.describe('the lesson-record list', () => {
 
     await menuOf(page, lesson.id, '分享')
     await expect(page.getByText('分享课消统计')).toBeVisible()
-    await page.waitForTimeout(400)
+    await stillness(page)
     await shot(page, 'share')
     await page.locator('.zc-popup__close:visible').click()
     await expect(page.getByText('分享课消统计')).toBeHidden()

@@ -26,7 +26,7 @@ test.describe('login', () => {
     await expect.poll(() => app.hash(), { timeout: 20_000 }).toBe(MAIN)
 
     await page.reload()
-    await page.waitForTimeout(1500)
+    await app.settled()
     expect(await app.hash()).toBe(MAIN)
     expect(await storedToken(page)).not.toBe('')
 

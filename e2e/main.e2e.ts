@@ -1,6 +1,7 @@
 import { expect, DEMO_USER } from './support/fixtures'
 import { test } from './support/fileDb'
 import type { Page } from '@playwright/test'
+import { stillness } from './support/settle'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The next day (from tomorrow) on the given weekday (0 Sunday … 6 Saturday), or the last one before today. */
@@ -55,7 +56,7 @@ test.describe('main page and home', () => {
     await page.locator('[data-test="home-share"]').click()
     const share = page.locator('.van-share-sheet')
     await expect(share).toContainText('分享至')
-    await page.waitForTimeout(400)
+    await stillness(page)
     await page.screenshot({ path: 'test-results/shots/main-share-sheet.png' })
     await share.getByText('取消').click()
     await expect(share).toBeHidden()

@@ -6,13 +6,14 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi } from './support/login'
 import { handOver } from './support/handOver'
+import { stillness } from './support/settle'
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots'
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 
 async function picture(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(400)
+  await stillness(page)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 

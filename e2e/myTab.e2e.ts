@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import type { AppDriver } from './support/fixtures'
+import { stillness } from './support/settle'
 
 async function loginAs(app: AppDriver, page: Page, userName: string): Promise<void> {
   const res = await page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: userName } })
@@ -124,7 +125,7 @@ test.describe('My tab', () => {
     await typeCode(page, '000000')
     await expect(page.locator('[data-test="dev-code"]')).toBeHidden()
     await expect(page.locator('.zk')).toBeHidden()
-    await page.waitForTimeout(400)
+    await stillness(page)
     await doubleTapVersion(page)
     await expect(page.locator('[data-test="dev-code"]')).toBeHidden()
   })

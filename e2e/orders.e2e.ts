@@ -41,11 +41,16 @@ test.describe('student orders', () => {
 
   test('opened at a cold start before the rights are in, the list loads once they come', async ({ app, page }) => {
     await app.loginAsDemo()
+    // The user's rights are held back until the page stands.
+    let release = () => {}
+    const rightsHeld = new Promise<void>((resolve) => (release = resolve))
     await page.route(/api_user\.ashx\?action=get_user\b/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await rightsHeld
       await route.continue()
     })
     await app.open('/pagesApply/renew/order')
+    await expect(page.locator('.zh-header__title:visible')).toHaveText('学员订单')
+    release()
     await expect(page.locator('[data-test="order-card"]')).toHaveCount(2)
     await expect(page.getByText('您无权限查看')).toHaveCount(0)
   })

@@ -181,7 +181,7 @@ test.describe('renewal', () => {
     forge(JSON.stringify({ type: 'pay', order_no: orderNo }))
     forge('paid')
     await expect(page.getByText('订单尚未支付，请完成付款后再试')).toBeVisible()
-    await page.waitForTimeout(500)
+    await app.settled()
     await expect(page.getByText('付款成功')).toHaveCount(0)
     expect(await app.hash()).toContain('/pagesApply/renew/scan')
     expect(await api.paid(orderNo)).toBe(false)

@@ -10,6 +10,7 @@ import { callApi } from './support/login'
 import { handOver } from './support/handOver'
 import { settledShot, start } from './support/courseRoads'
 import type { SessionRow } from '../src/api/types'
+import { chooseOption } from './support/settle'
 
 const RMS = '/tools/api_rms.ashx?act='
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
@@ -29,9 +30,8 @@ async function pickTime(page: Page, field: string, time: string): Promise<void> 
   const picker = page.locator('.van-popup:visible .van-picker')
   const [h, m] = time.split(':')
   const columns = picker.locator('.van-picker-column')
-  await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${h}$`) }).dispatchEvent('click')
-  await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${m}$`) }).dispatchEvent('click')
-  await page.waitForTimeout(400)
+  await chooseOption(columns.nth(0), new RegExp(`^${h}$`))
+  await chooseOption(columns.nth(1), new RegExp(`^${m}$`))
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
 }

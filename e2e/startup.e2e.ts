@@ -214,7 +214,7 @@ test.describe('the request layer on the start-up road', () => {
     await expect(notice).toHaveCSS('color', 'rgb(245, 108, 108)')
     await expect(notice).toHaveCSS('background-color', 'rgb(254, 240, 240)')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    await page.waitForTimeout(2000)
+    await app.settled()
     expect(attempts).toBe(3)
   })
 

@@ -6,11 +6,12 @@ import { expect } from './support/fixtures'
 import { test } from './support/fileDb'
 import { callApi } from './support/login'
 import { png, type Pixel } from './support/media'
+import { stillness } from './support/settle'
 
 const MAIN = '/pages/main/index'
 /** A screenshot once the popups' and notices' transitions have settled. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(800)
+  await stillness(page)
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 const card = (page: Page, userName: string) => page.locator(`[data-testid="student-card"][data-user="${userName}"]`)

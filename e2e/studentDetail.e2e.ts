@@ -4,11 +4,12 @@ import type { Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { expect } from './support/fixtures'
 import { test } from './support/fileDb'
+import { stillness } from './support/settle'
 
 const MAIN = '/pages/main/index'
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600)
+  await stillness(page)
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 

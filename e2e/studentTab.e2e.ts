@@ -6,7 +6,7 @@ import type { Locator, Page, Request } from '@playwright/test'
 import { pinyin } from 'pinyin-pro'
 import { openSeededDatabase } from '../server/db/start'
 import { callApi } from './support/login'
-import { expectRows, listedUsers, scrollToRow } from './support/studentList'
+import { expectAllRows, expectRows, listedUsers, scrollToRow } from './support/studentList'
 
 const MAIN = '/pages/main/index'
 const LIST_ACTION = 'get_list_with_last_one'
@@ -58,6 +58,8 @@ async function openTab(app: AppDriver): Promise<Page> {
   await page.locator('.bottom-bar, body').getByText('学员', { exact: true }).last().click()
   await expect(page.getByTestId('student-total')).toContainText('共 39 人')
   await expectRows(page, 10)
+  // Pages asked for ahead are in before a road counts the list's requests.
+  await app.settled()
   return page
 }
 
@@ -108,8 +110,7 @@ test('pages by 10 as the list scrolls, with totals, hours, and hours or money', 
   await scrollListToEnd(page)
   await expectRows(page, 30)
   await scrollListToEnd(page)
-  await expectRows(page, 39)
-  await expect(page.getByText('没有更多了')).toBeVisible()
+  await expectAllRows(page, 39)
   // Only the rows near the view are drawn, whatever the length of the list.
   expect(await cards(page).count()).toBeLessThan(15)
   await page.locator('.zms-box').evaluate((el) => el.scrollTo(0, 0))
@@ -205,6 +206,7 @@ test('pull to refresh reloads the first page', async ({ app }) => {
   const page = await openTab(app)
   await scrollListToEnd(page)
   await expectRows(page, 20)
+  await app.settled()
   const requests = listRequests(page)
   await page.locator('.zms-box').evaluate((el) => el.scrollTo(0, 0))
   await pullDown(page)

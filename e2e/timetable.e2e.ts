@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi, shot } from './support/login'
+import { chooseOption, stillness } from './support/settle'
 
 const ROUTE = '/pagesCourse/timetable/index'
 const CLASS = 'SF-C02' // 少儿英语B班, on Saturdays 09:00–10:30
@@ -40,9 +41,7 @@ const box = async (l: Locator) => (await l.boundingBox())!
 
 /** Sets a picker column by tapping its option, wherever the wheel stands. */
 async function pick(page: Page, column: number, text: string): Promise<void> {
-  const col = page.locator('[data-test="timetable-filter-popup"] .van-picker-column').nth(column)
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
-  await page.waitForTimeout(400)
+  await chooseOption(page.locator('[data-test="timetable-filter-popup"] .van-picker-column').nth(column), new RegExp(`^${text}$`))
 }
 
 test('the school timetable: minute offsets, side by side, details, filters, 课消, 单日 remembered', async ({ app }) => {
@@ -78,7 +77,7 @@ test('the school timetable: minute offsets, side by side, details, filters, 课�
   const detail = page.locator('[data-test="timetable-detail"]')
   await expect(detail.locator('[data-test="lesson-card"]')).toHaveCount(1)
   await expect(detail).toContainText('08:30~09:15')
-  await page.waitForTimeout(400)
+  await stillness(page)
   await shot(page, 'timetable-detail')
   await page.locator('.van-popup__close-icon').last().click()
   await at(3, 570).click()

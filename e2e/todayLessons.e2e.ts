@@ -10,6 +10,7 @@ import { shot } from './support/login'
 import { handOver } from './support/handOver'
 import { openSeededDatabase } from '../server/db/start'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
+import { stillness } from './support/settle'
 
 const seed = openSeededDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
 const GROUP = (seed.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
@@ -44,7 +45,7 @@ const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]
 const groups = (page: Page) => byTest(page, 'lesson-group')
 const settle = async (page: Page) => {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(500)
+  await stillness(page)
 }
 
 /** Opens the page above the main page; on `day` when given, else today. */

@@ -1,12 +1,13 @@
 import { expect, test } from './support/fixtures'
 import { handOver } from './support/handOver'
 import type { Page } from '@playwright/test'
+import { stillness } from './support/settle'
 
 // stu1003 (王明哲) holds one card of 少儿英语A班, whose roster is stu1001 to stu1012.
 
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await stillness(page)
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 
@@ -101,10 +102,11 @@ test('a gift of 3 hours to a student who joins the class; none, or to the giver 
   await page.getByRole('button', { name: '选择学员' }).click()
   await expect(page.locator('[data-test="student-row"]').first()).toBeVisible()
   const rowOf = (user: string) => page.locator(`[data-test="student-row"][data-user="${user}"]`)
-  for (let i = 0; i < 6 && (await rowOf('stu1003').count()) === 0; i++) {
+  // The list pages as it scrolls: on until the giver's row has come.
+  await expect(async () => {
     await page.mouse.wheel(0, 4000)
-    await page.waitForTimeout(300)
-  }
+    await expect(rowOf('stu1003')).toHaveCount(1, { timeout: 1000 })
+  }).toPass()
   await expect(rowOf('stu1003').getByRole('button', { name: '选择' })).toBeDisabled()
   // Someone outside 少儿英语A班 (stu1001 to stu1012).
   const users = await page.locator('[data-test="student-row"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-user') ?? ''))

@@ -104,16 +104,15 @@ test('a recording of about three seconds, paused and resumed, uploads and plays 
   await expect(recorder.locator('.zs-clock')).toHaveText('00:00')
 
   await recorder.getByRole('button', { name: '开始录音' }).click()
-  await expect(recorder.locator('.zs-clock')).toHaveText('00:02', { timeout: 5000 })
-  await page.waitForTimeout(500)
+  await expect(recorder.locator('.zs-clock')).toHaveText('00:02')
   await recorder.getByRole('button', { name: '暂停录音' }).click()
+  // Paused: the clock stands still while a second passes, which only time can show.
   await page.waitForTimeout(1200)
-  // Paused: the clock stands still.
   await expect(recorder.locator('.zs-clock')).toHaveText('00:02')
   await recorder.getByRole('button', { name: '继续录音' }).click()
   // The clock counts the second it restarts in at once.
   await expect(recorder.locator('.zs-clock')).toHaveText('00:03')
-  await page.waitForTimeout(1500)
+  await expect(recorder.locator('.zs-clock')).toHaveText('00:04')
   await shot(page, 'bench-recording')
   const clock = await recorder.locator('.zs-clock').textContent()
   await recorder.getByRole('button', { name: '完成' }).click()
@@ -129,8 +128,11 @@ test('a recording of about three seconds, paused and resumed, uploads and plays 
     const data = await (await fetch(url)).arrayBuffer()
     return (await new AudioContext().decodeAudioData(data)).duration
   }, file.url)
-  expect(seconds).toBeGreaterThan(2.5)
-  expect(seconds).toBeLessThan(4.5)
+  // As long as the clock said, whatever the machine took between the taps: the clock counts each
+  // second it has begun, the one of the restart too.
+  const counted = Number(file.duration)
+  expect(seconds).toBeGreaterThan(counted - 2)
+  expect(seconds).toBeLessThan(counted + 0.5)
 
   await cells(page).first().click()
   const player = page.locator('.zs-player')

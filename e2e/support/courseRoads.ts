@@ -3,6 +3,7 @@
 import { expect, type Page } from '@playwright/test'
 import type { AppDriver } from './fixtures'
 import { shot } from './login'
+import { stillness } from './settle'
 
 /**
  * Logs in (unless a session is given), opens the course tab and, once its list is drawn, the
@@ -26,7 +27,7 @@ export async function start(app: AppDriver, route: string, opts: { token?: strin
 /** A picture once the loading mask is gone. */
 export async function loadedShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await stillness(page)
   await shot(page, name)
 }
 
@@ -34,6 +35,6 @@ export async function loadedShot(page: Page, name: string): Promise<void> {
 export async function settledShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await expect(page.locator('.van-notify')).toBeHidden()
-  await page.waitForTimeout(600)
+  await stillness(page)
   await shot(page, name)
 }

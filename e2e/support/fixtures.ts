@@ -2,6 +2,7 @@
 // open a route of the app, log in and read the server's test hooks.
 import { test as base, expect, type Page } from '@playwright/test'
 import { startServer, type RunningServer } from './server'
+import { trafficOf } from './settle'
 
 export const DEMO_USER = process.env.DEMO_USER ?? '13800000000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
@@ -16,7 +17,16 @@ interface WorkerFixtures {
 interface TestFixtures { app: AppDriver }
 
 export class AppDriver {
-  constructor(readonly page: Page, readonly baseUrl: string) {}
+  private readonly traffic: ReturnType<typeof trafficOf>
+
+  constructor(readonly page: Page, readonly baseUrl: string) {
+    this.traffic = trafficOf(page)
+  }
+
+  /** Waits until the app has no request in flight and nothing left to do with the replies: what a check that nothing more happens waits for. */
+  settled(): Promise<void> {
+    return this.traffic.quiet()
+  }
 
   /** Opens a route ("/pagesCancel/add?class_code=…") as a link would. */
   async open(route: string): Promise<void> {

@@ -5,8 +5,14 @@ import { expect, type Locator, type Page } from '@playwright/test'
 const box = (page: Page) => page.locator('.zst .zms-box:visible')
 const rowsHeld = (page: Page) => page.locator('.zst-cards:visible [data-rows]')
 
-/** Waits until the list holds `n` rows, drawn or not. */
+/** Waits until the list holds at least `n` rows, drawn or not: it asks for a page ahead of the view, so when that one comes depends on the machine. */
 export async function expectRows(page: Page, n: number): Promise<void> {
+  await expect.poll(async () => Number(await rowsHeld(page).getAttribute('data-rows'))).toBeGreaterThanOrEqual(n)
+}
+
+/** Waits until the list holds all its `n` rows and says there are no more. */
+export async function expectAllRows(page: Page, n: number): Promise<void> {
+  await expect(page.getByText('没有更多了')).toBeVisible()
   await expect(rowsHeld(page)).toHaveAttribute('data-rows', String(n))
 }
 

@@ -39,8 +39,7 @@ describe('scanner without its decoder', () => {
 
     vi.doMock('qr/decode.js', noCode)
     const again = scan()
-    await new Promise((r) => setTimeout(r, 20))
-    expect(document.querySelector('[data-test="scanner"]')).not.toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('[data-test="scanner"]')).not.toBeNull())
     document.querySelector<HTMLButtonElement>('.zscan-cancel')!.click()
     await expect(again).rejects.toThrow(/cancel/)
   })
