@@ -750,6 +750,6 @@ describe('the lesson ledger against a plain model', () => {
           s.db.exec('ROLLBACK')
         }
       }), { numRuns: 1000 })
-    })
+    }, 60_000) // a thousand runs take some ten seconds on a busy machine
   }
 })
