@@ -150,8 +150,8 @@ async function main() {
   row('JS fetched before entry page onShow', `${kb(fetched.js).toFixed(1)} KB`, '', true)
   row('CSS fetched before entry page onShow', `${kb(fetched.css).toFixed(1)} KB`, `${BUDGET.entryCss} KB`, kb(fetched.css) <= BUDGET.entryCss)
   const [largest] = built.chunks
-  row(`largest lazy chunk (${largest.file.replace(/^assets\//, '').split('-')[0]})`, `${kb(largest.size).toFixed(1)} KB`, `${BUDGET.chunk} KB`, kb(largest.size) <= BUDGET.chunk)
-  for (const c of built.chunks.slice(1).filter((c) => kb(c.size) > BUDGET.chunk)) row(`  also over: ${c.file.replace(/^assets\//, '').split('-')[0]}`, `${kb(c.size).toFixed(1)} KB`, `${BUDGET.chunk} KB`, false)
+  row(`largest lazy chunk (${largest.name})`, `${kb(largest.size).toFixed(1)} KB`, `${BUDGET.chunk} KB`, kb(largest.size) <= BUDGET.chunk)
+  for (const c of built.chunks.slice(1).filter((c) => kb(c.size) > BUDGET.chunk)) row(`  also over: ${c.name}`, `${kb(c.size).toFixed(1)} KB`, `${BUDGET.chunk} KB`, false)
   console.log(`(${built.chunks.length} lazy chunks built; ${stubbed.chunks.length} with every route stubbed)`)
 
   console.log(`\nCold loads: median of ${RUNS}, ${CPU_SLOWDOWN}× CPU slowdown, 150 ms RTT, 1.6 Mbps down, 750 Kbps up`)

@@ -5,14 +5,17 @@ import { build, type Plugin } from 'vite'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-interface ManifestEntry { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }
+interface ManifestEntry { file: string; name?: string; css?: string[]; imports?: string[]; isEntry?: boolean }
 type Manifest = Record<string, ManifestEntry>
+
+/** A chunk under the name the build gave it ("pagesMain-student"): its file's hash may hold a dash too. */
+export interface ChunkSize { file: string; name: string; size: number }
 
 export interface BuildSizes {
   /** Gzip bytes of the JS and CSS that the entry loads statically. */
   entry: { js: number; css: number }
-  /** Every other JS chunk with its gzip bytes, largest first. */
-  chunks: { file: string; size: number }[]
+  /** Every other JS chunk with its name and gzip bytes, largest first. */
+  chunks: ChunkSize[]
 }
 
 export async function buildApp(outDir: string, plugins: Plugin[] = []): Promise<void> {
@@ -34,9 +37,9 @@ export function sizesOf(outDir: string): BuildSizes {
   const files = new Set([...seen].map((k) => manifest[k].file))
   const css = new Set([...seen].flatMap((k) => manifest[k].css ?? []))
   const sum = (xs: Iterable<string>) => [...xs].reduce((n, f) => n + gz(f), 0)
-  const lazy = new Set(Object.values(manifest).map((m) => m.file).filter((f) => f.endsWith('.js') && !files.has(f)))
+  const lazy = new Map(Object.values(manifest).filter((m) => m.file.endsWith('.js') && !files.has(m.file)).map((m) => [m.file, m.name ?? m.file]))
   return {
     entry: { js: sum(files), css: sum(css) },
-    chunks: [...lazy].map((file) => ({ file, size: gz(file) })).sort((a, b) => b.size - a.size),
+    chunks: [...lazy].map(([file, name]) => ({ file, name, size: gz(file) })).sort((a, b) => b.size - a.size),
   }
 }
