@@ -3,7 +3,7 @@
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv'
 import { Type, type Static, type TObject, type TSchema, type StringOptions, type NumberOptions } from '@sinclair/typebox'
 import { refuse } from './refusal'
-import type { Params } from './params'
+import { isJsonList, type Params } from './params'
 
 /** Marks the builders below put on a field's schema; ajv ignores them, `readFields` acts on them. */
 interface FieldMarks {
@@ -49,7 +49,9 @@ function last(v: unknown[]): unknown {
 }
 
 /** Brings one field's form value into the shape the schema checks; undefined means absent. */
-function prepare(key: string, value: unknown, schema: Marked): unknown {
+function prepare(key: string, value: unknown, schema: Marked, jsonList: boolean): unknown {
+  // a JSON list is no repeated form field: a field of one value cannot take it
+  if (jsonList && schema.type !== 'array' && !schema.json) return refuse(`参数${key}应为单个值，不能是列表`)
   // a repeated form field arrives as a list of texts: the last one counts
   const repeated = Array.isArray(value) && (schema.type !== 'array' || (schema.json && value.every((x) => typeof x === 'string')))
   let v = repeated ? last(value) : value
@@ -98,7 +100,7 @@ export function readFields<S extends TObject>(schema: S, params: Params): Static
   const input: Record<string, unknown> = {}
   for (const [key, field] of Object.entries(schema.properties as Record<string, Marked>)) {
     if (!Object.hasOwn(params, key)) continue
-    const v = prepare(key, params[key], field)
+    const v = prepare(key, params[key], field, isJsonList(params, key))
     if (v !== undefined) input[key] = v
   }
   if (!validate(input)) refuse(refusalOf(validate.errors![0], schema))

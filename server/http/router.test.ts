@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { api, custom, route } from '../../src/api/define'
 import { refuse } from './refusal'
+import { TOO_DEEP_TEXT } from './redact'
 import { readRouteTable } from './routeTable'
 import type { HandlerMap, PublicContext } from './context'
 import { call, login, testServer } from '../testSupport'
@@ -97,6 +98,27 @@ describe('routing', () => {
     expect(json.json().data).toMatchObject({ kw: '英语', n: 3 })
   })
 
+  describe('a body it cannot take as fields', () => {
+    const LOGIN = '/tools/api_user.ashx?action=app_login_zlv'
+    const deep = (n: number) => '{"user_name":' + '['.repeat(n) + ']'.repeat(n) + ',"password":"x"}'
+    it.each([
+      ['a JSON list for a single-value field, naming the field', JSON.stringify({ user_name: ['13800000000', 'x'], password: 'demo1234' }), '参数user_name应为单个值，不能是列表'],
+      ['a 5,000-deep JSON body', deep(5000), '请求格式有误：JSON嵌套超过32层'],
+    ])('refuses %s', async (_name, payload, msgbox) => {
+      const res = await app.inject({ method: 'POST', url: LOGIN, payload, headers: { 'content-type': 'application/json' } })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ msg: -1, msgbox })
+    })
+
+    it('keeps the last of a repeated form key, and a JSON list where a field takes one', async () => {
+      const form = await app.inject({ method: 'POST', url: LOGIN, payload: 'user_name=nobody&user_name=13800000000&password=demo1234', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      expect(form.json()).toMatchObject({ msg: 1 })
+      const token = await login(app)
+      const ids = await app.inject({ method: 'POST', url: '/tools/api_mms.ashx?action=delete_manager', payload: { ids: [] }, headers: { token_app_zlv: token } })
+      expect(ids.json().msgbox).not.toMatch(/单个值/)
+    })
+  })
+
   it('asks for a session before a school handler runs', async () => {
     expect((await call(app, '/tools/demo.ashx?action=mine')).body).toMatchObject({ msg: -201 })
     const token = await login(app)
@@ -115,6 +137,14 @@ describe('request log and log service', () => {
     expect(entries[0]).toMatchObject({ method: 'POST', path: '/tools/demo.ashx', action: 'echo', params: { action: 'echo', kw: 'kept' } })
     const text = JSON.stringify(entries)
     for (const value of [...Object.values(secrets), 'secret-header-token', 'secret-in-the-query']) expect(text).not.toContain(value)
+  })
+
+  it('stores a deeply nested analytics field as too deep, never answering a fault', async () => {
+    const payload = '{"event_name":"深","extra":' + '['.repeat(5000) + ']'.repeat(5000) + '}'
+    const res = await app.inject({ method: 'POST', url: '/log/logstores/bnkweb/track', payload, headers: { 'content-type': 'application/json' } })
+    expect(res.json()).toEqual({ msg: 1 })
+    const row = app.zelvano.db().prepare('SELECT record FROM analytics_log ORDER BY id DESC').get() as { record: string }
+    expect(JSON.parse(row.record)).toEqual({ event_name: '深', extra: TOO_DEEP_TEXT })
   })
 
   it('stores analytics records without their secrets', async () => {

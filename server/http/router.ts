@@ -8,7 +8,7 @@ import { hasRight } from '../auth/rights'
 import { NO_RIGHT_TEXT, Refusal, SESSION_ENDED, SESSION_ENDED_TEXT, refuse } from './refusal'
 import { actionKey, type TableRoute } from './routeTable'
 import type { Handler, HandlerMap, HandlerResult, MemberRow, PublicContext, SchoolContext, SchoolRow, UserContext, UserRow } from './context'
-import type { Params } from './params'
+import { MAX_NESTING, collectParams, nestsDeeperThan, type Params } from './params'
 import { HOST_PREFIX } from '../hosts'
 import { statements } from '../db/statements'
 
@@ -37,7 +37,9 @@ function readParams(request: FastifyRequest): Params {
   const query = (request.query ?? {}) as Params
   if (request.method !== 'POST' || request.body === undefined || request.body === null) return { ...query }
   if (typeof request.body !== 'object' || Array.isArray(request.body)) refuse('请求格式有误：字段应为表单或JSON对象')
-  return { ...query, ...(request.body as Params) }
+  const body = request.body as Params
+  if (nestsDeeperThan(body, MAX_NESTING)) refuse(`请求格式有误：JSON嵌套超过${MAX_NESTING}层`)
+  return collectParams(query, body, request.headers['content-type']?.includes('json') ?? false)
 }
 
 function isStaff(property: string): boolean {
