@@ -99,5 +99,7 @@ test('a student scans the session QR and is counted; the channel comes back afte
   await expect(row).toHaveCount(0)
   await page.locator('.van-tab', { hasText: '已课消' }).click()
   await expect(page.locator('[data-test="signed-row"]')).toHaveCount(2)
+  // the rows fade in anew after the sign-in
+  await expect(page.locator('[data-test="signed-row"]').last()).toHaveCSS('opacity', '1')
   await picture(page, 'scan-list')
 })
