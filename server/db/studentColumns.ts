@@ -1,11 +1,13 @@
 // The student list's stored columns on school_members: the shown name's initial and pinyin key,
-// the real name's pinyin key, classes joined and hours left on cards in force. Triggers mark a row
-// when what they come from changes (or the row is new); `freshenStudentColumns` recomputes the
-// marked rows and those whose hours a card's validity has since changed, before the list reads.
+// the real name's pinyin key, classes joined and hours left on cards in force, and the row's entry
+// of the keyword search. Triggers mark a row when what they come from changes (or the row is new);
+// `freshenStudentColumns` recomputes the marked rows and those whose hours a card's validity has
+// since changed, before the list reads.
 import { pinyin } from 'pinyin-pro'
 import type { Db } from './open'
 import { statements } from './statements'
 import { EXPIRED } from '../handlers/recordKinds'
+import { searchEntry, type SearchedTexts } from './studentSearch'
 
 /** The capital initial of a name's first character ("张" → "Z", "Amy" → "A"); '' when none. */
 export function initialOf(name: string): string {
@@ -26,7 +28,7 @@ const NEVER = '9999-12-31 23:59:59'
 
 const sql = statements({
   stale: `
-    SELECT m.id, u.real_name, m.remark_name FROM school_members m JOIN users u ON u.user_name = m.user_name
+    SELECT m.id, u.real_name, m.remark_name, m.remark_phone, m.mark, m.user_name, u.phone FROM school_members m JOIN users u ON u.user_name = m.user_name
     WHERE m.group_id = @group AND (m.figures_until < @now OR m.figures_from >= @now)`,
   store: (() => {
     const cards = (what: string, cond: string) =>
@@ -39,18 +41,22 @@ const sql = statements({
         figures_until = coalesce(${cards('min(c.limit_time)', `c.is_limit = 1 AND c.limit_time <> '' AND NOT ${EXPIRED}`)}, '${NEVER}')
       WHERE m.id = @id`
   })(),
+  unsearched: 'DELETE FROM student_search WHERE rowid = @id',
+  searched: 'INSERT INTO student_search (rowid, words, grams) VALUES (@id, @words, @grams)',
   schools: 'SELECT id FROM schools',
 })
 
 /** Recomputes the school's marked or outdated member rows as of `now`; returns how many. */
 export function freshenStudentColumns(db: Db, groupId: number, now: string): number {
   const q = sql(db)
-  const rows = q.stale.all({ group: groupId, now }) as { id: number; real_name: string; remark_name: string }[]
+  const rows = q.stale.all({ group: groupId, now }) as ({ id: number } & SearchedTexts)[]
   if (rows.length === 0) return 0
   db.transaction(() => {
     for (const r of rows) {
       const shown = r.remark_name || r.real_name
       q.store.run({ id: r.id, now, initial: initialOf(shown), name_key: pinyinKey(shown), real_name_key: pinyinKey(r.real_name) })
+      q.unsearched.run({ id: r.id })
+      q.searched.run({ id: r.id, ...searchEntry(r) })
     }
   })()
   return rows.length

@@ -92,7 +92,7 @@ describe('expired lesson cards', () => {
     const today = dateText(new Date()).replace(/-/g, '/')
     const asked = { time_type: 1, end: today, group_id: demoId }
     const before = await countOf(URL, asked)
-    const card = db().prepare('SELECT id FROM lesson_cards WHERE group_id = ? AND is_limit = 0 LIMIT 1').get(demoId) as { id: number }
+    const card = db().prepare('SELECT id FROM lesson_cards WHERE group_id = ? AND is_limit = 0 AND status = 1 ORDER BY id LIMIT 1').get(demoId) as { id: number }
     db().prepare("UPDATE lesson_cards SET is_limit = 1, limit_time = ? || ' 23:59:00' WHERE id = ?").run(dateText(new Date()), card.id)
     expect(await countOf(URL, asked)).toBe(before + 1)
     db().prepare('UPDATE lesson_cards SET status = 0 WHERE id = ?').run(card.id)

@@ -6,25 +6,25 @@ import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field, readFields } from '../http/fields'
-import { LIST_FIELDS, contains, listRows, orderBy, page, type SortColumns } from '../http/list'
+import { LIST_FIELDS, contains, orderBy, page, type SortColumns } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { refuse } from '../http/refusal'
-import { statements } from '../db/statements'
+import { prepared, statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import type { ClassRow, CourseAutoFlags, CourseRow as CourseListRow, PlanRow, ShareRow, TeacherEntry } from '../../src/api/types'
-import { CONSUMPTION, EXPIRED } from './recordKinds'
+import { EXPIRED } from './recordKinds'
 import { scopeCourses } from './courseScope'
 
 const NO_COURSE = '该课程不存在'
 
-/** Which records count towards a course's consumed hours, by `cancel_count_type`. */
+/** The stored column of a class's consumed hours, by `cancel_count_type`. */
 const CONSUMED_BY: Record<number, string> = {
   // due: lessons attended in this course, whichever course's card paid for them
-  1: 'l.use_class_code = k.class_code',
+  1: 'consumed_due',
   // actual: lessons paid from this course's cards, wherever they were attended
-  2: 'l.class_code = k.class_code',
+  2: 'consumed_actual',
   // this course's own: attended here and paid from its own cards
-  3: 'l.use_class_code = k.class_code AND l.class_code = k.class_code',
+  3: 'consumed_own',
 }
 
 const SORTS: SortColumns = { add_time: 'r.add_time', name: 'r.name', type: 'r.type' }
@@ -35,22 +35,27 @@ export function teacherJson(planAlias: string): string {
     FROM (SELECT * FROM plan_teachers WHERE plan_id = ${planAlias}.id ORDER BY type, sort, id) t LEFT JOIN users u ON u.user_name = t.teacher_code)`
 }
 
-/** Every course of the school as a list row; names @now and @group. */
+const COURSE_JOIN = 'courses c JOIN plans p ON p.code = c.code JOIN classes k ON k.class_code = c.code'
+
+/** What the course list filters and sorts on, one row a course of the school @group. */
+const COURSE_KEYS = `
+  SELECT c.id, c.code, c.name, c.type, c.is_class_course, c.is_need_select, c.add_time, p.id AS plan_id,
+    k.charge_type, k.class_status, k.mark AS class_mark, k.is_hide
+  FROM ${COURSE_JOIN} WHERE c.group_id = @group`
+
+/** The list rows of the courses @ids in their order, with their class's figures; names @now. */
 function courseRows(countType: number): string {
   const consumed = CONSUMED_BY[countType] ?? CONSUMED_BY[1]
   return `
-    SELECT c.id, c.code, c.name, c.type, c.is_class_course, c.is_need_select, c.faculty_name, c.add_time,
+    SELECT c.id, c.code, c.name, c.type, c.is_class_course, c.is_need_select, c.faculty_name, c.add_time, c.default_lesson_count, c.default_minute, c.max_select_count,
       p.id AS plan_id, ${teacherJson('p')} AS teacher,
       k.id AS class_id, k.class_code, k.class_name, k.charge_type, k.student_count, k.class_status, k.mark AS class_mark, k.is_hide,
       (SELECT count(*) FROM class_members cm WHERE cm.class_code = k.class_code AND cm.status = 1) AS real_student_count,
-      (SELECT coalesce(round(sum(l.lesson_count), 2), 0) FROM lesson_logs l
-        WHERE l.group_id = k.group_id AND l.status = 1 AND l.type IN ${CONSUMPTION} AND ${consumed}) AS lesson_count,
-      (SELECT coalesce(round(sum(c2.buy_hour - c2.use_hour), 2), 0) FROM lesson_cards c2
-        WHERE c2.group_id = k.group_id AND c2.class_code = k.class_code AND c2.status = 1 AND c2.is_unlimited = 0) AS last_times,
+      round(k.${consumed}, 2) AS lesson_count, round(k.card_hours_left, 2) AS last_times,
       (SELECT count(*) > 0 FROM lesson_cards c
-        WHERE c.group_id = k.group_id AND c.class_code = k.class_code AND c.status = 1 AND c.is_unlimited = 1 AND NOT ${EXPIRED}) AS is_unlimited
-    FROM courses c JOIN plans p ON p.code = c.code JOIN classes k ON k.class_code = c.code
-    WHERE c.group_id = @group`
+        WHERE c.group_id = k.group_id AND c.class_code = k.class_code AND c.is_unlimited = 1 AND c.status = 1 AND NOT ${EXPIRED}) AS is_unlimited
+    FROM json_each(@ids) j CROSS JOIN courses c ON c.id = j.value JOIN plans p ON p.code = c.code JOIN classes k ON k.class_code = c.code
+    ORDER BY j.key`
 }
 
 const LIST = Type.Object({
@@ -102,8 +107,15 @@ function courseList(extra?: string) {
       if (q.is_hide === 0 || q.is_hide === 1) where.and('r.is_hide = @is_hide', { is_hide: q.is_hide })
       if (q.is_need_select === 1) where.and('r.is_need_select = 1')
       if (q.is_master === 1) where.and(RELATED, { me: q.master_user_name || ctx.user.user_name })
-      const sql = `SELECT * FROM (${courseRows(q.cancel_count_type)}) r${where.clause}`
-      return listRows<CourseListRow>(ctx.db, { sql, args: where.args, order: orderBy(q, SORTS, 'r.id DESC'), page: page(q, 10) })
+      // The page is chosen on the keys; only its rows get their figures read.
+      const keys = `SELECT r.id FROM (${COURSE_KEYS}) r${where.clause}`
+      const count = prepared(ctx.db, `SELECT count(*) FROM (${keys})`).pluck().get(where.args) as number
+      const at = page(q, 10)
+      if (count <= at.offset) return { data: [], count }
+      const ids = prepared(ctx.db, `${keys}${orderBy(q, SORTS, 'r.id DESC')} LIMIT @page_size OFFSET @page_skip`).pluck()
+        .all({ ...where.args, page_size: at.limit, page_skip: at.offset }) as number[]
+      const data = prepared(ctx.db, courseRows(q.cancel_count_type)).all({ now: where.args.now, ids: jsonList(ids) }) as CourseListRow[]
+      return { data, count }
     },
   })
 }

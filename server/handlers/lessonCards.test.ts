@@ -28,7 +28,7 @@ const list = async (query: Record<string, string | number>, token = demo, action
   return res.body as { data: LessonCardRow[]; count: number }
 }
 const cardRow = (where: string, ...args: unknown[]) =>
-  db().prepare(`SELECT id, user_name, class_code, round(buy_hour - use_hour, 2) AS left, status, is_limit, limit_time FROM lesson_cards WHERE ${where} LIMIT 1`).get(...args) as
+  db().prepare(`SELECT id, user_name, class_code, round(buy_hour - use_hour, 2) AS left, status, is_limit, limit_time FROM lesson_cards WHERE ${where} ORDER BY id LIMIT 1`).get(...args) as
     { id: number; user_name: string; class_code: string; left: number; status: number; is_limit: number; limit_time: string }
 /** The student's hours left over his cards in force, as the student pages add them up. */
 const total = (userName: string) => db().prepare('SELECT round(sum(buy_hour - use_hour), 2) FROM lesson_cards WHERE user_name = ? AND status = 1 AND is_unlimited = 0').pluck().get(userName) as number
@@ -104,7 +104,7 @@ describe('card operations', () => {
 
   it('refuse a limit without its day, extend by days, and never touch another school\'s card', async () => {
     // a card still in force: the lapsed ones are the void test's
-    const card = cardRow("is_limit = 1 AND status = 1 AND limit_time > datetime('now', 'localtime') AND group_id = (SELECT group_id FROM lesson_cards WHERE id = 1) ORDER BY id")
+    const card = cardRow("is_limit = 1 AND status = 1 AND limit_time > datetime('now', 'localtime') AND group_id = (SELECT group_id FROM lesson_cards WHERE id = 1)")
     const refusals: [string, Record<string, string | number>, string | RegExp][] = [
       ['update', { id: card.id, is_share: 0, is_limit: 1, limit_time: '' }, '请选择有效期'],
       ['delay', { id: card.id, is_limit: 1, days: '', limit_time: '' }, '请选择有效期'],
@@ -138,7 +138,7 @@ describe('card operations', () => {
 
   it('merge two cards of a student: the hours are summed, the merged card leaves the lists', async () => {
     const pair = db().prepare(`SELECT a.id AS id, b.id AS main FROM lesson_cards a JOIN lesson_cards b ON b.user_name = a.user_name AND b.id <> a.id
-      WHERE a.status = 1 AND b.status = 1 AND a.is_unlimited = 0 AND b.is_unlimited = 0 LIMIT 1`).get() as { id: number; main: number }
+      WHERE a.status = 1 AND b.status = 1 AND a.is_unlimited = 0 AND b.is_unlimited = 0 ORDER BY a.id, b.id LIMIT 1`).get() as { id: number; main: number }
     const [card, main] = [cardRow('id = ?', pair.id), cardRow('id = ?', pair.main)]
     const before = total(card.user_name)
     const other = cardRow('user_name <> ? AND status = 1 AND is_unlimited = 0', card.user_name)

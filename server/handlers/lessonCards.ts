@@ -38,6 +38,10 @@ const CARD_COLUMNS = `
   LEFT JOIN school_members m ON m.group_id = b.group_id AND m.user_name = b.user_name
   WHERE b.group_id = @group AND b.status = 1`
 
+/** The count of the card query's rows: the student's name joined only when a keyword searches it. */
+const cardCount = (kw: string) =>
+  `SELECT count(*) FROM lesson_cards b${kw ? ' JOIN users u ON u.user_name = b.user_name' : ''} WHERE b.group_id = @group AND b.status = 1`
+
 /** The card query; prices only for those who may see what was paid. */
 const cardSql = (ctx: SchoolContext) => CARD_COLUMNS.replace('@price', ctx.hasRight('recruit_order', 'View') ? ' b.price,' : '')
 
@@ -95,8 +99,9 @@ function cardList(pageSize: number) {
       } else if (q.time_type === 2) where.and('b.is_limit = 0')
       if (q.is_unlimited === 0 || q.is_unlimited === 1) where.and('b.is_unlimited = @is_unlimited', { is_unlimited: q.is_unlimited })
       return listRows<LessonCardRow>(ctx.db, {
-        sql: cardSql(ctx) + where.also, args: where.args, page: page(q, pageSize),
-        order: " ORDER BY CASE WHEN b.is_limit = 1 THEN b.limit_time ELSE '9999' END, b.id",
+        sql: cardSql(ctx) + where.also, count: cardCount(q.kw) + where.also, args: where.args, page: page(q, pageSize),
+        // soonest ending first, permanent cards last (the stored key of the card's validity)
+        order: ' ORDER BY b.end_key, b.id',
       })
     },
   })

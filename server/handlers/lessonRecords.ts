@@ -63,6 +63,8 @@ const QUERY = Type.Object({
 type Query = Static<typeof QUERY>
 
 const FROM = 'FROM lesson_logs l LEFT JOIN users u ON u.user_name = l.use_user_name WHERE l.group_id = @group'
+// The conditions name the records' own columns only: the count needs no join.
+const COUNT = 'SELECT count(*) FROM lesson_logs l WHERE l.group_id = @group'
 const ROW = "SELECT l.*, coalesce(u.photo, '') AS photo "
 
 /** The conditions of the record query, every value bound. */
@@ -109,7 +111,7 @@ const list = action({
   run(ctx, q) {
     const where = recordWhere(ctx.school.id, q)
     scopeRecords(ctx, where)
-    return listRows(ctx.db, { sql: ROW + FROM + where.also, args: where.args, order: orderBy(q, SORTS, 'l.id DESC'), page: page(q, 10) })
+    return listRows(ctx.db, { sql: ROW + FROM + where.also, count: COUNT + where.also, args: where.args, order: orderBy(q, SORTS, 'l.id DESC'), page: page(q, 10) })
   },
 })
 

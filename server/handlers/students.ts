@@ -7,12 +7,13 @@ import type { Db } from '../db/open'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
-import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, orderBy, page, type SortColumns } from '../http/list'
+import { LIST_FIELDS, MAX_PAGE_SIZE, listRows, orderBy, page, type SortColumns } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { refuse } from '../http/refusal'
 import { prepared, statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { freshenStudentColumns } from '../db/studentColumns'
+import { searchQuery } from '../db/studentSearch'
 import type { StudentFriendRow, StudentRow } from '../../src/api/types'
 import { courseShareList } from './courses'
 import { classStudentShares, studentClassShares } from './coursePickers'
@@ -100,11 +101,8 @@ const studentList = action({
     if (q.is_star === 1) where.and('s.is_star = 1')
     if (q.is_audit === 1) where.and('s.is_audit = 1')
     if (q.is_self_add === 1) where.and('s.add_user = @me', { me: ctx.user.user_name })
-    if (q.kw) {
-      const like = (columns: string[]) => columns.map((c) => `${c} LIKE @kw ESCAPE '\\'`).join(' OR ')
-      const person = `EXISTS (SELECT 1 FROM users u WHERE u.user_name = s.user_name AND (${like(['u.real_name', 'u.phone'])}))`
-      where.and(`(${like(['s.remark_name', 's.remark_phone', 's.mark', 's.user_name'])} OR ${person})`, { kw: contains(q.kw) })
-    }
+    // names, phones, mark and account, by the search index the stored columns keep
+    if (q.kw) where.and('s.id IN (SELECT rowid FROM student_search WHERE student_search MATCH @kw)', { kw: searchQuery(q.kw) })
     if (q.character_kw) where.and('s.name_initial = @letter', { letter: q.character_kw.toUpperCase() })
     range(where, 's.class_count', 'class_count', q.class_count_start, q.class_count_end)
     range(where, 's.card_last_times', 'last_times', q.last_times_start, q.last_times_end)

@@ -64,7 +64,8 @@ const COUNTED_ATTEMPTS = new Set(['attempts'])
 function watchWrites(): { clear(): void; tables(): string[] } {
   const db = app.zelvano.db()
   db.exec('CREATE TEMP TABLE writes (tbl TEXT)')
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
+  // ordinary tables only: a search index's own tables take no triggers
+  const tables = db.prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
   for (const t of tables.filter((t) => !COUNTED_ATTEMPTS.has(t))) {
     for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
       db.exec(`CREATE TEMP TRIGGER "w_${t}_${op}" AFTER ${op} ON main."${t}" BEGIN INSERT INTO writes VALUES ('${t}'); END`)

@@ -71,10 +71,12 @@ export interface ListQuery {
   args: Args
   order: string
   page: Page
+  /** SELECT count(*) … of the same rows, when it can be read without the joins the page's columns need. */
+  count?: string
 }
 
 export function listRows<T = Record<string, unknown>>(db: Db, q: ListQuery): { data: T[]; count: number } {
-  const { n } = prepared(db, `SELECT count(*) AS n FROM (${q.sql})`).get(q.args) as { n: number }
+  const n = prepared(db, q.count ?? `SELECT count(*) FROM (${q.sql})`).pluck().get(q.args) as number
   const data = prepared(db, `${q.sql}${q.order} LIMIT @page_size OFFSET @page_skip`)
     .all({ ...q.args, page_size: q.page.limit, page_skip: q.page.offset }) as T[]
   return { data, count: n }

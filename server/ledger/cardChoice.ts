@@ -37,6 +37,10 @@ const SHARED_WITH_CLASS = `EXISTS (SELECT 1 FROM lesson_card_shares sh WHERE sh.
   OR (sh.share_type = 'class' AND sh.class_code = @class) OR (sh.share_type = 'course_type' AND sh.course_type <> '' AND sh.course_type = @courseType)))`
 const SHARED_WITH_STUDENT = "EXISTS (SELECT 1 FROM lesson_card_shares sh WHERE sh.card_id = c.id AND sh.share_type = 'user' AND sh.user_name = @student)"
 
+// Only his own cards and the cards shared with him can pay: they are found by index, not among the school's.
+const CANDIDATES = `(SELECT id FROM lesson_cards WHERE group_id = @group AND user_name = @student
+  UNION SELECT card_id FROM lesson_card_shares WHERE share_type = 'user' AND user_name = @student)`
+
 // Cards of one school that the student may draw on, with their tier; soonest ending first in a tier.
 const CARDS = `
   SELECT * FROM (
@@ -51,7 +55,8 @@ const CARDS = `
         WHEN c.user_name = @student OR ${SHARED_WITH_STUDENT} THEN 4
       END AS tier,
       CASE WHEN c.is_limit = 1 AND c.limit_time <> '' THEN c.limit_time ELSE '9999' END AS ends
-    FROM lesson_cards c WHERE c.group_id = @group AND c.status = 1 AND (@card = 0 OR c.id = @card)
+    FROM ${CANDIDATES} AS mine CROSS JOIN lesson_cards c ON c.id = mine.id
+    WHERE c.group_id = @group AND c.status = 1 AND (@card = 0 OR c.id = @card)
   ) WHERE tier IS NOT NULL ORDER BY tier, is_unlimited DESC, ends, id`
 
 function courseTypeOf(db: Db, groupId: number, classCode: string): string {

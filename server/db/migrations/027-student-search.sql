@@ -1,0 +1,16 @@
+-- The student list's keyword search by index (see server/db/studentSearch.ts): one entry a member
+-- row, rowid = school_members.id, written when the row's stored columns are recomputed; a change
+-- of a searched text marks the row as the names already do.
+CREATE VIRTUAL TABLE student_search USING fts5(words, grams, tokenize = 'trigram');
+
+CREATE TRIGGER school_members_search_delete AFTER DELETE ON school_members BEGIN
+  DELETE FROM student_search WHERE rowid = OLD.id;
+END;
+CREATE TRIGGER school_members_mark_search AFTER UPDATE OF remark_phone, mark ON school_members BEGIN
+  UPDATE school_members SET figures_until = '' WHERE id = NEW.id;
+END;
+CREATE TRIGGER users_mark_phone AFTER UPDATE OF phone ON users BEGIN
+  UPDATE school_members SET figures_until = '' WHERE user_name = NEW.user_name;
+END;
+
+UPDATE school_members SET figures_until = '';
