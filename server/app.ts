@@ -8,8 +8,9 @@ import { existsSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { openSeededDatabase } from './db/start'
 import type { Db } from './db/open'
-import { readSettings } from './config'
+import { positive, readSettings } from './config'
 import { installErrorReplies, installRouter } from './http/router'
+import { ReadPool, type ReadPoolOptions } from './http/readPool'
 import { readRouteTable, type TableRoute } from './http/routeTable'
 import type { HandlerMap } from './http/context'
 import { handlers as registry } from './handlers/index'
@@ -43,11 +44,15 @@ export interface ServerOptions {
   routes?: readonly TableRoute[]
   /** The handlers; the registry of server/handlers when not given. */
   handlers?: HandlerMap
+  /** Threads for list and report reads on a database file (READ_THREADS, 2 when not given); 0 runs every read on the writer. */
+  readThreads?: number
+  /** The reads and handlers those threads serve, when not the server's own. */
+  readPool?: Pick<ReadPoolOptions, 'handlersModule' | 'reads'>
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
-    zelvano: { db(): Db; servesApp: boolean }
+    zelvano: { db(): Db; servesApp: boolean; reads: ReadPool | null }
   }
 }
 
@@ -58,10 +63,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const print = opts.logger ? (line: string) => process.stdout.write(line + '\n') : null
   let db = openSeededDatabase(database, seedOptions)
   const current = () => db
+  const threads = opts.readThreads ?? positive(process.env, 'READ_THREADS', 2)
+  const reads = database !== ':memory:' && threads > 0 ? new ReadPool({ file: database, size: threads, ...opts.readPool }) : null
   const reset = () => {
     db.close()
     if (database !== ':memory:') for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true })
     db = openSeededDatabase(database, seedOptions)
+    void reads?.restart()
   }
 
   // Forms and JSON only; files come through the upload routes with their own limits.
@@ -90,7 +98,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // Read at start-up, not copied: the table grows with the app.
   const routes = opts.routes ?? readRouteTable(await import('../src/api/index'))
-  installRouter(app, { db: current, sms, routes, handlers: opts.handlers ?? registry })
+  installRouter(app, { db: current, sms, routes, handlers: opts.handlers ?? registry, reads: () => reads })
   installLogService(app, current)
   await installLiveChannel(app, current)
   installCashier(app, current)
@@ -100,12 +108,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (hooks) installTestHooks(app, { sms, requests, db: current, reset })
   if (hooks) installStartupHooks(app, current)
 
-  app.decorate('zelvano', { db: current, servesApp })
+  app.decorate('zelvano', { db: current, servesApp, reads })
   const autoCancel = startAutoCancelRunner(current, (e) => console.error(e))
   const autoTasks = startAutoTaskRunner(current, (e) => console.error(e))
   app.addHook('onClose', async () => {
     autoCancel.stop()
     autoTasks.stop()
+    await reads?.close()
     db.close()
   })
   return app

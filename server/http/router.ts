@@ -11,6 +11,7 @@ import type { Handler, HandlerMap, HandlerResult, MemberRow, PublicContext, Scho
 import { MAX_NESTING, collectParams, nestsDeeperThan, type Params } from './params'
 import { HOST_PREFIX } from '../hosts'
 import { statements } from '../db/statements'
+import type { ReadPool } from './readPool'
 
 export const TOKEN_HEADER = 'token_app_zlv'
 export const NOT_SUPPORTED_TEXT = '暂不支持该操作'
@@ -20,6 +21,8 @@ export interface RouterDeps {
   sms: SmsOutbox
   routes: readonly TableRoute[]
   handlers: HandlerMap
+  /** The threads that take list and report reads off the writer, when the database can be shared. */
+  reads?: () => ReadPool | null
 }
 
 declare module 'fastify' {
@@ -71,7 +74,8 @@ function loadSchool(db: Db, user: UserRow): { school: SchoolRow; member: MemberR
   return school ? { school, member } : null
 }
 
-async function run(handler: Handler, base: PublicContext, token: string): Promise<HandlerResult | void> {
+/** Runs a handler with the context its kind needs: none, the user, or the user's school and rights. */
+export async function runHandler(handler: Handler, base: PublicContext, token: string): Promise<HandlerResult | void> {
   if (typeof handler === 'object' && 'public' in handler) return handler.run(base)
   if (!base.user) refuse(SESSION_ENDED_TEXT, SESSION_ENDED)
   const userCtx: UserContext = { ...base, user: base.user, token }
@@ -108,7 +112,9 @@ export function installRouter(app: FastifyInstance, deps: RouterDeps): void {
       if (known.has(`${path}?${action}`)) return { msg: -1, msgbox: NOT_SUPPORTED_TEXT }
       return reply.code(404).send({ msg: -1, msgbox: action ? `未知的操作：${action}` : '未知的操作' })
     }
-    const result = (await run(handler, { db, params, request, sms: deps.sms, user }, token)) ?? {}
+    const here = () => runHandler(handler, { db, params, request, sms: deps.sms, user }, token)
+    const reads = deps.reads?.()
+    const result = (await (reads?.takes(path, action) ? reads.run(db, { path, action, params, user, token }, here) : here())) ?? {}
     return { msgbox: '成功', ...result, msg: result.msg ?? 1 }
   }
 

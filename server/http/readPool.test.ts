@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { handlers } from './readPool.fixture'
+
+const FIXTURE = new URL('./readPool.fixture.ts', import.meta.url).href
+const folders: string[] = []
+const apps: FastifyInstance[] = []
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((a) => a.close()))
+  for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true })
+})
+
+async function server(readThreads: number): Promise<string> {
+  const folder = mkdtempSync(join(tmpdir(), 'read-pool-'))
+  folders.push(folder)
+  const app = await buildServer({
+    database: join(folder, 'school.db'), staticDir: null, routes: [], handlers, readThreads,
+    readPool: { handlersModule: FIXTURE, reads: { '/tools/pool.ashx?slow': null } },
+  })
+  apps.push(app)
+  await app.zelvano.reads?.ready
+  return app.listen({ port: 0, host: '127.0.0.1' })
+}
+
+const timed = async (url: string) => {
+  const t0 = performance.now()
+  const body = (await fetch(url).then((r) => r.json())) as { msg: number; data: unknown }
+  return { body, start: t0, end: performance.now() }
+}
+
+/** A slow read, and short calls one after another while it runs: when each ended, against the read. */
+async function shortsBesideSlow(url: string) {
+  const slow = timed(`${url}/tools/pool.ashx?action=slow`)
+  const shorts = []
+  for (let i = 0; i < 5; i++) shorts.push(await timed(`${url}/tools/pool.ashx?action=short`))
+  const read = await slow
+  return { read, shorts }
+}
+
+describe('the read pool', () => {
+  it('answers short calls while a slow list read runs, in a small share of its time', async () => {
+    const { read, shorts } = await shortsBesideSlow(await server(2))
+    expect(read.body).toEqual({ msg: 1, msgbox: '成功', data: 2000000 })
+    const took = read.end - read.start
+    for (const s of shorts) {
+      expect(s.body.data).toBe('ok')
+      expect(s.end).toBeLessThan(read.end)
+    }
+    expect(Math.max(...shorts.map((s) => s.end - s.start)) / took).toBeLessThan(0.25)
+  }, 30_000)
+})

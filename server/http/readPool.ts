@@ -1,0 +1,144 @@
+// The read pool: the list and report reads named below run on a few worker threads, each with a
+// read-only connection (WAL lets readers work beside the writer), while every other request, and
+// every write, stays on the main thread's one connection. A database in memory cannot be shared,
+// so there the pool is not started and everything runs on the main thread as before.
+import { Worker } from 'node:worker_threads'
+import type { Db } from '../db/open'
+import { nowText } from '../db/clock'
+import { freshenStudentColumns } from '../db/studentColumns'
+import type { HandlerResult } from './context'
+import { Refusal } from './refusal'
+import type { ReadReply, ReadRequest } from './readWorker'
+
+/** What the writer does before a read is handed over, given the user's school. */
+type BeforeRead = ((db: Db, groupId: number) => void) | null
+
+/** The reads the pool takes, by "path?action", and what each needs of the writer first. */
+export const READS: Readonly<Record<string, BeforeRead>> = {
+  // the student list recomputes its marked stored columns, a write, before it reads them
+  '/tools/ManagerStudent.ashx?get_list_with_last_one': (db, groupId) => { freshenStudentColumns(db, groupId, nowText()) },
+  '/tools/StudentLessonLog.ashx?get_list': null,
+  '/tools/StudentLessonLog.ashx?get_date_list': null,
+  '/tools/StudentLessonBuyLog.ashx?get_list': null,
+  '/tools/StudentLessonBuyLog.ashx?get_all_list': null,
+  '/tools/api_rms_course.ashx?get_all_course_list': null,
+  '/tools/ManagerClass.ashx?get_charge_list': null,
+  '/tools/ManagerClass.ashx?get_class_count': null,
+  '/tools/ManagerClass.ashx?get_class_course_list': null,
+}
+
+export interface ReadPoolOptions {
+  file: string
+  size: number
+  /** The module whose `handlers` export the threads serve; the server's own registry unless told. */
+  handlersModule?: string
+  reads?: Readonly<Record<string, BeforeRead>>
+}
+
+// The thread's module is TypeScript, as the server's: tsx loads it there too.
+const BOOT = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./readWorker.ts', import.meta.url).href)}) })`
+
+interface Thread { worker: Worker; ready: boolean; busy: number }
+interface Waiting { thread: Thread; resolve(r: HandlerResult | void): void; reject(e: unknown): void; fallback(): Promise<HandlerResult | void> }
+
+export class ReadPool {
+  private readonly threads: Thread[] = []
+  private readonly waiting = new Map<number, Waiting>()
+  private next = 1
+  readonly reads: Readonly<Record<string, BeforeRead>>
+  /** Settles once every thread has opened its connection and loaded its handlers. */
+  ready: Promise<void> = Promise.resolve()
+
+  constructor(private readonly opts: ReadPoolOptions) {
+    this.reads = opts.reads ?? READS
+    this.start()
+  }
+
+  private start(): void {
+    const handlersModule = this.opts.handlersModule ?? new URL('../handlers/index.ts', import.meta.url).href
+    const started: Promise<void>[] = []
+    for (let i = 0; i < this.opts.size; i++) {
+      const worker = new Worker(BOOT, { eval: true, workerData: { file: this.opts.file, handlersModule } })
+      const thread: Thread = { worker, ready: false, busy: 0 }
+      let opened = () => {}
+      started.push(new Promise<void>((resolve) => { opened = resolve }))
+      worker.on('message', (m: ReadReply | { ready: true }) => {
+        if ('ready' in m) {
+          thread.ready = true
+          opened()
+          return
+        }
+        thread.busy--
+        this.settle(m)
+      })
+      // A broken thread takes no more reads; what it held is run by the writer.
+      worker.on('error', (err) => {
+        console.error('a read thread stopped:', err)
+        this.drop(thread)
+        opened()
+      })
+      worker.on('exit', () => { this.drop(thread); opened() })
+      worker.unref()
+      this.threads.push(thread)
+    }
+    this.ready = Promise.all(started).then(() => {})
+  }
+
+  private drop(thread: Thread): void {
+    const at = this.threads.indexOf(thread)
+    if (at < 0) return
+    this.threads.splice(at, 1)
+    for (const [id, w] of this.waiting) if (w.thread === thread) this.fallBack(id, w)
+  }
+
+  private fallBack(id: number, w: Waiting): void {
+    this.waiting.delete(id)
+    w.fallback().then(w.resolve, w.reject)
+  }
+
+  private settle(m: ReadReply): void {
+    const w = this.waiting.get(m.id)
+    if (!w) return
+    if ('retry' in m) return this.fallBack(m.id, w)
+    this.waiting.delete(m.id)
+    if ('refusal' in m) w.reject(new Refusal(m.refusal.msgbox, m.refusal.msg, m.refusal.data))
+    else w.resolve(m.result as HandlerResult)
+  }
+
+  /** Whether `path?action` is a read the pool takes. */
+  takes(path: string, action: string): boolean {
+    return Object.hasOwn(this.reads, `${path}?${action}`)
+  }
+
+  /**
+   * Runs a read on the least busy ready thread; `here` runs it on the writer instead, when no
+   * thread is ready yet or the thread could not.
+   */
+  run(db: Db, req: Omit<ReadRequest, 'id'>, here: () => Promise<HandlerResult | void>): Promise<HandlerResult | void> {
+    const ready = this.threads.filter((t) => t.ready)
+    if (ready.length === 0) return here()
+    const groupId = req.user?.current_group_id
+    const before = this.reads[`${req.path}?${req.action}`]
+    if (before && groupId) before(db, groupId)
+    const thread = ready.reduce((a, b) => (b.busy < a.busy ? b : a))
+    const id = this.next++
+    thread.busy++
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { thread, resolve, reject, fallback: here })
+      thread.worker.postMessage({ ...req, id } satisfies ReadRequest)
+    })
+  }
+
+  /** New threads, for a database file that was replaced. */
+  async restart(): Promise<void> {
+    await this.close()
+    this.start()
+  }
+
+  async close(): Promise<void> {
+    const threads = this.threads.splice(0)
+    await Promise.all(threads.map((t) => t.worker.terminate()))
+    for (const [id, w] of this.waiting) this.fallBack(id, w)
+  }
+}
+

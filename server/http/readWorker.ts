@@ -1,0 +1,44 @@
+// A thread of the read pool: list and report reads on a read-only connection of its own, so that a
+// long one leaves the server's event loop and its writer free. Each request carries the user the
+// main thread read from the session; the rest of the handler's context is built here as there.
+import { parentPort, workerData } from 'node:worker_threads'
+import Database from 'better-sqlite3'
+import type { FastifyRequest } from 'fastify'
+import type { HandlerMap, UserRow } from './context'
+import type { Params } from './params'
+import type { SmsOutbox } from '../sms'
+import { Refusal } from './refusal'
+import { runHandler } from './router'
+
+export interface ReadRequest { id: number; path: string; action: string; params: Params; user: UserRow | null; token: string }
+export type ReadReply =
+  | { id: number; result: unknown }
+  | { id: number; refusal: { msg: number; msgbox: string; data?: unknown } }
+  /** The read wrote after all (or failed here): the writer runs it. */
+  | { id: number; retry: string }
+
+const { file, handlersModule } = workerData as { file: string; handlersModule: string }
+const db = new Database(file, { readonly: true, fileMustExist: true })
+db.pragma('busy_timeout = 5000')
+db.pragma('cache_size = -64000')
+const { handlers } = (await import(handlersModule)) as { handlers: HandlerMap }
+
+// A read has no use for the request itself or the SMS outbox; what it would log goes to the console.
+const request = { log: console } as unknown as FastifyRequest
+const sms = null as unknown as SmsOutbox
+
+parentPort!.on('message', async (m: ReadRequest) => {
+  let reply: ReadReply
+  try {
+    const handler = handlers[m.path]?.[m.action]
+    if (!handler) throw new Error(`no handler for ${m.path} ${m.action}`)
+    const result = await runHandler(handler, { db, params: m.params, request, sms, user: m.user }, m.token)
+    reply = { id: m.id, result }
+  } catch (err) {
+    reply = err instanceof Refusal
+      ? { id: m.id, refusal: { msg: err.msg, msgbox: err.msgbox, data: err.data } }
+      : { id: m.id, retry: err instanceof Error ? err.message : String(err) }
+  }
+  parentPort!.postMessage(reply)
+})
+parentPort!.postMessage({ ready: true })
