@@ -19,11 +19,15 @@ export function loadSanitizer(): Promise<void> {
   return pending
 }
 
+// Addresses in links and sources: http(s) and this app's own (relative) paths only; DOMPurify's
+// own list would also keep mailto:, tel: and the like.
+const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
 /**
  * The HTML made safe; '' until the sanitiser is there, never the raw text. Reactive: a render
  * that read it draws again once the sanitiser has loaded.
  */
 export function sanitizeHtml(html?: string, allowedTags?: string[]): string {
   if (!purifier.value) return ''
-  return purifier.value.sanitize(html ?? '', allowedTags ? { ALLOWED_TAGS: allowedTags } : {})
+  return purifier.value.sanitize(html ?? '', allowedTags ? { ALLOWED_TAGS: allowedTags, ALLOWED_URI_REGEXP: SAFE_URI } : { ALLOWED_URI_REGEXP: SAFE_URI })
 }

@@ -1,0 +1,53 @@
+// A post's comments page by page, for the action bar and the notice page. The page counter
+// rises only with a reply, so a failed page is asked for again; a reply to a request made
+// before a reload is dropped, and a further tap while a page is on its way asks nothing more.
+import { ref } from 'vue'
+import { hideLoading } from '@/platform'
+import { getShareCommentList } from '@/api/feedApi'
+import type { CommentRow } from '@/api/types/feed'
+
+export const COMMENT_PAGE_SIZE = 5
+
+export function useCommentPages(shareId: () => number | string) {
+  const rows = ref<CommentRow[]>([])
+  const total = ref(0)
+  const finished = ref(false)
+  let page = 0
+  let size = COMMENT_PAGE_SIZE
+  let round = 0
+  let pending: Promise<void> | null = null
+
+  /** The next page, or with `reset` page 1 again; the rows shown stay until the reply replaces them. */
+  function load(reset = false): Promise<void> {
+    if (reset) {
+      round++
+      page = 0
+      finished.value = false
+      pending = null
+    }
+    if (pending) return pending
+    if (finished.value) return Promise.resolve()
+    const mine = round
+    const asked = page + 1
+    const request = getShareCommentList({ share_id: shareId(), p: asked, ps: size }).then((reply) => {
+      if (mine !== round) return
+      hideLoading()
+      page = asked
+      total.value = reply.count ?? 0
+      rows.value = asked === 1 ? reply.data ?? [] : [...rows.value, ...(reply.data ?? [])]
+      finished.value = rows.value.length >= total.value
+    }, () => undefined).finally(() => {
+      if (mine === round) pending = null
+    })
+    pending = request
+    return request
+  }
+
+  /** After a deletion: one page as large as everything loaded, kept for the pages after it. */
+  function reloadLoaded(): Promise<void> {
+    size *= Math.max(page, 1)
+    return load(true)
+  }
+
+  return { rows, total, finished, load, reloadLoaded }
+}
