@@ -2,6 +2,7 @@
 // class quits and transfers, interaction, attending students, teacher figures and counts
 // per state. As with the older family, the report-table page reaches these by path too.
 import { api } from './define'
+import type { ReportData, ReportQuery } from './types/report'
 
 const report = (action: string) => `/tools/zlv_report.ashx?action=${action}`
 const sllComment = (action: string) => `/tools/SllComment.ashx?action=${action}`
@@ -50,10 +51,10 @@ export const getCourseTopDeleteChangeReport = api('get', report('get_course_top_
 export const getStudentTopDeleteChangeReport = api('get', report('get_student_top_delete_change_report'))
 
 // interaction (the two export names with the extra "e" are the ones callers use)
-export const getInteractCourseReport = api('get', report('get_interact_course_report'))
-export const getInteractDayReport = api('get', report('get_interact_day_report'))
-export const getInteractStudenteReport = api('get', report('get_interact_student_report'))
-export const getInteractTeachereReport = api('get', report('get_interact_teacher_report'))
+export const getInteractCourseReport = api<ReportQuery, ReportData>('get', report('get_interact_course_report'))
+export const getInteractDayReport = api<ReportQuery, ReportData>('get', report('get_interact_day_report'))
+export const getInteractStudenteReport = api<ReportQuery, ReportData>('get', report('get_interact_student_report'))
+export const getInteractTeachereReport = api<ReportQuery, ReportData>('get', report('get_interact_teacher_report'))
 export const getCourseTopInteractReport = api('get', report('get_course_top_interact_report'))
 export const getStudentTopInteractReport = api('get', report('get_student_top_interact_report'))
 export const getTeacherTopInteractReport = api('get', report('get_teacher_top_interact_report'))
@@ -69,12 +70,12 @@ export {
   getTeacherLessonDayStudentReport,
   getTeacherLessonStudentReport,
 } from './summaryApi'
-export const getTeacherLessonReportNew = api('get', report('get_teacher_lesson_report_new'))
-export const getTeacherOccupyReportNew = api('get', report('get_teacher_occupy_report_new'))
+export const getTeacherLessonReportNew = api<ReportQuery, ReportData>('get', report('get_teacher_lesson_report_new'))
+export const getTeacherOccupyReportNew = api<ReportQuery, ReportData>('get', report('get_teacher_occupy_report_new'))
 
 // absences
-export const getUnsignCourseReport = api('get', report('get_unsign_course_report'))
-export const getUnsignLessonReport = api('get', report('get_unsign_lesson_report'))
+export const getUnsignCourseReport = api<ReportQuery, ReportData>('get', report('get_unsign_course_report'))
+export const getUnsignLessonReport = api<ReportQuery, ReportData>('get', report('get_unsign_lesson_report'))
 
 // counts per state and per course type
 export const getCourseStatusReport = api('get', report('get_course_status_report'))

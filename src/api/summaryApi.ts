@@ -4,6 +4,7 @@
 // by path, so the path is the protocol, not only the export name.
 import { api } from './define'
 import type { SessionFigureRow } from './types'
+import type { ReportData, ReportQuery } from './types/report'
 
 /* @__NO_SIDE_EFFECTS__ */
 const report = (action: string) => `/tools/zlv_report.ashx?action=${action}`
@@ -20,7 +21,7 @@ export const getOtherReport = api('get', report('get_other_report'))
 export const getTypeReport = api('get', report('get_type_report'))
 export const getStudentTypeReport = api('get', report('get_student_report'))
 export const getGroupBindReport = api('get', report('get_group_bind_report'))
-export const getGroupBindUserReport = api('get', report('get_group_user_list_bind'))
+export const getGroupBindUserReport = api<ReportQuery, ReportData>('get', report('get_group_user_list_bind'))
 
 // home and badges
 export const getIndexReport = api('get', report('get_index_report'))
@@ -29,10 +30,10 @@ export const getDayCommentReport = api('get', report('get_day_comment_report'))
 // consumed hours
 export const getCourseLessonReport = api('get', report('get_course_lesson_report'))
 export const getStudentLessonReport = api('get', report('get_student_lesson_report'))
-export const getCourseStudentLessonReport = api('get', report('get_course_student_lesson_report'))
-export const getStudentCourseLessonReport = api('get', report('get_student_course_lesson_report'))
+export const getCourseStudentLessonReport = api<ReportQuery, ReportData>('get', report('get_course_student_lesson_report'))
+export const getStudentCourseLessonReport = api<ReportQuery, ReportData>('get', report('get_student_course_lesson_report'))
 export const getDayReport = api('get', report('get_day_report'))
-export const getCourseDayReport = api('get', report('get_course_day_report'))
+export const getCourseDayReport = api<ReportQuery, ReportData>('get', report('get_course_day_report'))
 
 // topped-up hours
 export const getCourseBuyReport = api('get', report('get_course_buy_report'))
@@ -64,29 +65,29 @@ export const getCourseDayVoidReport = api('get', report('get_course_day_void_rep
 export const getStudentDayVoidReport = api('get', report('get_student_void_day_report'))
 
 // absences
-export const getUnsignDayReport = api('get', report('get_unsign_day_report'))
-export const getCourseUnsignDayReport = api('get', report('get_course_unsign_day_report'))
+export const getUnsignDayReport = api<ReportQuery, ReportData>('get', report('get_unsign_day_report'))
+export const getCourseUnsignDayReport = api<ReportQuery, ReportData>('get', report('get_course_unsign_day_report'))
 
 // teachers
-export const getTeacherReport = api('get', report('get_teacher_report'))
-export const getTeacherDayReport = api('get', report('get_teacher_day_report'))
-export const getTeacherLessonCountReport = api('get', report('get_lesson_teacher_report'))
-export const getTeacherLessonCourseReport = api('get', report('get_teacher_lesson_course_report'))
-export const getTeacherLessonDayReport = api('get', report('get_teacher_lesson_day_report'))
+export const getTeacherReport = api<ReportQuery, ReportData>('get', report('get_teacher_report'))
+export const getTeacherDayReport = api<ReportQuery, ReportData>('get', report('get_teacher_day_report'))
+export const getTeacherLessonCountReport = api<ReportQuery, ReportData>('get', report('get_lesson_teacher_report'))
+export const getTeacherLessonCourseReport = api<ReportQuery, ReportData>('get', report('get_teacher_lesson_course_report'))
+export const getTeacherLessonDayReport = api<ReportQuery, ReportData>('get', report('get_teacher_lesson_day_report'))
 export const getTeacherLessonDayStudentReport = api('get', report('get_teacher_lesson_day_student_report'))
-export const getTeacherLessonStudentReport = api('get', report('get_teacher_lesson_student_report'))
+export const getTeacherLessonStudentReport = api<ReportQuery, ReportData>('get', report('get_teacher_lesson_student_report'))
 export const getTeacherOccupyReport = api('get', report('get_teacher_occupy_report'))
-export const getTeacherOccupyDayReport = api('get', report('get_teacher_occupy_day_report'))
+export const getTeacherOccupyDayReport = api<ReportQuery, ReportData>('get', report('get_teacher_occupy_day_report'))
 
 // attendance; `array_json` carries the sessions as JSON text in one form field
-export const getTimesReport = api('get', report('get_times_report'))
+export const getTimesReport = api<ReportQuery, ReportData>('get', report('get_times_report'))
 export const getInfoByOcpyids = api<{ array_json: string }, SessionFigureRow[]>('post', report('get_info_by_ocpyids'))
 
 // cross-school consumption
 export const getCrossSchoolReport = api('get', report('get_ugc_rep'))
-export const getCrossSchoolTotalReport = api('get', report('get_ugc_rep_total'))
-export const getCrossSchoolTotalCourseReport = api('get', report('get_ugc_rep_total_course'))
-export const getCrossSchoolTotalStudentReport = api('get', report('get_ugc_rep_total_stu'))
+export const getCrossSchoolTotalReport = api<ReportQuery, ReportData>('get', report('get_ugc_rep_total'))
+export const getCrossSchoolTotalCourseReport = api<ReportQuery, ReportData>('get', report('get_ugc_rep_total_course'))
+export const getCrossSchoolTotalStudentReport = api<ReportQuery, ReportData>('get', report('get_ugc_rep_total_stu'))
 
 // others
 export const getDueReport = api('get', report('get_due_report'))

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, login, testServer } from '../testSupport'
+import { readRouteTable } from '../http/routeTable'
+import { addDays, dateText } from '../db/clock'
+import { everyReportTab } from '../../src/pagesSummary/reportCatalog'
+import { NOT_YOUR_FIGURES } from './reports'
+
+const REPORT = '/tools/zlv_report.ashx?action='
+const TEACHER = '13810000001'
+const OTHER_TEACHER = '13810000002'
+
+let app: FastifyInstance
+let admin: string
+const db = () => app.zelvano.db()
+const slash = (d: Date) => dateText(d).replace(/-/g, '/')
+const today = new Date()
+const month = { start: slash(addDays(today, -30)), end: slash(today), log_type: 2, leave_status: 0 }
+
+const ask = async (action: string, params: Record<string, string | number>, token = admin) =>
+  (await call(app, REPORT + action, params, token, 'GET')).body
+const rowsOf = (data: unknown) => ((data as { list?: unknown[] })?.list ?? data) as Record<string, unknown>[]
+
+function giveTeacherRights(rights: [string, string][]): void {
+  const roleId = db().prepare('SELECT role_id FROM school_members WHERE user_name = ?').pluck().get(TEACHER)
+  db().prepare('UPDATE roles SET auth = ? WHERE id = ?').run(JSON.stringify(rights.map(([nav_name, action_type]) => ({ nav_name, action_type }))), roleId)
+}
+
+beforeAll(async () => {
+  app = await testServer()
+  admin = await login(app)
+})
+afterAll(() => app.close())
+
+describe('the contract walk', () => {
+  it('every table the configurations open is a wire route, answers, and has the fields its columns and totals read', async () => {
+    const wire = new Set(readRouteTable(await import('../../src/api/index')).map((r) => `${r.path}?action=${r.action}`))
+    const tabs = everyReportTab()
+    expect(tabs.length).toBeGreaterThan(40)
+    for (const { path, tab } of tabs) {
+      expect(wire.has(tab.apiUrl), `${path}: ${tab.apiUrl}`).toBe(true)
+      const action = new URL(tab.apiUrl, 'http://x').searchParams.get('action')!
+      const params = { ...month, start: '', ...tab.apiParams } as Record<string, string | number>
+      const reply = await ask(action, params)
+      expect(reply.msg, `${path}: ${reply.msgbox}`).toBe(1)
+      const rows = rowsOf(reply.data)
+      for (const column of tab.paramTd.filter((c) => c.param && c.param !== 'student' && c.param !== 'class')) {
+        for (const row of rows.slice(0, 1)) expect(row, `${path}: ${column.param}`).toHaveProperty(column.param!)
+      }
+      for (const total of tab.paramTotal.filter((c) => c.param)) expect(reply.data, `${path}: total ${total.param}`).toHaveProperty(total.param!)
+    }
+  }, 60_000)
+})
+
+describe('who sees which figures', () => {
+  it('gives a teacher with the view right alone her own figures and refuses the others', async () => {
+    giveTeacherRights([['course_sign_statistics', 'View']])
+    const token = await login(app, TEACHER)
+    const own = await ask('get_teacher_lesson_day_report', { ...month, teacher_code: TEACHER, user_name: TEACHER }, token)
+    expect(own.msg).toBe(1)
+    expect(rowsOf(own.data).some((d) => Number(d.total_lesson_count) > 0)).toBe(true)
+    expect(await ask('get_teacher_lesson_day_report', { ...month, teacher_code: OTHER_TEACHER }, token)).toMatchObject({ msg: -1, msgbox: NOT_YOUR_FIGURES })
+    expect(await ask('get_teacher_lesson_day_report', { ...month, teacher_code: TEACHER, user_name: OTHER_TEACHER }, token)).toMatchObject({ msg: -1, msgbox: NOT_YOUR_FIGURES })
+    expect(await ask('get_times_report', { ...month, type: 1 }, token)).toMatchObject({ msg: -1, msgbox: NOT_YOUR_FIGURES })
+    giveTeacherRights([])
+    expect((await ask('get_teacher_lesson_day_report', { ...month, teacher_code: TEACHER }, token)).msg).toBe(-1)
+  })
+
+  it('finds nothing for a student of the second school', async () => {
+    const stranger = db().prepare("SELECT m.user_name FROM school_members m JOIN schools s ON s.id = m.group_id WHERE s.name = '星光艺术学校' AND m.property = '2'").pluck().get() as string
+    expect(db().prepare('SELECT count(*) FROM lesson_logs WHERE use_user_name = ?').pluck().get(stranger)).toBeGreaterThan(0)
+    const reply = await ask('get_times_report', { ...month, start: '', type: 3, user_name: stranger })
+    expect(reply).toMatchObject({ msg: 1, count: 0, data: { list: [], total_lesson_count: 0 } })
+  })
+
+  it('answers an orderby it does not list with the default order, bound and never spliced', async () => {
+    const plain = await ask('get_times_report', { ...month, type: 2 })
+    const odd = await ask('get_times_report', { ...month, type: 2, orderby: "' OR 1=1 --" })
+    expect(odd).toEqual(plain)
+    const hours = rowsOf(plain.data).map((r) => Number(r.lesson_count))
+    expect(hours).toEqual([...hours].sort((a, b) => b - a))
+  })
+})
+
+describe('absences', () => {
+  it('the sessions\' unrecorded students of a range add up to that range\'s 未到', async () => {
+    const week = { start: slash(addDays(today, -14)), end: slash(addDays(today, -1)) }
+    const sessions = (await call(app, '/tools/api_rms.ashx?act=get_my_occlist', { sdate: week.start, edate: week.end }, admin, 'GET')).body.data as { id: number; class_code: string }[]
+    const figures = (await call(app, REPORT + 'get_info_by_ocpyids', { array_json: JSON.stringify(sessions.map((s) => ({ occupy_id: s.id, class_code: s.class_code }))) }, admin)).body.data as { unsign_count: number }[]
+    const range = await ask('get_unsign_day_report', week)
+    expect(range.data.total_unsign).toBe(figures.reduce((s, f) => s + f.unsign_count, 0))
+    expect(rowsOf(range.data).reduce((s, d) => s + Number(d.unsign_count), 0)).toBe(range.data.total_unsign)
+  })
+})
