@@ -27,6 +27,14 @@ describe('seed', () => {
     expect(dump(seeded())).toEqual(dump(seeded()))
   })
 
+  it('numbers its orders as new orders are numbered, so no cashier page can be guessed from another', () => {
+    const numbers = (db: Database.Database) => db.prepare('SELECT order_no FROM orders ORDER BY id').pluck().all() as string[]
+    const [first, again] = [numbers(seeded()), numbers(seeded())]
+    expect(first.length).toBeGreaterThan(1)
+    for (const no of first) expect(no).toMatch(/^O\d{23}$/)
+    expect(first.filter((no) => again.includes(no))).toEqual([])
+  })
+
   it('builds its dates around the given day', () => {
     const db = seeded({ ...options, today: new Date(2026, 6, 1) })
     const { first, last } = one<{ first: string; last: string }>(db, 'SELECT min(sdate) AS first, max(sdate) AS last FROM occupies')

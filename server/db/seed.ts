@@ -9,6 +9,7 @@ import { addDays, dateText } from './clock'
 import { hashPassword } from '../auth/password'
 import { depositAmount, issueCard, linkMakeUp, recordLesson, reduceHours, revokeRecord, type Actor, type CardShare, type ConsumptionRules, type StudentEntry } from '../ledger'
 import type { Lesson } from '../ledger/lesson'
+import { newOrderNo } from '../ledger/renewal'
 import { SECOND_ADMIN, DEMO_SCHOOL_NAME, SECOND_SCHOOL_NAME } from './seedNames'
 import { seedParts } from './seeds/index'
 
@@ -70,7 +71,6 @@ const money = (n: number) => Math.round(n * 100) / 100
 class SchoolSeeder {
   groupId = 0
   private cardNo = 0
-  private orderNo = 0
   /** Leaves of past lessons, in the order they were recorded, for the make-ups. */
   readonly leaves: { id: number; student: Student; course: Course; day: Date }[] = []
 
@@ -258,7 +258,7 @@ class SchoolSeeder {
     const day = addDays(this.today, -daysAgo)
     const amount = money(hours * c.price)
     const orderId = insert(this.db, 'orders', {
-      group_id: this.groupId, order_no: `${this.prefix}O${dateText(this.today).replace(/-/g, '')}${String(++this.orderNo).padStart(4, '0')}`,
+      group_id: this.groupId, order_no: newOrderNo(),
       type: 2, pay_status: paid ? 2 : 1, pay_way: paid ? '1' : '', order_amount: amount, pay_amount: paid ? amount : 0,
       pay_user_name: s.user_name, accept_user_name: paid ? by.user_name : '', accept_real_name: paid ? by.real_name : '',
       add_user: by.user_name, add_time: at(day, '15:00'), pay_time: paid ? at(day, '15:10') : '',
@@ -276,7 +276,7 @@ class SchoolSeeder {
   topUp(s: Student, amount: number, by: Staff, daysAgo: number): number {
     const day = addDays(this.today, -daysAgo)
     const orderId = insert(this.db, 'orders', {
-      group_id: this.groupId, order_no: `${this.prefix}O${dateText(this.today).replace(/-/g, '')}${String(++this.orderNo).padStart(4, '0')}`,
+      group_id: this.groupId, order_no: newOrderNo(),
       type: 13, pay_status: 2, pay_way: '1', order_amount: amount, pay_amount: amount, pay_user_name: s.user_name,
       accept_user_name: by.user_name, accept_real_name: by.real_name, add_user: by.user_name,
       add_time: at(day, '16:00'), pay_time: at(day, '16:00'),

@@ -76,7 +76,7 @@ describe('deleting orders', () => {
   it('removes unpaid orders only and names each kept one', async () => {
     const res = await call(app, '/tools/Order.ashx?action=delete', { ids: '3,2' }, admin, 'GET')
     expect(res.body.data).toMatchObject({ errct: 1, succt: 1 })
-    expect(res.body.data.errinfo[0]).toMatch(/^订单SFO\d+已支付，不能删除$/)
+    expect(res.body.data.errinfo[0]).toMatch(/^订单O\d+已支付，不能删除$/)
     expect(db().prepare('SELECT id FROM orders WHERE id IN (2, 3)').pluck().all()).toEqual([2])
     expect((await call(app, '/tools/Order.ashx?action=delete', { ids: '4' }, teacher, 'GET')).body.msgbox).toBe(NO_RIGHT_TEXT)
   })

@@ -12,6 +12,7 @@ import { actorOf, readSharing } from './lessonCards'
 import { dayParam } from './timeParams'
 import { payQrPath } from '../payment/cashier'
 import { orderInSight, orderLines, type StoredOrder } from './orderRows'
+import { requireStudentInSight } from './studentScope'
 
 const RENEW = ['recruit_renew', 'Edit'] as const
 
@@ -92,6 +93,7 @@ const topUpForCashier = action({
   right: ['recruit_amount', 'Edit'],
   schema: Type.Object({ user_name: Field.text(), amount: Field.num(), order_amount: Type.Optional(Type.Number()), remark: Field.text(), mark: Field.text() }),
   run(ctx, f) {
+    requireStudentInSight(ctx, f.user_name)
     // The cashier collects the money agreed ("合计实收"), which may differ from the stored value bought.
     const order = topUpUnpaid(ctx.db, actorOf(ctx), { user_name: f.user_name, amount: f.amount, order_amount: f.order_amount ?? f.amount, remark: f.remark, mark: f.mark })
     return { msgbox: '订单已创建', data: { order_no: order.orderNo } }

@@ -147,7 +147,7 @@ describe('lesson records, course lists and reports follow the tree', () => {
       expect(own.data.length).toBeGreaterThan(0)
       for (const row of own.data) expect(taught).toContain(row.code)
       grant(['school_class', 'All'])
-      expect((await courses()).count).toBeGreaterThan(own.count)
+      expect((await courses()).count).toBeGreaterThan(Number(own.count))
     })
 
   it("gives the home report's student count only with (school_student, All)", async () => {
@@ -156,5 +156,18 @@ describe('lesson records, course lists and reports follow the tree', () => {
     expect(await report()).toMatchObject({ student_count: 0 })
     grant(['school_student', 'All'])
     expect(await report()).toMatchObject({ student_count: students })
+  })
+})
+
+describe('a top-up for the cashier', () => {
+  it('is refused for a student outside his courses, as the cash top-up is', async () => {
+    grant(['recruit_amount', 'Edit'])
+    const fields = (user_name: string) => ({ way: 1, user_name, amount: 100, order_amount: 100, remark: '', mark: '' })
+    for (const action of ['add_amount', 're_charge_amount_wx']) {
+      const before = db().prepare('SELECT count(*) FROM orders').pluck().get()
+      expect((await call(app, `/tools/Order.ashx?action=${action}`, fields(OUTSIDER), teacher)).body, action).toEqual({ msg: -1, msgbox: NO_VIEW_TEXT })
+      expect(db().prepare('SELECT count(*) FROM orders').pluck().get()).toBe(before)
+      expect((await call(app, `/tools/Order.ashx?action=${action}`, fields('stu1001'), teacher)).body.msg, action).toBe(1)
+    }
   })
 })

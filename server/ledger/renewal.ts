@@ -102,9 +102,9 @@ function check(db: Db, actor: Actor, r: Renewal): Checked {
   return { klass, card, students }
 }
 
-function orderNo(): string {
+/** A new order's number. Not guessable: the cashier page of an order is reached by its number alone. */
+export function newOrderNo(): string {
   const d = nowText().replace(/\D/g, '').slice(0, 14)
-  // Not guessable: the cashier page of an order is reached by its number alone.
   return `O${d}${String(randomInt(0, 1e9)).padStart(9, '0')}`
 }
 
@@ -118,7 +118,7 @@ export interface OrderHead {
 }
 
 export function createOrder(db: Db, actor: Actor, head: OrderHead, at: string): { orderId: number; orderNo: string } {
-  const no = orderNo()
+  const no = newOrderNo()
   const paid = head.paidBy !== undefined
   const orderId = insert(db, 'orders', {
     group_id: actor.groupId, order_no: no, type: head.type, pay_status: paid ? 2 : 1, pay_way: head.paidBy ?? '',
