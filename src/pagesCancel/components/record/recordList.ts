@@ -7,7 +7,7 @@ import type { LessonRecord } from '@/utils/lessonLogHelpers'
 export type RecordQuery = Required<Omit<LessonRecordQuery, 'sort' | 'sort_type'>>
 
 export const defaultQuery = (): RecordQuery => ({
-  p: 0, ps: 10, kw: '', start: '', end: '', type: '', leave_status: '', clear_status: '', is_hide: 0,
+  p: 0, ps: 10, kw: '', start: '', end: '', type: '', leave_status: '', clear_status: '', status: '', is_hide: 0,
   orderby: 'add_time desc', class_code: '', user_name: '', comment_type: 0, log_type: 2, advanced_filter: '',
 })
 
