@@ -88,6 +88,8 @@ describe('absences', () => {
     const sessions = (await call(app, '/tools/api_rms.ashx?act=get_my_occlist', { sdate: week.start, edate: week.end }, admin, 'GET')).body.data as { id: number; class_code: string }[]
     const figures = (await call(app, REPORT + 'get_info_by_ocpyids', { array_json: JSON.stringify(sessions.map((s) => ({ occupy_id: s.id, class_code: s.class_code }))) }, admin)).body.data as { unsign_count: number }[]
     const range = await ask('get_unsign_day_report', week)
+    expect(range.data.total_unsign).toBeGreaterThan(0)
+    expect(range.data.total_select_unsign).toBeGreaterThan(0)
     expect(range.data.total_unsign).toBe(figures.reduce((s, f) => s + f.unsign_count, 0))
     expect(rowsOf(range.data).reduce((s, d) => s + Number(d.unsign_count), 0)).toBe(range.data.total_unsign)
   })
