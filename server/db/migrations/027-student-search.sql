@@ -14,3 +14,7 @@ CREATE TRIGGER users_mark_phone AFTER UPDATE OF phone ON users BEGIN
 END;
 
 UPDATE school_members SET figures_until = '';
+
+-- A student's cards by their state: the student list's counters look them up by this index, not
+-- by the school-wide indexes of the card lists.
+CREATE INDEX lesson_cards_owner_state ON lesson_cards(group_id, user_name, status, is_unlimited, class_code);
