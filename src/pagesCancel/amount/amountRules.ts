@@ -36,15 +36,12 @@ export function studentName(p: { remark_name?: string | null; real_name?: string
   return p.remark_name ? `${p.remark_name}(${p.real_name ?? ''})` : String(p.real_name ?? '')
 }
 
-const PAY_WAYS: Record<string, string> = {
-  '': '现金支付', 1: '现金支付', 2: '微信支付', 3: 'Havrel收银', 4: '储值支付', 12: 'Havrel支付-微信支付', 13: 'Havrel支付-支付宝支付',
-}
+const PAY_WAYS: Record<string, string> = { 1: '现金支付', 2: '微信支付' }
 
-/** The name of the way an order was paid; a way kept as its name is shown as it is, an unknown code as "其他方式". */
+/** The name of the way an order was paid: cash and WeChat by name, any other way as it is kept. */
 export function payWayName(way: unknown): string {
   const w = String(way ?? '').trim()
-  if (Object.hasOwn(PAY_WAYS, w)) return PAY_WAYS[w]
-  return /^\d+$/.test(w) ? '其他方式' : w
+  return Object.hasOwn(PAY_WAYS, w) ? PAY_WAYS[w] : w
 }
 
 /** A calendar's pick as the filter keeps it: one day for both ends, else the earlier day first. */
