@@ -18,6 +18,7 @@ const encode = (v: string | unknown[]) => (typeof v === 'string' ? v : JSON.stri
 const isEmpty = (v: string | unknown[]) => (typeof v === 'string' ? v === '' : v.length === 0)
 
 export const NO_DAY = '请选择有效期'
+export const NO_SHARE = '请选择共用信息'
 
 export interface UpdateForm extends SharingFields {
   id: number
@@ -35,7 +36,7 @@ export function updateFormOf(card: WorkingCard): UpdateForm {
 
 /** What the edit popup sends, or why it sends nothing. */
 export function updateRequest(f: UpdateForm): CardUpdate | string {
-  if (Number(f.is_share) === 1 && isEmpty(f.share_class) && isEmpty(f.share_user)) return '请选择共用信息'
+  if (Number(f.is_share) === 1 && isEmpty(f.share_class) && isEmpty(f.share_user)) return NO_SHARE
   // A limit without its day would reach the server as an empty date.
   if (f.is_limit === 1 && !f.limit_time) return NO_DAY
   return {
