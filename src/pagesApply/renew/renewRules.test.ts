@@ -43,8 +43,9 @@ describe('checks before sending', () => {
   ])('sharing %o missing: %s', (f, missing) => expect(sharingMissing(f)).toBe(missing))
 
   it.each([
-    [0, 100, true],
-    [undefined, 100, true],
+    [0, 100, false],
+    [undefined, 100, false],
+    ['', 100, false],
     [100, 100, false],
     ['80.5', 80.6, true],
   ])('a balance of %s is short of %s: %s', (balance, amount, short) => expect(storedValueShort(balance, amount)).toBe(short))

@@ -81,8 +81,11 @@ export function cardDefaults(card: Pick<LessonCardRow, 'is_limit' | 'limit_time'
 const empty = (v: unknown) => v === '' || (Array.isArray(v) && v.length === 0)
 export const sharingMissing = (f: Pick<RenewForm, 'is_share' | 'share_class' | 'share_user'>) => Number(f.is_share) === 1 && empty(f.share_class) && empty(f.share_user)
 
-/** Stored value short of the amount; a balance of zero or none counts as zero. */
-export const storedValueShort = (balance: number | string | undefined | null, amount: number) => amount > (Number(balance) || 0)
+/** Stored value known to be short of the amount; a balance of zero or none is left to the server to judge. */
+export const storedValueShort = (balance: number | string | undefined | null, amount: number) => {
+  const held = Number(balance)
+  return balance !== undefined && balance !== null && String(balance).trim() !== '' && held !== 0 && amount > held
+}
 
 export interface RequestContext {
   students: RenewStudent[]
