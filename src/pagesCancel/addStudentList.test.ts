@@ -103,6 +103,21 @@ describe('the class list of the student choice page', () => {
     expect(choice.data.map((e) => [e.user_name, e.is_sign, e.leave_status])).toEqual([['s1', false, 0], ['s2', true, 1]])
   })
 
+  it('reads a student just recorded again in place, leaving the list and its paging alone', async () => {
+    const students = vi.fn(async (q: Record<string, unknown>) => (q.user_names ? { data: [{ ...row(2), card_last_times: 3.5 }], count: 1 } : { data: rows(1, 30), count: 65 }))
+    const sessionRecords = vi.fn().mockResolvedValueOnce({ data: [], count: 0 }).mockResolvedValue({ data: [{ use_user_name: 's2', leave_status: 0 }], count: 1 })
+    const usersInClass = vi.fn(async () => ({ data: [{ user_name: 's2', last_times: 3.5, last_amount: 0 }], count: 1 }))
+    const { list, choice } = setup(students, { sessionRecords, usersInClass }, { occupy_id: 9 })
+    await list.reload()
+    const shown = choice.data[1]
+    const refreshed = await list.refresh('s2')
+    expect(refreshed).toBe(shown)
+    expect(shown).toMatchObject({ is_sign: true, total_last_times: 3.5, last_times: 3.5, in_class: 1 })
+    expect(choice.data).toHaveLength(30)
+    expect(students.mock.calls.filter(([q]) => !q.user_names)).toHaveLength(1)
+    expect(list.view).toMatchObject({ page: 1, finished: false })
+  })
+
   it('keeps the choice with its record type over a reload that no longer lists the student', async () => {
     const students = vi.fn().mockResolvedValueOnce({ data: rows(1, 3), count: 3 }).mockResolvedValueOnce({ data: rows(2, 3), count: 2 }).mockResolvedValue({ data: rows(1, 3), count: 3 })
     const { list, choice } = setup(students)

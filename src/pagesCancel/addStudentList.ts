@@ -279,7 +279,27 @@ export function createStudentList(setup: ListSetup) {
     return entries.map((e) => choice.data.find((d) => d.user_name === e.user_name) ?? e)
   }
 
-  return { state, view, reload, loadMore, enrich, merge, pick }
+  /**
+   * The entry of a student just recorded, read again in place (his hours, stored value and the
+   * session's marks), the rest of the list left as it is and where it is.
+   */
+  async function refresh(userName: string): Promise<StudentEntry | undefined> {
+    const entry = choice.data.find((e) => e.user_name === userName)
+    if (!entry) return undefined
+    const classCode = entry.in_class === 1 ? setup.option.class_code : ''
+    const [listed] = rowsOf(await api.students({ class_code: classCode, user_names: userName, p: 1, ps: 1 }))
+    const [figures] = rowsOf(await api.usersInClass({ class_code: classCode, user_names: userName }))
+    const row: Row = { ...entry, ...listed, in_class: entry.in_class }
+    for (const key of Object.keys(row)) {
+      const v = figures?.[key]
+      if (v !== undefined && v !== null && v !== '' && Number(v) !== 0) row[key] = v
+    }
+    const [fresh] = await enrich([row], true)
+    Object.assign(entry, fresh)
+    return entry
+  }
+
+  return { state, view, reload, loadMore, enrich, merge, pick, refresh }
 }
 
 export type StudentList = ReturnType<typeof createStudentList>
