@@ -230,6 +230,12 @@ describe('reading sessions', () => {
     expect(await cut('get_occlist_by_date', {}, second)).toEqual(expect.arrayContaining([expect.objectContaining({ class_code: 'XG-C01' })]))
   })
 
+  it("gives a session with its course's type, by which shared hours are asked", async () => {
+    const id = db().prepare("SELECT id FROM occupies WHERE class_code = 'SF-C01' LIMIT 1").pluck().get() as number
+    const reply = await call(app, RMS + 'get_occupy_detail', { id }, admin, 'GET')
+    expect(reply.body.data).toMatchObject({ id, class_code: 'SF-C01', course_type: '语言类' })
+  })
+
   it('gives a plan with the hours already scheduled', async () => {
     const plan = planOf('SF-C06')
     const hours = db().prepare('SELECT sum(lesson_count) FROM occupies WHERE plan_id = ?').pluck().get(plan) as number

@@ -29,7 +29,8 @@ const SESSION = `
          o.teacher_code, o.teacher_name, coalesce(t.photo, '') AS teacher_photo,
          o.first_code, o.first_name, coalesce(f.photo, '') AS first_photo,
          o.second_code, o.second_name, coalesce(s.photo, '') AS second_photo,
-         o.is_need_select, o.max_select_count, o.title, o.summary, o.template_id, o.detail_id, o.detail_name
+         o.is_need_select, o.max_select_count, o.title, o.summary, o.template_id, o.detail_id, o.detail_name,
+         (SELECT c.type FROM courses c WHERE c.group_id = o.group_id AND c.code = o.class_code) AS course_type
   FROM occupies o
   LEFT JOIN users t ON t.user_name = o.teacher_code
   LEFT JOIN users f ON f.user_name = o.first_code

@@ -10,6 +10,8 @@ export interface SessionRow extends LessonTeachers {
   course_code: string
   course_name: string
   class_name: string
+  /** The type of the session's course, for the hours shared by course type. */
+  course_type?: string
   occupy_course_id: number
   /** Date texts; a session lies within one day. */
   sdate: string
