@@ -29,7 +29,7 @@ describe('default times', () => {
     vi.useFakeTimers({ now: at(9, 7) })
     expect(defaultTimes({ timesType: 1, slots: [], duration: 60, interval: 15, now: at(9, 7) })).toEqual({ start_time: '09:15', end_time: '10:15' })
     vi.setSystemTime(at(23, 30))
-    expect(defaultTimes({ timesType: 1, slots: [], duration: 60, interval: 1, now: at(23, 30) })).toEqual({ start_time: '23:30', end_time: '23:30' })
+    expect(defaultTimes({ timesType: 1, slots: [], duration: 60, interval: 1, now: at(23, 30) })).toEqual({ start_time: '23:30', end_time: '23:59' })
     expect(defaultTimes({ timesType: 1, slots: [], last: { class_code: '', start_time: '14:00', end_time: '15:30' }, duration: 60, interval: 1, now: at(9, 0) }))
       .toEqual({ start_time: '14:00', end_time: '15:30' })
   })

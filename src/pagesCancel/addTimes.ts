@@ -39,6 +39,8 @@ export interface Times {
   index?: number
 }
 
+const DAY_END = '23:59'
+
 export interface DefaultTimeInput {
   timesType: number
   slots: readonly FixedSlot[]
@@ -53,7 +55,8 @@ export function defaultTimes({ timesType, slots, last, duration, interval, now }
   if (timesType === 1) {
     if (last) return { start_time: last.start_time, end_time: last.end_time }
     const t = GetTimes(duration, interval)
-    return { start_time: t.start, end_time: t.end }
+    // a lesson that would pass midnight is cut at the day's end rather than given no length
+    return { start_time: t.start, end_time: duration > 0 && t.end === t.start ? DAY_END : t.end }
   }
   if (timesType !== 2 || slots.length === 0) return null
   const at = now.getHours() * 60 + now.getMinutes()
