@@ -61,7 +61,8 @@ test('a session through the course picker with room and teacher, then a series w
   await expect(page.locator('[data-test="occupy-etime"] input')).toHaveValue('09:30')
 
   await page.locator('[data-test="occupy-more-toggle"]').click()
-  await expect(page.locator('[data-test="occupy-main"] input')).toHaveValue('李文静')
+  // the picked course brings its own defaults, not its plan's room and teachers
+  await expect(page.locator('[data-test="occupy-main"] input')).toHaveValue('')
   await page.locator('[data-test="occupy-room"]').click()
   await expect(page.getByText('该页面尚未开放')).toBeVisible()
   await handOver(page, ['cancelData', 'roomData'], { id: (await callApi(app, '/tools/class_course.ashx?action=get', { code: 'SF-C04', type: 2 }, token)).data.room_id, resna: '101教室' })
@@ -108,6 +109,8 @@ test('a session through the course picker with room and teacher, then a series w
   await expect(dialog).toContainText('占用内容：创意美术班')
   await expect(dialog).toContainText('冲突内容：少儿英语B班')
   await expect(dialog).toContainText(`冲突时间：${dash(addDays(monday, 2))} 14:00~15:30`)
+  // five lines of text read from the left
+  await expect(dialog.locator('.van-dialog__message')).toHaveClass(/van-dialog__message--left/)
   await settledShot(page, 'occupy-conflict')
   await dialog.getByRole('button', { name: '确认' }).click()
   expect(await sessionsOf(app, token, plan.id, monday, addDays(monday, 7))).toHaveLength(before)

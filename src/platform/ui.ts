@@ -85,6 +85,8 @@ export interface ModalOptions {
   cancelColor?: string
   confirmText?: string
   confirmColor?: string
+  /** centre when not given; a message of several lines reads better from the left. */
+  messageAlign?: 'left' | 'center' | 'right'
 }
 
 export function showModal(options: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
@@ -96,6 +98,7 @@ export function showModal(options: ModalOptions = {}): Promise<{ confirm: boolea
     cancelButtonColor: options.cancelColor,
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: options.confirmColor,
+    messageAlign: options.messageAlign,
     // A page shown again after a picker goes back may ask at once, while the history move is still under way.
     closeOnPopstate: false,
   })).then(

@@ -109,6 +109,7 @@ export function alert(options: AlertOptions): void {
     content: dialogText(options),
     showCancel: false,
     confirmText: options.confirmButtonText || '确认',
+    ...(options.messageAlign ? { messageAlign: options.messageAlign } : {}),
   }).then(
     (r) => (r.confirm ? options.success?.() : options.fail?.()),
     () => options.fail?.(),

@@ -23,6 +23,10 @@ export interface CourseRow {
   is_need_select: number
   faculty_name: string
   add_time: string
+  /** The course's lesson defaults and booking quota, which a session takes when the course is picked. */
+  default_lesson_count: number
+  default_minute: number
+  max_select_count: number
   plan_id: number
   /** JSON text of a `TeacherEntry` list. */
   teacher: string
