@@ -73,6 +73,8 @@ describe('lists that start-up keeps', () => {
     expect((await mine('/tools/GroupSllCommentConfig.ashx?action=get_by_login', second)).data).toMatchObject({ status: 1 })
     expect((await mine('/tools/GroupSllCommentConfig.ashx?action=get_by_login', demo)).data).toMatchObject({ status: 0, comment_detail: '[]' })
     expect((await mine('/tools/TagGroup.ashx?action=get_list', second, { name: '学员标签' })).data).toHaveLength(1)
-    expect((await mine('/tools/TagGroup.ashx?action=get_list', demo, { p: 1, ps: 1000 })).data).toEqual([])
+    const demoGroups = (await mine('/tools/TagGroup.ashx?action=get_list', demo, { p: 1, ps: 1000 })).data as { name: string }[]
+    expect(demoGroups.length).toBeGreaterThan(0)
+    expect(demoGroups.map((g) => g.name)).not.toContain('学员标签')
   })
 })

@@ -77,8 +77,6 @@ function wholeList(select: string, filter: { field: string; any: number | string
 /** `status` 1 or 0 filters; absent or -1 lists all. */
 const getTermList = wholeList('SELECT id, name, start_date, end_date, status, sort FROM terms WHERE group_id = @group', { field: 'status', any: -1 }, ' ORDER BY start_date DESC, sort, id')
 const getModuleList = wholeList('SELECT id, code, name, is_usable, end_time FROM group_services WHERE group_id = @group', { field: 'is_usable', any: -1 }, ' ORDER BY id')
-/** All tag groups of the school, or the one named by `name`. */
-const getTagGroupList = wholeList('SELECT id, name, tags, sort, add_time FROM tag_groups WHERE group_id = @group', { field: 'name', any: '' }, ' ORDER BY sort, id')
 
 /** Scoring is off with no items until the school saves its settings. */
 const getCommentConfig = action({
@@ -96,5 +94,4 @@ export const settingsHandlers: HandlerMap = {
   },
   '/tools/GroupService.ashx': { get_list: getModuleList },
   '/tools/GroupSllCommentConfig.ashx': { get_by_login: getCommentConfig },
-  '/tools/TagGroup.ashx': { get_list: getTagGroupList },
 }
