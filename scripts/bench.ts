@@ -180,6 +180,7 @@ async function main() {
   row(`scroll ${large.scroll.rows} rows, ${CPU_SLOWDOWN}× CPU: frames dropped`, `${share.toFixed(1)} %`, `${BUDGET.droppedShare} %`, share <= BUDGET.droppedShare)
   console.log(`(${large.scroll.dropped} of ${large.scroll.drawn + large.scroll.dropped} frames dropped)`)
   await (await import('./timetableBench')).timetableBench(OUT, CPU_SLOWDOWN, row)
+  await (await import('./bench/wallets')).walletBench(OUT, CPU_SLOWDOWN, row)
 }
 
 main().catch((err) => {

@@ -2,6 +2,7 @@
 // of a date range and the monthly statements.
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
+import { Where } from '../http/where'
 import { round2 } from './movements'
 import type { WalletRef } from './types'
 import type { IncomeFigures, MonthlyStatement, WalletEntry } from '../../src/api/types/wallet'
@@ -28,12 +29,14 @@ export interface EntryQuery {
 
 /** The entries of a date range, newest first, with the count of all that match. */
 export function entries(db: Db, w: WalletRef, q: EntryQuery): { rows: WalletEntry[]; count: number } {
-  const where = `${WALLET} AND (@start = '' OR add_time >= @start) AND (@end = '' OR add_time < @end || 'T')
-    AND (@kw = '' OR instr(remark, @kw) > 0 OR instr(add_name, @kw) > 0 OR instr(cash_name, @kw) > 0)`
-  const args = { ...at(w), start: q.start, end: q.end, kw: q.kw }
+  // Only the filters asked for, so that a date range is a range of the wallet's index.
+  const where = new Where(at(w))
+  if (q.start) where.and('add_time >= @start', { start: q.start })
+  if (q.end) where.and("add_time < @end || 'T'", { end: q.end })
+  if (q.kw) where.and('(instr(remark, @kw) > 0 OR instr(add_name, @kw) > 0 OR instr(cash_name, @kw) > 0)', { kw: q.kw })
   const rows = prepared(db, `SELECT id, type, kind, amount, net_amount, service_fee, service_rate, add_name, add_time, cash_name, remark
-    FROM wallet_movements WHERE ${where} ORDER BY add_time DESC, id DESC LIMIT @limit OFFSET @offset`).all({ ...args, limit: q.limit, offset: q.offset }) as WalletEntry[]
-  const { n } = prepared(db, `SELECT count(*) AS n FROM wallet_movements WHERE ${where}`).get(args) as { n: number }
+    FROM wallet_movements WHERE ${WALLET}${where.also} ORDER BY add_time DESC, id DESC LIMIT @limit OFFSET @offset`).all({ ...where.args, limit: q.limit, offset: q.offset }) as WalletEntry[]
+  const { n } = prepared(db, `SELECT count(*) AS n FROM wallet_movements WHERE ${WALLET}${where.also}`).get(where.args) as { n: number }
   return { rows, count: n }
 }
 

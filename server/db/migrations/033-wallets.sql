@@ -26,7 +26,8 @@ CREATE TABLE wallet_movements (
   request_key TEXT NOT NULL DEFAULT '',
   add_time TEXT NOT NULL
 );
-CREATE INDEX wallet_movements_wallet ON wallet_movements(group_id, wallet, user_name, add_time);
+-- Covering the pages' reads: a wallet's figures, months and pages come from the index alone.
+CREATE INDEX wallet_movements_wallet ON wallet_movements(group_id, wallet, user_name, add_time, id, type, amount, net_amount, change);
 CREATE UNIQUE INDEX wallet_movements_key ON wallet_movements(group_id, wallet, user_name, request_key) WHERE request_key <> '';
 
 -- What each withdrawal paid out; nothing here leaves the machine.
