@@ -98,11 +98,13 @@ describe('quitting a class', () => {
     expect(found.map((l) => [l.order_id, l.buy_hour])).toEqual([[first, 10], [second, 4]])
     const list = JSON.stringify([{ order_class_id: found[0].id, refund_count: 10, deduct_amount: 0 }, { order_class_id: found[1].id, refund_count: 2.5, deduct_amount: 0 }])
     expect((await quit({ user_name: 'stu1006', class_code: 'SF-C05', order_class_list: list }, teacher)).body.msgbox).toBe(NO_RIGHT_TEXT)
+    // what is left depends on how many of the seed's lessons fall before today
+    const left = hours('stu1006', 'SF-C05')
     const res = await quit({ user_name: 'stu1006', class_code: 'SF-C05', order_class_list: list })
     expect(res.body).toMatchObject({ msg: 1, msgbox: '退班成功' })
     expect(hours('stu1006', 'SF-C05')).toBe(0)
     expect(db().prepare("SELECT status FROM class_members WHERE user_name = 'stu1006' AND class_code = 'SF-C05'").pluck().get()).toBe(0)
-    expect(db().prepare('SELECT type, lesson_count, last_count FROM lesson_logs WHERE id = ?').get(res.body.data.id)).toEqual({ type: 6, lesson_count: 36, last_count: 0 })
+    expect(db().prepare('SELECT type, lesson_count, last_count FROM lesson_logs WHERE id = ?').get(res.body.data.id)).toEqual({ type: 6, lesson_count: left, last_count: 0 })
     expect([refunded(first), refunded(second)]).toEqual([10 * price, 2.5 * price])
     // A second quit finds no membership and refunds nothing more.
     expect((await quit({ user_name: 'stu1006', class_code: 'SF-C05', order_class_list: list })).body.msgbox).toBe('该学员已不在该班级')

@@ -73,7 +73,8 @@ describe('custom lessons', () => {
   })
 
   it('marks the days that hold custom lessons', async () => {
-    const { data } = await get('get_course_count_list', { sdate: slash(-1), edate: slash(1), kw: '' })
+    // from today on: the seed's own custom lessons lie before today
+    const { data } = await get('get_course_count_list', { sdate: slash(0), edate: slash(1), kw: '' })
     expect(data).toEqual([{ start_date: day(0), count: 2 }])
   })
 
@@ -95,7 +96,10 @@ describe('students of a lesson', () => {
   })
 
   it('lists a past session\'s students with their records', async () => {
-    const s = db().prepare("SELECT id FROM occupies WHERE class_code = 'SF-C01' AND sdate < ? ORDER BY sdate DESC LIMIT 1").get(day(0)) as { id: number }
+    // the last past session that has no made-up leave yet
+    const s = db().prepare(`SELECT o.id FROM occupies o WHERE o.class_code = 'SF-C01' AND o.sdate < ?
+      AND EXISTS (SELECT 1 FROM lesson_logs l WHERE l.occupy_id = o.id AND l.status = 1 AND l.type = 1) AND NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.occupy_id = o.id AND l.clear_status = 1)
+      ORDER BY o.sdate DESC LIMIT 1`).get(day(0)) as { id: number }
     const { data } = await get('get_sign_list', { is_stop: 0, occupy_id: s.id })
     expect(data.length).toBeGreaterThan(0)
     expect(data.every((r: { log_id: number }) => r.log_id > 0)).toBe(true)
@@ -135,8 +139,11 @@ describe('sessions of the day with their figures', () => {
   })
 
   it('counts a leave that was made up', async () => {
-    const s = db().prepare("SELECT id FROM occupies WHERE class_code = 'SF-C01' AND sdate < ? ORDER BY sdate DESC LIMIT 1").get(day(0)) as { id: number }
-    db().prepare('UPDATE lesson_logs SET leave_status = 1, clear_status = 1 WHERE id = (SELECT min(id) FROM lesson_logs WHERE occupy_id = ?)').run(s.id)
+    // the last past session that has no made-up leave yet
+    const s = db().prepare(`SELECT o.id FROM occupies o WHERE o.class_code = 'SF-C01' AND o.sdate < ?
+      AND EXISTS (SELECT 1 FROM lesson_logs l WHERE l.occupy_id = o.id AND l.status = 1 AND l.type = 1) AND NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.occupy_id = o.id AND l.clear_status = 1)
+      ORDER BY o.sdate DESC LIMIT 1`).get(day(0)) as { id: number }
+    db().prepare('UPDATE lesson_logs SET leave_status = 1, clear_status = 1 WHERE id = (SELECT min(id) FROM lesson_logs WHERE occupy_id = ? AND status = 1 AND type = 1)').run(s.id)
     const [row] = (await call(app, FIGURES, { array_json: JSON.stringify([{ occupy_id: s.id, class_code: 'SF-C01' }]) }, admin)).body.data
     expect(row.leave_count).toBeGreaterThanOrEqual(1)
     expect(row.clear_count).toBe(1)
