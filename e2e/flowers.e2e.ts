@@ -1,10 +1,11 @@
 // Roads of flower management against the seed: giving flowers to students of two loaded pages,
 // their totals and log; a deduction beyond a holding and an empty number; a teacher without the
-// right; and the rankings of students and teachers on the widget bench.
+// right.
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './support/fixtures'
+import { test, expect } from './support/fixtures'
 import { callApi } from './support/login'
 import { stillness } from './support/settle'
+import { held, logCount, loginAs } from './support/flowers'
 
 const STUDENTS = '/pagesPyq/flower/student'
 const TEACHER = '13810000001'
@@ -13,21 +14,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await stillness(page)
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
-
-/** Stores a session of any seeded account, as if logged in before; gives its token. */
-async function loginAs(app: AppDriver, userName: string): Promise<string> {
-  const res = await app.page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: userName } })
-  const { token } = await res.json()
-  await app.page.addInitScript((t) => localStorage.setItem('wechat-token', JSON.stringify(t)), token)
-  return token
-}
-
-const get = async (app: AppDriver, path: string, query: Record<string, string | number>, token: string) =>
-  (await app.page.request.get(`${app.baseUrl}${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { headers: { token_app_zlv: token } })).json()
-const held = async (app: AppDriver, token: string, user: string) =>
-  (await get(app, '/zlv_bbs/user_item/get_user_now_count', { type: 1, user_name: user }, token)).data as { total_number: number; month_number: number; week_number: number }
-const logCount = async (app: AppDriver, token: string, user: string) =>
-  (await get(app, '/zlv_bbs/user_item_log/get_list', { type: 1, user_name: user, p: 1, ps: 1 }, token)).count as number
 
 const toBottom = (page: Page) => page.locator('.zlv-page:visible .zlv-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 const rows = (page: Page) => page.getByTestId('flower-student')
