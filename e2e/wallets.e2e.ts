@@ -213,4 +213,27 @@ test.describe('reward wallet', () => {
     await expect(entries.first()).toHaveText('- 0.30')
     await expect(page.locator('[data-testid="reward-balance"]')).toHaveText('6.20')
   })
+
+  test('the wallet page in reward mode: the reward balance, the user\'s own entries and a popup without password', async ({ app, page }) => {
+    await logIn(app, page)
+    await app.open('/pagesMyPlus/trade/index?type=1')
+    await expect(page.locator('.ztw__title')).toHaveText('我的钱包')
+    await figures(page, '6.50', '0.00', '6.50')
+    await expect(page.locator('[data-testid="reward-amount"]:visible')).toHaveText(['+ 5.00', '+ 1.50'])
+    await page.getByRole('button', { name: '提现', exact: true }).click()
+    await expect(page.locator('[data-testid="withdraw-notice"]')).toHaveText('单次提现金额为0.3~500元,需小于拥有金额。')
+    await expect(page.locator('[data-testid="withdraw-password"]')).toHaveCount(0)
+    await shot(page, 'reward-popup')
+  })
+
+  test('the recipient picker lists the staff holding the right, bound to WeChat', async ({ app, page }) => {
+    await logIn(app, page)
+    await app.open('/pagesMyPlus/trade/user')
+    const row = page.locator('[data-testid="recipient-row"]')
+    await expect(row).toHaveCount(1)
+    await expect(row).toContainText('王校长')
+    await expect(row.getByRole('button', { name: '选择' })).toBeEnabled()
+    await expect(page.getByText('我是有底线的')).toBeVisible()
+    await shot(page, 'recipients')
+  })
 })
