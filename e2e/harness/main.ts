@@ -10,10 +10,12 @@ import '@/styles/palette.css'
 import '@/styles/vant.css'
 import { fillGlobalData } from '@/app/launch'
 import Bench from './Bench.vue'
+import ReportBench from './ReportBench.vue'
 
 void fillGlobalData()
 
-const app = createApp(Bench)
+// `?reports` places the report tables instead of the media widgets.
+const app = createApp(new URLSearchParams(location.search).has('reports') ? ReportBench : Bench)
 installWire(app)
 app.use(store)
 installPageHelpers(app)

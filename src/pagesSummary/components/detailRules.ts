@@ -164,7 +164,8 @@ function carryUseType(option: ReportQuery, child: ReportTab): void {
  */
 export function drillDown(tab: ReportTab, column: ReportColumn, row: ReportRow, option: ReportQuery): ReportItem | null {
   if (!column.children) return null
-  const item = structuredClone(column.children)
+  // plain data, and possibly a reactive proxy of the popup's tab, which structuredClone refuses
+  const item = JSON.parse(JSON.stringify(column.children)) as ReportItem
   const tabs = item.tabsData ?? []
   const s = (v: unknown) => String(v ?? '')
   switch (tab.activeName) {
