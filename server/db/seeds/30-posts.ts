@@ -77,7 +77,7 @@ export const seedPart: SeedPart = (db, ctx) => {
   })
   const reading = insert(db, 'clock_in_tasks', { group_id: group, title: '每天阅读20分钟', status: 0, add_user: li.user_name, add_time: at(7, '09:00') })
   post(second, at(0, '20:10'), {
-    type: 1, log_type: 6, summary: '今天读了《小王子》第三章', img_url: photos(6, 1), task_id: reading, task_type: 2,
+    type: 1, log_type: 1, summary: '今天读了《小王子》第三章', img_url: photos(6, 1), task_id: reading, task_type: 2,
     task_detail: JSON.stringify({ id: reading, title: '每天阅读20分钟', category: '阅读打卡', icon: '' }),
   })
 
