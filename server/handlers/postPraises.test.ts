@@ -62,6 +62,8 @@ describe("the caller's own praises", () => {
     const rows = (await own(admin)).body.data
     expect(rows).toEqual([{ id: expect.any(Number), share_id: notice }])
     expect((await own(second)).body.data).toEqual([])
+    await call(app, '/zlv_bbs/share_moment/delete', { ids: notice }, admin, 'GET')
+    expect((await own(admin)).body.data).toEqual([])
     const many = Array.from({ length: SELF_LIST_LIMIT + 1 }, (_, i) => i + 1).join(',')
     expect((await call(app, '/zlv_bbs/share_praise/get_self_list', { share_ids: many }, admin, 'GET')).body.msg).toBe(-1)
   })

@@ -9,7 +9,7 @@ import { LIST_FIELDS, MAX_PAGE_SIZE, page } from '../http/list'
 import { jsonList } from '../http/where'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
-import { publishedPost, readablePost } from '../feed/postRecord'
+import { DELETED, publishedPost, readablePost } from '../feed/postRecord'
 import type { PraiseRow, SelfPraiseRow } from '../../src/api/types/feed'
 
 /** The most posts one look-up of own praises may name: a page of the feed is 10. */
@@ -26,7 +26,7 @@ const sql = statements({
   page: `SELECT id, share_id, user_name AS add_user, real_name AS add_real, photo AS add_photo, add_time
     FROM share_praises WHERE share_id = @share_id ORDER BY add_time ASC, id ASC LIMIT @limit OFFSET @offset`,
   selfList: `SELECT p.id, p.share_id FROM share_praises p JOIN share_moments s ON s.id = p.share_id
-    WHERE p.user_name = @user_name AND s.group_id = @group AND p.share_id IN (SELECT value FROM json_each(@ids)) ORDER BY p.share_id`,
+    WHERE p.user_name = @user_name AND s.group_id = @group AND s.status <> ${DELETED} AND p.share_id IN (SELECT value FROM json_each(@ids)) ORDER BY p.share_id`,
 })
 
 const add = action({
