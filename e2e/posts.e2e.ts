@@ -167,6 +167,29 @@ test.describe('the notice page', () => {
   })
 })
 
+test.describe('the author\'s menu', () => {
+  test('deletes the own post after "是否要删除该动态?" and returns to the page that opened it', async ({ app, page, db, dbFile }) => {
+    db('SELECT 1')
+    const opener = postId(dbFile, 'log_type = 2')
+    const pinned = postId(dbFile, 'is_top = 1')
+    await app.loginAsDemo()
+    await app.open(`/pagesPyq/detail-all?id=${opener}`)
+    await expect(card(page)).toBeVisible()
+    await app.open(`/pagesPyq/detail-all?id=${pinned}`)
+    await expect(card(page)).toHaveAttribute('data-post', String(pinned))
+    await expect(card(page).getByText('置顶', { exact: true })).toBeVisible()
+    await card(page).getByTestId('post-menu').click()
+    await expect(page.getByRole('button', { name: '编辑' })).toBeEnabled()
+    await shot(page, 'posts-menu')
+    await page.getByRole('button', { name: '删除' }).click()
+    await expect(page.getByText('是否要删除该动态?')).toBeVisible()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(card(page)).toHaveAttribute('data-post', String(opener))
+    expect(await app.hash()).toBe(`/pagesPyq/detail-all?id=${opener}`)
+    expect(rows<{ status: number }>(dbFile, 'SELECT status FROM share_moments WHERE id = ?', pinned)).toEqual([{ status: -1 }])
+  })
+})
+
 test.describe('posts that open nothing or something else', () => {
   test('a post under review answers a tap with "内容审核中，暂不可查看"', async ({ app, page, db, dbFile }) => {
     db('SELECT 1')
