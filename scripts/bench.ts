@@ -20,6 +20,7 @@ import { stubRoutes } from './bench/stubRoutes'
 import { homeContentPainted, installProbes, readProbes } from './bench/probes'
 import { largeSchoolProfile } from './bench/largeSchool'
 import { lessonBatchProfile } from './bench/lessonBatch'
+import { FLOWER_MOVEMENTS, flowerFigures } from './bench/flowerFigures'
 import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 
@@ -100,6 +101,7 @@ async function main() {
   const pushes: number[] = []
   let fetched = { js: 0, css: 0 }
   let large
+  let flowers: Record<string, number> = {}
   let batch
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -139,6 +141,7 @@ async function main() {
     await server.stop()
     batch = await lessonBatchProfile(browser, OUT, { cpu: CPU_SLOWDOWN, network: NETWORK }, RUNS)
     large = await largeSchoolProfile(browser, OUT, CPU_SLOWDOWN)
+    flowers = await flowerFigures(OUT)
   } finally {
     await browser.close()
     await server.stop()
@@ -179,6 +182,9 @@ async function main() {
   const share = (100 * large.scroll.dropped) / (large.scroll.drawn + large.scroll.dropped)
   row(`scroll ${large.scroll.rows} rows, ${CPU_SLOWDOWN}× CPU: frames dropped`, `${share.toFixed(1)} %`, `${BUDGET.droppedShare} %`, share <= BUDGET.droppedShare)
   console.log(`(${large.scroll.dropped} of ${large.scroll.drawn + large.scroll.dropped} frames dropped)`)
+
+  console.log(`\nLarge school's flowers: ${FLOWER_MOVEMENTS.toLocaleString('en')} movements over a year; median of 10 requests each`)
+  for (const [label, ms] of Object.entries(flowers)) row(`  ${label}`, `${ms.toFixed(1)} ms`, `${BUDGET.listQuery} ms`, ms <= BUDGET.listQuery)
   await (await import('./timetableBench')).timetableBench(OUT, CPU_SLOWDOWN, row)
   await (await import('./bench/wallets')).walletBench(OUT, CPU_SLOWDOWN, row)
 }

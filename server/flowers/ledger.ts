@@ -8,6 +8,7 @@ import { nowText } from '../db/clock'
 import { Refusal, refuse } from '../http/refusal'
 import type { Actor } from '../ledger/types'
 import { flowerSettings } from './settings'
+import { periodKeys } from './periods'
 import type { FlowerBatchResult } from '../../src/api/types/flower'
 
 /** The person kinds of flower records: 1 student, 2 staff. */
@@ -107,6 +108,10 @@ export function moveFlowers(db: Db, actor: Actor, move: FlowerMove): FlowerMovem
       log_id: move.logId ?? 0, request_key: key, add_user: actor.userName, add_time: at,
     })
     prepared(db, 'UPDATE school_members SET flower = ?, flower_log_id = ? WHERE id = ?').run(total, id, person.id)
+    const sumIn = prepared(db, `INSERT INTO flower_period_sums (group_id, period, user_name, type, number, last_id) VALUES (?, ?, ?, ?, ?, ?)
+      ON CONFLICT (group_id, period, user_name) DO UPDATE SET number = number + excluded.number, last_id = excluded.last_id`)
+    const { week, month } = periodKeys(at)
+    for (const period of [week, month]) sumIn.run(group, period, move.userName, kind, move.number, id)
     return prepared(db, `${MOVEMENT} WHERE id = ?`).get(id) as FlowerMovement
   })()
 }

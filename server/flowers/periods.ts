@@ -18,3 +18,15 @@ export function monthStart(day: Date): string {
 export function periodStart(timeType: TimeType, day: Date): string {
   return timeType === 1 ? weekStart(day) : timeType === 2 ? monthStart(day) : ''
 }
+
+/** The keys of the week and the month that hold a moment ("YYYY-MM-DD HH:MM:SS"): 'W' and its Monday, 'M' and the month. */
+export function periodKeys(at: string): { week: string; month: string } {
+  const [y, m, d] = at.slice(0, 10).split('-').map(Number)
+  return { week: `W${weekStart(new Date(y, m - 1, d)).slice(0, 10)}`, month: `M${at.slice(0, 7)}` }
+}
+
+/** The key of the period of a ranking that holds `day`; '' for all time. */
+export function periodKey(timeType: TimeType, day: Date): string {
+  const start = periodStart(timeType, day)
+  return timeType === 1 ? `W${start.slice(0, 10)}` : timeType === 2 ? `M${start.slice(0, 7)}` : ''
+}

@@ -4,7 +4,7 @@ import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
 import { jsonList } from '../http/where'
 import { FLOWER_STUDENT, type FlowerKind } from './ledger'
-import { monthStart, periodStart, weekStart, type TimeType } from './periods'
+import { monthStart, periodKey, weekStart, type TimeType } from './periods'
 import { flowerSettings } from './settings'
 import type { FlowerLogRow, HeldFlowers } from '../../src/api/types/flower'
 
@@ -47,18 +47,19 @@ export function taskRewards(db: Db, groupId: number, taskType: number, taskId: n
 export function flowerRanking(db: Db, groupId: number, kind: FlowerKind, timeType: TimeType, day: Date, page: { limit: number; offset: number }): { data: RankedFlowers[]; count: number } {
   const settings = flowerSettings(db, groupId)
   const size = kind === FLOWER_STUDENT ? settings.student_count : settings.teacher_count
-  const since = periodStart(timeType, day)
-  // All time reads the held count that the ledger keeps; a period sums its movements.
-  const ranked = since === ''
-    ? `SELECT m.user_name, m.flower AS number FROM school_members m JOIN flower_logs l ON l.id = m.flower_log_id
+  const period = periodKey(timeType, day)
+  // All time reads the held counts, a period its sums, both kept by the ledger with each movement.
+  // A tie goes to the one whose last movement came first.
+  const ranked = period === ''
+    ? `SELECT m.user_name, m.flower AS number FROM school_members m
         WHERE m.group_id = @group AND ${memberOfKind(kind)} AND m.flower > 0
-        ORDER BY m.flower DESC, l.add_time, l.id LIMIT @size`
-    : `SELECT f.user_name, sum(f.number) AS number FROM flower_logs f
-        JOIN school_members m ON m.group_id = f.group_id AND m.user_name = f.user_name AND ${memberOfKind(kind)}
-        WHERE f.group_id = @group AND f.type = @kind AND f.add_time >= @since
-        GROUP BY f.user_name HAVING sum(f.number) > 0 ORDER BY sum(f.number) DESC, max(f.add_time), max(f.id) LIMIT @size`
+        ORDER BY m.flower DESC, m.flower_log_id LIMIT @size`
+    : `SELECT s.user_name, s.number FROM flower_period_sums s
+        JOIN school_members m ON m.group_id = s.group_id AND m.user_name = s.user_name AND ${memberOfKind(kind)}
+        WHERE s.group_id = @group AND s.period = @period AND s.type = @kind AND s.number > 0
+        ORDER BY s.number DESC, s.last_id LIMIT @size`
   const rows = prepared(db, `SELECT user_name, number, count(*) OVER () AS n FROM (${ranked}) LIMIT @limit OFFSET @offset`)
-    .all({ group: groupId, kind, since, size, limit: page.limit, offset: page.offset }) as (RankedFlowers & { n: number })[]
-  const count = rows.length ? rows[0].n : (prepared(db, `SELECT count(*) FROM (${ranked})`).pluck().get({ group: groupId, kind, since, size }) as number)
+    .all({ group: groupId, kind, period, size, limit: page.limit, offset: page.offset }) as (RankedFlowers & { n: number })[]
+  const count = rows.length ? rows[0].n : (prepared(db, `SELECT count(*) FROM (${ranked})`).pluck().get({ group: groupId, kind, period, size }) as number)
   return { data: rows.map(({ user_name, number }) => ({ user_name, number })), count }
 }

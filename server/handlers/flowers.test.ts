@@ -4,6 +4,7 @@ import { call, login, testServer } from '../testSupport'
 import { schoolIdOf } from '../testSeed'
 import { SECOND_ADMIN } from '../db/seed'
 import { addDays, dateTimeText } from '../db/clock'
+import { moveFlowers } from '../flowers/ledger'
 
 const BATCH = '/tools/api_mms.ashx?action=add_flower_lot'
 const REWARD = '/zlv_bbs/user_item/add_flower_lot'
@@ -31,7 +32,7 @@ beforeAll(async () => {
   demoId = schoolIdOf(app)
 })
 beforeEach(() => {
-  db().exec('DELETE FROM flower_logs; UPDATE school_members SET flower = 0, flower_log_id = 0')
+  db().exec('DELETE FROM flower_logs; DELETE FROM flower_period_sums; UPDATE school_members SET flower = 0, flower_log_id = 0')
   setting({ count: 0 })
 })
 afterAll(() => app.close())
@@ -106,10 +107,7 @@ describe('the post header\'s reward', () => {
 
 describe('the figures, the log and the rankings', () => {
   const at = (user: string, number: number, time: string) =>
-    db().prepare(`INSERT INTO flower_logs (group_id, type, user_name, number, total_number, add_user, add_time)
-      VALUES (?, 1, ?, ?, coalesce((SELECT flower FROM school_members WHERE group_id = ? AND user_name = ?), 0) + ?, 'x', ?)`).run(demoId, user, number, demoId, user, number, time)
-  const settle = () => db().exec(`UPDATE school_members SET flower = coalesce((SELECT sum(number) FROM flower_logs f WHERE f.group_id = school_members.group_id AND f.user_name = school_members.user_name), 0),
-    flower_log_id = coalesce((SELECT max(id) FROM flower_logs f WHERE f.group_id = school_members.group_id AND f.user_name = school_members.user_name), 0)`)
+    moveFlowers(db(), { groupId: demoId, userName: '13800000000', realName: '', at: time }, { userName: user, number })
 
   it('read a person\'s figures and movements, newest first with signed numbers', async () => {
     await batch({ user_names: 'stu1001', number: 5, behave: '一' })
@@ -127,7 +125,6 @@ describe('the figures, the log and the rankings', () => {
     at('stu1002', 2, dateTimeText(addDays(new Date(), -40)))
     await batch({ user_names: 'stu1003', number: 2 })
     await batch({ user_names: 'stu1004', number: 2 })
-    settle()
     const ranking = async (time_type: number) => (await call(app, RANKING, { group_id: demoId, p: 1, ps: 10, type: 1, time_type }, admin, 'GET')).body
     expect((await ranking(0)).data).toEqual([{ user_name: 'stu1001', number: 4 }, { user_name: 'stu1002', number: 2 }, { user_name: 'stu1003', number: 2 }, { user_name: 'stu1004', number: 2 }])
     expect((await ranking(1)).data.map((r: { user_name: string }) => r.user_name)).toEqual(['stu1003', 'stu1004'])

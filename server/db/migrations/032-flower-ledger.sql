@@ -25,5 +25,27 @@ UPDATE school_members SET
 -- A task rewards a student once.
 CREATE UNIQUE INDEX flower_logs_task ON flower_logs(group_id, user_name, task_type, task_id) WHERE task_id > 0;
 CREATE UNIQUE INDEX flower_logs_request ON flower_logs(group_id, user_name, request_key) WHERE request_key <> '';
-CREATE INDEX flower_logs_period ON flower_logs(group_id, type, add_time);
+-- The all-time ranking walks the held counts in ranking order.
+CREATE INDEX school_members_flowers ON school_members(group_id, flower DESC, flower_log_id);
 CREATE INDEX flower_logs_person ON flower_logs(group_id, user_name, id);
+
+-- Each person's sum of every week (from Monday) and month, kept by the ledger with each movement,
+-- so that a period's ranking is read in ranking order instead of summed on every request.
+CREATE TABLE flower_period_sums (
+  group_id INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
+  -- 'W' and the week's Monday, or 'M' and the month
+  period TEXT NOT NULL,
+  user_name TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  number INTEGER NOT NULL,
+  -- the last movement of the period: a tie goes to whoever got there first
+  last_id INTEGER NOT NULL,
+  PRIMARY KEY (group_id, period, user_name)
+);
+CREATE INDEX flower_period_sums_rank ON flower_period_sums(group_id, period, type, number DESC, last_id);
+INSERT INTO flower_period_sums (group_id, period, user_name, type, number, last_id)
+  SELECT group_id, 'W' || date(add_time, '-6 days', 'weekday 1'), user_name, max(type), sum(number), max(id) FROM flower_logs
+  GROUP BY group_id, date(add_time, '-6 days', 'weekday 1'), user_name;
+INSERT INTO flower_period_sums (group_id, period, user_name, type, number, last_id)
+  SELECT group_id, 'M' || substr(add_time, 1, 7), user_name, max(type), sum(number), max(id) FROM flower_logs
+  GROUP BY group_id, substr(add_time, 1, 7), user_name;
