@@ -1,6 +1,7 @@
 // Roads of the students' accounts: creating and attaching students, remarks handed back to the
-// student tab, a family member with her invitation, face photos in the face search, and a
-// password that only the right may set.
+// student tab, a family member with her invitation, face photos in the face search, an account
+// of another school that joins only once its holder accepts, and a password that only the right
+// may set, and only on an account the school holds alone.
 import type { Page } from '@playwright/test'
 import { expect } from './support/fixtures'
 import { test } from './support/fileDb'
@@ -73,6 +74,8 @@ test.describe("students' accounts", () => {
     await shot(page, 'student-add-old')
     await page.getByRole('button', { name: '添加' }).click()
     await expect(page.getByText('添加成功')).toBeVisible()
+    // the page closes itself after the notice; the student tab is opened once it has
+    await expect(field(page, 'user_name')).toBeHidden()
 
     await studentTab(page, app)
     await expect(card(page, 'oldacct01')).toContainText('老账号')
@@ -233,7 +236,8 @@ test.describe("students' accounts", () => {
     await expect(page.getByTestId('join-school')).toContainText('示范学校')
     await shot(page, 'student-join-school')
     await page.getByTestId('join').click()
-    await expect(page.getByText('该账号已属于其他学校，已发送邀请，待本人确认后添加')).toBeVisible()
+    await expect(page.getByText('该账号属于其他学校，已邀请本人确认')).toBeVisible()
+    await shot(page, 'student-join-invited')
     const student = () => callApi(app, '/tools/ManagerStudent.ashx?action=get_student_by_un&user_name=stu2001', {}, token)
     expect((await student()).msg).toBe(-1)
 
@@ -243,6 +247,40 @@ test.describe("students' accounts", () => {
     expect(invitation.group_name).toBe('示范学校')
     expect((await callApi(app, '/tools/api_mms.ashx?action=answer_join_invitation', { id: invitation.id, status: 1 }, own)).msg).toBe(1)
     expect((await student()).msg).toBe(1)
+  })
+
+  /** Fills and sends the password page of the account whose membership id is `id`. */
+  async function setPassword(page: Page, app: { open(route: string): Promise<void> }, id: number, password: string): Promise<void> {
+    await app.open(`/pagesMain/student/password?id=${id}`)
+    await field(page, 'new_password').fill(password)
+    await field(page, 'old_password').fill(password)
+    await page.getByRole('button', { name: '提交' }).click()
+  }
+  const idOf = async (app: Parameters<typeof callApi>[0], token: string, userName: string) =>
+    (await callApi(app, `/tools/ManagerStudent.ashx?action=get_student_by_un&user_name=${userName}`, {}, token)).data.id as number
+  const passwordLogin = async (app: Parameters<typeof callApi>[0], userName: string, password: string) =>
+    (await callApi(app, '/tools/api_user.ashx?action=app_login_zlv', { user_name: userName, password, clientid: 'e2e' }))
+
+  test('the school sets the password of a student it holds alone', async ({ app, page }) => {
+    await app.hook('reset', { method: 'POST' })
+    const token = await app.loginAsDemo()
+    await setPassword(page, app, await idOf(app, token, 'stu1003'), 'newpass1')
+    await expect(page.getByText('修改成功')).toBeVisible()
+    expect((await passwordLogin(app, 'stu1003', 'newpass1')).msg).toBe(1)
+  })
+
+  test("the school is refused the password of an account another school holds too", async ({ app, page }) => {
+    await app.hook('reset', { method: 'POST' })
+    const token = await app.loginAsDemo()
+    // the second school's administrator, made a student here as well, stays his own
+    const second = (await passwordLogin(app, '13900000000', 'demo1234')).data.token_app_zlv as string
+    await callApi(app, '/tools/api_mms.ashx?action=add_exist_user_zlv', { property: '2', user_name: '13900000000' }, token)
+    const [invitation] = (await callApi(app, '/tools/api_mms.ashx?action=get_join_invitations', {}, second)).data as { id: number }[]
+    await callApi(app, '/tools/api_mms.ashx?action=answer_join_invitation', { id: invitation.id, status: 1 }, second)
+    await setPassword(page, app, await idOf(app, token, '13900000000'), 'takeover1')
+    await expect(page.getByText('该账号由本人管理，资料和密码须本人修改')).toBeVisible()
+    await shot(page, 'student-password-not-ours')
+    expect((await passwordLogin(app, '13900000000', 'takeover1')).msg).toBe(-1)
   })
 
   test("a teacher without the right is refused another account's password by the stand-in", async ({ app, page }) => {

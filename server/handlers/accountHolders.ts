@@ -6,7 +6,7 @@ import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 
-export const NOT_OURS_TEXT = '该账号由本人管理，姓名、手机号、头像和密码只能由本人修改'
+export const NOT_OURS_TEXT = '该账号由本人管理，资料和密码须本人修改'
 
 export interface Membership { property: string; role_id: number | null }
 

@@ -10,7 +10,7 @@ import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { addMember, linkFriend, requireNotLinked, requireNotMember, tiedElsewhere, type Membership } from './accountHolders'
 
-export const INVITED_TEXT = '该账号已属于其他学校，已发送邀请，待本人确认后添加'
+export const INVITED_TEXT = '该账号属于其他学校，已邀请本人确认'
 export const STILL_INVITED_TEXT = '已邀请该账号，待本人确认'
 
 const ACCEPTED = 1
