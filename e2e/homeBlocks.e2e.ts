@@ -100,7 +100,8 @@ test.describe('home blocks', () => {
   })
 
   test('the classic skin shows the comment rate, the week strip and the champions of the records', async ({ app, page, server, db }) => {
-    void db
+    // The seed's flowers taken away, so that the boards start empty.
+    for (const sql of ['DELETE FROM flower_logs', 'DELETE FROM flower_period_sums', 'UPDATE school_members SET flower = 0, flower_log_id = 0']) db(sql)
     const token = await openHome(page, server.url)
     const rate = (await api(page, server.url, token, '/tools/zlv_report.ashx?action=get_day_comment_report')).data.rate_comment
     await expect(page.locator('[data-tile="课消充值记录"] [data-test="extra"]')).toHaveText(`七日点评率 ${(Math.round(rate * 10000) / 100).toFixed(2)}%`)
@@ -112,7 +113,7 @@ test.describe('home blocks', () => {
     await expect(strip).toHaveText(days)
     await expect(page.locator('[data-test="week-strip"] .keep__day--today .keep__num')).toHaveText(pad(today.getDate()))
 
-    // No flowers in the seed yet: every flower board says so; then a student earns two.
+    // No flowers: every flower board says so; then a student earns two.
     const flowerBoard = page.locator('[data-board="小花榜"] .van-swipe-item').first()
     await expect(flowerBoard).toContainText('暂无排行')
     await api(page, server.url, token, '/zlv_bbs/user_item/add_flower_lot', { type: 1, user_names: 'stu1005', behave: '认真听讲', way: 'zlvApp' })

@@ -226,8 +226,9 @@ test('star, flower and stop from the student sheet; the family numbers', async (
 
   await openSheet(page, user)
   await page.screenshot({ path: 'test-results/shots/student-sheet.png' })
+  const flowers = Number(await card(page, user).getByTestId('flower').textContent())
   await page.locator('[data-action="奖励小花"]').click()
-  await expect(card(page, user).getByTestId('flower')).toHaveText('1')
+  await expect(card(page, user).getByTestId('flower')).toHaveText(String(flowers + 1))
   await page.mouse.click(187, 40)
 
   await openSheet(page, user)
