@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { localFontsOnly } from './scripts/vite-local-fonts.ts'
 import { precompress } from './scripts/vite-precompress.ts'
+import { homePreload } from './scripts/vite-home-preload.ts'
 
 function subPackageOf(id: string): string | null {
   const m = /[\\/]src[\\/](pages[A-Z][A-Za-z]*)[\\/]/.exec(id)
@@ -179,6 +180,7 @@ export default defineConfig({
     // Vant components are imported per use, so every sub-package chunk carries only what it needs.
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
     subPackageRouteTables(),
+    homePreload(),
     precompress(),
   ],
   resolve: {

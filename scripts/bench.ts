@@ -4,13 +4,17 @@
 //     start fetched before the entry page's onShow, and every lazy chunk;
 // (b) cold loads on a throttled phone profile (4× CPU, 150 ms RTT, 1.6 Mbps down, 750 Kbps up),
 //     median of 5: navigation to the entry page's onShow, to its largest contentful paint, and to
-//     the frame that first shows the home tab's content (the skin and its first blocks with their
-//     figures); a tap on each bottom tab to the next paint; a push of a built page to its onShow;
+//     the paint that first shows the home tab's content (the skin's first screen of blocks with
+//     their figures painted, by Element Timing); a tap on each bottom tab to the next paint; a
+//     push of a built page to its onShow;
 // (c) the stand-in: a lesson for 65 students through add_lot_v2 in slices of 30; on the student
 //     choice page, the submit of 65 students to the result popup, "全选" over 300 students of one
 //     class to the next paint, and the page's own chunk;
 // (d) a school of 5,000 students (scripts/seedLargeSchool.ts): the student list with each filter
-//     and sort, alone and with 50 in flight, and scrolling the student tab over 10 pages.
+//     and sort, alone and with 50 in flight, and scrolling the student tab over 10 pages;
+// (e) the same school at 500, 5,000 and 20,000 students: each main list, the timetable's course
+//     list and a lesson for 65 students at every size, the ratio of the largest to the smallest,
+//     and the main lists with 50 in flight.
 import { chromium, type Page } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
 import { findChromium, chromiumArgs } from './chromium.mjs'
@@ -21,6 +25,7 @@ import { homeContentPainted, installProbes, readProbes } from './bench/probes'
 import { largeSchoolProfile } from './bench/largeSchool'
 import { lessonBatchProfile } from './bench/lessonBatch'
 import { FLOWER_MOVEMENTS, flowerFigures } from './bench/flowerFigures'
+import { LESSON_LABEL, SIZES, TIMETABLE_LABEL, growthProfile } from './bench/growth'
 import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 
@@ -28,8 +33,10 @@ const RUNS = 5
 const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const BUDGET = {
-  entryJs: 100, entryCss: 50, chunk: 30, lcp: 1500, homeContent: 1500, tabTap: 100, push: 100, lessonSlices: 300,
+  entryJs: 100, entryCss: 50, chunk: 30, lcp: 1500, homeContent: 1200, tabTap: 100, push: 100, lessonSlices: 300,
   listQuery: 20, listP99: 300, droppedShare: 5, batchSubmit: 2000, selectAll: 100,
+  // the growing school: at its largest size, and its largest over its smallest
+  lesson65: 150, timetableCourses: 50, growthRatio: 3, p99BySize: [Infinity, 300, 500],
 }
 const TABS = ['course', 'student', 'my', 'home']
 
@@ -102,6 +109,7 @@ async function main() {
   let fetched = { js: 0, css: 0 }
   let large
   let flowers: Record<string, number> = {}
+  let growth
   let batch
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -142,6 +150,7 @@ async function main() {
     batch = await lessonBatchProfile(browser, OUT, { cpu: CPU_SLOWDOWN, network: NETWORK }, RUNS)
     large = await largeSchoolProfile(browser, OUT, CPU_SLOWDOWN)
     flowers = await flowerFigures(OUT)
+    growth = await growthProfile()
   } finally {
     await browser.close()
     await server.stop()
@@ -185,6 +194,21 @@ async function main() {
 
   console.log(`\nLarge school's flowers: ${FLOWER_MOVEMENTS.toLocaleString('en')} movements over a year; median of 10 requests each`)
   for (const [label, ms] of Object.entries(flowers)) row(`  ${label}`, `${ms.toFixed(1)} ms`, `${BUDGET.listQuery} ms`, ms <= BUDGET.listQuery)
+
+  const largestSize = SIZES[SIZES.length - 1].toLocaleString('en')
+  console.log(`\nGrowing school: ${SIZES.map((n) => n.toLocaleString('en')).join(', ')} students, 100 a class; median of 10 requests (5 lessons) at each size`)
+  for (const [label, ms] of Object.entries(growth.times)) {
+    const budget = label === LESSON_LABEL ? BUDGET.lesson65 : label === TIMETABLE_LABEL ? BUDGET.timetableCourses : BUDGET.listQuery
+    const last = ms[ms.length - 1]
+    const ratio = last / ms[0]
+    row(`  ${label}`, `${last.toFixed(1)} ms`, `${budget} ms`, last <= budget)
+    row(`    by size ${ms.map((m) => m.toFixed(1)).join(' / ')} ms, ratio`, ratio.toFixed(1), `${BUDGET.growthRatio}`, ratio <= BUDGET.growthRatio)
+  }
+  SIZES.forEach((n, i) => {
+    const budget = BUDGET.p99BySize[i]
+    row(`  main lists, 50 in flight at ${n.toLocaleString('en')}: p99`, `${growth.p99[i].toFixed(0)} ms`, Number.isFinite(budget) ? `${budget} ms` : '', growth.p99[i] <= budget)
+  })
+  console.log(`(budgets of each query at ${largestSize} students)`)
   await (await import('./timetableBench')).timetableBench(OUT, CPU_SLOWDOWN, row)
   await (await import('./bench/wallets')).walletBench(OUT, CPU_SLOWDOWN, row)
 }

@@ -1,11 +1,12 @@
 // What the bench watches inside the page, installed before the app's own scripts run: the
-// largest contentful paint, the frame in which the home tab first shows its content, the
-// input delays to the next paint, and the frames drawn while the bench records them.
+// largest contentful paint, the paint that first shows the home tab's content (by Element
+// Timing on its figures), the input delays to the next paint, and the frames drawn while the
+// bench records them.
 import type { Page } from 'playwright-core'
 
 export interface Probes {
   lcp: number
-  /** Time of the frame that first drew the home skin with its figures (0: not yet). */
+  /** Time of the paint that first showed the home skin's first screen with its figures (0: not yet). */
   homeContent: number
   events: { name: string; startTime: number; duration: number }[]
   frames: number[]
@@ -36,8 +37,22 @@ function install(): void {
     const last = blocks[blocks.length - 1]
     return Boolean(last) && last.getBoundingClientRect().bottom >= window.innerHeight - 60
   }
+  // When each figure's text was first painted, as the browser reports it.
+  const painted = new Map<Element, number>()
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; element: Element | null; renderTime: number })[]) {
+      if (e.identifier === 'home-figure' && e.element && !painted.has(e.element)) painted.set(e.element, e.renderTime || e.startTime)
+    }
+  }).observe({ type: 'element', buffered: true })
+  // The content's paint is the last paint of a figure in the first screen, once all are painted.
+  const contentPainted = () => {
+    const figures = [...document.querySelectorAll('[data-skin] [elementtiming="home-figure"]')]
+      .filter((f) => f.getBoundingClientRect().top < window.innerHeight)
+    return figures.every((f) => painted.has(f)) ? Math.max(...figures.map((f) => painted.get(f)!)) : 0
+  }
+  let shown = false
   const frame = (t: number) => {
-    if (probes.watchHome && !probes.homeContent && contentShown()) probes.homeContent = t
+    if (probes.watchHome && !probes.homeContent && (shown ||= contentShown())) probes.homeContent = contentPainted()
     if (probes.recordFrames) probes.frames.push(t)
     requestAnimationFrame(frame)
   }
@@ -54,7 +69,7 @@ export function readProbes(page: Page): Promise<Probes> {
   return page.evaluate(() => window.__bench)
 }
 
-/** Waits until the home tab's content was drawn and gives that frame's time since navigation. */
+/** Waits until the home tab's content was painted and gives that paint's time since navigation. */
 export function homeContentPainted(page: Page): Promise<number> {
   return page.waitForFunction(() => window.__bench.homeContent || undefined, undefined, { timeout: 60_000, polling: 50 })
     .then((h) => h.jsonValue() as Promise<number>)
