@@ -63,7 +63,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const print = opts.logger ? (line: string) => process.stdout.write(line + '\n') : null
   let db = openSeededDatabase(database, seedOptions)
   const current = () => db
-  const threads = opts.readThreads ?? positive(process.env, 'READ_THREADS', 2)
+  const threads = opts.readThreads ?? (process.env.READ_THREADS === '0' ? 0 : positive(process.env, 'READ_THREADS', 2))
   const reads = database !== ':memory:' && threads > 0 ? new ReadPool({ file: database, size: threads, ...opts.readPool }) : null
   const reset = () => {
     db.close()
