@@ -185,7 +185,7 @@ test.describe('the author\'s menu', () => {
     await expect(page.getByText('是否要删除该动态?')).toBeVisible()
     await page.getByRole('button', { name: '确认' }).click()
     await expect(card(page)).toHaveAttribute('data-post', String(opener))
-    expect(await app.hash()).toBe(`/pagesPyq/detail-all?id=${opener}`)
+    await expect.poll(() => app.hash()).toBe(`/pagesPyq/detail-all?id=${opener}`)
     expect(rows<{ status: number }>(dbFile, 'SELECT status FROM share_moments WHERE id = ?', pinned)).toEqual([{ status: -1 }])
   })
 })
