@@ -18,10 +18,37 @@ const bookedSession = seed.prepare(`SELECT o.id, (SELECT s.user_name FROM course
     AND EXISTS (SELECT 1 FROM course_selects s WHERE s.occupy_id = o.id) AND NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.occupy_id = o.id)
   ORDER BY o.sdate LIMIT 1`).get() as { id: number; booked: string }
 
+/** The latest past session of 少儿英语A班 whose members are all recorded, some of them on leave. */
+const recordedSession = seed.prepare(`SELECT o.id, o.class_code FROM occupies o WHERE o.class_code = 'SF-C01' AND o.sdate < date('now')
+    AND EXISTS (SELECT 1 FROM lesson_logs l WHERE l.occupy_id = o.id AND l.status = 1 AND l.leave_status = 1)
+    AND NOT EXISTS (SELECT 1 FROM class_members m WHERE m.class_code = o.class_code AND m.status = 1
+      AND NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.occupy_id = o.id AND l.use_user_name = m.user_name AND l.status = 1))
+  ORDER BY o.sdate DESC LIMIT 1`).get() as { id: number; class_code: string }
+const recordsOf = (id: number) => seed.prepare(`SELECT use_user_name AS user_name, leave_status FROM lesson_logs
+  WHERE occupy_id = ? AND status = 1 AND type IN (1, 7, 11)`).all(id) as { user_name: string; leave_status: number }[]
+
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const sheetEntry = (page: Page, text: string) => page.locator('.van-action-sheet__item', { hasText: new RegExp(`^${text}$`) })
 
 test.describe('mends of the claims', () => {
+  test('the student choice page of a recorded session marks who is recorded and on leave, and choosing all takes none of them', async ({ app, page, db }) => {
+    db('SELECT 1')
+    await app.loginAsDemo()
+    await app.open(`/pagesCancel/add?is_tips=1&is_arr=1&class_code=${recordedSession.class_code}&occupy_id=${recordedSession.id}`)
+    await expect(byTest(page, 'lesson-form')).toBeVisible()
+    // the session and its class are in before the next step
+    await expect(byTest(page, 'lesson-session').locator('input')).toHaveValue(/^\d{4}\/\d{2}\/\d{2} /)
+    await expect(page.locator('.zh-header__title:visible')).toContainText('少儿英语A班')
+    await byTest(page, 'lesson-next').click()
+    await expect(byTest(page, 'add-student')).toBeVisible()
+    const records = recordsOf(recordedSession.id)
+    for (const r of records) await expect(byTest(page, `student-${r.user_name}`)).toContainText(r.leave_status === 1 ? '已请假' : '已课消')
+    const bar = byTest(page, 'add-student').locator('.zb-bar')
+    await bar.getByText('全选').click()
+    await expect(bar).toContainText('已选0人')
+    await loadedShot(page, 'mends-recorded-session')
+  })
+
   test('the roster asks for its students only once its class is known', async ({ app, page, db }) => {
     db('SELECT 1')
     await app.loginAsDemo()
