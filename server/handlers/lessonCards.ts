@@ -91,11 +91,12 @@ function cardList(pageSize: number) {
       if (q.class_code) where.and('b.class_code = @class_code', { class_code: q.class_code })
       if (q.kw) where.and("(u.real_name LIKE @kw ESCAPE '\\' OR b.user_name LIKE @kw ESCAPE '\\' OR b.code LIKE @kw ESCAPE '\\')", { kw: contains(q.kw) })
       if (q.time_type === 1) {
+        // a limited card's end key is its limit: the range is one of the index
         where.and('b.is_limit = 1')
         const start = dayParam(q, 'start')
         const end = dayParam(q, 'end')
-        if (start) where.and('b.limit_time >= @start', { start })
-        if (end) where.and('b.limit_time <= @end', { end: `${end} 23:59:59` })
+        if (start) where.and('b.end_key >= @start', { start })
+        if (end) where.and('b.end_key <= @end', { end: `${end} 23:59:59` })
       } else if (q.time_type === 2) where.and('b.is_limit = 0')
       if (q.is_unlimited === 0 || q.is_unlimited === 1) where.and('b.is_unlimited = @is_unlimited', { is_unlimited: q.is_unlimited })
       return listRows<LessonCardRow>(ctx.db, {

@@ -25,6 +25,12 @@ export const READS: Readonly<Record<string, BeforeRead>> = {
   '/tools/ManagerClass.ashx?get_charge_list': null,
   '/tools/ManagerClass.ashx?get_class_count': null,
   '/tools/ManagerClass.ashx?get_class_course_list': null,
+  // the home's reports, which read a school's records of the day and week
+  '/tools/zlv_report.ashx?get_index_report': null,
+  '/tools/zlv_report.ashx?get_info_by_ocpyids': null,
+  '/tools/zlv_report.ashx?get_day_comment_report': null,
+  '/tools/api_rms.ashx?get_my_occlist': null,
+  '/tools/ManagerStudentClass.ashx?get_warn_list': null,
 }
 
 export interface ReadPoolOptions {
