@@ -60,6 +60,7 @@ test.describe('flower management', () => {
     await expect(newest.getByTestId('flower-total')).toHaveText(String(before[later].held.total_number + 3))
     await expect(page.getByTestId('week-number')).toHaveText(String(before[later].held.week_number + 3))
     await expect(page.getByTestId('month-number')).toHaveText(String(before[later].held.month_number + 3))
+    await expect(page.locator('.zlv-page:visible').getByText('我是有底线的')).toBeVisible()
     await shot(page, 'flower-log')
   })
 
