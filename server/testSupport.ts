@@ -13,6 +13,7 @@ export function testServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
 
 export interface Reply {
   status: number
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's data is read by the test that knows its action
   body: { msg: number; msgbox?: string; data?: any; count?: number; [key: string]: unknown }
 }
 

@@ -39,6 +39,7 @@ export class AppDriver {
   }
 
   /** Calls a test hook of the stand-in server. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a hook's answer is read by the road that knows the hook
   async hook<T = any>(path: string, init?: { method?: string; body?: unknown }): Promise<T> {
     const res = await this.page.request.fetch(`${this.baseUrl}/__test/${path}`, {
       method: init?.method ?? 'GET',

@@ -26,6 +26,7 @@ export async function smsCount(app: AppDriver, phone: string): Promise<number> {
 /** Calls an API action of the stand-in as the app does (form fields, optional session). */
 export async function callApi(app: AppDriver, path: string, fields: Record<string, string | number>, token = '') {
   const res = await app.page.request.post(`${app.baseUrl}${path}`, { form: fields, headers: { token_app_zlv: token } })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's data is read by the road that knows its action
   return res.json() as Promise<{ msg: number; msgbox?: string; data?: any }>
 }
 

@@ -8,6 +8,7 @@ import { endSession } from '../auth/session'
 import { signPolicy } from '../uploads/policy'
 import { uploadSettings } from '../uploads/settings'
 import { HTML, M4A, PNG, filesIn, multipart } from '../uploads/testForms'
+import type { SignedPolicy, UploadPolicy } from '../../src/api/types/upload'
 
 const SIGN = '/sign/api/attachment/getPolicySignatureZlv'
 const REPORT = '/sign/api/attachment/addSuccessCallback'
@@ -18,7 +19,8 @@ let second: string
 let demoSchool: number
 let secondSchool: number
 
-const rows = () => app.zelvano.db().prepare('SELECT object_key, group_id, user_name, kind, content_type, size, source, reported_time FROM uploads ORDER BY id').all() as any[]
+interface UploadRecord { object_key: string; group_id: number; user_name: string; kind: string; content_type: string; size: number; source: string; reported_time: string | null }
+const rows = () => app.zelvano.db().prepare('SELECT object_key, group_id, user_name, kind, content_type, size, source, reported_time FROM uploads ORDER BY id').all() as UploadRecord[]
 
 beforeAll(async () => {
   app = await testServer()
@@ -29,13 +31,13 @@ beforeAll(async () => {
 afterAll(() => app.close())
 afterEach(() => vi.unstubAllEnvs())
 
-async function policyFor(token: string, filePath: string, groupId?: number) {
+async function policyFor(token: string, filePath: string, groupId?: number): Promise<UploadPolicy> {
   const res = await call(app, SIGN, groupId === undefined ? { filePath } : { filePath, groupId }, token, 'GET')
   expect(res.body.msg, res.body.msgbox).toBe(1)
   return res.body.data
 }
 
-function formOf(p: any, file: Buffer, overrides: Record<string, string> = {}) {
+function formOf(p: SignedPolicy, file: Buffer, overrides: Record<string, string> = {}) {
   const fields: Record<string, string> = {
     key: p.cosKey, policy: p.policy, 'q-sign-algorithm': p.qSignAlgorithm, 'q-ak': p.qAk,
     'q-key-time': p.qKeyTime, 'q-sign-time': p.qKeyTime, 'q-signature': p.qSignature, ...overrides,
@@ -43,7 +45,7 @@ function formOf(p: any, file: Buffer, overrides: Record<string, string> = {}) {
   return multipart([...Object.entries(fields), ['file', { data: file, name: 'local.bin' }]])
 }
 
-async function postToStorage(p: any, file: Buffer, overrides?: Record<string, string>) {
+async function postToStorage(p: SignedPolicy & Pick<UploadPolicy, 'cosHost'>, file: Buffer, overrides?: Record<string, string>) {
   const form = await formOf(p, file, overrides)
   const res = await app.inject({ method: 'POST', url: new URL(p.cosHost).pathname, ...form })
   return { status: res.statusCode, body: res.json() }
@@ -68,7 +70,7 @@ describe('a signed upload to the object storage', () => {
     expect((await call(app, REPORT, { url: p.fileUrl })).body.msg).toBe(-2) // no session, no report
     expect((await call(app, REPORT, { url: p.fileUrl }, second)).body).toMatchObject({ msg: -1, msgbox: '未找到该文件' })
     expect((await call(app, REPORT, { url: p.fileUrl }, demo)).body.msg).toBe(1)
-    expect(rows().at(-1).reported_time).not.toBeNull()
+    expect(rows().at(-1)!.reported_time).not.toBeNull()
   })
 
   it('keeps only the extension of the proposed name, and gives every policy a key of its own', async () => {

@@ -4,7 +4,8 @@ import { call, login, testServer } from '../testSupport'
 import { insert } from '../db/insert'
 import { courseShareList } from './courses'
 import type { SchoolContext } from '../http/context'
-import type { CourseListQuery, CourseRow, ListReply } from '../../src/api/types'
+import type { CourseListQuery, CourseRow, TeacherEntry } from '../../src/api/types/course'
+import type { ListReply } from '../../src/api/types/common'
 
 const RMS = '/tools/api_rms_course.ashx?act='
 const CC = '/tools/class_course.ashx?action='
@@ -39,10 +40,10 @@ describe('course list', () => {
     const body = await list()
     expect(body.count).toBe(6)
     const c01 = body.data.find((r) => r.code === 'SF-C01')!
-    expect(JSON.parse(c01.teacher).map((t: any) => [t.type, t.teacher_name])).toEqual([[1, '李文静'], [2, '陈晓']])
+    expect((JSON.parse(c01.teacher) as TeacherEntry[]).map((t) => [t.type, t.teacher_name])).toEqual([[1, '李文静'], [2, '陈晓']])
     expect(c01).toMatchObject({ is_class_course: 1, real_student_count: 12, student_count: 20, is_hide: 0, is_need_select: 1 })
     expect(c01.lesson_count).toBeGreaterThan(0)
-    expect(body.data.some((r: any) => r.code.startsWith('XG'))).toBe(false)
+    expect(body.data.some((r) => r.code.startsWith('XG'))).toBe(false)
   })
 
   it.each([
@@ -54,12 +55,12 @@ describe('course list', () => {
     [{ type: '艺术类' }, ['SF-C03', 'SF-C05']],
     [{ course_mode: '2', class_status: 2 }, []],
   ])('filters %o', async (params, expected) => {
-    expect((await list(params)).data.map((r: any) => r.code).sort()).toEqual(expected)
+    expect((await list(params)).data.map((r) => r.code).sort()).toEqual(expected)
   })
 
   it('sorts by name in both directions', async () => {
-    const asc = (await list({ sort: 'name', sort_type: 0 })).data.map((r: any) => r.name)
-    const desc = (await list({ sort: 'name', sort_type: 1 })).data.map((r: any) => r.name)
+    const asc = (await list({ sort: 'name', sort_type: 0 })).data.map((r) => r.name)
+    const desc = (await list({ sort: 'name', sort_type: 1 })).data.map((r) => r.name)
     expect(asc).toEqual([...asc].sort())
     expect(desc).toEqual([...asc].reverse())
   })
@@ -67,8 +68,8 @@ describe('course list', () => {
   it('leaves finished classes out of "all" and shows them when asked', async () => {
     db().prepare("UPDATE classes SET class_status = 2 WHERE class_code = 'SF-C06'").run()
     try {
-      expect((await list()).data.map((r: any) => r.code)).not.toContain('SF-C06')
-      expect((await list({ class_status: 2, is_hide: -1 })).data.map((r: any) => r.code)).toEqual(['SF-C06'])
+      expect((await list()).data.map((r) => r.code)).not.toContain('SF-C06')
+      expect((await list({ class_status: 2, is_hide: -1 })).data.map((r) => r.code)).toEqual(['SF-C06'])
     } finally {
       db().prepare("UPDATE classes SET class_status = 1 WHERE class_code = 'SF-C06'").run()
     }
@@ -97,15 +98,15 @@ describe('chargeable classes', () => {
     db().prepare("UPDATE classes SET charge_type = 1 WHERE class_code = 'SF-C02'").run()
     try {
       const body = await charge()
-      const all = (await list()).data.map((r: any) => r.code)
+      const all = (await list()).data.map((r) => r.code)
       expect(all).toContain('SF-C02')
-      expect(body.data.map((r: any) => r.code)).toEqual(all.filter((c: string) => c !== 'SF-C02'))
+      expect(body.data.map((r) => r.code)).toEqual(all.filter((c: string) => c !== 'SF-C02'))
       expect(body.count).toBe(all.length - 1)
-      const c01 = body.data.find((r: any) => r.code === 'SF-C01')
-      expect(c01).toEqual((await list()).data.find((r: any) => r.code === 'SF-C01'))
+      const c01 = body.data.find((r) => r.code === 'SF-C01')
+      expect(c01).toEqual((await list()).data.find((r) => r.code === 'SF-C01'))
       expect(c01).toMatchObject({ class_code: 'SF-C01', class_name: '少儿英语A班', charge_type: 3 })
-      expect((await charge({ course_mode: '2', ps: 1 })).data.map((r: any) => r.code)).toHaveLength(1)
-      expect((await charge({ kw: '少儿英语' })).data.map((r: any) => r.code)).toEqual(['SF-C01'])
+      expect((await charge({ course_mode: '2', ps: 1 })).data.map((r) => r.code)).toHaveLength(1)
+      expect((await charge({ kw: '少儿英语' })).data.map((r) => r.code)).toEqual(['SF-C01'])
     } finally {
       db().prepare("UPDATE classes SET charge_type = 3 WHERE class_code = 'SF-C02'").run()
     }
@@ -115,10 +116,10 @@ describe('chargeable classes', () => {
 describe('hide and show', () => {
   it('hides a course from the default list and shows it again', async () => {
     expect((await call(app, MC + 'update_is_hide', { search_type: 0, code: 'SF-C02', is_hide: 1 }, admin)).body.msg).toBe(1)
-    expect((await list()).data.map((r: any) => r.code)).not.toContain('SF-C02')
-    expect((await list({ is_hide: 1 })).data.map((r: any) => r.code)).toEqual(['SF-C02'])
+    expect((await list()).data.map((r) => r.code)).not.toContain('SF-C02')
+    expect((await list({ is_hide: 1 })).data.map((r) => r.code)).toEqual(['SF-C02'])
     await call(app, MC + 'update_is_hide', { search_type: 0, code: 'SF-C02', is_hide: 0 }, admin)
-    expect((await list()).data.map((r: any) => r.code)).toContain('SF-C02')
+    expect((await list()).data.map((r) => r.code)).toContain('SF-C02')
   })
 
   it('refuses a course of another school and a value other than 0 or 1', async () => {
@@ -153,9 +154,9 @@ describe('plan teachers', () => {
 
   it('replaces the teachers with names from the staff records', async () => {
     const reply = await save([{ type: 1, teacher_code: '13810000002', teacher_name: 'x' }, { type: 2, teacher_code: '13810000003' }])
-    expect(reply.body.data.map((t: any) => [t.type, t.teacher_code, t.teacher_name])).toEqual([[1, '13810000002', '张伟'], [2, '13810000003', '陈晓']])
+    expect((reply.body.data as TeacherEntry[]).map((t) => [t.type, t.teacher_code, t.teacher_name])).toEqual([[1, '13810000002', '张伟'], [2, '13810000003', '陈晓']])
     const c02 = (await list({ kw: '少儿英语B班' })).data[0]
-    expect(JSON.parse(c02.teacher).map((t: any) => t.teacher_name)).toEqual(['张伟', '陈晓'])
+    expect((JSON.parse(c02.teacher) as TeacherEntry[]).map((t) => t.teacher_name)).toEqual(['张伟', '陈晓'])
   })
 
   it.each([

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
 import { insert } from '../db/insert'
 import { schoolIdOf } from '../testSeed'
-import type { ClassMemberRow } from '../../src/api/types'
+import type { ClassMemberRow } from '../../src/api/types/classes'
+import type { TeacherEntry } from '../../src/api/types/course'
 
 const SC = '/tools/ManagerStudentClass.ashx?action='
 
@@ -36,7 +37,7 @@ describe("a student's classes", () => {
   })
 
   it("gives each class the student's own hours, the class's teachers and its fields", async () => {
-    const row = (await classes({ user_name: 'stu1006', course_mode: '1,2' })).body.data.find((r: any) => r.class_code === 'SF-C01')
+    const row = ((await classes({ user_name: 'stu1006', course_mode: '1,2' })).body.data as ClassMemberRow[]).find((r) => r.class_code === 'SF-C01')!
     const consumed = db().prepare("SELECT round(sum(lesson_count), 2) AS n FROM lesson_logs WHERE use_user_name = 'stu1006' AND use_class_code = 'SF-C01' AND type = 1 AND status = 1").get() as { n: number }
     const left = db().prepare("SELECT round(sum(buy_hour - use_hour), 2) AS n FROM lesson_cards WHERE user_name = 'stu1006' AND class_code = 'SF-C01' AND status = 1").get() as { n: number }
     expect(consumed.n).toBeGreaterThan(0)
@@ -46,7 +47,7 @@ describe("a student's classes", () => {
     })
     // Cards of the seed carry no expiry in the past, so every limited card counts.
     if (!row.is_unlimited) expect(row.last_times).toBe(left.n)
-    expect(JSON.parse(row.teacher).map((t: any) => t.teacher_name)).toEqual(['李文静', '陈晓'])
+    expect((JSON.parse(row.teacher) as TeacherEntry[]).map((t) => t.teacher_name)).toEqual(['李文静', '陈晓'])
     expect(row.id).toBe((db().prepare("SELECT id FROM class_members WHERE user_name = 'stu1006' AND class_code = 'SF-C01'").get() as { id: number }).id)
   })
 

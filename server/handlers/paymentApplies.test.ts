@@ -27,7 +27,7 @@ describe('online payment applications', () => {
     insert(db, 'payment_applies', { group_id: schoolIdOf(app), status: 2, add_time: '2024-02-01 09:00:00' })
     insert(db, 'payment_applies', { group_id: schoolIdOf(app, SECOND_SCHOOL_NAME), status: 2, add_time: '2024-03-01 09:00:00' })
     const { body } = await call(app, LIST, {}, admin, 'GET')
-    expect(body.data.map((a: any) => [a.status, a.add_time])).toEqual([[2, '2024-02-01 09:00:00'], [1, '2024-01-01 09:00:00']])
+    expect((body.data as { status: number; add_time: string }[]).map((a) => [a.status, a.add_time])).toEqual([[2, '2024-02-01 09:00:00'], [1, '2024-01-01 09:00:00']])
     expect((await call(app, LIST, {}, '', 'GET')).body.msg).toBe(-201)
   })
 })

@@ -4,6 +4,8 @@ import { call, DEMO_USER, login, testServer } from '../testSupport'
 import { INVITE_CLOSED_TEXT, INVITE_DONE_TEXT, inviteWindowOpen } from './schoolOptions'
 import { MAX_TRADE_TRIES, NOT_CREATOR_TEXT, TRADE_LOCKED_TEXT } from './tradePassword'
 
+interface SchoolRecord { img_url: string; summary: string; is_allow_join: number; invite_code: string; [column: string]: unknown }
+
 const GROUP = '/tools/Group.ashx?action='
 const TEACHER = '13810000001'
 
@@ -16,7 +18,7 @@ beforeEach(async () => {
 })
 afterAll(() => app.close())
 
-const school = () => app.zelvano.db().prepare('SELECT * FROM schools WHERE add_user = ?').get(DEMO_USER) as Record<string, any>
+const school = () => app.zelvano.db().prepare('SELECT * FROM schools WHERE add_user = ?').get(DEMO_USER) as SchoolRecord
 
 describe('school options', () => {
   it('saves logo, introduction and join rule for staff with the school settings right only', async () => {

@@ -14,7 +14,7 @@ const range = { sdate: day(-14), edate: day(14) }
 
 let app: FastifyInstance
 let admin: string
-interface Session { id: number; class_code: string; sdate: string; teacher_code: string; first_code: string; is_need_select: number }
+interface Session { id: number; class_code: string; sdate: string; stime: string; teacher_code: string; first_code: string; is_need_select: number }
 let sessions: Session[]
 
 beforeAll(async () => {
@@ -38,7 +38,7 @@ describe('sessions the caller may see', () => {
   it('gives an administrator every session of the range, in date and time order, with the teacher photo field', () => {
     const { n } = app.zelvano.db().prepare("SELECT count(*) AS n FROM occupies o JOIN schools s ON s.id = o.group_id WHERE s.name = '示范学校'").get() as { n: number }
     expect(sessions).toHaveLength(n)
-    const keys = sessions.map((s: any) => `${s.sdate} ${s.stime}`)
+    const keys = sessions.map((s) => `${s.sdate} ${s.stime}`)
     expect(keys).toEqual([...keys].sort())
     expect(sessions[0]).toHaveProperty('teacher_photo')
     expect(sessions[0]).toMatchObject({ resid: expect.any(Number), resna: expect.any(String) })

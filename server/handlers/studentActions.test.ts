@@ -7,7 +7,8 @@ const STUDENT = '/tools/ManagerStudent.ashx?action='
 let app: FastifyInstance
 let admin: string
 const db = () => app.zelvano.db()
-const member = (u: string) => db().prepare('SELECT * FROM school_members WHERE user_name = ? ORDER BY id LIMIT 1').get(u) as any
+interface Member { id: number; group_id: number; is_stop: number; mark: string; [field: string]: unknown }
+const member = (u: string) => db().prepare('SELECT * FROM school_members WHERE user_name = ? ORDER BY id LIMIT 1').get(u) as Member
 
 beforeAll(async () => {
   app = await testServer()
@@ -42,7 +43,7 @@ describe('removal from the school', () => {
     expect(db().prepare('SELECT 1 FROM school_members WHERE id = ?').get(m.id)).toBeUndefined()
     expect(db().prepare("SELECT count(*) AS n FROM class_members WHERE user_name = 'stu1006'").get()).toEqual({ n: 0 })
     expect(db().prepare("SELECT 1 FROM users WHERE user_name = 'stu1006'").get()).toBeDefined()
-    expect((db().prepare("SELECT count(*) AS n FROM lesson_logs WHERE user_name = 'stu1006'").get() as any).n).toBeGreaterThan(0)
+    expect((db().prepare("SELECT count(*) AS n FROM lesson_logs WHERE user_name = 'stu1006'").get() as { n: number }).n).toBeGreaterThan(0)
     expect(member('stu2002')).toBeDefined()
   })
 

@@ -3,7 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seed'
 import { initialOf } from '../db/studentColumns'
-import type { ListReply, StudentListQuery, StudentRow } from '../../src/api/types'
+import type { ListReply } from '../../src/api/types/common'
+import type { StudentListQuery, StudentPointRow, StudentRow } from '../../src/api/types/student'
+
+interface CardFigures { buy_hour: number; use_hour: number; price: number; is_unlimited: number; is_limit: number; limit_time: string }
 
 const LIST = '/tools/ManagerStudent.ashx?action=get_list_with_last_one'
 const BASE = { ps: 100, p: 1, is_stop: -1, is_star: -1, is_audit: -1, is_self_add: -1, kw: '', character_kw: '', sort: 'add_time', sort_type: 1 }
@@ -31,7 +34,7 @@ describe('student list', () => {
     expect(all.count).toBe(40)
     const now = new Date()
     for (const row of all.data) {
-      const cards = db().prepare('SELECT buy_hour, use_hour, price, is_unlimited, is_limit, limit_time FROM lesson_cards WHERE user_name = ? AND status = 1').all(row.user_name) as any[]
+      const cards = db().prepare('SELECT buy_hour, use_hour, price, is_unlimited, is_limit, limit_time FROM lesson_cards WHERE user_name = ? AND status = 1').all(row.user_name) as CardFigures[]
       const live = cards.filter((c) => !c.is_unlimited && !(c.is_limit && new Date(c.limit_time.replace(' ', 'T')) < now))
       const hours = live.reduce((n, c) => n + c.buy_hour - c.use_hour, 0)
       expect(row.card_last_times).toBeCloseTo(hours, 2)
@@ -70,7 +73,7 @@ describe('student list', () => {
   ])('filters by %s exactly', async (_name, filter, keep) => {
     const all = (await list()).data
     const got = await list(filter)
-    expect(got.data.map((r: any) => r.user_name).sort()).toEqual(all.filter(keep).map((r: any) => r.user_name).sort())
+    expect(got.data.map((r) => r.user_name).sort()).toEqual(all.filter(keep).map((r) => r.user_name).sort())
     expect(got.count).toBeGreaterThan(0)
   })
 
@@ -85,8 +88,8 @@ describe('student list', () => {
 
   it('searches name, phone and tag as literal text', async () => {
     db().prepare("UPDATE school_members SET mark = '钢琴,美术', remark_phone = '13912345678' WHERE user_name = 'stu1004'").run()
-    expect((await list({ kw: '美术' })).data.map((r: any) => r.user_name)).toEqual(['stu1004'])
-    expect((await list({ kw: '912345' })).data.map((r: any) => r.user_name)).toEqual(['stu1004'])
+    expect((await list({ kw: '美术' })).data.map((r) => r.user_name)).toEqual(['stu1004'])
+    expect((await list({ kw: '912345' })).data.map((r) => r.user_name)).toEqual(['stu1004'])
     expect((await list({ kw: '%' })).count).toBe(0)
   })
 
@@ -98,12 +101,12 @@ describe('student list', () => {
     expect(consumed.count! + not.count!).toBe(40)
     const dashed = start.replace(/\//g, '-')
     const expected = db().prepare("SELECT DISTINCT use_user_name AS u FROM lesson_logs WHERE type = 1 AND status = 1 AND lesson_count > 0 AND start_date >= ? AND use_user_name LIKE 'stu1%'").all(dashed) as { u: string }[]
-    expect(consumed.data.map((r: any) => r.user_name).sort()).toEqual(expected.map((r) => r.u).sort())
+    expect(consumed.data.map((r) => r.user_name).sort()).toEqual(expected.map((r) => r.u).sort())
     expect((await call(app, LIST, { ...BASE, is_cancel: 1, cancel_start: "x' OR 1" }, admin, 'GET')).body.msg).toBe(-1)
   })
 
   it('sorts by allowed keys only, names by pinyin', async () => {
-    const asc = (await list({ sort: 'real_name', sort_type: 0 })).data.map((r: any) => r.real_name)
+    const asc = (await list({ sort: 'real_name', sort_type: 0 })).data.map((r) => r.real_name)
     const initials = asc.map(initialOf)
     expect(initials).toEqual([...initials].sort())
     const hours = (await list({ sort: 'last_times', sort_type: 1 })).data.map((r: StudentRow) => r.card_last_times)
@@ -138,7 +141,7 @@ describe('decorations and family numbers', () => {
     const binds = await call(app, '/tools/ManagerStudent.ashx?action=get_bind_list', { users: 'stu1001,stu1002' }, admin, 'GET')
     expect(binds.body.data).toEqual([{ user_name: 'stu1002', is_bind_app: 0, is_bind_mini: 1, is_bind_third: 0 }])
     const flowers = await call(app, '/tools/ManagerPointLog.ashx?action=get_point_and_item_by_uns', { type: 1, group_id: 999, user_names: 'stu1001,stu2001' }, admin, 'GET')
-    expect(flowers.body.data.map((r: any) => r.user_name)).toEqual(['stu1001'])
+    expect((flowers.body.data as StudentPointRow[]).map((r) => r.user_name)).toEqual(['stu1001'])
   })
 
   it("lists a student's family members with their numbers", async () => {
@@ -151,7 +154,7 @@ describe('decorations and family numbers', () => {
   it('matches a recognised sentence to students by name', async () => {
     const one = db().prepare("SELECT u.real_name FROM users u WHERE user_name = 'stu1010'").get() as { real_name: string }
     const reply = await call(app, '/tools/ManagerStudent.ashx?action=get_list_by_voice', { users: '', kw: `帮我找一下${one.real_name}。` }, admin, 'GET')
-    expect(reply.body.data.map((r: any) => r.user_name)).toContain('stu1010')
+    expect((reply.body.data as StudentRow[]).map((r) => r.user_name)).toContain('stu1010')
     expect((await call(app, '/tools/ManagerStudent.ashx?action=get_list_by_voice', { kw: '今天天气' }, admin, 'GET')).body.count).toBe(0)
   })
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStore } from 'vuex'
+import { createStore, type GetterTree } from 'vuex'
 import { createGetters } from './getters'
 
 /** A store with the modules' shapes, whose loaders are spies that commit what the test says. */
@@ -13,17 +13,19 @@ function makeStore() {
     upgrade: {},
   })
   const payloads: unknown[] = []
-  const store: any = createStore({
+  type TestState = ReturnType<typeof state>
+  const store = createStore<TestState>({
     state,
     mutations: {
-      set(s: any, { path, value }: { path: [string, string]; value: unknown }) {
-        s[path[0]][path[1]] = value
+      set(s, { path, value }: { path: [keyof TestState, string]; value: unknown }) {
+        (s[path[0]] as Record<string, unknown>)[path[1]] = value
       },
     },
+    // The getters read only the fields that these modules hold.
     getters: createGetters(async (type, payload) => {
       loads.push(type)
       payloads.push(payload)
-    }) as any,
+    }) as unknown as GetterTree<TestState, TestState>,
   })
   return { store, loads, payloads }
 }

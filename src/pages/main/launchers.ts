@@ -6,7 +6,7 @@ import { globalData } from '@/globalData'
 import { toast } from '@/utils/baseUtils'
 import { goNextUrl, loginOut } from '@/utils/init'
 import { goService, openYuque } from '@/utils/service'
-import { OLD_STUDENT_LOGIN, type TimetableEntry } from './menus'
+import { OLD_STUDENT_LOGIN } from './menus'
 import { route } from '@/utils/urlQuery'
 import type { ChooseOption } from '@/components-my'
 
@@ -18,20 +18,33 @@ const TIMETABLE = '/pagesCourse/timetable/index'
 export type WidgetName =
   | 'CancelAdd' | 'CourseAddType' | 'CourseAddStudent' | 'StudentAddType' | 'StudentLoginType' | 'ChooseType' | 'Comment'
 
-type WidgetRef = Record<string, any> | null | undefined
+/** A mounted widget as the page reaches it: its methods by name. */
+export type WidgetRef = Record<string, unknown> | null | undefined
+
+/** Runs the widget's method when it has one; says whether it did. */
+export function callWidget(w: WidgetRef, method: string, ...args: unknown[]): boolean {
+  const fn = w?.[method]
+  if (typeof fn !== 'function') return false
+  fn.apply(w, args)
+  return true
+}
+
+/** A launcher's argument comes from a tapped tile or a widget: its fields, or none. */
+const fieldsOf = (arg: unknown): Record<string, unknown> => (arg !== null && typeof arg === 'object' ? { ...arg } : {})
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 
 export interface LauncherHost {
   /** The mounted widget, or the wait for one not mounted yet; nothing while that widget is not part of the app. */
   widget(name: WidgetName): WidgetRef | Promise<WidgetRef>
   menus: { service: { show: boolean }; timetable: { show: boolean }; share: { show: boolean } }
   invite: { data: ChooseOption[] }
-  schoolInfo(): Record<string, any>
+  schoolInfo(): Record<string, unknown>
   pathTo(tab: string, moment?: string): void
   /** Set by `courseAddStudent`; the page's next show completes the chooser. */
   setCourseAddStudentShow(on: boolean): void
 }
 
-export type Launcher = (arg?: any) => unknown
+export type Launcher = (arg?: unknown) => unknown
 
 const depth = () => getCurrentPages().length
 const go = (url: string) => void goNextUrl(url)
@@ -40,8 +53,7 @@ export function createLaunchers(host: LauncherHost): Record<string, Launcher> {
   /** Runs a method of a widget, once it is mounted; a widget that is not part of the app says so. */
   function open(name: WidgetName, method: string, ...args: unknown[]): void {
     const run = (w: WidgetRef) => {
-      if (w && typeof w[method] === 'function') w[method](...args)
-      else toast('该功能尚未开放', 'warning')
+      if (!callWidget(w, method, ...args)) toast('该功能尚未开放', 'warning')
     }
     const w = host.widget(name)
     if (w instanceof Promise) void w.then(run)
@@ -51,9 +63,9 @@ export function createLaunchers(host: LauncherHost): Record<string, Launcher> {
   const launchers: Record<string, Launcher> = {
     addCancel: (arg) => open('CancelAdd', 'init', arg),
     addCourse: () => open('CourseAddType', 'open'),
-    courseAddStudent: (course: Record<string, any>) => {
+    courseAddStudent: (course) => {
       host.setCourseAddStudentShow(true)
-      open('CourseAddStudent', 'open', course?.code, course)
+      open('CourseAddStudent', 'open', fieldsOf(course).code, course)
     },
     addStudent: () => open('StudentAddType', 'open'),
     addRenew: () => {
@@ -66,8 +78,9 @@ export function createLaunchers(host: LauncherHost): Record<string, Launcher> {
       open('ChooseType', 'open')
     },
     addShareStudentOld: () => go(route(STUDENT_PICKER, { is_share_login: 1 })),
-    openStudentLoginType: (student: { user_name?: string; real_name?: string }) => {
-      globalData.LoginUserInfo = student
+    openStudentLoginType: (student) => {
+      const s = fieldsOf(student)
+      globalData.LoginUserInfo = { user_name: textOf(s.user_name), real_name: textOf(s.real_name) }
       open('StudentLoginType', 'open')
     },
     goArr: () => go(route(COURSE_PICKER, { is_arr: 1, next_url: '/pagesCourse/occupy/add' })),
@@ -106,11 +119,12 @@ export function createLaunchers(host: LauncherHost): Record<string, Launcher> {
     goFace: () => go(route(STUDENT_PICKER, { next_url: '/pagesMain/student/face' })),
     goMessagePush: () => go('/pagesPyq/course-cancel/type'),
     goTimetable: () => { host.menus.timetable.show = true },
-    goTimetableFunc: (entry: TimetableEntry) => {
+    goTimetableFunc: (picked) => {
+      const { openParam } = fieldsOf(picked)
       host.menus.timetable.show = false
-      const nextParam = JSON.stringify({ type: entry.openParam })
-      if (entry.openParam === 1) go(route(STUDENT_PICKER, { next_url: TIMETABLE, next_param: nextParam }))
-      else if (entry.openParam === 2) go(route('/pagesMy/teacher/choice', { next_url: TIMETABLE, next_param: nextParam }))
+      const nextParam = JSON.stringify({ type: openParam })
+      if (openParam === 1) go(route(STUDENT_PICKER, { next_url: TIMETABLE, next_param: nextParam }))
+      else if (openParam === 2) go(route('/pagesMy/teacher/choice', { next_url: TIMETABLE, next_param: nextParam }))
       else go(TIMETABLE)
     },
     goSummary: () => go('/pagesSummary/index'),
@@ -120,7 +134,7 @@ export function createLaunchers(host: LauncherHost): Record<string, Launcher> {
     openYuqueFunc: () => void openYuque(),
     goShare: () => { host.menus.share.show = true },
     loginOut: () => void loginOut(),
-    pathTo: (request: { active?: string }) => host.pathTo(String(request?.active ?? ''), 'onLoad'),
+    pathTo: (request) => host.pathTo(String(fieldsOf(request).active ?? ''), 'onLoad'),
   }
   return launchers
 }

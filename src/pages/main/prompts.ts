@@ -43,7 +43,7 @@ export async function initAdvertising(popup: () => AdvertHost | null | undefined
   openAdvertising(advert, popup())
 }
 
-export function isUnnamedSchoolOfUser(school: Record<string, any> | undefined, user: Record<string, any> | undefined): boolean {
+export function isUnnamedSchoolOfUser(school: Record<string, unknown> | undefined, user: Record<string, unknown> | undefined): boolean {
   return String(school?.name ?? '').includes(UNNAMED_SCHOOL) && Boolean(user?.user_name) && school?.add_user === user?.user_name
 }
 

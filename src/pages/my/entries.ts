@@ -29,15 +29,21 @@ export interface MyGroup {
   children: MyEntry[]
 }
 
+/** A counter as the server sends it: a number, or its text. */
+export type Counter = number | string
+
+/** The counter in a record field, or nothing where the field holds none. */
+export const counterOf = (v: unknown): Counter | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+
 export interface MyCounts {
-  unbind_count?: number
-  renewCount?: number
-  warnCount?: number
-  cancelApplyCount?: number
-  shareMomentCount?: number
-  MyCommentCount?: number
-  MyVisitorCount?: number
-  messageCount?: number
+  unbind_count?: Counter
+  renewCount?: Counter
+  warnCount?: Counter
+  cancelApplyCount?: Counter
+  shareMomentCount?: Counter
+  MyCommentCount?: Counter
+  MyVisitorCount?: Counter
+  messageCount?: Counter
 }
 
 type Check = (name: string, type: string) => boolean

@@ -24,14 +24,15 @@ import { createStore } from 'vuex'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import count, { warnFilter, type CountState } from './count'
 
-let store: ReturnType<typeof createStore<{ count: CountState }>>
+type TestRoot = { count: CountState; lesson: { configInfo: Record<string, unknown> } }
+let store: ReturnType<typeof createStore<TestRoot>>
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   rights.granted = true
-  store = createStore({ modules: { count, lesson: { namespaced: true, state: () => ({ configInfo: {} }) } } }) as any
+  store = createStore<TestRoot>({ modules: { count, lesson: { namespaced: true, state: () => ({ configInfo: {} }) } } })
 })
 
 describe('badge counters', () => {

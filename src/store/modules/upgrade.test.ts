@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   push.id = ''
-  store = createStore<{ upgrade: UpgradeState }>({ modules: { upgrade } as any })
+  store = createStore<{ upgrade: UpgradeState }>({ modules: { upgrade } })
 })
 
 describe('upgrade/getClientId', () => {

@@ -6,6 +6,7 @@ import type { TapRequest } from '@/components-my/main-page/requests'
 import Main from './Main.vue'
 import MinimalMain from './MinimalMain.vue'
 import HomeAndSchool from './HomeAndSchool.vue'
+import type { Report } from './figures'
 
 const dispatch = vi.fn(() => Promise.resolve())
 function store(counts: { shareMomentCount?: unknown; homeWorkCount?: unknown } = {}) {
@@ -13,7 +14,7 @@ function store(counts: { shareMomentCount?: unknown; homeWorkCount?: unknown } =
   s.dispatch = dispatch as never
   return s
 }
-function mountGrid(widget: typeof Main | typeof MinimalMain | typeof HomeAndSchool, report: Record<string, unknown> = {}, counts = {}) {
+function mountGrid(widget: typeof Main | typeof MinimalMain | typeof HomeAndSchool, report: Report = {}, counts = {}) {
   return mount(widget as typeof Main, { props: { reportData: report }, global: { plugins: [store(counts)] }, attachTo: document.body })
 }
 const tile = (w: ReturnType<typeof mountGrid>, name: string) => w.find(`[data-tile="${name}"]`)

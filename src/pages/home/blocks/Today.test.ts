@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getDataset } from '@/utils/BuryingPoint'
 import Today from './Today.vue'
+import type { Report } from './figures'
 
-const shown = (report: Record<string, unknown> | undefined) => {
+const shown = (report: Report | undefined) => {
   const w = mount(Today, { props: { reportData: report } })
   return w.findAll('[data-tile]').slice(0, 3).map((t) => (t.find('[data-test="figure"]').exists() ? t.find('[data-test="figure"]').text() : '—'))
 }

@@ -3,7 +3,9 @@
 import { accMul } from '@/utils/money'
 import { setCount } from '@/utils/textFormat'
 
-type Figure = number | string | null | undefined
+export type Figure = number | string | null | undefined
+/** The home report's figures by name. */
+export type Report = Record<string, Figure>
 
 /** The badge text of a counter, or '' when no badge shows (0, empty or unreadable). */
 export function badge(value: Figure): string {

@@ -4,7 +4,8 @@ import { computed, onMounted, ref } from 'vue'
 import { useStore } from 'vuex'
 import { tap, type MainRequest, type TileParam } from '@/components-my/main-page/requests'
 import { flagOfEvent, useDots } from './dots'
-import { badge, positiveBadge } from './figures'
+import { badge, positiveBadge, type Report } from './figures'
+import type { CountInfo } from '@/store/modules/count'
 
 /** The lesson-record tiles at the head of both grids, and the tip's way to a homework. */
 export const RECORD_TILES = {
@@ -14,8 +15,8 @@ export const RECORD_TILES = {
 } satisfies Record<string, TileParam>
 
 export interface GridProps {
-  reportData?: Record<string, any>
-  countInfo?: Record<string, unknown>
+  reportData?: Report
+  countInfo?: Partial<CountInfo>
 }
 
 export interface GridEmit {

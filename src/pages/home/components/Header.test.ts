@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import Header from './Header.vue'
+import type { TapRequest } from '@/components-my/main-page/requests'
 
 vi.mock('@/globalData', () => ({ globalData: { statusBarHeight: 20, windowWidth: 375, logoUrl: '/static/logo.svg' } }))
 vi.mock('@/utils/service', () => ({ openYuque: vi.fn() }))
@@ -17,7 +18,7 @@ async function scrollTo(w: ReturnType<typeof mountHeader>, top: number) {
   await area.trigger('scroll')
 }
 const areaHeight = (w: ReturnType<typeof mountHeader>) => (w.find('[data-test="home-scroll"]').element as HTMLElement).style.height
-const tileOf = (w: ReturnType<typeof mountHeader>) => JSON.parse((w.emitted('goInsert')!.at(-1)![0] as any).currentTarget.dataset.param)
+const tileOf = (w: ReturnType<typeof mountHeader>) => JSON.parse(String((w.emitted('goInsert')!.at(-1)![0] as TapRequest).currentTarget.dataset.param))
 
 describe('home header', () => {
   it('collapses past 81 px plus the status bar, gives the scroll area the line\'s 32 px, and expands again', async () => {

@@ -14,7 +14,7 @@ export interface Profile {
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The eight fields the page sends back; the introduction may come as `summary`. */
-export function profileOf(user: Record<string, any>): Profile {
+export function profileOf(user: Record<string, unknown>): Profile {
   return {
     photo: str(user.photo),
     real_name: str(user.real_name),

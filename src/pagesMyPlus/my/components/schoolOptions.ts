@@ -56,13 +56,13 @@ export function inviteWindowClosed(addTime: string, now = new Date()): boolean {
 export type WalletEntry = { box: true; mode: 0 | 1; goOn: true } | { box: false }
 
 /** The creator sets a missing password or goes straight in; everyone else verifies. */
-export function walletEntry(school: Record<string, any>, userName: string): WalletEntry {
+export function walletEntry(school: Record<string, unknown>, userName: unknown): WalletEntry {
   if (school.add_user !== userName) return { box: true, mode: 1, goOn: true }
   return hasTradePassword(school) ? { box: false } : { box: true, mode: 0, goOn: true }
 }
 
 /** The school record tells whether a password is set; the password itself never leaves the server. */
-export function hasTradePassword(school: Record<string, any>): boolean {
+export function hasTradePassword(school: Record<string, unknown>): boolean {
   return Number(school.has_trade_password) === 1 || Boolean(school.trade_password)
 }
 
