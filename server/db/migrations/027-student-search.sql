@@ -18,3 +18,6 @@ UPDATE school_members SET figures_until = '';
 -- A student's cards by their state: the student list's counters look them up by this index, not
 -- by the school-wide indexes of the card lists.
 CREATE INDEX lesson_cards_owner_state ON lesson_cards(group_id, user_name, status, is_unlimited, class_code);
+
+-- A plan's teachers in their order: every course row of a list names them.
+CREATE INDEX plan_teachers_plan ON plan_teachers(plan_id, type, sort, id);
