@@ -54,6 +54,17 @@ test.describe('the ranking tabs', () => {
     await expect(tab.getByTestId('first-figure')).toHaveText(`${all.data[0].number}朵`)
   })
 
+  test('opened from the points champion it shows 积分榜, and 小花榜 then shows all time', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await bench(app, 'rankings=student&rank_type=1&rank_time_type=-1')
+    const tab = page.getByTestId('student-ranking')
+    await expect(tab.locator('.zrk-tab--on')).toHaveText('积分榜')
+    await expect(tab.locator('.zrk-cols')).toContainText('积分')
+    await tab.getByRole('button', { name: '小花榜' }).click()
+    await expect(tab.locator('.zrk-period--on')).toHaveText('总榜')
+    await expect(tab.locator('.zrk-cols')).toContainText('小花数')
+  })
+
   test('the teacher tab\'s 动态数 shows the own place counted from the seeded posts, and the own row leads to the own homepage', async ({ app, page }) => {
     await app.loginAsDemo()
     await bench(app, 'rankings=teacher')

@@ -1,12 +1,13 @@
 // The paging of the ranking tabs: ten rows a page appended until the ranking's count, one load
-// at a time, and the page of the flower ranking with the names and photos looked up for it.
+// at a time; the page of the flower ranking with the names and photos looked up for it, and the
+// page of the points ranking with each student's posts.
 import { computed, ref } from 'vue'
 import { getUserFlowerList } from '@/api/feedApi'
-import { getManagerListByUn } from '@/api/studentApi'
-import type { FlowerRankingQuery, PersonName } from '@/api/types/flower'
+import { getManagerListByUn, getPointListByGroup, getStudyStudentClassList } from '@/api/studentApi'
+import type { FlowerRankingQuery, PersonName, PointRankingQuery } from '@/api/types/flower'
 import { hideLoading } from '@/platform'
 import { loading } from '@/utils/baseUtils'
-import { flowerUser, namedFlowerRows, type RankRow } from './rankingRules'
+import { flowerUser, namedFlowerRows, rankName, type RankRow } from './rankingRules'
 
 export interface RankPage {
   rows: RankRow[]
@@ -65,4 +66,19 @@ export async function flowerPage(query: FlowerRankingQuery): Promise<RankPage> {
     }
   }
   return { rows: namedFlowerRows(raw, people), count: Number(reply.count ?? 0) }
+}
+
+/** A page of the points ranking; when the post counts fail the rows keep 0 posts. */
+export async function pointPage(query: PointRankingQuery): Promise<RankPage> {
+  const reply = await getPointListByGroup(query)
+  const rows = (reply.data ?? []).map((r) => ({ user_name: r.user_name, nameshow: rankName(r), photo: r.photo, point: Number(r.point || 0), add_count: 0 }))
+  if (rows.length) {
+    try {
+      const posts = (await getStudyStudentClassList({ way: 2, users: rows.map((r) => r.user_name).join(',') })).data ?? []
+      for (const r of rows) r.add_count = posts.find((c) => c.add_user === r.user_name)?.count ?? 0
+    } catch {
+      // shown with no posts
+    }
+  }
+  return { rows, count: Number(reply.count ?? 0) }
 }
