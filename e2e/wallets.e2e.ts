@@ -126,7 +126,7 @@ test.describe('school wallet', () => {
 
     await password.fill(PASSWORD)
     await submit.click()
-    await expect(page.locator('[data-testid="redbag-rain"]')).toBeAttached()
+    await expect(page.locator('[data-testid="redbag-rain"][data-raining]')).toBeAttached()
     await expect(page.getByText('提现成功')).toBeVisible()
     await shot(page, 'withdraw-rain')
     await expect(page.locator('[data-testid="wallet-balance"]')).toHaveText('906.20')
@@ -198,7 +198,7 @@ test.describe('reward wallet', () => {
       await page.getByRole('button', { name: '确认' }).click()
     }
     await confirmTile('APP登录')
-    await expect(page.locator('[data-testid="redbag-rain"]')).toBeAttached()
+    await expect(page.locator('[data-testid="redbag-rain"][data-raining]')).toBeAttached()
     await expect(page.getByText('提现成功')).toBeVisible()
     await expect(page.locator('[data-testid="withdraw-balance"]')).toHaveText('6.2')
     await confirmTile('APP登录')

@@ -77,9 +77,18 @@ async function rainFrames(url: string, token: string, cpu: number) {
     await confirm.waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-    await page.evaluate(() => Object.assign(window.__bench, { frames: [], recordFrames: true, watchHome: false }))
+    // Frames are counted from the rain's start, found by the page itself at each frame (a
+    // locator would run Playwright's selector engine on the main thread meanwhile).
+    await page.evaluate(() => {
+      window.__bench.watchHome = false
+      const look = () => {
+        if (document.querySelector('[data-testid="redbag-rain"][data-raining]')) Object.assign(window.__bench, { frames: [], recordFrames: true })
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
     await confirm.tap()
-    await page.locator('[data-testid="redbag-rain"]').waitFor({ state: 'attached', timeout: 30_000 })
+    await page.waitForFunction(() => window.__bench.recordFrames, undefined, { timeout: 30_000, polling: 100 })
     await page.waitForTimeout(RAIN_MS)
     await page.evaluate(() => { window.__bench.recordFrames = false })
     return droppedFrames((await readProbes(page)).frames)
