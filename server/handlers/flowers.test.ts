@@ -93,13 +93,17 @@ describe('the post header\'s reward', () => {
   const reward = (names: string, taskId: number) =>
     call(app, REWARD, { type: 1, group_id: 999, user_names: names, add_user: 'someone', behave: '作业奖励小花', way: 'zlvApp', task_type: 1, task_id: taskId }, admin)
 
-  it('gives one flower per student and task, refuses a second reward and a staff member, and answers with the record as an object', async () => {
+  const submit = (user: string, taskId: number) =>
+    db().prepare("INSERT INTO share_moments (group_id, type, log_type, add_user, task_type, task_id, add_time) VALUES (?, 1, 1, ?, 1, ?, '2026-01-01 10:00:00')").run(demoId, user, taskId)
+
+  it('gives one flower per student and submitted task, refuses a second reward, a student without a submission and a staff member, and answers with the record as an object', async () => {
+    for (const [user, task] of [['stu1001', 7], ['stu1002', 7], [TEACHER, 7], ['stu1001', 8]] as const) submit(user, task)
     expect((await reward('stu1001', 7)).body.data).toEqual({ errorCount: 0, errinfo: [] })
-    const again = (await reward('stu1001,stu1002,' + TEACHER, 7)).body.data
-    expect(again.errorCount).toBe(2)
-    expect(again.errinfo).toEqual([expect.stringContaining('已获得过该任务的小花'), expect.stringContaining('不是本校学员')])
+    const again = (await reward('stu1001,stu1002,stu1003,' + TEACHER, 7)).body.data
+    expect(again.errorCount).toBe(3)
+    expect(again.errinfo).toEqual([expect.stringMatching(/^[^s].*未提交该任务$/), expect.stringContaining('已获得过该任务的小花'), expect.stringContaining('不是本校学员')])
     await reward('stu1001', 8)
-    expect([held('stu1001'), held('stu1002'), held(TEACHER)]).toEqual([2, 1, 0])
+    expect([held('stu1001'), held('stu1002'), held('stu1003'), held(TEACHER)]).toEqual([2, 1, 0, 0])
     const rewarded = await call(app, TASK, { type: 1, task_type: 1, task_id: 7, group_id: demoId, user_names: 'stu1001,stu1003' }, admin, 'GET')
     expect(rewarded.body.data.map((r: { user_name: string }) => r.user_name)).toEqual(['stu1001'])
   })

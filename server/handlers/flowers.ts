@@ -7,6 +7,7 @@ import { action, type Right } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { LIST_FIELDS, page } from '../http/list'
+import { jsonList } from '../http/where'
 import { statements } from '../db/statements'
 import { now } from '../db/clock'
 import { FLOWER_STUDENT, MAX_FLOWERS, NOTE_LIMIT, moveFlowerBatch, type FlowerKind } from '../flowers/ledger'
@@ -19,6 +20,11 @@ const GIVE = 1
 
 const sql = statements({
   lessonRecord: 'SELECT id FROM lesson_logs WHERE id = @id AND group_id = @group',
+  // The students of the list who have a submission of the task in the school.
+  submitted: `SELECT DISTINCT add_user FROM share_moments WHERE group_id = @group AND task_type = @task_type AND task_id = @task_id
+    AND status >= 0 AND add_user IN (SELECT value FROM json_each(@names))`,
+  shownName: `SELECT CASE WHEN m.remark_name <> '' THEN m.remark_name ELSE u.real_name END FROM school_members m
+    JOIN users u ON u.user_name = m.user_name WHERE m.group_id = @group AND m.user_name = @user_name`,
 })
 
 const NAMES = Field.names()
@@ -77,11 +83,18 @@ const taskReward = action({
   }),
   run(ctx, input) {
     if (input.user_names.length === 0) refuse('请选择学员')
-    const data = moveFlowerBatch(ctx.db, actorOf(ctx), input.user_names, {
+    // A task's reward goes only to students who submitted it.
+    const submitted = input.task_id > 0
+      ? new Set(sql(ctx.db).submitted.pluck().all({ group: ctx.school.id, task_type: input.task_type, task_id: input.task_id, names: jsonList(input.user_names) }) as string[])
+      : null
+    const unsubmitted = submitted ? input.user_names.filter((u) => !submitted.has(u)) : []
+    const data = moveFlowerBatch(ctx.db, actorOf(ctx), input.user_names.filter((u) => !unsubmitted.includes(u)), {
       number: 1, behave: input.behave, way: input.way, kind: FLOWER_STUDENT,
       taskType: input.task_id > 0 ? input.task_type : 0, taskId: input.task_id,
     })
-    return { data }
+    const nameOf = (u: string) => (sql(ctx.db).shownName.pluck().get({ group: ctx.school.id, user_name: u }) as string | undefined) ?? u
+    const errinfo = [...unsubmitted.map((u) => `${nameOf(u)}未提交该任务`), ...data.errinfo]
+    return { data: { errorCount: errinfo.length, errinfo } }
   },
 })
 
