@@ -9,7 +9,8 @@ export const POST_GONE_TEXT = '动态不存在或已删除'
 /** A deleted post keeps its row under this status; every read of published posts (1) skips it. */
 export const DELETED = -1
 
-const POST_COLUMNS = `s.id, s.group_id, s.type, s.log_type, s.status, s.title, s.summary, s.detail, s.img_url, s.video_url,
+/** Every field of a post as the app reads it, from `share_moments s`. */
+export const POST_COLUMNS = `s.id, s.group_id, s.type, s.log_type, s.status, s.title, s.summary, s.detail, s.img_url, s.video_url,
   s.video_img_url, s.video_length, s.back_music, s.is_top, s.is_comment, s.is_public, s.is_student_home, s.is_limit,
   s.limit_time, s.course_detail, s.occupy_detail, s.address, s.location, s.mark, s.remark, s.visual_user, s.task_id,
   s.task_type, s.task_detail, s.task_status, s.add_user, s.add_real, s.add_photo, s.add_time,
