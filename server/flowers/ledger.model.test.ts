@@ -21,7 +21,7 @@ const MEMBERS: Record<Side, Record<string, FlowerKind>> = {
 
 type Op =
   | { op: 'move'; side: Side; who: number; number: number; hours: number }
-  | { op: 'batch'; side: Side; who: number[]; number: number; deduct: boolean; hours: number }
+  | { op: 'batch'; side: Side; who: number[]; number: number; deduct: boolean; hours: number; key: string }
   | { op: 'task'; side: Side; who: number; taskType: number; taskId: number; hours: number }
   | { op: 'limit'; side: Side; count: number; student_count: number; teacher_count: number }
 
@@ -31,7 +31,7 @@ const number = fc.constantFrom(1, 1, 2, 3, 5, -1, -2, -4, 0, 2.5, 10000, -10000)
 const hours = fc.constantFrom(0, 0, 1, 5, 30, 80)
 const ops: fc.Arbitrary<Op> = fc.oneof(
   { weight: 5, arbitrary: fc.record({ op: fc.constant('move' as const), side, who: fc.nat(5), number, hours }) },
-  { weight: 3, arbitrary: fc.record({ op: fc.constant('batch' as const), side, who: fc.array(fc.nat(5), { minLength: 1, maxLength: 4 }), number: fc.constantFrom(1, 2, 3, 7), deduct: fc.boolean(), hours }) },
+  { weight: 3, arbitrary: fc.record({ op: fc.constant('batch' as const), side, who: fc.array(fc.nat(5), { minLength: 1, maxLength: 4 }), number: fc.constantFrom(1, 2, 3, 7), deduct: fc.boolean(), hours, key: fc.constantFrom('', '', 'k1', 'k2') }) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant('task' as const), side, who: fc.nat(5), taskType: fc.constantFrom(1, 2), taskId: fc.constantFrom(1, 2), hours }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('limit' as const), side, count: fc.constantFrom(0, 0, 3, 6), student_count: fc.constantFrom(100, 2, 0), teacher_count: fc.constantFrom(100, 1) }) },
 )
@@ -113,6 +113,7 @@ function check(t: TestSchools, model: Model, day: Date): void {
 function runSequence(t: TestSchools, sequence: Op[]): void {
   const model: Model = { moves: new Map(), settings: { a: { count: 0, student_count: 100, teacher_count: 100 }, b: { count: 0, student_count: 100, teacher_count: 100 } } }
   let seq = 0
+  const applied = new Set<string>()
   let clock = START.getTime()
   const record = (s: Side, user: string, n: number, at: string, task = '') => {
     const k = key(s, user)
@@ -138,11 +139,17 @@ function runSequence(t: TestSchools, sequence: Op[]): void {
         const n = o.deduct ? -o.number : o.number
         const refused: string[] = []
         for (const user of users) {
+          // A request key already applied for the person moves nothing more and refuses nothing.
+          const keyed = `${key(o.side, user)}:${o.key}`
+          if (o.key && applied.has(keyed)) continue
           const expected = predict(model, o.side, user, n, at, '', false)
           if (expected) refused.push(expected)
-          else record(o.side, user, n, at)
+          else {
+            record(o.side, user, n, at)
+            if (o.key) applied.add(keyed)
+          }
         }
-        expect(moveFlowerBatch(t.db, actor, users, { number: n, behave: '', way: 'zlvApp' }).errorCount).toBe(refused.length)
+        expect(moveFlowerBatch(t.db, actor, users, { number: n, behave: '', way: 'zlvApp', requestKey: o.key }).errorCount).toBe(refused.length)
         break
       }
       case 'task': {
