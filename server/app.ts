@@ -27,6 +27,7 @@ import { installCashier } from './payment/cashier'
 import { installSignInDesk } from './signIn/desk'
 import { startAutoCancelRunner } from './autoCancel/runner'
 import { startAutoTaskRunner } from './autoTasks/runner'
+import { printPayoutsTo } from './wallet/payouts'
 
 /** The largest form or JSON body the API accepts. */
 export const BODY_LIMIT = 1024 * 1024
@@ -75,6 +76,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // Forms and JSON only; files come through the upload routes with their own limits.
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
   const sms = new SmsOutbox(print ?? (() => {}))
+  printPayoutsTo(print)
   const hooks = opts.testHooks ?? settings.testHooks
   const requests = new RequestLog(print, hooks)
   requests.install(app)

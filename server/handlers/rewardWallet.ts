@@ -5,7 +5,7 @@ import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
-import { payoutLine, payoutOf, withdrawReward, type WalletRef } from '../wallet/index'
+import { announcePayout, payoutOf, withdrawReward, type WalletRef } from '../wallet/index'
 import { ENTRY_QUERY, STATEMENT_QUERY, readEntries, readIncome, readStatements } from './walletReads'
 import { REQUEST_KEY } from './schoolWallet'
 
@@ -34,7 +34,7 @@ const outBonus = action({
   run(ctx, input) {
     const done = withdrawReward(ctx.db, ctx.school.id, { userName: ctx.user.user_name, realName: ctx.user.real_name }, { amount: input.amount, key: input.request_key || undefined })
     const payout = payoutOf(ctx.db, done.id)
-    if (payout && !done.repeated) ctx.request.log.info(payoutLine(payout))
+    if (payout && !done.repeated) announcePayout(payout)
     return { msgbox: '提现成功', data: { id: done.id } }
   },
 })

@@ -5,7 +5,7 @@ import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { LIST_FIELDS, MAX_PAGE_SIZE, page } from '../http/list'
-import { payoutLine, payoutOf, recipients, withdrawSchool, WITHDRAW_RIGHT, type WalletRef } from '../wallet/index'
+import { announcePayout, payoutOf, recipients, withdrawSchool, WITHDRAW_RIGHT, type WalletRef } from '../wallet/index'
 import { checkTradePassword } from './tradePassword'
 import { ENTRY_QUERY, STATEMENT_QUERY, readEntries, readIncome, readStatements } from './walletReads'
 
@@ -55,7 +55,7 @@ const addZlv = action({
     const done = withdrawSchool(ctx.db, ctx.school.id, { userName: ctx.user.user_name, realName: ctx.user.real_name }, input.user_name,
       { amount: input.amount, key: input.request_key || undefined })
     const payout = payoutOf(ctx.db, done.id)
-    if (payout && !done.repeated) ctx.request.log.info(payoutLine(payout))
+    if (payout && !done.repeated) announcePayout(payout)
     return { msgbox: '提现成功', data: { id: done.id } }
   },
 })

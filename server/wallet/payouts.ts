@@ -31,4 +31,14 @@ export function payoutOf(db: Db, movementId: number): Payout | null {
   return (prepared(db, 'SELECT * FROM wallet_payouts WHERE movement_id = ?').get(movementId) as Payout | undefined) ?? null
 }
 
-export const payoutLine = (p: Payout) => `payout ${p.id} to ${p.real_name || p.user_name} (${p.user_name}): ${p.amount.toFixed(2)}, net ${p.net_amount.toFixed(2)}, ${p.status}`
+let print: (line: string) => void = () => {}
+
+/** Where the server log goes; the server sets it at start. */
+export function printPayoutsTo(printer: ((line: string) => void) | null): void {
+  print = printer ?? (() => {})
+}
+
+/** Prints a payout once its withdrawal is committed. */
+export function announcePayout(p: Payout): void {
+  print(`payout ${p.id} to ${p.real_name || p.user_name} (${p.user_name}): ${p.amount.toFixed(2)}, net ${p.net_amount.toFixed(2)}, ${p.status}`)
+}
