@@ -10,7 +10,9 @@ import type {
 import type {
   CommentAddQuery, CommentListQuery, CommentRow, IdsQuery, PostQuery, PostRow, PraiseAddQuery, PraiseListQuery, PraiseRow, SelfPraiseQuery, SelfPraiseRow,
 } from './types/feed'
+import type { HomeworkForm, SubmissionRow, SubmitListQuery, TaskStatusQuery, TaskSubmissionQuery, TaskSubmitters } from './types/feed'
 
+import type { HomepagePostQuery, JudgeStudentQuery, JudgeTeacherQuery, PostListQuery } from './types/feed'
 const moment = (action: string) => `/zlv_bbs/share_moment/${action}`
 const momentNew = (action: string) => `/zlv_bbs/v2/zlvShareMoment/${action}`
 const comment = (action: string) => `/zlv_bbs/share_comment/${action}`
@@ -22,20 +24,21 @@ const userItemLog = (action: string) => `/zlv_bbs/user_item_log/${action}`
 const visitor = (action: string) => `/zlv_bbs/visitor_log/${action}`
 
 // posts
-export const addShareMoment = api('post', moment('add'))
-export const updateShareMoment = api('post', moment('update'))
+// Each kind's form adds itself to the union.
+export const addShareMoment = api<HomeworkForm, number>('post', moment('add'))
+export const updateShareMoment = api<HomeworkForm>('post', moment('update'))
 export const deleteShareMoment = api<IdsQuery>('get', moment('delete'))
 // Sent with the session when there is one: without it only published posts are answered.
 export const getShareMoment = api<PostQuery, PostRow>('get', moment('get'))
-export const getShareMomentList = api('get', moment('get_list'))
-export const getSelfShareMomentList = api('get', moment('get_self_list'))
+export const getShareMomentList = api<PostListQuery, PostRow[]>('get', moment('get_list'))
+export const getSelfShareMomentList = api<HomepagePostQuery, PostRow[]>('get', moment('get_self_list'))
 export const getShareMomentCount = api('get', moment('get_count'))
 export const getHomeworkUnreadCount = api('get', moment('get_list_unread_count'))
 export const getShareMomentNewMsgCount = api('get', moment('get_new_msg_count'))
 export const getShareMomentNewMsgList = api('get', moment('get_new_msg'))
-export const getShareMomentSubmitList = api('get', moment('get_submit_list'))
-export const getShareMomentSubmitListByTaskid = api('get', moment('get_list_by_task_id'))
-export const updateShareMomentSubmit = api('post', moment('update_task_status'))
+export const getShareMomentSubmitList = api<SubmitListQuery, TaskSubmitters[]>('get', moment('get_submit_list'))
+export const getShareMomentSubmitListByTaskid = api<TaskSubmissionQuery, SubmissionRow[]>('get', moment('get_list_by_task_id'))
+export const updateShareMomentSubmit = api<TaskStatusQuery>('post', moment('update_task_status'))
 export const getStudentLogTypeCount = api('get', moment('get_user_log_type_count'))
 
 // notices of cancelled or moved lessons
@@ -90,7 +93,7 @@ export const getVisitorUnreadCount = api('get', visitor('get_unread_count'))
 export const addLotUserFlowerMms = api<FlowerBatchQuery, string>('post', '/tools/api_mms.ashx?action=add_flower_lot')
 export const getPointAndItemByUns = api<{ user_names: string; type?: number; group_id?: number }, StudentPointRow[]>('get', '/tools/ManagerPointLog.ashx?action=get_point_and_item_by_uns')
 export const getPointReport = api('get', '/tools/ManagerPointLog.ashx?action=get_point_report')
-export const getJudgeAuthStudent = api('get', '/tools/ManagerStudent.ashx?action=judge_auth')
-export const getJudgeAuthTeacher = api('get', '/tools/ManagerTeacher.ashx?action=judge_auth')
+export const getJudgeAuthStudent = api<JudgeStudentQuery, number>('get', '/tools/ManagerStudent.ashx?action=judge_auth')
+export const getJudgeAuthTeacher = api<JudgeTeacherQuery, number>('get', '/tools/ManagerTeacher.ashx?action=judge_auth')
 export const addShareMomentTask = api('get', '/tools/Group.ashx?action=add_share_moment')
 export const sendHomework = api('get', '/tools/Group.ashx?action=send_homework')

@@ -74,6 +74,37 @@ export interface IdsQuery {
   ids: number | string
 }
 
+/** A page of the staff feed (`type` 2); a list of one kind (homework) adds its own filters. */
+export interface PostListQuery {
+  p: number
+  ps: number
+  type: number
+  log_type?: number
+  kw?: string
+  task_status?: number
+  add_user?: string
+}
+
+/** A page of one person's homepage posts: `type` the owner's kind, 1 student or 2 staff. */
+export interface HomepagePostQuery {
+  p: number
+  ps: number
+  type: 1 | 2
+  way: number
+  user_name: string
+}
+
+/** The homepage view rule's question for a student's or a staff member's posts; `data` 1 allows. */
+export interface JudgeStudentQuery {
+  way: number
+  student_user_name: string
+}
+
+export interface JudgeTeacherQuery {
+  way: number
+  teacher_code: string
+}
+
 export interface CommentRow {
   id: number
   share_id: number
@@ -135,4 +166,102 @@ export interface SelfPraiseQuery {
 export interface SelfPraiseRow {
   id: number
   share_id: number
+}
+
+/** The homework form as the homework page sends it with `share_moment/add` and `update`. */
+export interface HomeworkForm {
+  id: number
+  type: 2
+  log_type: 5
+  title: string
+  summary: string
+  /** JSON text of a list of picture addresses. */
+  img_url: string
+  /** JSON text of a list of {cover, url, duration}. */
+  video_url: string
+  video_length: string
+  detail: string
+  is_top: number
+  /** 1 the whole school, 2 fixed courses, 3 the linked course. */
+  is_public: number
+  is_limit: number
+  /** "{y}/{m}/{d}". */
+  limit_time: string
+  course_detail: string
+  occupy_detail: string
+  address: string
+  location: string
+  back_music: string
+  mark: string
+  /** JSON text of a list of {class_code, class_name}. */
+  visual_user: string
+  task_status: number
+}
+
+export interface HomeworkListQuery {
+  p: number
+  ps: number
+  kw: string
+  type: 2
+  log_type: 5
+  task_status: number
+  /** '' for all authors. */
+  add_user: string
+}
+
+export interface TaskStatusQuery {
+  id: number | string
+  task_status: number
+}
+
+export interface SubmitListQuery {
+  /** Homework ids joined by commas. */
+  task_ids: string
+  p?: number
+  ps?: number
+}
+
+/** One student who submitted to a homework. */
+export interface SubmitterRow {
+  add_user: string
+  add_real: string
+  add_photo: string
+  /** The latest submission's time. */
+  add_time: string
+  submit_count: number
+}
+
+export interface TaskSubmitters {
+  task_id: number
+  data_list: SubmitterRow[]
+}
+
+export interface TaskSubmissionQuery {
+  p: number
+  ps: number
+  task_id: number | string
+  /** '' for every student. */
+  user_name: string
+}
+
+/** A submission as the task pages read it: the post with its student. */
+export type SubmissionRow = PostRow & { user_name: string }
+
+export interface ClassStudentsQuery {
+  p: number
+  ps: number
+  is_stop: number
+  orderby: string
+  /** Class codes joined by commas. */
+  codes: string
+}
+
+/** A student of the listed classes. */
+export interface ClassStudentRow {
+  user_name: string
+  real_name: string
+  remark_name: string
+  photo: string
+  sex: number
+  add_time: string
 }
