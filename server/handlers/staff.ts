@@ -1,11 +1,16 @@
 // The school's staff (teachers and administrators), a page at a time, for the teacher picker
-// and the staff list. Who may not see every staff member sees only himself.
+// and the staff list, with their bindings and figures, and their removal from the school. Who
+// may not see every staff member sees only himself.
 import { Type } from '@sinclair/typebox'
-import type { HandlerMap } from '../http/context'
+import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
+import { refuse } from '../http/refusal'
 import { LIST_FIELDS, contains, listRows, orderBy, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
+import { statements } from '../db/statements'
+import type { BatchResult } from '../../src/api/types'
+import type { StaffBinding, StaffFigures, StaffStudentCount } from '../../src/api/types/role'
 
 const SORTS = { add_time: 'm.add_time', real_name: 'u.real_name', user_name: 'u.user_name', id: 'm.id' } as const
 
@@ -38,6 +43,89 @@ const list = action({
   },
 })
 
+const sql = statements({
+  bindings: `
+    SELECT m.user_name,
+      CASE WHEN EXISTS (SELECT 1 FROM student_bindings b WHERE b.group_id = m.group_id AND b.user_name = m.user_name AND b.kind = 'app') THEN '1' ELSE '0' END AS is_bind_app,
+      CASE WHEN EXISTS (SELECT 1 FROM student_bindings b WHERE b.group_id = m.group_id AND b.user_name = m.user_name AND b.kind = 'mini') THEN '1' ELSE '0' END AS is_bind_mini,
+      CASE WHEN EXISTS (SELECT 1 FROM student_bindings b WHERE b.group_id = m.group_id AND b.user_name = m.user_name AND b.kind = 'third') THEN '1' ELSE '0' END AS is_bind_third
+    FROM school_members m WHERE m.group_id = @group AND m.property <> '2' AND m.user_name IN (SELECT value FROM json_each(@names))`,
+  // courses counted once, whether taught as main teacher or assistant
+  figures: `
+    SELECT m.user_name AS teacher_code, m.flower AS flower_num,
+      (SELECT count(DISTINCT p.code) FROM plan_teachers t JOIN plans p ON p.id = t.plan_id
+        WHERE p.group_id = m.group_id AND t.teacher_code = m.user_name) AS teacher_course_count,
+      (SELECT count(*) FROM share_moments s WHERE s.group_id = m.group_id AND s.add_user = m.user_name AND s.status = 1) AS teacher_share_moment_count
+    FROM school_members m WHERE m.group_id = @group AND m.property <> '2' AND m.user_name IN (SELECT value FROM json_each(@names))`,
+  students: `
+    SELECT m.user_name AS teacher_code,
+      (SELECT count(DISTINCT cm.user_name) FROM plan_teachers t JOIN plans p ON p.id = t.plan_id
+        JOIN class_members cm ON cm.group_id = p.group_id AND cm.class_code = p.code AND cm.status = 1
+        JOIN school_members s ON s.group_id = cm.group_id AND s.user_name = cm.user_name AND s.property = '2' AND s.is_stop = 0
+        WHERE p.group_id = m.group_id AND t.teacher_code = m.user_name) AS stu_count
+    FROM school_members m WHERE m.group_id = @group AND m.property <> '2' AND m.user_name IN (SELECT value FROM json_each(@names))`,
+  member: `
+    SELECT m.id, m.user_name, u.real_name FROM school_members m JOIN users u ON u.user_name = m.user_name
+    WHERE m.id = @id AND m.group_id = @group AND m.property <> '2'`,
+  creator: 'SELECT add_user FROM schools WHERE id = @group',
+  unbind: 'DELETE FROM student_bindings WHERE group_id = @group AND user_name = @user_name',
+  leave: 'DELETE FROM school_members WHERE id = @id AND group_id = @group',
+})
+
+/** The asked staff, in the asked order; who may not see every member gets himself only. */
+function askedStaff(ctx: SchoolContext, names: string[]): string[] {
+  const all = ctx.hasRight('school_manager', 'All')
+  return [...new Set(names)].filter((n) => all || n === ctx.user.user_name)
+}
+
+function perMember<T extends object>(statement: 'bindings' | 'figures' | 'students', field: 'users' | 'teacher_codes') {
+  return action({
+    schema: Type.Object({ [field]: Field.names() }),
+    run(ctx, input) {
+      const names = askedStaff(ctx, input[field] as string[])
+      const rows = sql(ctx.db)[statement].all({ group: ctx.school.id, names: jsonList(names) }) as (T & { user_name?: string; teacher_code?: string })[]
+      const key = (r: (typeof rows)[number]) => r.user_name ?? r.teacher_code ?? ''
+      const data = names.map((n) => rows.find((r) => key(r) === n)).filter((r): r is (typeof rows)[number] => Boolean(r))
+      return { data, count: data.length }
+    },
+  })
+}
+
+/**
+ * Staff members leave the school: their account stays and the records they made keep their
+ * names. The caller himself and the school's creator are refused by name.
+ */
+export function removeStaff(ctx: SchoolContext, ids: number[]): { data: BatchResult } {
+  ctx.requireRight('school_manager', 'Edit')
+  if (ids.length === 0) refuse('请选择要移除的员工')
+  const q = sql(ctx.db)
+  const creator = q.creator.pluck().get({ group: ctx.school.id }) as string
+  const errinfo: string[] = []
+  const errlist: string[] = []
+  let succt = 0
+  ctx.db.transaction(() => {
+    for (const id of new Set(ids)) {
+      const m = q.member.get({ id, group: ctx.school.id }) as { id: number; user_name: string; real_name: string } | undefined
+      const why = !m ? `员工${id}不在本校`
+        : m.user_name === ctx.user.user_name ? `不能移除自己【${m.real_name}】`
+          : m.user_name === creator ? `【${m.real_name}】是学校创建者，不能移除` : ''
+      if (why || !m) {
+        errinfo.push(why)
+        errlist.push(String(id))
+        continue
+      }
+      q.unbind.run({ group: ctx.school.id, user_name: m.user_name })
+      succt += q.leave.run({ id, group: ctx.school.id }).changes
+    }
+  })()
+  return { data: { errct: errinfo.length, errinfo, errlist, succt } }
+}
+
 export const staffHandlers: HandlerMap = {
-  '/tools/ManagerTeacher.ashx': { get_list: list },
+  '/tools/ManagerTeacher.ashx': {
+    get_list: list,
+    get_bind_list: perMember<StaffBinding>('bindings', 'users'),
+    get_info: perMember<StaffFigures>('figures', 'teacher_codes'),
+    get_count: perMember<StaffStudentCount>('students', 'teacher_codes'),
+  },
 }

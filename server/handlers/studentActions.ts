@@ -7,6 +7,7 @@ import { action, type Right } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
+import { removeStaff } from './staff'
 
 interface Member {
   id: number
@@ -58,11 +59,12 @@ function setFlag(column: 'is_star' | 'is_audit' | 'is_stop') {
   })
 }
 
-/** Removes students from the school: rosters go with them; the account and the records stay. */
+/** Removes students from the school: rosters go with them; the account and the records stay. `type` 3 removes staff. */
 const removeStudents = action({
-  right: ['school_student', 'Delete'],
-  schema: Type.Object({ ids: Field.ids() }),
-  run(ctx, { ids }) {
+  schema: Type.Object({ ids: Field.ids(), type: Field.int(2) }),
+  run(ctx, { ids, type }) {
+    if (type === 3) return removeStaff(ctx, ids)
+    ctx.requireRight('school_student', 'Delete')
     if (ids.length === 0) refuse('请选择要移除的学员')
     const q = sql(ctx.db)
     const errinfo: string[] = []

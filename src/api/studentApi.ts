@@ -28,7 +28,7 @@ const FACE = '/zlv_ryk/person/'
 // Accounts of students
 export const addStudent = api<AddAccountForm, { user_name: string }>('post', `${MMS}add_manager`)
 export const addStudentExistUser = api<AttachQuery>('post', `${MMS}add_exist_user_zlv`)
-export const delStudent = api('get', `${MMS}delete_manager`)
+export const delStudent = api<{ ids: number | string; type: 2 | 3 }, BatchResult>('get', `${MMS}delete_manager`)
 export const getManagerByUn = api('get', `${MMS}get_manager_by_un`)
 export const getManagerListByUn = api<{ user_names: string }, PersonName[]>('get', `${MMS}get_user_list_by_uns`)
 export const getPointListByGroup = api<PointRankingQuery, PointRankingRow[]>('get', `${MMS}get_point_list_by_group`)

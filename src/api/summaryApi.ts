@@ -5,6 +5,7 @@
 import { api } from './define'
 import type { SessionFigureRow } from './types'
 import type { ReportData, ReportQuery } from './types/report'
+import type { TeacherTopReport } from './types/role'
 
 /* @__NO_SIDE_EFFECTS__ */
 const report = (action: string) => `/tools/zlv_report.ashx?action=${action}`
@@ -15,7 +16,7 @@ const lessonLog = (action: string) => `/tools/StudentLessonLog.ashx?action=${act
 export const getTopReport = api('get', report('get_top_report'))
 export const getCourseTopReport = api('get', report('get_course_top_report'))
 export const getStudentTopReport = api('get', report('get_student_top_report'))
-export const getTeacherTopReport = api('get', report('get_teacher_top_report'))
+export const getTeacherTopReport = api<{ log_type: number; user_name: string }, TeacherTopReport>('get', report('get_teacher_top_report'))
 export const getTotalReport = api('get', report('get_total_report'))
 export const getOtherReport = api('get', report('get_other_report'))
 export const getTypeReport = api('get', report('get_type_report'))

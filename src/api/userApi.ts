@@ -3,6 +3,7 @@
 // version, and the calls to the platform host, the log service and the chat-robot webhook.
 import { api, custom, route, send, type Params } from './define'
 import type { AccountRow, RemarkForm } from './types'
+import type { RoleForm, RoleListQuery, RoleRights, RoleRow, StaffRoleForm } from './types/role'
 import type { EntryListQuery, IncomeFigures, MonthlyStatement, RewardWallet, RewardWithdrawalForm, StatementQuery, WalletEntry } from './types/wallet'
 
 const PUBLIC = { isNoToken: true } as const
@@ -71,12 +72,12 @@ export const sendUserPhone = api('get', mms('send_base_user'), PUBLIC)
 export const addManagerZlv = api<{ user_name: string }>('post', mms('add_manager_zlv'))
 export const addClassManagerZlv = api<{ user_name: string; class_code: string }>('post', mms('add_class_manager_zlv'))
 export const managerUnbindZlv = api('post', mms('manager_unbind_zlv'))
-export const getRole = api('get', mms('get_role'))
-export const getRoleList = api('get', mms('get_role_list'))
-export const addRoles = api('post', mms('add_role'))
-export const updateRoles = api('post', mms('update_role'))
-export const deleteRole = api('get', mms('delete_role'))
-export const updateRole = api('post', mms('update_lot_role'))
+export const getRole = api<{ id: number }, RoleRights>('get', mms('get_role'))
+export const getRoleList = api<RoleListQuery, RoleRow[]>('get', mms('get_role_list'))
+export const addRoles = api<RoleForm, number>('post', mms('add_role'))
+export const updateRoles = api<RoleForm>('post', mms('update_role'))
+export const deleteRole = api<{ ids: number | string }>('get', mms('delete_role'))
+export const updateRole = api<StaffRoleForm>('post', mms('update_lot_role'))
 export const updateGroupName = api('post', mms('update_group_name'))
 export const judgeStep = api('get', mms('judge_step'))
 export const judgeSchoolInit = api('get', mms('get_school_by_code'), PUBLIC)

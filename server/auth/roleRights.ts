@@ -1,0 +1,40 @@
+// A role's rights list as the permission editor writes it (JSON text of {show, name, type}),
+// read into the stored form: every entry, shown or not, must name a node of the permission tree
+// and one of that node's action types, so that a role can hold no right the tree does not know.
+import { refuse } from '../http/refusal'
+import { flattenAuthNodes } from '../../src/utils/permissionTree'
+import type { Right } from './rights'
+
+// Two nodes share a key in the tree: the key holds the action types of both.
+const NODE_TYPES = new Map<string, Set<string>>()
+for (const n of flattenAuthNodes()) {
+  const types = NODE_TYPES.get(n.param) ?? new Set<string>()
+  n.type.split(',').forEach((t) => types.add(t))
+  NODE_TYPES.set(n.param, types)
+}
+
+export const MAX_RIGHTS = 1000
+
+export function isTreeRight(name: string, type: string): boolean {
+  return NODE_TYPES.get(name)?.has(type) ?? false
+}
+
+/** The stored rights of an editor's list, each pair once in its first place; a bad list is refused. */
+export function readRightsList(text: string): Right[] {
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    refuse('权限格式不正确')
+  }
+  if (!Array.isArray(list)) refuse('权限格式不正确')
+  if (list.length > MAX_RIGHTS) refuse('权限过多')
+  const out: Right[] = []
+  for (const entry of list as unknown[]) {
+    const { name, type } = (entry ?? {}) as { name?: unknown; type?: unknown }
+    if (typeof name !== 'string' || typeof type !== 'string') refuse('权限格式不正确')
+    if (!isTreeRight(name, type)) refuse(`权限【${name} ${type}】不存在`)
+    if (!out.some((r) => r.nav_name === name && r.action_type === type)) out.push({ nav_name: name, action_type: type })
+  }
+  return out
+}

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { DEMO_USER, call, login, testServer } from '../testSupport'
+import { SECOND_ADMIN } from '../db/seedNames'
+
+const MMS = '/tools/api_mms.ashx?action='
+const ASSISTANT = '13810000003'
+const TEACHER = '13810000001'
+
+let app: FastifyInstance
+let admin: string
+const db = () => app.zelvano.db()
+const mms = async (action: string, params: Record<string, string | number> = {}, token = admin) => (await call(app, MMS + action, params, token)).body
+const roleId = (name: string, group = 1) => (db().prepare('SELECT id FROM roles WHERE role_name = ? AND group_id = ?').pluck().get(name, group) as number)
+const memberId = (userName: string) => db().prepare('SELECT id FROM school_members WHERE user_name = ? AND group_id = 1').pluck().get(userName) as number
+const storedRights = (name: string) => JSON.parse(db().prepare('SELECT auth FROM roles WHERE id = ?').pluck().get(roleId(name)) as string)
+const addType = (token: string, type_name: string) => call(app, '/tools/api_rms_course.ashx?act=add_course_type', { id: 0, type_name, sort: 9 }, token).then((r) => r.body)
+
+beforeAll(async () => {
+  app = await testServer()
+  admin = await login(app)
+})
+afterAll(() => app.close())
+beforeEach(() => {
+  db().prepare("DELETE FROM roles WHERE role_name NOT IN ('校长', '老师', '助教', '园长')").run()
+  db().prepare('UPDATE school_members SET role_id = ? WHERE user_name = ?').run(roleId('助教'), ASSISTANT)
+  db().prepare("UPDATE roles SET auth = '[]' WHERE id = ?").run(roleId('助教'))
+})
+
+describe('the role list', () => {
+  it("lists the school's roles, the administrator role first, and adds unique trimmed names", async () => {
+    expect((await mms('add_role', { id: 0, role_name: '  前台 ', role_type: 2, auth: '[]' })).msg).toBe(1)
+    const list = await mms('get_role_list', { p: 1, ps: 10, kw: '', is_manager: 1 })
+    expect(list.data.map((r: { name: string }) => r.name)).toEqual(['校长', '老师', '助教', '前台'])
+    expect(list.data[0].role_type).toBe(1)
+    expect(list.data[3].role_type).toBe(2)
+  })
+
+  it.each([
+    ['an empty name', '   ', '请输入角色名称'],
+    ['a name of 21 characters', '一'.repeat(21), '角色名称不能超过20字符'],
+    ['a name the school has', '老师', '该角色名称已存在'],
+  ])('refuses %s', async (_case, role_name, msgbox) => {
+    expect(await mms('add_role', { id: 0, role_name })).toMatchObject({ msg: -1, msgbox })
+  })
+
+  it('keeps the administrator role as it is and roles of another school out of reach', async () => {
+    const head = roleId('校长')
+    expect((await mms('update_role', { id: head, role_name: '校长2' })).msgbox).toBe('管理员角色不能修改')
+    expect((await mms('delete_role', { ids: head })).msgbox).toBe('管理员角色不能删除')
+    const other = roleId('老师', 2)
+    expect((await mms('get_role', { id: other })).msgbox).toBe('角色不存在')
+    expect((await mms('update_role', { id: other, role_name: 'x' })).msgbox).toBe('角色不存在')
+    expect((await mms('delete_role', { ids: other })).msgbox).toBe('角色不存在')
+  })
+
+  it('refuses a held role with the number of its holders and deletes an empty one', async () => {
+    expect((await mms('delete_role', { ids: roleId('老师') })).msgbox).toBe('【老师】已有2名员工使用，不能删除')
+    await mms('add_role', { id: 0, role_name: '空角色' })
+    expect((await mms('delete_role', { ids: roleId('空角色') })).msg).toBe(1)
+    expect(roleId('空角色')).toBeUndefined()
+  })
+
+  it('needs the right to edit roles for every write', async () => {
+    const teacher = await login(app, TEACHER)
+    for (const [action, params] of [['add_role', { role_name: 'x' }], ['update_role', { id: roleId('助教'), role_name: 'x' }], ['delete_role', { ids: roleId('助教') }]] as const) {
+      expect((await mms(action, params, teacher)).msgbox, action).toBe('您无权限操作，请联系管理员开通权限')
+    }
+  })
+})
+
+describe("a role's rights", () => {
+  it('stores every entry of the tree, shown or not, once, and reads them back as pairs', async () => {
+    const auth = JSON.stringify([
+      { show: true, name: 'course_type_edit', type: 'Add' },
+      { show: false, name: 'website_page', type: 'Add' },
+      { show: true, name: 'course_type_edit', type: 'Add' },
+      { show: false, name: 'manager', type: 'Show' },
+    ])
+    expect((await mms('update_role', { id: roleId('助教'), role_name: '助教', role_type: 2, auth })).msg).toBe(1)
+    expect((await mms('get_role', { id: roleId('助教') })).data).toMatchObject({
+      role_name: '助教',
+      auth: [{ nav_name: 'course_type_edit', action_type: 'Add' }, { nav_name: 'website_page', action_type: 'Add' }, { nav_name: 'manager', action_type: 'Show' }],
+    })
+  })
+
+  it.each([
+    ['a node outside the tree', [{ show: true, name: 'root_of_all', type: 'Show' }]],
+    ['an action the node does not have', [{ show: true, name: 'pc_login', type: 'Delete' }]],
+    ['an entry that is no pair', ['course_type_edit']],
+    ['a text that is no list', { name: 'course_type_edit' }],
+  ])('refuses %s and keeps the stored rights', async (_case, list) => {
+    expect((await mms('update_role', { id: roleId('助教'), role_name: '助教', auth: JSON.stringify(list) })).msg).toBe(-1)
+    expect(storedRights('助教')).toEqual([])
+  })
+
+  it('a rename without rights keeps them', async () => {
+    expect((await mms('update_role', { id: roleId('老师'), role_name: '教师' })).msg).toBe(1)
+    expect((await mms('get_role', { id: roleId('教师') })).data.auth).toContainEqual({ nav_name: 'course_type_edit', action_type: 'Edit' })
+    await mms('update_role', { id: roleId('教师'), role_name: '老师' })
+  })
+
+  it("change what a member may do from his next request on", async () => {
+    const assistant = await login(app, ASSISTANT)
+    expect((await addType(assistant, '书法类')).msgbox).toBe('您无权限操作，请联系管理员开通权限')
+    await mms('update_role', { id: roleId('助教'), role_name: '助教', auth: JSON.stringify([{ show: true, name: 'course_type_edit', type: 'Add' }]) })
+    expect((await addType(assistant, '书法类')).msg).toBe(1)
+    await mms('update_role', { id: roleId('助教'), role_name: '助教', auth: '[]' })
+    expect((await addType(assistant, '棋类')).msg).toBe(-1)
+  })
+})
+
+describe("setting staff members' role", () => {
+  it('gives staff of the school a role of the school', async () => {
+    await mms('add_role', { id: 0, role_name: '前台' })
+    const reply = await mms('update_lot_role', { ids: memberId(ASSISTANT), role_id: roleId('前台'), role_name: '前台' })
+    expect(reply.msg).toBe(1)
+    expect(db().prepare('SELECT role_id FROM school_members WHERE id = ?').pluck().get(memberId(ASSISTANT))).toBe(roleId('前台'))
+  })
+
+  it("refuses a role or a member of another school, a student, and the creator's leaving the administrator role", async () => {
+    const other = db().prepare('SELECT id FROM school_members WHERE user_name = ?').pluck().get(SECOND_ADMIN) as number
+    const student = db().prepare("SELECT id FROM school_members WHERE group_id = 1 AND property = '2' LIMIT 1").pluck().get() as number
+    expect((await mms('update_lot_role', { ids: memberId(ASSISTANT), role_id: roleId('老师', 2) })).msgbox).toBe('角色不存在')
+    expect((await mms('update_lot_role', { ids: other, role_id: roleId('老师') })).msg).toBe(-1)
+    expect((await mms('update_lot_role', { ids: student, role_id: roleId('老师') })).msg).toBe(-1)
+    expect((await mms('update_lot_role', { ids: memberId(DEMO_USER), role_id: roleId('老师') })).msgbox).toBe('【王校长】是学校创建者，须保留管理员角色')
+    expect((await mms('update_lot_role', { ids: memberId(ASSISTANT), role_id: roleId('老师') }, await login(app, TEACHER))).msgbox).toBe('您无权限操作，请联系管理员开通权限')
+  })
+})
