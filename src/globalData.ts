@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { defaultHosts } from '@/config/hosts'
 import type { SystemInfo } from '@/platform'
 import type { ClassMemberRow, ClassRow, CourseDetailRow, CourseRow, CourseTemplateRow, CourseTypeRow, LessonCardForm, PlanRow, SessionRow, StudentRow, TeacherEntry } from '@/api/types'
+import type { RoleRow } from '@/api/types/role'
 
 export interface ShareInfo {
   title: string
@@ -117,6 +118,8 @@ export interface HandOvers {
   refundType?: 'student' | 'course'
   /** The tags the tag picker hands back. */
   tags?: string | string[]
+  /** The role the role list hands back in choice mode. */
+  roleInfo?: RoleRow
   /** The session a list hands to the session editor. */
   occupyData?: Partial<SessionRow> | null
   /** The lesson the lesson form hands to the student choice page. */
