@@ -29,6 +29,7 @@ const side = fc.constantFrom<Side>('a', 'a', 'b')
 const key = fc.option(fc.constantFrom(...KEYS), { nil: null })
 // Mostly the two people whose wallets fill up, so that their withdrawals run into every rule.
 const user = fc.oneof({ weight: 6, arbitrary: fc.constant('boss') }, { weight: 4, arbitrary: fc.constant('t1') }, { weight: 2, arbitrary: fc.constantFrom(...USERS) })
+// A new source of money in joins INCOME_KINDS and is drawn here by itself; a new way out adds its op and its rule to the model.
 const ops: fc.Arbitrary<Op> = fc.oneof(
   // Every source of money in, the reward wallets' more often: they have the most rules to meet.
   { weight: 6, arbitrary: fc.record({ op: fc.constant('credit' as const), side, kind: fc.constantFrom(...(Object.keys(INCOME_KINDS) as IncomeKind[]), 'reward', 'reward', 'sign_in_packet'), user,
