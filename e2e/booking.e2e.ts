@@ -94,7 +94,7 @@ test("a student's bookable sessions: marked days, a day picked in the month cale
   await start(app, `/pagesApply/ready/course?user_name=${student.user_name}&real_name=${encodeURIComponent(student.real_name)}&photo=${encodeURIComponent(student.photo)}`)
 
   const calendar = page.locator('[data-test="ready-calendar"]')
-  await expect(calendar.locator('.zrc-strip__day.is-active')).toContainText(String(new Date().getDate()))
+  await expect(calendar.locator('.zwc-day.is-active')).toContainText(String(new Date().getDate()))
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await settledShot(page, 'ready-course-today')
 
@@ -108,7 +108,7 @@ test("a student's bookable sessions: marked days, a day picked in the month cale
   await cell.click()
 
   await expect(month).toBeHidden()
-  const stripDay = calendar.locator(`.zrc-strip__day[data-date="${ymd(day)}"]`)
+  const stripDay = calendar.locator(`.zwc-day[data-date="${ymd(day)}"]`)
   await expect(stripDay).toHaveClass(/is-active/)
   await expect(stripDay).toContainText('可约')
   const session = page.locator(`[data-test="ready-session"][data-id="${id}"]`)

@@ -235,7 +235,7 @@ test.describe("students' accounts", () => {
     await expect(page.getByTestId('join-school')).toContainText('stu2001')
     await expect(page.getByTestId('join-school')).toContainText('示范学校')
     await shot(page, 'student-join-school')
-    await page.getByTestId('join').click()
+    await page.locator('[data-test="join"]').click()
     await expect(page.getByText('该账号属于其他学校，已邀请本人确认')).toBeVisible()
     await shot(page, 'student-join-invited')
     const student = () => callApi(app, '/tools/ManagerStudent.ashx?action=get_student_by_un&user_name=stu2001', {}, token)
