@@ -11,7 +11,7 @@ import { contains } from '../http/list'
 import { Where } from '../http/where'
 import { dayParam } from './timeParams'
 import { CONSUMPTION } from './recordKinds'
-import { absentStudents } from '../reports/facts'
+import { absentBySession } from '../reports/facts'
 
 /** The most sessions one call may ask about. */
 const MAX_SESSIONS = 500
@@ -44,7 +44,7 @@ const sql = statements({
     FROM (SELECT use_user_name, max(leave_status = 0) = 0 AS leave_status, max(leave_status = 1 AND clear_status = 1) AS made_up FROM lesson_logs
           WHERE group_id = @group AND occupy_id = @id AND status = 1 AND type IN ${CONSUMPTION} GROUP BY use_user_name)`,
   booked: 'SELECT count(*) AS n FROM course_selects WHERE group_id = @group AND occupy_id = @id',
-  unsigned: `SELECT count(*) AS n FROM (${absentStudents('o.group_id = @group AND o.id = @id')})`,
+  unsigned: `SELECT coalesce(sum(absent), 0) AS n FROM (${absentBySession('o.group_id = @group AND o.id = @id')})`,
   hasRecords: `SELECT 1 FROM lesson_logs WHERE group_id = @group AND occupy_id = @id AND status = 1 AND type IN ${CONSUMPTION} LIMIT 1`,
 })
 

@@ -59,7 +59,8 @@ function measureSql(name: string, m: Measure): string | null {
   if (!COLUMN.test(name)) throw new Error(`report table measure ${name}`)
   if ('sum' in m) {
     const v = `CASE WHEN ${predSql(m.where)} THEN ${column(m.sum)} END`
-    return m.unit === 'money' ? `coalesce(sum(round((${v}) * 100)), 0) / 100.0 AS ${name}` : `round(coalesce(sum(${v}), 0), 2) AS ${name}`
+    if (m.unit === 'money') return `coalesce(sum(round((${v}) * 100)), 0) / 100.0 AS ${name}`
+    return m.unit === 'count' ? `coalesce(sum(${v}), 0) AS ${name}` : `round(coalesce(sum(${v}), 0), 2) AS ${name}`
   }
   if ('count' in m) return `count(CASE WHEN ${predSql(m.where)} THEN 1 END) AS ${name}`
   if ('distinct' in m) return `count(DISTINCT CASE WHEN ${predSql(m.where)} THEN ${column(m.distinct)} END) AS ${name}`

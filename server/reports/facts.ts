@@ -4,7 +4,7 @@
 import { CONSUMPTION } from '../handlers/recordKinds'
 import type { ReportQuery } from './query'
 
-export type FactName = 'records' | 'recordCourses' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
+export type FactName = 'records' | 'recordMedia' | 'recordCourses' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
 
 /** The columns of a teacher slot: 0 main teacher, 1 first and 2 second assistant. */
 export const SLOT_COLUMNS = ['teacher_code', 'first_code', 'second_code'] as const
@@ -17,25 +17,34 @@ export function factArgs(q: ReportQuery, group: number): Record<string, string |
   }
 }
 
+/** A lesson record in force of the student named by `student` in session `o`. */
+const recordOf = (student: string) => `EXISTS (SELECT 1 FROM lesson_logs l WHERE l.group_id = o.group_id AND l.occupy_id = o.id
+  AND l.use_user_name = ${student} AND l.status = 1 AND l.type IN ${CONSUMPTION})`
+
 /**
- * Students expected in the sessions `o` that `where` picks, who have no lesson record there: the
- * booked students of a session that takes bookings, else the class's active students. The
- * session figures and the absence reports both count from this one definition.
+ * The sessions `o` that `where` picks, each with the number of its expected students who have no
+ * lesson record there (`absent`): the booked students of a session that takes bookings, else the
+ * class's active students. The session figures and the absence reports count from this one
+ * definition, so a session's figure and a range's always agree.
  */
-export function absentStudents(where: string): string {
+export function absentBySession(where: string): string {
   return `
-    SELECT x.occupy_id, x.sdate, x.class_code, x.user_name, x.booked FROM (
-      SELECT o.id AS occupy_id, o.group_id, o.sdate, o.class_code, s.user_name, 1 AS booked
-      FROM occupies o JOIN course_selects s ON s.group_id = o.group_id AND s.occupy_id = o.id
-      WHERE o.is_need_select = 1 AND ${where}
-      UNION ALL
-      SELECT o.id, o.group_id, o.sdate, o.class_code, cm.user_name, 0
-      FROM occupies o JOIN class_members cm ON cm.group_id = o.group_id AND cm.class_code = o.class_code AND cm.status = 1
+    WITH picked AS MATERIALIZED (SELECT o.id, o.group_id, o.sdate, o.class_code, o.is_need_select FROM occupies o WHERE ${where}),
+    roster AS (
+      SELECT cm.class_code, count(*) AS n FROM class_members cm
       JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name AND m.property = '2' AND m.is_stop = 0
-      WHERE o.is_need_select = 0 AND ${where}
-    ) x
-    WHERE NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.group_id = x.group_id AND l.occupy_id = x.occupy_id
-                      AND l.use_user_name = x.user_name AND l.status = 1 AND l.type IN ${CONSUMPTION})`
+      WHERE cm.status = 1 AND cm.class_code IN (SELECT class_code FROM picked) GROUP BY cm.class_code
+    )
+    SELECT o.id AS occupy_id, o.sdate, o.class_code, o.is_need_select AS booked,
+      CASE WHEN o.is_need_select = 1
+        THEN (SELECT count(*) FROM course_selects s WHERE s.group_id = o.group_id AND s.occupy_id = o.id AND NOT ${recordOf('s.user_name')})
+        ELSE coalesce((SELECT n FROM roster r WHERE r.class_code = o.class_code), 0) - (
+          SELECT count(DISTINCT l.use_user_name) FROM lesson_logs l
+          JOIN class_members cm ON cm.group_id = l.group_id AND cm.class_code = o.class_code AND cm.user_name = l.use_user_name AND cm.status = 1
+          JOIN school_members m ON m.group_id = l.group_id AND m.user_name = l.use_user_name AND m.property = '2' AND m.is_stop = 0
+          WHERE l.occupy_id = o.id AND l.group_id = o.group_id AND l.status = 1 AND l.type IN ${CONSUMPTION})
+      END AS absent
+    FROM picked o`
 }
 
 /** A leave deducts nothing: its hours are those of the lesson missed, the session's when the record has none. */
@@ -67,17 +76,19 @@ function slotFilters(q: ReportQuery, alias: string): string[] {
 
 const and = (conditions: string[]) => conditions.map((c) => ` AND ${c}`).join('')
 
-/** Consumption and leave records in force, one row each, with the course and student the query counts by. */
-function records(q: ReportQuery, withTeacher: boolean): string {
+/**
+ * Consumption and leave records in force, one row each, with the course and student the query counts by;
+ * with `media`, whether each has pictures and a comment (read from the table, the others from an index).
+ */
+function records(q: ReportQuery, withTeacher: boolean, media = false): string {
   const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
   const course = `l.${q.classUse}`
   const student = `l.${q.studentUse}`
   const filters = [...recordFilters(q, 'l', course, student), ...(withTeacher ? slotFilters(q, 'l') : [])]
   return `
-    SELECT l.id, ${day} AS day, l.leave_status, ${course} AS course, ${student} AS student,
+    SELECT l.id, ${day} AS day, l.leave_status, +${course} AS course, +${student} AS student,
       l.${SLOT_COLUMNS[q.slot ?? 0]} AS teacher, l.teacher_code, l.first_code, l.second_code, l.use_class_code, l.class_code,
-      ${HOURS} AS hours, ${LESSON_KEY} AS lesson,
-      (l.img_url <> '') AS has_img, (l.comment <> '') AS has_comment
+      ${HOURS} AS hours, ${LESSON_KEY} AS lesson${media ? ", (l.img_url <> '') AS has_img, (l.comment <> '') AS has_comment" : ''}
     FROM lesson_logs l
     WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(filters)}`
 }
@@ -85,7 +96,7 @@ function records(q: ReportQuery, withTeacher: boolean): string {
 /** Each record once for the course it was held in (side 'use') and once for the course whose card paid ('paid'). */
 function recordCourses(q: ReportQuery): string {
   const sides = [['use', 'use_class_code'], ['paid', 'class_code']].map(([side, col]) => `SELECT r.*, '${side}' AS side, r.${col} AS course_of FROM r`)
-  return `WITH r AS (${records(q, true)}) SELECT id, day, leave_status, course_of AS course, student, teacher, hours, side FROM (${sides.join(' UNION ALL ')})`
+  return `WITH r AS MATERIALIZED (${records(q, true)}) SELECT id, day, leave_status, course_of AS course, student, teacher, hours, side FROM (${sides.join(' UNION ALL ')})`
 }
 
 /** Each lesson once, with its hours (its longest record) and its teachers. */
@@ -106,7 +117,7 @@ function lessonSlots(q: ReportQuery): string {
   if (q.slot !== null) c.push('s.slot = @slot')
   if (q.teacher) c.push('s.teacher = @teacher')
   if (q.noTeacher) c.push(`s.teacher = ''`)
-  return `WITH lessons AS (${lessons(q, false)}) SELECT s.* FROM (${slots}) s WHERE 1${and(c)}`
+  return `WITH lessons AS MATERIALIZED (${lessons(q, false)}) SELECT s.* FROM (${slots}) s WHERE 1${and(c)}`
 }
 
 /** Scheduled sessions once per teacher slot, placed by their day. */
@@ -121,13 +132,12 @@ function sessionSlots(q: ReportQuery): string {
   return `SELECT s.* FROM (${slots}) s WHERE 1${and(t)}`
 }
 
-/** Expected students without a record, in the sessions of the range that are over. */
+/** The sessions of the range that are over and still have expected students without a record. */
 function absent(q: ReportQuery): string {
   const c = ['o.group_id = @group', "o.sdate || ' ' || o.etime <= @now"]
   if (q.from) c.push('o.sdate BETWEEN @from AND @to')
   if (q.course) c.push('o.class_code = @course')
-  const rows = `SELECT a.occupy_id, a.sdate AS day, a.class_code AS course, a.user_name AS student, a.booked FROM (${absentStudents(c.join(' AND '))}) a`
-  return q.student ? `SELECT * FROM (${rows}) WHERE student = @student` : rows
+  return `SELECT a.occupy_id, a.sdate AS day, a.class_code AS course, a.booked, a.absent FROM (${absentBySession(c.join(' AND '))}) a WHERE a.absent > 0`
 }
 
 /** Account bindings by kind and role: 6 and 4 students on the app and the mini program, 5 and 3 staff. */
@@ -169,6 +179,7 @@ function crossRecords(q: ReportQuery): string {
 export function factSql(name: FactName, q: ReportQuery): string {
   switch (name) {
     case 'records': return records(q, true)
+    case 'recordMedia': return records(q, true, true)
     case 'recordCourses': return recordCourses(q)
     case 'lessons': return lessons(q, true)
     case 'lessonSlots': return lessonSlots(q)

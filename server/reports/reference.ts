@@ -96,7 +96,8 @@ function bySlot(q: ReportQuery, rows: Row[]): Row[] {
 
 function fact(raw: Raw, group: number, row: ReportRow, q: ReportQuery): Row[] {
   switch (row.source) {
-    case 'records': return records(raw, group, q, true)
+    case 'records':
+    case 'recordMedia': return records(raw, group, q, true)
     case 'recordCourses':
       return records(raw, group, q, true).flatMap((r) => [{ ...r, side: 'use', course: r.use_class_code }, { ...r, side: 'paid', course: r.class_code }])
     case 'lessons': return lessons(raw, group, q).filter((x) => teacherMatches(q, x))
@@ -112,10 +113,12 @@ function fact(raw: Raw, group: number, row: ReportRow, q: ReportQuery): Row[] {
           ? raw.selects.filter((s) => s.group_id === o.group_id && s.occupy_id === o.id).map((s) => s.user_name)
           : raw.classMembers.filter((m) => m.group_id === o.group_id && m.class_code === o.class_code && m.status === 1
             && raw.schoolMembers.some((p) => p.group_id === m.group_id && p.user_name === m.user_name && p.property === '2' && p.is_stop === 0)).map((m) => m.user_name)
+        let absent = 0
         for (const student of expected) {
           const recorded = raw.logs.some((l) => l.group_id === o.group_id && l.occupy_id === o.id && l.use_user_name === student && l.status === 1 && raw.consumption.has(l.type))
-          if (!recorded && (!q.student || student === q.student)) out.push({ occupy_id: o.id, day: o.sdate, course: o.class_code, student, booked: o.is_need_select === 1 ? 1 : 0 })
+          if (!recorded) absent++
         }
+        if (absent > 0) out.push({ occupy_id: o.id, day: o.sdate, course: o.class_code, booked: o.is_need_select === 1 ? 1 : 0, absent })
       }
       return out
     }
@@ -156,7 +159,8 @@ function measure(m: Measure, rs: Row[], done: Figures): number {
   if ('sum' in m) {
     const picked = rs.filter((r) => holds(m.where, r))
     if (m.unit === 'money') return picked.reduce((s, r) => s + Math.round(r[m.sum] * 100), 0) / 100
-    return r2(picked.reduce((s, r) => s + r[m.sum], 0))
+    const total = picked.reduce((s, r) => s + r[m.sum], 0)
+    return m.unit === 'count' ? total : r2(total)
   }
   if ('count' in m) return rs.filter((r) => holds(m.where, r)).length
   if ('distinct' in m) return new Set(rs.filter((r) => holds(m.where, r)).map((r) => r[m.distinct])).size

@@ -26,7 +26,7 @@ const interactionTotals = {
 const interactionOrder = { byKind: { 1: 'has_img_count', 2: 'comment_count', 3: 'comment_rate' }, otherwise: 'comment_count' } as const
 const interactionOrders = { has_img_count: 'has_img_count', comment_count: 'comment_count', comment_rate: 'comment_rate' } as const
 
-const absence = { unsign_count: count(), select_unsign_count: count({ booked: 1 }) }
+const absence: Record<string, Measure> = { unsign_count: { sum: 'absent', unit: 'count' }, select_unsign_count: { sum: 'absent', unit: 'count', where: { booked: 1 } } }
 const absenceTotals = { total_unsign: { sum: 'unsign_count' }, total_select_unsign: { sum: 'select_unsign_count' } } as const
 const absenceOrders = { unsign_count: 'unsign_count', select_unsign_count: 'select_unsign_count' } as const
 
@@ -63,14 +63,14 @@ const cross = (action: string, group: 'school' | 'schoolCourse' | 'schoolStudent
 const interact = (action: string, group: 'day' | 'student' | 'course' | 'teacher'): ReportRow => ({
   action,
   meaning: 'records with pictures and with comments; the rate is commented records over all counted records',
-  source: 'records', group, honours: [...TEACHERS, 'kind'], userName: 'student',
+  source: 'recordMedia', group, honours: [...TEACHERS, 'kind'], userName: 'student',
   measures: interaction, totals: interactionTotals, orders: interactionOrders, order: interactionOrder, reply: 'listTotals',
 })
 
 const absent = (action: string, group: 'day' | 'course' | 'session'): ReportRow => ({
   action,
   meaning: 'expected students of the sessions that are over without a lesson record; 约课未到 those of sessions that take bookings',
-  source: 'absent', group, honours: ['range', 'course', 'student'], userName: 'student',
+  source: 'absent', group, honours: ['range', 'course'], userName: 'student',
   measures: absence, totals: absenceTotals, orders: absenceOrders, order: 'unsign_count', reply: 'listTotals',
 })
 
