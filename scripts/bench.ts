@@ -211,6 +211,7 @@ async function main() {
   console.log(`(budgets of each query at ${largestSize} students)`)
   await (await import('./timetableBench')).timetableBench(OUT, CPU_SLOWDOWN, row)
   await (await import('./bench/wallets')).walletBench(OUT, CPU_SLOWDOWN, row)
+  await (await import('./bench/statistics')).statisticsBench(row)
 }
 
 main().catch((err) => {
