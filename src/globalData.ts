@@ -5,6 +5,8 @@ import { reactive } from 'vue'
 import { defaultHosts } from '@/config/hosts'
 import type { SystemInfo } from '@/platform'
 import type { ClassMemberRow, ClassRow, CourseDetailRow, CourseRow, CourseTemplateRow, CourseTypeRow, LessonCardForm, PlanRow, SessionRow, StudentRow, TeacherEntry } from '@/api/types'
+import type { LessonRecordRow } from '@/api/types/record'
+import type { ChargeItem } from '@/api/types/tags'
 import type { RoleRow } from '@/api/types/role'
 
 export interface ShareInfo {
@@ -70,8 +72,8 @@ export interface CancelData {
   cancelTypeFixed?: string
   /** The query of the recording page a login interrupted. */
   option?: Record<string, string>
-  /** The leave record the record picker hands back, which the lesson makes up. */
-  cancelInfo?: { id: number | string; [field: string]: unknown }
+  /** The record the record picker hands back: a leave the lesson makes up, or the lesson row a homework links. */
+  cancelInfo?: Partial<LessonRecordRow> & { id: number | string; [field: string]: unknown }
 }
 
 /** A new account's login, handed from a registration page to the progress page in memory. */
@@ -120,6 +122,8 @@ export interface HandOvers {
   tags?: string | string[]
   /** The role the role list hands back in choice mode. */
   roleInfo?: RoleRow
+  /** The charge items the charge item picker hands back: one row, or the rows chosen in order. */
+  chargefeeData?: ChargeItem | ChargeItem[]
   /** The session a list hands to the session editor. */
   occupyData?: Partial<SessionRow> | null
   /** The lesson the lesson form hands to the student choice page. */

@@ -1,5 +1,6 @@
 // Colours by kind: order types, family relations, and the school's tag groups.
 import { tagTones, tile } from '@/styles/palette'
+import { readTagDocument } from './tagDocument'
 
 export interface OrderTypeInfo {
   name: string
@@ -53,38 +54,13 @@ export interface TagChip {
 
 const colourOf = (type: number) => tagsColorGroup.find((c) => c.type === type)
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
-function isTypedTags(entry: unknown): entry is { type?: unknown; tags: unknown[] } {
-  return !!entry && typeof entry === 'object' && Array.isArray((entry as { tags?: unknown }).tags)
-}
-
-/**
- * The types a tag group gives its tags, one entry per type in order of first appearance. The
- * group's `tags` is JSON of a list whose elements are {type, tags: [...]}, the JSON text of such
- * an object, or a bare tag text (type 2). Types without colours are left out.
- */
+/** The types a tag group gives its tags, one entry per type in order of first appearance; types without colours are left out. */
 function groupTypes(groupTags: unknown): Map<number, string[]> {
   const types = new Map<number, string[]>()
-  const list = typeof groupTags === 'string' ? parseJson(groupTags) : groupTags
-  if (!Array.isArray(list)) return types
-  const add = (type: number, tag: string) => {
-    if (!colourOf(type)) return
+  for (const { value, type } of readTagDocument(groupTags)) {
+    if (!colourOf(type)) continue
     if (!types.has(type)) types.set(type, [])
-    types.get(type)!.push(tag)
-  }
-  for (const element of list) {
-    const entry = typeof element === 'string' && element.includes('{') ? parseJson(element) : element
-    if (typeof entry === 'string') add(2, entry)
-    else if (isTypedTags(entry)) {
-      for (const tag of entry.tags) add(Number(entry.type), String(tag))
-    }
+    types.get(type)!.push(value)
   }
   return types
 }
