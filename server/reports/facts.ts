@@ -34,17 +34,20 @@ export function absentBySession(where: string): string {
       SELECT cm.class_code, count(*) AS n FROM class_members cm
       JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name AND m.property = '2' AND m.is_stop = 0
       WHERE cm.status = 1 AND cm.class_code IN (SELECT class_code FROM picked) GROUP BY cm.class_code
+    ),
+    attended AS (
+      SELECT l.occupy_id, count(DISTINCT l.use_user_name) AS n FROM picked o
+      JOIN lesson_logs l ON l.occupy_id = o.id AND l.group_id = o.group_id AND l.status = 1 AND l.type IN ${CONSUMPTION}
+      JOIN class_members cm ON cm.group_id = l.group_id AND cm.class_code = o.class_code AND cm.user_name = l.use_user_name AND cm.status = 1
+      JOIN school_members m ON m.group_id = l.group_id AND m.user_name = l.use_user_name AND m.property = '2' AND m.is_stop = 0
+      WHERE o.is_need_select = 0 GROUP BY l.occupy_id
     )
     SELECT o.id AS occupy_id, o.sdate, o.class_code, o.is_need_select AS booked,
       CASE WHEN o.is_need_select = 1
         THEN (SELECT count(*) FROM course_selects s WHERE s.group_id = o.group_id AND s.occupy_id = o.id AND NOT ${recordOf('s.user_name')})
-        ELSE coalesce((SELECT n FROM roster r WHERE r.class_code = o.class_code), 0) - (
-          SELECT count(DISTINCT l.use_user_name) FROM lesson_logs l
-          JOIN class_members cm ON cm.group_id = l.group_id AND cm.class_code = o.class_code AND cm.user_name = l.use_user_name AND cm.status = 1
-          JOIN school_members m ON m.group_id = l.group_id AND m.user_name = l.use_user_name AND m.property = '2' AND m.is_stop = 0
-          WHERE l.occupy_id = o.id AND l.group_id = o.group_id AND l.status = 1 AND l.type IN ${CONSUMPTION})
+        ELSE coalesce(r.n, 0) - coalesce(a.n, 0)
       END AS absent
-    FROM picked o`
+    FROM picked o LEFT JOIN roster r ON r.class_code = o.class_code LEFT JOIN attended a ON a.occupy_id = o.id`
 }
 
 /** A leave deducts nothing: its hours are those of the lesson missed, the session's when the record has none. */
