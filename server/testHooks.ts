@@ -7,6 +7,7 @@ import type { Db } from './db/open'
 import { createSession } from './auth/session'
 import { nowText, setClockOffset } from './db/clock'
 import { payouts } from './wallet/payouts'
+import { deliveries } from './feed/parentDeliveries'
 
 export interface TestHookDeps {
   sms: SmsOutbox
@@ -47,6 +48,8 @@ export function installTestHooks(app: FastifyInstance, deps: TestHookDeps): void
   app.get('/__test/outbox', async () => deps.sms.messages)
   // The wallets' payouts: nothing leaves the machine, the payout layer keeps them here.
   app.get('/__test/payouts', async () => payouts(deps.db()))
+  // Lesson notices to parents: the parents' app is not here, its outbox is.
+  app.get('/__test/deliveries', async () => deliveries(deps.db()))
   app.get('/__test/requests', async () => deps.requests.entries)
   app.post('/__test/reset', async () => {
     deps.reset()
