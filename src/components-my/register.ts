@@ -36,6 +36,8 @@ const lazy: Record<string, () => Promise<{ default: Component }>> = {
   CourseAddStudent: () => import('@/pages/course/components/AddStudent.vue'),
   CourseShareType: () => import('@/pages/course/components/CourseShareType.vue'),
   CancelAdd: () => import('./cancel/CancelAdd.vue'),
+  // the feed's post-type chooser; the My tab shows its publish entry once this name is known
+  PyqAddType: () => import('./feed/PyqAddType.vue'),
 }
 
 export function registerWidgets(app: App): void {
