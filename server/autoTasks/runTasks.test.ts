@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { addDays, dateText } from '../db/clock'
 import { runSwitchedOnTasks } from './runTasks'
 import { startAutoTaskRunner } from './runner'
 
 const CLASS = 'SF-C01'
-let app: FastifyInstance
-let demo: string
-const db = () => app.zelvano.db()
+const school = openSchool({ demo: DEMO_USER })
+const db = () => school.app.zelvano.db()
 
-beforeAll(async () => {
-  app = await testServer()
-  demo = await login(app)
-})
-afterAll(() => app.close())
 beforeEach(() => db().exec('DELETE FROM class_auto_tasks'))
 
-const post = async (url: string, params: Record<string, string | number>) => (await call(app, url, params, demo)).body
+const post = async (url: string, params: Record<string, string | number>) => (await call(school.app, url, params, school.demo)).body
 
 /** A Monday at 08:00 two months or more ahead, clear of the seed's sessions and of the other tests'. */
 function aMonday(weeksLater = 0): Date {

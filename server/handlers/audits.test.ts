@@ -1,28 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { NO_RIGHT_TEXT } from '../http/refusal'
 
 const LOG = '/tools/StudentLessonLog.ashx?action='
 
-let app: FastifyInstance
-let admin: string
-let teacher: string
+const school = openSchool({ admin: DEMO_USER, teacher: '13810000001' })
 
-beforeAll(async () => {
-  app = await testServer()
-  ;[admin, teacher] = await Promise.all([login(app), login(app, '13810000001')])
-})
-afterAll(() => app.close())
-
-const db = () => app.zelvano.db()
+const db = () => school.app.zelvano.db()
 const hours = (user: string) => db().prepare("SELECT round(sum(buy_hour - use_hour), 2) FROM lesson_cards WHERE group_id = 1 AND user_name = ? AND class_code = 'SF-C01' AND status = 1").pluck().get(user) as number
-const pending = (leave: number, type = 0) => call(app, `${LOG}get_apply_list`, { p: 1, ps: 10, status: 1, kw: '', leave_status: leave, type }, admin, 'GET').then((r) => r.body)
-const audit = (id: number, status: number) => call(app, `${LOG}audit`, { id, status, remark: status === 2 ? '通过' : '驳回' }, admin)
+const pending = (leave: number, type = 0) => call(school.app, `${LOG}get_apply_list`, { p: 1, ps: 10, status: 1, kw: '', leave_status: leave, type }, school.admin, 'GET').then((r) => r.body)
+const audit = (id: number, status: number) => call(school.app, `${LOG}audit`, { id, status, remark: status === 2 ? '通过' : '驳回' }, school.admin)
 
 describe('applications from the student side', () => {
   it('are listed by tab and counted by kind', async () => {
-    expect((await call(app, `${LOG}get_apply_list_count`, {}, admin, 'GET')).body.data).toEqual({ count: 5, cancel_count: 2, leave_count: 2, cancel_leave_count: 1 })
+    expect((await call(school.app, `${LOG}get_apply_list_count`, {}, school.admin, 'GET')).body.data).toEqual({ count: 5, cancel_count: 2, leave_count: 2, cancel_leave_count: 1 })
     expect((await pending(0)).count).toBe(2)
     expect((await pending(1, 1)).count).toBe(2)
     const cancels = await pending(1, 3)
@@ -56,9 +47,9 @@ describe('applications from the student side', () => {
   })
 
   it('need the audit right of their kind and a decision of 2 or 3', async () => {
-    expect((await call(app, `${LOG}get_apply_list`, { leave_status: 0 }, teacher, 'GET')).body).toMatchObject({ msg: -1, msgbox: NO_RIGHT_TEXT })
+    expect((await call(school.app, `${LOG}get_apply_list`, { leave_status: 0 }, school.teacher, 'GET')).body).toMatchObject({ msg: -1, msgbox: NO_RIGHT_TEXT })
     const [left] = (await pending(1, 1)).data
-    expect((await call(app, `${LOG}audit`, { id: left.id, status: 2 }, teacher)).body).toMatchObject({ msg: -1, msgbox: NO_RIGHT_TEXT })
+    expect((await call(school.app, `${LOG}audit`, { id: left.id, status: 2 }, school.teacher)).body).toMatchObject({ msg: -1, msgbox: NO_RIGHT_TEXT })
     expect((await audit(left.id, 1)).body).toMatchObject({ msg: -1, msgbox: '请选择审核结果' })
     expect((await audit(999999, 2)).body).toMatchObject({ msg: -1, msgbox: '申请不存在' })
   })

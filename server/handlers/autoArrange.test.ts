@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seed'
 import { NO_RIGHT_TEXT } from '../http/refusal'
 import { addDays, dateText } from '../db/clock'
@@ -11,24 +10,16 @@ const TASK = '/tools/AutoArrange.ashx?action='
 const RULE = '/tools/AutoArrangeRule.ashx?action='
 const CLASS = 'SF-C01'
 
-let app: FastifyInstance
-let demo: string
-let second: string
-let teacher: string
-const db = () => app.zelvano.db()
+const school = openSchool({ demo: DEMO_USER, second: SECOND_ADMIN, teacher: '13810000001' })
+const db = () => school.app.zelvano.db()
 
-beforeAll(async () => {
-  app = await testServer()
-  ;[demo, second, teacher] = await Promise.all([login(app), login(app, SECOND_ADMIN), login(app, '13810000001')])
-})
-afterAll(() => app.close())
 beforeEach(() => {
   db().exec("DELETE FROM class_auto_tasks WHERE kind = 'arrange'")
   db().exec("DELETE FROM occupies WHERE add_user = '13800000000' AND class_code = 'SF-C01' AND id NOT IN (SELECT occupy_id FROM lesson_logs WHERE occupy_id IS NOT NULL)")
 })
 
-const get = async (url: string, params: Record<string, string | number>, token = demo) => (await call(app, url, params, token, 'GET')).body
-const post = async (url: string, params: Record<string, string | number>, token = demo) => (await call(app, url, params, token)).body
+const get = async (url: string, params: Record<string, string | number>, token = school.demo) => (await call(school.app, url, params, token, 'GET')).body
+const post = async (url: string, params: Record<string, string | number>, token = school.demo) => (await call(school.app, url, params, token)).body
 const newTask = async (extra: Record<string, string | number> = {}) => (await post(TASK + 'add', { id: 0, class_code: CLASS, class_name: '', period: 1, conflict_deal: 1, ...extra })).data as number
 const mainTeacher = () => (db().prepare("SELECT t.teacher_code FROM plan_teachers t JOIN plans p ON p.id = t.plan_id WHERE p.code = ? AND t.type = 1").get(CLASS) as { teacher_code: string }).teacher_code
 const rule = (task_id: number, extra: Record<string, string | number> = {}) => ({
@@ -48,15 +39,15 @@ describe('the scheduling task of a class', () => {
     expect((await get(TASK + 'get_list', {})).data).toEqual([expect.objectContaining({ id, status: 1, period: 4, conflict_deal: 2 })])
     expect((await get(TASK + 'get_list_by_codes', { class_code: CLASS })).data).toEqual([expect.objectContaining({ class_code: CLASS, is_arrange: 1 })])
     // another school sees none of it and cannot change it
-    expect((await get(TASK + 'get_list', {}, second)).count).toBe(0)
-    expect((await post(TASK + 'update', { id, class_code: CLASS, status: 0, period: 1, conflict_deal: 1 }, second)).msg).toBe(-1)
+    expect((await get(TASK + 'get_list', {}, school.second)).count).toBe(0)
+    expect((await post(TASK + 'update', { id, class_code: CLASS, status: 0, period: 1, conflict_deal: 1 }, school.second)).msg).toBe(-1)
   })
 
   it('refuses every task and rule write without the scheduling right', async () => {
     const id = await newTask()
     db().prepare("UPDATE roles SET auth = '[]' WHERE id = (SELECT role_id FROM school_members WHERE user_name = '13810000001')").run()
     for (const [url, params] of [[TASK + 'add', { class_code: CLASS }], [TASK + 'update', { id, class_code: CLASS }], [RULE + 'add', rule(id)], [RULE + 'exe_rule', { id: 1 }], [RULE + 'delete', { ids: 1 }]] as const) {
-      expect(await post(url, params, teacher)).toEqual({ msg: -1, msgbox: NO_RIGHT_TEXT })
+      expect(await post(url, params, school.teacher)).toEqual({ msg: -1, msgbox: NO_RIGHT_TEXT })
     }
   })
 })
@@ -109,7 +100,7 @@ describe('scheduling rules', () => {
 
   it('deletes only rules of the school', async () => {
     const id = (await post(RULE + 'add', rule(await newTask(), { is_exe: 0 }))).data
-    expect((await get(RULE + 'delete', { ids: id }, second)).msg).toBe(-1)
+    expect((await get(RULE + 'delete', { ids: id }, school.second)).msg).toBe(-1)
     expect((await get(RULE + 'delete', { ids: id })).msg).toBe(1)
     expect((await get(RULE + 'get', { id })).msgbox).toBe('排课规则不存在')
   })

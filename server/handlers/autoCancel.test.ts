@@ -1,28 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seed'
 import { recordDueSessions } from '../autoCancel/dueSessions'
 
 const AUTO = '/tools/AutoCancel.ashx?action='
 
-let app: FastifyInstance
-let demo: string
-let second: string
-let teacher: string
-
-beforeAll(async () => {
-  app = await testServer()
-  ;[demo, second, teacher] = await Promise.all([login(app), login(app, SECOND_ADMIN), login(app, '13810000001')])
-})
-afterAll(() => app.close())
+const school = openSchool({ demo: DEMO_USER, second: SECOND_ADMIN, teacher: '13810000001' })
 beforeEach(() => {
-  app.zelvano.db().exec('DELETE FROM auto_cancels')
+  school.app.zelvano.db().exec('DELETE FROM auto_cancels')
 })
 
-const db = () => app.zelvano.db()
-const rules = async (class_code = '', token = demo) => (await call(app, AUTO + 'get_list', { class_code }, token, 'GET')).body
-const save = (form: Record<string, string | number>, token = demo) => call(app, AUTO + (form.id ? 'update' : 'add'), form, token)
+const db = () => school.app.zelvano.db()
+const rules = async (class_code = '', token = school.demo) => (await call(school.app, AUTO + 'get_list', { class_code }, token, 'GET')).body
+const save = (form: Record<string, string | number>, token = school.demo) => call(school.app, AUTO + (form.id ? 'update' : 'add'), form, token)
 
 /** The next session of a class that has not begun yet, as a Date at its start. */
 function nextSession(classCode: string): { id: number; start: Date } {
@@ -44,13 +34,13 @@ describe('automatic-consumption rules', () => {
     await save({ id: 0, class_code: 'SF-C02', status: 0, is_give_flower: 1, type: 1 })
     expect((await rules('SF-C01')).data).toEqual([{ id: added.body.data, class_code: 'SF-C01', class_name: '少儿英语A班', status: 1, is_give_flower: 0, type: 2 }])
     expect((await rules()).count).toBe(2)
-    expect((await rules('', second)).count).toBe(0)
+    expect((await rules('', school.second)).count).toBe(0)
   })
 
   it.each([
-    ['a role without the settings right', () => teacher, { id: 0, class_code: 'SF-C01' }, '您无权限操作，请联系管理员开通权限'],
-    ['a class of another school', () => second, { id: 0, class_code: 'SF-C01' }, '课程不存在'],
-    ['a mode that is none', () => demo, { id: 0, class_code: 'SF-C01', type: 3 }, '参数type格式有误'],
+    ['a role without the settings right', () => school.teacher, { id: 0, class_code: 'SF-C01' }, '您无权限操作，请联系管理员开通权限'],
+    ['a class of another school', () => school.second, { id: 0, class_code: 'SF-C01' }, '课程不存在'],
+    ['a mode that is none', () => school.demo, { id: 0, class_code: 'SF-C01', type: 3 }, '参数type格式有误'],
   ])('refuses %s', async (_name, token, form, msgbox) => {
     expect((await save(form, token())).body).toEqual({ msg: -1, msgbox })
     expect((await rules()).count).toBe(0)
@@ -58,7 +48,7 @@ describe('automatic-consumption rules', () => {
 
   it('changes only a rule of the own school', async () => {
     const id = (await save({ id: 0, class_code: 'SF-C01', status: 0 })).body.data as number
-    expect((await save({ id, class_code: 'SF-C01', status: 1 }, second)).body).toEqual({ msg: -1, msgbox: '自动课消配置不存在' })
+    expect((await save({ id, class_code: 'SF-C01', status: 1 }, school.second)).body).toEqual({ msg: -1, msgbox: '自动课消配置不存在' })
     expect((await rules('SF-C01')).data[0].status).toBe(0)
   })
 })

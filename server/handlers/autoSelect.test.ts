@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seed'
 import { dateText } from '../db/clock'
 import { weekdayOf } from './autoTimes'
@@ -10,23 +9,16 @@ const RULE = '/tools/AutoSelectRule.ashx?action='
 const WAIT = '/tools/AutoSelectRuleStudent.ashx?action='
 const CLASS = 'SF-C01'
 
-let app: FastifyInstance
-let demo: string
-let second: string
-const db = () => app.zelvano.db()
+const school = openSchool({ demo: DEMO_USER, second: SECOND_ADMIN })
+const db = () => school.app.zelvano.db()
 
-beforeAll(async () => {
-  app = await testServer()
-  ;[demo, second] = await Promise.all([login(app), login(app, SECOND_ADMIN)])
-})
-afterAll(() => app.close())
 beforeEach(() => {
   db().exec("DELETE FROM class_auto_tasks WHERE kind = 'select'")
   db().exec('DELETE FROM course_selects')
 })
 
-const get = async (url: string, params: Record<string, string | number>, token = demo) => (await call(app, url, params, token, 'GET')).body
-const post = async (url: string, params: Record<string, string | number>, token = demo) => (await call(app, url, params, token)).body
+const get = async (url: string, params: Record<string, string | number>, token = school.demo) => (await call(school.app, url, params, token, 'GET')).body
+const post = async (url: string, params: Record<string, string | number>, token = school.demo) => (await call(school.app, url, params, token)).body
 const newTask = async () => (await post(TASK + 'add', { id: 0, class_code: CLASS, period: 0, status: 0 })).data as number
 const members = (n: number) => (db().prepare('SELECT user_name FROM class_members WHERE class_code = ? AND status = 1 ORDER BY user_name LIMIT ?').all(CLASS, n) as { user_name: string }[]).map((r) => r.user_name)
 /** The class's next seeded session that has not begun, as the weekday and start a rule names. */
@@ -49,7 +41,7 @@ describe('booking rules', () => {
     expect(await post(RULE + 'update', { task_id, id: b, weekday: 2, start_time: '18:00' })).toMatchObject({ msg: -1, msgbox: '约课规则重复' })
     // a rule may keep its own weekday and time
     expect((await post(RULE + 'update', { task_id, id: b, weekday: 1, start_time: '09:30' })).msg).toBe(1)
-    expect((await post(RULE + 'add', { task_id, weekday: 3, start_time: '18:00' }, second)).msg).toBe(-1)
+    expect((await post(RULE + 'add', { task_id, weekday: 3, start_time: '18:00' }, school.second)).msg).toBe(-1)
   })
 })
 

@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { addDays, dateText, timeText } from '../db/clock'
 
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
 const CLASS = 'SF-C01' // 少儿英语A班: bookings on, 60 minutes before the lesson closed for booking, 120 for cancelling
 
-let app: FastifyInstance
-let admin: string
-const db = () => app.zelvano.db()
+const school = openSchool({ admin: DEMO_USER })
+const db = () => school.app.zelvano.db()
 
 interface Session { id: number; plan_id: number; occupy_course_id: number; sdate: string }
 
@@ -26,17 +24,11 @@ function freshSession(days: number, quota: number, start = '16:30'): Session {
   return { ...(db().prepare('SELECT id, plan_id, occupy_course_id FROM occupies WHERE id = ?').get(id) as Session), sdate: day }
 }
 
-const book = (s: Session, names: string[], token = admin) => call(app, RMS_COURSE + 'add_select', {
+const book = (s: Session, names: string[], token = school.admin) => call(school.app, RMS_COURSE + 'add_select', {
   plan_id: s.plan_id,
   occupy_list: JSON.stringify([{ occupy_id: s.id, occupy_course_id: s.occupy_course_id, lesson_count: 1.5 }]),
   user_list: JSON.stringify(names.map((user_name) => ({ user_name, real_name: '假名字', photo: 'https://evil.example/x.png' }))),
 }, token)
-
-beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
-})
-afterAll(() => app.close())
 
 describe('booking students onto sessions', () => {
   it('books within the quota, names each refused pair, and keeps the names and photos the school holds', async () => {
@@ -72,9 +64,9 @@ describe('booking students onto sessions', () => {
   it('refuses students of another school and sessions of another plan', async () => {
     const s = freshSession(5, 0)
     const other = db().prepare("SELECT id FROM plans WHERE code = 'SF-C02'").pluck().get() as number
-    const res = await call(app, RMS_COURSE + 'add_select', {
+    const res = await call(school.app, RMS_COURSE + 'add_select', {
       plan_id: other, occupy_list: JSON.stringify([{ occupy_id: s.id }]), user_list: JSON.stringify([{ user_name: members()[0] }]),
-    }, admin)
+    }, school.admin)
     expect(res.body.data.errinfo[0]).toContain('不属于所选课程')
     const stranger = await book(s, ['19999999999'])
     expect(stranger.body.data.errinfo).toEqual(['学员19999999999不在本校'])
@@ -101,13 +93,13 @@ describe('cancelling a booking', () => {
       .run(close.id, a, '2024-01-01 00:00:00', close.id)
     db().prepare('UPDATE occupies SET sdate = ?, edate = ?, stime = ? WHERE id = ?').run(dateText(soon), dateText(soon), timeText(soon), close.id)
     if (dateText(soon) !== dateText(new Date())) return // too close to midnight to build the case
-    const res = await call(app, RMS_COURSE + 'delete_sign', { occupy_ids: `${later.id},${close.id}`, user_name: a }, admin, 'GET')
+    const res = await call(school.app, RMS_COURSE + 'delete_sign', { occupy_ids: `${later.id},${close.id}`, user_name: a }, school.admin, 'GET')
     expect(res.body.data).toMatchObject({ succt: 1, errct: 1 })
     expect(res.body.data.errinfo[0]).toContain('课前120分钟禁止取消预约')
     expect(bookedOn(later.id)).toEqual([])
     expect(bookedOn(close.id)).toEqual([a])
 
-    const none = await call(app, RMS_COURSE + 'delete_sign', { occupy_ids: String(later.id), user_name: a }, admin, 'GET')
+    const none = await call(school.app, RMS_COURSE + 'delete_sign', { occupy_ids: String(later.id), user_name: a }, school.admin, 'GET')
     expect(none.body.data.errinfo).toEqual(['该学员未预约所选课次'])
   })
 })
@@ -119,7 +111,7 @@ describe('reading bookings', () => {
     const [a, b] = members()
     await book(s1, [b])
     await book(s2, [a, b])
-    const list = (q: Record<string, string>) => call(app, RMS_COURSE + 'get_select_user_list', q, admin, 'GET')
+    const list = (q: Record<string, string>) => call(school.app, RMS_COURSE + 'get_select_user_list', q, school.admin, 'GET')
     const both = await list({ occupy_ids: `${s1.id},${s2.id}`, class_code: CLASS })
     expect((both.body.data as { user_name: string; in_class: number }[]).map((r) => [r.user_name, r.in_class])).toEqual([[b, 1], [a, 1]])
     const name = db().prepare('SELECT real_name FROM users WHERE user_name = ?').pluck().get(a) as string
@@ -133,10 +125,10 @@ describe('reading bookings', () => {
     const [a, b] = members()
     await book(s, [a])
     await book(full, [b])
-    const mine = await call(app, RMS_COURSE + 'get_select_list', { user_name: a, sdate: s.sdate.replace(/-/g, '/'), edate: full.sdate.replace(/-/g, '/') }, admin, 'GET')
+    const mine = await call(school.app, RMS_COURSE + 'get_select_list', { user_name: a, sdate: s.sdate.replace(/-/g, '/'), edate: full.sdate.replace(/-/g, '/') }, school.admin, 'GET')
     expect((mine.body.data as { occupy_id: number }[]).map((r) => r.occupy_id)).toEqual([s.id])
 
-    const days = await call(app, RMS_COURSE + 'get_select_date', { user_name: a, start: s.sdate, end: full.sdate }, admin, 'GET')
+    const days = await call(school.app, RMS_COURSE + 'get_select_date', { user_name: a, start: s.sdate, end: full.sdate }, school.admin, 'GET')
     expect(days.body.data.select_date).toEqual([s.sdate])
     // the full session's day is not open to book; the booked one's own session is taken
     expect(days.body.data.ocpy_date).not.toContain(full.sdate)

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, login, openSchool } from '../testSupport'
 import { endSession } from '../auth/session'
 import { KEY_TAKEN_TEXT, NOT_A_SESSION_TEXT } from './cache'
 
@@ -10,24 +9,16 @@ const KEY = 'a'.repeat(64)
 const OTHER_KEY = 'b'.repeat(64)
 const DEVICE = 'wechat-token-zp0123'
 
-let app: FastifyInstance
-let demo: string
-let teacher: string
+const school = openSchool({ demo: DEMO_USER, teacher: '13810000001' })
 
-beforeAll(async () => {
-  app = await testServer()
-  ;[demo, teacher] = await Promise.all([login(app), login(app, '13810000001')])
-})
-afterAll(() => app.close())
-
-const get = (params: Record<string, string>, token = '') => call(app, USER + 'get_manager_cache', { ...params, isNoToken: 'true', is_polling: 0 }, token, 'GET')
-const set = (params: Record<string, string>, token = '') => call(app, USER + 'set_manager_cache', { ...params, isNoToken: 'true', is_polling: 0 }, token)
-const remove = (params: Record<string, string>, token = '') => call(app, USER + 'remove_manager_cache', params, token, 'GET')
+const get = (params: Record<string, string>, token = '') => call(school.app, USER + 'get_manager_cache', { ...params, isNoToken: 'true', is_polling: 0 }, token, 'GET')
+const set = (params: Record<string, string>, token = '') => call(school.app, USER + 'set_manager_cache', { ...params, isNoToken: 'true', is_polling: 0 }, token)
+const remove = (params: Record<string, string>, token = '') => call(school.app, USER + 'remove_manager_cache', params, token, 'GET')
 
 describe("a device's session copy", () => {
   let mine: string
   beforeAll(async () => {
-    mine = await login(app)
+    mine = await login(school.app)
     expect((await set({ name: DEVICE, config: mine, client_key: KEY })).body.msg).toBe(1)
   })
 
@@ -38,18 +29,18 @@ describe("a device's session copy", () => {
   })
 
   it('is kept sealed: neither the token nor the key is in the database', () => {
-    const rows = JSON.stringify(app.zelvano.db().prepare('SELECT * FROM server_cache').all())
+    const rows = JSON.stringify(school.app.zelvano.db().prepare('SELECT * FROM server_cache').all())
     expect(rows).not.toContain(mine)
     expect(rows).not.toContain(KEY)
   })
 
   it('is removed only with its key, and its removal (the logout) ends the session it holds', async () => {
     expect((await remove({ name: DEVICE, client_key: OTHER_KEY })).body.data).toEqual({ removed: 0 })
-    expect((await call(app, LIST, {}, mine)).body.msg).toBe(1)
+    expect((await call(school.app, LIST, {}, mine)).body.msg).toBe(1)
     expect((await get({ name: DEVICE, client_key: KEY })).body.data).toBe(mine)
     expect((await remove({ name: DEVICE, client_key: KEY })).body.data).toEqual({ removed: 1 })
     expect((await get({ name: DEVICE, client_key: KEY })).body.data).toBe('')
-    expect((await call(app, LIST, {}, mine)).body.msg).toBe(-201)
+    expect((await call(school.app, LIST, {}, mine)).body.msg).toBe(-201)
   })
 
   it('holds only a live session token', async () => {
@@ -62,16 +53,16 @@ describe("a device's session copy", () => {
 
   it('is replaced by another key only once the session it names has ended', async () => {
     const name = DEVICE + '-y'
-    const first = await login(app)
-    const intruder = await login(app, '13810000001')
+    const first = await login(school.app)
+    const intruder = await login(school.app, '13810000001')
     await set({ name, config: first, client_key: KEY })
     expect((await set({ name, config: intruder, client_key: OTHER_KEY })).body).toEqual({ msg: 0, msgbox: KEY_TAKEN_TEXT })
     expect((await get({ name, client_key: KEY })).body.data).toBe(first)
     expect((await get({ name, client_key: OTHER_KEY })).body.data).toBe('')
 
-    const renewed = await login(app)
+    const renewed = await login(school.app)
     expect((await set({ name, config: renewed, client_key: KEY })).body.msg).toBe(1)
-    endSession(app.zelvano.db(), renewed)
+    endSession(school.app.zelvano.db(), renewed)
     expect((await set({ name, config: intruder, client_key: OTHER_KEY })).body.msg).toBe(1)
     expect((await get({ name, client_key: KEY })).body.data).toBe('')
     expect((await get({ name, client_key: OTHER_KEY })).body.data).toBe(intruder)
@@ -88,10 +79,10 @@ describe("a user's entries", () => {
 
   it('belong to the session user, whatever user the name carries', async () => {
     const slots = JSON.stringify([{ class_code: 'SF-C01', start_time: '16:30', end_time: '18:00' }])
-    await set({ name, config: slots }, demo)
-    expect((await get({ name }, demo)).body.data).toBe(slots)
-    expect((await get({ name }, teacher)).body.data).toBe('')
-    await set({ name, config: '[]' }, teacher)
-    expect((await get({ name }, demo)).body.data).toBe(slots)
+    await set({ name, config: slots }, school.demo)
+    expect((await get({ name }, school.demo)).body.data).toBe(slots)
+    expect((await get({ name }, school.teacher)).body.data).toBe('')
+    await set({ name, config: '[]' }, school.teacher)
+    expect((await get({ name }, school.demo)).body.data).toBe(slots)
   })
 })

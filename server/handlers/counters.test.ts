@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { schoolIdOf } from '../testSeed'
 import { SECOND_ADMIN, SECOND_SCHOOL_NAME } from '../db/seed'
 import { addDays, dateText, dateTimeText } from '../db/clock'
 
-let app: FastifyInstance
-let demo: string
-let second: string
-let teacher: string
+const school = openSchool({ demo: DEMO_USER, second: SECOND_ADMIN, teacher: '13810000001' }, { testHooks: true })
 let demoId: number
-
 beforeAll(async () => {
-  app = await testServer({ testHooks: true })
-  ;[demo, second, teacher] = await Promise.all([login(app), login(app, SECOND_ADMIN), login(app, '13810000001')])
-  demoId = schoolIdOf(app)
+  demoId = schoolIdOf(school.app)
 })
-afterAll(() => app.close())
 
-const db = () => app.zelvano.db()
-const countOf = async (url: string, params: Record<string, string | number> = {}, token = demo) => {
-  const res = await call(app, url, { p: 1, ps: 1, ...params }, token, 'GET')
+const db = () => school.app.zelvano.db()
+const countOf = async (url: string, params: Record<string, string | number> = {}, token = school.demo) => {
+  const res = await call(school.app, url, { p: 1, ps: 1, ...params }, token, 'GET')
   expect(res.body.msg).toBe(1)
   return res.body.count as number
 }
@@ -30,10 +22,10 @@ describe('pending join applications', () => {
 
   it('count the pending applications of the own school, also beyond 99', async () => {
     expect(await countOf(APPLY, { status: 0 })).toBe(0)
-    const hook = await app.inject({ method: 'POST', url: '/__test/seed-applications', payload: { count: 120 } })
+    const hook = await school.app.inject({ method: 'POST', url: '/__test/seed-applications', payload: { count: 120 } })
     expect(hook.json()).toMatchObject({ ok: true, pending: 120 })
     expect(await countOf(APPLY, { status: 0 })).toBe(120)
-    expect(await countOf(APPLY, { status: 0 }, second)).toBe(0)
+    expect(await countOf(APPLY, { status: 0 }, school.second)).toBe(0)
 
     db().prepare('UPDATE student_applies SET status = 1 WHERE id IN (SELECT id FROM student_applies LIMIT 21)').run()
     expect(await countOf(APPLY, { status: 0 })).toBe(99)
@@ -47,7 +39,7 @@ describe('renewal warnings', () => {
   it('follow the hours left and the validity of the cards', async () => {
     const card = db().prepare("SELECT id, user_name, class_code, buy_hour FROM lesson_cards WHERE class_code = 'SF-C02' AND is_limit = 0 AND is_unlimited = 0 LIMIT 1").get() as
       { id: number; user_name: string; class_code: string; buy_hour: number }
-    const warned = async (params = {}) => (await call(app, WARN, { ...filter, p: 1, ps: 1000, ...params }, demo, 'GET')).body.data
+    const warned = async (params = {}) => (await call(school.app, WARN, { ...filter, p: 1, ps: 1000, ...params }, school.demo, 'GET')).body.data
       .some((r: { user_name: string; class_code: string }) => r.user_name === card.user_name && r.class_code === card.class_code)
     const before = await countOf(WARN, filter)
     expect(await warned()).toBe(false)
@@ -79,9 +71,9 @@ describe('unpaid renewal orders', () => {
     db().prepare("UPDATE orders SET pay_status = 2 WHERE group_id = ? AND pay_status = 1 AND id = (SELECT min(id) FROM orders WHERE group_id = ? AND pay_status = 1)").run(demoId, demoId)
     expect(await countOf(NEW, types)).toBe(1)
     expect(await countOf(NEW, { pay_status: 1, type: '13' })).toBe(0)
-    expect(await countOf(NEW, types, second)).toBe(0)
+    expect(await countOf(NEW, types, school.second)).toBe(0)
 
-    const refused = await call(app, NEW, types, teacher, 'GET')
+    const refused = await call(school.app, NEW, types, school.teacher, 'GET')
     expect(refused.body).toEqual({ msg: -1, msgbox: '您无权限操作，请联系管理员开通权限' })
   })
 })
@@ -97,7 +89,7 @@ describe('expired lesson cards', () => {
     expect(await countOf(URL, asked)).toBe(before + 1)
     db().prepare('UPDATE lesson_cards SET status = 0 WHERE id = ?').run(card.id)
     expect(await countOf(URL, asked)).toBe(before)
-    expect((await call(app, URL, { ...asked, end: 'yesterday' }, demo, 'GET')).body).toEqual({ msg: -1, msgbox: '参数end格式有误' })
+    expect((await call(school.app, URL, { ...asked, end: 'yesterday' }, school.demo, 'GET')).body).toEqual({ msg: -1, msgbox: '参数end格式有误' })
   })
 })
 
@@ -112,22 +104,22 @@ describe('lesson records', () => {
   it('added since the last read are the home report\'s log_count', async () => {
     const URL = '/tools/zlv_report.ashx?action=get_index_report'
     const start = '2099/01/01 00:00:00'
-    expect((await call(app, URL, { start }, demo, 'GET')).body.data.log_count).toBe(0)
+    expect((await call(school.app, URL, { start }, school.demo, 'GET')).body.data.log_count).toBe(0)
     record({ add_time: '2099-01-01 08:00:00' })
-    const report = (await call(app, URL, { start }, demo, 'GET')).body.data
+    const report = (await call(school.app, URL, { start }, school.demo, 'GET')).body.data
     expect(report.log_count).toBe(1)
     expect(report).toMatchObject({ student_count: 40, course_count: 6 })
   })
 
   it('give the comment rate of the last seven days', async () => {
     const URL = '/tools/zlv_report.ashx?action=get_day_comment_report'
-    const before = (await call(app, URL, {}, second, 'GET')).body.data
-    const secondId = schoolIdOf(app, SECOND_SCHOOL_NAME)
+    const before = (await call(school.app, URL, {}, school.second, 'GET')).body.data
+    const secondId = schoolIdOf(school.app, SECOND_SCHOOL_NAME)
     db().prepare("UPDATE lesson_logs SET comment = '' WHERE group_id = ?").run(secondId)
-    const none = (await call(app, URL, {}, second, 'GET')).body.data
+    const none = (await call(school.app, URL, {}, school.second, 'GET')).body.data
     expect(none.rate_comment).toBe(0)
     db().prepare("UPDATE lesson_logs SET comment = '很好' WHERE group_id = ?").run(secondId)
-    const all = (await call(app, URL, {}, second, 'GET')).body.data
+    const all = (await call(school.app, URL, {}, school.second, 'GET')).body.data
     expect(all.total_count).toBeGreaterThan(0)
     expect(all).toMatchObject({ rate_comment: 1, total_count: before.total_count })
   })
@@ -138,8 +130,8 @@ describe('lesson records', () => {
     add.run(demoId, '13800000000', 'stu1001', 1.5)
     add.run(demoId, '13800000000', 'stu1001', 1)
     add.run(demoId, '13810000001', 'stu1002', 2)
-    expect((await call(app, URL, {}, demo)).body.data).toEqual([{ userName: 'stu1001', lessonCount: 2.5 }])
+    expect((await call(school.app, URL, {}, school.demo)).body.data).toEqual([{ userName: 'stu1001', lessonCount: 2.5 }])
     db().prepare('DELETE FROM lesson_log_queue WHERE add_user = ?').run('13800000000')
-    expect((await call(app, URL, {}, demo)).body.data).toEqual([])
+    expect((await call(school.app, URL, {}, school.demo)).body.data).toEqual([])
   })
 })

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { insert } from '../db/insert'
 import { schoolIdOf } from '../testSeed'
 
 const REPORT = '/tools/zlv_report.ashx?action=get_course_top_report'
 
-let app: FastifyInstance
-let admin: string
-const db = () => app.zelvano.db()
+const school = openSchool({ admin: DEMO_USER })
+const db = () => school.app.zelvano.db()
 const report = (code: string, extra: Record<string, string | number> = {}) =>
-  call(app, REPORT, { code, class_code: code, log_type: 1, mode: 'simple', ...extra }, admin, 'GET')
+  call(school.app, REPORT, { code, class_code: code, log_type: 1, mode: 'simple', ...extra }, school.admin, 'GET')
 const one = (sql: string, ...args: unknown[]) => (db().prepare(sql).get(...args) as { n: number }).n
-
-beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
-})
-afterAll(() => app.close())
 
 describe('course header totals', () => {
   it('counts the seeded course from its cards, sessions, records and roster', async () => {
@@ -44,7 +36,7 @@ describe('course header totals', () => {
   it('counts a leave for the course attended or for the course whose card paid, as log_type says', async () => {
     const before = (await report('SF-C03')).body.data
     insert(db(), 'lesson_logs', {
-      group_id: schoolIdOf(app), type: 1, leave_status: 1, user_name: 'stu1021', use_user_name: 'stu1021',
+      group_id: schoolIdOf(school.app), type: 1, leave_status: 1, user_name: 'stu1021', use_user_name: 'stu1021',
       class_code: 'SF-C02', use_class_code: 'SF-C03', lesson_count: 2, add_time: '2024-01-02 10:00:00',
     })
     const attended = (await report('SF-C03')).body.data

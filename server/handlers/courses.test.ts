@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { insert } from '../db/insert'
 import { courseShareList } from './courses'
 import type { SchoolContext } from '../http/context'
@@ -11,13 +10,11 @@ const RMS = '/tools/api_rms_course.ashx?act='
 const CC = '/tools/class_course.ashx?action='
 const MC = '/tools/ManagerClass.ashx?action='
 
-let app: FastifyInstance
-let admin: string
-let teacher: string
-const db = () => app.zelvano.db()
+const school = openSchool({ admin: DEMO_USER, teacher: '13810000001' })
+const db = () => school.app.zelvano.db()
 const schoolId = () => (db().prepare("SELECT group_id FROM courses WHERE code = 'SF-C01'").get() as { group_id: number }).group_id
 const list = async (params: CourseListQuery = {}) =>
-  (await call(app, RMS + 'get_all_course_list', { course_mode: '1,2', is_class_course: 1, p: 1, ps: 50, ...params }, admin, 'GET')).body as ListReply<CourseRow>
+  (await call(school.app, RMS + 'get_all_course_list', { course_mode: '1,2', is_class_course: 1, p: 1, ps: 50, ...params }, school.admin, 'GET')).body as ListReply<CourseRow>
 
 /** A course with plan and class but no records or cards: the only kind that may be deleted. */
 function bareCourse(code: string, one = false): void {
@@ -27,13 +24,6 @@ function bareCourse(code: string, one = false): void {
   insert(db(), 'plans', { group_id: g, code, add_time: t })
   insert(db(), 'classes', { group_id: g, class_code: code, class_name: `空课${code}`, is_class_course: one ? 2 : 1, class_status: 1, student_count: one ? 1 : 20, add_time: t })
 }
-
-beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
-  teacher = await login(app, '13810000001')
-})
-afterAll(() => app.close())
 
 describe('course list', () => {
   it('lists every course with its teachers, members and figures, not the other school\'s', async () => {
@@ -92,7 +82,7 @@ describe('course list', () => {
 
 describe('chargeable classes', () => {
   const charge = async (params: CourseListQuery = {}) =>
-    (await call(app, MC + 'get_charge_list', { course_mode: '1,2', is_class_course: 1, p: 1, ps: 50, ...params }, admin, 'GET')).body as ListReply<CourseRow>
+    (await call(school.app, MC + 'get_charge_list', { course_mode: '1,2', is_class_course: 1, p: 1, ps: 50, ...params }, school.admin, 'GET')).body as ListReply<CourseRow>
 
   it('lists the course rows of classes that take charges, with the course list\'s filters', async () => {
     db().prepare("UPDATE classes SET charge_type = 1 WHERE class_code = 'SF-C02'").run()
@@ -115,16 +105,16 @@ describe('chargeable classes', () => {
 
 describe('hide and show', () => {
   it('hides a course from the default list and shows it again', async () => {
-    expect((await call(app, MC + 'update_is_hide', { search_type: 0, code: 'SF-C02', is_hide: 1 }, admin)).body.msg).toBe(1)
+    expect((await call(school.app, MC + 'update_is_hide', { search_type: 0, code: 'SF-C02', is_hide: 1 }, school.admin)).body.msg).toBe(1)
     expect((await list()).data.map((r) => r.code)).not.toContain('SF-C02')
     expect((await list({ is_hide: 1 })).data.map((r) => r.code)).toEqual(['SF-C02'])
-    await call(app, MC + 'update_is_hide', { search_type: 0, code: 'SF-C02', is_hide: 0 }, admin)
+    await call(school.app, MC + 'update_is_hide', { search_type: 0, code: 'SF-C02', is_hide: 0 }, school.admin)
     expect((await list()).data.map((r) => r.code)).toContain('SF-C02')
   })
 
   it('refuses a course of another school and a value other than 0 or 1', async () => {
-    expect((await call(app, MC + 'update_is_hide', { code: 'XG-C01', is_hide: 1 }, admin)).body).toMatchObject({ msg: -1, msgbox: '该课程不存在' })
-    expect((await call(app, MC + 'update_is_hide', { code: 'SF-C02', is_hide: 3 }, admin)).body.msg).toBe(-1)
+    expect((await call(school.app, MC + 'update_is_hide', { code: 'XG-C01', is_hide: 1 }, school.admin)).body).toMatchObject({ msg: -1, msgbox: '该课程不存在' })
+    expect((await call(school.app, MC + 'update_is_hide', { code: 'SF-C02', is_hide: 3 }, school.admin)).body.msg).toBe(-1)
   })
 })
 
@@ -132,7 +122,7 @@ describe('deletion', () => {
   it('deletes a bare course with its plan and class, and refuses one with records by name', async () => {
     bareCourse('T-DEL1')
     const id = (db().prepare("SELECT id FROM courses WHERE code = 'SF-C01'").get() as { id: number }).id
-    const reply = await call(app, CC + 'delete', { search_type: 0, codes: 'T-DEL1,SF-C01', ids: id }, admin, 'GET')
+    const reply = await call(school.app, CC + 'delete', { search_type: 0, codes: 'T-DEL1,SF-C01', ids: id }, school.admin, 'GET')
     expect(reply.body.data).toEqual({ errct: 1, errinfo: ['【少儿英语A班】已有上课记录，不能删除，可停课隐藏'], succt: 1 })
     expect(db().prepare("SELECT count(*) AS n FROM classes WHERE class_code = 'T-DEL1'").get()).toEqual({ n: 0 })
     expect(db().prepare("SELECT count(*) AS n FROM courses WHERE code = 'SF-C01'").get()).toEqual({ n: 1 })
@@ -141,16 +131,16 @@ describe('deletion', () => {
   it('refuses a course that still has lesson cards, and a role without the right', async () => {
     bareCourse('T-DEL2')
     insert(db(), 'lesson_cards', { group_id: schoolId(), code: 'T-CARD2', user_name: 'stu1001', class_code: 'T-DEL2', buy_hour: 5, add_time: '2024-01-01 09:00:00' })
-    expect((await call(app, MC + 'delete', { search_type: 1, codes: 'T-DEL2' }, admin, 'GET')).body.data.errinfo).toEqual(['【空课T-DEL2】还有学员课时卡，不能删除，可停课隐藏'])
+    expect((await call(school.app, MC + 'delete', { search_type: 1, codes: 'T-DEL2' }, school.admin, 'GET')).body.data.errinfo).toEqual(['【空课T-DEL2】还有学员课时卡，不能删除，可停课隐藏'])
     bareCourse('T-DEL3')
-    expect((await call(app, CC + 'delete', { codes: 'T-DEL3' }, teacher, 'GET')).body.msg).toBe(-1)
+    expect((await call(school.app, CC + 'delete', { codes: 'T-DEL3' }, school.teacher, 'GET')).body.msg).toBe(-1)
     expect(db().prepare("SELECT count(*) AS n FROM courses WHERE code = 'T-DEL3'").get()).toEqual({ n: 1 })
   })
 })
 
 describe('plan teachers', () => {
   const planId = () => (db().prepare("SELECT id FROM plans WHERE code = 'SF-C02'").get() as { id: number }).id
-  const save = (slots: unknown, token = admin) => call(app, RMS + 'add_plan_teacher', { plan_id: planId(), user_list: JSON.stringify(slots) }, token)
+  const save = (slots: unknown, token = school.admin) => call(school.app, RMS + 'add_plan_teacher', { plan_id: planId(), user_list: JSON.stringify(slots) }, token)
 
   it('replaces the teachers with names from the staff records', async () => {
     const reply = await save([{ type: 1, teacher_code: '13810000002', teacher_name: 'x' }, { type: 2, teacher_code: '13810000003' }])
@@ -183,7 +173,7 @@ describe('decorations', () => {
     // Automatic consumption is told by its own rules: one switched off, one on.
     insert(db(), 'auto_cancels', { group_id: g, class_code: 'SF-C02', status: 0, add_time: '2024-01-01', update_time: '2024-01-01' })
     insert(db(), 'auto_cancels', { group_id: g, class_code: 'SF-C03', status: 1, add_time: '2024-01-01', update_time: '2024-01-01' })
-    const body = (await call(app, '/tools/AutoArrange.ashx?action=get_list_by_codes', { class_code: 'SF-C01,SF-C02,SF-C03,XG-C01' }, admin, 'GET')).body
+    const body = (await call(school.app, '/tools/AutoArrange.ashx?action=get_list_by_codes', { class_code: 'SF-C01,SF-C02,SF-C03,XG-C01' }, school.admin, 'GET')).body
     expect(body.data).toEqual([
       { class_code: 'SF-C01', is_arrange: 1, is_cancel: 0, is_select: 1 },
       { class_code: 'SF-C03', is_arrange: 0, is_cancel: 1, is_select: 0 },
@@ -209,7 +199,7 @@ describe('decorations', () => {
 })
 
 describe('enrolment', () => {
-  const enrol = (names: string, code: string, token = admin) => call(app, '/tools/ManagerStudentClass.ashx?action=add_lot', { user_name: names, class_code: code }, token, 'GET')
+  const enrol = (names: string, code: string, token = school.admin) => call(school.app, '/tools/ManagerStudentClass.ashx?action=add_lot', { user_name: names, class_code: code }, token, 'GET')
   const members = (code: string) => (db().prepare('SELECT count(*) AS n FROM class_members WHERE class_code = ? AND status = 1').get(code) as { n: number }).n
 
   it('enrols new students and names each one refused', async () => {
@@ -231,6 +221,6 @@ describe('enrolment', () => {
   })
 
   it('needs the right to change a class', async () => {
-    expect((await enrol('stu1004', 'SF-C03', teacher)).body.msg).toBe(-1)
+    expect((await enrol('stu1004', 'SF-C03', school.teacher)).body.msg).toBe(-1)
   })
 })

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, login, openSchool } from '../testSupport'
 import { insert } from '../db/insert'
 import { schoolIdOf } from '../testSeed'
 import type { ClassMemberRow } from '../../src/api/types/classes'
@@ -8,20 +7,13 @@ import type { TeacherEntry } from '../../src/api/types/course'
 
 const SC = '/tools/ManagerStudentClass.ashx?action='
 
-let app: FastifyInstance
-let admin: string
-const db = () => app.zelvano.db()
-const classes = (params: Record<string, string | number>, token = admin) => call(app, SC + 'get_list_zlv', params, token, 'GET')
+const school = openSchool({ admin: DEMO_USER })
+const db = () => school.app.zelvano.db()
+const classes = (params: Record<string, string | number>, token = school.admin) => call(school.app, SC + 'get_list_zlv', params, token, 'GET')
 const codes = (body: { data?: ClassMemberRow[] }) => (body.data ?? []).map((r) => r.class_code).sort()
-const add = (userName: string, classCode: string, token = admin) => call(app, SC + 'add', { user_name: userName, class_code: classCode }, token, 'GET')
+const add = (userName: string, classCode: string, token = school.admin) => call(school.app, SC + 'add', { user_name: userName, class_code: classCode }, token, 'GET')
 const memberships = (userName: string) =>
   (db().prepare('SELECT class_code FROM class_members WHERE user_name = ? AND status = 1 ORDER BY class_code').all(userName) as { class_code: string }[]).map((r) => r.class_code)
-
-beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
-})
-afterAll(() => app.close())
 
 // In the seed stu1006 is in the group class SF-C01 and is the one student of SF-C05.
 describe("a student's classes", () => {
@@ -55,7 +47,7 @@ describe("a student's classes", () => {
     const paged = (await classes({ user_name: 'stu1006', course_mode: '1,2', p: 2, ps: 1 })).body
     expect(paged.count).toBe(2)
     expect(paged.data).toHaveLength(1)
-    for (const code of ['SF-C02', 'SF-C03', 'SF-C04']) insert(db(), 'class_members', { group_id: schoolIdOf(app), class_code: code, user_name: 'stu1040', add_time: '2024-01-01 10:00:00' })
+    for (const code of ['SF-C02', 'SF-C03', 'SF-C04']) insert(db(), 'class_members', { group_id: schoolIdOf(school.app), class_code: code, user_name: 'stu1040', add_time: '2024-01-01 10:00:00' })
     expect((await classes({ user_name: 'stu1040' })).body).toMatchObject({ count: 3 })
     expect((await classes({ user_name: 'stu1040' })).body.data).toHaveLength(3)
   })
@@ -89,16 +81,16 @@ describe('adding one student to classes', () => {
   it('refuses a student of another school, no classes, and a role with neither editing right', async () => {
     expect((await add('stu2001', 'SF-C02')).body).toMatchObject({ msg: -1, msgbox: '该学员不在本校' })
     expect((await add('stu1009', '')).body.msg).toBe(-1)
-    const teacher = await login(app, '13810000001')
+    const teacher = await login(school.app, '13810000001')
     expect((await add('stu1009', 'SF-C03', teacher)).body).toMatchObject({ msg: -1, msgbox: '您无权限操作，请联系管理员开通权限' })
     expect(memberships('stu1009')).toEqual(['SF-C01'])
   })
 
   it.each([['school_student_edit'], ['school_class_edit']])('lets a role with %s add', async (nav) => {
-    const g = schoolIdOf(app)
+    const g = schoolIdOf(school.app)
     const role = insert(db(), 'roles', { group_id: g, role_name: nav, role_type: 2, auth: JSON.stringify([{ nav_name: nav, action_type: 'Edit' }]), add_time: '2024-01-01' })
     db().prepare("UPDATE school_members SET role_id = ? WHERE group_id = ? AND user_name = '13810000002'").run(role, g)
-    const staff = await login(app, '13810000002')
+    const staff = await login(school.app, '13810000002')
     const code = nav === 'school_student_edit' ? 'SF-C02' : 'SF-C03'
     expect((await add('stu1010', code, staff)).body.data).toMatchObject({ errct: 0, succt: 1 })
     expect(memberships('stu1010')).toContain(code)

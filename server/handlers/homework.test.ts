@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, login, openSchool } from '../testSupport'
 import { createSession } from '../auth/session'
 import { SECOND_ADMIN } from '../db/seedNames'
 import { addDays, dateText, now } from '../db/clock'
@@ -16,19 +15,9 @@ const SEND = '/tools/Group.ashx?action=send_homework'
 const CLASS_A = { class_code: 'SF-C01', class_name: '少儿英语A班' }
 const CLASS_B = { class_code: 'SF-C02', class_name: '少儿英语B班' }
 
-let app: FastifyInstance
-let admin: string
-let li: string
-let zhang: string
-let second: string
+const school = openSchool({ admin: DEMO_USER, li: '13810000001', zhang: '13810000002', second: SECOND_ADMIN })
 
-beforeAll(async () => {
-  app = await testServer()
-  ;[admin, li, zhang, second] = await Promise.all([login(app), login(app, '13810000001'), login(app, '13810000002'), login(app, SECOND_ADMIN)])
-})
-afterAll(() => app.close())
-
-const db = () => app.zelvano.db()
+const db = () => school.app.zelvano.db()
 const DEMO_SCHOOL = () => (db().prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
 const day = (days: number) => dateText(addDays(now(), days)).replaceAll('-', '/')
 const student = (userName: string) => createSession(db(), userName)
@@ -47,13 +36,13 @@ function form(over: Record<string, unknown> = {}): Record<string, string | numbe
   }
   return Object.fromEntries(Object.entries(f).map(([k, v]) => [k, typeof v === 'number' ? v : String(v)]))
 }
-const give = async (over: Record<string, unknown> = {}, token = li) => {
-  const res = await call(app, ADD, form(over), token)
+const give = async (over: Record<string, unknown> = {}, token = school.li) => {
+  const res = await call(school.app, ADD, form(over), token)
   expect(res.body, JSON.stringify(res.body)).toMatchObject({ msg: 1 })
   return res.body.data as number
 }
 const stored = (id: number) => db().prepare('SELECT * FROM share_moments WHERE id = ?').get(id) as Record<string, unknown>
-const submit = (token: string, task_id: number) => call(app, ADD, { task_id, task_type: 1, log_type: 1, summary: '完成了', img_url: JSON.stringify([upload('image')]) }, token)
+const submit = (token: string, task_id: number) => call(school.app, ADD, { task_id, task_type: 1, log_type: 1, summary: '完成了', img_url: JSON.stringify([upload('image')]) }, token)
 
 describe('giving homework', () => {
   it('keeps the range as it says: the linked course, the chosen courses, or none for the school', async () => {
@@ -79,14 +68,14 @@ describe('giving homework', () => {
     ['a deadline that is no day', { limit_time: '2026/02/30' }, '请选择截止日期'],
     ['a state that does not exist', { task_status: 4 }, '任务状态有误'],
   ] as [string, Record<string, unknown> | (() => Record<string, unknown>), string][])('refuses %s', async (_, over, msgbox) => {
-    expect((await call(app, ADD, form(typeof over === 'function' ? over() : over), li)).body).toMatchObject({ msg: -1, msgbox })
+    expect((await call(school.app, ADD, form(typeof over === 'function' ? over() : over), school.li)).body).toMatchObject({ msg: -1, msgbox })
   })
 
   it('lets the author and the administrator edit it, nobody else; an edit switched to the school drops the courses', async () => {
     const id = await give({ is_public: 2, course_detail: '', visual_user: JSON.stringify([CLASS_A, CLASS_B]) })
-    expect((await call(app, UPDATE, form({ id, title: '改' }), zhang)).body).toMatchObject({ msg: -1, msgbox: '只有布置作业的老师或管理员可以操作' })
-    expect((await call(app, UPDATE, form({ id }), second)).body).toMatchObject({ msg: -1 })
-    expect((await call(app, UPDATE, form({ id, is_public: 1, course_detail: '', visual_user: '[]' }), admin)).body.msg).toBe(1)
+    expect((await call(school.app, UPDATE, form({ id, title: '改' }), school.zhang)).body).toMatchObject({ msg: -1, msgbox: '只有布置作业的老师或管理员可以操作' })
+    expect((await call(school.app, UPDATE, form({ id }), school.second)).body).toMatchObject({ msg: -1 })
+    expect((await call(school.app, UPDATE, form({ id, is_public: 1, course_detail: '', visual_user: '[]' }), school.admin)).body.msg).toBe(1)
     expect(stored(id)).toMatchObject({ is_public: 1, visual_user: '[]', add_user: '13810000001' })
   })
 })
@@ -97,15 +86,15 @@ describe('the state of a homework', () => {
     [1, 2, false], [2, 1, false], [3, 1, false], [2, 2, false],
   ])('from %i to %i: %s', async (from, to, allowed) => {
     const id = await give({ task_status: from })
-    const res = await call(app, STATUS, { id, task_status: to }, li)
+    const res = await call(school.app, STATUS, { id, task_status: to }, school.li)
     expect(res.body.msg).toBe(allowed ? 1 : -1)
     expect(stored(id).task_status).toBe(allowed ? to : from)
   })
 
   it('is changed by the author or the administrator only', async () => {
     const id = await give()
-    expect((await call(app, STATUS, { id, task_status: 3 }, zhang)).body).toMatchObject({ msg: -1, msgbox: '只有布置作业的老师或管理员可以操作' })
-    expect((await call(app, STATUS, { id, task_status: 3 }, admin)).body.msg).toBe(1)
+    expect((await call(school.app, STATUS, { id, task_status: 3 }, school.zhang)).body).toMatchObject({ msg: -1, msgbox: '只有布置作业的老师或管理员可以操作' })
+    expect((await call(school.app, STATUS, { id, task_status: 3 }, school.admin)).body.msg).toBe(1)
   })
 })
 
@@ -121,19 +110,19 @@ describe('submissions', () => {
     const id = await give()
     for (const t of [a1, a2, a1]) expect((await submit(t, id)).body.msg).toBe(1)
     expect((await submit(b1, id)).body).toMatchObject({ msg: -1, msgbox: '该作业未布置给你' })
-    expect((await submit(li, id)).body).toMatchObject({ msg: -1, msgbox: '该作业未布置给你' })
+    expect((await submit(school.li, id)).body).toMatchObject({ msg: -1, msgbox: '该作业未布置给你' })
 
-    const entry = (await call(app, SUBMITTERS, { task_ids: String(id) }, li, 'GET')).body.data[0]
+    const entry = (await call(school.app, SUBMITTERS, { task_ids: String(id) }, school.li, 'GET')).body.data[0]
     expect(entry.task_id).toBe(id)
     expect(Object.fromEntries(entry.data_list.map((r: { add_user: string; submit_count: number }) => [r.add_user, r.submit_count]))).toEqual({ stu1001: 2, stu1002: 1 })
 
-    const all = (await call(app, BY_TASK, { task_id: id, p: 1, ps: 10, user_name: '' }, li, 'GET')).body
+    const all = (await call(school.app, BY_TASK, { task_id: id, p: 1, ps: 10, user_name: '' }, school.li, 'GET')).body
     expect(all.count).toBe(3)
     expect(all.data[0]).toMatchObject({ user_name: 'stu1001', task_id: id, task_type: 1, type: 1 })
-    const one = (await call(app, BY_TASK, { task_id: id, p: 1, ps: 10, user_name: 'stu1002' }, li, 'GET')).body
+    const one = (await call(school.app, BY_TASK, { task_id: id, p: 1, ps: 10, user_name: 'stu1002' }, school.li, 'GET')).body
     expect(one.data.map((r: { user_name: string }) => r.user_name)).toEqual(['stu1002'])
     // another school reads none of them
-    expect((await call(app, BY_TASK, { task_id: id, p: 1, ps: 10 }, second, 'GET')).body.count).toBe(0)
+    expect((await call(school.app, BY_TASK, { task_id: id, p: 1, ps: 10 }, school.second, 'GET')).body.count).toBe(0)
   })
 
   it.each([
@@ -156,26 +145,26 @@ describe('submissions', () => {
 describe('the homework list', () => {
   it('lists the school homework of one state, drafts too, newest first, by one author when asked', async () => {
     const draft = await give({ task_status: 1, title: '草稿作业' })
-    const byAdmin = await give({ task_status: 1 }, admin)
+    const byAdmin = await give({ task_status: 1 }, school.admin)
     const q = { p: 1, ps: 50, kw: '', type: 2, log_type: 5, task_status: 1 }
-    const all = (await call(app, LIST, { ...q, add_user: '' }, li, 'GET')).body
+    const all = (await call(school.app, LIST, { ...q, add_user: '' }, school.li, 'GET')).body
     expect(all.data.slice(0, 2).map((r: { id: number }) => r.id)).toEqual([byAdmin, draft])
     expect(all.data.every((r: { task_status: number; log_type: number }) => r.task_status === 1 && r.log_type === 5)).toBe(true)
-    const mine = (await call(app, LIST, { ...q, add_user: '13810000001' }, li, 'GET')).body
+    const mine = (await call(school.app, LIST, { ...q, add_user: '13810000001' }, school.li, 'GET')).body
     expect(mine.data.map((r: { id: number }) => r.id)).not.toContain(byAdmin)
-    expect((await call(app, LIST, { ...q, add_user: '' }, second, 'GET')).body.data.map((r: { id: number }) => r.id)).not.toContain(draft)
+    expect((await call(school.app, LIST, { ...q, add_user: '' }, school.second, 'GET')).body.data.map((r: { id: number }) => r.id)).not.toContain(draft)
   })
 })
 
 describe('students of classes', () => {
   it('lists the active students of the listed classes once each', async () => {
-    const a = (await call(app, CLASS_STUDENTS, { codes: 'SF-C01', p: 1, ps: 20, is_stop: 0, orderby: 'add_time desc' }, li, 'GET')).body
+    const a = (await call(school.app, CLASS_STUDENTS, { codes: 'SF-C01', p: 1, ps: 20, is_stop: 0, orderby: 'add_time desc' }, school.li, 'GET')).body
     expect(a.count).toBe(12)
     // SF-C04 shares three students with SF-C01
-    const both = (await call(app, CLASS_STUDENTS, { codes: 'SF-C01,SF-C04', p: 1, ps: 50, is_stop: 0 }, li, 'GET')).body
+    const both = (await call(school.app, CLASS_STUDENTS, { codes: 'SF-C01,SF-C04', p: 1, ps: 50, is_stop: 0 }, school.li, 'GET')).body
     expect(both.count).toBe(21)
     expect(new Set(both.data.map((r: { user_name: string }) => r.user_name)).size).toBe(21)
-    expect((await call(app, CLASS_STUDENTS, { codes: 'SF-C01', p: 1, ps: 20, is_stop: 0 }, second, 'GET')).body.count).toBe(0)
+    expect((await call(school.app, CLASS_STUDENTS, { codes: 'SF-C01', p: 1, ps: 20, is_stop: 0 }, school.second, 'GET')).body.count).toBe(0)
   })
 })
 
@@ -184,11 +173,11 @@ describe('the school task of giving homework', () => {
     const group = DEMO_SCHOOL()
     db().prepare("INSERT OR IGNORE INTO group_tasks (group_id, code, name, status) VALUES (?, 'sendHomework', '布置作业', 0)").run(group)
     const task = () => (db().prepare("SELECT status FROM group_tasks WHERE group_id = ? AND code = 'sendHomework'").get(group) as { status: number }).status
-    const chen = await login(app, '13810000003')
-    expect((await call(app, SEND, { type: 1, code: '', way: 'zlvApp' }, chen, 'GET')).body).toMatchObject({ msg: -1, msgbox: '尚未布置作业' })
+    const chen = await login(school.app, '13810000003')
+    expect((await call(school.app, SEND, { type: 1, code: '', way: 'zlvApp' }, chen, 'GET')).body).toMatchObject({ msg: -1, msgbox: '尚未布置作业' })
     expect(task()).toBe(0)
     await give({}, chen)
-    expect((await call(app, SEND, { type: 1, code: '', way: 'zlvApp' }, chen, 'GET')).body.msg).toBe(1)
+    expect((await call(school.app, SEND, { type: 1, code: '', way: 'zlvApp' }, chen, 'GET')).body.msg).toBe(1)
     expect(task()).toBe(1)
   })
 })

@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { addDays, dateText } from '../db/clock'
 
 const BOARD = '/tools/StudentLessonLog.ashx?action=get_sign_list_v2'
 const LI = '13810000001'
 const day = (n: number) => dateText(addDays(new Date(), n))
 
-let app: FastifyInstance
-let admin: string
+const school = openSchool({ admin: DEMO_USER })
 let group: number
 let roster: string[]
-const db = () => app.zelvano.db()
-const board = async (params: Record<string, string | number>) => (await call(app, BOARD, params, admin, 'GET')).body
+const db = () => school.app.zelvano.db()
+const board = async (params: Record<string, string | number>) => (await call(school.app, BOARD, params, school.admin, 'GET')).body
 
 function record(user: string, fields: Record<string, string | number> = {}): number {
   const row = {
@@ -27,13 +25,10 @@ function record(user: string, fields: Record<string, string | number> = {}): num
 const lesson = { occupy_id: 0, class_code: 'SF-C02', sdate: day(0).replace(/-/g, '/'), stime: '19:00', etime: '20:00', teacher_code: LI, rsc_id: 0 }
 
 beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
   group = (db().prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
   roster = (db().prepare(`SELECT cm.user_name FROM class_members cm JOIN school_members m ON m.user_name = cm.user_name AND m.group_id = cm.group_id
     WHERE cm.class_code = 'SF-C02' AND cm.status = 1 AND m.property = '2' AND m.is_stop = 0`).all() as { user_name: string }[]).map((r) => r.user_name)
 })
-afterAll(() => app.close())
 
 describe('the board of a custom lesson', () => {
   it('lists the class with each student\'s records of that lesson only, recorded students first', async () => {
@@ -65,7 +60,7 @@ describe('the board of a custom lesson', () => {
 })
 
 describe('a custom lesson read by its fields', () => {
-  const course = async (params: Record<string, string | number>) => (await call(app, '/tools/StudentLessonLog.ashx?action=get_course', params, admin, 'GET')).body
+  const course = async (params: Record<string, string | number>) => (await call(school.app, '/tools/StudentLessonLog.ashx?action=get_course', params, school.admin, 'GET')).body
   it('carries counters of students, not records', async () => {
     const { sdate, stime, etime, teacher_code } = lesson
     const { data } = await course({ use_class_code: 'SF-C02', sdate, stime, etime, teacher_code })

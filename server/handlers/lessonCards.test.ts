@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seed'
 import { addDays, dateText } from '../db/clock'
 import { NO_RIGHT_TEXT } from '../http/refusal'
@@ -9,21 +8,12 @@ import type { LessonCardRow } from '../../src/api/types'
 const CARD = '/tools/StudentLessonBuyLog.ashx?action='
 const TEACHER = '13810000001'
 
-let app: FastifyInstance
-let demo: string
-let second: string
-let teacher: string
-const db = () => app.zelvano.db()
-
-beforeAll(async () => {
-  app = await testServer()
-  ;[demo, second, teacher] = await Promise.all([login(app), login(app, SECOND_ADMIN), login(app, TEACHER)])
-})
-afterAll(() => app.close())
+const school = openSchool({ demo: DEMO_USER, second: SECOND_ADMIN, teacher: TEACHER })
+const db = () => school.app.zelvano.db()
 
 const slash = (d: Date) => dateText(d).replace(/-/g, '/')
-const list = async (query: Record<string, string | number>, token = demo, action = 'get_all_list') => {
-  const res = await call(app, CARD + action, query, token, 'GET')
+const list = async (query: Record<string, string | number>, token = school.demo, action = 'get_all_list') => {
+  const res = await call(school.app, CARD + action, query, token, 'GET')
   expect(res.body.msg).toBe(1)
   return res.body as { data: LessonCardRow[]; count: number }
 }
@@ -39,8 +29,8 @@ describe('card lists', () => {
     const expired = cardRow("is_limit = 1 AND limit_time < datetime('now', 'localtime') AND status = 1")
     for (const student of [shared.user_name, shared.friend, expired.user_name]) {
       const all = await list({ user_name: student })
-      const usable = await list({ user_name: student, is_use: 1, p: 1, ps: 5 }, demo, 'get_list')
-      const unusable = await list({ user_name: student, is_use: 0, p: 1, ps: 5 }, demo, 'get_list')
+      const usable = await list({ user_name: student, is_use: 1, p: 1, ps: 5 }, school.demo, 'get_list')
+      const unusable = await list({ user_name: student, is_use: 0, p: 1, ps: 5 }, school.demo, 'get_list')
       expect(usable.count + unusable.count).toBe(all.count)
       const ids = [...usable.data, ...unusable.data].map((c) => c.id)
       expect(new Set(ids).size).toBe(ids.length)
@@ -56,7 +46,7 @@ describe('card lists', () => {
     expect(byClass.find((c) => c.share_class === 'all')).toBeUndefined() // the whole-school card is the second school's
     const lists = byClass.filter((c) => c.share_class.startsWith('[')).map((c) => JSON.parse(c.share_class))
     expect(lists).toEqual(expect.arrayContaining([[{ class_code: 'SF-C04', class_name: '思维逻辑班' }], [{ course_type: '语言类' }]]))
-    expect((await list({}, second)).data.some((c) => c.share_class === 'all')).toBe(true)
+    expect((await list({}, school.second)).data.some((c) => c.share_class === 'all')).toBe(true)
   })
 
   it('filter by validity range, permanence and unlimited hours', async () => {
@@ -73,14 +63,14 @@ describe('card lists', () => {
       expect(rows.length).toBeGreaterThan(0)
       expect(rows.map((r) => r.id).sort()).toEqual(every.filter(keep).map((r) => r.id).sort())
     }
-    expect((await call(app, CARD + 'get_list', { time_type: 1, end: 'soon' }, demo, 'GET')).body).toEqual({ msg: -1, msgbox: '参数end格式有误' })
+    expect((await call(school.app, CARD + 'get_list', { time_type: 1, end: 'soon' }, school.demo, 'GET')).body).toEqual({ msg: -1, msgbox: '参数end格式有误' })
   })
 
   it('keep another school\'s cards to its union, and one card to its school', async () => {
     const theirs = cardRow('group_id <> (SELECT group_id FROM lesson_cards WHERE id = 1)')
-    expect((await call(app, CARD + 'get_list', { group_id: 999999, user_name: 'x' }, demo, 'GET')).body).toEqual({ msg: -1, msgbox: '无权查看该学校的课时卡' })
-    expect((await call(app, CARD + 'get', { id: theirs.id }, demo, 'GET')).body).toEqual({ msg: -1, msgbox: '课时卡不存在' })
-    expect((await call(app, CARD + 'get', { id: theirs.id }, second, 'GET')).body.data.id).toBe(theirs.id)
+    expect((await call(school.app, CARD + 'get_list', { group_id: 999999, user_name: 'x' }, school.demo, 'GET')).body).toEqual({ msg: -1, msgbox: '无权查看该学校的课时卡' })
+    expect((await call(school.app, CARD + 'get', { id: theirs.id }, school.demo, 'GET')).body).toEqual({ msg: -1, msgbox: '课时卡不存在' })
+    expect((await call(school.app, CARD + 'get', { id: theirs.id }, school.second, 'GET')).body.data.id).toBe(theirs.id)
   })
 })
 
@@ -88,16 +78,16 @@ describe('card operations', () => {
   it('share a card with two courses, from which a lesson of either then draws', async () => {
     const card = cardRow("class_code = 'SF-C01' AND is_unlimited = 0 AND is_share = 0 AND status = 1 AND buy_hour - use_hour >= 3 AND is_limit = 0 AND user_name NOT IN (SELECT user_name FROM class_members WHERE class_code IN ('SF-C03', 'SF-C04'))")
     const share_class = JSON.stringify([{ class_code: 'SF-C03', class_name: '创意美术班' }, { class_code: 'SF-C04', class_name: '思维逻辑班' }])
-    const res = await call(app, CARD + 'update', { id: card.id, is_share: 1, share_class, share_user: '', is_limit: 0, limit_time: '' }, demo)
+    const res = await call(school.app, CARD + 'update', { id: card.id, is_share: 1, share_class, share_user: '', is_limit: 0, limit_time: '' }, school.demo)
     expect(res.body).toMatchObject({ msg: 1 })
-    const row = (await call(app, CARD + 'get', { id: card.id }, demo, 'GET')).body.data as LessonCardRow
+    const row = (await call(school.app, CARD + 'get', { id: card.id }, school.demo, 'GET')).body.data as LessonCardRow
     expect(JSON.parse(row.share_class)).toEqual(JSON.parse(share_class))
 
     const lesson = {
       class_code: 'SF-C04', start_date: slash(new Date()), start_time: '07:00', end_time: '08:00',
       user_list: JSON.stringify([{ user_name: card.user_name, lesson_count: 2, leave_status: 0 }]),
     }
-    const rec = await call(app, '/tools/StudentLessonLog.ashx?action=add_lot_v2', lesson, demo)
+    const rec = await call(school.app, '/tools/StudentLessonLog.ashx?action=add_lot_v2', lesson, school.demo)
     expect(rec.body.data).toMatchObject({ errct: 0, succt: 1 })
     expect(cardRow('id = ?', card.id).left).toBe(card.left - 2)
   })
@@ -113,26 +103,26 @@ describe('card operations', () => {
       ['update', { id: card.id, is_share: 1, share_class: '[{"class_code":"XG-C01"}]', is_limit: 0 }, '共用的课程不存在'],
       ['delay', { id: card.id, is_limit: 1, days: -3 }, '请输入正确的延期天数'],
     ]
-    for (const [action, form, text] of refusals) expect((await call(app, CARD + action, form, demo)).body, action).toEqual({ msg: -1, msgbox: text })
+    for (const [action, form, text] of refusals) expect((await call(school.app, CARD + action, form, school.demo)).body, action).toEqual({ msg: -1, msgbox: text })
     expect(cardRow('id = ?', card.id)).toEqual(card)
 
     const end = new Date(`${card.limit_time.slice(0, 10)}T00:00:00`)
-    expect((await call(app, CARD + 'update', { id: card.id, is_share: 0, is_limit: 1, limit_time: card.limit_time, days: 10 }, demo)).body.msg).toBe(1)
+    expect((await call(school.app, CARD + 'update', { id: card.id, is_share: 0, is_limit: 1, limit_time: card.limit_time, days: 10 }, school.demo)).body.msg).toBe(1)
     expect(cardRow('id = ?', card.id).limit_time).toBe(`${dateText(addDays(end, 10))} 23:59:59`)
     // by days from the card's end while it is ahead, from today once it has lapsed: never shorter
     const later = (d: Date) => (d > new Date() ? d : new Date())
-    expect((await call(app, CARD + 'delay', { id: card.id, is_limit: 1, days: 5, limit_time: '', is_push: 1 }, demo)).body.msg).toBe(1)
+    expect((await call(school.app, CARD + 'delay', { id: card.id, is_limit: 1, days: 5, limit_time: '', is_push: 1 }, school.demo)).body.msg).toBe(1)
     expect(cardRow('id = ?', card.id).limit_time).toBe(`${dateText(addDays(later(addDays(end, 10)), 5))} 23:59:59`)
-    expect((await call(app, CARD + 'delay', { id: card.id, is_limit: 1, days: '', limit_time: '2020/1/2' }, demo)).body.msg).toBe(1)
-    expect((await call(app, CARD + 'delay', { id: card.id, is_limit: 1, days: 5, limit_time: '' }, demo)).body.msg).toBe(1)
+    expect((await call(school.app, CARD + 'delay', { id: card.id, is_limit: 1, days: '', limit_time: '2020/1/2' }, school.demo)).body.msg).toBe(1)
+    expect((await call(school.app, CARD + 'delay', { id: card.id, is_limit: 1, days: 5, limit_time: '' }, school.demo)).body.msg).toBe(1)
     expect(cardRow('id = ?', card.id).limit_time).toBe(`${dateText(addDays(new Date(), 5))} 23:59:59`)
-    expect((await call(app, CARD + 'delay', { id: card.id, is_limit: 1, days: '', limit_time: '2030/1/2' }, demo)).body.msg).toBe(1)
+    expect((await call(school.app, CARD + 'delay', { id: card.id, is_limit: 1, days: '', limit_time: '2030/1/2' }, school.demo)).body.msg).toBe(1)
     expect(cardRow('id = ?', card.id).limit_time).toBe('2030-01-02 23:59:59')
     const permanent = cardRow('is_limit = 0 AND status = 1 AND group_id = (SELECT group_id FROM lesson_cards WHERE id = 1)')
-    expect((await call(app, CARD + 'update', { id: permanent.id, is_share: 0, is_limit: 1, limit_time: '', days: 10 }, demo)).body.msgbox).toBe('永久有效的课时卡无需延期')
+    expect((await call(school.app, CARD + 'update', { id: permanent.id, is_share: 0, is_limit: 1, limit_time: '', days: 10 }, school.demo)).body.msgbox).toBe('永久有效的课时卡无需延期')
 
     for (const action of ['update', 'delay', 'merge', 'void']) {
-      expect((await call(app, CARD + action, { id: card.id, main_id: card.id, is_limit: 0 }, second)).body.msgbox, action).toBe('课时卡不存在')
+      expect((await call(school.app, CARD + action, { id: card.id, main_id: card.id, is_limit: 0 }, school.second)).body.msgbox, action).toBe('课时卡不存在')
     }
   })
 
@@ -142,12 +132,12 @@ describe('card operations', () => {
     const [card, main] = [cardRow('id = ?', pair.id), cardRow('id = ?', pair.main)]
     const before = total(card.user_name)
     const other = cardRow('user_name <> ? AND status = 1 AND is_unlimited = 0', card.user_name)
-    expect((await call(app, CARD + 'merge', { id: card.id, main_id: other.id }, demo)).body.msgbox).toBe('只能合并同一学员的课时卡')
-    expect((await call(app, CARD + 'merge', { id: card.id, main_id: main.id }, demo)).body.msg).toBe(1)
+    expect((await call(school.app, CARD + 'merge', { id: card.id, main_id: other.id }, school.demo)).body.msgbox).toBe('只能合并同一学员的课时卡')
+    expect((await call(school.app, CARD + 'merge', { id: card.id, main_id: main.id }, school.demo)).body.msg).toBe(1)
     expect(cardRow('id = ?', main.id).left).toBe(Math.round((main.left + card.left) * 100) / 100)
     expect(total(card.user_name)).toBe(before)
     expect((await list({ user_name: card.user_name })).data.map((c) => c.id)).not.toContain(card.id)
-    expect((await call(app, CARD + 'merge', { id: card.id, main_id: main.id }, demo)).body.msgbox).toBe('该课时卡已作废')
+    expect((await call(school.app, CARD + 'merge', { id: card.id, main_id: main.id }, school.demo)).body.msgbox).toBe('该课时卡已作废')
   })
 
   it('void a card: its hours leave the student\'s total, a type 12 record says so, and the expired count drops', async () => {
@@ -155,7 +145,7 @@ describe('card operations', () => {
     const countBefore = (await list(expiredQuery)).count
     const card = cardRow("is_limit = 1 AND limit_time < datetime('now', 'localtime') AND status = 1 AND group_id = (SELECT group_id FROM lesson_cards WHERE id = 1)")
     const before = total(card.user_name)
-    const res = await call(app, CARD + 'void', { id: card.id }, demo)
+    const res = await call(school.app, CARD + 'void', { id: card.id }, school.demo)
     expect(res.body.msg).toBe(1)
     expect(total(card.user_name)).toBe(Math.round((before - card.left) * 100) / 100)
     expect(db().prepare('SELECT type, lesson_count, buy_id FROM lesson_logs WHERE id = ?').get(res.body.data.id)).toEqual({ type: 12, lesson_count: card.left, buy_id: card.id })
@@ -165,7 +155,7 @@ describe('card operations', () => {
   it('need the right to manage cards; a refusal changes nothing', async () => {
     const card = cardRow("status = 1 AND is_limit = 1 AND group_id = (SELECT group_id FROM lesson_cards WHERE id = 1)")
     for (const action of ['update', 'delay', 'merge', 'void']) {
-      expect((await call(app, CARD + action, { id: card.id, main_id: card.id, is_limit: 0 }, teacher)).body, action).toEqual({ msg: -1, msgbox: NO_RIGHT_TEXT })
+      expect((await call(school.app, CARD + action, { id: card.id, main_id: card.id, is_limit: 0 }, school.teacher)).body, action).toEqual({ msg: -1, msgbox: NO_RIGHT_TEXT })
     }
     expect(cardRow('id = ?', card.id)).toEqual(card)
   })

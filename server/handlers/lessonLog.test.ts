@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { DEMO_USER, call, login, testServer } from '../testSupport'
+import { describe, expect, it, vi } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { drainQueue, queueLessons } from '../ledger'
 import { entryFor, lessonAt } from '../ledger/testSchools'
 import { SECOND_ADMIN } from '../db/seed'
@@ -8,21 +7,12 @@ import { SECOND_ADMIN } from '../db/seed'
 const LOG = '/tools/StudentLessonLog.ashx?action='
 const CLASS = 'SF-C03'
 
-let app: FastifyInstance
-let demo: string
-let second: string
-let assistant: string
-const db = () => app.zelvano.db()
-
-beforeAll(async () => {
-  app = await testServer()
-  ;[demo, second, assistant] = await Promise.all([login(app), login(app, SECOND_ADMIN), login(app, '13810000003')])
-})
-afterAll(() => app.close())
+const school = openSchool({ demo: DEMO_USER, second: SECOND_ADMIN, assistant: '13810000003' })
+const db = () => school.app.zelvano.db()
 
 /** Hours left on each member's cards of the class, as the student list shows them. */
 async function hoursLeft(): Promise<Map<string, number>> {
-  const res = await call(app, '/tools/ManagerStudent.ashx?action=get_list_with_last_one', { class_code: CLASS, p: 1, ps: 50, is_stop: -1 }, demo, 'GET')
+  const res = await call(school.app, '/tools/ManagerStudent.ashx?action=get_list_with_last_one', { class_code: CLASS, p: 1, ps: 50, is_stop: -1 }, school.demo, 'GET')
   return new Map((res.body.data as { user_name: string; card_normal_last_times: number }[]).map((r) => [r.user_name, r.card_normal_last_times]))
 }
 
@@ -50,19 +40,19 @@ describe('recording a lesson for several students', () => {
     const session = freshLesson()
     const users = studentsWithHours(3)
     const before = await hoursLeft()
-    const res = await call(app, LOG + 'add_lot_v2', form(session, users), demo)
+    const res = await call(school.app, LOG + 'add_lot_v2', form(session, users), school.demo)
     expect(res.body.msg).toBe(1)
     expect(res.body.data).toMatchObject({ errct: 0, succt: 3, total_lesson_count: 3 * Number(session.lesson_count) })
     const after = await hoursLeft()
     for (const u of users) expect(after.get(u)).toBeCloseTo(before.get(u)! - Number(session.lesson_count), 6)
 
     const [first] = res.body.data.idlist as number[]
-    expect((await call(app, LOG + 'cancel', { id: first, is_hide: 0, need_push: 1 }, demo)).body.msg).toBe(1)
+    expect((await call(school.app, LOG + 'cancel', { id: first, is_hide: 0, need_push: 1 }, school.demo)).body.msg).toBe(1)
     const revoked = await hoursLeft()
     expect(revoked.get(users[0])).toBeCloseTo(before.get(users[0])!, 6)
     for (const u of users.slice(1)) expect(revoked.get(u)).toBeCloseTo(after.get(u)!, 6)
     // Once: a second revocation is refused and changes nothing.
-    expect((await call(app, LOG + 'cancel', { id: first, is_hide: 0 }, demo)).body).toEqual({ msg: -1, msgbox: '该记录已撤销' })
+    expect((await call(school.app, LOG + 'cancel', { id: first, is_hide: 0 }, school.demo)).body).toEqual({ msg: -1, msgbox: '该记录已撤销' })
     expect(await hoursLeft()).toEqual(revoked)
     const undo = db().prepare('SELECT type, remark FROM lesson_logs WHERE id = (SELECT max(id) FROM lesson_logs WHERE type = 3)').get() as { type: number; remark: string }
     expect(JSON.parse(undo.remark)).toEqual({ log_id: first })
@@ -72,9 +62,9 @@ describe('recording a lesson for several students', () => {
     const session = freshLesson()
     const users = studentsWithHours(5).slice(3)
     const before = await hoursLeft()
-    const first = await call(app, LOG + 'add_lot_v2', form(session, users.slice(0, 1), { run_key: 'run-1' }), demo)
+    const first = await call(school.app, LOG + 'add_lot_v2', form(session, users.slice(0, 1), { run_key: 'run-1' }), school.demo)
     // The whole choice again, as after a failed later slice: the first student is not charged twice.
-    const again = await call(app, LOG + 'add_lot_v2', form(session, users, { run_key: 'run-1' }), demo)
+    const again = await call(school.app, LOG + 'add_lot_v2', form(session, users, { run_key: 'run-1' }), school.demo)
     expect(again.body.data).toMatchObject({ errct: 0, succt: 2 })
     expect(again.body.data.idlist[0]).toBe(first.body.data.idlist[0])
     const after = await hoursLeft()
@@ -86,27 +76,27 @@ describe('recording a lesson for several students', () => {
     const [user] = studentsWithHours(6).slice(5)
     const before = await hoursLeft()
     const [a, b] = await Promise.all([
-      call(app, LOG + 'add_lot_v2', form(session, [user], { run_key: 'phone-a' }), demo),
-      call(app, LOG + 'add_lot_v2', form(session, [user], { run_key: 'phone-b' }), demo),
+      call(school.app, LOG + 'add_lot_v2', form(session, [user], { run_key: 'phone-a' }), school.demo),
+      call(school.app, LOG + 'add_lot_v2', form(session, [user], { run_key: 'phone-b' }), school.demo),
     ])
     expect([a.body.data.succt, b.body.data.succt].sort()).toEqual([0, 1])
     const refused = [a, b].find((r) => r.body.data.errct === 1)!.body.data
     expect(refused.errlist[0]).toMatchObject({ user_name: user, reason: '该学员本节课已课消' })
     expect((await hoursLeft()).get(user)).toBeCloseTo(before.get(user)! - Number(session.lesson_count), 6)
     // Nor a leave beside it.
-    const leave = await call(app, LOG + 'add_lot_v2', { ...form(session, [user]), user_list: JSON.stringify([{ user_name: user, leave_status: 1, lesson_count: 0 }]) }, demo)
+    const leave = await call(school.app, LOG + 'add_lot_v2', { ...form(session, [user]), user_list: JSON.stringify([{ user_name: user, leave_status: 1, lesson_count: 0 }]) }, school.demo)
     expect(leave.body.data).toMatchObject({ succt: 0, errinfo: ['该学员本节课已课消'] })
 
     // A student on leave for the session is recorded only once the leave is revoked.
     const [other] = studentsWithHours(7).slice(6)
-    const onLeave = await call(app, LOG + 'add_lot_v2', { ...form(session, [other]), user_list: JSON.stringify([{ user_name: other, leave_status: 1, lesson_count: 0 }]) }, demo)
+    const onLeave = await call(school.app, LOG + 'add_lot_v2', { ...form(session, [other]), user_list: JSON.stringify([{ user_name: other, leave_status: 1, lesson_count: 0 }]) }, school.demo)
     expect(onLeave.body.data.succt).toBe(1)
     const held = await hoursLeft()
-    const refusedOther = await call(app, LOG + 'add_lot_v2', form(session, [other]), demo)
+    const refusedOther = await call(school.app, LOG + 'add_lot_v2', form(session, [other]), school.demo)
     expect(refusedOther.body.data).toMatchObject({ succt: 0, errinfo: ['该学员本节课已请假，请先撤销请假'] })
     expect(await hoursLeft()).toEqual(held)
-    expect((await call(app, LOG + 'cancel', { id: onLeave.body.data.idlist[0], is_hide: 0 }, demo)).body.msg).toBe(1)
-    expect((await call(app, LOG + 'add_lot_v2', form(session, [other]), demo)).body.data.succt).toBe(1)
+    expect((await call(school.app, LOG + 'cancel', { id: onLeave.body.data.idlist[0], is_hide: 0 }, school.demo)).body.msg).toBe(1)
+    expect((await call(school.app, LOG + 'add_lot_v2', form(session, [other]), school.demo)).body.data.succt).toBe(1)
     const live = db().prepare('SELECT count(*) FROM lesson_logs WHERE occupy_id = ? AND use_user_name = ? AND status = 1 AND type IN (1, 7, 11)').pluck().get(session.id, other)
     expect(live).toBe(1)
   })
@@ -114,12 +104,12 @@ describe('recording a lesson for several students', () => {
   it('keeps to the session\'s school and the recording right', async () => {
     const session = freshLesson()
     const [user] = studentsWithHours(1)
-    expect((await call(app, LOG + 'add_lot_v2', form(session, [user]), second)).body).toEqual({ msg: -1, msgbox: '课程不存在' })
-    expect((await call(app, LOG + 'add_lot_v2', form(session, [user]), assistant)).body.msg).toBe(-1)
+    expect((await call(school.app, LOG + 'add_lot_v2', form(session, [user]), school.second)).body).toEqual({ msg: -1, msgbox: '课程不存在' })
+    expect((await call(school.app, LOG + 'add_lot_v2', form(session, [user]), school.assistant)).body.msg).toBe(-1)
     const own = db().prepare("SELECT id FROM lesson_logs WHERE class_code = ? AND type = 1 AND status = 1 LIMIT 1").pluck().get(CLASS)
-    expect((await call(app, LOG + 'cancel', { id: own as number }, second)).body).toEqual({ msg: -1, msgbox: '记录不存在' })
+    expect((await call(school.app, LOG + 'cancel', { id: own as number }, school.second)).body).toEqual({ msg: -1, msgbox: '记录不存在' })
     const stranger = db().prepare("SELECT user_name FROM school_members WHERE group_id <> (SELECT group_id FROM classes WHERE class_code = ?) AND property = '2' LIMIT 1").pluck().get(CLASS) as string
-    const res = await call(app, LOG + 'add_lot_v2', form(session, [stranger]), demo)
+    const res = await call(school.app, LOG + 'add_lot_v2', form(session, [stranger]), school.demo)
     expect(res.body.data.errlist[0]).toMatchObject({ user_name: stranger, reason: '该学员不在本校' })
   })
 
@@ -128,15 +118,15 @@ describe('recording a lesson for several students', () => {
     const users = studentsWithHours(9).slice(6)
     const actor = { groupId: db().prepare('SELECT group_id FROM classes WHERE class_code = ?').pluck().get(CLASS) as number, userName: DEMO_USER, realName: '王校长' }
     queueLessons(db(), actor, { lesson: { ...lessonAt(CLASS, 0), occupy_id: Number(session.id) }, entries: users.map((u) => entryFor(u)), runKey: '' })
-    const queued = (await call(app, LOG + 'check_add_cache', {}, demo)).body.data as { userName: string; lessonCount: number }[]
+    const queued = (await call(school.app, LOG + 'check_add_cache', {}, school.demo)).body.data as { userName: string; lessonCount: number }[]
     expect(queued).toEqual(users.map((userName) => ({ userName, lessonCount: 1 })))
     drainQueue(db())
-    expect((await call(app, LOG + 'check_add_cache', {}, demo)).body.data).toEqual([])
+    expect((await call(school.app, LOG + 'check_add_cache', {}, school.demo)).body.data).toEqual([])
 
     vi.stubEnv('LESSON_QUEUE_THRESHOLD', '2')
     try {
       const next = freshLesson()
-      const res = await call(app, LOG + 'add_lot_v2', form(next, users), demo)
+      const res = await call(school.app, LOG + 'add_lot_v2', form(next, users), school.demo)
       expect(res.body).toMatchObject({ msg: 2, data: { errct: 0, succt: 0 } })
       await new Promise((done) => setImmediate(done))
       expect(db().prepare('SELECT count(*) FROM lesson_logs WHERE occupy_id = ? AND status = 1').pluck().get(next.id)).toBe(3)
@@ -157,7 +147,7 @@ describe('manual deduction', () => {
   ])('refuses %j with a clear message and changes nothing', async (typed, message) => {
     const [user] = studentsWithHours(1)
     const before = await hoursLeft()
-    const res = await call(app, LOG + 'add_reduce', { class_code: CLASS, class_name: '', user_name: user, lesson_count: typed, reason: '', mark: '', img_url: '' }, demo)
+    const res = await call(school.app, LOG + 'add_reduce', { class_code: CLASS, class_name: '', user_name: user, lesson_count: typed, reason: '', mark: '', img_url: '' }, school.demo)
     expect(res.body.msg).toBe(-1)
     expect(res.body.msgbox).toContain(message)
     expect(await hoursLeft()).toEqual(before)
@@ -166,10 +156,10 @@ describe('manual deduction', () => {
   it('takes a valid number of hours off, as a record of type 13', async () => {
     const [user] = studentsWithHours(1)
     const before = await hoursLeft()
-    const res = await call(app, LOG + 'add_reduce', { class_code: CLASS, user_name: user, lesson_count: ' 1.5 ', reason: '补录', mark: '旷课', img_url: '' }, demo)
+    const res = await call(school.app, LOG + 'add_reduce', { class_code: CLASS, user_name: user, lesson_count: ' 1.5 ', reason: '补录', mark: '旷课', img_url: '' }, school.demo)
     expect(res.body).toMatchObject({ msg: 1, msgbox: '核减课消成功' })
     expect((await hoursLeft()).get(user)).toBeCloseTo(before.get(user)! - 1.5, 6)
-    const rec = (await call(app, LOG + 'get', { id: res.body.data.id }, demo, 'GET')).body.data
+    const rec = (await call(school.app, LOG + 'get', { id: res.body.data.id }, school.demo, 'GET')).body.data
     expect(rec).toMatchObject({ type: 13, lesson_count: 1.5, use_user_name: user, reason: '补录', mark: '旷课' })
   })
 })

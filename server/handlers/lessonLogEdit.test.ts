@@ -1,32 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seed'
 
 const UPDATE = '/tools/StudentLessonLog.ashx?action=update'
 
-let app: FastifyInstance
-let demo: string
-let second: string
-let assistant: string
+const school = openSchool({ demo: DEMO_USER, second: SECOND_ADMIN, assistant: '13810000003' })
 let recordId: number
 
-const record = (id: number) => app.zelvano.db().prepare('SELECT id, occupy_id, lesson_count, course_detail, comment, mark, rsc_name, start_date, status FROM lesson_logs WHERE id = ?').get(id) as Record<string, unknown>
+const record = (id: number) => school.app.zelvano.db().prepare('SELECT id, occupy_id, lesson_count, course_detail, comment, mark, rsc_name, start_date, status FROM lesson_logs WHERE id = ?').get(id) as Record<string, unknown>
 
 beforeAll(async () => {
-  app = await testServer()
-  ;[demo, second, assistant] = await Promise.all([login(app), login(app, SECOND_ADMIN), login(app, '13810000003')])
-  recordId = (app.zelvano.db().prepare("SELECT id FROM lesson_logs WHERE type = 1 AND status = 1 AND occupy_id > 0 AND class_code = 'SF-C01' ORDER BY id LIMIT 1").get() as { id: number }).id
+  recordId = (school.app.zelvano.db().prepare("SELECT id FROM lesson_logs WHERE type = 1 AND status = 1 AND occupy_id > 0 AND class_code = 'SF-C01' ORDER BY id LIMIT 1").get() as { id: number }).id
 })
-afterAll(() => app.close())
 
 describe('editing a lesson record', () => {
   it('changes the description and keeps the id, the session and the hours', async () => {
     const before = record(recordId)
-    const res = await call(app, UPDATE, {
+    const res = await call(school.app, UPDATE, {
       id: recordId, title: '复习课', detail: '第三单元', comment: '很认真', mark: '积极', rsc_id: 0, rsc_name: '',
       start_date: '2024/05/06', lesson_count: 99, occupy_id: 0,
-    }, demo)
+    }, school.demo)
     expect(res.body.msg).toBe(1)
     expect(record(recordId)).toEqual({
       ...before, course_detail: JSON.stringify({ title: '复习课', detail: '第三单元' }), comment: '很认真', mark: '积极', rsc_name: '', start_date: '2024-05-06',
@@ -35,24 +28,24 @@ describe('editing a lesson record', () => {
 
   it('leaves what is not sent as it was', async () => {
     const before = record(recordId)
-    await call(app, UPDATE, { id: recordId, comment: '只改点评' }, demo)
+    await call(school.app, UPDATE, { id: recordId, comment: '只改点评' }, school.demo)
     expect(record(recordId)).toEqual({ ...before, comment: '只改点评' })
   })
 
   it.each([
-    ['another school\'s record', () => second, '记录不存在'],
-    ['a user without the right to edit records', () => assistant, undefined],
+    ['another school\'s record', () => school.second, '记录不存在'],
+    ['a user without the right to edit records', () => school.assistant, undefined],
   ])('refuses %s', async (_, token, msgbox) => {
     const before = record(recordId)
-    const res = await call(app, UPDATE, { id: recordId, comment: '改了' }, token())
+    const res = await call(school.app, UPDATE, { id: recordId, comment: '改了' }, token())
     expect(res.body.msg).toBe(-1)
     if (msgbox) expect(res.body.msgbox).toBe(msgbox)
     expect(record(recordId)).toEqual(before)
   })
 
   it('refuses a revoked record', async () => {
-    const revoked = (app.zelvano.db().prepare('SELECT id FROM lesson_logs WHERE status = 2 AND group_id = (SELECT group_id FROM lesson_logs WHERE id = ?) LIMIT 1').get(recordId) as { id: number }).id
-    const res = await call(app, UPDATE, { id: revoked, comment: '改了' }, demo)
+    const revoked = (school.app.zelvano.db().prepare('SELECT id FROM lesson_logs WHERE status = 2 AND group_id = (SELECT group_id FROM lesson_logs WHERE id = ?) LIMIT 1').get(recordId) as { id: number }).id
+    const res = await call(school.app, UPDATE, { id: revoked, comment: '改了' }, school.demo)
     expect(res.body).toMatchObject({ msg: -1, msgbox: '该记录已撤销，不能修改' })
   })
 })

@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seed'
 import type { LessonRecordRow } from '../../src/api/types'
 
 const LOG = '/tools/StudentLessonLog.ashx?action='
 
-let app: FastifyInstance
-let demo: string
-let second: string
-let assistant: string
+const school = openSchool({ demo: DEMO_USER, second: SECOND_ADMIN, assistant: '13810000003' })
 let group: number
-const db = () => app.zelvano.db()
+const db = () => school.app.zelvano.db()
 
 type Row = LessonRecordRow
 
 beforeAll(async () => {
-  app = await testServer()
-  ;[demo, second, assistant] = await Promise.all([login(app), login(app, SECOND_ADMIN), login(app, '13810000003')])
   group = (db().prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
 })
-afterAll(() => app.close())
 
 /** Every record of the demo school, filtered here in plain code, as the list should find them. */
 const allRecords = () => db().prepare('SELECT * FROM lesson_logs WHERE group_id = ?').all(group) as Row[]
@@ -29,7 +22,7 @@ async function listAll(query: Record<string, string | number>): Promise<{ ids: n
   const ids: number[] = []
   let count = 0
   for (let p = 1; p < 100; p++) {
-    const res = await call(app, `${LOG}get_list`, { ...query, p }, demo, 'GET')
+    const res = await call(school.app, `${LOG}get_list`, { ...query, p }, school.demo, 'GET')
     expect(res.body.msg).toBe(1)
     count = res.body.count!
     ids.push(...(res.body.data as Row[]).map((r) => r.id))
@@ -88,7 +81,7 @@ describe('the record list', () => {
     ["' OR 1=1 --"], ['%'], ['_'], ['"); DROP TABLE lesson_logs; --'],
   ])('finds nothing for the advanced value %s and keeps the records', async (value) => {
     const before = allRecords().length
-    const res = await call(app, `${LOG}get_list`, { p: 1, ps: 10, advanced_filter: advanced([{ key: 'class_name', value }]) }, demo, 'GET')
+    const res = await call(school.app, `${LOG}get_list`, { p: 1, ps: 10, advanced_filter: advanced([{ key: 'class_name', value }]) }, school.demo, 'GET')
     expect(res.body).toMatchObject({ msg: 1, count: 0, data: [] })
     expect(allRecords().length).toBe(before)
   })
@@ -98,21 +91,21 @@ describe('the record list', () => {
     ['advanced filter that is not JSON', { advanced_filter: '[{' }],
     ['a date that is not a date', { start: "2024/01/01' OR '1" }],
   ])('refuses %s', async (_, query) => {
-    const res = await call(app, `${LOG}get_list`, { p: 1, ...query }, demo, 'GET')
+    const res = await call(school.app, `${LOG}get_list`, { p: 1, ...query }, school.demo, 'GET')
     expect(res.body.msg).toBe(-1)
   })
 
   it('sorts only by known columns and ignores spliced text', async () => {
-    const sorted = await call(app, `${LOG}get_list`, { p: 1, ps: 5, orderby: 'id asc; DROP TABLE lesson_logs' }, demo, 'GET')
-    const plain = await call(app, `${LOG}get_list`, { p: 1, ps: 5 }, demo, 'GET')
+    const sorted = await call(school.app, `${LOG}get_list`, { p: 1, ps: 5, orderby: 'id asc; DROP TABLE lesson_logs' }, school.demo, 'GET')
+    const plain = await call(school.app, `${LOG}get_list`, { p: 1, ps: 5 }, school.demo, 'GET')
     expect(sorted.body.data.map((r: Row) => r.id)).toEqual(plain.body.data.map((r: Row) => r.id))
-    const byId = await call(app, `${LOG}get_list`, { p: 1, ps: 5, orderby: 'id asc' }, demo, 'GET')
+    const byId = await call(school.app, `${LOG}get_list`, { p: 1, ps: 5, orderby: 'id asc' }, school.demo, 'GET')
     expect(byId.body.data.map((r: Row) => r.id)).toEqual(allRecords().filter((r) => r.is_hide === 0).map((r) => r.id).sort((a, b) => a - b).slice(0, 5))
   })
 
   it("keeps to the session's school", async () => {
     const mine = new Set(allRecords().map((r) => r.id))
-    const res = await call(app, `${LOG}get_list`, { p: 1, ps: 100, is_hide: -1 }, second, 'GET')
+    const res = await call(school.app, `${LOG}get_list`, { p: 1, ps: 100, is_hide: -1 }, school.second, 'GET')
     expect(res.body.data.length).toBeGreaterThan(0)
     expect(res.body.data.some((r: Row) => mine.has(r.id))).toBe(false)
   })
@@ -121,22 +114,22 @@ describe('the record list', () => {
 describe('one record by its order, the lessons of a class, the records waiting for a comment', () => {
   it('finds the top-up an order made, and refuses another school\'s order', async () => {
     const topUp = allRecords().find((r) => r.type === 2 && r.remark) as Row
-    const res = await call(app, `${LOG}get_by_order_id`, { order_id: topUp.remark }, demo, 'GET')
+    const res = await call(school.app, `${LOG}get_by_order_id`, { order_id: topUp.remark }, school.demo, 'GET')
     expect(res.body.data).toMatchObject({ id: topUp.id, type: 2 })
-    expect((await call(app, `${LOG}get_by_order_id`, { order_id: topUp.remark }, second, 'GET')).body.msg).toBe(-1)
+    expect((await call(school.app, `${LOG}get_by_order_id`, { order_id: topUp.remark }, school.second, 'GET')).body.msg).toBe(-1)
   })
 
   it('lists each lesson of a class once', async () => {
     const cls = (allRecords().find((r) => r.type === 1 && r.occupy_id > 0) as Row).use_class_code
     const lessons = new Set(allRecords().filter((r) => r.is_hide === 0 && (r.use_class_code === cls || r.class_code === cls))
       .map((r) => [r.use_class_code, r.start_date, r.end_date, r.start_time, r.end_time].join('|')))
-    const res = await call(app, `${LOG}get_date_list`, { p: 1, ps: 500, class_code: cls }, demo, 'GET')
+    const res = await call(school.app, `${LOG}get_date_list`, { p: 1, ps: 500, class_code: cls }, school.demo, 'GET')
     expect(res.body.count).toBe(lessons.size)
     expect(new Set(res.body.data.map((r: Row) => [r.use_class_code, r.start_date, r.end_date, r.start_time, r.end_time].join('|')))).toEqual(lessons)
   })
 
   it('lists the uncommented attended lessons of the last seven days', async () => {
-    const res = await call(app, '/tools/zlv_report.ashx?action=get_comment_list', { p: 1, ps: 500 }, demo, 'GET')
+    const res = await call(school.app, '/tools/zlv_report.ashx?action=get_comment_list', { p: 1, ps: 500 }, school.demo, 'GET')
     expect(res.body.msg).toBe(1)
     for (const r of res.body.data as Row[]) expect(r).toMatchObject({ comment: '', leave_status: 0, status: 1 })
   })
@@ -148,21 +141,21 @@ describe('hiding and pushing one record', () => {
   it('hides and shows a record for who may edit records, and no one else', async () => {
     const { id } = target()
     const flag = () => (db().prepare('SELECT is_hide FROM lesson_logs WHERE id = ?').get(id) as Row).is_hide
-    expect((await call(app, `${LOG}set_hide`, { id, is_hide: 1 }, assistant)).body.msg).toBe(-1)
-    expect((await call(app, `${LOG}set_hide`, { id, is_hide: 1 }, second)).body).toMatchObject({ msg: -1, msgbox: '记录不存在' })
+    expect((await call(school.app, `${LOG}set_hide`, { id, is_hide: 1 }, school.assistant)).body.msg).toBe(-1)
+    expect((await call(school.app, `${LOG}set_hide`, { id, is_hide: 1 }, school.second)).body).toMatchObject({ msg: -1, msgbox: '记录不存在' })
     expect(flag()).toBe(0)
-    expect((await call(app, `${LOG}set_hide`, { id, is_hide: 1 }, demo)).body.msg).toBe(1)
+    expect((await call(school.app, `${LOG}set_hide`, { id, is_hide: 1 }, school.demo)).body.msg).toBe(1)
     expect(flag()).toBe(1)
-    await call(app, `${LOG}set_hide`, { id, is_hide: 0 }, demo)
+    await call(school.app, `${LOG}set_hide`, { id, is_hide: 0 }, school.demo)
     expect(flag()).toBe(0)
   })
 
   it('puts a notice into the push list that the record shows, and refuses a revoked consumption', async () => {
     const { id } = target()
-    expect((await call(app, `${LOG}push`, { id }, demo)).body).toMatchObject({ msg: 1, msgbox: '推送成功' })
-    const one = await call(app, `${LOG}get`, { id }, demo, 'GET')
+    expect((await call(school.app, `${LOG}push`, { id }, school.demo)).body).toMatchObject({ msg: 1, msgbox: '推送成功' })
+    const one = await call(school.app, `${LOG}get`, { id }, school.demo, 'GET')
     expect(one.body.data.push_list).toEqual([expect.objectContaining({ type: '家长端' })])
     const revoked = allRecords().find((r) => r.type === 1 && r.status === 2) as Row
-    expect((await call(app, `${LOG}push`, { id: revoked.id }, demo)).body).toMatchObject({ msg: -1, msgbox: '该记录不能推送' })
+    expect((await call(school.app, `${LOG}push`, { id: revoked.id }, school.demo)).body).toMatchObject({ msg: -1, msgbox: '该记录不能推送' })
   })
 })

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 
 const CLASS = 'SF-C01'
-let app: FastifyInstance
-let demo: string
-const db = () => app.zelvano.db()
-const get = async (url: string, params: Record<string, string | number>) => (await call(app, url, params, demo, 'GET')).body
-
-beforeAll(async () => {
-  app = await testServer()
-  demo = await login(app)
-})
-afterAll(() => app.close())
+const school = openSchool({ demo: DEMO_USER })
+const db = () => school.app.zelvano.db()
+const get = async (url: string, params: Record<string, string | number>) => (await call(school.app, url, params, school.demo, 'GET')).body
 
 /** A session of the class with its moments as the app sends them. */
 function session(): Record<string, string | number> & { start: string; end: string } {
@@ -72,11 +64,11 @@ describe('a lesson for many students', () => {
     const [a, b] = db().prepare('SELECT user_name FROM class_members WHERE class_code = ? AND status = 1 ORDER BY id LIMIT 2').pluck().all(CLASS) as string[]
     db().prepare('DELETE FROM lesson_logs WHERE occupy_id = ?').run(o.id)
     const entry = (user_name: string, own: Record<string, string> = {}) => ({ user_name, lesson_count: 0, leave_status: 0, amount: '', ...own })
-    const res = await call(app, '/tools/StudentLessonLog.ashx?action=add_lot_v2', {
+    const res = await call(school.app, '/tools/StudentLessonLog.ashx?action=add_lot_v2', {
       class_code: CLASS, occupy_id: Number(o.id), start_date: String(o.sdate).replace(/-/g, '/'), start_time: String(o.stime), end_time: String(o.etime),
       mark: '认真', img_url: '/u/a.png', video_url: JSON.stringify([{ type: 'video', cover: '', url: '/u/v.mp4', duration: 3 }]),
       user_list: JSON.stringify([entry(a), entry(b, { mark: '旷课', img_url: '/u/b.png' }), entry(a)]),
-    }, demo)
+    }, school.demo)
     expect(res.body.data).toMatchObject({ succt: 2, errct: 1, errinfo: ['该学员本节课已课消'] })
     expect(res.body.data.errlist).toEqual([expect.objectContaining({ user_name: a, reason: '该学员本节课已课消' })])
     const rows = db().prepare('SELECT use_user_name, mark, img_url, video_url FROM lesson_logs WHERE occupy_id = ? ORDER BY id').all(o.id)

@@ -1,33 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { NO_RIGHT_TEXT } from '../http/refusal'
 
 // Seeded: order 1 paid 3000 for stu1002 in SF-C01 (20 hours at 150); orders 3 and 4 unpaid.
 
-let app: FastifyInstance
-let admin: string
-let teacher: string
+const school = openSchool({ admin: DEMO_USER, teacher: '13810000001' })
 
-beforeAll(async () => {
-  app = await testServer()
-  ;[admin, teacher] = await Promise.all([login(app), login(app, '13810000001')])
-})
-afterAll(() => app.close())
-
-const db = () => app.zelvano.db()
+const db = () => school.app.zelvano.db()
 const refunded = (id: number) => (db().prepare('SELECT refund_amount FROM orders WHERE id = ?').get(id) as { refund_amount: number }).refund_amount
 const payOf = (orderId: number) => (db().prepare('SELECT id FROM order_payments WHERE order_id = ?').get(orderId) as { id: number }).id
-const refund = (fields: Record<string, string | number>, token = admin) => call(app, '/tools/OrderRefund.ashx?action=refund', fields, token)
+const refund = (fields: Record<string, string | number>, token = school.admin) => call(school.app, '/tools/OrderRefund.ashx?action=refund', fields, token)
 
 /** A paid cash renewal of `hours` at the class's price for one student; returns the order's id. */
 async function renew(user: string, klass: string, hours: number): Promise<number> {
   const price = db().prepare('SELECT unit_price FROM classes WHERE class_code = ?').pluck().get(klass) as number
-  const res = await call(app, '/tools/Order.ashx?action=re_charge_lot', {
+  const res = await call(school.app, '/tools/Order.ashx?action=re_charge_lot', {
     pay_user_name: user, user_list: JSON.stringify([{ pay_user_name: user }]), buy_id: 0,
     class_list: JSON.stringify([{ class_code: klass, course_hour: hours }]), order_amount: hours * price, real_amount: hours * price,
     is_limit: 0, limit_time: '', is_share: 0, share_class: '""', share_user: '""', is_unlimited: 0, mark: '', remark: '',
-  }, admin)
+  }, school.admin)
   expect(res.body.msg).toBe(1)
   return res.body.data.order_id
 }
@@ -49,14 +40,14 @@ describe('order refund', () => {
   it('refuses an order without a payment, a payment of another school, and a user without the right', async () => {
     expect((await refund({ pay_id: 0, amount: '1' })).body.msgbox).toBe('该订单没有支付记录，不能退款')
     expect((await refund({ pay_id: 99999, amount: '1' })).body.msgbox).toBe('支付记录不存在')
-    expect((await refund({ pay_id: payOf(2), amount: '1' }, teacher)).body.msgbox).toBe(NO_RIGHT_TEXT)
+    expect((await refund({ pay_id: payOf(2), amount: '1' }, school.teacher)).body.msgbox).toBe(NO_RIGHT_TEXT)
     expect(refunded(2)).toBe(0)
   })
 
   it('the single read carries the lines and the payments', async () => {
-    const res = await call(app, '/tools/order.ashx?action=get', { id: 2 }, admin, 'GET')
+    const res = await call(school.app, '/tools/order.ashx?action=get', { id: 2 }, school.admin, 'GET')
     expect(res.body.data).toMatchObject({ id: 2, pay_status: 2, class_list: [{ order_id: 2, class_code: 'SF-C02', buy_hour: 30 }], pay_list: [{ id: payOf(2), pay_way: '1' }] })
-    expect((await call(app, '/tools/order.ashx?action=get', { id: 2 }, teacher, 'GET')).body.msg).toBe(-1)
+    expect((await call(school.app, '/tools/order.ashx?action=get', { id: 2 }, school.teacher, 'GET')).body.msg).toBe(-1)
   })
 })
 
@@ -65,7 +56,7 @@ describe('the order list', () => {
     db().prepare("UPDATE orders SET pay_status = 4 WHERE id = 5").run()
     db().prepare("UPDATE orders SET type = 12, remark = '9' WHERE id = 6").run()
     const list = async (q: Record<string, string | number>) =>
-      ((await call(app, '/tools/Order.ashx?action=get_list', { p: 1, ps: 20, type: '2,9,11,12,13', ...q }, admin, 'GET')).body.data as { id: number }[]).map((o) => o.id).sort()
+      ((await call(school.app, '/tools/Order.ashx?action=get_list', { p: 1, ps: 20, type: '2,9,11,12,13', ...q }, school.admin, 'GET')).body.data as { id: number }[]).map((o) => o.id).sort()
     // 9: the paid charge order of the charge items
     expect(await list({ pay_status: '2,4' })).toEqual([1, 2, 5, 6, 7, 9])
     expect(await list({ pay_status: '2,4', package_id: 9 })).toEqual([6])
@@ -75,20 +66,20 @@ describe('the order list', () => {
 
 describe('deleting orders', () => {
   it('removes unpaid orders only and names each kept one', async () => {
-    const res = await call(app, '/tools/Order.ashx?action=delete', { ids: '3,2' }, admin, 'GET')
+    const res = await call(school.app, '/tools/Order.ashx?action=delete', { ids: '3,2' }, school.admin, 'GET')
     expect(res.body.data).toMatchObject({ errct: 1, succt: 1 })
     expect(res.body.data.errinfo[0]).toMatch(/^订单O\d+已支付，不能删除$/)
     expect(db().prepare('SELECT id FROM orders WHERE id IN (2, 3)').pluck().all()).toEqual([2])
-    expect((await call(app, '/tools/Order.ashx?action=delete', { ids: '4' }, teacher, 'GET')).body.msgbox).toBe(NO_RIGHT_TEXT)
+    expect((await call(school.app, '/tools/Order.ashx?action=delete', { ids: '4' }, school.teacher, 'GET')).body.msgbox).toBe(NO_RIGHT_TEXT)
   })
 })
 
 describe('quitting a class', () => {
   const lines = async (user: string, klass: string) =>
-    (await call(app, '/tools/OrderClass.ashx?action=get_list_by_user', { user_name: user, class_code: klass }, admin, 'GET')).body.data.list as { id: number; order_id: number; buy_hour: number; unit_price: number }[]
+    (await call(school.app, '/tools/OrderClass.ashx?action=get_list_by_user', { user_name: user, class_code: klass }, school.admin, 'GET')).body.data.list as { id: number; order_id: number; buy_hour: number; unit_price: number }[]
   const hours = (user: string, klass: string) => db().prepare(`SELECT round(coalesce(sum(buy_hour - use_hour), 0), 2) FROM lesson_cards
     WHERE user_name = ? AND class_code = ? AND status = 1`).pluck().get(user, klass)
-  const quit = (fields: Record<string, string | number>, token = admin) => call(app, '/tools/OrderRefund.ashx?action=quit_class', { is_clear: 1, remark: '', ...fields }, token)
+  const quit = (fields: Record<string, string | number>, token = school.admin) => call(school.app, '/tools/OrderRefund.ashx?action=quit_class', { is_clear: 1, remark: '', ...fields }, token)
 
   it('ends the membership, clears the hours with a type-6 record, and refunds each line at its price', async () => {
     const first = await renew('stu1006', 'SF-C05', 10)
@@ -97,7 +88,7 @@ describe('quitting a class', () => {
     const price = found[0].unit_price
     expect(found.map((l) => [l.order_id, l.buy_hour])).toEqual([[first, 10], [second, 4]])
     const list = JSON.stringify([{ order_class_id: found[0].id, refund_count: 10, deduct_amount: 0 }, { order_class_id: found[1].id, refund_count: 2.5, deduct_amount: 0 }])
-    expect((await quit({ user_name: 'stu1006', class_code: 'SF-C05', order_class_list: list }, teacher)).body.msgbox).toBe(NO_RIGHT_TEXT)
+    expect((await quit({ user_name: 'stu1006', class_code: 'SF-C05', order_class_list: list }, school.teacher)).body.msgbox).toBe(NO_RIGHT_TEXT)
     // what is left depends on how many of the seed's lessons fall before today
     const left = hours('stu1006', 'SF-C05')
     const res = await quit({ user_name: 'stu1006', class_code: 'SF-C05', order_class_list: list })

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 
 const BY_UN = '/tools/api_mms.ashx?action=get_manager_by_un'
 
-let app: FastifyInstance
-let admin: string
-const db = () => app.zelvano.db()
-const person = (userName: string, token = admin) => call(app, BY_UN, { user_name: userName }, token, 'GET')
-
-beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
-})
-afterAll(() => app.close())
+const school = openSchool({ admin: DEMO_USER })
+const db = () => school.app.zelvano.db()
+const person = (userName: string, token = school.admin) => call(school.app, BY_UN, { user_name: userName }, token, 'GET')
 
 describe('a person of the school by user name', () => {
   it("gives a student's account with the school's data of the student, and no secret", async () => {

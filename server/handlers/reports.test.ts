@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, login, openSchool } from '../testSupport'
 import { readRouteTable } from '../http/routeTable'
 import { addDays, dateText } from '../db/clock'
 import { everyReportTab } from '../../src/pagesSummary/reportCatalog'
@@ -10,27 +9,20 @@ const REPORT = '/tools/zlv_report.ashx?action='
 const TEACHER = '13810000001'
 const OTHER_TEACHER = '13810000002'
 
-let app: FastifyInstance
-let admin: string
-const db = () => app.zelvano.db()
+const school = openSchool({ admin: DEMO_USER })
+const db = () => school.app.zelvano.db()
 const slash = (d: Date) => dateText(d).replace(/-/g, '/')
 const today = new Date()
 const month = { start: slash(addDays(today, -30)), end: slash(today), log_type: 2, leave_status: 0 }
 
-const ask = async (action: string, params: Record<string, string | number>, token = admin) =>
-  (await call(app, REPORT + action, params, token, 'GET')).body
+const ask = async (action: string, params: Record<string, string | number>, token = school.admin) =>
+  (await call(school.app, REPORT + action, params, token, 'GET')).body
 const rowsOf = (data: unknown) => ((data as { list?: unknown[] })?.list ?? data) as Record<string, unknown>[]
 
 function giveTeacherRights(rights: [string, string][]): void {
   const roleId = db().prepare('SELECT role_id FROM school_members WHERE user_name = ?').pluck().get(TEACHER)
   db().prepare('UPDATE roles SET auth = ? WHERE id = ?').run(JSON.stringify(rights.map(([nav_name, action_type]) => ({ nav_name, action_type }))), roleId)
 }
-
-beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
-})
-afterAll(() => app.close())
 
 describe('the contract walk', () => {
   it('every table the configurations open is a wire route, answers, and has the fields its columns and totals read', async () => {
@@ -55,7 +47,7 @@ describe('the contract walk', () => {
 describe('who sees which figures', () => {
   it('gives a teacher with the view right alone her own figures and refuses the others', async () => {
     giveTeacherRights([['course_sign_statistics', 'View']])
-    const token = await login(app, TEACHER)
+    const token = await login(school.app, TEACHER)
     const own = await ask('get_teacher_lesson_day_report', { ...month, teacher_code: TEACHER, user_name: TEACHER }, token)
     expect(own.msg).toBe(1)
     expect(rowsOf(own.data).some((d) => Number(d.total_lesson_count) > 0)).toBe(true)
@@ -85,8 +77,8 @@ describe('who sees which figures', () => {
 describe('absences', () => {
   it('the sessions\' unrecorded students of a range add up to that range\'s 未到', async () => {
     const week = { start: slash(addDays(today, -14)), end: slash(addDays(today, -1)) }
-    const sessions = (await call(app, '/tools/api_rms.ashx?act=get_my_occlist', { sdate: week.start, edate: week.end }, admin, 'GET')).body.data as { id: number; class_code: string }[]
-    const figures = (await call(app, REPORT + 'get_info_by_ocpyids', { array_json: JSON.stringify(sessions.map((s) => ({ occupy_id: s.id, class_code: s.class_code }))) }, admin)).body.data as { unsign_count: number }[]
+    const sessions = (await call(school.app, '/tools/api_rms.ashx?act=get_my_occlist', { sdate: week.start, edate: week.end }, school.admin, 'GET')).body.data as { id: number; class_code: string }[]
+    const figures = (await call(school.app, REPORT + 'get_info_by_ocpyids', { array_json: JSON.stringify(sessions.map((s) => ({ occupy_id: s.id, class_code: s.class_code }))) }, school.admin)).body.data as { unsign_count: number }[]
     const range = await ask('get_unsign_day_report', week)
     expect(range.data.total_unsign).toBeGreaterThan(0)
     expect(range.data.total_select_unsign).toBeGreaterThan(0)

@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { DEMO_USER, call, login, testServer } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, login, openSchool } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seedNames'
 
 const MMS = '/tools/api_mms.ashx?action='
 const ASSISTANT = '13810000003'
 const TEACHER = '13810000001'
 
-let app: FastifyInstance
-let admin: string
-const db = () => app.zelvano.db()
-const mms = async (action: string, params: Record<string, string | number> = {}, token = admin) => (await call(app, MMS + action, params, token)).body
+const school = openSchool({ admin: DEMO_USER })
+const db = () => school.app.zelvano.db()
+const mms = async (action: string, params: Record<string, string | number> = {}, token = school.admin) => (await call(school.app, MMS + action, params, token)).body
 const roleId = (name: string, group = 1) => (db().prepare('SELECT id FROM roles WHERE role_name = ? AND group_id = ?').pluck().get(name, group) as number)
 const memberId = (userName: string) => db().prepare('SELECT id FROM school_members WHERE user_name = ? AND group_id = 1').pluck().get(userName) as number
 const storedRights = (name: string) => JSON.parse(db().prepare('SELECT auth FROM roles WHERE id = ?').pluck().get(roleId(name)) as string)
-const addType = (token: string, type_name: string) => call(app, '/tools/api_rms_course.ashx?act=add_course_type', { id: 0, type_name, sort: 9 }, token).then((r) => r.body)
+const addType = (token: string, type_name: string) => call(school.app, '/tools/api_rms_course.ashx?act=add_course_type', { id: 0, type_name, sort: 9 }, token).then((r) => r.body)
 
-beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
-})
-afterAll(() => app.close())
 beforeEach(() => {
   db().prepare("DELETE FROM roles WHERE role_name NOT IN ('校长', '老师', '助教', '园长')").run()
   db().prepare('UPDATE school_members SET role_id = ? WHERE user_name = ?').run(roleId('助教'), ASSISTANT)
@@ -62,7 +55,7 @@ describe('the role list', () => {
   })
 
   it('needs the right to edit roles for every write', async () => {
-    const teacher = await login(app, TEACHER)
+    const teacher = await login(school.app, TEACHER)
     for (const [action, params] of [['add_role', { role_name: 'x' }], ['update_role', { id: roleId('助教'), role_name: 'x' }], ['delete_role', { ids: roleId('助教') }]] as const) {
       expect((await mms(action, params, teacher)).msgbox, action).toBe('您无权限操作，请联系管理员开通权限')
     }
@@ -101,7 +94,7 @@ describe("a role's rights", () => {
   })
 
   it("change what a member may do from his next request on", async () => {
-    const assistant = await login(app, ASSISTANT)
+    const assistant = await login(school.app, ASSISTANT)
     expect((await addType(assistant, '书法类')).msgbox).toBe('您无权限操作，请联系管理员开通权限')
     await mms('update_role', { id: roleId('助教'), role_name: '助教', auth: JSON.stringify([{ show: true, name: 'course_type_edit', type: 'Add' }]) })
     expect((await addType(assistant, '书法类')).msg).toBe(1)
@@ -125,6 +118,6 @@ describe("setting staff members' role", () => {
     expect((await mms('update_lot_role', { ids: other, role_id: roleId('老师') })).msg).toBe(-1)
     expect((await mms('update_lot_role', { ids: student, role_id: roleId('老师') })).msg).toBe(-1)
     expect((await mms('update_lot_role', { ids: memberId(DEMO_USER), role_id: roleId('老师') })).msgbox).toBe('【王校长】是学校创建者，须保留管理员角色')
-    expect((await mms('update_lot_role', { ids: memberId(ASSISTANT), role_id: roleId('老师') }, await login(app, TEACHER))).msgbox).toBe('您无权限操作，请联系管理员开通权限')
+    expect((await mms('update_lot_role', { ids: memberId(ASSISTANT), role_id: roleId('老师') }, await login(school.app, TEACHER))).msgbox).toBe('您无权限操作，请联系管理员开通权限')
   })
 })

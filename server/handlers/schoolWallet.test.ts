@@ -1,28 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, openSchool } from '../testSupport'
 import { schoolIdOf } from '../testSeed'
 import { balanceOf, payouts } from '../wallet/index'
 
 const APPLY = '/tools/ApplyForm.ashx?action='
 const PASSWORD = '135790'
 
-let app: FastifyInstance
-let demo: string
-let teacher: string
+const school = openSchool({ demo: DEMO_USER, teacher: '13810000001' }, { testHooks: true })
 let groupId: number
 
-const balance = () => balanceOf(app.zelvano.db(), { groupId, wallet: 'school' })
-const withdraw = (fields: Record<string, string | number>, token = demo) =>
-  call(app, APPLY + 'add_zlv', { type: 1, user_name: '13800000000', trade_password: PASSWORD, ...fields }, token)
+const balance = () => balanceOf(school.app.zelvano.db(), { groupId, wallet: 'school' })
+const withdraw = (fields: Record<string, string | number>, token = school.demo) =>
+  call(school.app, APPLY + 'add_zlv', { type: 1, user_name: '13800000000', trade_password: PASSWORD, ...fields }, token)
 
 beforeAll(async () => {
-  app = await testServer({ testHooks: true })
-  ;[demo, teacher] = await Promise.all([login(app), login(app, '13810000001')])
-  groupId = schoolIdOf(app)
-  expect((await call(app, '/tools/Group.ashx?action=update_trade_pwd', { trade_password: PASSWORD }, demo)).body.msg).toBe(1)
+  groupId = schoolIdOf(school.app)
+  expect((await call(school.app, '/tools/Group.ashx?action=update_trade_pwd', { trade_password: PASSWORD }, school.demo)).body.msg).toBe(1)
 })
-afterAll(() => app.close())
 
 describe('withdrawals from the school wallet over HTTP', () => {
   it('applies exactly as many of twenty concurrent withdrawals as the balance holds, each paid out once', async () => {
@@ -31,7 +25,7 @@ describe('withdrawals from the school wallet over HTTP', () => {
     expect(replies.filter((r) => r.body.msg === 1)).toHaveLength(10)
     expect(replies.filter((r) => r.body.msg === -1).map((r) => r.body.msgbox)).toEqual(Array(10).fill('余额不足'))
     expect(balance()).toBe(6.2)
-    expect(payouts(app.zelvano.db()).filter((p) => p.group_id === groupId)).toHaveLength(10)
+    expect(payouts(school.app.zelvano.db()).filter((p) => p.group_id === groupId)).toHaveLength(10)
   })
 
   it('answers a repeated request key with the first result and moves nothing', async () => {
@@ -54,25 +48,25 @@ describe('withdrawals from the school wallet over HTTP', () => {
 
   it('refuses staff without the withdrawal right, reads and withdrawals alike', async () => {
     for (const url of ['/tools/AmountForm.ashx?action=get_balance', '/tools/AmountForm.ashx?action=get_list', '/tools/AmountReport.ashx?action=get_list', APPLY + 'get_user_list']) {
-      expect((await call(app, url, {}, teacher, 'GET')).body.msgbox).toBe('您无权限操作，请联系管理员开通权限')
+      expect((await call(school.app, url, {}, school.teacher, 'GET')).body.msgbox).toBe('您无权限操作，请联系管理员开通权限')
     }
-    expect((await withdraw({ amount: '1' }, teacher)).body.msgbox).toBe('您无权限操作，请联系管理员开通权限')
+    expect((await withdraw({ amount: '1' }, school.teacher)).body.msgbox).toBe('您无权限操作，请联系管理员开通权限')
   })
 
   it('lists the recipients holding the right, with their WeChat binding', async () => {
-    const res = await call(app, APPLY + 'get_user_list', { p: 1, ps: 20, kw: '' }, demo, 'GET')
+    const res = await call(school.app, APPLY + 'get_user_list', { p: 1, ps: 20, kw: '' }, school.demo, 'GET')
     expect(res.body.data).toEqual([{ user_name: '13800000000', real_name: '王校长', sex: 1, is_banding: 1 }])
   })
 })
 
 describe('the reward wallet over HTTP', () => {
   it('pays out of the caller\'s own wallet whoever the request names, and lists only his own entries', async () => {
-    const own = () => balanceOf(app.zelvano.db(), { groupId, wallet: 'reward', userName: '13800000000' })
+    const own = () => balanceOf(school.app.zelvano.db(), { groupId, wallet: 'reward', userName: '13800000000' })
     const before = own()
-    const res = await call(app, '/tools/ManagerWallet.ashx?action=out_bonus', { type: 1, amount: '0.3', user_name: '13810000001', trade_password: '' }, demo)
+    const res = await call(school.app, '/tools/ManagerWallet.ashx?action=out_bonus', { type: 1, amount: '0.3', user_name: '13810000001', trade_password: '' }, school.demo)
     expect(res.body.msg).toBe(1)
     expect(own()).toBeCloseTo(before - 0.3, 6)
-    expect((await call(app, '/tools/ManagerWallet.ashx?action=out_bonus', { type: 1, amount: '0.3' }, demo)).body.msgbox).toBe('今日已提现0.3元，请明天再来')
-    expect((await call(app, '/tools/ManagerWalletLog.ashx?action=get_list', { p: 1, ps: 10, user_name: '13810000001', start: '', end: '' }, demo, 'GET')).body.msgbox).toBe('只能查看自己的钱包')
+    expect((await call(school.app, '/tools/ManagerWallet.ashx?action=out_bonus', { type: 1, amount: '0.3' }, school.demo)).body.msgbox).toBe('今日已提现0.3元，请明天再来')
+    expect((await call(school.app, '/tools/ManagerWalletLog.ashx?action=get_list', { p: 1, ps: 10, user_name: '13810000001', start: '', end: '' }, school.demo, 'GET')).body.msgbox).toBe('只能查看自己的钱包')
   })
 })

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { DEMO_USER, call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, login, openSchool } from '../testSupport'
 
 const LIST = '/tools/ManagerTeacher.ashx?action=get_list'
 
-let app: FastifyInstance
-let admin: string
-let teacher: string
-const db = () => app.zelvano.db()
-const staff = async (params: Record<string, string | number> = {}, token = admin) => (await call(app, LIST, { p: 1, ps: 20, property: '1,3', ...params }, token, 'GET')).body
+const school = openSchool({ admin: DEMO_USER, teacher: '13810000001' })
+const db = () => school.app.zelvano.db()
+const staff = async (params: Record<string, string | number> = {}, token = school.admin) => (await call(school.app, LIST, { p: 1, ps: 20, property: '1,3', ...params }, token, 'GET')).body
 const names = (body: { data?: { user_name: string }[] }) => (body.data ?? []).map((r) => r.user_name)
-
-beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
-  teacher = await login(app, '13810000001')
-})
-afterAll(() => app.close())
 
 describe('the staff list', () => {
   it("lists the school's teachers and administrators with their roles, no student and no other school's staff", async () => {
@@ -48,7 +38,7 @@ describe('the staff list', () => {
   })
 
   it('shows a teacher without the right to see all staff only himself', async () => {
-    expect(names(await staff({}, teacher))).toEqual(['13810000001'])
+    expect(names(await staff({}, school.teacher))).toEqual(['13810000001'])
   })
 
   it('refuses an unknown role and needs a session', async () => {
@@ -60,7 +50,7 @@ describe('the staff list', () => {
 describe("the staff members' bindings and figures", () => {
   const TEACHER = '13810000001'
   const ASSISTANT = '13810000003'
-  const figures = async (action: string, params: Record<string, string>, token = admin) => (await call(app, `/tools/ManagerTeacher.ashx?action=${action}`, params, token, 'GET')).body
+  const figures = async (action: string, params: Record<string, string>, token = school.admin) => (await call(school.app, `/tools/ManagerTeacher.ashx?action=${action}`, params, token, 'GET')).body
 
   it('gives each asked staff member of the school his bindings, and nobody else', async () => {
     db().prepare("INSERT INTO student_bindings (group_id, user_name, kind, add_time) VALUES (1, ?, 'app', '2024-01-01'), (1, ?, 'third', '2024-01-01')").run(TEACHER, TEACHER)
@@ -91,13 +81,13 @@ describe("the staff members' bindings and figures", () => {
   })
 
   it("gives a teacher who may not see all staff only his own figures", async () => {
-    const body = await figures('get_info', { teacher_codes: `${TEACHER},${ASSISTANT}` }, teacher)
+    const body = await figures('get_info', { teacher_codes: `${TEACHER},${ASSISTANT}` }, school.teacher)
     expect(body.data.map((r: { teacher_code: string }) => r.teacher_code)).toEqual([TEACHER])
   })
 })
 
 describe('removing staff from the school', () => {
-  const remove = async (ids: string | number, token = admin, type = 3) => (await call(app, '/tools/api_mms.ashx?action=delete_manager', { ids, type }, token, 'GET')).body
+  const remove = async (ids: string | number, token = school.admin, type = 3) => (await call(school.app, '/tools/api_mms.ashx?action=delete_manager', { ids, type }, token, 'GET')).body
   const idOf = (userName: string) => db().prepare('SELECT id FROM school_members WHERE user_name = ? ORDER BY group_id LIMIT 1').pluck().get(userName) as number
 
   it('lets them leave; their account and the names on their records stay', async () => {
@@ -112,7 +102,7 @@ describe('removing staff from the school', () => {
   })
 
   it('refuses the caller himself, the creator and a member of another school by name, and lists their ids', async () => {
-    const self = await login(app, '13810000003')
+    const self = await login(school.app, '13810000003')
     db().prepare("UPDATE roles SET auth = ? WHERE role_name = '助教'").run(JSON.stringify([{ nav_name: 'school_manager', action_type: 'Edit' }]))
     const body = await remove(`${idOf('13810000003')},${idOf(DEMO_USER)},${idOf('13910000001')}`, self)
     expect(body.data).toEqual({
@@ -126,8 +116,8 @@ describe('removing staff from the school', () => {
   })
 
   it('keeps students apart: type 2 removes students only, with its own right', async () => {
-    expect((await remove(idOf('13810000002'), admin, 2)).data).toMatchObject({ errct: 1, succt: 0 })
-    expect((await remove(idOf(DEMO_USER), admin, 3)).data.succt).toBe(0)
-    expect((await remove(idOf('13810000002'), teacher, 2)).msgbox).toBe('您无权限操作，请联系管理员开通权限')
+    expect((await remove(idOf('13810000002'), school.admin, 2)).data).toMatchObject({ errct: 1, succt: 0 })
+    expect((await remove(idOf(DEMO_USER), school.admin, 3)).data.succt).toBe(0)
+    expect((await remove(idOf('13810000002'), school.teacher, 2)).msgbox).toBe('您无权限操作，请联系管理员开通权限')
   })
 })

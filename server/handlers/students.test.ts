@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, login, openSchool } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seed'
 import { initialOf } from '../db/studentColumns'
 import type { ListReply } from '../../src/api/types/common'
@@ -11,18 +10,11 @@ interface CardFigures { buy_hour: number; use_hour: number; price: number; is_un
 const LIST = '/tools/ManagerStudent.ashx?action=get_list_with_last_one'
 const BASE = { ps: 100, p: 1, is_stop: -1, is_star: -1, is_audit: -1, is_self_add: -1, kw: '', character_kw: '', sort: 'add_time', sort_type: 1 }
 
-let app: FastifyInstance
-let admin: string
-const db = () => app.zelvano.db()
+const school = openSchool({ admin: DEMO_USER })
+const db = () => school.app.zelvano.db()
 
-beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
-})
-afterAll(() => app.close())
-
-async function list(params: StudentListQuery = {}, token = admin): Promise<ListReply<StudentRow>> {
-  return (await call(app, LIST, { ...BASE, ...params }, token, 'GET')).body as ListReply<StudentRow>
+async function list(params: StudentListQuery = {}, token = school.admin): Promise<ListReply<StudentRow>> {
+  return (await call(school.app, LIST, { ...BASE, ...params }, token, 'GET')).body as ListReply<StudentRow>
 }
 
 describe('student list', () => {
@@ -102,7 +94,7 @@ describe('student list', () => {
     const dashed = start.replace(/\//g, '-')
     const expected = db().prepare("SELECT DISTINCT use_user_name AS u FROM lesson_logs WHERE type = 1 AND status = 1 AND lesson_count > 0 AND start_date >= ? AND use_user_name LIKE 'stu1%'").all(dashed) as { u: string }[]
     expect(consumed.data.map((r) => r.user_name).sort()).toEqual(expected.map((r) => r.u).sort())
-    expect((await call(app, LIST, { ...BASE, is_cancel: 1, cancel_start: "x' OR 1" }, admin, 'GET')).body.msg).toBe(-1)
+    expect((await call(school.app, LIST, { ...BASE, is_cancel: 1, cancel_start: "x' OR 1" }, school.admin, 'GET')).body.msg).toBe(-1)
   })
 
   it('sorts by allowed keys only, names by pinyin', async () => {
@@ -129,7 +121,7 @@ describe('student list', () => {
   })
 
   it("never shows another school's students", async () => {
-    const theirs = await list({}, await login(app, SECOND_ADMIN))
+    const theirs = await list({}, await login(school.app, SECOND_ADMIN))
     expect(theirs.count).toBe(6)
     expect((await list({ user_names: 'stu2001' })).count).toBe(0)
   })
@@ -138,28 +130,28 @@ describe('student list', () => {
 describe('decorations and family numbers', () => {
   it('gives bindings only for bound students and flowers of the session school', async () => {
     db().prepare("INSERT INTO student_bindings (group_id, user_name, kind, add_time) SELECT group_id, 'stu1002', 'mini', '2024-01-01' FROM school_members WHERE user_name = 'stu1002'").run()
-    const binds = await call(app, '/tools/ManagerStudent.ashx?action=get_bind_list', { users: 'stu1001,stu1002' }, admin, 'GET')
+    const binds = await call(school.app, '/tools/ManagerStudent.ashx?action=get_bind_list', { users: 'stu1001,stu1002' }, school.admin, 'GET')
     expect(binds.body.data).toEqual([{ user_name: 'stu1002', is_bind_app: 0, is_bind_mini: 1, is_bind_third: 0 }])
-    const flowers = await call(app, '/tools/ManagerPointLog.ashx?action=get_point_and_item_by_uns', { type: 1, group_id: 999, user_names: 'stu1001,stu2001' }, admin, 'GET')
+    const flowers = await call(school.app, '/tools/ManagerPointLog.ashx?action=get_point_and_item_by_uns', { type: 1, group_id: 999, user_names: 'stu1001,stu2001' }, school.admin, 'GET')
     expect((flowers.body.data as StudentPointRow[]).map((r) => r.user_name)).toEqual(['stu1001'])
   })
 
   it("lists a student's family members with their numbers", async () => {
-    const reply = await call(app, '/tools/StudentFriend.ashx?action=get_self_list', { user_name: 'stu1001' }, admin, 'GET')
+    const reply = await call(school.app, '/tools/StudentFriend.ashx?action=get_self_list', { user_name: 'stu1001' }, school.admin, 'GET')
     expect(reply.body.data.length).toBeGreaterThan(0)
     expect(reply.body.data[0]).toMatchObject({ friend_phone: '13700010010', type: expect.stringMatching(/妈妈|爸爸/) })
-    expect((await call(app, '/tools/StudentFriend.ashx?action=get_self_list', { user_name: 'stu2001' }, admin, 'GET')).body.msg).toBe(-1)
+    expect((await call(school.app, '/tools/StudentFriend.ashx?action=get_self_list', { user_name: 'stu2001' }, school.admin, 'GET')).body.msg).toBe(-1)
   })
 
   it('matches a recognised sentence to students by name', async () => {
     const one = db().prepare("SELECT u.real_name FROM users u WHERE user_name = 'stu1010'").get() as { real_name: string }
-    const reply = await call(app, '/tools/ManagerStudent.ashx?action=get_list_by_voice', { users: '', kw: `帮我找一下${one.real_name}。` }, admin, 'GET')
+    const reply = await call(school.app, '/tools/ManagerStudent.ashx?action=get_list_by_voice', { users: '', kw: `帮我找一下${one.real_name}。` }, school.admin, 'GET')
     expect((reply.body.data as StudentRow[]).map((r) => r.user_name)).toContain('stu1010')
-    expect((await call(app, '/tools/ManagerStudent.ashx?action=get_list_by_voice', { kw: '今天天气' }, admin, 'GET')).body.count).toBe(0)
+    expect((await call(school.app, '/tools/ManagerStudent.ashx?action=get_list_by_voice', { kw: '今天天气' }, school.admin, 'GET')).body.count).toBe(0)
   })
 
   it("keeps of a face search's matches the students of the school", async () => {
-    const reply = await call(app, '/tools/ManagerStudent.ashx?action=get_list_by_voice', { users: 'stu1003,13800000000,stu2001,nobody', kw: '' }, admin, 'GET')
+    const reply = await call(school.app, '/tools/ManagerStudent.ashx?action=get_list_by_voice', { users: 'stu1003,13800000000,stu2001,nobody', kw: '' }, school.admin, 'GET')
     expect(reply.body).toMatchObject({ count: 1, data: [{ user_name: 'stu1003' }] })
   })
 })

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, call, login, openSchool } from '../testSupport'
 
 const REPORT = '/tools/zlv_report.ashx?action=get_teacher_top_report'
 
-let app: FastifyInstance
-let admin: string
-const db = () => app.zelvano.db()
-const report = async (user_name: string, token = admin) => (await call(app, REPORT, { log_type: 2, user_name }, token, 'GET')).body
-
-beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
-})
-afterAll(() => app.close())
+const school = openSchool({ admin: DEMO_USER })
+const db = () => school.app.zelvano.db()
+const report = async (user_name: string, token = school.admin) => (await call(school.app, REPORT, { log_type: 2, user_name }, token, 'GET')).body
 
 /** The member's sessions counted one by one: held when a consumption record in force names the session. */
 function counted(userName: string) {
@@ -46,7 +38,7 @@ describe("a staff member's teaching report", () => {
   })
 
   it('gives a teacher without every figure only his own report', async () => {
-    const teacher = await login(app, '13810000001')
+    const teacher = await login(school.app, '13810000001')
     expect((await report('13810000001', teacher)).msg).toBe(1)
     expect((await report('13810000002', teacher)).msgbox).toBe('您无权限查看此教师得统计信息')
   })

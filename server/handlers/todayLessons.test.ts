@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testSupport'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_USER, call, login, openSchool } from '../testSupport'
 import { addDays, dateText } from '../db/clock'
 
 const LOG = '/tools/StudentLessonLog.ashx?action='
@@ -12,12 +11,11 @@ const ZHANG = '13810000002'
 const day = (n: number) => dateText(addDays(new Date(), n))
 const slash = (n: number) => day(n).replace(/-/g, '/')
 
-let app: FastifyInstance
-let admin: string
+const school = openSchool({ admin: DEMO_USER })
 let group: number
 let roster: string[]
-const db = () => app.zelvano.db()
-const get = async (action: string, params: Record<string, string | number>, token = admin) => (await call(app, `${LOG}${action}`, params, token, 'GET')).body
+const db = () => school.app.zelvano.db()
+const get = async (action: string, params: Record<string, string | number>, token = school.admin) => (await call(school.app, `${LOG}${action}`, params, token, 'GET')).body
 
 /** A record of a lesson of 少儿英语B班 today at 19:00 without a session, as the ledger would leave it. */
 function record(user: string, fields: Record<string, string | number> = {}): number {
@@ -32,8 +30,6 @@ function record(user: string, fields: Record<string, string | number> = {}): num
 }
 
 beforeAll(async () => {
-  app = await testServer()
-  admin = await login(app)
   group = (db().prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
   roster = (db().prepare("SELECT user_name FROM class_members WHERE class_code = 'SF-C02' AND status = 1 ORDER BY user_name").all() as { user_name: string }[]).map((r) => r.user_name)
   const [a, b, c, d] = roster
@@ -44,7 +40,6 @@ beforeAll(async () => {
   record(d, { teacher_code: ZHANG, teacher_name: '张伟' }) // another teacher: another lesson
   record(d, { occupy_id: 1 }) // a session's record belongs to the session
 })
-afterAll(() => app.close())
 
 const today = { sdate: slash(0), edate: slash(0), kw: '' }
 
@@ -68,7 +63,7 @@ describe('custom lessons', () => {
   })
 
   it('shows a teacher without the right to every class only her own lessons', async () => {
-    const { data } = await get('get_course_list', today, await login(app, ZHANG))
+    const { data } = await get('get_course_list', today, await login(school.app, ZHANG))
     expect(data.map((l: { teacher_code: string }) => l.teacher_code)).toEqual([ZHANG])
   })
 
@@ -126,7 +121,7 @@ describe('recorded lessons of a range', () => {
 
 describe('sessions of the day with their figures', () => {
   const list = async (params: Record<string, string | number>) =>
-    (await call(app, SESSIONS, { sdate: slash(-14), edate: slash(14), ...params }, admin, 'GET')).body.data as { plan_id: number; class_code: string; rsc_name: string }[]
+    (await call(school.app, SESSIONS, { sdate: slash(-14), edate: slash(14), ...params }, school.admin, 'GET')).body.data as { plan_id: number; class_code: string; rsc_name: string }[]
 
   it('narrows by plan, course name and a student\'s classes', async () => {
     const all = await list({})
@@ -144,7 +139,7 @@ describe('sessions of the day with their figures', () => {
       AND EXISTS (SELECT 1 FROM lesson_logs l WHERE l.occupy_id = o.id AND l.status = 1 AND l.type = 1) AND NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.occupy_id = o.id AND l.clear_status = 1)
       ORDER BY o.sdate DESC LIMIT 1`).get(day(0)) as { id: number }
     db().prepare('UPDATE lesson_logs SET leave_status = 1, clear_status = 1 WHERE id = (SELECT min(id) FROM lesson_logs WHERE occupy_id = ? AND status = 1 AND type = 1)').run(s.id)
-    const [row] = (await call(app, FIGURES, { array_json: JSON.stringify([{ occupy_id: s.id, class_code: 'SF-C01' }]) }, admin)).body.data
+    const [row] = (await call(school.app, FIGURES, { array_json: JSON.stringify([{ occupy_id: s.id, class_code: 'SF-C01' }]) }, school.admin)).body.data
     expect(row.leave_count).toBeGreaterThanOrEqual(1)
     expect(row.clear_count).toBe(1)
   })

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { login, testServer } from '../testSupport'
+import { DEMO_USER, openSchool } from '../testSupport'
 import { TOKEN_HEADER } from '../http/router'
 import { PNG, filesIn, multipart, type Part } from './testForms'
 import { recordingSeconds } from './duration'
@@ -12,19 +11,13 @@ const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, imp
 const FRAGMENTED = fixture('fragmented-3s.m4a')
 const PLAIN_MP3 = fixture('plain-2s.mp3')
 
-let app: FastifyInstance
-let demo: string
+const school = openSchool({ demo: DEMO_USER })
 
-beforeAll(async () => {
-  app = await testServer()
-  demo = await login(app)
-})
-afterAll(() => app.close())
 afterEach(() => vi.unstubAllEnvs())
 
 async function upload(user: string, file: Part) {
   const form = await multipart([['user', user], ['Filedata', file]])
-  const res = await app.inject({ method: 'POST', url: OWN, payload: form.payload, headers: { ...form.headers, [TOKEN_HEADER]: demo } })
+  const res = await school.app.inject({ method: 'POST', url: OWN, payload: form.payload, headers: { ...form.headers, [TOKEN_HEADER]: school.demo } })
   return { status: res.statusCode, body: res.json() }
 }
 const digest = (b: Buffer) => createHash('sha256').update(b).digest('hex')
@@ -37,7 +30,7 @@ describe('recordings of voice comments', () => {
     const res = await upload('voice', { data, name })
     expect(res.body).toMatchObject({ msg: 1, duration: seconds })
     expect(new URL(res.body.path).pathname).toMatch(ending)
-    const row = app.zelvano.db().prepare('SELECT kind FROM uploads WHERE object_key = ?').get(new URL(res.body.path).pathname.slice('/uploads/'.length))
+    const row = school.app.zelvano.db().prepare('SELECT kind FROM uploads WHERE object_key = ?').get(new URL(res.body.path).pathname.slice('/uploads/'.length))
     expect(row).toEqual({ kind: 'audio' })
   })
 
@@ -62,11 +55,11 @@ describe('the content check', () => {
     ['a picture', 'test', PNG, 'a.png', '存在违规图片,已将其删除'],
     ['a recording', 'voice', FRAGMENTED, 'a.m4a', '存在违规语言,已将其删除'],
   ])('deletes %s whose digest is listed and says so', async (_, user, data, name, msgbox) => {
-    const before = filesIn(app.uploadFolder.dir)
+    const before = filesIn(school.app.uploadFolder.dir)
     vi.stubEnv('UPLOAD_REFUSED_DIGESTS', `0000,${digest(data).toUpperCase()}`)
     const res = await upload(user, { data, name })
     expect(res.body).toMatchObject({ msg: -1, msgbox })
-    expect(filesIn(app.uploadFolder.dir)).toEqual(before)
-    expect((await app.inject({ method: 'GET', url: new URL(res.body.path).pathname })).statusCode).toBe(404)
+    expect(filesIn(school.app.uploadFolder.dir)).toEqual(before)
+    expect((await school.app.inject({ method: 'GET', url: new URL(res.body.path).pathname })).statusCode).toBe(404)
   })
 })
