@@ -28,8 +28,7 @@ function readJson(file) {
 }
 
 check('type check', run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
-// Errors only: the warnings are today's findings, which `npm run lint` lists.
-check('lint', run('lint', 'npm', ['run', '--silent', 'lint', '--', '--quiet']))
+check('lint', run('lint', 'npm', ['run', '--silent', 'lint']))
 
 const unitOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`])
 const unit = readJson(`${out}/unit.json`)
