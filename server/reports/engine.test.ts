@@ -9,6 +9,8 @@ import { runReport } from './engine'
 import { loadRaw, referenceReply } from './reference'
 import { readQuery, type ReportInput } from './query'
 import { REPORT_TABLE, reportRow } from './table'
+import { figureRow } from './row'
+import type { TeacherFigures } from '../../src/api/types/report'
 import { bindingArb, buildWorld, lessonArb, WORLD_NOW } from './testWorld'
 
 type Input = Partial<ReportInput>
@@ -90,6 +92,26 @@ describe('the report table counted the second way', () => {
       w.db.close()
     }), { numRuns: 12 })
   }, 300_000)
+})
+
+describe('rows of one object of figures', () => {
+  type Figures = Pick<TeacherFigures, 'total_lesson_count' | 'lesson_times' | 'has_img_count'>
+  const base = { action: 'figures', meaning: 'test', source: 'recordMedia', honours: ['range', 'teacher', 'slot'], userName: 'teacher' } as const
+
+  it('are typed by the record the tab reads and answer it as the reference does', () => {
+    // @ts-expect-error a figure the tab reads and the row does not answer
+    figureRow<Figures>({ ...base, measures: { total_lesson_count: { sum: 'hours', unit: 'hours' }, lesson_times: { count: true } } })
+    const row = figureRow<Figures>({ ...base, measures: { total_lesson_count: { sum: 'hours', unit: 'hours' }, lesson_times: { count: true }, has_img_count: { count: true, where: { has_img: 1 } } } })
+    const w = buildWorld(fc.sample(fc.array(lessonArb, { minLength: 20, maxLength: 20 }), { numRuns: 1, seed: 7 })[0], [])
+    const raw = loadRaw(w.db)
+    const inputs: Input[] = [{}, { start: '2026/01/05', end: '2026/01/11' }, { teacher_code: 't1', teacher_type: 0 }, { teacher_code: 'nobody' }]
+    for (const input of inputs) {
+      const q = readQuery(input as ReportInput, row.honours, { user_name: row.userName }, WORLD_NOW)
+      const got = runReport(w.db, w.a.groupId, row, q)
+      expect(got).toEqual(referenceReply(raw, w.a.groupId, row, q))
+      expect(Object.keys(got.data as object).sort()).toEqual(['has_img_count', 'lesson_times', 'total_lesson_count'])
+    }
+  })
 })
 
 describe('identities no single row can fake', () => {

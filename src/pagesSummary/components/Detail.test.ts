@@ -67,6 +67,25 @@ describe('the report table popup', () => {
     expect([...rows()].map((r) => r.querySelector('.zs-detail__name')!.textContent)).toEqual(['学员1', '学员5', '学员9'])
   })
 
+  it('opens a drill-down with the row\'s keys, and on the drill-down level opens nothing', async () => {
+    const teacherTab = getTimesTabsJson(0)[1]
+    const reply = { msg: 1, data: { list: [{ teacher_code: 't1', teacher_name: '李', lesson_count: 3 }] }, count: 1 }
+    m.publicRequest.mockResolvedValue(reply)
+    const top = openTable(teacherTab)
+    await flushPromises()
+    ;(document.querySelector('[data-testid="report-cell"]') as HTMLElement).click()
+    const [[{ item }]] = top.emitted('callback') as [[{ item: { name: string; tabsData: ReportTab[] } }]]
+    expect(item.name).toBe('李消课课时')
+    expect(item.tabsData[0].apiParams).toMatchObject({ teacher_code: 't1', user_name: 't1', teacher_type: 0, no_teacher: 0 })
+    document.body.innerHTML = ''
+    const inner = mount(Detail, { props: { drill: false }, attachTo: document.body })
+    ;(inner.vm as unknown as DetailApi).open({ title: '表', info: { name: 'x' }, item: teacherTab })
+    await flushPromises()
+    ;(document.querySelector('[data-testid="report-cell"]') as HTMLElement).click()
+    expect(inner.emitted('callback')).toBeUndefined()
+    expect(document.querySelector('.zs-detail__arrow')).toBeNull()
+  })
+
   it('shows the empty state once a reply without rows has come', async () => {
     m.publicRequest.mockResolvedValueOnce({ msg: 1, data: { list: [] }, count: 0 })
     openTable(getTimesTabsJson(1)[1])
