@@ -13,7 +13,7 @@ const COMMENTS = ['课堂专注，积极回答问题', '作业完成得很认真
 export const seedPart: SeedPart = (db, ctx) => {
   const group = db.prepare('SELECT id FROM schools WHERE name = ?').pluck().get(DEMO_SCHOOL_NAME) as number
   const staff = (userName: string) => db.prepare('SELECT user_name, real_name FROM users WHERE user_name = ?').get(userName) as { user_name: string; real_name: string }
-  const [li, zhang, chen] = [staff('13810000001'), staff('13810000002'), staff('13810000003')]
+  const [li, chen, head] = [staff('13810000001'), staff('13810000003'), staff(ctx.demoUser)]
   const day = (n: number) => dateText(addDays(ctx.today, n))
 
   // Pictures on about a third of the attended lessons; comments only before the last week, whose rate the home page shows.
@@ -25,8 +25,8 @@ export const seedPart: SeedPart = (db, ctx) => {
     if (r.start_date < day(-8) && ctx.rnd.chance(0.3)) setComment.run(ctx.rnd.pick(COMMENTS), r.id)
   }
 
-  // Assistants: 陈晓 helps in the art class, 张伟 is the second assistant of the English A class; sessions and records agree.
-  for (const [code, slot, who] of [['SF-C03', 'first', chen], ['SF-C01', 'second', zhang]] as const) {
+  // Assistants: 陈晓 helps in the art class, the head is the second assistant of the logic class; sessions and records agree.
+  for (const [code, slot, who] of [['SF-C03', 'first', chen], ['SF-C04', 'second', head]] as const) {
     db.prepare(`UPDATE occupies SET ${slot}_code = ?, ${slot}_name = ? WHERE group_id = ? AND class_code = ?`).run(who.user_name, who.real_name, group, code)
     db.prepare(`UPDATE lesson_logs SET ${slot}_code = ?, ${slot}_name = ? WHERE group_id = ? AND use_class_code = ? AND occupy_id > 0`).run(who.user_name, who.real_name, group, code)
   }
