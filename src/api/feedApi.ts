@@ -13,6 +13,7 @@ import type {
 import type { HomeworkForm, SubmissionRow, SubmitListQuery, TaskStatusQuery, TaskSubmissionQuery, TaskSubmitters } from './types/feed'
 
 import type { HomepagePostQuery, JudgeStudentQuery, JudgeTeacherQuery, PostListQuery } from './types/feed'
+import type { NoticeForm, NoticeListQuery, NoticeRow } from './types/feed'
 const moment = (action: string) => `/zlv_bbs/share_moment/${action}`
 const momentNew = (action: string) => `/zlv_bbs/v2/zlvShareMoment/${action}`
 const comment = (action: string) => `/zlv_bbs/share_comment/${action}`
@@ -42,8 +43,8 @@ export const updateShareMomentSubmit = api<TaskStatusQuery>('post', moment('upda
 export const getStudentLogTypeCount = api('get', moment('get_user_log_type_count'))
 
 // notices of cancelled or moved lessons
-export const addShareMomentNew = api('post', momentNew('add'))
-export const getShareMomentListNew = api('get', momentNew('getList'))
+export const addShareMomentNew = api<NoticeForm, number>('post', momentNew('add'))
+export const getShareMomentListNew = api<NoticeListQuery, NoticeRow[]>('get', momentNew('getList'))
 export const updateShareMomentNew = api('post', momentNew('update'))
 
 // comments

@@ -265,3 +265,79 @@ export interface ClassStudentRow {
   sex: number
   add_time: string
 }
+
+/** Lesson notices: 7 a cancelled lesson, 8 an adjusted one (suspended, resumed or moved). */
+export type NoticeKind = 7 | 8
+
+/** The lesson of a notice as `course_detail` holds it; an adjustment adds its kind and the new lesson. */
+export interface NoticeLesson {
+  /** Adjustments: 0 suspended, 1 resumed, 2 moved. */
+  type?: number
+  plan_id: number
+  code: string
+  name: string
+  /** "{y}/{m}/{d}". */
+  date: string
+  /** "{h}:{i}". */
+  stime: string
+  etime: string
+  /** The new lesson of a move; '' otherwise. */
+  change_date?: string
+  change_stime?: string
+  change_etime?: string
+}
+
+/** A student a notice is pushed to. */
+export interface PushedStudent {
+  photo: string
+  user_name: string
+  remark_name: string
+  real_name: string
+}
+
+/** What `remark` of a notice holds, as JSON text: "all", or the JSON text of the pushed students. */
+export interface NoticeRemark {
+  push_list: string
+  detail: string
+}
+
+/** A notice as the notice forms publish it with `v2/zlvShareMoment/add`. */
+export interface NoticeForm {
+  id: number
+  type: 2
+  logType: NoticeKind
+  title: string
+  summary: string
+  /** JSON text of a NoticeLesson. */
+  courseDetail: string
+  isPushAll: number
+  /** "all", or the JSON text of a list of PushedStudent. */
+  pushList: string
+  detail: string
+  isPublic: number
+}
+
+export interface NoticeListQuery {
+  type: 2
+  /** Kinds joined by commas ("7,8"). */
+  logType: string
+  p: number
+  ps: number
+  /** '' for every class. */
+  classCode: string
+}
+
+/** A notice of the history list. */
+export interface NoticeRow {
+  id: number
+  logType: number
+  title: string
+  summary: string
+  detail: string
+  /** JSON text of a NoticeRemark. */
+  remark: string
+  course_detail: string
+  add_user: string
+  add_real: string
+  add_time: string
+}
