@@ -57,6 +57,7 @@ describe("the user's own badges", () => {
 
 describe('check-ins', () => {
   it("give the running tasks and the students who checked in on the day", async () => {
+    const seeded = db().prepare('SELECT count(*) FROM clock_in_tasks WHERE group_id = ? AND status = 1').pluck().get(demoId) as number
     const task = (title: string, status: number) => Number(db().prepare("INSERT INTO clock_in_tasks (group_id, title, status, add_time) VALUES (?, ?, ?, '')").run(demoId, title, status).lastInsertRowid)
     const reading = task('每日阅读', 1)
     const piano = task('练琴打卡', 1)
@@ -68,7 +69,7 @@ describe('check-ins', () => {
     log.run(demoId, piano, 'stu1003', '2026-03-01')
 
     const tasks = await call(school.app, '/zlv_bbs/clock_in_task/get_list', { p: 1, ps: 1, type: 2, log_type: 6, add_user: '', group_id: demoId, status: 1 }, school.demo, 'GET')
-    expect(tasks.body.count).toBe(2)
+    expect(tasks.body.count).toBe(seeded + 2)
     const day = await call(school.app, '/zlv_bbs/clock_in_log/get_list_by_clock_tasks', { task_ids: '', start_date: '2026/03/02', group_id: demoId }, school.demo, 'GET')
     expect(day.body.user_count).toBe(2)
     expect(day.body.data.map((t: { user_count: number }) => t.user_count)).toEqual([1, 2])

@@ -1,14 +1,13 @@
 // The feed's figures for the badges: new posts and homework submissions since a time, new
-// comments and praises on the user's posts, unread visits of the user's homepage, running
-// check-in tasks with the day's check-ins, and new messages.
+// comments and praises on the user's posts, unread visits of the user's homepage, and new
+// messages (the check-in counts are the check-in family's).
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
-import { LIST_FIELDS, listRows, page } from '../http/list'
-import { Where, jsonList } from '../http/where'
+import { Where } from '../http/where'
 import { prepared, statements } from '../db/statements'
-import { dayParam, momentParam } from './timeParams'
+import { momentParam } from './timeParams'
 
 const POST_FIELDS = { type: Field.int(-1), log_type: Field.int(-1) }
 
@@ -38,10 +37,6 @@ const sql = statements({
   unreadVisits: `
     SELECT visitor_photo FROM visitor_logs WHERE group_id = @group AND host_user_name = @me AND is_read = 0
     ORDER BY add_time DESC, id DESC`,
-  tasksById: 'SELECT id, title FROM clock_in_tasks WHERE group_id = @group AND id IN (SELECT value FROM json_each(@ids)) ORDER BY id',
-  runningTasks: 'SELECT id, title FROM clock_in_tasks WHERE group_id = @group AND status = 1 ORDER BY id',
-  checkIns: `
-    SELECT DISTINCT user_name, real_name, photo FROM clock_in_logs WHERE task_id = @task_id AND (@day = '' OR log_date = @day) ORDER BY user_name`,
 })
 
 const mine = (ctx: SchoolContext) => ({ group: ctx.school.id, me: ctx.user.user_name })
@@ -59,40 +54,6 @@ const unreadVisits = action({
   run(ctx) {
     const rows = sql(ctx.db).unreadVisits.all(mine(ctx)) as { visitor_photo: string }[]
     return { count: rows.length, data: rows[0]?.visitor_photo ?? '' }
-  },
-})
-
-const clockInTasks = action({
-  schema: Type.Object({ ...LIST_FIELDS, status: Field.int(-1) }),
-  run(ctx, q) {
-    const where = new Where({ group: ctx.school.id })
-    if (q.status !== -1) where.and('status = @status', { status: q.status })
-    const select = 'SELECT id, title, status, start_date, end_date, add_user, add_time FROM clock_in_tasks WHERE group_id = @group'
-    return listRows(ctx.db, { sql: select + where.also, args: where.args, order: ' ORDER BY add_time DESC, id DESC', page: page(q) })
-  },
-})
-
-/**
- * Check-ins per task (the school's running tasks when `task_ids` is empty), on `start_date`
- * when given. Each row has its `users` and `user_count`; the reply's own `user_count` is the
- * number of students with a check-in on any of the tasks.
- */
-const checkInsByTask = action({
-  schema: Type.Object({ task_ids: Field.ids(), start_date: Field.text() }),
-  run(ctx, q) {
-    const day = dayParam(q, 'start_date')
-    const s = sql(ctx.db)
-    const group = ctx.school.id
-    const tasks = (q.task_ids.length ? s.tasksById.all({ group, ids: jsonList(q.task_ids) }) : s.runningTasks.all({ group })) as { id: number; title: string }[]
-    const everyone = new Set<string>()
-    const data = tasks.map((t) => {
-      const list = s.checkIns.all({ task_id: t.id, day }) as { user_name: string }[]
-      for (const u of list) everyone.add(u.user_name)
-      return { task_id: t.id, title: t.title, users: list, user_count: list.length }
-    })
-    // the reply's own figure beside the envelope's fields
-    const reply = { data, count: data.length, user_count: everyone.size }
-    return reply
   },
 })
 
@@ -125,7 +86,5 @@ export const feedCountHandlers: HandlerMap = {
   '/zlv_bbs/share_moment/get_list_unread_count': { '': postsSince('last_read_time') },
   '/zlv_bbs/share_moment/get_new_msg_count': { '': newMessages },
   '/zlv_bbs/visitor_log/get_unread_count': { '': unreadVisits },
-  '/zlv_bbs/clock_in_task/get_list': { '': clockInTasks },
-  '/zlv_bbs/clock_in_log/get_list_by_clock_tasks': { '': checkInsByTask },
   '/zlv_bbs/message/get_count': { '': messageCount },
 }

@@ -1,5 +1,6 @@
 // The students' submissions to the school's homework: per homework one entry per student with
-// the number of submissions and the latest one, and the submissions themselves, newest first.
+// the number of submissions and the latest one, and the submissions themselves, newest first
+// (of a check-in task too, by `task_type`, and of one day).
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
@@ -9,6 +10,8 @@ import { Where, jsonList } from '../http/where'
 import { statements } from '../db/statements'
 import { POST_COLUMNS, type StoredPost } from '../feed/postRecord'
 import { TASK_HOMEWORK } from '../feed/submissions'
+import { TASK_CHECK_IN } from '../feed/checkInTasks'
+import { dayParam } from './timeParams'
 import type { PostRow, SubmitterRow, TaskSubmitters } from '../../src/api/types/feed'
 
 const SUBMITTED = `s.group_id = @group AND s.task_type = ${TASK_HOMEWORK} AND s.status = 1`
@@ -42,11 +45,15 @@ const byTask = action({
     ...LIST_FIELDS,
     task_id: Field.int(0, { minimum: 1, refusal: '请选择作业' }),
     user_name: Field.text(),
+    task_type: Field.int(TASK_HOMEWORK, { minimum: TASK_HOMEWORK, maximum: TASK_CHECK_IN, refusal: '暂不支持该任务类型' }),
+    start_date: Field.text(),
   }),
   run(ctx, q) {
-    const where = new Where({ group: ctx.school.id, task_id: q.task_id })
+    const where = new Where({ group: ctx.school.id, task_id: q.task_id, task_type: q.task_type })
     if (q.user_name) where.and('s.add_user = @user_name', { user_name: q.user_name })
-    const from = `FROM share_moments s WHERE ${SUBMITTED} AND s.task_id = @task_id${where.also}`
+    const day = dayParam(q, 'start_date')
+    if (day) where.and('substr(s.add_time, 1, 10) = @day', { day })
+    const from = `FROM share_moments s WHERE s.group_id = @group AND s.task_type = @task_type AND s.status = 1 AND s.task_id = @task_id${where.also}`
     const { data, count } = listRows<StoredPost>(ctx.db, {
       sql: `SELECT ${POST_COLUMNS}, s.add_user AS user_name ${from}`,
       count: `SELECT count(*) ${from}`,
