@@ -107,8 +107,8 @@ export function removeStaff(ctx: SchoolContext, ids: number[]): { data: BatchRes
     for (const id of new Set(ids)) {
       const m = q.member.get({ id, group: ctx.school.id }) as { id: number; user_name: string; real_name: string } | undefined
       const why = !m ? `员工${id}不在本校`
-        : m.user_name === ctx.user.user_name ? `不能移除自己【${m.real_name}】`
-          : m.user_name === creator ? `【${m.real_name}】是学校创建者，不能移除` : ''
+        : m.user_name === creator ? `【${m.real_name}】是学校创建者，不能移除`
+          : m.user_name === ctx.user.user_name ? `不能移除自己【${m.real_name}】` : ''
       if (why || !m) {
         errinfo.push(why)
         errlist.push(String(id))

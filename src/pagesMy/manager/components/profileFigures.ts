@@ -1,6 +1,6 @@
 // The staff profile's progress figures: lessons and hours held as main teacher and assistant
 // against all scheduled, and the share of each as a whole percentage of whole numbers.
-import { accAdd } from '@/utils/money'
+import { accAdd } from '@/utils/baseUtils'
 import type { TeacherTopReport } from '@/api/types/role'
 
 export const emptyReport = (): TeacherTopReport => ({
