@@ -123,7 +123,8 @@ test('closing and reopening a homework is its author\'s: a closed one takes no s
   const added = await callApi(app, ADD, form({}), token)
   expect(added.msg).toBe(1)
   const id = Number(added.data)
-  await app.open(`/pagesPyq/task/detail?id=${id}`)
+  await app.open('/pagesPyq/task/index')
+  await card(page, '练习册第五页').getByRole('button', { name: '查看' }).click()
   await expect(page.getByTestId('homework-total')).toContainText('已有0人提交')
   await expect(page.getByText('暂无学员提交作业')).toBeVisible()
 
@@ -131,7 +132,11 @@ test('closing and reopening a homework is its author\'s: a closed one takes no s
   await page.locator('.van-action-sheet__item', { hasText: '关闭' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
   expect(await submit(app, await studentToken(app, 'stu1001'), id, '晚交')).toMatchObject({ msg: -1, msgbox: '该作业未在进行中，不能提交' })
-  expect((await newestHomework(app, token, 3)).id).toBe(id)
+  await page.goBack()
+  await page.getByTestId('homework-state').click()
+  await page.locator('.van-action-sheet__item', { hasText: '已完成' }).click()
+  await expect(card(page, '练习册第五页')).toContainText('已完成')
+  await card(page, '练习册第五页').getByRole('button', { name: '查看' }).click()
 
   await page.getByTestId('homework-menu').click()
   await expect(page.locator('.van-action-sheet__item', { hasText: '开启' })).toBeVisible()
