@@ -67,6 +67,7 @@ describe('giving homework', () => {
     ['a course of another school', { is_public: 2, visual_user: JSON.stringify([{ class_code: 'NOPE', class_name: 'x' }]) }, '所选课程不存在'],
     ['a deadline that is no day', { limit_time: '2026/02/30' }, '请选择截止日期'],
     ['a state that does not exist', { task_status: 4 }, '任务状态有误'],
+    ['a kind of post no writer takes', { log_type: 9 }, '暂不支持该操作'],
   ] as [string, Record<string, unknown> | (() => Record<string, unknown>), string][])('refuses %s', async (_, over, msgbox) => {
     expect((await call(school.app, ADD, form(typeof over === 'function' ? over() : over), school.li)).body).toMatchObject({ msg: -1, msgbox })
   })
