@@ -1,14 +1,37 @@
 // The bench's weekly timetable: a school week of 300 sessions on the stand-in, the timetable
-// opened on it under a slowed CPU and timed from the push to the frame that shows every block.
+// opened on it under a slowed CPU and timed from the push to the frame that shows every block;
+// in the demo school, and in the large school at 20,000 students (its course list is behind it).
 import { chromium } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
 import { chromiumArgs, findChromium } from './chromium.mjs'
+import { rmSync } from 'node:fs'
+import { readSettings } from '../server/config'
+import { nowText } from '../server/db/clock'
+import { openSeededDatabase } from '../server/db/start'
+import { freshenAllStudentColumns } from '../server/db/studentColumns'
+import { LARGE_ADMIN, schoolOfSize, seedLargeSchool } from './seedLargeSchool'
 
 const SESSIONS = 300
 const BUDGET_MS = 500
 const RUNS = 3
 const ROUTE = 'pagesCourse/timetable/index'
-const CLASS = 'SF-C02'
+
+/** Where the week is scheduled: the school's database (the demo's in memory when none), its user and a class of it. */
+interface School { label: string; env: Record<string, string>; user: string; klass: string }
+const DEMO: School = { label: 'demo school', env: {}, user: process.env.DEMO_USER ?? '13800000000', klass: 'SF-C02' }
+const LARGE_STUDENTS = 20000
+
+/** The large school at its largest size in a database file of its own. */
+function largeSchool(folder = 'test-results/bench-timetable'): School {
+  rmSync(folder, { recursive: true, force: true })
+  const file = `${folder}/school.db`
+  const settings = readSettings()
+  const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
+  seedLargeSchool(db, settings.demoPassword, new Date(), schoolOfSize(LARGE_STUDENTS))
+  freshenAllStudentColumns(db, nowText())
+  db.close()
+  return { label: `${LARGE_STUDENTS.toLocaleString('en')} students`, env: { DATABASE: file }, user: LARGE_ADMIN, klass: 'DX-C01' }
+}
 
 type Row = (label: string, value: string, budget: string, ok: boolean) => void
 
@@ -31,8 +54,8 @@ async function post(url: string, token: string, path: string, fields: Record<str
 }
 
 /** 300 sessions over the week, 06:00 to 21:00 in 20-minute steps of 45 minutes each, so many overlap. */
-async function scheduleWeek(url: string, token: string): Promise<void> {
-  const plan = (await post(url, token, '/tools/class_course.ashx?action=get', { code: CLASS, type: 2 })) as { id: number }
+async function scheduleWeek(url: string, token: string, klass: string): Promise<void> {
+  const plan = (await post(url, token, '/tools/class_course.ashx?action=get', { code: klass, type: 2 })) as { id: number }
   const days = thisWeek()
   const date_list = Array.from({ length: SESSIONS }, (_, i) => {
     const start = 360 + ((Math.floor(i / 7) * 20) % 900)
@@ -46,14 +69,14 @@ async function scheduleWeek(url: string, token: string): Promise<void> {
 }
 
 /** Median ms from the push of the timetable to the frame after its blocks are drawn. */
-export async function timetableDrawTime(staticDir: string, cpuSlowdown: number): Promise<number> {
-  const server = await startServer({ STATIC_DIR: staticDir })
+export async function timetableDrawTime(staticDir: string, cpuSlowdown: number, school: School = DEMO): Promise<number> {
+  const server = await startServer({ STATIC_DIR: staticDir, ...school.env })
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   try {
     const { token } = await fetch(`${server.url}/__test/login`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: process.env.DEMO_USER ?? '13800000000' }),
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: school.user }),
     }).then((r) => r.json() as Promise<{ token: string }>)
-    await scheduleWeek(server.url, token)
+    await scheduleWeek(server.url, token, school.klass)
     const times: number[] = []
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
@@ -92,9 +115,11 @@ export async function timetableDrawTime(staticDir: string, cpuSlowdown: number):
 
 /** Prints the timetable's line with the bench's row format. */
 export async function timetableBench(staticDir: string, cpuSlowdown: number, row: Row): Promise<void> {
-  const ms = await timetableDrawTime(staticDir, cpuSlowdown)
-  console.log(`\nWeekly timetable: ${SESSIONS} sessions in one school week, median of ${RUNS}`)
-  row(`open the timetable, ${cpuSlowdown}× CPU → blocks drawn`, `${ms.toFixed(0)} ms`, `${BUDGET_MS} ms`, ms <= BUDGET_MS)
+  console.log(`\nWeekly timetable: ${SESSIONS} sessions in one school week, opened under ${cpuSlowdown}× CPU, median of ${RUNS}`)
+  for (const school of [DEMO, largeSchool()]) {
+    const ms = await timetableDrawTime(staticDir, cpuSlowdown, school)
+    row(`timetable, ${school.label}: blocks drawn`, `${ms.toFixed(0)} ms`, `${BUDGET_MS} ms`, ms <= BUDGET_MS)
+  }
 }
 
 // Run alone: `npx tsx scripts/timetableBench.ts [build folder]`.
