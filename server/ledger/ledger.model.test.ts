@@ -750,6 +750,6 @@ describe('the lesson ledger against a plain model', () => {
           s.db.exec('ROLLBACK')
         }
       }), { numRuns: 1000 })
-    }, 60_000) // a thousand runs take some ten seconds on a busy machine
+    }, 120_000) // a thousand runs took 24 s beside other builds at a load of 90 on 15 cores
   }
 })
