@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { callApi } from './support/login'
-import { start } from './support/courseRoads'
+import { settledShot, start } from './support/courseRoads'
 
 const roleRow = (page: Page, name: string) => page.locator(`[data-testid="role-row"][data-role="${name}"]`)
 const switchOf = (page: Page, name: string) => page.locator('[data-testid="auth-switch"]', { hasText: new RegExp(`^${name}$`) }).locator('.van-switch')
@@ -17,11 +17,11 @@ test('a role is added, given one right that is saved with the root right, and re
   await page.getByRole('button', { name: '添加角色' }).click()
   await expect(page.getByText('可控制不同角色拥有不同功能')).toBeVisible()
   await page.getByPlaceholder('请输入角色名称').fill('前台')
-  await page.screenshot({ path: '/tmp/h68/role-prompt.png' })
+  await settledShot(page, 'role-prompt')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('配置成功')).toBeVisible()
   await expect(roleRow(page, '前台')).toBeVisible()
-  await page.screenshot({ path: '/tmp/h68/role-list.png' })
+  await settledShot(page, 'role-list')
 
   await roleRow(page, '前台').click()
   await page.getByRole('button', { name: '编辑权限' }).click()
@@ -29,7 +29,7 @@ test('a role is added, given one right that is saved with the root right, and re
   await expect(page.locator('[data-testid="auth-switch"]')).toHaveCount(56)
   await expect(page.locator('[data-testid="auth-switch"]').first()).toContainText('禁用电脑端')
   await switchOf(page, '课程类型添加').click()
-  await page.screenshot({ path: '/tmp/h68/role-editor.png' })
+  await settledShot(page, 'role-editor')
   const sent = page.waitForRequest((r) => r.url().includes('action=update_role'))
   await page.getByRole('button', { name: '提交保存' }).click()
   expect(new URLSearchParams((await sent).postData() ?? '').get('auth')).toBe('[{"show":true,"name":"course_type_edit","type":"Add"},{"show":false,"name":"manager","type":"Show"}]')

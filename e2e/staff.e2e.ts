@@ -6,7 +6,7 @@ import Database from 'better-sqlite3'
 import { test as fileTest } from './support/fileDb'
 import { expect } from './support/fixtures'
 import { callApi } from './support/login'
-import { start } from './support/courseRoads'
+import { settledShot, start } from './support/courseRoads'
 
 const test = fileTest.extend<{ dbPath: string }>({ dbPath: async ({ dbFile }, use) => use(dbFile) })
 
@@ -55,12 +55,12 @@ test('a role set from the sheet changes what the member may do at once; a held r
   await callApi(app, `${MMS}update_role`, { id, role_name: '前台', auth: WITH_ADD }, token)
 
   await card(page, '13810000003').click()
-  await page.screenshot({ path: '/tmp/h68/staff-sheet.png' })
+  await settledShot(page, 'staff-sheet')
   await page.getByRole('button', { name: '设置角色' }).click()
   await roleRow(page, '前台').getByRole('button', { name: '选择' }).click()
   await expect(page.getByText('设置成功')).toBeVisible()
   await expect(card(page, '13810000003').getByTestId('role-tag')).toHaveText('前台')
-  await page.screenshot({ path: '/tmp/h68/staff-list.png' })
+  await settledShot(page, 'staff-list')
 
   const him = await signedIn(browser, app.baseUrl, '13810000003')
   await him.goto(`${app.baseUrl}/#/pagesCourse/course-type/index`)
@@ -139,7 +139,7 @@ test("a teacher's profile counts his courses, students, posts and held sessions 
   const bar = Math.min(100, (held.length / sessions.length) * 100)
   await expect(page.getByTestId('progress-lessons').locator('.van-progress__portion')).toHaveAttribute('style', new RegExp(`width: ${+bar.toFixed(4)}`))
   await expect(page.locator('.zmd').getByRole('button', { name: '编辑资料' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/h68/staff-profile.png', fullPage: true })
+  await settledShot(page, 'staff-profile')
 
   const teacher = await signedIn(browser, app.baseUrl, me)
   await teacher.goto(`${app.baseUrl}/#/pagesMy/manager/detail?user_name=${me}`)
@@ -147,4 +147,13 @@ test("a teacher's profile counts his courses, students, posts and held sessions 
   await expect(teacher.getByTestId('counter-courses').locator('b')).toHaveText(String(courses.length))
   await expect(teacher.locator('.zmd').getByRole('button', { name: '编辑资料' })).toHaveCount(0)
   await teacher.close()
+})
+
+test('a failed lookup of bindings still shows the page of staff, with the figures', async ({ app, page, db }) => {
+  void db
+  await app.hook('fail-request', { method: 'POST', body: { match: 'get_bind_list' } })
+  await start(app, '/pagesMy/manager/index')
+  await expect(page.locator('[data-testid="staff-card"]')).toHaveCount(4)
+  await expect(card(page, '13810000001').getByTestId('course-count')).toHaveText('授课 3')
+  await expect(card(page, '13810000001').getByTestId('bind-app')).toHaveCount(0)
 })
