@@ -188,9 +188,11 @@ async function main() {
   for (const [label, ms] of Object.entries(large.single)) row(`  ${label}`, `${ms.toFixed(1)} ms`, `${BUDGET.listQuery} ms`, ms <= BUDGET.listQuery)
   row('50 in flight: p99', `${large.inFlight.p99.toFixed(0)} ms`, `${BUDGET.listP99} ms`, large.inFlight.p99 <= BUDGET.listP99)
   row('50 in flight: requests a second', `${large.inFlight.perSecond.toFixed(0)}`, '', true)
-  const share = (100 * large.scroll.dropped) / (large.scroll.drawn + large.scroll.dropped)
-  row(`scroll ${large.scroll.rows} rows, ${CPU_SLOWDOWN}× CPU: frames dropped`, `${share.toFixed(1)} %`, `${BUDGET.droppedShare} %`, share <= BUDGET.droppedShare)
-  console.log(`(${large.scroll.dropped} of ${large.scroll.drawn + large.scroll.dropped} frames dropped)`)
+  for (const scroll of large.scroll) {
+    const share = (100 * scroll.dropped) / (scroll.drawn + scroll.dropped)
+    row(`scroll ${scroll.rows} rows, ${CPU_SLOWDOWN}× CPU, ratio ${scroll.ratio}: frames dropped`, `${share.toFixed(1)} %`, `${BUDGET.droppedShare} %`, share <= BUDGET.droppedShare)
+    console.log(`(${scroll.dropped} of ${scroll.drawn + scroll.dropped} frames dropped)`)
+  }
 
   console.log(`\nLarge school's flowers: ${FLOWER_MOVEMENTS.toLocaleString('en')} movements over a year; median of 10 requests each`)
   for (const [label, ms] of Object.entries(flowers)) row(`  ${label}`, `${ms.toFixed(1)} ms`, `${BUDGET.listQuery} ms`, ms <= BUDGET.listQuery)
@@ -211,6 +213,7 @@ async function main() {
   console.log(`(budgets of each query at ${largestSize} students)`)
   await (await import('./timetableBench')).timetableBench(OUT, CPU_SLOWDOWN, row)
   await (await import('./bench/wallets')).walletBench(OUT, CPU_SLOWDOWN, row)
+  await (await import('./bench/feed')).feedBench(OUT, { cpu: CPU_SLOWDOWN, network: NETWORK }, row)
   await (await import('./bench/statistics')).statisticsBench(row)
 }
 

@@ -25,8 +25,10 @@ const sql = statements({
   count: 'SELECT count(*) AS n FROM share_praises WHERE share_id = @share_id',
   page: `SELECT id, share_id, user_name AS add_user, real_name AS add_real, photo AS add_photo, add_time
     FROM share_praises WHERE share_id = @share_id ORDER BY add_time ASC, id ASC LIMIT @limit OFFSET @offset`,
-  selfList: `SELECT p.id, p.share_id FROM share_praises p JOIN share_moments s ON s.id = p.share_id
-    WHERE p.user_name = @user_name AND s.group_id = @group AND s.status <> ${DELETED} AND p.share_id IN (SELECT value FROM json_each(@ids)) ORDER BY p.share_id`,
+  // From the named posts, each by its key: a join would let the planner walk the school's posts instead.
+  selfList: `SELECT p.id, p.share_id FROM share_praises p
+    WHERE p.user_name = @user_name AND p.share_id IN (SELECT value FROM json_each(@ids))
+      AND EXISTS (SELECT 1 FROM share_moments s WHERE s.id = p.share_id AND s.group_id = @group AND s.status <> ${DELETED}) ORDER BY p.share_id`,
 })
 
 const add = action({
