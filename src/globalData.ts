@@ -5,9 +5,9 @@ import { reactive } from 'vue'
 import { defaultHosts } from '@/config/hosts'
 import type { SystemInfo } from '@/platform'
 import type { ClassMemberRow, ClassRow, CourseDetailRow, CourseRow, CourseTemplateRow, CourseTypeRow, LessonCardForm, PlanRow, SessionRow, StudentRow, TeacherEntry } from '@/api/types'
-import type { LessonRecordRow } from '@/api/types/record'
 import type { ChargeItem } from '@/api/types/tags'
 import type { RoleRow } from '@/api/types/role'
+import type { CheckInCategory } from '@/api/types/checkIn'
 
 export interface ShareInfo {
   title: string
@@ -73,7 +73,7 @@ export interface CancelData {
   /** The query of the recording page a login interrupted. */
   option?: Record<string, string>
   /** The record the record picker hands back: a leave the lesson makes up, or the lesson row a homework links. */
-  cancelInfo?: Partial<LessonRecordRow> & { id: number | string; [field: string]: unknown }
+  cancelInfo?: { id: number | string; [field: string]: unknown }
 }
 
 /** A new account's login, handed from a registration page to the progress page in memory. */
@@ -122,6 +122,8 @@ export interface HandOvers {
   tags?: string | string[]
   /** The role the role list hands back in choice mode. */
   roleInfo?: RoleRow
+  /** The check-in category the category chooser hands to the task form; cleared when the form is left backwards. */
+  typeInfo?: CheckInCategory
   /** The charge items the charge item picker hands back: one row, or the rows chosen in order. */
   chargefeeData?: ChargeItem | ChargeItem[]
   /** The session a list hands to the session editor. */

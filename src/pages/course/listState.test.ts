@@ -4,6 +4,7 @@ import { applyAuto, decorateShares, defaultQuery, handBackCode, mergeQuery, patc
 
 const course = (over: Partial<CourseRow> = {}): CourseRow => ({
   id: 1, code: 'C1', name: '英语', type: '语言类', is_class_course: 1, is_need_select: 0, faculty_name: '', add_time: '', plan_id: 1,
+  default_lesson_count: 1, default_minute: 60, max_select_count: 0,
   teacher: '', class_id: 1, class_code: 'C1', class_name: '英语', charge_type: 1, student_count: 0, class_status: 1, class_mark: '',
   is_hide: 0, real_student_count: 0, lesson_count: 0, last_times: 0, is_unlimited: 0, ...over,
 })

@@ -82,7 +82,7 @@ export function setHideBefore(): Promise<void> {
 }
 
 export function deleteStudent(row: StudentRow): Promise<ApiReply<{ errct: number; errinfo: string[] }>> {
-  return delStudent({ ids: row.id, type: 2 })
+  return delStudent({ ids: row.id ?? '', type: 2 })
 }
 
 export function updateStudentMarkLot(form: { is_lot: number; old_mark: string | string[]; new_mark: string | string[] }): Promise<ApiReply> {

@@ -81,14 +81,13 @@ export async function loadChampions(groupId: unknown): Promise<RankBoard[]> {
   const names = entries.map((e) => e.user_name).filter(Boolean)
   if (names.length) {
     const reply = await getManagerListByUn({ user_names: names.join(',') })
-    const found = new Map<string, Record<string, unknown>>()
-    for (const u of (reply.data ?? []) as Record<string, unknown>[]) found.set(String(u.user_name), u)
+    const found = new Map((reply.data ?? []).map((u) => [u.user_name, u]))
     for (const e of entries) {
       const u = found.get(e.user_name)
       if (!u) continue
-      e.photo = String(u.photo ?? '')
-      e.user_name = String(u.user_name)
-      e.real_name = String(u.real_name ?? '')
+      e.photo = u.photo ?? ''
+      e.user_name = u.user_name
+      e.real_name = u.real_name ?? ''
     }
   }
   const boards = emptyBoards()
