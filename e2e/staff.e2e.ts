@@ -157,3 +157,16 @@ test('a failed lookup of bindings still shows the page of staff, with the figure
   await expect(card(page, '13810000001').getByTestId('course-count')).toHaveText('授课 3')
   await expect(card(page, '13810000001').getByTestId('bind-app')).toHaveCount(0)
 })
+
+test('fractional hours: 7.5 of 10 held hours fill 70 % of the bar and read "7.5 / 10"', async ({ app, page, db }) => {
+  const zhang = '13810000002'
+  const CONSUMED = "l.status = 1 AND l.type IN (SELECT value FROM lesson_log_types WHERE family = 'consumption')"
+  for (const col of ['teacher_code', 'first_code', 'second_code']) db(`UPDATE occupies SET ${col} = '' WHERE ${col} = ?`, zhang)
+  db(`UPDATE occupies SET teacher_code = ?, lesson_count = 3.75 WHERE id IN (SELECT l.occupy_id FROM lesson_logs l WHERE l.occupy_id > 0 AND ${CONSUMED} GROUP BY l.occupy_id ORDER BY l.occupy_id LIMIT 2)`, zhang)
+  db(`UPDATE occupies SET teacher_code = ?, lesson_count = 2.5 WHERE id = (SELECT o.id FROM occupies o WHERE o.group_id = 1 AND NOT EXISTS (SELECT 1 FROM lesson_logs l WHERE l.occupy_id = o.id AND ${CONSUMED}) ORDER BY o.id LIMIT 1)`, zhang)
+
+  await start(app, `/pagesMy/manager/detail?user_name=${zhang}`)
+  await expect(page.getByTestId('progress-hours-figures')).toHaveText('7.5 / 10')
+  await expect(page.getByTestId('progress-lessons-figures')).toHaveText('2 / 3')
+  await expect(page.getByTestId('progress-hours').locator('.van-progress__portion')).toHaveAttribute('style', /width: 70%/)
+})
