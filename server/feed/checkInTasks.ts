@@ -54,7 +54,7 @@ export interface CheckInColumns {
   range_content: string
 }
 
-export type StoredTask = CheckInTaskRow & { add_user: string; start_date: string; end_date: string }
+export type StoredTask = CheckInTaskRow & { start_date: string; end_date: string }
 
 /** A built-in category picture (on any host: the image host is the app's) or a picture uploaded to the school. */
 function requireIcon(db: Db, groupId: number, icon: string): void {

@@ -32,7 +32,7 @@ const sql = statements({
     GROUP BY l.user_name ORDER BY max(l.add_time) DESC, l.user_name`,
 })
 
-const toRow = ({ add_user: _publisher, start_date: _s, end_date: _e, ...task }: StoredTask): CheckInTaskRow => task
+const toRow = ({ start_date: _s, end_date: _e, ...task }: StoredTask): CheckInTaskRow => task
 
 const add = action({
   schema: CHECK_IN_FORM,

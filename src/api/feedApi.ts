@@ -13,6 +13,7 @@ import type {
 import type { HomeworkForm, SubmissionRow, SubmitListQuery, TaskStatusQuery, TaskSubmissionQuery, TaskSubmitters } from './types/feed'
 
 import type { HomepagePostQuery, JudgeStudentQuery, JudgeTeacherQuery, PostListQuery } from './types/feed'
+import type { CheckInLogQuery, CheckInTaskForm, CheckInTaskListQuery, CheckInTaskRow, CheckInTaskUsers } from './types/checkIn'
 import type { NoticeForm, NoticeListQuery, NoticeRow } from './types/feed'
 const moment = (action: string) => `/zlv_bbs/share_moment/${action}`
 const momentNew = (action: string) => `/zlv_bbs/v2/zlvShareMoment/${action}`
@@ -65,12 +66,13 @@ export const getSharePraiseList = api<PraiseListQuery, PraiseRow[]>('get', prais
 export const getSelfSharePraiseList = api<SelfPraiseQuery, SelfPraiseRow[]>('get', praise('get_self_list'))
 
 // check-in tasks and logs
-export const addClockInTask = api('post', clockTask('add'))
-export const updateClockInTask = api('post', clockTask('update'))
-export const deleteClockInTask = api('post', clockTask('delete'))
-export const getClockInTask = api('get', clockTask('get'))
-export const getClockInTaskList = api('get', clockTask('get_list'))
-export const getClockInLogStudentList = api('get', clockLog('get_list_by_clock_tasks'))
+export const addClockInTask = api<CheckInTaskForm, number>('post', clockTask('add'))
+export const updateClockInTask = api<CheckInTaskForm>('post', clockTask('update'))
+export const deleteClockInTask = api<{ id: number | string }>('post', clockTask('delete'))
+export const getClockInTask = api<{ id: number | string }, CheckInTaskRow>('get', clockTask('get'))
+export const getClockInTaskList = api<CheckInTaskListQuery, CheckInTaskRow[]>('get', clockTask('get_list'))
+/** The reply also carries `user_count`, the students with a check-in on any of the tasks. */
+export const getClockInLogStudentList = api<CheckInLogQuery, CheckInTaskUsers[]>('get', clockLog('get_list_by_clock_tasks'))
 export const addClockInLog = api('post', clockLog('add'))
 export const deleteClockInLog = api('post', clockLog('delete'))
 export const getClockInLogList = api('get', clockLog('get_list'))

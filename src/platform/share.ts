@@ -5,7 +5,7 @@ import { createApp, h, ref } from 'vue'
 import { ShareSheet } from 'vant/es/share-sheet'
 import 'vant/es/share-sheet/style/index'
 import { setClipboardData } from './clipboard'
-import { showToast } from './ui'
+import { showModal, showToast } from './ui'
 import { plain } from '@/styles/palette'
 
 export interface ShareError {
@@ -128,4 +128,22 @@ export async function shareFileToSystem(o: { filePath: string; type?: string }):
   }
   showToast({ title: '当前浏览器不支持分享文件', icon: 'none' })
   throw { errMsg: 'shareFile:fail not supported' } satisfies ShareError
+}
+
+export const WECHAT_PICTURE_UNAVAILABLE = '当前设备无法使用微信，可下载图片后发送给好友'
+
+/**
+ * Shares a picture as a picture to a WeChat chat. The messenger is not reachable from a web
+ * page: a dialog says so and offers the picture's download; the share itself always fails.
+ */
+export async function shareImageToWeChat(o: { imageUrl: string; name?: string }): Promise<never> {
+  const answer = await showModal({ title: '提示', content: WECHAT_PICTURE_UNAVAILABLE, confirmText: '下载图片' })
+  if (answer.confirm) {
+    // Loaded on use: the picture tools are not needed by every share.
+    const { downloadFile, saveFile } = await import('./media')
+    const file = await downloadFile({ url: o.imageUrl, name: o.name })
+    if (file.tempFilePath) await saveFile(file)
+    else showToast({ title: '图片下载失败', icon: 'none' })
+  }
+  throw { errMsg: 'shareImage:fail WeChat is not installed' } satisfies ShareError
 }

@@ -1,5 +1,11 @@
 // Check-in tasks and their log, as the feed host keeps and answers them.
 
+/** A check-in category: its name and its picture's address. */
+export interface CheckInCategory {
+  title: string
+  icon: string
+}
+
 /** A check-in task: a category on chosen weekdays, for the whole school or one course. */
 export interface CheckInTaskRow {
   id: number
@@ -18,6 +24,8 @@ export interface CheckInTaskRow {
   range_type: number
   /** JSON text of {class_code, class_name} for range_type 2, else ''. */
   range_content: string
+  /** The publisher's user name and name. */
+  add_user: string
   add_real: string
   add_time: string
 }

@@ -242,6 +242,10 @@ export interface TaskSubmissionQuery {
   task_id: number | string
   /** '' for every student. */
   user_name: string
+  /** A check-in task's posts of one day "{y}/{m}/{d}". */
+  start_date?: string
+  /** 2 for a check-in task (1, the default, a homework): the two kinds' ids overlap. */
+  task_type?: number
 }
 
 /** A submission as the task pages read it: the post with its student. */

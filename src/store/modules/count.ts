@@ -193,7 +193,7 @@ const count: Module<CountState, { lesson: { configInfo: Record<string, unknown> 
       return data
     },
     /** Resolves with the task count; today's check-ins follow when their own call answers. */
-    async getKeepInfo({ commit }, params: { task_ids: string; start_date: string; group_id: unknown }) {
+    async getKeepInfo({ commit }, params: { task_ids: string; start_date: string; group_id: number }) {
       const reply = await getClockInTaskList({ p: 1, ps: 1, type: 2, log_type: 6, add_user: '', group_id: params.group_id, status: 1 })
       commit('SET_KEEP_INFO', { key: 'total_count', value: reply.count ?? 0 })
       getClockInLogStudentList(params).then(

@@ -1,17 +1,13 @@
 // The check-in categories: six groups of built-in categories, each with its picture on the
 // image host, named by the category's pinyin. The stand-in reads the same names.
+import type { CheckInCategory } from '@/api/types/checkIn'
 
 /** Where the built-in category pictures and the check-in example live on the image host. */
 export const KEEP_ICON_PATH = '/images/zlv_student/keep-icon/'
 
-export interface KeepCategory {
-  title: string
-  icon: string
-}
-
 export interface KeepGroup {
   title: string
-  children: KeepCategory[]
+  children: CheckInCategory[]
 }
 
 /** Each group's categories as [title, picture name]. */

@@ -1,4 +1,4 @@
-// The marks of a day on today's lessons' strip calendar.
+// The marks of a day on the strip calendar (today's lessons mark theirs; the check-in pages none).
 import { parseTime } from '@/utils/dateUtils'
 
 /** A mark of the calendar; `info` "已约" or "可约" on a mark written "{y}-{m}-{d}" marks a booking day. */

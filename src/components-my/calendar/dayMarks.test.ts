@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { markOf } from './weekStrip'
+import { markOf } from './dayMarks'
 
 describe('marks of a day', () => {
   it.each([
