@@ -1,6 +1,6 @@
 // The tabs of the feed page in bar order, the analytics name of each, and how a switch or a
 // return to the page decides whether the active tab loads again.
-import type { BarEntry } from '@/pages/main/components/bottomBar'
+import type { BarEntry } from '@/components-my/bottom-bar/bottomBar'
 
 export type FeedTab = 'list' | 'student' | 'teacher' | 'my'
 
