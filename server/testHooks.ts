@@ -8,6 +8,7 @@ import { createSession } from './auth/session'
 import { nowText, setClockOffset } from './db/clock'
 import { payouts } from './wallet/payouts'
 import { deliveries } from './feed/parentDeliveries'
+import { demoRequests } from './handlers/help'
 
 export interface TestHookDeps {
   sms: SmsOutbox
@@ -50,6 +51,8 @@ export function installTestHooks(app: FastifyInstance, deps: TestHookDeps): void
   app.get('/__test/payouts', async () => payouts(deps.db()))
   // Lesson notices to parents: the parents' app is not here, its outbox is.
   app.get('/__test/deliveries', async () => deliveries(deps.db()))
+  // Demonstrations booked by schools: customer service's follow-up is not here.
+  app.get('/__test/demo-requests', async () => demoRequests(deps.db()))
   app.get('/__test/requests', async () => deps.requests.entries)
   app.post('/__test/reset', async () => {
     deps.reset()

@@ -1,11 +1,15 @@
 // The maker's articles: one article by its id, or, without an id, the home notice of the
-// moment (the newest published one that is due), which is an advert or a new-version message.
+// moment (the newest published one that is due), which is an advert or a new-version message;
+// and the published articles of one kind, newest first.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
-import { userAction } from '../http/action'
+import { action, userAction } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { LIST_FIELDS, contains, listRows, page } from '../http/list'
+import { Where } from '../http/where'
 import { statements } from '../db/statements'
+import type { ArticleRow } from '../../src/api/types/help'
 import { nowText } from '../db/clock'
 
 const FIELDS = 'id, title, detail, tags, index_img_url, is_link, link_url, ad_type, version, publish_time'
@@ -30,6 +34,16 @@ const getIndexArticle = userAction({
   },
 })
 
+const getArticleList = action({
+  schema: Type.Object({ ...LIST_FIELDS, type: Field.int(), kw: Field.text() }),
+  run(ctx, input) {
+    const where = new Where({ type: input.type, now: nowText() })
+    if (input.kw) where.and("title LIKE @kw ESCAPE '\\'", { kw: contains(input.kw) })
+    const base = 'SELECT id, title, img_url, is_link, link_url FROM articles WHERE type = @type AND status = 1 AND publish_time <= @now'
+    return listRows<ArticleRow>(ctx.db, { sql: base + where.also, args: where.args, order: ' ORDER BY publish_time DESC, id DESC', page: page(input) })
+  },
+})
+
 export const articleHandlers: HandlerMap = {
-  '/tools/Article.ashx': { get_index: getIndexArticle },
+  '/tools/Article.ashx': { get_index: getIndexArticle, get_list: getArticleList },
 }

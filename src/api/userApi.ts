@@ -4,6 +4,7 @@
 import { api, custom, route, send, type Params } from './define'
 import type { AccountRow, RemarkForm } from './types'
 import type { RoleForm, RoleListQuery, RoleRights, RoleRow, StaffRoleForm } from './types/role'
+import type { HelpItem, HelpListQuery, SetupSteps } from './types/help'
 import type { EntryListQuery, IncomeFigures, MonthlyStatement, RewardWallet, RewardWithdrawalForm, StatementQuery, WalletEntry } from './types/wallet'
 
 const PUBLIC = { isNoToken: true } as const
@@ -79,7 +80,7 @@ export const updateRoles = api<RoleForm>('post', mms('update_role'))
 export const deleteRole = api<{ ids: number | string }>('get', mms('delete_role'))
 export const updateRole = api<StaffRoleForm>('post', mms('update_lot_role'))
 export const updateGroupName = api('post', mms('update_group_name'))
-export const judgeStep = api('get', mms('judge_step'))
+export const judgeStep = api<Record<string, never>, SetupSteps>('get', mms('judge_step'))
 export const judgeSchoolInit = api('get', mms('get_school_by_code'), PUBLIC)
 export const judgeCourseInit = api('get', mms('get_course_by_code'), PUBLIC)
 export const getZlvInfo = api('get', mms('get_zlv_info'))
@@ -92,8 +93,8 @@ export const getQywxQrcode = api('post', mms('get_qywx_qrcode'))
 export const getAppVersion = api('get', mms('get_app_version'), PUBLIC)
 export const getAppApk = api('get', mms('get_app_apk'), PUBLIC)
 export const getBackMusicList = api('get', mms('get_back_music'))
-export const getNews = api('get', mms('get_news'), PUBLIC)
-export const getNewsList = api('get', mms('get_news_list'), PUBLIC)
+export const getNews = api<{ id: number }, HelpItem>('get', mms('get_news'), PUBLIC)
+export const getNewsList = api<HelpListQuery, HelpItem[]>('get', mms('get_news_list'), PUBLIC)
 export const getShareBgImg = api('get', mms('get_share_img'))
 export const getShareBgImgList = api('get', mms('get_share_img_list'))
 export const getWeather = api('get', mms('get_weather'))
