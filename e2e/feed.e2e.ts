@@ -84,6 +84,26 @@ test.describe('the feed', () => {
   })
 })
 
+test.describe('the tabs', () => {
+  test('open on the tab asked for with its ranking kind, switch by the bar, and the homepage tab says it is not open yet', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesPyq/index?activeName=student&rank_type=1&rank_time_type=-1')
+    const bar = top(page).locator('.bottom-bar')
+    await expect(bar.locator('.bottom-bar__item.active')).toHaveText('学员榜')
+    await expect(top(page).getByTestId('student-ranking').getByRole('button', { name: '积分榜' })).toHaveClass(/zrk-tab--on/)
+    await app.settled()
+    await bar.locator('[data-tab="teacher"]').click()
+    // a tap while a switch waits for its tab is dropped: the next one waits for the tab's own bar
+    await expect(top(page).getByTestId('teacher-ranking').getByRole('button', { name: '周榜' })).toBeVisible()
+    await expect(top(page).getByTestId('student-ranking')).toHaveCount(0)
+    await expect(bar.locator('.bottom-bar__item.active')).toHaveText('教师团')
+    await bar.locator('[data-tab="my"]').click()
+    await expect(top(page).getByTestId('tab-not-open')).toHaveText('该页面尚未开放')
+    await bar.locator('[data-tab="list"]').click()
+    await expect(top(page).getByText('校园新鲜事')).toBeVisible()
+  })
+})
+
 test.describe('the post-type chooser', () => {
   test('offers the seven kinds without check-ins, and 作业 opens the homework form', async ({ app, page }) => {
     await app.loginAsDemo()
