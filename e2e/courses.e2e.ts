@@ -103,14 +103,14 @@ test('a one-to-one course: created with a type, set up on its settings page, kep
   await page.locator('[data-test="setting-price"] input').blur()
 
   await page.locator('[data-test="setting-room"]').click()
-  await expect(page.getByText('该页面尚未开放')).toBeVisible()
+  await expect.poll(() => app.hash()).toMatch(/^\/pagesMy\/room\/choice/)
   const room = (await callApi(app, '/tools/class_course.ashx?action=get', { code: 'SF-C05', type: 2 }, token)).data
   await handOver(page, ['cancelData', 'roomData'], { id: room.room_id, resna: room.room_name })
   await page.goBack()
   await expect(page.locator('[data-test="setting-room"] input')).toHaveValue('琴房')
 
   await page.locator('[data-test="setting-tags"]').click()
-  await expect(page.getByText('该页面尚未开放')).toBeVisible()
+  await expect.poll(() => app.hash()).toMatch(/^\/pagesTags\/index\/index/)
   expect(new URL('http://x' + (await app.hash())).searchParams.get('type')).toBe('班课')
   await handOver(page, ['tags'], ['周末班', '基础'])
   await page.goBack()

@@ -37,10 +37,9 @@ async function push(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => { location.hash = `#${r}` }, route)
 }
 
-/** Stands in for a picker page: what it hands back, then back to the form. */
+/** Stands in for a picker page (built or not): what it hands back, then back to the form. */
 async function pickOn(page: Page, route: RegExp, path: string[], value: unknown): Promise<void> {
-  await expect(page.getByText('该页面尚未开放')).toBeVisible()
-  expect(decodeURIComponent(new URL(page.url()).hash)).toMatch(route)
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toMatch(route)
   await handOver(page, path, value)
   await page.goBack()
   await expect(byTest(page, 'lesson-form')).toBeVisible()

@@ -48,7 +48,10 @@ async function menuOf(page: Page, id: unknown, entry: string): Promise<void> {
 }
 
 test.describe('the lesson-record list', () => {
-  test('from the My tab: leaves of a date range, by lesson time, across two pages', async ({ app, page, dbFile }) => {
+  test('from the My tab: leaves of a date range, by lesson time, across two pages', async ({ app, page, dbFile, db }) => {
+    // two pages of leaves, whatever the day lays into the seed: two more lessons marked as missed
+    db(`UPDATE lesson_logs SET leave_status = 1 WHERE id IN (SELECT id FROM lesson_logs
+      WHERE group_id = (SELECT id FROM schools WHERE name = '示范学校') AND type = 1 AND leave_status = 0 AND status = 1 AND is_hide = 0 ORDER BY id LIMIT 2)`)
     await app.loginAsDemo()
     await app.open('/pages/main/index?active=my')
     await page.getByText('课消记录', { exact: true }).first().click()

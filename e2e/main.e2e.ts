@@ -135,8 +135,9 @@ test.describe('main page and home', () => {
   })
 
   test('inside a recorded session the card shows it in progress with its figures, and "添加课消" hands it to the lesson form', async ({ app, page, db }) => {
-    void db
-    // The English A class ran last Thursday from 16:30 to 18:00, and its records are in.
+    // The English A class ran last Thursday from 16:30 to 18:00, and its records are in; the seed's
+    // booked no-shows, which fall on that session on some days, are taken away.
+    db("DELETE FROM course_selects WHERE occupy_id IN (SELECT id FROM occupies WHERE class_code = 'SF-C01')")
     const at = dayOn(4, -1, 17, 0)
     await page.clock.install({ time: at })
     await openMain(app, page)

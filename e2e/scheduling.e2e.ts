@@ -64,7 +64,7 @@ test('a session through the course picker with room and teacher, then a series w
   // the picked course brings its own defaults, not its plan's room and teachers
   await expect(page.locator('[data-test="occupy-main"] input')).toHaveValue('')
   await page.locator('[data-test="occupy-room"]').click()
-  await expect(page.getByText('该页面尚未开放')).toBeVisible()
+  await expect.poll(() => app.hash()).toMatch(/^\/pagesMy\/room\/choice/)
   await handOver(page, ['cancelData', 'roomData'], { id: (await callApi(app, '/tools/class_course.ashx?action=get', { code: 'SF-C04', type: 2 }, token)).data.room_id, resna: '101教室' })
   await page.goBack()
   await expect(page.locator('[data-test="occupy-room"] input')).toHaveValue('101教室')
@@ -163,7 +163,8 @@ test("a course's sessions by day with their booking figures; one moves with its 
   await page.locator('.van-action-sheet__item', { hasText: '修改课次' }).click()
   await expect(page.getByText('修改课次信息')).toBeVisible()
   await expect(page.locator('[data-test="occupy-main"] input')).toHaveValue('李文静')
-  await expect(page.locator('[data-test="occupy-assistant"] input')).toHaveValue('陈晓')
+  // the seed gives some of the class's sessions a second assistant
+  await expect(page.locator('[data-test="occupy-assistant"] input')).toHaveValue(/^陈晓(，张伟)?$/)
   await expect(page.locator('[data-test="occupy-room"] input')).toHaveValue('101教室')
   await page.locator('[data-test="occupy-title"] input').fill('Unit 4 颜色')
   await settledShot(page, 'occupy-edit')
