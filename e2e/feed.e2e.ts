@@ -84,6 +84,30 @@ test.describe('the feed', () => {
   })
 })
 
+test.describe('the post list', () => {
+  test('sends a comment from the one comment bar to the post it was opened for, and deletes a post from the menu in place', async ({ app, page }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesPyq/index')
+    const pinned = cards(page).first()
+    await expect(pinned).toContainText('置顶')
+    await pinned.getByTestId('comment-prompt').click()
+    const bar = top(page).getByTestId('comment-bar')
+    await bar.locator('textarea').fill('欢迎大家来参加')
+    await bar.getByRole('button', { name: '发送' }).click()
+    await expect(page.getByText('评论成功')).toBeVisible()
+    await expect(pinned.getByTestId('comment').filter({ hasText: '欢迎大家来参加' })).toHaveCount(1)
+    await expect(cards(page).nth(1).getByTestId('comment').filter({ hasText: '欢迎大家来参加' })).toHaveCount(0)
+
+    const id = await pinned.getAttribute('data-post')
+    await pinned.getByTestId('post-menu').click()
+    await page.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect(top(page).locator(`[data-post="${id}"]`)).toHaveCount(0)
+    await expect(cards(page).first()).not.toContainText('置顶')
+  })
+})
+
 test.describe('the tabs', () => {
   test('open on the tab asked for with its ranking kind, switch by the bar, and the homepage tab says it is not open yet', async ({ app, page }) => {
     await app.loginAsDemo()
