@@ -39,7 +39,7 @@ export const seedPart: SeedPart = (db, ctx) => {
 
   const detail = JSON.stringify({ id: english, title: '每天大声朗读十分钟', category: '英语朗读', icon: icon('K12jiaoyu') })
   members.forEach((s, i) => {
-    for (const [daysAgo, time] of [[1, `18:${10 + i * 7}`], [0, `19:${10 + i * 7}`]] as const) {
+    for (const [daysAgo, time] of [[1, `18:${10 + i * 7}`], [0, `07:${10 + i * 7}`]] as const) {
       const when = at(daysAgo, time)
       const post = insert(db, 'share_moments', {
         group_id: group, type: 1, log_type: 1, status: 1, summary: daysAgo ? '昨天的朗读打卡' : '今天的朗读打卡', img_url: JSON.stringify([photo(((i + daysAgo * 3) % 12) + 1)]),
