@@ -160,7 +160,8 @@ test.describe('the viewer', () => {
     await swipeLeft(page, viewer.locator('.pyq-banner'))
     await expect(viewer.getByTestId('picture-counter')).toHaveText('4/5')
 
-    await viewer.getByTestId('viewer-heart').evaluate((el) => {
+    // two taps in one go, well within 100 ms of each other
+    await viewer.getByTestId('viewer-heart').evaluate((el: HTMLElement) => {
       el.click()
       el.click()
     })
