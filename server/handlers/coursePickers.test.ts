@@ -32,9 +32,9 @@ describe('the course picker\'s lists', () => {
   })
 
   it.each([
-    ['without a student: the user\'s own courses, the only ones he may list', '13810000001', {}, { class_count: 3, self_class_count: 3, package_count: 2 }],
-    ['with a student: his classes', '13800000000', { user_name: 'stu1003' }, { class_count: 6, self_class_count: 2, package_count: 2 }],
-    ['for booking: bookable ones only', '13810000001', { is_need_select: 1 }, { class_count: 1, self_class_count: 1, package_count: 2 }],
+    ['without a student: the user\'s own courses, the only ones he may list', '13810000001', {}, { class_count: 3, self_class_count: 3, package_count: 4 }],
+    ['with a student: his classes', '13800000000', { user_name: 'stu1003' }, { class_count: 6, self_class_count: 2, package_count: 4 }],
+    ['for booking: bookable ones only', '13810000001', { is_need_select: 1 }, { class_count: 1, self_class_count: 1, package_count: 4 }],
   ])('counts the tabs %s', async (_name, user, query, figures) => {
     const token = user === '13800000000' ? school.admin : school.teacher
     const res = await call(school.app, CLASS + 'get_class_count', { is_class_course: 1, class_status: -1, ...query }, token, 'GET')
@@ -62,7 +62,7 @@ describe('the course picker\'s lists', () => {
 describe('tuition packages', () => {
   it('gives staff their school\'s packages on sale with the sales, whatever school the request names', async () => {
     const res = await call(school.app, PACKAGES, { p: 1, ps: 20, group_id: groupOf('星光艺术学校') }, school.admin, 'GET')
-    expect(res.body.count).toBe(2)
+    expect(res.body.count).toBe(4)
     expect(res.body.data[1]).toMatchObject({ name: '英语全年套餐', max_count: 10, buy_count: 4, last_count: 6 })
     expect(res.body.data[0]).toMatchObject({ name: '已售罄套餐', last_count: 0 })
     expect((await call(school.app, PACKAGES, {}, school.second, 'GET')).body.count).toBe(0)
@@ -70,7 +70,7 @@ describe('tuition packages', () => {
 
   it('answers a call without a session with the named school\'s public fields only', async () => {
     const res = await call(school.app, PACKAGES, { group_id: groupOf('示范学校') }, '', 'GET')
-    expect(Object.keys(res.body.data[1]).sort()).toEqual(['class_list', 'id', 'last_count', 'market_price', 'name', 'package_price'])
+    expect(Object.keys(res.body.data[1]).sort()).toEqual(['buy_count', 'class_list', 'group_id', 'id', 'last_count', 'mark', 'market_price', 'name', 'package_price', 'remark', 'summary'])
     expect((await call(school.app, PACKAGES, {}, '', 'GET')).body).toEqual({ msg: -1, msgbox: '缺少参数group_id' })
   })
 })

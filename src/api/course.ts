@@ -4,7 +4,8 @@ import { api, custom, followUp, route, send, type Params } from './define'
 import type {
   BatchResult, ClassCourseQuery, ClassKindUpdate, ClassPriceOnly, ClassPriceUpdate, ClassUpdate, CourseAdd, CourseAdded, CourseAutoFlags,
   CourseListQuery, CourseRow, CourseTypeForm, CourseTypeQuery, CourseTypeRow, CourseUpdate, ShareRow,
-  CourseCount, CourseCountQuery, CoursePickerQuery, PackageListQuery, PackageRow,
+  CourseCount, CourseCountQuery, CoursePickerQuery, PackageDelete, PackageDeleteResult, PackageForm, PackageListQuery, PackageQuery, PackageRow,
+  PublicPackageRow,
   CardDelay, CardListQuery, CardUpdate, LessonCardRow,
 } from './types'
 import type { CourseSessionQuery, PlanInfo, SelectCountRow, SelectUserRow, SessionMove, SessionRow } from './types'
@@ -160,9 +161,10 @@ export const deletePushStuRemindRuleUserList = api('get', `${REMIND_RULE_USER}de
 export const getPushStuRemindRuleUserList = api('get', `${REMIND_RULE_USER}get_list_no_need_in_class`)
 
 // Tuition packages; one package is read as a public call, without the session token
-export const addClassPackage = api('post', `${CLASS_PACKAGE}add`)
-export const updateClassPackage = api('post', `${CLASS_PACKAGE}update`)
-export const deleteClassPackage = api('get', `${CLASS_PACKAGE}delete`)
-export const getClassPackage = api('get', `${CLASS_PACKAGE}get`, { isNoToken: true })
+export const addClassPackage = api<PackageForm>('post', `${CLASS_PACKAGE}add`)
+export const updateClassPackage = api<PackageForm>('post', `${CLASS_PACKAGE}update`)
+export const deleteClassPackage = api<PackageDelete, PackageDeleteResult>('get', `${CLASS_PACKAGE}delete`)
+// staff read the whole record, everyone else (no token is sent) a buyer's fields
+export const getClassPackage = api<PackageQuery, PackageRow | PublicPackageRow>('get', `${CLASS_PACKAGE}get`, { isNoToken: true })
 export const getClassPackageList = api<PackageListQuery, PackageRow[]>('get', `${CLASS_PACKAGE}get_list`)
 export const getClassPackageListByIds = api('get', `${CLASS_PACKAGE}get_list_by_ids`)

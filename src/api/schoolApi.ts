@@ -1,6 +1,7 @@
 // The school record's tasks and rewards, and the school-help campaign, in which visitors
 // known only by their openid help a school without a session.
-import { api } from './define'
+import { api, type Params } from './define'
+import type { PublicSchool } from './types/package'
 
 const PUBLIC = { isNoToken: true } as const
 
@@ -8,7 +9,7 @@ const group = (action: string) => `/tools/Group.ashx?action=${action}`
 const helpLog = (action: string) => `/tools/GroupHelpLog.ashx?action=${action}`
 
 // tasks and rewards
-export const getGroup = api('get', group('get'), PUBLIC)
+export const getGroup = api<Params, PublicSchool>('get', group('get'), PUBLIC)
 export const getTask = api('get', group('get_tasks'))
 export const judgeSignIn = api('post', group('judge_sign_in'))
 export const managerSignIn = api('post', group('manager_sign_in'))
