@@ -174,3 +174,75 @@ describe('identities no single row can fake', () => {
     expect(days.map((d) => d.date)).toEqual([...days.map((d) => d.date)].sort())
   })
 })
+
+describe("the overview's figures are the sums of their tables", () => {
+  const db = new Database(':memory:') as Db
+  db.pragma('foreign_keys = ON')
+  migrate(db)
+  seed(db, { demoUser: '13800000000', demoPassword: 'x' })
+  const group = (db.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+  const now = nowText().slice(0, 16)
+  const today = new Date()
+  const slash = (n: number) => dateText(addDays(today, n)).replace(/-/g, '/')
+  const at = (action: string, input: Input) => ask(db, group, action, input, now)
+  const figure = (action: string, input: Input, field: string) => Number((at(action, input).data as Record<string, number>)[field])
+  const totalOf = (action: string, input: Input, field: string) => Number((at(action, input).data as Record<string, number>)[field])
+  const rowsSum = (action: string, input: Input, field: string) => sum(list(at(action, input)), field)
+
+  const choices: [string, Input][] = [
+    ['last month by lesson time', { start: slash(-30), end: slash(0) }],
+    ['last month by record time with leave', { start: slash(-30), end: slash(0), log_type: 1, leave_status: -1 }],
+    ['a week long past', { start: slash(-400), end: slash(-394) }],
+    ['a range ahead', { start: slash(-10), end: slash(40) }],
+  ]
+  // [overview field, [table, fixed parameters, row field, total field]…]
+  const identities: [string, [string, Input, string, string?][]][] = [
+    ['lesson_count', [['get_day_report', {}, 'lesson_count', 'total_lesson_count'], ['get_student_lesson_report', { orderby: '4' }, 'lesson_count'], ['get_course_lesson_report', {}, 'lesson_count'], ['get_times_report', { type: 2 }, 'lesson_count', 'total_lesson_count']]],
+    ['buy_count', [['get_day_report', {}, 'buy_count', 'total_buy_count'], ['get_student_buy_report', {}, 'buy_count', 'buy_count'], ['get_course_buy_report', { type: 1 }, 'buy_count']]],
+    ['order_amount', [['get_day_report', {}, 'amount', 'total_order_amount'], ['get_student_order_report', {}, 'amount', 'amount'], ['get_course_order_report', {}, 'amount'], ['get_avg_value_course_report', {}, 'amount', 'total_amount']]],
+    ['last_hour', [['get_student_last_report', {}, 'last_times', 'last_times'], ['get_course_last_report', {}, 'last_times']]],
+    ['limit_hour', [['get_student_expire_report', {}, 'expire_hour', 'total_limit_count'], ['get_course_last_report', {}, 'limit_count', 'total_limit_count']]],
+  ]
+
+  it.each(choices)('under %s, each figure equals the totals and the row sums of each of its tables', (_name, choice) => {
+    for (const [field, tables] of identities) {
+      const want = figure('get_total_report', choice, field)
+      for (const [action, fixed, rowField, totalField] of tables) {
+        const input = { ...choice, ...fixed }
+        expect(rowsSum(action, input, rowField), `${field} = Σ ${action}`).toBeCloseTo(want, 9)
+        if (totalField) expect(totalOf(action, input, totalField), `${field} = total of ${action}`).toBeCloseTo(want, 9)
+      }
+    }
+    for (const [type, field] of [[1, 'buy_amount'], [2, 'use_amount'], [3, 'refund_amount']] as const) {
+      const want = figure('get_amount_report', choice, field)
+      for (const action of ['get_amount_day_report', 'get_amount_student_report']) {
+        expect(rowsSum(action, { ...choice, type }, 'amount'), `${field} = Σ ${action}`).toBeCloseTo(want, 9)
+        expect(totalOf(action, { ...choice, type }, 'total_amount')).toBeCloseTo(want, 9)
+      }
+    }
+  })
+
+  it('a student\'s row of a table opens a drill-down whose rows add up to it', () => {
+    const month = choices[0][1]
+    for (const [top, child, field] of [['get_student_lesson_report', 'get_student_course_lesson_report', 'lesson_count'], ['get_student_buy_report', 'get_student_course_buy_report', 'buy_count'], ['get_course_order_report', 'get_course_student_order_report', 'amount'], ['get_student_last_report', 'get_student_course_last_report', 'last_times']]) {
+      const rows = list(at(top, month))
+      expect(rows.length, top).toBeGreaterThan(0)
+      for (const r of rows) {
+        const key = top.startsWith('get_student') ? { user_name: String(r.user_name) } : { code: String(r.class_code) }
+        expect(rowsSum(child, { ...month, ...key }, field), `${top} ${JSON.stringify(key)}`).toBeCloseTo(Number(r[field]), 9)
+      }
+    }
+  })
+
+  it('the average price is recomputed from the sums, never averaged, and the figures are not all empty', () => {
+    const month = choices[0][1]
+    const f = at('get_total_report', month).data as Record<string, number>
+    expect(f.order_amount).toBeGreaterThan(0)
+    expect(f.avg_value).toBe(Math.round((f.order_amount / f.buy_count) * 100) / 100)
+    const courses = at('get_avg_value_course_report', month).data as { total_avg_value: number }
+    expect(courses.total_avg_value).toBe(f.avg_value)
+    expect(f.last_hour).toBeGreaterThan(0)
+    expect(f.total_student_count).toBeGreaterThan(0)
+    expect(f.course_count).toBeGreaterThan(0)
+  })
+})

@@ -5,7 +5,7 @@ import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
 import { factArgs, factSql } from './facts'
 import type { ReportQuery } from './query'
-import { groupingOf, orderOf, type Grouping, type Measure, type Pred, type ReportRow, type Unit } from './row'
+import { groupingOf, measuresOf, orderOf, type Grouping, type Measure, type Pred, type ReportPart, type ReportRow, type Unit } from './row'
 
 export type Figures = Record<string, number | string>
 
@@ -77,21 +77,27 @@ export function addUp(values: number[], unit: Unit): number {
   return unit === 'hours' ? round2(sum) : sum
 }
 
-function unitOf(measures: Readonly<Record<string, Measure>>, name: string): Unit {
-  const m = measures[name]
-  if ('unit' in m) return m.unit
+function unitOf(row: ReportRow, name: string): Unit {
+  const m = measuresOf(row)[name]
+  if ('unit' in m && m.unit) return m.unit
   return 'count'
 }
 
 /** The measures that SQL cannot give per group: sums of measures and rates. */
 function derive(row: ReportRow, figures: Figures): void {
-  for (const [name, m] of Object.entries(row.measures)) {
+  for (const [name, m] of Object.entries(measuresOf(row))) {
     if ('add' in m) figures[name] = addUp(m.add.map((k) => Number(figures[k])), m.unit)
     if ('rate' in m) {
       const d = Number(figures[m.rate[1]])
-      figures[name] = d ? round4(Number(figures[m.rate[0]]) / d) : 0
+      const r = d ? Number(figures[m.rate[0]]) / d : 0
+      figures[name] = m.unit === 'money' ? round2(r) : round4(r)
     }
   }
+}
+
+function derived(row: ReportRow, f: Figures): Figures {
+  derive(row, f)
+  return f
 }
 
 function compareKeys(a: Figures, b: Figures, keys: readonly string[]): number {
@@ -118,18 +124,36 @@ export function daysOf(from: string, to: string): string[] {
 
 function zeros(row: ReportRow): Figures {
   const z: Figures = {}
-  for (const name of Object.keys(row.measures)) z[name] = 0
+  for (const name of Object.keys(measuresOf(row))) z[name] = 0
   return z
+}
+
+/** One fact grouped by `keys` with its SQL measures. */
+function factFigures(db: Db, group: number, part: ReportPart, keys: string[], q: ReportQuery): Figures[] {
+  const measures = Object.entries(part.measures).map(([n, m]) => measureSql(n, m)).filter((s): s is string => s !== null)
+  const select = [...keys.map((k) => `${k} AS ${k.slice(2)}`), ...measures].join(', ') || '1 AS one'
+  const text = `SELECT ${select} FROM (${factSql(part.source, q)}) f WHERE ${predSql(part.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
+  return prepared(db, text).all(factArgs(q, group)) as Figures[]
+}
+
+/** The figures of a joined row's parts, one row per key that any part has, zeros where a part has none. */
+function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q: ReportQuery): Figures[] {
+  const by = new Map<string, Figures>()
+  const names = GROUP_KEYS[groupingOf(row, q.kind)]
+  const own = Object.values(row.measures).some((m) => measureSql('m', m) !== null) ? [row] : []
+  for (const part of [...(row.parts ?? []), ...own]) {
+    for (const r of factFigures(db, group, part, keys, { ...q, ...('over' in part ? part.over : {}) })) {
+      const k = JSON.stringify(names.map((n) => r[n]))
+      by.set(k, { ...(by.get(k) ?? zeros(row)), ...r })
+    }
+  }
+  return [...by.values()]
 }
 
 /** The grouped figures of a row, unsorted: SQL over the fact, then the derived measures. */
 export function groupedFigures(db: Db, group: number, row: ReportRow, q: ReportQuery): Figures[] {
-  const grouping = groupingOf(row, q.kind)
-  const keys = GROUP_KEYS[grouping].map(column)
-  const measures = Object.entries(row.measures).map(([n, m]) => measureSql(n, m)).filter((s): s is string => s !== null)
-  const select = [...keys.map((k) => `${k} AS ${k.slice(2)}`), ...measures].join(', ') || '1 AS one'
-  const text = `SELECT ${select} FROM (${factSql(row.source, q)}) f WHERE ${predSql(row.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
-  const rows = prepared(db, text).all(factArgs(q, group)) as Figures[]
+  const keys = GROUP_KEYS[groupingOf(row, q.kind)].map(column)
+  const rows = row.parts ? joinedFigures(db, group, row, keys, q) : factFigures(db, group, row, keys, q)
   for (const r of rows) derive(row, r)
   return rows
 }
@@ -185,7 +209,7 @@ function describe(grouping: Grouping, r: Figures, find: Lookup): Figures {
 export function runReport(db: Db, group: number, row: ReportRow, q: ReportQuery): ReportReply {
   const grouping = groupingOf(row, q.kind)
   let rows = groupedFigures(db, group, row, q)
-  if (row.reply === 'object') return { data: rows[0] ?? zeros(row) }
+  if (row.reply === 'object') return { data: rows[0] ?? derived(row, zeros(row)) }
   const keys = GROUP_KEYS[grouping]
   const series = grouping === 'day'
   if (series) {
@@ -201,17 +225,18 @@ export function runReport(db: Db, group: number, row: ReportRow, q: ReportQuery)
   }
   const totals: Figures = {}
   for (const [name, t] of Object.entries(row.totals ?? {})) {
-    if ('sum' in t) totals[name] = addUp(rows.map((r) => Number(r[t.sum])), unitOf(row.measures, t.sum))
+    if ('sum' in t) totals[name] = addUp(rows.map((r) => Number(r[t.sum])), unitOf(row, t.sum))
     else {
       const d = addUp(rows.map((r) => Number(r[t.rate[1]])), 'count')
-      totals[name] = d ? round4(addUp(rows.map((r) => Number(r[t.rate[0]])), 'count') / d) : 0
+      const r = d ? addUp(rows.map((x) => Number(x[t.rate[0]])), 'count') / d : 0
+      totals[name] = t.unit === 'money' ? round2(r) : round4(r)
     }
   }
   const shown = q.page && !series ? rows.slice(q.page.offset, q.page.offset + q.page.limit) : rows
   const find: Lookup = (sql, key) => prepared(db, label[sql]).get({ group, key }) as Record<string, unknown> | undefined
   const list = shown.map((r) => {
     const figures: Figures = { ...describe(grouping, r, find) }
-    for (const name of Object.keys(row.measures)) figures[name] = r[name]
+    for (const name of Object.keys(measuresOf(row))) figures[name] = r[name]
     return figures
   })
   return { data: row.reply === 'listTotals' ? { list, ...totals } : list, count: rows.length }

@@ -4,7 +4,11 @@
 import { CONSUMPTION } from '../handlers/recordKinds'
 import type { ReportQuery } from './query'
 
+/** The order type of a stored-value top-up, whose value the stored-value records count. */
+export const STORED_VALUE_ORDER = 13
+
 export type FactName = 'records' | 'recordMedia' | 'recordCourses' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
+  | 'members' | 'classes' | 'joins' | 'cards' | 'orderLines' | 'storedValue'
 
 /** The columns of a teacher slot: 0 main teacher, 1 first and 2 second assistant. */
 export const SLOT_COLUMNS = ['teacher_code', 'first_code', 'second_code'] as const
@@ -178,6 +182,70 @@ function crossRecords(q: ReportQuery): string {
     WHERE ${where} AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(recordFilters(q, 'l', course, student))}`
 }
 
+/** `col` (a "YYYY-MM-DD…" text) within the asked range, or 1 without one. */
+const inRange = (q: ReportQuery, col: string) => (q.from ? `substr(${col}, 1, 10) BETWEEN @from AND @to` : '1')
+
+/** The school's members: students (`is_student`) and staff, with whether they joined within the range. */
+function members(q: ReportQuery): string {
+  return `SELECT m.user_name AS student, (m.property = '2') AS is_student, (${inRange(q, 'm.add_time')}) AS joined
+    FROM school_members m WHERE m.group_id = @group`
+}
+
+/** The school's courses in use. */
+function classes(): string {
+  return 'SELECT c.class_code AS course, c.class_status FROM classes c WHERE c.group_id = @group AND c.status = 1'
+}
+
+/** Students joining courses within the range. */
+function joins(q: ReportQuery): string {
+  const c = [inRange(q, 'cm.add_time')]
+  if (q.course) c.push('cm.class_code = @course')
+  if (q.student) c.push('cm.user_name = @student')
+  return `SELECT cm.id, substr(cm.add_time, 1, 10) AS day, cm.class_code AS course, cm.user_name AS student
+    FROM class_members cm WHERE cm.group_id = @group${and(c)}`
+}
+
+/**
+ * Limited lesson cards in force (unlimited and voided ones apart): hours left, owed hours below
+ * zero and their value at the card's unit price, the shared part, and whether the validity ended
+ * (`expired`, then `day` is the day it ended).
+ */
+function cards(q: ReportQuery): string {
+  const c: string[] = []
+  if (q.course) c.push('c.class_code = @course')
+  if (q.student) c.push('c.user_name = @student')
+  return `
+    SELECT id, student, course, day, expired, remain, owed, round(remain * price, 2) AS remain_value, round(owed * price, 2) AS owed_value,
+      CASE WHEN shared THEN remain ELSE 0 END AS share_remain
+    FROM (
+      SELECT c.id, c.user_name AS student, c.class_code AS course, substr(c.limit_time, 1, 10) AS day, c.price,
+        (c.is_limit = 1 AND c.limit_time <> '' AND substr(c.limit_time, 1, 10) < substr(@now, 1, 10)) AS expired,
+        max(c.buy_hour - c.use_hour, 0) AS remain, max(c.use_hour - c.buy_hour, 0) AS owed,
+        (c.is_share = 1 OR EXISTS (SELECT 1 FROM lesson_card_shares s WHERE s.card_id = c.id)) AS shared
+      FROM lesson_cards c WHERE c.group_id = @group AND c.status = 1 AND c.is_unlimited = 0${and(c)}
+    )`
+}
+
+/** The class lines of paid orders by their pay time: amount and hours; stored-value orders apart. */
+function orderLines(q: ReportQuery): string {
+  const c = [inRange(q, 'o.pay_time')]
+  if (q.course) c.push('oc.class_code = @course')
+  if (q.student) c.push('oc.user_name = @student')
+  return `SELECT oc.id, substr(o.pay_time, 1, 10) AS day, oc.user_name AS student, oc.class_code AS course, oc.buy_hour AS hours, oc.amount
+    FROM order_classes oc JOIN orders o ON o.id = oc.order_id
+    WHERE oc.group_id = @group AND o.pay_status = 2 AND o.type <> ${STORED_VALUE_ORDER}${and(c)}`
+}
+
+/** Stored-value movements: `kind` 1 top-up, 2 consumption less what revocations returned, 3 refund. */
+function storedValue(q: ReportQuery): string {
+  const c = [inRange(q, 'a.add_time')]
+  if (q.student) c.push('a.user_name = @student')
+  if (q.kind) c.push('(CASE a.type WHEN 4 THEN 2 ELSE a.type END) = @kind')
+  return `SELECT a.id, substr(a.add_time, 1, 10) AS day, a.user_name AS student,
+      CASE a.type WHEN 4 THEN 2 ELSE a.type END AS kind, CASE a.type WHEN 4 THEN -a.amount ELSE a.amount END AS amount
+    FROM amount_logs a WHERE a.group_id = @group${and(c)}`
+}
+
 /** The SQL text of a fact for this query. */
 export function factSql(name: FactName, q: ReportQuery): string {
   switch (name) {
@@ -190,5 +258,11 @@ export function factSql(name: FactName, q: ReportQuery): string {
     case 'absent': return absent(q)
     case 'bindings': return bindings()
     case 'crossRecords': return crossRecords(q)
+    case 'members': return members(q)
+    case 'classes': return classes()
+    case 'joins': return joins(q)
+    case 'cards': return cards(q)
+    case 'orderLines': return orderLines(q)
+    case 'storedValue': return storedValue(q)
   }
 }

@@ -2,7 +2,8 @@
 // rows of the tables, without one SQL aggregate, reading the same rows of the report table.
 import type { Db } from '../db/open'
 import type { ReportQuery } from './query'
-import { groupingOf, orderOf, type Grouping, type Measure, type Pred, type ReportRow } from './row'
+import { groupingOf, measuresOf, orderOf, type Grouping, type Measure, type Pred, type ReportPart, type ReportRow } from './row'
+import { STORED_VALUE_ORDER } from './facts'
 import type { Figures, ReportReply } from './engine'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- raw rows of every table, read by column name
@@ -15,6 +16,12 @@ export interface Raw {
   classMembers: Row[]
   schoolMembers: Row[]
   bindings: Row[]
+  classList: Row[]
+  cards: Row[]
+  cardShares: Row[]
+  orders: Map<number, Row>
+  orderClasses: Row[]
+  amountLogs: Row[]
   users: Map<string, Row>
   classes: Map<string, Row>
   schools: Map<number, Row>
@@ -30,6 +37,12 @@ export function loadRaw(db: Db): Raw {
     classMembers: all('class_members'),
     schoolMembers: all('school_members'),
     bindings: all('student_bindings'),
+    classList: all('classes'),
+    cards: all('lesson_cards'),
+    cardShares: all('lesson_card_shares'),
+    orders: new Map(all('orders').map((o) => [o.id, o])),
+    orderClasses: all('order_classes'),
+    amountLogs: all('amount_logs'),
     users: new Map(all('users').map((u) => [u.user_name, u])),
     classes: new Map(all('classes').map((c) => [c.class_code, c])),
     schools: new Map(all('schools').map((s) => [s.id, s])),
@@ -94,8 +107,39 @@ function bySlot(q: ReportQuery, rows: Row[]): Row[] {
     .filter((s) => (q.slot === null || s.slot === q.slot) && (!q.teacher || s.teacher === q.teacher))
 }
 
-function fact(raw: Raw, group: number, row: ReportRow, q: ReportQuery): Row[] {
+const dayOf = (t: string) => t.slice(0, 10)
+
+function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
+  const subject = (course: string, student: string) => (!q.course || course === q.course) && (!q.student || student === q.student)
   switch (row.source) {
+    case 'members':
+      return raw.schoolMembers.filter((m) => m.group_id === group)
+        .map((m) => ({ student: m.user_name, is_student: m.property === '2' ? 1 : 0, joined: inRange(q, dayOf(m.add_time)) ? 1 : 0 }))
+    case 'classes':
+      return raw.classList.filter((c) => c.group_id === group && c.status === 1).map((c) => ({ course: c.class_code, class_status: c.class_status }))
+    case 'joins':
+      return raw.classMembers.filter((m) => m.group_id === group && inRange(q, dayOf(m.add_time)) && subject(m.class_code, m.user_name))
+        .map((m) => ({ id: m.id, day: dayOf(m.add_time), course: m.class_code, student: m.user_name }))
+    case 'cards':
+      return raw.cards.filter((c) => c.group_id === group && c.status === 1 && c.is_unlimited === 0 && subject(c.class_code, c.user_name)).map((c) => {
+        const remain = Math.max(c.buy_hour - c.use_hour, 0)
+        const owed = Math.max(c.use_hour - c.buy_hour, 0)
+        const shared = c.is_share === 1 || raw.cardShares.some((x) => x.card_id === c.id)
+        return {
+          id: c.id, student: c.user_name, course: c.class_code, day: dayOf(c.limit_time),
+          expired: c.is_limit === 1 && c.limit_time !== '' && dayOf(c.limit_time) < dayOf(q.now) ? 1 : 0,
+          remain, owed, remain_value: r2(remain * c.price), owed_value: r2(owed * c.price), share_remain: shared ? remain : 0,
+        }
+      })
+    case 'orderLines':
+      return raw.orderClasses.flatMap((oc) => {
+        const o = raw.orders.get(oc.order_id)
+        if (oc.group_id !== group || !o || o.pay_status !== 2 || o.type === STORED_VALUE_ORDER || !inRange(q, dayOf(o.pay_time)) || !subject(oc.class_code, oc.user_name)) return []
+        return [{ id: oc.id, day: dayOf(o.pay_time), student: oc.user_name, course: oc.class_code, hours: oc.buy_hour, amount: oc.amount }]
+      })
+    case 'storedValue':
+      return raw.amountLogs.filter((a) => a.group_id === group && inRange(q, dayOf(a.add_time)) && (!q.student || a.user_name === q.student)
+        && (!q.kind || (a.type === 4 ? 2 : a.type) === q.kind)).map((a) => ({ id: a.id, day: dayOf(a.add_time), student: a.user_name, kind: a.type === 4 ? 2 : a.type, amount: a.type === 4 ? -a.amount : a.amount }))
     case 'records':
     case 'recordMedia': return records(raw, group, q, true)
     case 'recordCourses':
@@ -169,7 +213,8 @@ function measure(m: Measure, rs: Row[], done: Figures): number {
     return m.unit === 'money' ? parts.reduce((s, v) => s + Math.round(v * 100), 0) / 100 : m.unit === 'hours' ? r2(parts.reduce((s, v) => s + v, 0)) : parts.reduce((s, v) => s + v, 0)
   }
   const d = Number(done[m.rate[1]])
-  return d ? Math.round((Number(done[m.rate[0]]) / d) * 10000) / 10000 : 0
+  const r = d ? Number(done[m.rate[0]]) / d : 0
+  return m.unit === 'money' ? r2(r) : Math.round(r * 10000) / 10000
 }
 
 const KEYS: Record<Grouping, string[]> = {
@@ -178,8 +223,8 @@ const KEYS: Record<Grouping, string[]> = {
   schoolStudent: ['other_group', 'student', 'class_code'], none: [],
 }
 
-function figuresOf(row: ReportRow, rs: Row[]): Figures {
-  const f: Figures = {}
+function figuresOf(row: { measures: ReportRow['measures'] }, rs: Row[], start: Figures = {}): Figures {
+  const f: Figures = { ...start }
   // sums and counts first: the sums of measures and the rates read them
   const order = Object.entries(row.measures).sort(([, a], [, b]) => Number('add' in a || 'rate' in a) - Number('add' in b || 'rate' in b))
   for (const [name, m] of order) f[name] = measure(m, rs, f)
@@ -196,18 +241,12 @@ function nextDay(day: string): string {
 export function referenceReply(raw: Raw, group: number, row: ReportRow, q: ReportQuery): ReportReply {
   const grouping = groupingOf(row, q.kind)
   const keys = KEYS[grouping]
-  const rows = fact(raw, group, row, q).filter((r) => holds(row.where, r))
-  if (row.reply === 'object') return { data: figuresOf(row, rows) }
-  const groups = new Map<string, Row[]>()
-  for (const r of rows) {
-    const k = JSON.stringify(keys.map((c) => r[c]))
-    groups.set(k, [...(groups.get(k) ?? []), r])
-  }
-  let out = [...groups.entries()].map(([k, rs]) => ({ key: JSON.parse(k) as (string | number)[], f: figuresOf(row, rs) }))
+  let out = groupsOf(raw, group, row, q, keys)
+  if (row.reply === 'object') return { data: out[0]?.f ?? joined(row, []) }
   if (grouping === 'day' && q.from) {
     const days: string[] = []
     for (let d = q.from; d <= q.to && days.length <= 366; d = nextDay(d)) days.push(d)
-    if (days.length <= 366) out = days.map((d) => out.find((g) => g.key[0] === d) ?? { key: [d], f: figuresOf(row, []) })
+    if (days.length <= 366) out = days.map((d) => out.find((g) => g.key[0] === d) ?? { key: [d], f: joined(row, []) })
   }
   const byKey = (a: (string | number)[], b: (string | number)[]) => {
     for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1
@@ -219,14 +258,43 @@ export function referenceReply(raw: Raw, group: number, row: ReportRow, q: Repor
   for (const [name, t] of Object.entries(row.totals ?? {})) {
     const sum = (m: string) => out.reduce((s, g) => s + Number(g.f[m]), 0)
     if ('sum' in t) {
-      const m = row.measures[t.sum]
-      const unit = 'unit' in m ? m.unit : 'count'
+      const m = measuresOf(row)[t.sum]
+      const unit = 'unit' in m && m.unit ? m.unit : 'count'
       totals[name] = unit === 'money' ? out.reduce((s, g) => s + Math.round(Number(g.f[t.sum]) * 100), 0) / 100 : unit === 'hours' ? r2(sum(t.sum)) : sum(t.sum)
-    } else totals[name] = sum(t.rate[1]) ? Math.round((sum(t.rate[0]) / sum(t.rate[1])) * 10000) / 10000 : 0
+    } else {
+      const r = sum(t.rate[1]) ? sum(t.rate[0]) / sum(t.rate[1]) : 0
+      totals[name] = t.unit === 'money' ? r2(r) : Math.round(r * 10000) / 10000
+    }
   }
   const shown = q.page && grouping !== 'day' ? out.slice(q.page.offset, q.page.offset + q.page.limit) : out
   const list = shown.map((g) => ({ ...labels(raw, group, grouping, keys, g.key), ...g.f }))
   return { data: row.reply === 'listTotals' ? { list, ...totals } : list, count: out.length }
+}
+
+/** A joined row's figures from its parts' figures, each part's absent ones 0; a plain row's from its facts. */
+function joined(row: ReportRow, parts: Figures[]): Figures {
+  const zero = Object.fromEntries(Object.keys(measuresOf(row)).map((k) => [k, 0]))
+  const all = { measures: measuresOf(row) }
+  return figuresOf({ measures: Object.fromEntries(Object.entries(all.measures).filter(([, m]) => 'add' in m || 'rate' in m)) }, [], Object.assign(zero, ...parts))
+}
+
+function groupsOf(raw: Raw, group: number, row: ReportRow, q: ReportQuery, keys: string[]): { key: (string | number)[]; f: Figures }[] {
+  const grouped = (part: ReportPart, pq: ReportQuery) => {
+    const groups = new Map<string, Row[]>()
+    for (const r of fact(raw, group, part, pq).filter((x) => holds(part.where, x))) {
+      const k = JSON.stringify(keys.map((c) => r[c]))
+      groups.set(k, [...(groups.get(k) ?? []), r])
+    }
+    if (!keys.length && !groups.size) groups.set('[]', [])
+    return new Map([...groups].map(([k, rs]) => [k, figuresOf(part, rs)]))
+  }
+  if (!row.parts) return [...grouped(row, q)].map(([k, f]) => ({ key: JSON.parse(k) as (string | number)[], f }))
+  const own = Object.values(row.measures).some((m) => !('add' in m || 'rate' in m)) ? [row] : []
+  const by = new Map<string, Figures[]>()
+  for (const part of [...row.parts, ...own]) {
+    for (const [k, f] of grouped(part, { ...q, ...('over' in part ? part.over : {}) })) by.set(k, [...(by.get(k) ?? []), f])
+  }
+  return [...by].map(([k, fs]) => ({ key: JSON.parse(k) as (string | number)[], f: joined(row, fs) }))
 }
 
 function labels(raw: Raw, group: number, grouping: Grouping, keys: string[], key: (string | number)[]): Figures {

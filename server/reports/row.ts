@@ -1,7 +1,7 @@
 // The shape of one row of the report table: the action it answers, the fact it counts, its
 // grouping, its measures under the reply's field names, its totals, order and reply shape.
 import type { FactName } from './facts'
-import type { Honour, Subject } from './query'
+import type { Honour, ReportQuery, Subject } from './query'
 
 /** A fixed condition on a fact's columns: a value, or a list of values any of which matches. */
 export type Pred = Readonly<Record<string, number | string | readonly (number | string)[] | { readonly not: number | string }>>
@@ -14,12 +14,12 @@ export type Measure =
   | { readonly count: true; readonly where?: Pred }
   | { readonly distinct: string; readonly where?: Pred }
   | { readonly add: readonly string[]; readonly unit: Unit }
-  | { readonly rate: readonly [numerator: string, denominator: string] }
+  | { readonly rate: readonly [numerator: string, denominator: string]; readonly unit?: 'money' }
 
 export type Grouping = 'day' | 'student' | 'course' | 'teacher' | 'session' | 'school' | 'schoolCourse' | 'schoolStudent' | 'none'
 
 /** A total over all rows of the reply: the sum of a measure, or the rate of two measures' sums. */
-export type Total<M extends string> = { readonly sum: M } | { readonly rate: readonly [M, M] }
+export type Total<M extends string> = { readonly sum: M } | { readonly rate: readonly [M, M]; readonly unit?: 'money' }
 
 export interface ReportRow<M extends string = string> {
   readonly action: string
@@ -40,6 +40,21 @@ export interface ReportRow<M extends string = string> {
   /** The default order: the shown measure, largest first (by the request's `type` where tabs share the row); null by key. */
   readonly order: M | null | { readonly byKind: Readonly<Record<number, M>>; readonly otherwise: M }
   readonly reply: 'list' | 'listTotals' | 'object'
+  /** Rows over other facts whose figures join this row's by its grouping's keys; theirs come first. */
+  readonly parts?: readonly ReportPart[]
+}
+
+/** A part of a joined row: its fact and measures, and choices of the query laid over the asked one. */
+export interface ReportPart {
+  readonly source: FactName
+  readonly where?: Pred
+  readonly measures: Readonly<Record<string, Measure>>
+  readonly over?: Partial<ReportQuery>
+}
+
+/** Every measure a row answers: its parts' first, then its own. */
+export function measuresOf(row: ReportRow): Record<string, Measure> {
+  return Object.assign({}, ...(row.parts ?? []).map((p) => p.measures), row.measures)
 }
 
 /** A row that replies one object of figures, typed by the record its tab reads. */

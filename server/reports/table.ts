@@ -1,7 +1,7 @@
 // The report table: one row per report action. The handler family, the bench and the tests all
 // walk this list; a new report is a new row here (and its fact in facts.ts), never a handler.
 import type { Honour } from './query'
-import type { Measure, Pred, ReportRow } from './row'
+import type { Measure, Pred, ReportPart, ReportRow } from './row'
 
 /** The statistics filter and the record subjects every record report honours. */
 const RECORDS: Honour[] = ['range', 'log_type', 'leave', 'class_use', 'student_use', 'course', 'student', 'no_class']
@@ -80,6 +80,64 @@ const occupiedBy = (action: string, group: 'day' | 'course'): ReportRow => ({
   source: 'sessionSlots', group, where: { vacant: 0, teacher: { not: '' } }, honours: ['range', 'course', 'slot', 'teacher'], userName: 'teacher',
   measures: occupied, totals: occupiedTotals, orders: occupiedOrders, order: 'total_lesson_count', reply: 'listTotals',
 })
+
+
+const money = (field: string, where?: Pred): Measure => ({ sum: field, unit: 'money', ...(where && { where }) })
+const sumOf = (field: string, where?: Pred): Measure => ({ sum: field, unit: 'hours', ...(where && { where }) })
+
+/** Limited cards in force; their validity ended is `expired`. */
+const IN_FORCE = { expired: 0 } as const
+const lastMeasures = { last_times: sumOf('remain', IN_FORCE), limit_count: sumOf('remain', { expired: 1 }) }
+const ownedBy = (action: string, group: 'student' | 'course', measures: Record<string, Measure>, totals: Record<string, string>, order: string, meaning: string, source: ReportRow['source'], honours: Honour[]): ReportRow => ({
+  action, meaning, source, group, honours, userName: 'student', measures,
+  totals: Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, { sum: v }])),
+  orders: Object.fromEntries(Object.keys(measures).map((k) => [k, k])), order, reply: 'listTotals',
+})
+const SUBJECTS: Honour[] = ['course', 'student']
+const DATED_SUBJECTS: Honour[] = ['range', ...SUBJECTS]
+const CARDS = 'hours left on limited cards in force; expired hours what was left on cards whose validity ended'
+const PAID = 'the class lines of paid orders by their pay time, stored-value orders apart'
+const lastOf = (action: string, group: 'student' | 'course') =>
+  ownedBy(action, group, lastMeasures, { last_times: 'last_times', total_limit_count: 'limit_count' }, 'last_times', CARDS, 'cards', SUBJECTS)
+const buyOf = (action: string, group: 'student' | 'course') =>
+  ownedBy(action, group, { buy_count: sumOf('hours') }, { buy_count: 'buy_count', total_buy_count: 'buy_count' }, 'buy_count', PAID, 'orderLines', DATED_SUBJECTS)
+const orderOf = (action: string, group: 'student' | 'course') =>
+  ownedBy(action, group, { amount: money('amount') }, { amount: 'amount', total_order_amount: 'amount' }, 'amount', PAID, 'orderLines', DATED_SUBJECTS)
+const lessonOf = (action: string, group: 'student' | 'course'): ReportRow => ({
+  ...ownedBy(action, group, timesMeasures, { lesson_count: 'lesson_count', total_lesson_count: 'lesson_count' }, 'lesson_count', "the hours and the records of the range's lessons", 'records', RECORDS),
+  orders: { 1: 'lesson_times', 4: 'lesson_count', lesson_count: 'lesson_count', lesson_times: 'lesson_times' },
+})
+const avgOf = (action: string, group: 'student' | 'course'): ReportRow => ({
+  action, meaning: 'the average price of paid lines: their amount over their hours, for the total too', source: 'orderLines', group,
+  honours: DATED_SUBJECTS, userName: 'student',
+  measures: { amount: money('amount'), lesson_count: sumOf('hours'), avg_value: { rate: ['amount', 'lesson_count'], unit: 'money' } },
+  totals: { total_amount: { sum: 'amount' }, total_lesson_count: { sum: 'lesson_count' }, total_avg_value: { rate: ['amount', 'lesson_count'], unit: 'money' } },
+  orders: { avg_value: 'avg_value', amount: 'amount' }, order: 'avg_value', reply: 'listTotals',
+})
+const storedOf = (action: string, group: 'day' | 'student'): ReportRow => ({
+  action, meaning: 'stored value by `type`: 1 top-ups, 2 consumption less what revocations returned, 3 refunds', source: 'storedValue', group,
+  honours: ['range', 'student', 'kind'], userName: 'student', measures: { amount: money('amount') }, totals: { total_amount: { sum: 'amount' } },
+  orders: { amount: 'amount' }, order: 'amount', reply: 'listTotals',
+})
+
+/** The overview's figures, each part over its own fact. */
+const TOTAL_PARTS: ReportPart[] = [
+  { source: 'records', measures: { lesson_count: hours(), lesson_times: count(), student_quantity: { distinct: 'student' } } },
+  { source: 'records', over: { leave: 1 }, measures: { leave_times: count(), leave_count: hours() } },
+  { source: 'lessons', measures: { teacher_times: count(), teacher_lesson_count: hours() } },
+  { source: 'recordMedia', measures: interaction },
+  { source: 'absent', measures: absence },
+  { source: 'members', measures: { total_student_count: count({ is_student: 1 }), manager_count: count({ is_student: 0 }), user_count: count({ is_student: 1, joined: 1 }) } },
+  { source: 'classes', measures: { course_count: count() } },
+  { source: 'joins', measures: { student_count: count() } },
+  {
+    source: 'cards', measures: {
+      last_hour: sumOf('remain', IN_FORCE), share_hour: sumOf('share_remain', IN_FORCE), owe_count: sumOf('owed', IN_FORCE), limit_hour: sumOf('remain', { expired: 1 }),
+      predict_last_amount: money('remain_value', IN_FORCE), predict_owe_amount: money('owed_value', IN_FORCE),
+    },
+  },
+  { source: 'orderLines', measures: { buy_count: sumOf('hours'), order_amount: money('amount') } },
+]
 
 export const REPORT_TABLE: readonly ReportRow[] = [
   {
@@ -187,6 +245,51 @@ export const REPORT_TABLE: readonly ReportRow[] = [
     source: 'bindings', group: 'student', honours: ['kind'], userName: 'student',
     measures: {}, orders: {}, order: null, reply: 'list',
   },
+  {
+    action: 'get_total_report',
+    meaning: "the overview's figures of the range; hours left, owed and expired are those of now",
+    source: 'records', group: 'none', honours: ['range', 'log_type', 'leave'], userName: 'student', parts: TOTAL_PARTS,
+    measures: { avg_value: { rate: ['order_amount', 'buy_count'], unit: 'money' } }, orders: {}, order: null, reply: 'object',
+  },
+  {
+    action: 'get_amount_report',
+    meaning: 'stored value of the range: top-ups, consumption less what revocations returned, refunds',
+    source: 'storedValue', group: 'none', honours: ['range', 'student'], userName: 'student',
+    measures: { buy_amount: money('amount', { kind: 1 }), use_amount: money('amount', { kind: 2 }), refund_amount: money('amount', { kind: 3 }) },
+    orders: {}, order: null, reply: 'object',
+  },
+  {
+    action: 'get_day_report',
+    meaning: 'per day: hours consumed, hours expiring that day, hours and amounts paid',
+    source: 'records', group: 'day', honours: RECORDS, userName: 'student',
+    parts: [
+      { source: 'records', measures: { lesson_count: hours() } },
+      { source: 'cards', measures: { limit_count: sumOf('remain', { expired: 1 }) } },
+      { source: 'orderLines', measures: { buy_count: sumOf('hours'), amount: money('amount') } },
+    ],
+    measures: {},
+    totals: { total_lesson_count: { sum: 'lesson_count' }, total_limit_count: { sum: 'limit_count' }, total_buy_count: { sum: 'buy_count' }, total_order_amount: { sum: 'amount' } },
+    orders: {}, order: null, reply: 'listTotals',
+  },
+  lessonOf('get_student_lesson_report', 'student'),
+  lessonOf('get_course_lesson_report', 'course'),
+  lastOf('get_student_last_report', 'student'),
+  lastOf('get_student_course_last_report', 'course'),
+  lastOf('get_course_last_report', 'course'),
+  lastOf('get_course_student_last_report', 'student'),
+  ownedBy('get_student_expire_report', 'student', { expire_hour: sumOf('remain', { expired: 1 }) }, { total_limit_count: 'expire_hour' }, 'expire_hour', CARDS, 'cards', SUBJECTS),
+  buyOf('get_student_buy_report', 'student'),
+  buyOf('get_student_course_buy_report', 'course'),
+  buyOf('get_course_buy_report', 'course'),
+  buyOf('get_course_student_buy_report', 'student'),
+  orderOf('get_student_order_report', 'student'),
+  orderOf('get_student_course_order_report', 'course'),
+  orderOf('get_course_order_report', 'course'),
+  orderOf('get_course_student_order_report', 'student'),
+  avgOf('get_avg_value_course_report', 'course'),
+  avgOf('get_avg_value_student_report', 'student'),
+  storedOf('get_amount_day_report', 'day'),
+  storedOf('get_amount_student_report', 'student'),
 ]
 
 export function reportRow(action: string): ReportRow | undefined {
