@@ -71,6 +71,13 @@ test('a task published for a course on chosen weekdays is listed by its publishe
   expect(JSON.parse(piano!.range_content)).toEqual({ class_code: 'SF-C01', class_name: '少儿英语A班' })
   await shot(page, 'keep-list')
 
+  // the example's picture cannot reach the messenger here: the share layer says so and offers the download
+  await page.getByText('学员如何完成打卡任务，点击了解').click()
+  await page.getByRole('button', { name: '微信分享' }).click()
+  await expect(page.locator('.van-dialog')).toContainText('当前设备无法使用微信')
+  await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+  await page.locator('.zki-example').getByRole('button', { name: '取消' }).click()
+
   await tab(page, '我发布的').click()
   await expect(card(page, '钢琴')).toBeVisible()
   await page.getByTestId('keep-status').click()
@@ -90,6 +97,28 @@ test('a task due on no day is refused and nothing is stored', async ({ app, page
   await app.settled()
   expect(await app.hash()).toBe('/pagesPyq/keep/add')
   expect((await stored(app, token)).length).toBe(before)
+})
+
+test('a task whose load failed is not saved over until it is loaded again', async ({ app, page }) => {
+  const token = await app.loginAsDemo()
+  const task = (await stored(app, token)).find((t) => t.category === '书法') as unknown as { id: number }
+  // the task's read is lost on the way, every attempt the request layer makes
+  const read = '**/zlv_bbs/clock_in_task/get?*'
+  await page.route(read, (route) => route.fulfill({ status: 502, body: '' }))
+  await app.open(`/pagesPyq/keep/add?id=${task.id}`)
+  await expect(page.getByTestId('keep-load-failed')).toBeVisible()
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('打卡任务未加载，请重新加载')).toBeVisible()
+  await page.unroute(read)
+  await page.getByRole('button', { name: '重新加载' }).click()
+  await expect(page.getByTestId('keep-category')).toHaveText('书法')
+  await expect(page.getByTestId('keep-load-failed')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '重新选择' })).toHaveCount(0)
+  await weekday(page, '周日').click()
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  const saved = (await stored(app, token)).find((t) => t.category === '书法')
+  expect(saved).toMatchObject({ reminder: '1,2,3,4,5,6', range_type: 1 })
 })
 
 test('a custom category takes 20 characters and an accepted picture, drawn 40 px wide on the form', async ({ app, page }) => {

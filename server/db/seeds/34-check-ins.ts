@@ -37,6 +37,9 @@ export const seedPart: SeedPart = (db, ctx) => {
   task({ category: '书法', icon: icon('shufa'), status: 1, title: '一日一练，字如其人', add_user: admin.user_name, add_real: admin.real_name, add_time: at(6, '09:30') })
   task({ category: '围棋', icon: icon('weiqi'), status: 0, title: '下学期开始的围棋打卡', add_user: admin.user_name, add_real: admin.real_name, add_time: at(5, '15:00') })
 
+  // the feed's older reading task, as its check-in post names it
+  db.prepare("UPDATE clock_in_tasks SET category = '阅读打卡', add_real = ? WHERE group_id = ? AND title = '每天阅读20分钟' AND category = ''").run(li.real_name, group)
+
   const detail = JSON.stringify({ id: english, title: '每天大声朗读十分钟', category: '英语朗读', icon: icon('K12jiaoyu') })
   members.forEach((s, i) => {
     for (const [daysAgo, time] of [[1, `18:${10 + i * 7}`], [0, `07:${10 + i * 7}`]] as const) {
