@@ -108,6 +108,17 @@ test.describe('the post list', () => {
   })
 })
 
+test('a post\'s share button opens the share sheet, whose WeChat entry says plainly that WeChat is not there', async ({ app, page }) => {
+  await app.loginAsDemo()
+  await app.open('/pagesPyq/index')
+  const picture = cards(page).filter({ has: page.getByTestId('share') }).first()
+  await picture.getByTestId('share').click()
+  await page.locator('.van-share-sheet__option', { hasText: '微信' }).first().click()
+  await expect(page.locator('.van-share-sheet__option', { hasText: '复制链接' })).toBeVisible()
+  await page.locator('.van-share-sheet__option', { hasText: '微信好友' }).click()
+  await expect(page.getByText('当前设备无法使用微信，请复制链接后分享')).toBeVisible()
+})
+
 test.describe('the tabs', () => {
   test('open on the tab asked for with its ranking kind, switch by the bar, and the homepage tab says it is not open yet', async ({ app, page }) => {
     await app.loginAsDemo()
