@@ -152,6 +152,15 @@ test.describe('the post-type chooser', () => {
   })
 })
 
+test('the My tab\'s publish entry opens the same chooser, known app-wide by its name', async ({ app, page }) => {
+  await app.loginAsDemo()
+  await app.open('/pages/main/index')
+  await page.locator('.bottom-bar [data-tab="my"]').click()
+  await page.getByText('+ 发布新动态').click()
+  await expect(page.getByTestId('post-kinds').locator('button')).toHaveCount(7)
+  await expect(page.getByText('添加类型')).toBeVisible()
+})
+
 test.describe('the viewer', () => {
   test('opens the third of five pictures at 3/5, swipes to 4/5, takes two quick taps as one praise; without music it has no music icon', async ({ app, page }) => {
     await app.loginAsDemo()
