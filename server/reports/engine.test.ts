@@ -213,6 +213,9 @@ describe("the overview's figures are the sums of their tables", () => {
         if (totalField) expect(totalOf(action, input, totalField), `${field} = total of ${action}`).toBeCloseTo(want, 9)
       }
     }
+    const charged = figure('get_total_charge_item_report', choice, 'charge_item_amount')
+    expect(rowsSum('get_charge_item_day_report', choice, 'charge_item_amount')).toBeCloseTo(charged, 9)
+    expect(totalOf('get_charge_item_student_report', choice, 'total_charge_item_amount')).toBeCloseTo(charged, 9)
     for (const [type, field] of [[1, 'buy_amount'], [2, 'use_amount'], [3, 'refund_amount']] as const) {
       const want = figure('get_amount_report', choice, field)
       for (const action of ['get_amount_day_report', 'get_amount_student_report']) {

@@ -8,7 +8,7 @@ import type { ReportQuery } from './query'
 export const STORED_VALUE_ORDER = 13
 
 export type FactName = 'records' | 'recordMedia' | 'recordCourses' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
-  | 'members' | 'classes' | 'joins' | 'cards' | 'orderLines' | 'storedValue'
+  | 'members' | 'classes' | 'joins' | 'cards' | 'orderLines' | 'chargeLines' | 'storedValue'
 
 /** The columns of a teacher slot: 0 main teacher, 1 first and 2 second assistant. */
 export const SLOT_COLUMNS = ['teacher_code', 'first_code', 'second_code'] as const
@@ -236,6 +236,17 @@ function orderLines(q: ReportQuery): string {
     WHERE oc.group_id = @group AND o.pay_status = 2 AND o.type <> ${STORED_VALUE_ORDER}${and(c)}`
 }
 
+/** The charge items of paid orders by their pay time: an item's amount, else its unit price times its count. */
+function chargeLines(q: ReportQuery): string {
+  const c = [inRange(q, 'o.pay_time')]
+  if (q.student) c.push('o.pay_user_name = @student')
+  return `SELECT o.id || '.' || j.key AS id, substr(o.pay_time, 1, 10) AS day, o.pay_user_name AS student,
+      coalesce(json_extract(j.value, '$.name'), '') AS item,
+      round(coalesce(json_extract(j.value, '$.amount'), coalesce(json_extract(j.value, '$.unit_price'), 0) * coalesce(json_extract(j.value, '$.count'), 1)), 2) AS amount
+    FROM orders o, json_each(CASE WHEN json_valid(o.charge_item) AND json_type(o.charge_item) = 'array' THEN o.charge_item ELSE '[]' END) j
+    WHERE o.group_id = @group AND o.pay_status = 2${and(c)}`
+}
+
 /** Stored-value movements: `kind` 1 top-up, 2 consumption less what revocations returned, 3 refund. */
 function storedValue(q: ReportQuery): string {
   const c = [inRange(q, 'a.add_time')]
@@ -263,6 +274,7 @@ export function factSql(name: FactName, q: ReportQuery): string {
     case 'joins': return joins(q)
     case 'cards': return cards(q)
     case 'orderLines': return orderLines(q)
+    case 'chargeLines': return chargeLines(q)
     case 'storedValue': return storedValue(q)
   }
 }

@@ -137,6 +137,17 @@ function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
         if (oc.group_id !== group || !o || o.pay_status !== 2 || o.type === STORED_VALUE_ORDER || !inRange(q, dayOf(o.pay_time)) || !subject(oc.class_code, oc.user_name)) return []
         return [{ id: oc.id, day: dayOf(o.pay_time), student: oc.user_name, course: oc.class_code, hours: oc.buy_hour, amount: oc.amount }]
       })
+    case 'chargeLines':
+      return [...raw.orders.values()].flatMap((o) => {
+        if (o.group_id !== group || o.pay_status !== 2 || !inRange(q, dayOf(o.pay_time)) || (q.student && o.pay_user_name !== q.student)) return []
+        let items: unknown
+        try { items = JSON.parse(o.charge_item) } catch { return [] }
+        if (!Array.isArray(items)) return []
+        return items.map((it: Row, i) => ({
+          id: `${o.id}.${i}`, day: dayOf(o.pay_time), student: o.pay_user_name, item: it.name ?? '',
+          amount: r2(it.amount ?? (it.unit_price ?? 0) * (it.count ?? 1)),
+        }))
+      })
     case 'storedValue':
       return raw.amountLogs.filter((a) => a.group_id === group && inRange(q, dayOf(a.add_time)) && (!q.student || a.user_name === q.student)
         && (!q.kind || (a.type === 4 ? 2 : a.type) === q.kind)).map((a) => ({ id: a.id, day: dayOf(a.add_time), student: a.user_name, kind: a.type === 4 ? 2 : a.type, amount: a.type === 4 ? -a.amount : a.amount }))

@@ -288,6 +288,32 @@ export const REPORT_TABLE: readonly ReportRow[] = [
   orderOf('get_course_student_order_report', 'student'),
   avgOf('get_avg_value_course_report', 'course'),
   avgOf('get_avg_value_student_report', 'student'),
+  {
+    action: 'get_ugc_rep',
+    meaning: "the union's hours: 他校消本校课 other schools' lessons paid with this school's cards, 本校消他校课 the other way",
+    source: 'crossRecords', group: 'none', honours: ['range', 'log_type', 'leave'], userName: 'student', measures: {},
+    parts: [{ source: 'crossRecords', over: { kind: 11 }, measures: { total_other_count: hours() } }, { source: 'crossRecords', over: { kind: 1 }, measures: { total_host_count: hours() } }],
+    orders: {}, order: null, reply: 'object',
+  },
+  {
+    action: 'get_total_charge_item_report',
+    meaning: 'the charge items of paid orders of the range',
+    source: 'chargeLines', group: 'none', honours: ['range', 'student'], userName: 'student',
+    measures: { charge_item_amount: money('amount') }, orders: {}, order: null, reply: 'object',
+  },
+  {
+    action: 'get_charge_item_day_report',
+    meaning: 'the charge items of paid orders, by the day they were paid',
+    source: 'chargeLines', group: 'day', honours: ['range', 'student'], userName: 'student',
+    measures: { charge_item_amount: money('amount') }, totals: { total_charge_item_amount: { sum: 'charge_item_amount' } }, orders: {}, order: null, reply: 'listTotals',
+  },
+  {
+    action: 'get_charge_item_student_report',
+    meaning: 'the charge items of paid orders, by the student who paid',
+    source: 'chargeLines', group: 'student', honours: ['range', 'student'], userName: 'student',
+    measures: { charge_amount: money('amount') }, totals: { total_charge_item_amount: { sum: 'charge_amount' } },
+    orders: { charge_amount: 'charge_amount' }, order: 'charge_amount', reply: 'listTotals',
+  },
   storedOf('get_amount_day_report', 'day'),
   storedOf('get_amount_student_report', 'student'),
 ]
