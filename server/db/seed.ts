@@ -152,7 +152,7 @@ class SchoolSeeder {
   }
 
   room(name: string, capacity: number): { id: number; resna: string } {
-    const id = insert(this.db, 'rooms', { group_id: this.groupId, resna: name, capacity, add_time: at(addDays(this.today, -110), '09:00') })
+    const id = insert(this.db, 'rooms', { group_id: this.groupId, resna: name, cpct: capacity, add_time: at(addDays(this.today, -110), '09:00') })
     return { id, resna: name }
   }
 
