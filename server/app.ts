@@ -25,6 +25,7 @@ import { installSecurityHeaders } from './http/headers'
 import { installLiveChannel } from './payment/channel'
 import { installCashier } from './payment/cashier'
 import { installSignInDesk } from './signIn/desk'
+import { installTerminalEndpoint } from './terminal/endpoint'
 import { startAutoCancelRunner } from './autoCancel/runner'
 import { startAutoTaskRunner } from './autoTasks/runner'
 import { printPayoutsTo } from './wallet/payouts'
@@ -105,6 +106,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await installLiveChannel(app, current)
   installCashier(app, current)
   installSignInDesk(app, current)
+  installTerminalEndpoint(app, current)
   await installUploads(app, current, database)
   installPushService(app, current, { testHooks: hooks })
   if (hooks) installTestHooks(app, { sms, requests, db: current, reset })

@@ -9,6 +9,7 @@ import { LIST_FIELDS, listRows, page } from '../http/list'
 import { Where } from '../http/where'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
+import { PUNCH_WINDOW_DOCUMENT, checkPunchWindow } from '../terminal/punchWindow'
 
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,49}$/
 const CONFIG_LIMIT = 64 * 1024
@@ -19,6 +20,7 @@ const SAVE_RIGHT: Readonly<Record<string, readonly [string, string]>> = {
   recruit_use: ['setting_recruit_edit', 'Edit'],
   setting_finance: ['setting_finance', 'Edit'],
   charge_setting: ['charge_setting', 'Edit'],
+  [PUNCH_WINDOW_DOCUMENT]: ['equipment_attendance', 'Edit'],
 }
 const SCHOOL_SETTINGS: readonly [string, string] = ['setting_school', 'Edit']
 
@@ -55,6 +57,8 @@ const updateCustomTimeConfig = action({
         refuse('配置内容格式有误')
       }
     }
+    // the punch window is applied to every punch: only whole minutes within the bound
+    if (name === PUNCH_WINDOW_DOCUMENT) checkPunchWindow(config)
     sql(ctx.db).saveDocument.run({ group: ctx.school.id, name, config, now: nowText() })
     return { msgbox: '保存成功' }
   },
