@@ -73,6 +73,8 @@ test('a task published for a course on chosen weekdays is listed by its publishe
 
   // the example's picture cannot reach the messenger here: the share layer says so and offers the download
   await page.getByText('学员如何完成打卡任务，点击了解').click()
+  await expect.poll(async () => (await page.locator('.zki-example').boundingBox())?.x).toBe(0)
+  await shot(page, 'keep-example')
   await page.getByRole('button', { name: '微信分享' }).click()
   await expect(page.locator('.van-dialog')).toContainText('当前设备无法使用微信')
   await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
@@ -125,6 +127,11 @@ test('a custom category takes 20 characters and an accepted picture, drawn 40 px
   await app.loginAsDemo()
   await app.open('/pagesPyq/keep/index')
   await page.getByRole('button', { name: '发布新的打卡任务' }).click()
+  // every built-in category has its picture
+  const icons = page.locator('.zkt-icon:visible')
+  await expect(icons).toHaveCount(49)
+  await expect.poll(() => icons.evaluateAll((all) => all.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(49)
+  await shot(page, 'keep-type')
   await page.getByTestId('keep-type-custom').click()
   const popup = page.getByTestId('keep-custom')
   const name = popup.locator('input')
