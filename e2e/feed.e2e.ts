@@ -108,6 +108,23 @@ test.describe('the post list', () => {
   })
 })
 
+test('back from another page after a praise in the list, the feed loads again from its first page', async ({ app, page }) => {
+  await app.loginAsDemo()
+  await app.open('/pagesPyq/index')
+  const pinned = cards(page).first()
+  await expect(pinned).toContainText('置顶')
+  await pinned.getByTestId('heart').click()
+  await expect(pinned.getByTestId('heart')).toHaveAttribute('data-praised', '1')
+  await app.settled()
+  const firstPages = async () => ((await app.hook('requests')) as { path: string; params: { p?: unknown } }[])
+    .filter((r) => r.path === '/zlv_bbs/share_moment/get_list' && String(r.params.p) === '1').length
+  const before = await firstPages()
+  await app.open('/pagesPyq/detail-notice?id=1')
+  await page.goBack()
+  await expect.poll(firstPages).toBe(before + 1)
+  await expect(cards(page).first().getByTestId('heart')).toHaveAttribute('data-praised', '1')
+})
+
 test('a post\'s share button opens the share sheet, whose WeChat entry says plainly that WeChat is not there', async ({ app, page }) => {
   await app.loginAsDemo()
   await app.open('/pagesPyq/index')
