@@ -21,3 +21,7 @@ CREATE INDEX lesson_cards_owner_state ON lesson_cards(group_id, user_name, statu
 
 -- A plan's teachers in their order: every course row of a list names them.
 CREATE INDEX plan_teachers_plan ON plan_teachers(plan_id, type, sort, id);
+
+-- A student's records by kind: the student list counts each row's lessons by this index, which
+-- holds all it reads, rather than by the statistics' school-wide one.
+CREATE INDEX lesson_logs_student_kinds ON lesson_logs(group_id, use_user_name, status, type);
