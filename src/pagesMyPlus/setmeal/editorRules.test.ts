@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PackageCourseLine } from '@/api/types/package'
-import { chooseSharing, editLine, formOf, newLine, savedLine, setClass, setResult, submitFault, takeHandOver } from './editorRules'
+import { chooseSharing, editLine, formOf, newLine, savedLine, setClass, setResult, submitFault, pickerStep } from './editorRules'
 import { hoursTotal, isManager, remainderText, sharingText } from './packageRules'
 
 const line = (id: number, extra: Partial<PackageCourseLine> = {}): PackageCourseLine => ({
@@ -68,13 +68,13 @@ describe('the picker hand-over on show', () => {
     ['nothing back ends the trip', { isAddCourse: true, isCourseEdit: false }, undefined, null],
     ['a hand-over without a trip is not taken', { isAddCourse: false, isCourseEdit: false }, course, null],
   ])('%s', (_, markers, handed, step) => {
-    const taken = takeHandOver(markers, handed)
+    const taken = pickerStep(markers, handed)
     expect(taken.step).toEqual(step)
     expect(taken.markers).toEqual({ isAddCourse: false, isCourseEdit: false })
   })
   it('takes a later sharing choice for the popup after an add trip came back empty', () => {
-    const first = takeHandOver({ isAddCourse: true, isCourseEdit: false }, undefined)
-    expect(takeHandOver({ ...first.markers, isCourseEdit: true }, [course]).step).toEqual({ kind: 'share', records: [course] })
+    const first = pickerStep({ isAddCourse: true, isCourseEdit: false }, undefined)
+    expect(pickerStep({ ...first.markers, isCourseEdit: true }, [course]).step).toEqual({ kind: 'share', records: [course] })
   })
 })
 

@@ -69,7 +69,13 @@ export function setClass(records: readonly { code?: string; name?: string; type_
 
 /** The line as the popup hands it back: a sharing list as its JSON text. */
 export function savedLine(line: EditedLine): PackageCourseLine {
-  return { ...line, share_class: Array.isArray(line.share_class) ? JSON.stringify(line.share_class) : line.share_class }
+  // a stepper hands its value over as text ("12.0")
+  return {
+    ...line,
+    lesson_count: Number(line.lesson_count) || 0,
+    limit_day: Number(line.limit_day) || 0,
+    share_class: Array.isArray(line.share_class) ? JSON.stringify(line.share_class) : line.share_class,
+  }
 }
 
 /** Merges a saved line into the package's lines: an edited one by `id`, a new one keyed by `now`. */
@@ -120,7 +126,7 @@ export type HandOverStep = { kind: 'add'; course: Record0 } | { kind: 'share'; r
  * records become the sharing list after a sharing trip. Each marker ends with its own trip,
  * whatever came back, so an empty trip cannot make the next hand-over count for the other purpose.
  */
-export function takeHandOver(markers: Markers, handed: unknown): { step: HandOverStep; markers: Markers } {
+export function pickerStep(markers: Markers, handed: unknown): { step: HandOverStep; markers: Markers } {
   const cleared = { isAddCourse: false, isCourseEdit: false }
   if (handed === undefined || handed === null) return { step: null, markers: cleared }
   const records = (Array.isArray(handed) ? handed : [handed]) as Record0[]
