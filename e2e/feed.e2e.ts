@@ -147,6 +147,8 @@ test.describe('the tabs', () => {
     await bar.locator('[data-tab="teacher"]').click()
     // a tap while a switch waits for its tab is dropped: the next one waits for the tab's own bar
     await expect(top(page).getByTestId('teacher-ranking').getByRole('button', { name: '周榜' })).toBeVisible()
+    // the tab's own loading mask takes taps while its requests run
+    await app.settled()
     await expect(top(page).getByTestId('student-ranking')).toHaveCount(0)
     await expect(bar.locator('.bottom-bar__item.active')).toHaveText('教师团')
     await bar.locator('[data-tab="my"]').click()
