@@ -29,6 +29,8 @@ import { installTerminalEndpoint } from './terminal/endpoint'
 import { startAutoCancelRunner } from './autoCancel/runner'
 import { startAutoTaskRunner } from './autoTasks/runner'
 import { printPayoutsTo } from './wallet/payouts'
+import { installOfficialAccountPage } from './officialAccount/page'
+import { installClassReminders } from './reminders/runner'
 
 /** The largest form or JSON body the API accepts. */
 export const BODY_LIMIT = 1024 * 1024
@@ -109,6 +111,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   installTerminalEndpoint(app, current)
   await installUploads(app, current, database)
   installPushService(app, current, { testHooks: hooks })
+  installOfficialAccountPage(app, current)
+  installClassReminders(app, current, sms, { testHooks: hooks })
   if (hooks) installTestHooks(app, { sms, requests, db: current, reset })
   if (hooks) installStartupHooks(app, current)
 

@@ -1,6 +1,5 @@
-// The official accounts a notice may go by. No WeChat account can be authorised here, so the
-// school's own account is never authorised (a quiet "no": the page then treats it as such); a
-// student reaches the official accounts when his family has bound one to him.
+// The official accounts a notice may go by: a student reaches them when his family has bound
+// one to him.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
@@ -12,10 +11,6 @@ const sql = statements({
   bound: "SELECT count(*) > 0 AS is_bind FROM student_bindings WHERE group_id = @group AND user_name = @user_name AND kind = 'third'",
 })
 
-const judgeAuth = action({
-  run: () => ({ msg: 0, msgbox: '学校未授权自有公众号' }),
-})
-
 const reach = action({
   schema: Type.Object({ user_name: Field.text({ minLength: 1, refusal: '请选择学员' }) }),
   run(ctx, { user_name }) {
@@ -25,6 +20,5 @@ const reach = action({
 })
 
 export const officialAccountHandlers: HandlerMap = {
-  '/tools/wechat_open.ashx': { judge_auth: judgeAuth },
   '/tools/api_mms.ashx': { get_zlv_info: reach, get_bnk_info: reach, get_wechat_info: reach },
 }

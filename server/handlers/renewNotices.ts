@@ -116,3 +116,6 @@ function sendNotice(kind: Kind) {
 export const renewNoticeHandlers: HandlerMap = {
   '/tools/StudentLessonLog.ashx': { add_charge_warn: sendNotice(1), add_limit_warn: sendNotice(2) },
 }
+
+// The class reminders go out by the same channel rule and records.
+export { sql as noticeStatements, BINDING as NOTICE_BINDING }

@@ -1,0 +1,140 @@
+// The class reminder pass: for the sessions of the coming day the reminders due by each class's
+// setting (its own, or the school's rule as saved before today), and for the custom rules those
+// whose send time has come. Each student is reminded once per session, by the first switched-on
+// channel of the school's list that reaches his family: an SMS goes out at once against the
+// allowance, the other channels' notices wait as the renewal notices do.
+import type { Db } from '../db/open'
+import { statements } from '../db/statements'
+import { addDays, dateText, dateTimeText, timeText } from '../db/clock'
+import type { SmsOutbox } from '../sms'
+import { NOTICE_BINDING, noticeStatements } from '../handlers/renewNotices'
+import type { NoticeWay } from '../../src/api/types'
+
+const CLASS_REMINDER = 3
+/** A custom rule's send time still counts this long after it passed, so a late pass sends it. */
+const LATE_MINUTES = 5
+
+const sql = statements({
+  // the sessions starting within a day of now, with the class's setting
+  coming: `SELECT o.id, o.group_id, o.class_code, o.sdate, o.stime, k.class_name, k.push_stu_remind_type AS own, k.push_stu_remind_type_value AS value
+    FROM occupies o JOIN classes k ON k.class_code = o.class_code AND k.group_id = o.group_id
+    WHERE ((o.sdate = @today AND o.stime > @time) OR (o.sdate = @tomorrow AND o.stime <= @time))`,
+  schoolRule: `SELECT config FROM remind_class_versions WHERE group_id = @group AND saved_at < @today ORDER BY saved_at DESC, id DESC LIMIT 1`,
+  dueRules: `SELECT r.id, r.group_id, r.minutes, r.is_push_all, r.mark, r.show_time, k.class_code, k.class_name
+    FROM push_stu_remind_rules r JOIN classes k ON k.id = r.manager_class_id
+    WHERE r.week = @week AND r.send_time = @time AND r.minutes > 0 AND k.push_stu_remind_type = 1 AND k.push_stu_remind_type_value = 3`,
+  ruleSession: 'SELECT id, sdate, stime FROM occupies WHERE group_id = @group AND class_code = @class_code AND sdate = @date AND stime = @time',
+  classStudents: `SELECT cm.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark
+    FROM class_members cm JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name AND m.property = '2'
+    JOIN users u ON u.user_name = cm.user_name
+    WHERE cm.group_id = @group AND cm.class_code = @class_code AND cm.status = 1 ORDER BY cm.id`,
+  booked: `SELECT s.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark
+    FROM course_selects s JOIN school_members m ON m.group_id = s.group_id AND m.user_name = s.user_name AND m.property = '2'
+    JOIN users u ON u.user_name = s.user_name WHERE s.occupy_id = @occupy ORDER BY s.id`,
+  ruleMembers: `SELECT r.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark
+    FROM push_stu_remind_rule_users r JOIN school_members m ON m.group_id = r.group_id AND m.user_name = r.user_name AND m.property = '2'
+    JOIN users u ON u.user_name = r.user_name WHERE r.push_stu_remind_rule_id = @rule ORDER BY r.id`,
+  schoolName: 'SELECT name FROM schools WHERE id = @group',
+  mark: 'INSERT INTO class_reminder_sends (group_id, occupy_id, user_name, way, add_time) VALUES (@group, @occupy, @user_name, @way, @now) ON CONFLICT DO NOTHING',
+  sentBefore: 'SELECT 1 FROM class_reminder_sends WHERE occupy_id = @occupy AND user_name = @user_name',
+})
+
+interface Session { id: number; group_id: number; class_code: string; class_name: string; sdate: string; stime: string }
+interface Student { user_name: string; name: string; mark: string }
+
+/** The school's channels in order, switched on; readers may add fields, only these count. */
+function channelsOf(db: Db, group: number): NoticeWay[] {
+  const row = noticeStatements(db).channels.get({ group }) as { config: string } | undefined
+  try {
+    const list: unknown = JSON.parse(row?.config || '[]')
+    if (!Array.isArray(list)) return []
+    return list.filter((c) => c && Number(c.value) === 1 && (c.param === 'msg_checked' || c.param in NOTICE_BINDING)).map((c) => c.param as NoticeWay)
+  } catch {
+    return []
+  }
+}
+
+/** 0 none, 1 every student of the class, 2 the booked ones: the school's rule as saved before today. */
+function schoolTypeOf(db: Db, group: number, today: string): number {
+  const row = sql(db).schoolRule.get({ group, today }) as { config: string } | undefined
+  try {
+    const type = Number(JSON.parse(row?.config || '{}')?.type)
+    return type === 1 || type === 2 ? type : 0
+  } catch {
+    return 0
+  }
+}
+
+export interface PassResult {
+  /** SMS that went out */
+  sms: number
+  /** notices left waiting for an official account */
+  queued: number
+}
+
+export function runClassReminders(db: Db, outbox: SmsOutbox, at: Date): PassResult {
+  const q = sql(db)
+  const notices = noticeStatements(db)
+  const today = dateText(at)
+  const now = dateTimeText(at)
+  const result: PassResult = { sms: 0, queued: 0 }
+  const outgoing: { phone: string; content: string }[] = []
+  const channels = new Map<number, NoticeWay[]>()
+  const schoolTypes = new Map<number, number>()
+  const schoolNames = new Map<number, string>()
+
+  const remind = (s: Session, who: Student) => {
+    const at = { group: s.group_id, occupy: s.id, user_name: who.user_name, now }
+    if (q.sentBefore.get(at)) return
+    const ways = channels.get(s.group_id) ?? channels.set(s.group_id, channelsOf(db, s.group_id)).get(s.group_id)!
+    const school = schoolNames.get(s.group_id) ?? schoolNames.set(s.group_id, (q.schoolName.get(at) as { name: string }).name).get(s.group_id)!
+    const content = `【${school}】${who.name}家长您好，${who.name}的${s.class_name}将于${s.sdate} ${s.stime}上课，请准时参加。`
+    const row = { ...at, kind: CLASS_REMINDER, class_code: s.class_code, content, me: '' }
+    let way = ''
+    for (const w of ways) {
+      if (w === 'msg_checked') {
+        const { phone } = notices.phone.get(at) as { phone: string }
+        // no phone, or no messages left: the next channel
+        if (!phone || notices.useOne.run(at).changes === 0) continue
+        notices.sent.run({ ...row, way: w, phone })
+        outgoing.push({ phone, content })
+        result.sms++
+      } else {
+        if (!(notices.bound.get({ ...at, kind: NOTICE_BINDING[w as Exclude<NoticeWay, 'msg_checked'>] }) as { yes: number }).yes) continue
+        notices.queue.run({ ...row, way: w })
+        result.queued++
+      }
+      way = w
+      break
+    }
+    // reached by no channel: noted too, so later passes do not try this session again
+    q.mark.run({ ...at, way })
+  }
+
+  db.transaction(() => {
+    const tomorrow = dateText(addDays(at, 1))
+    for (const s of q.coming.all({ today, tomorrow, time: timeText(at) }) as (Session & { own: number; value: number })[]) {
+      const type = s.own === 1 ? s.value : (schoolTypes.get(s.group_id) ?? schoolTypes.set(s.group_id, schoolTypeOf(db, s.group_id, today)).get(s.group_id)!)
+      if (type === 1) for (const who of q.classStudents.all({ group: s.group_id, class_code: s.class_code }) as Student[]) remind(s, who)
+      else if (type === 2) for (const who of q.booked.all({ occupy: s.id }) as Student[]) remind(s, who)
+    }
+    for (let late = LATE_MINUTES - 1; late >= 0; late--) {
+      const t = new Date(at.getTime() - late * 60_000)
+      for (const r of q.dueRules.all({ week: t.getDay(), time: timeText(t) }) as { id: number; group_id: number; minutes: number; is_push_all: number; mark: string; show_time: string; class_code: string; class_name: string }[]) {
+        const lesson = new Date(t.getTime() + r.minutes * 60_000)
+        const s = q.ruleSession.get({ group: r.group_id, class_code: r.class_code, date: dateText(lesson), time: r.show_time }) as Session | undefined
+        if (!s) continue
+        const session = { ...s, group_id: r.group_id, class_code: r.class_code, class_name: r.class_name }
+        const tags = r.mark.split(',').filter(Boolean)
+        const students = r.is_push_all === 0
+          ? (q.ruleMembers.all({ rule: r.id }) as Student[])
+          : (q.classStudents.all({ group: r.group_id, class_code: r.class_code }) as Student[])
+            .filter((who) => r.is_push_all !== 2 || who.mark.split(',').some((m) => tags.includes(m)))
+        for (const who of students) remind(session, who)
+      }
+    }
+  })()
+  // sent once the records stand, so a failed pass sends nothing
+  for (const m of outgoing) outbox.send(m.phone, m.content)
+  return result
+}
