@@ -36,7 +36,7 @@ const BUDGET = {
   entryJs: 100, entryCss: 50, chunk: 30, lcp: 1500, homeContent: 1200, tabTap: 100, push: 100, lessonSlices: 300,
   listQuery: 20, listP99: 300, droppedShare: 5, batchSubmit: 2000, selectAll: 100,
   // the growing school: at its largest size, and its largest over its smallest
-  lesson65: 150, timetableCourses: 50, growthRatio: 3, p99BySize: [Infinity, 300, 500],
+  lesson65: 150, timetableCourses: 50, growthRatio: 3, p99BySize: [Infinity, 300, 500], tabFirstVisit: 400,
 }
 const TABS = ['course', 'student', 'my', 'home']
 
@@ -78,15 +78,23 @@ async function throttled(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }
 
-/** Taps a bottom tab and gives the longest input-to-next-paint of that tap (16 ms when shorter). */
-async function tapTab(page: Page, tab: string): Promise<number> {
+/**
+ * Taps a bottom tab: the longest input-to-next-paint of that tap (16 ms when shorter), and the
+ * time from the tap to the frame that holds the tab's widget with its content.
+ */
+async function tapTab(page: Page, tab: string): Promise<{ paint: number; drawn: number }> {
   const before = await page.evaluate(() => performance.now())
+  const drawn = page.waitForFunction((t) => {
+    const widget = document.querySelector(`.main-page__tab[data-active="${t}"] > *`)
+    // no layout is read here: the check runs every frame of the tap being timed
+    return widget?.querySelector('*') ? performance.now() : undefined
+  }, tab, { polling: 'raf', timeout: 30_000 }).then((h) => h.jsonValue() as Promise<number>)
   await page.tap(`.bottom-bar [data-tab="${tab}"]`)
   // The next tap is taken once this tab's widget is drawn (a tap during a switch is dropped).
-  await page.locator(`.main-page__tab[data-active="${tab}"] > :has(*)`).first().waitFor({ timeout: 30_000 })
+  const at = await drawn
   await page.waitForTimeout(300)
   const { events } = await readProbes(page)
-  return Math.max(16, ...events.filter((e) => e.startTime >= before).map((e) => e.duration))
+  return { paint: Math.max(16, ...events.filter((e) => e.startTime >= before).map((e) => e.duration)), drawn: at - before }
 }
 
 async function main() {
@@ -105,6 +113,7 @@ async function main() {
   const lcps: number[] = []
   const contents: number[] = []
   const taps: number[] = []
+  const firstVisits: number[] = []
   const pushes: number[] = []
   let fetched = { js: 0, css: 0 }
   let large
@@ -129,7 +138,12 @@ async function main() {
       contents.push(await homeContentPainted(page))
       await page.waitForTimeout(1000)
       lcps.push((await readProbes(page)).lcp)
-      for (const tab of TABS) taps.push(await tapTab(page, tab))
+      for (const tab of TABS) {
+        const { paint, drawn } = await tapTab(page, tab)
+        taps.push(paint)
+        // each load's first tap of a tab other than the home is that tab's first visit
+        if (tab !== 'home') firstVisits.push(drawn)
+      }
 
       // The page's code is fetched once, as on a phone after install; the push itself is timed.
       const route = pushRoutes[i % pushRoutes.length]
@@ -172,6 +186,7 @@ async function main() {
   row('navigation → home content painted', `${median(contents).toFixed(0)} ms`, `${BUDGET.homeContent} ms`, median(contents) <= BUDGET.homeContent)
   row('tap a bottom tab → next paint (median)', `${median(taps).toFixed(0)} ms`, `${BUDGET.tabTap} ms`, median(taps) <= BUDGET.tabTap)
   row('tap a bottom tab → next paint (slowest)', `${Math.max(...taps).toFixed(0)} ms`, `${BUDGET.tabTap} ms`, Math.max(...taps) <= BUDGET.tabTap)
+  row('first visit of a tab → its widget drawn', `${median(firstVisits).toFixed(0)} ms`, `${BUDGET.tabFirstVisit} ms`, median(firstVisits) <= BUDGET.tabFirstVisit)
   row('push a built page → its onShow', `${median(pushes).toFixed(0)} ms`, `${BUDGET.push} ms`, median(pushes) <= BUDGET.push)
 
   const slices = median(await lessonSliceTimes(RUNS))
@@ -190,7 +205,7 @@ async function main() {
   row('50 in flight: requests a second', `${large.inFlight.perSecond.toFixed(0)}`, '', true)
   for (const scroll of large.scroll) {
     const share = (100 * scroll.dropped) / (scroll.drawn + scroll.dropped)
-    row(`scroll ${scroll.rows} rows, ${CPU_SLOWDOWN}× CPU, ratio ${scroll.ratio}: frames dropped`, `${share.toFixed(1)} %`, `${BUDGET.droppedShare} %`, share <= BUDGET.droppedShare)
+    row(`scroll ${scroll.rows} rows, DPR ${scroll.ratio}, ${CPU_SLOWDOWN}× CPU: dropped`, `${share.toFixed(1)} %`, `${BUDGET.droppedShare} %`, share <= BUDGET.droppedShare)
     console.log(`(${scroll.dropped} of ${scroll.drawn + scroll.dropped} frames dropped)`)
   }
 

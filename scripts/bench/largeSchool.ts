@@ -1,6 +1,7 @@
 // The bench's large-school profile: the stand-in on a database with the school of
 // scripts/seedLargeSchool.ts; the student list action timed with each filter and sort, alone
-// and with 50 in flight, and the student tab's scrolling over 10 pages under a slowed CPU.
+// and with 50 in flight, and the student tab's scrolling over 10 pages under a slowed CPU, at
+// device pixel ratios 1 and 2.
 import { rmSync } from 'node:fs'
 import type { Browser } from 'playwright-core'
 import { openSeededDatabase } from '../../server/db/start'
@@ -39,7 +40,8 @@ export interface LargeSchoolFigures {
   /** Median time of one request, by query label. */
   single: Record<string, number>
   inFlight: { p99: number; perSecond: number }
-  scroll: { drawn: number; dropped: number; rows: number }
+  /** Scrolling at device pixel ratio 1, then 2. */
+  scroll: { drawn: number; dropped: number; rows: number; ratio: number }[]
 }
 
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
@@ -97,7 +99,8 @@ export async function largeSchoolProfile(browser: Browser, staticDir: string, cp
   const { server, token } = await largeSchoolServer(staticDir, folder)
   try {
     const list = await listFigures(server.url, token)
-    const scroll = await scrollTenPages(browser, server.url, token, cpuSlowdown)
+    const scroll = []
+    for (const ratio of [1, 2]) scroll.push({ ...(await scrollTenPages(browser, server.url, token, cpuSlowdown, ratio)), ratio })
     return { ...list, scroll }
   } finally {
     await server.stop()
@@ -105,8 +108,8 @@ export async function largeSchoolProfile(browser: Browser, staticDir: string, cp
 }
 
 /** Scrolls the student tab until it holds 10 pages, and counts the frames drawn meanwhile. */
-async function scrollTenPages(browser: Browser, url: string, token: string, cpuSlowdown: number) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+async function scrollTenPages(browser: Browser, url: string, token: string, cpuSlowdown: number, ratio: number) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: ratio })
   const page = await context.newPage()
   try {
     await installProbes(page)
