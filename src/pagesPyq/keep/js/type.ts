@@ -1,5 +1,6 @@
 // The check-in categories: six groups of built-in categories, each with its picture on the
-// image host, named by the category's pinyin. The stand-in reads the same names.
+// image host, named by the category's pinyin (made by scripts/makeKeepIcons.ts). The stand-in
+// checks a task's picture against the same names.
 import type { CheckInCategory } from '@/api/types/checkIn'
 
 /** Where the built-in category pictures and the check-in example live on the image host. */
