@@ -42,7 +42,7 @@ test.describe('main page and home', () => {
     }
 
     await page.locator('[data-tab="summary"]').click()
-    await expect(page.getByText('/pagesSummary/index')).toBeVisible()
+    await expect.poll(() => app.hash()).toBe('/pagesSummary/index')
     await page.goBack()
     await expect(page.locator('.bottom-bar__item.active')).toHaveText('我的')
     await page.locator('[data-tab="home"]').click()

@@ -85,7 +85,7 @@ test('the student sheet saves a student\'s tags through its own request; another
   await chip(page, '钢琴考级').click()
   await expect(chip(page, '钢琴考级')).toHaveClass(/is-chosen/)
   await page.locator('.zb-box:visible').getByText('确定').click()
-  await expect(card).toBeVisible()
+  await expect(page.locator('[data-test="tag-page"]:visible')).toHaveCount(0)
   await expect.poll(() => read<{ mark: string; remark: string }>(dbFile, 'SELECT mark, remark FROM school_members WHERE user_name = ?', student.user_name)[0])
     .toEqual({ mark: 'VIP,旷课,钢琴考级', remark: student.remark })
 
