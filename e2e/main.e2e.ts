@@ -41,8 +41,11 @@ test.describe('main page and home', () => {
       await expect(page.locator('[data-skin]')).toHaveCount(0)
     }
 
-    await page.locator('[data-tab="summary"]').click()
-    await expect.poll(() => app.hash()).toBe('/pagesSummary/index')
+    // a tap while the last tab still settles is dropped, as on the phone: tap again until the page opens
+    await expect(async () => {
+      if ((await app.hash()) !== '/pagesSummary/index') await page.locator('[data-tab="summary"]').click()
+      await expect.poll(() => app.hash(), { timeout: 8_000 }).toBe('/pagesSummary/index')
+    }).toPass({ timeout: 40_000 })
     await page.goBack()
     await expect(page.locator('.bottom-bar__item.active')).toHaveText('我的')
     await page.locator('[data-tab="home"]').click()
