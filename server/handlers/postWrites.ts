@@ -9,6 +9,7 @@ import { runHandler } from '../http/router'
 import { HOMEWORK } from '../feed/homework'
 import { addSubmission } from '../feed/submissions'
 import { homeworkWriter } from './homework'
+import { MOMENT_KINDS, momentWriter } from '../feed/moments'
 
 /** The staff actions that add and update posts of one kind. */
 export interface PostWriter {
@@ -17,6 +18,7 @@ export interface PostWriter {
 }
 
 const WRITERS: Readonly<Partial<Record<number, PostWriter>>> = {
+  ...Object.fromEntries(MOMENT_KINDS.map((kind) => [kind, momentWriter])),
   [HOMEWORK]: homeworkWriter,
 }
 
