@@ -14,6 +14,7 @@ import type {
   AutoRuleStudentAdd, AutoRuleStudentQuery, AutoRuleStudentRow, AutoSelectForm, AutoSelectRow, AutoSelectRuleForm, AutoSelectRuleRow,
   AutoSelectStudentRun, AutoTaskQuery,
 } from './types'
+import type { ClassPushType, ManagerClassRecord, PushStuRemindRule, PushStuRemindRuleForm, PushStuRemindRuleUser, RuleMemberChange, RuleMemberQuery } from './types/push'
 import type { BookedListQuery, BookedStudentRow, BookingAdd, BookingCancel, BookingDays, BookingListQuery, BookingRow } from './types'
 
 const CLASS_COURSE = '/tools/class_course.ashx?action='
@@ -80,7 +81,7 @@ export const getCourseList = custom<CourseListQuery, CourseRow[]>([chargeClasses
 )
 
 // Classes
-export const getManagerClass = api('get', `${MANAGER_CLASS}get`)
+export const getManagerClass = api<{ id: number }, ManagerClassRecord>('get', `${MANAGER_CLASS}get`)
 export const updateClass = api<ClassUpdate>('post', `${MANAGER_CLASS}update`)
 export const updateClassZlv = api('post', `${MANAGER_CLASS}update_zlv`)
 export const deleteClass = api('get', `${MANAGER_CLASS}delete`)
@@ -94,7 +95,7 @@ export const setCourseHide = api('post', `${MANAGER_CLASS}update_is_hide`)
 export const updateClassMaster = api('post', `${MANAGER_CLASS}update_master`)
 // The price alone leaves the class's room as it is.
 export const updatePrice = api<ClassPriceUpdate | ClassPriceOnly>('post', `${MANAGER_CLASS}update_price`)
-export const updateCoursePushType = api('post', `${MANAGER_CLASS}update_push_type`)
+export const updateCoursePushType = api<ClassPushType>('post', `${MANAGER_CLASS}update_push_type`)
 
 // Lesson cards
 export const getLessonBuy = api<{ id: number }, LessonCardRow>('get', `${LESSON_BUY}get`)
@@ -151,14 +152,14 @@ export const deleteAutoSelectRuleStudent = api<AutoIdsQuery, BatchResult | undef
 export const getAutoSelectRuleStudentList = api<AutoRuleStudentQuery, AutoRuleStudentRow[]>('get', `${AUTO_SELECT_RULE_STUDENT}get_list`)
 
 // Class reminders to parents
-export const addPushStuRemindRule = api('post', `${REMIND_RULE}add`)
-export const updatePushStuRemindRule = api('post', `${REMIND_RULE}update`)
-export const deletePushStuRemindRuleList = api('get', `${REMIND_RULE}delete`)
-export const getPushStuRemindRule = api('get', `${REMIND_RULE}get`)
-export const getPushStuRemindRuleList = api('get', `${REMIND_RULE}get_list`)
-export const addPushStuRemindRuleUser = api('post', `${REMIND_RULE_USER}add`)
-export const deletePushStuRemindRuleUserList = api('get', `${REMIND_RULE_USER}delete`)
-export const getPushStuRemindRuleUserList = api('get', `${REMIND_RULE_USER}get_list_no_need_in_class`)
+export const addPushStuRemindRule = api<PushStuRemindRuleForm, number>('post', `${REMIND_RULE}add`)
+export const updatePushStuRemindRule = api<PushStuRemindRuleForm>('post', `${REMIND_RULE}update`)
+export const deletePushStuRemindRuleList = api<{ ids: number | string }>('get', `${REMIND_RULE}delete`)
+export const getPushStuRemindRule = api<{ id: number }, PushStuRemindRule>('get', `${REMIND_RULE}get`)
+export const getPushStuRemindRuleList = api<{ manager_class_id: number }, PushStuRemindRule[]>('get', `${REMIND_RULE}get_list`)
+export const addPushStuRemindRuleUser = api<RuleMemberChange>('post', `${REMIND_RULE_USER}add`)
+export const deletePushStuRemindRuleUserList = api<RuleMemberChange>('get', `${REMIND_RULE_USER}delete`)
+export const getPushStuRemindRuleUserList = api<RuleMemberQuery, PushStuRemindRuleUser[]>('get', `${REMIND_RULE_USER}get_list_no_need_in_class`)
 
 // Tuition packages; one package is read as a public call, without the session token
 export const addClassPackage = api<PackageForm>('post', `${CLASS_PACKAGE}add`)
@@ -166,5 +167,7 @@ export const updateClassPackage = api<PackageForm>('post', `${CLASS_PACKAGE}upda
 export const deleteClassPackage = api<PackageDelete, PackageDeleteResult>('get', `${CLASS_PACKAGE}delete`)
 // staff read the whole record, everyone else (no token is sent) a buyer's fields
 export const getClassPackage = api<PackageQuery, PackageRow | PublicPackageRow>('get', `${CLASS_PACKAGE}get`, { isNoToken: true })
+// the same read with the session: the editor and the management view need the whole record, off shelf too
+export const getClassPackageOfSchool = api<PackageQuery, PackageRow>('get', `${CLASS_PACKAGE}get`)
 export const getClassPackageList = api<PackageListQuery, PackageRow[]>('get', `${CLASS_PACKAGE}get_list`)
 export const getClassPackageListByIds = api('get', `${CLASS_PACKAGE}get_list_by_ids`)

@@ -5,6 +5,7 @@ import { api, custom, route, send, type Params } from './define'
 import type { AccountRow, RemarkForm } from './types'
 import type { RoleForm, RoleListQuery, RoleRights, RoleRow, StaffRoleForm } from './types/role'
 import type { HelpItem, HelpListQuery, SetupSteps } from './types/help'
+import type { OfficialAccountAuth, PreCode, SettingsDocument, SmsLogRow } from './types/push'
 import type { EntryListQuery, IncomeFigures, MonthlyStatement, RewardWallet, RewardWithdrawalForm, StatementQuery, WalletEntry } from './types/wallet'
 
 const PUBLIC = { isNoToken: true } as const
@@ -87,8 +88,8 @@ export const getZlvInfo = api('get', mms('get_zlv_info'))
 export const getbnkchatInfo = api('get', mms('get_bnk_info'))
 export const getBnkInfo = api('get', mms('get_bnk_info'))
 export const getWechatInfo = api('get', mms('get_wechat_info'))
-export const getSignTemplateId = api('get', mms('get_sign_template_id'))
-export const addSignTemplateId = api('get', mms('add_sign_template_id'))
+export const getSignTemplateId = api<Record<string, never>, string>('get', mms('get_sign_template_id'))
+export const addSignTemplateId = api<{ template_id: string }>('get', mms('add_sign_template_id'))
 export const getQywxQrcode = api('post', mms('get_qywx_qrcode'))
 export const getAppVersion = api('get', mms('get_app_version'), PUBLIC)
 export const getAppApk = api('get', mms('get_app_apk'), PUBLIC)
@@ -100,8 +101,8 @@ export const getShareBgImgList = api('get', mms('get_share_img_list'))
 export const getWeather = api('get', mms('get_weather'))
 
 // named settings documents
-export const getCustomTimeConfig = api('get', rms('get_custom_time_config'))
-export const updateCustomTimeConfig = api('post', rms('update_custom_time_config'))
+export const getCustomTimeConfig = api<{ name: string }, SettingsDocument>('get', rms('get_custom_time_config'))
+export const updateCustomTimeConfig = api<{ name: string; config: string }>('post', rms('update_custom_time_config'))
 
 // the school record
 export const updateImg = api('post', group('update_img'))
@@ -119,8 +120,8 @@ export const getPushTeacher = api('get', '/tools/PushRange.ashx?action=get_list'
 export const updatePushTeacher = api('post', '/tools/PushRange.ashx?action=update_by_group_id')
 export const delPushTeacher = api('get', '/tools/PushRange.ashx?action=delete_lot')
 export const getBindQr = api('get', '/tools/wechat.ashx?action=get_bind_qrcode')
-export const getPreCode = api('get', '/tools/wechat_open.ashx?action=get_pre_code')
-export const judgeAuth = api('get', '/tools/wechat_open.ashx?action=judge_auth')
+export const getPreCode = api<{ group_id?: number }, PreCode>('get', '/tools/wechat_open.ashx?action=get_pre_code')
+export const judgeAuth = api<{ group_id?: number }, OfficialAccountAuth>('get', '/tools/wechat_open.ashx?action=judge_auth')
 export const unbind = api('get', '/tools/wechat_open.ashx?action=unbind')
 export const getManagerWallet = api<{}, RewardWallet>('get', '/tools/ManagerWallet.ashx?action=get')
 export const getManagerWalletBalance = api<{}, IncomeFigures>('get', '/tools/ManagerWallet.ashx?action=get_balance')
@@ -129,7 +130,7 @@ export const getManagerWalletLogList = api<EntryListQuery, WalletEntry[]>('get',
 export const getManagerWalletReportList = api<StatementQuery, MonthlyStatement[]>('get', '/tools/ManagerWalletReport.ashx?action=get_list')
 export const outBonus = api('post', '/tools/ApplyForm.ashx?action=out_bonus')
 export const getPaymentApplyList = api('get', '/tools/PaymentApply.ashx?action=get_list')
-export const getMsgLogList = api('get', '/tools/StudentLessonLog.ashx?action=get_msg_log_list')
+export const getMsgLogList = api<{ p: number; ps: number }, SmsLogRow[]>('get', '/tools/StudentLessonLog.ashx?action=get_msg_log_list')
 
 // absolute hosts: sent without a token, one attempt
 export const getMarketQywxQrcode = api('get', '/tools/visit.ashx?action=get_market_userinfo', { host: 'platform' })

@@ -87,3 +87,11 @@ export interface RuleMemberChange {
   push_stu_remind_rule_id: number
   user_name: string
 }
+
+/** A named settings document: `config` is its JSON text, "" (or "[]") while the school never saved it. */
+export interface SettingsDocument {
+  id: number
+  name: string
+  config: string
+  update_time: string
+}
