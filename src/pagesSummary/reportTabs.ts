@@ -62,7 +62,7 @@ const report = (action: string) => `/tools/zlv_report.ashx?action=${action}`
 const DATED: SearchInfo[] = ['date', 'log_type']
 const TEACHER_TO_USER: ApiOptionParam[] = [{ before: 'teacher_code', after: 'user_name', isDel: false }]
 
-function tab(activeName: ActiveName, activeNameTxt: string, action: string, rest: Partial<ReportTab>): ReportTab {
+export function tab(activeName: ActiveName, activeNameTxt: string, action: string, rest: Partial<ReportTab>): ReportTab {
   return { activeName, activeNameTxt, apiUrl: report(action), paramTd: [], paramTotal: [], searchInfo: [], ...rest }
 }
 

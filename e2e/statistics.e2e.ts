@@ -1,0 +1,107 @@
+// The statistics page as the staff use it: the overview of last week from the main page, a lesson
+// recorded through the stand-in showing in its figures under each choice, a figure's tables adding
+// up to it, top-ups today, and a teacher who sees only her own tab.
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { callApi } from './support/login'
+
+const two = (n: number) => String(n).padStart(2, '0')
+const slashed = (d: Date) => `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`
+const TEACHER = '13810000001'
+
+function lastWeek(): { monday: Date; saturday: Date; sunday: Date } {
+  const d = new Date()
+  d.setDate(d.getDate() - 7)
+  const monday = new Date(d)
+  monday.setDate(d.getDate() - ((d.getDay() + 6) % 7))
+  const at = (n: number) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + n)
+  return { monday, saturday: at(5), sunday: at(6) }
+}
+
+const figure = (text: string | null) => Number((text ?? '').replace(/[^\d.-]/g, '')) || 0
+const cardOf = (page: Page, name: string) => page.locator(`.zs-card[data-card="${name}"]`).first()
+const countOf = async (page: Page, name: string) => {
+  const count = cardOf(page, name).locator('.zs-card__count')
+  await expect(count).toBeVisible()
+  return figure(await count.textContent())
+}
+
+async function openOverview(app: { loginAsDemo(): Promise<string>; open(r: string): Promise<void> }, page: Page): Promise<string> {
+  const token = await app.loginAsDemo()
+  await app.open('/pages/main/index')
+  await page.locator('.bottom-bar').getByText('统计', { exact: true }).click()
+  await expect(page.locator('.zsg__back')).toHaveText(/统计/)
+  await expect(page.locator('.zs-card__count').first()).toBeVisible()
+  return token
+}
+
+test.describe('statistics', () => {
+  test('the overview opens on last week and counts a lesson recorded there under each choice', async ({ app, page }) => {
+    const token = await openOverview(app, page)
+    const { monday, saturday, sunday } = lastWeek()
+    await expect(page.getByTestId('range-start')).toHaveText(slashed(monday))
+    await expect(page.getByTestId('range-end')).toHaveText(slashed(sunday))
+    await expect(page.locator('.zsm-page .bottom-bar__item.active')).toContainText('总览')
+    await page.screenshot({ path: '/tmp/h59/overview.png' })
+
+    const report = async (q: Record<string, string | number>) =>
+      (await callApi(app, '/tools/zlv_report.ashx?action=get_total_report', { start: slashed(monday), end: slashed(sunday), log_type: 2, leave_status: 0, ...q }, token)).data as Record<string, number>
+    const before = { hours: await countOf(page, '课消课时'), times: await countOf(page, '学员课次'), lessons: await countOf(page, '课消课次') }
+    const withLeave = (await report({ leave_status: -1 })).lesson_times
+    const byRecordTime = (await report({ log_type: 1 })).lesson_count
+
+    const students = (await callApi(app, '/tools/ManagerStudent.ashx?action=get_list_with_last_one', { class_code: 'SF-C02', p: 1, ps: 50, is_stop: 0 }, token)).data as { user_name: string }[]
+    const recorded = await callApi(app, '/tools/StudentLessonLog.ashx?action=add_lot_v2', {
+      class_code: 'SF-C02', start_date: slashed(saturday), start_time: '19:00', end_time: '20:30', lesson_count: 1.5,
+      teacher_code: TEACHER, teacher_name: '李文静',
+      user_list: JSON.stringify(students.slice(0, 4).map((s, i) => ({ user_name: s.user_name, lesson_count: 1.5, leave_status: i === 3 ? 1 : 0, amount: '' }))),
+    }, token)
+    expect(recorded.data).toMatchObject({ errct: 0, succt: 4 })
+
+    // the bar's range is set anew, which loads the figures again
+    await page.getByTestId('range-start').click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => countOf(page, '课消课时')).toBe(Math.round((before.hours + 4.5) * 100) / 100)
+    expect(await countOf(page, '学员课次')).toBe(before.times + 3)
+    expect(await countOf(page, '课消课次')).toBe(before.lessons + 1)
+
+    await page.getByTestId('leave-choice').click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '计算请假', exact: true }).click()
+    await expect(page.getByTestId('leave-choice')).toHaveText(/^计算请假/)
+    await expect.poll(() => countOf(page, '学员课次')).toBe(withLeave + 4)
+
+    await page.getByTestId('log-choice').click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '按课消时间', exact: true }).click()
+    await expect(cardOf(page, '课消课时').locator('.zs-card__summary')).toHaveText('按课消时间计算')
+    await page.getByTestId('leave-choice').click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '不计算请假', exact: true }).click()
+    await expect.poll(() => countOf(page, '课消课时')).toBe(byRecordTime)
+  })
+
+  test('a figure\'s chooser offers its tables, whose totals and rows equal the figure', async ({ app, page }) => {
+    await openOverview(app, page)
+    const hours = await countOf(page, '课消课时')
+    await cardOf(page, '课消课时').click()
+    const chooser = page.locator('.zs-type')
+    await expect(chooser.locator('.zs-type__name')).toHaveText(['统计详情', '学员详情', '教师统计', '课程详情'])
+    await chooser.getByText('统计详情').click()
+    const table = page.locator('.zs-detail:visible').last()
+    await expect(table.locator('.zs-detail__title')).toHaveText('课消课时详情')
+    await expect(table.getByTestId('report-row')).toHaveCount(7)
+    await expect(table.locator('.zs-detail__total-value').first()).toHaveText(String(hours))
+    const cells = await table.getByTestId('report-cell').allTextContents()
+    expect(Math.round(cells.reduce((s, t) => s + figure(t), 0) * 100) / 100).toBe(hours)
+    await page.screenshot({ path: '/tmp/h59/overview-days.png' })
+  })
+
+  test('a teacher without every figure sees only her own tab, and the stand-in refuses her the overview', async ({ app, page }) => {
+    const res = await page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: TEACHER } })
+    const { token } = await res.json()
+    await page.addInitScript((t) => localStorage.setItem('wechat-token', JSON.stringify(t)), token)
+    await app.open('/pagesSummary/index?activeName=globals')
+    await expect(page.getByTestId('tab-not-open')).toBeVisible()
+    await expect(page.locator('.zsg__back')).toHaveCount(0)
+    const refused = await callApi(app, '/tools/zlv_report.ashx?action=get_total_report', { start: '', end: '' }, token)
+    expect(refused).toMatchObject({ msg: -1, msgbox: '您无权限查看此教师得统计信息' })
+  })
+})
