@@ -3,6 +3,7 @@
 // asks the stand-in for each one.
 import * as tabs from './reportTabs'
 import type { ReportItem, ReportTab } from './reportTabs'
+import * as overview from './globalsTabs'
 
 const MEASURES = [0, 1] as const
 
@@ -28,6 +29,10 @@ export function builtTabLists(): Record<string, ReportTab[]> {
   lists['teacher cancel'] = tabs.getTeacherCancelTabsJson()
   for (const t of [0, 1, 2]) lists[`teacher leave ${t}`] = tabs.getTeacherLeaveTabsJson(t)
   for (const type of [3, 4, 5, 6]) lists[`bind ${type}`] = tabs.getBindTabsJson(type)
+  Object.assign(lists, {
+    '课消课时': overview.lessonCountTabs(), '剩余课时': overview.lastHourTabs(), '过期课时': overview.limitHourTabs(),
+    '平均单价': overview.avgValueTabs(), '储值': overview.storedTabs(1), '退储': overview.storedTabs(3), '学员课次': overview.lessonTimesTabs(),
+  })
   return lists
 }
 
