@@ -1,8 +1,13 @@
 // Roads of the help pages against the seed: the help centre's groups over two pages, an item's
-// article popup leading to the player, the player's save, and the booking of a demonstration.
+// article popup leading to the player, the player's save, the booking of a demonstration, and
+// the getting-started guide of a new school and of the demo school.
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { stillness } from './support/settle'
+import { callApi, codeFor, storedToken } from './support/login'
+
+// A new school's setup steps run quickly here; the guide does not wait on them.
+test.use({ serverEnv: { REGISTER_STEP_MS: '50' } })
 
 const top = (page: Page) => page.locator('.zlv-page:visible')
 
@@ -16,7 +21,10 @@ test('the help centre shows its groups over two pages and opens articles and vid
   await app.loginAsDemo()
   await app.open('/pagesMy/help/index')
   const groups = top(page).getByTestId('help-group')
-  await expect(groups.locator('.van-collapse-item__title')).toHaveText(['快速入门', '统计报表', '课程管理', '学员管理', '课消记录'])
+  // The first page's groups in the order their first items came (the second page may follow early).
+  for (const [i, title] of ['快速入门', '统计报表', '课程管理', '学员管理', '课消记录'].entries()) {
+    await expect(groups.nth(i).locator('.van-collapse-item__title')).toHaveText(title)
+  }
   await shot(page, 'help-index')
 
   // The second page: an item of a group of the first page joins it, a new group comes last.
@@ -73,4 +81,65 @@ test('a demonstration is booked once per tap with the school of the session', as
     await expect(dialog).toBeHidden()
     await expect(top(page).locator('video')).toHaveCount(1)
   }
+})
+
+test.describe('the getting-started guide', () => {
+  test('a new school does its first step from the guide and is offered the new course\'s students', async ({ app }) => {
+    const { page } = app
+    const phone = '13600007070'
+    await page.addInitScript(() => localStorage.setItem('service-comment', '1'))
+    await app.open('/pagesLogin/login/index')
+    await page.getByText('开通新学校').click()
+    await page.getByPlaceholder('请输入手机号码').fill(phone)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByPlaceholder('请输入验证码').fill(await codeFor(app, phone))
+    await page.getByRole('button', { name: '立即开通' }).click()
+    const go = page.getByRole('button', { name: '开启Zelvano' })
+    await expect(go).toBeEnabled({ timeout: 15_000 })
+    await go.click()
+    await expect.poll(() => app.hash(), { timeout: 20_000 }).toBe('/pages/main/index')
+    // A new school has no course types yet: one is made as the course-type page would, and the
+    // app started again reads it.
+    const made = await callApi(app, '/tools/api_rms_course.ashx?act=add_course_type', { id: 0, type_name: '艺术类', remark: '', sort: 1 }, await storedToken(page))
+    expect(made.msg).toBe(1)
+    await page.reload()
+    // The new school is asked to rename itself first.
+    const prompt = page.locator('[data-test="school-edit"]')
+    await expect(prompt).toBeVisible()
+    await prompt.getByRole('button', { name: '暂不修改' }).click()
+    await expect(prompt).toBeHidden()
+
+    await page.evaluate(() => { location.hash = '/pagesMy/help/explain' })
+    const steps = top(page).getByTestId('setup-step')
+    await expect(steps).toHaveCount(4)
+    await expect(steps.getByRole('button')).toHaveText(Array(4).fill('前往完成'))
+    await expect(steps.locator('.zx-name')).toHaveText(['添加课程', '添加学员', '充值课时', '添加课消'])
+    await shot(page, 'help-explain-new')
+
+    await steps.first().getByRole('button', { name: '前往完成' }).click()
+    await page.getByText('创建班课').click()
+    await expect.poll(() => app.hash()).toBe('/pagesMain/course/add?isNext=1&is_class_course=1')
+    await page.locator('[data-test="course-name"] input').fill('新手班')
+    await page.locator('[data-test="course-type"]').click()
+    await page.locator('.van-picker-column__item', { hasText: '艺术类' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await page.getByRole('button', { name: '提交' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('课程添加成功，是否向该课程添加学员？')
+    await dialog.getByRole('button', { name: '是' }).click()
+
+    await expect.poll(() => app.hash()).toBe('/pagesMy/help/explain')
+    await expect(page.getByText('选择学员加入课程')).toBeVisible()
+    await expect(steps.first()).toContainText('已完成')
+    await expect(steps.nth(1).getByRole('button')).toHaveText('前往完成')
+  })
+
+  test('the demo school has done all four steps', async ({ app }) => {
+    await app.loginAsDemo()
+    await app.open('/pagesMy/help/explain')
+    const steps = top(app.page).getByTestId('setup-step')
+    await expect(steps.locator('.zx-done')).toHaveText(Array(4).fill('已完成'))
+    await expect(steps.getByRole('button')).toHaveCount(0)
+    await shot(app.page, 'help-explain-demo')
+  })
 })
