@@ -45,6 +45,7 @@ describe("the user's own badges", () => {
   })
 
   it('count unread visits of the session user\'s homepage, whoever the request names', async () => {
+    db().prepare('DELETE FROM visitor_logs').run()
     const add = db().prepare("INSERT INTO visitor_logs (group_id, visitor_user_name, visitor_photo, host_user_name, is_read, add_time) VALUES (?, 'fam1001', ?, ?, ?, '2026-03-01 09:00:00')")
     add.run(demoId, 'v1.png', '13800000000', 0)
     add.run(demoId, 'v2.png', '13800000000', 1)

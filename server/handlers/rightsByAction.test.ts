@@ -76,12 +76,14 @@ describe('reads are scoped as the tree describes them', () => {
     expect((await call(app, url, { user_name: OUTSIDER }, teacher, 'GET')).body.msg).toBe(1)
   })
 
-  it("shows another staff member's record only with (school_manager, All), one's own always", async () => {
+  it("shows another staff member's whole record only with (school_manager, All), his homepage always, one's own always", async () => {
     const person = (u: string) => call(app, '/tools/api_mms.ashx?action=get_manager_by_un', { user_name: u }, teacher, 'GET')
-    expect((await person('13810000002')).body).toEqual({ msg: -1, msgbox: NO_VIEW_TEXT })
-    expect((await person(TEACHER)).body.msg).toBe(1)
+    const homepage = (await person('13810000002')).body.data
+    expect(homepage).toMatchObject({ user_name: '13810000002', real_name: '张伟', back_img: '', summary: '', public_status: 1 })
+    for (const kept of ['phone', 'remark', 'amount', 'remark_phone', 'face_img']) expect(homepage).not.toHaveProperty(kept)
+    expect((await person(TEACHER)).body.data).toHaveProperty('phone')
     grant(['school_manager', 'All'])
-    expect((await person('13810000002')).body.data.real_name).toBe('张伟')
+    expect((await person('13810000002')).body.data).toHaveProperty('phone')
   })
 
   it('keeps renewal warnings and lesson cards to his students, and card prices to (recruit_order, View)', async () => {
