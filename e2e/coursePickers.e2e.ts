@@ -89,7 +89,8 @@ test.describe('course picker', () => {
     await expect(page.getByText('不挂钩主课程')).toBeVisible()
     await tab(page, 'Pavlune套餐').click()
     const packages = page.locator('[data-test="package"]')
-    await expect(packages).toHaveCount(2)
+    // the two above, then the seeded ones on shelf
+    await expect(packages).toHaveCount(4)
     await expect(packages.nth(1)).toContainText('套餐包括：少儿英语A班，创意美术班')
     await expect(packages.nth(1)).toContainText('仅剩余6件')
     await expect(packages.nth(1)).toContainText('￥4800')
@@ -97,7 +98,8 @@ test.describe('course picker', () => {
     await expect(packages.nth(0).getByRole('button', { name: '选择' })).toHaveCount(0)
     await shot(page, 'course-picker-packages')
     await packages.nth(1).getByRole('button', { name: '选择' }).click()
-    expect(await app.hash()).toBe('/pagesMyPlus/setmeal/buy?id=1&user_name=stu1040')
+    // after the three seeded packages
+    expect(await app.hash()).toBe('/pagesMyPlus/setmeal/buy?id=4&user_name=stu1040')
   })
 
   test('recording for one student: his one-to-one course is open to him, another taken one-to-one course is not', async ({ app, page }) => {
