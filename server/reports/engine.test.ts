@@ -237,6 +237,17 @@ describe("the overview's figures are the sums of their tables", () => {
     }
   })
 
+  it('the other tab\'s binding figures are the lengths of the binding lists, and the moved hours those of the overview over all time', () => {
+    const bound = at('get_group_bind_report', {}).data as Record<string, number>
+    for (const [kind, field] of [[6, 'bind_tbr_app_count'], [4, 'bind_zlv_user_mini_count'], [5, 'bind_zlv_app_count'], [3, 'bind_zlv_mini_count']] as const) {
+      expect(bound[field], field).toBe(list(at('get_group_user_list_bind', { type: kind })).length)
+    }
+    const other = at('get_other_report', {}).data as Record<string, number>
+    const all = at('get_total_report', {}).data as Record<string, number>
+    expect([other.change_count2, other.change_count1, other.delete_count]).toEqual([all.change_lesson_count, all.change_charge_lesson_count, all.delete_lesson_count])
+    expect(other.room_count).toBeGreaterThan(0)
+  })
+
   it('the average price is recomputed from the sums, never averaged, and the figures are not all empty', () => {
     const month = choices[0][1]
     const f = at('get_total_report', month).data as Record<string, number>

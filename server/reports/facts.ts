@@ -8,7 +8,7 @@ import type { ReportQuery } from './query'
 export const STORED_VALUE_ORDER = 13
 
 export type FactName = 'records' | 'recordMedia' | 'recordCourses' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
-  | 'members' | 'classes' | 'joins' | 'cards' | 'orderLines' | 'chargeLines' | 'storedValue'
+  | 'members' | 'classes' | 'joins' | 'cards' | 'orderLines' | 'chargeLines' | 'storedValue' | 'movements' | 'schoolItems'
 
 /** The columns of a teacher slot: 0 main teacher, 1 first and 2 second assistant. */
 export const SLOT_COLUMNS = ['teacher_code', 'first_code', 'second_code'] as const
@@ -147,7 +147,7 @@ function absent(q: ReportQuery): string {
   return `SELECT a.occupy_id, a.sdate AS day, a.class_code AS course, a.booked, a.absent FROM (${absentBySession(c.join(' AND '))}) a WHERE a.absent > 0`
 }
 
-/** Account bindings by kind and role: 6 and 4 students on the app and the mini program, 5 and 3 staff. */
+/** Account bindings by kind and role: 6 and 4 students on the app and the mini program, 3 staff on the mini program; 5 the staff signed in on the app with a push client id. */
 function bindings(): string {
   return `
     SELECT * FROM (
@@ -155,7 +155,11 @@ function bindings(): string {
         CASE WHEN m.property = '2' THEN (CASE b.kind WHEN 'app' THEN 6 WHEN 'mini' THEN 4 END)
              ELSE (CASE b.kind WHEN 'app' THEN 5 WHEN 'mini' THEN 3 END) END AS kind
       FROM student_bindings b JOIN school_members m ON m.group_id = b.group_id AND m.user_name = b.user_name
-      WHERE b.group_id = @group
+      WHERE b.group_id = @group AND NOT (m.property <> '2' AND b.kind = 'app')
+      UNION ALL
+      SELECT s.user_name, min(s.add_time), 5 FROM sessions s
+      JOIN school_members m ON m.group_id = @group AND m.user_name = s.user_name AND m.property <> '2'
+      WHERE s.client_id <> '' GROUP BY s.user_name
     ) WHERE kind = @kind`
 }
 
@@ -191,6 +195,23 @@ function members(q: ReportQuery): string {
     FROM school_members m WHERE m.group_id = @group`
 }
 
+/** Hours moved by records in force: `kind` 4 moved out by a transfer, 5 moved in, 6 a quit, 12 a void. */
+function movements(q: ReportQuery): string {
+  const filters = recordFilters(q, 'l', `l.${q.classUse}`, `l.${q.studentUse}`)
+  const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
+  return `SELECT l.id, ${day} AS day, l.type AS kind, l.${q.classUse} AS course, l.${q.studentUse} AS student, l.lesson_count AS hours
+    FROM lesson_logs l WHERE l.group_id = @group AND l.status = 1 AND l.type IN (4, 5, 6, 12)${and(filters)}`
+}
+
+/** The school's course types, course systems, rooms and feed posts, one row each by `what`. */
+function schoolItems(): string {
+  return `
+    SELECT 'type' AS what, id FROM course_types WHERE group_id = @group AND status = '1'
+    UNION ALL SELECT 'module', id FROM course_templates WHERE group_id = @group
+    UNION ALL SELECT 'room', id FROM rooms WHERE group_id = @group
+    UNION ALL SELECT 'post', id FROM share_moments WHERE group_id = @group AND status = 1`
+}
+
 /** The school's courses in use. */
 function classes(): string {
   return 'SELECT c.class_code AS course, c.class_status FROM classes c WHERE c.group_id = @group AND c.status = 1'
@@ -215,10 +236,11 @@ function cards(q: ReportQuery): string {
   if (q.course) c.push('c.class_code = @course')
   if (q.student) c.push('c.user_name = @student')
   return `
-    SELECT id, student, course, day, expired, remain, owed, round(remain * price, 2) AS remain_value, round(owed * price, 2) AS owed_value,
+    SELECT id, student, course, day, limited, expired, remain, owed, round(remain * price, 2) AS remain_value, round(owed * price, 2) AS owed_value,
       CASE WHEN shared THEN remain ELSE 0 END AS share_remain
     FROM (
       SELECT c.id, c.user_name AS student, c.class_code AS course, substr(c.limit_time, 1, 10) AS day, c.price,
+        (c.is_limit = 1 AND c.limit_time <> '') AS limited,
         (c.is_limit = 1 AND c.limit_time <> '' AND substr(c.limit_time, 1, 10) < substr(@now, 1, 10)) AS expired,
         max(c.buy_hour - c.use_hour, 0) AS remain, max(c.use_hour - c.buy_hour, 0) AS owed,
         (c.is_share = 1 OR EXISTS (SELECT 1 FROM lesson_card_shares s WHERE s.card_id = c.id)) AS shared
@@ -276,5 +298,7 @@ export function factSql(name: FactName, q: ReportQuery): string {
     case 'orderLines': return orderLines(q)
     case 'chargeLines': return chargeLines(q)
     case 'storedValue': return storedValue(q)
+    case 'movements': return movements(q)
+    case 'schoolItems': return schoolItems()
   }
 }

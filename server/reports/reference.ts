@@ -22,6 +22,8 @@ export interface Raw {
   orders: Map<number, Row>
   orderClasses: Row[]
   amountLogs: Row[]
+  sessions: Row[]
+  items: Row[]
   users: Map<string, Row>
   classes: Map<string, Row>
   schools: Map<number, Row>
@@ -43,6 +45,13 @@ export function loadRaw(db: Db): Raw {
     orders: new Map(all('orders').map((o) => [o.id, o])),
     orderClasses: all('order_classes'),
     amountLogs: all('amount_logs'),
+    sessions: all('sessions'),
+    items: [
+      ...all('course_types').filter((t) => t.status === '1').map((t) => ({ group_id: t.group_id, what: 'type', id: t.id })),
+      ...all('course_templates').map((t) => ({ group_id: t.group_id, what: 'module', id: t.id })),
+      ...all('rooms').map((t) => ({ group_id: t.group_id, what: 'room', id: t.id })),
+      ...all('share_moments').filter((t) => t.status === 1).map((t) => ({ group_id: t.group_id, what: 'post', id: t.id })),
+    ],
     users: new Map(all('users').map((u) => [u.user_name, u])),
     classes: new Map(all('classes').map((c) => [c.class_code, c])),
     schools: new Map(all('schools').map((s) => [s.id, s])),
@@ -127,6 +136,7 @@ function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
         const shared = c.is_share === 1 || raw.cardShares.some((x) => x.card_id === c.id)
         return {
           id: c.id, student: c.user_name, course: c.class_code, day: dayOf(c.limit_time),
+          limited: c.is_limit === 1 && c.limit_time !== '' ? 1 : 0,
           expired: c.is_limit === 1 && c.limit_time !== '' && dayOf(c.limit_time) < dayOf(q.now) ? 1 : 0,
           remain, owed, remain_value: r2(remain * c.price), owed_value: r2(owed * c.price), share_remain: shared ? remain : 0,
         }
@@ -177,13 +187,34 @@ function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
       }
       return out
     }
-    case 'bindings':
-      return raw.bindings.filter((b) => b.group_id === group).flatMap((b) => {
-        const m = raw.schoolMembers.find((p) => p.group_id === group && p.user_name === b.user_name)
+    case 'bindings': {
+      const member = (name: string) => raw.schoolMembers.find((p) => p.group_id === group && p.user_name === name)
+      const bound = raw.bindings.filter((b) => b.group_id === group).flatMap((b) => {
+        const m = member(b.user_name)
         if (!m) return []
-        const kind = m.property === '2' ? { app: 6, mini: 4 }[b.kind as string] : { app: 5, mini: 3 }[b.kind as string]
+        const kind = m.property === '2' ? { app: 6, mini: 4 }[b.kind as string] : { mini: 3 }[b.kind as string]
         return kind === q.kind ? [{ student: b.user_name, day: b.add_time, kind }] : []
       })
+      if (q.kind !== 5) return bound
+      const staff = new Map<string, string>()
+      for (const s of raw.sessions) {
+        const m = member(s.user_name)
+        if (s.client_id === '' || !m || m.property === '2') continue
+        if (!staff.has(s.user_name) || s.add_time < staff.get(s.user_name)!) staff.set(s.user_name, s.add_time)
+      }
+      return [...staff].map(([student, day]) => ({ student, day, kind: 5 }))
+    }
+    case 'movements':
+      return raw.logs.filter((l) => l.group_id === group && l.status === 1 && [4, 5, 6, 12].includes(l.type)).flatMap((l) => {
+        const day = q.logType === 1 ? dayOf(l.add_time) : l.start_date
+        const course = l[q.classUse]
+        const student = l[q.studentUse]
+        if (!inRange(q, day) || (q.leave === 0 && l.leave_status !== 0) || (q.leave === 1 && l.leave_status !== 1)) return []
+        if ((q.course && course !== q.course) || (q.noClass && course !== '') || (q.student && student !== q.student)) return []
+        return [{ id: l.id, day, kind: l.type, course, student, hours: l.lesson_count }]
+      })
+    case 'schoolItems':
+      return raw.items.filter((i) => i.group_id === group)
     case 'crossRecords': {
       const union = raw.schools.get(group)?.union_group_id ?? 0
       const partner = (id: number) => id !== group && union > 0 && raw.schools.get(id)?.union_group_id === union

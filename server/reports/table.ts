@@ -137,6 +137,12 @@ const TOTAL_PARTS: ReportPart[] = [
     },
   },
   { source: 'orderLines', measures: { buy_count: sumOf('hours'), order_amount: money('amount') } },
+  {
+    source: 'movements', measures: {
+      change_lesson_count: sumOf('hours', { kind: 4 }), change_charge_lesson_count: sumOf('hours', { kind: 5 }),
+      delete_lesson_count: sumOf('hours', { kind: 6 }), void_lesson_count: sumOf('hours', { kind: 12 }),
+    },
+  },
 ]
 
 export const REPORT_TABLE: readonly ReportRow[] = [
@@ -313,6 +319,25 @@ export const REPORT_TABLE: readonly ReportRow[] = [
     source: 'chargeLines', group: 'student', honours: ['range', 'student'], userName: 'student',
     measures: { charge_amount: money('amount') }, totals: { total_charge_item_amount: { sum: 'charge_amount' } },
     orders: { charge_amount: 'charge_amount' }, order: 'charge_amount', reply: 'listTotals',
+  },
+  {
+    action: 'get_other_report',
+    meaning: "the school as a whole: course types, course systems, rooms, limited cards in force with days left, hours moved by transfers and quits, feed posts",
+    source: 'schoolItems', group: 'none', honours: [], userName: 'student', measures: {},
+    parts: [
+      { source: 'schoolItems', measures: { type_count: count({ what: 'type' }), module_count: count({ what: 'module' }), room_count: count({ what: 'room' }), share_count: count({ what: 'post' }) } },
+      { source: 'cards', measures: { card_count: count({ expired: 0, limited: 1 }) } },
+      { source: 'movements', measures: { change_count1: sumOf('hours', { kind: 5 }), change_count2: sumOf('hours', { kind: 4 }), delete_count: sumOf('hours', { kind: 6 }) } },
+    ],
+    orders: {}, order: null, reply: 'object',
+  },
+  {
+    action: 'get_group_bind_report',
+    meaning: 'the accounts bound by kind, as the binding lists count them; no staff mini-program binding can be made here',
+    source: 'bindings', group: 'none', honours: [], userName: 'student', measures: {},
+    parts: ([[6, 'bind_tbr_app_count'], [4, 'bind_zlv_user_mini_count'], [5, 'bind_zlv_app_count'], [3, 'bind_zlv_mini_count']] as const)
+      .map(([kind, field]) => ({ source: 'bindings', over: { kind }, measures: { [field]: count() } })),
+    orders: {}, order: null, reply: 'object',
   },
   storedOf('get_amount_day_report', 'day'),
   storedOf('get_amount_student_report', 'student'),
