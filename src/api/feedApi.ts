@@ -10,7 +10,7 @@ import type {
 import type {
   CommentAddQuery, CommentListQuery, CommentRow, IdsQuery, PostQuery, PostRow, PraiseAddQuery, PraiseListQuery, PraiseRow, SelfPraiseQuery, SelfPraiseRow,
 } from './types/feed'
-import type { HomeworkForm, SubmissionRow, SubmitListQuery, TaskStatusQuery, TaskSubmissionQuery, TaskSubmitters } from './types/feed'
+import type { HomeworkForm, MomentForm, SubmissionRow, SubmitListQuery, TaskStatusQuery, TaskSubmissionQuery, TaskSubmitters } from './types/feed'
 
 import type { HomepagePostQuery, JudgeStudentQuery, JudgeTeacherQuery, PostListQuery } from './types/feed'
 import type { CheckInLogQuery, CheckInTaskForm, CheckInTaskListQuery, CheckInTaskRow, CheckInTaskUsers } from './types/checkIn'
@@ -27,8 +27,8 @@ const visitor = (action: string) => `/zlv_bbs/visitor_log/${action}`
 
 // posts
 // Each kind's form adds itself to the union.
-export const addShareMoment = api<HomeworkForm, number>('post', moment('add'))
-export const updateShareMoment = api<HomeworkForm>('post', moment('update'))
+export const addShareMoment = api<HomeworkForm | MomentForm, number>('post', moment('add'))
+export const updateShareMoment = api<HomeworkForm | MomentForm>('post', moment('update'))
 export const deleteShareMoment = api<IdsQuery>('get', moment('delete'))
 // Sent with the session when there is one: without it only published posts are answered.
 export const getShareMoment = api<PostQuery, PostRow>('get', moment('get'))

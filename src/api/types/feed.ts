@@ -345,3 +345,33 @@ export interface NoticeRow {
   add_real: string
   add_time: string
 }
+
+/** The eighteen fields a picture, video, text or notice post is sent with. */
+export interface MomentForm {
+  id: number
+  type: number
+  /** "1" picture, "2" video, "3" text, "4" notice. */
+  log_type: string
+  title: string
+  summary: string
+  /** JSON text of the list of picture addresses (a video post: its cover). */
+  img_url: string
+  video_url: string
+  /** Seconds, as the picker reported them; '' without a video. */
+  video_length: string
+  /** The notice's HTML, URI-component encoded. */
+  detail: string
+  is_top: number
+  is_comment: number
+  is_student_home: number
+  /** JSON text of the linked course record. */
+  course_detail: string
+  /** JSON text of the linked scheduled lesson. */
+  occupy_detail: string
+  address: string
+  /** JSON text of the chosen place {name, address, latitude, longitude}. */
+  location: string
+  back_music: string
+  /** The chosen tags of the "动态" group; a comma list when sent. */
+  mark: string
+}
