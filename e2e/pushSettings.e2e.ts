@@ -63,3 +63,56 @@ test('a school that stored nothing sees the built-in channels and saves a new or
   const list = JSON.parse(await stored(app, token, 'send_setting')) as { param: string }[]
   expect(list.map((e) => e.param)).toEqual(['msg_checked', 'bnk_checked', 'zlv_checked', 'self_checked'])
 })
+
+test('SMS switched on shows its allowance on the channel row, and the SMS page its counts and log', async ({ app, page }) => {
+  await app.loginAsDemo()
+  await app.open('/pagesMy/push/index')
+  await rows(page).filter({ hasText: '短信' }).click()
+  await expect(page.locator('[data-test="sms-allowance"]')).toHaveText('200 / 1000')
+  await expect(page.locator('[data-test="sms-log"]')).toHaveCount(2)
+  await expect(page.locator('[data-test="sms-log"]').first()).toContainText('朱诗涵 : 【示范学校】朱诗涵家长您好')
+  await page.locator('[data-test="sms-switch"]').click()
+  await expect(page.getByText('关闭短信推送')).toBeVisible()
+  await app.settled()
+  await shot(page, 'push-sms')
+  await page.goBack()
+  const sms = rows(page).filter({ hasText: '短信' })
+  await expect(sms).toContainText('剩余 800 条')
+  await expect(sms).toContainText('已开启')
+  await expect(rows(page)).toHaveCount(4)
+})
+
+test('the own official account authorised on the platform page names its row, and its template id is kept', async ({ app, page }) => {
+  await app.loginAsDemo()
+  await app.open('/pagesMy/push/index')
+  await rows(page).nth(2).click()
+  await expect(page.locator('[data-test="step1-state"]')).toHaveText('未完成')
+  const qr = page.locator('[data-test="auth-qr"]')
+  await expect(qr).toHaveAttribute('data-url', /ticket=/)
+  const address = (await qr.getAttribute('data-url'))!
+  expect(address).not.toContain(await page.evaluate(() => localStorage.getItem('wechat-token') ?? 'none'))
+
+  const platform = await page.context().newPage()
+  await platform.goto(address)
+  await platform.getByLabel('公众号名称').fill('示范学校服务号')
+  await platform.getByRole('button', { name: '授权' }).click()
+  await expect(platform.locator('[data-state="done"]')).toHaveText('已授权：示范学校服务号')
+  await platform.close()
+
+  // a field of spaces is refused here and sends nothing
+  await page.getByRole('button', { name: '填写模版ID' }).click()
+  const field = page.locator('.zf-popup textarea')
+  await field.fill('   ')
+  await page.locator('.zf-popup').getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('模版ID格式错误')).toBeVisible()
+  await field.fill('  T123  ')
+  await shot(page, 'push-auth-template')
+  await page.locator('.zf-popup').getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-notify', { hasText: '编辑成功' })).toBeVisible()
+  await expect(page.locator('[data-test="step2-state"]')).toHaveText('已完成')
+  await shot(page, 'push-auth')
+
+  await page.goBack()
+  await expect(rows(page).nth(2)).toContainText('3示范学校服务号')
+  await expect(rows(page).nth(2)).not.toContainText('未开启')
+})
