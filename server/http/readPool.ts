@@ -25,6 +25,10 @@ export const READS: Readonly<Record<string, BeforeRead>> = {
   '/tools/ManagerClass.ashx?get_charge_list': null,
   '/tools/ManagerClass.ashx?get_class_count': null,
   '/tools/ManagerClass.ashx?get_class_course_list': null,
+}
+
+/** Report reads, which may take long: they wait for a thread; a list read finding none idle runs on the writer. */
+export const REPORTS: Readonly<Record<string, BeforeRead>> = {
   // the home's reports, which read a school's records of the day and week
   '/tools/zlv_report.ashx?get_index_report': null,
   '/tools/zlv_report.ashx?get_info_by_ocpyids': null,
@@ -39,6 +43,7 @@ export interface ReadPoolOptions {
   /** The module whose `handlers` export the threads serve; the server's own registry unless told. */
   handlersModule?: string
   reads?: Readonly<Record<string, BeforeRead>>
+  reports?: Readonly<Record<string, BeforeRead>>
 }
 
 // The thread's module is TypeScript, as the server's: tsx loads it there too.
@@ -52,11 +57,13 @@ export class ReadPool {
   private readonly waiting = new Map<number, Waiting>()
   private next = 1
   readonly reads: Readonly<Record<string, BeforeRead>>
+  readonly reports: Readonly<Record<string, BeforeRead>>
   /** Settles once every thread has opened its connection and loaded its handlers. */
   ready: Promise<void> = Promise.resolve()
 
   constructor(private readonly opts: ReadPoolOptions) {
     this.reads = opts.reads ?? READS
+    this.reports = opts.reports ?? REPORTS
     this.start()
   }
 
@@ -113,18 +120,22 @@ export class ReadPool {
 
   /** Whether `path?action` is a read the pool takes. */
   takes(path: string, action: string): boolean {
-    return Object.hasOwn(this.reads, `${path}?${action}`)
+    const key = `${path}?${action}`
+    return Object.hasOwn(this.reads, key) || Object.hasOwn(this.reports, key)
   }
 
   /**
    * Runs a read on the least busy ready thread; `here` runs it on the writer instead, when no
-   * thread is ready yet or the thread could not.
+   * thread is ready yet or the thread could not, and a list read when every thread is busy
+   * (a short list does not wait behind a long report).
    */
   run(db: Db, req: Omit<ReadRequest, 'id'>, here: () => Promise<HandlerResult | void>): Promise<HandlerResult | void> {
-    const ready = this.threads.filter((t) => t.ready)
+    const key = `${req.path}?${req.action}`
+    const report = Object.hasOwn(this.reports, key)
+    const ready = this.threads.filter((t) => t.ready && (report || t.busy === 0))
     if (ready.length === 0) return here()
     const groupId = req.user?.current_group_id
-    const before = this.reads[`${req.path}?${req.action}`]
+    const before = report ? this.reports[key] : this.reads[key]
     if (before && groupId) before(db, groupId)
     const thread = ready.reduce((a, b) => (b.busy < a.busy ? b : a))
     const id = this.next++
