@@ -29,6 +29,7 @@ describe('device QR', () => {
 
   it('takes the last segment of a scanned link', () => {
     expect(textOfLink(encodeURIComponent('https://kq.zelvano.com/d/前台机-ZX0002'))).toBe('前台机-ZX0002')
+    expect(textOfLink(encodeURIComponent(`https://kq.zelvano.com/d/${encodeURIComponent('前台机-ZX0002')}`))).toBe('前台机-ZX0002')
   })
 })
 

@@ -76,7 +76,13 @@ export function textOfLink(q: string): string {
   } catch {
     link = q
   }
-  return link.slice(link.lastIndexOf('/') + 1)
+  const segment = link.slice(link.lastIndexOf('/') + 1)
+  // a link's path keeps its Chinese name percent-encoded
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return segment
+  }
 }
 
 export function linkLabel(status: number): string {
