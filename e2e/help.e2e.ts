@@ -143,3 +143,71 @@ test.describe('the getting-started guide', () => {
     await shot(app.page, 'help-explain-demo')
   })
 })
+
+test('the feature guide opens on the asked card, its tabs and cards follow each other', async ({ app }) => {
+  const { page } = app
+  await app.loginAsDemo()
+  await app.open('/pagesMyPlus/Novice/index?index=11')
+  const active = top(page).locator('.zn-card--active')
+  await expect(active.locator('.zn-name')).toHaveText('不限次消课')
+  await expect(top(page).getByTestId('novice-counter')).toHaveText('12/12')
+  await expect(top(page).locator('.van-tab--active')).toHaveText('不限次消课')
+  await shot(page, 'novice-last')
+
+  await top(page).locator('.van-tab', { hasText: '请假消课' }).click()
+  await expect(active.locator('.zn-name')).toHaveText('请假消课')
+  await expect(active.locator('.zn-badge')).toHaveText('请假')
+  await expect(top(page).getByTestId('novice-counter')).toHaveText('7/12')
+})
+
+test('the activity list searches, opens a linked route, and the detail shows a safe article within the screen', async ({ app }) => {
+  const { page } = app
+  await app.loginAsDemo()
+  await app.open('/pagesElse/article/index')
+  const rows = top(page).getByTestId('article-row')
+  await expect(rows).toHaveCount(4)
+  await shot(page, 'article-index')
+
+  const search = async (word: string) => {
+    const box = top(page).getByPlaceholder('请输入活动名称')
+    await box.fill(word)
+    await box.press('Enter')
+  }
+  await search('教师节')
+  await expect(rows).toHaveText(['教师节感恩活动'])
+  await search('没有这个活动')
+  await expect(top(page).getByText('暂无活动记录')).toBeVisible()
+  await expect(top(page).getByText('暂时没有查询到有效的活动记录')).toBeVisible()
+  await search('')
+  await expect(rows).toHaveCount(4)
+
+  // An article with is_link 1 opens its app route instead of the detail.
+  await rows.filter({ hasText: '教师节感恩活动' }).click()
+  await expect.poll(() => app.hash()).toBe('/pagesMy/help/index')
+  await page.goBack()
+  await expect.poll(() => app.hash()).toBe('/pagesElse/article/index')
+
+  await rows.filter({ hasText: '秋季开学大图海报' }).click()
+  await expect.poll(() => app.hash()).toMatch(/^\/pagesElse\/article\/detail\?id=\d+$/)
+  const wide = top(page).getByTestId('article-detail').locator('img')
+  await expect(wide).toBeVisible()
+  await expect.poll(async () => (await wide.boundingBox())?.width).toBeLessThanOrEqual(375)
+  await expect(top(page).getByRole('button', { name: '直达活动' })).toHaveCount(0)
+  await shot(page, 'article-wide')
+  await page.goBack()
+
+  await rows.filter({ hasText: '新功能体验官招募' }).click()
+  const detail = top(page).getByTestId('article-detail')
+  await expect(detail).toContainText('欢迎报名体验新功能。')
+  await expect(detail.locator('script')).toHaveCount(0)
+  await expect(detail.locator('a[href^="javascript"]')).toHaveCount(0)
+  await expect(detail.locator('a[href="https://example.com/"]')).toHaveCount(1)
+  expect(await page.evaluate(() => (window as unknown as { __articleScriptRan?: boolean }).__articleScriptRan)).toBeUndefined()
+  await expect(top(page).locator('.zad-meta')).toContainText('招募|')
+  await page.goBack()
+
+  // The detail's link opens its app route.
+  await rows.filter({ hasText: '暑期招生季活动' }).click()
+  await top(page).getByRole('button', { name: '直达活动' }).click()
+  await expect.poll(() => app.hash()).toBe('/pagesMy/help/index')
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HelpItem } from '@/api/types/help'
-import { addToGroups, decodeRichText, playerShareCard } from './helpGroups'
+import { addToGroups, playerShareCard } from './helpGroups'
 import { saveFailureText } from './saveVideo'
 import { manualUrl } from './helpSettings'
 
@@ -16,7 +16,7 @@ describe('help groups', () => {
 
   it('decode articles, keeping text that is not valid percent-encoding', () => {
     expect(addToGroups([], [item(1, 'A', encodeURIComponent('<p>课程 100%</p>'))])[0].data[0].content).toBe('<p>课程 100%</p>')
-    expect(decodeRichText('100%')).toBe('100%')
+    expect(addToGroups([], [item(1, 'A', '100%')])[0].data[0].content).toBe('100%')
   })
 })
 

@@ -2,19 +2,11 @@
 // where its first item came.
 import type { HelpItem } from '@/api/types/help'
 import type { ShareInfo } from '@/globalData'
+import { decodeRichText } from '@/utils/richText'
 
 export interface HelpGroup {
   title: string
   data: HelpItem[]
-}
-
-/** Percent-encoded rich text decoded; text that is not valid encoding is shown as it came. */
-export function decodeRichText(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 /** The groups with a page's items added, each article decoded; `groups` is left as it was. */
