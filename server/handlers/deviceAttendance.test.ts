@@ -99,6 +99,18 @@ describe('attendance devices', () => {
     expect((await call(school.app, RMS + 'update_custom_time_config', { name: 'attendance_cancel', config }, school.demo)).body).toMatchObject({ msg: -1, msgbox: refusal })
   })
 
+  it('deletes a device with its users, commands and punches; the lesson records stay', async () => {
+    const logs = () => db().prepare("SELECT count(*) FROM lesson_logs WHERE sign_way = '考勤机打卡'").pluck().get()
+    expect(logs()).toBe(1)
+    expect((await call(school.app, DEV + 'delete', { ids: deviceId }, school.teacher, 'GET')).body.msg).toBe(-1)
+    expect((await call(school.app, DEV + 'delete', { ids: deviceId }, school.demo, 'GET')).body.data).toMatchObject({ errct: 0, succt: 1 })
+    for (const table of ['attendance_device_users', 'attendance_commands', 'attendance_punches']) {
+      expect(db().prepare(`SELECT count(*) FROM ${table}`).pluck().get()).toBe(0)
+    }
+    expect(logs()).toBe(1)
+    expect((await call(school.app, DEV + 'get_list', {}, school.demo, 'GET')).body.count).toBe(0)
+  })
+
   it('needs the device edit right to save the window', async () => {
     const res = await call(school.app, RMS + 'update_custom_time_config', { name: 'attendance_cancel', config: '{"before":"5","after":"5"}' }, school.teacher)
     expect(res.body).toMatchObject({ msg: -1, msgbox: '您无权限操作，请联系管理员开通权限' })
