@@ -104,4 +104,25 @@ test.describe('statistics', () => {
     const refused = await callApi(app, '/tools/zlv_report.ashx?action=get_total_report', { start: '', end: '' }, token)
     expect(refused).toMatchObject({ msg: -1, msgbox: '您无权限查看此教师得统计信息' })
   })
+
+  test('其他: the course-type table counts each type\'s courses, and a figure without a report is black and opens nothing', async ({ app, page }) => {
+    await openOverview(app, page)
+    await page.locator('.bottom-bar').getByText('其他', { exact: true }).click()
+    await expect(page.locator('.zse__bar')).toHaveText('其他统计')
+    const rooms = cardOf(page, '教室统计')
+    await expect(rooms.locator('.zs-card__count')).toHaveText('3')
+    await expect(rooms.locator('.zs-card__figure')).not.toHaveClass(/--report/)
+    await page.screenshot({ path: '/tmp/h59/else.png' })
+    await rooms.click()
+    await app.settled()
+    await expect(page.locator('.zs-detail:visible, .zs-type:visible')).toHaveCount(0)
+
+    await cardOf(page, '课程类型').click()
+    const table = page.locator('.zs-detail:visible').last()
+    await expect(table.locator('.zs-detail__title')).toContainText('课程类型')
+    for (const type of ['语言类', '艺术类', '思维类']) {
+      await expect(table.getByTestId('report-row').filter({ hasText: type }).getByTestId('report-cell')).toHaveText('2')
+    }
+    await page.screenshot({ path: '/tmp/h59/else-types.png' })
+  })
 })

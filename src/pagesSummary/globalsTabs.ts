@@ -18,11 +18,10 @@ interface Spec {
 
 /** A table of the notation: kind, title, action (or a handler's full address), and the rest. */
 function t(activeName: ActiveName, title: string, action: string, s: Spec = {}): ReportTab {
-  const built = tab(activeName, title, action, {
+  return tab(activeName, title, action, {
     paramTd: s.td ?? [], paramTotal: s.total ?? [], searchInfo: s.search ?? [],
     ...(s.params && { apiParams: s.params }), ...(s.sort && { paramSort: s.sort }), ...(s.noPage && { noPage: true }),
   })
-  return action.startsWith('/') ? { ...built, apiUrl: action } : built
 }
 
 const D: SearchInfo[] = ['date']

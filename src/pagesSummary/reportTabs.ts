@@ -62,8 +62,9 @@ const report = (action: string) => `/tools/zlv_report.ashx?action=${action}`
 const DATED: SearchInfo[] = ['date', 'log_type']
 const TEACHER_TO_USER: ApiOptionParam[] = [{ before: 'teacher_code', after: 'user_name', isDel: false }]
 
+/** A table of the report handler's action, or of another handler given by its full address. */
 export function tab(activeName: ActiveName, activeNameTxt: string, action: string, rest: Partial<ReportTab>): ReportTab {
-  return { activeName, activeNameTxt, apiUrl: report(action), paramTd: [], paramTotal: [], searchInfo: [], ...rest }
+  return { activeName, activeNameTxt, apiUrl: action.startsWith('/') ? action : report(action), paramTd: [], paramTotal: [], searchInfo: [], ...rest }
 }
 
 /** Only the tabs whose `show` holds, without the mark. */
