@@ -67,7 +67,8 @@ export interface PackageListQuery {
 }
 
 export interface PackageQuery {
-  id: number
+  /** As a page query or an order's remark holds it, or as a number. */
+  id: number | string
 }
 
 /** `add` / `update`: the editor's form; `remark` and `class_list` as JSON text. */
