@@ -25,6 +25,7 @@ import { installSecurityHeaders } from './http/headers'
 import { installLiveChannel } from './payment/channel'
 import { installCashier } from './payment/cashier'
 import { installSignInDesk } from './signIn/desk'
+import { installPackageSalePage } from './packages/salePage'
 import { installTerminalEndpoint } from './terminal/endpoint'
 import { startAutoCancelRunner } from './autoCancel/runner'
 import { startAutoTaskRunner } from './autoTasks/runner'
@@ -108,6 +109,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await installLiveChannel(app, current)
   installCashier(app, current)
   installSignInDesk(app, current)
+  installPackageSalePage(app)
   installTerminalEndpoint(app, current)
   await installUploads(app, current, database)
   installPushService(app, current, { testHooks: hooks })
