@@ -3,7 +3,7 @@
 // and the published articles of one kind, newest first.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
-import { action, userAction } from '../http/action'
+import { userAction } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { LIST_FIELDS, contains, listRows, page } from '../http/list'
@@ -34,7 +34,7 @@ const getIndexArticle = userAction({
   },
 })
 
-const getArticleList = action({
+const getArticleList = userAction({
   schema: Type.Object({ ...LIST_FIELDS, type: Field.int(), kw: Field.text() }),
   run(ctx, input) {
     const where = new Where({ type: input.type, now: nowText() })
