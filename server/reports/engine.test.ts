@@ -78,7 +78,7 @@ describe('the report table counted the second way', () => {
     const d = (n: number) => dateText(addDays(today, n))
     const student = (db.prepare("SELECT use_user_name FROM lesson_logs WHERE group_id = ? LIMIT 1").pluck().get(group)) as string
     const otherStudent = (db.prepare("SELECT user_name FROM school_members WHERE group_id <> ? AND property = '2' LIMIT 1").pluck().get(group)) as string
-    const subjects: Input[] = [{}, { code: 'SF-C01' }, { user_name: student }, { teacher_code: '13810000003' }, { user_name: otherStudent }, { class_code: 'XG-C01' }]
+    const subjects: Input[] = [{}, { code: 'SF-C01' }, { user_name: student }, { teacher_code: '13810000003' }, { user_name: otherStudent }, { class_code: 'XG-C01' }, { course_type: '语言类' }]
     expect(compareAll(db, group, nowText().slice(0, 16), subjects, [d(-7), d(-1)], [d(-30), d(0)])).toBeGreaterThan(0)
   }, 120_000)
 

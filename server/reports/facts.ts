@@ -16,7 +16,7 @@ export const SLOT_COLUMNS = ['teacher_code', 'first_code', 'second_code'] as con
 /** The bound values of every fact. */
 export function factArgs(q: ReportQuery, group: number): Record<string, string | number> {
   return {
-    group, from: q.from, to: q.to, teacher: q.teacher, course: q.course, student: q.student,
+    group, from: q.from, to: q.to, teacher: q.teacher, course: q.course, courseType: q.courseType, student: q.student,
     slot: q.slot ?? -1, kind: q.kind ?? 0, now: q.now,
   }
 }
@@ -67,6 +67,7 @@ function recordFilters(q: ReportQuery, alias: string, course: string, student: s
   if (q.leave === 0) c.push(`${alias}.leave_status = 0`)
   if (q.leave === 1) c.push(`${alias}.leave_status = 1`)
   if (q.course) c.push(`${course} = @course`)
+  if (q.courseType) c.push(ofType(course))
   if (q.noClass) c.push(`${course} = ''`)
   if (q.student) c.push(`${student} = @student`)
   return c
@@ -186,6 +187,9 @@ function crossRecords(q: ReportQuery): string {
     WHERE ${where} AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(recordFilters(q, 'l', course, student))}`
 }
 
+/** `col` names a course of the asked course type. */
+const ofType = (col: string) => `${col} IN (SELECT code FROM courses WHERE group_id = @group AND type = @courseType)`
+
 /** `col` (a "YYYY-MM-DD…" text) within the asked range, or 1 without one. */
 const inRange = (q: ReportQuery, col: string) => (q.from ? `substr(${col}, 1, 10) BETWEEN @from AND @to` : '1')
 
@@ -221,6 +225,7 @@ function classes(): string {
 function joins(q: ReportQuery): string {
   const c = [inRange(q, 'cm.add_time')]
   if (q.course) c.push('cm.class_code = @course')
+  if (q.courseType) c.push(ofType('cm.class_code'))
   if (q.student) c.push('cm.user_name = @student')
   return `SELECT cm.id, substr(cm.add_time, 1, 10) AS day, cm.class_code AS course, cm.user_name AS student
     FROM class_members cm WHERE cm.group_id = @group${and(c)}`
@@ -234,6 +239,7 @@ function joins(q: ReportQuery): string {
 function cards(q: ReportQuery): string {
   const c: string[] = []
   if (q.course) c.push('c.class_code = @course')
+  if (q.courseType) c.push(ofType('c.class_code'))
   if (q.student) c.push('c.user_name = @student')
   return `
     SELECT id, student, course, day, limited, expired, remain, owed, round(remain * price, 2) AS remain_value, round(owed * price, 2) AS owed_value,
@@ -252,6 +258,7 @@ function cards(q: ReportQuery): string {
 function orderLines(q: ReportQuery): string {
   const c = [inRange(q, 'o.pay_time')]
   if (q.course) c.push('oc.class_code = @course')
+  if (q.courseType) c.push(ofType('oc.class_code'))
   if (q.student) c.push('oc.user_name = @student')
   return `SELECT oc.id, substr(o.pay_time, 1, 10) AS day, oc.user_name AS student, oc.class_code AS course, oc.buy_hour AS hours, oc.amount
     FROM order_classes oc JOIN orders o ON o.id = oc.order_id

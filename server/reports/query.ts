@@ -19,6 +19,7 @@ export const REPORT_FIELDS = Type.Object({
   class_code: Field.text({ maxLength: 100 }),
   user_name: Field.text({ maxLength: 100 }),
   teacher_code: Field.text({ maxLength: 100 }),
+  course_type: Field.text({ maxLength: 100 }),
   stu_user_name: Field.text({ maxLength: 100 }),
   no_teacher: Field.int(0),
   no_class: Field.int(0),
@@ -31,7 +32,7 @@ export type ReportInput = Static<typeof REPORT_FIELDS>
 export type Subject = 'course' | 'student' | 'teacher'
 
 /** The filters a row may honour. */
-export type Honour = 'range' | 'log_type' | 'leave' | 'class_use' | 'student_use' | 'slot' | 'course' | 'student' | 'teacher' | 'no_teacher' | 'no_class' | 'kind'
+export type Honour = 'range' | 'log_type' | 'leave' | 'class_use' | 'student_use' | 'slot' | 'course' | 'course_type' | 'student' | 'teacher' | 'no_teacher' | 'no_class' | 'kind'
 
 export interface ReportQuery {
   /** "YYYY-MM-DD" both, or both '' for no range. */
@@ -48,6 +49,8 @@ export interface ReportQuery {
   teacher: string
   noTeacher: boolean
   course: string
+  /** The courses of this course type only; '' any. */
+  courseType: string
   noClass: boolean
   student: string
   kind: number | null
@@ -87,6 +90,7 @@ export function readQuery(input: ReportInput, honours: readonly Honour[], subjec
     teacher: has('teacher') ? named('teacher', 'teacher_code') : '',
     noTeacher: has('no_teacher') && input.no_teacher === 1,
     course: has('course') ? input.code || input.class_code : '',
+    courseType: has('course_type') ? input.course_type : '',
     noClass: has('no_class') && (input.no_class === 1 || input.is_usually_card === 1),
     student: has('student') ? named('student', 'stu_user_name') : '',
     kind: has('kind') && input.type !== undefined ? input.type : null,

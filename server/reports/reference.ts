@@ -24,6 +24,7 @@ export interface Raw {
   amountLogs: Row[]
   sessions: Row[]
   items: Row[]
+  courseList: Row[]
   users: Map<string, Row>
   classes: Map<string, Row>
   schools: Map<number, Row>
@@ -46,6 +47,7 @@ export function loadRaw(db: Db): Raw {
     orderClasses: all('order_classes'),
     amountLogs: all('amount_logs'),
     sessions: all('sessions'),
+    courseList: all('courses'),
     items: [
       ...all('course_types').filter((t) => t.status === '1').map((t) => ({ group_id: t.group_id, what: 'type', id: t.id })),
       ...all('course_templates').map((t) => ({ group_id: t.group_id, what: 'module', id: t.id })),
@@ -61,6 +63,11 @@ export function loadRaw(db: Db): Raw {
 
 const SLOTS = ['teacher_code', 'first_code', 'second_code'] as const
 const r2 = (v: number) => Math.round(v * 100 + Number.EPSILON * 100) / 100
+
+/** Whether a course is of the asked course type (any without one). */
+function ofType(raw: Raw, group: number, q: ReportQuery, course: string): boolean {
+  return !q.courseType || raw.courseList.some((c) => c.group_id === group && c.code === course && c.type === q.courseType)
+}
 
 function inRange(q: ReportQuery, day: string): boolean {
   return !q.from || (day >= q.from && day <= q.to)
@@ -88,7 +95,7 @@ function records(raw: Raw, group: number, q: ReportQuery, withTeacher: boolean):
     const student = l[q.studentUse]
     if (!inRange(q, day)) continue
     if ((q.leave === 0 && l.leave_status !== 0) || (q.leave === 1 && l.leave_status !== 1)) continue
-    if ((q.course && course !== q.course) || (q.noClass && course !== '') || (q.student && student !== q.student)) continue
+    if ((q.course && course !== q.course) || (q.noClass && course !== '') || (q.student && student !== q.student) || !ofType(raw, group, q, course)) continue
     if (withTeacher && !teacherMatches(q, l)) continue
     out.push({
       id: l.id, day, leave_status: l.leave_status, course, student, teacher: l[SLOTS[q.slot ?? 0]],
@@ -119,7 +126,7 @@ function bySlot(q: ReportQuery, rows: Row[]): Row[] {
 const dayOf = (t: string) => t.slice(0, 10)
 
 function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
-  const subject = (course: string, student: string) => (!q.course || course === q.course) && (!q.student || student === q.student)
+  const subject = (course: string, student: string) => (!q.course || course === q.course) && (!q.student || student === q.student) && ofType(raw, group, q, course)
   switch (row.source) {
     case 'members':
       return raw.schoolMembers.filter((m) => m.group_id === group)
@@ -210,7 +217,7 @@ function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
         const course = l[q.classUse]
         const student = l[q.studentUse]
         if (!inRange(q, day) || (q.leave === 0 && l.leave_status !== 0) || (q.leave === 1 && l.leave_status !== 1)) return []
-        if ((q.course && course !== q.course) || (q.noClass && course !== '') || (q.student && student !== q.student)) return []
+        if ((q.course && course !== q.course) || (q.noClass && course !== '') || (q.student && student !== q.student) || !ofType(raw, group, q, course)) return []
         return [{ id: l.id, day, kind: l.type, course, student, hours: l.lesson_count }]
       })
     case 'schoolItems':

@@ -339,6 +339,20 @@ export const REPORT_TABLE: readonly ReportRow[] = [
       .map(([kind, field]) => ({ source: 'bindings', over: { kind }, measures: { [field]: count() } })),
     orders: {}, order: null, reply: 'object',
   },
+  {
+    action: 'get_type_report',
+    meaning: "a course type's courses in the range: joins, moves in and out, quits, hours consumed by record and by lesson time, hours left now, hours and amounts paid",
+    source: 'joins', group: 'none', honours: ['range', 'course_type'], userName: 'student', measures: {},
+    parts: [
+      { source: 'joins', measures: { add_count: count() } },
+      { source: 'movements', measures: { change_count1: count({ kind: 5 }), change_count2: count({ kind: 4 }), delete_count: count({ kind: 6 }) } },
+      { source: 'records', over: { logType: 1, leave: 0 }, measures: { lesson_count1: hours() } },
+      { source: 'records', over: { logType: 2, leave: 0 }, measures: { lesson_count2: hours() } },
+      { source: 'cards', measures: { last_times: sumOf('remain', IN_FORCE) } },
+      { source: 'orderLines', measures: { buy_count: sumOf('hours'), order_amount: money('amount') } },
+    ],
+    orders: {}, order: null, reply: 'object',
+  },
   storedOf('get_amount_day_report', 'day'),
   storedOf('get_amount_student_report', 'student'),
 ]
