@@ -88,3 +88,28 @@ test('a custom rule for the Thursday lesson reminds its three students by SMS on
   expect(await app.hook('class-reminders', { method: 'POST' })).toEqual({ sms: 0, queued: 0 })
   expect(await app.smsOutbox()).toHaveLength(outboxBefore + 3)
 })
+
+test('a student removed from the school before "确定" is named and no success is shown', async ({ app, page }) => {
+  const token = await start(app, '/pagesMain/course/detail?code=SF-C01', { quietTips: true })
+  await page.getByText('学员上课提醒', { exact: true }).click()
+  await page.getByRole('radio', { name: '按本课规则' }).click()
+  await page.getByRole('radio', { name: '自定义' }).click()
+  await expect(page.getByText('暂无推送规则')).toBeVisible()
+  await thursdayRule(page)
+  await page.getByText('添加学员').click()
+  await expect.poll(() => app.hash()).toContain('/pagesMain/student/choice')
+  await handOver(page, ['cancelData', 'studentData'], CHOSEN)
+  await page.goBack()
+  await expect(page.locator('[data-test="rule-student"]:visible')).toHaveCount(3)
+
+  const member = (await callApi(app, '/tools/ManagerStudent.ashx?action=get_student_by_un', { user_name: 'stu1002', info_type: 2 }, token)).data
+  expect((await callApi(app, '/tools/api_mms.ashx?action=delete_manager', { ids: member.id, type: 2 }, token)).data.succt).toBe(1)
+  await page.locator('.zf-popup').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-notify', { hasText: '以下学员添加失败：朱诗涵' })).toBeVisible()
+  await expect(page.locator('.van-notify', { hasText: '配置推送规则成功' })).toHaveCount(0)
+  // the editor stays open with the student still waiting, the others stored
+  await expect(page.locator('.zf-popup [data-test="rule-student"]')).toHaveCount(3)
+  await page.screenshot({ path: `${SHOTS}/remind-failed-add.png` })
+  await page.locator('.zf-popup [aria-label="返回"]').click()
+  await expect(cards(page).first()).toContainText('学员2人')
+})
