@@ -202,8 +202,9 @@ test.describe('the request layer on the start-up road', () => {
     await app.open(MAIN)
     await expect.poll(() => attempts).toBe(1)
     // Between the attempts the app still answers: another page opens at once.
-    await page.evaluate(() => { location.hash = '#/pagesMy/help/index' })
-    await expect(page.getByText('/pagesMy/help/index')).toBeVisible()
+    // (a page that is not built yet: it needs no reply to draw)
+    await page.evaluate(() => { location.hash = '#/pagesElse/task/school-help-list' })
+    await expect(page.getByText('/pagesElse/task/school-help-list')).toBeVisible()
 
     const started = Date.now()
     await expect.poll(() => attempts, { timeout: 15_000 }).toBe(3)
