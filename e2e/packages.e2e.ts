@@ -196,6 +196,16 @@ test.describe('tuition packages', () => {
     await expect(card(page, '暑期英语套餐')).toHaveCount(0)
   })
 
+  test('a teacher without the school settings right gets the buyer\'s view even with isEdit', async ({ app, page, db }) => {
+    void db
+    const res = await page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: '13810000001' } })
+    const { token: teacher } = await res.json()
+    await page.addInitScript((t) => localStorage.setItem('wechat-token', JSON.stringify(t)), teacher)
+    await app.open('/pagesMyPlus/setmeal/detail?isEdit=1&id=1')
+    await expect(page.getByRole('button', { name: '￥1200 立即抢购' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '删除' })).toHaveCount(0)
+  })
+
   test.describe('sharing', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
