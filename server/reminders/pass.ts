@@ -14,6 +14,12 @@ const CLASS_REMINDER = 3
 /** A custom rule's send time still counts this long after it passed, so a late pass sends it. */
 const LATE_MINUTES = 5
 
+// what the channels need of each student, read with the students: his family's phone (his own,
+// else the first family member's, as the renewal notices take it) and his bindings
+const REACH = `coalesce(nullif(u.phone, ''), (SELECT f.phone FROM student_friends sf JOIN users f ON f.user_name = sf.friend_user_name
+    WHERE sf.group_id = m.group_id AND sf.user_name = m.user_name AND f.phone <> '' ORDER BY sf.id LIMIT 1), '') AS phone,
+  (SELECT group_concat(b.kind) FROM student_bindings b WHERE b.group_id = m.group_id AND b.user_name = m.user_name) AS kinds`
+
 const sql = statements({
   // the sessions starting within a day of now, with the class's setting
   coming: `SELECT o.id, o.group_id, o.class_code, o.sdate, o.stime, k.class_name, k.push_stu_remind_type AS own, k.push_stu_remind_type_value AS value
@@ -24,23 +30,27 @@ const sql = statements({
     FROM push_stu_remind_rules r JOIN classes k ON k.id = r.manager_class_id
     WHERE r.week = @week AND r.send_time = @time AND r.minutes > 0 AND k.push_stu_remind_type = 1 AND k.push_stu_remind_type_value = 3`,
   ruleSession: 'SELECT id, sdate, stime FROM occupies WHERE group_id = @group AND class_code = @class_code AND sdate = @date AND stime = @time',
-  classStudents: `SELECT cm.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark
+  classStudents: `SELECT cm.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark, ${REACH}
     FROM class_members cm JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name AND m.property = '2'
     JOIN users u ON u.user_name = cm.user_name
-    WHERE cm.group_id = @group AND cm.class_code = @class_code AND cm.status = 1 ORDER BY cm.id`,
-  booked: `SELECT s.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark
+    WHERE cm.group_id = @group AND cm.class_code = @class_code AND cm.status = 1
+      AND NOT EXISTS (SELECT 1 FROM class_reminder_sends x WHERE x.occupy_id = @occupy AND x.user_name = cm.user_name) ORDER BY cm.id`,
+  booked: `SELECT s.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark, ${REACH}
     FROM course_selects s JOIN school_members m ON m.group_id = s.group_id AND m.user_name = s.user_name AND m.property = '2'
     JOIN users u ON u.user_name = s.user_name WHERE s.occupy_id = @occupy ORDER BY s.id`,
-  ruleMembers: `SELECT r.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark
+  ruleMembers: `SELECT r.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark, ${REACH}
     FROM push_stu_remind_rule_users r JOIN school_members m ON m.group_id = r.group_id AND m.user_name = r.user_name AND m.property = '2'
     JOIN users u ON u.user_name = r.user_name WHERE r.push_stu_remind_rule_id = @rule ORDER BY r.id`,
   schoolName: 'SELECT name FROM schools WHERE id = @group',
-  mark: 'INSERT INTO class_reminder_sends (group_id, occupy_id, user_name, way, add_time) VALUES (@group, @occupy, @user_name, @way, @now) ON CONFLICT DO NOTHING',
-  sentBefore: 'SELECT 1 FROM class_reminder_sends WHERE occupy_id = @occupy AND user_name = @user_name',
+  // one statement for the whole pass: tens of thousands of single inserts cost more than the pass
+  mark: `INSERT INTO class_reminder_sends (group_id, occupy_id, user_name, way, add_time)
+    SELECT j.value ->> '$.group', j.value ->> '$.occupy', j.value ->> '$.user_name', j.value ->> '$.way', @now FROM json_each(@marks) j
+    WHERE true ON CONFLICT DO NOTHING`,
+  sentFor: 'SELECT user_name FROM class_reminder_sends WHERE occupy_id = @occupy',
 })
 
 interface Session { id: number; group_id: number; class_code: string; class_name: string; sdate: string; stime: string }
-interface Student { user_name: string; name: string; mark: string }
+interface Student { user_name: string; name: string; mark: string; phone: string; kinds: string | null }
 
 /** The school's channels in order, switched on; readers may add fields, only these count. */
 function channelsOf(db: Db, group: number): NoticeWay[] {
@@ -83,9 +93,14 @@ export function runClassReminders(db: Db, outbox: SmsOutbox, at: Date): PassResu
   const schoolTypes = new Map<number, number>()
   const schoolNames = new Map<number, string>()
 
+  // who each session has reminded already, read once per session
+  const sent = new Map<number, Set<string>>()
+  const marks: { group: number; occupy: number; user_name: string; way: string }[] = []
   const remind = (s: Session, who: Student) => {
+    const done = sent.get(s.id) ?? sent.set(s.id, new Set(q.sentFor.pluck().all({ occupy: s.id }) as string[])).get(s.id)!
+    if (done.has(who.user_name)) return
+    done.add(who.user_name)
     const at = { group: s.group_id, occupy: s.id, user_name: who.user_name, now }
-    if (q.sentBefore.get(at)) return
     const ways = channels.get(s.group_id) ?? channels.set(s.group_id, channelsOf(db, s.group_id)).get(s.group_id)!
     const school = schoolNames.get(s.group_id) ?? schoolNames.set(s.group_id, (q.schoolName.get(at) as { name: string }).name).get(s.group_id)!
     const content = `【${school}】${who.name}家长您好，${who.name}的${s.class_name}将于${s.sdate} ${s.stime}上课，请准时参加。`
@@ -93,14 +108,13 @@ export function runClassReminders(db: Db, outbox: SmsOutbox, at: Date): PassResu
     let way = ''
     for (const w of ways) {
       if (w === 'msg_checked') {
-        const { phone } = notices.phone.get(at) as { phone: string }
         // no phone, or no messages left: the next channel
-        if (!phone || notices.useOne.run(at).changes === 0) continue
-        notices.sent.run({ ...row, way: w, phone })
-        outgoing.push({ phone, content })
+        if (!who.phone || notices.useOne.run(at).changes === 0) continue
+        notices.sent.run({ ...row, way: w, phone: who.phone })
+        outgoing.push({ phone: who.phone, content })
         result.sms++
       } else {
-        if (!(notices.bound.get({ ...at, kind: NOTICE_BINDING[w as Exclude<NoticeWay, 'msg_checked'>] }) as { yes: number }).yes) continue
+        if (!(who.kinds ?? '').split(',').includes(NOTICE_BINDING[w as Exclude<NoticeWay, 'msg_checked'>])) continue
         notices.queue.run({ ...row, way: w })
         result.queued++
       }
@@ -108,14 +122,14 @@ export function runClassReminders(db: Db, outbox: SmsOutbox, at: Date): PassResu
       break
     }
     // reached by no channel: noted too, so later passes do not try this session again
-    q.mark.run({ ...at, way })
+    marks.push({ group: s.group_id, occupy: s.id, user_name: who.user_name, way })
   }
 
   db.transaction(() => {
     const tomorrow = dateText(addDays(at, 1))
     for (const s of q.coming.all({ today, tomorrow, time: timeText(at) }) as (Session & { own: number; value: number })[]) {
       const type = s.own === 1 ? s.value : (schoolTypes.get(s.group_id) ?? schoolTypes.set(s.group_id, schoolTypeOf(db, s.group_id, today)).get(s.group_id)!)
-      if (type === 1) for (const who of q.classStudents.all({ group: s.group_id, class_code: s.class_code }) as Student[]) remind(s, who)
+      if (type === 1) for (const who of q.classStudents.all({ group: s.group_id, class_code: s.class_code, occupy: s.id }) as Student[]) remind(s, who)
       else if (type === 2) for (const who of q.booked.all({ occupy: s.id }) as Student[]) remind(s, who)
     }
     for (let late = LATE_MINUTES - 1; late >= 0; late--) {
@@ -128,11 +142,12 @@ export function runClassReminders(db: Db, outbox: SmsOutbox, at: Date): PassResu
         const tags = r.mark.split(',').filter(Boolean)
         const students = r.is_push_all === 0
           ? (q.ruleMembers.all({ rule: r.id }) as Student[])
-          : (q.classStudents.all({ group: r.group_id, class_code: r.class_code }) as Student[])
+          : (q.classStudents.all({ group: r.group_id, class_code: r.class_code, occupy: s.id }) as Student[])
             .filter((who) => r.is_push_all !== 2 || who.mark.split(',').some((m) => tags.includes(m)))
         for (const who of students) remind(session, who)
       }
     }
+    if (marks.length > 0) q.mark.run({ marks: JSON.stringify(marks), now })
   })()
   // sent once the records stand, so a failed pass sends nothing
   for (const m of outgoing) outbox.send(m.phone, m.content)
