@@ -124,5 +124,14 @@ test.describe('statistics', () => {
       await expect(table.getByTestId('report-row').filter({ hasText: type }).getByTestId('report-cell')).toHaveText('2')
     }
     await page.screenshot({ path: '/tmp/h59/else-types.png' })
+
+    await table.getByTestId('report-row').filter({ hasText: '语言类' }).getByTestId('report-cell').click()
+    const popup = page.locator('.zsc')
+    await expect(popup.locator('.zsc__title')).toHaveText('语言类')
+    await expect(popup.locator('.zs-card__count').first()).toBeVisible()
+    await page.screenshot({ path: '/tmp/h59/course-type.png' })
+    await popup.getByText('切换').click()
+    await expect(popup).toBeHidden()
+    await expect(table.locator('.zs-detail__title')).toBeVisible()
   })
 })

@@ -16,3 +16,17 @@ describe('the course-type table', () => {
     expect((await call(school.app, PATH, {}, teacher, 'GET')).body).toMatchObject({ msg: -1, msgbox: '您无权限查看此教师得统计信息' })
   })
 })
+
+describe("a course type's figures", () => {
+  it('take the course type by its name in `type`, while a number there stays a report kind', async () => {
+    const ask = async (params: Record<string, string | number>) => (await call(school.app, '/tools/zlv_report.ashx?action=get_type_report', params, school.admin, 'GET')).body
+    const byName = await ask({ type: '语言类', start: '', end: '' })
+    expect(byName.msg).toBe(1)
+    expect(Number(byName.data.last_times)).toBeGreaterThan(0)
+    expect(await ask({ type: '语言类', course_type: '语言类', start: '', end: '' })).toEqual(byName)
+    const other = await ask({ type: '艺术类', start: '', end: '' })
+    expect(other.data.last_times).not.toBe(byName.data.last_times)
+    const days = (await call(school.app, '/tools/zlv_report.ashx?action=get_times_report', { type: 3 }, school.admin, 'GET')).body
+    expect(days.data.list[0]).toHaveProperty('class_code')
+  })
+})

@@ -24,7 +24,8 @@ export const REPORT_FIELDS = Type.Object({
   no_teacher: Field.int(0),
   no_class: Field.int(0),
   is_usually_card: Field.int(0),
-  type: Type.Optional(Type.Integer({ minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER })),
+  // a report's kind, or a course type's name where the course-type figures are asked
+  type: Type.Optional(Type.Union([Type.Integer({ minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ maxLength: 100 })])),
 })
 export type ReportInput = Static<typeof REPORT_FIELDS>
 
@@ -90,10 +91,10 @@ export function readQuery(input: ReportInput, honours: readonly Honour[], subjec
     teacher: has('teacher') ? named('teacher', 'teacher_code') : '',
     noTeacher: has('no_teacher') && input.no_teacher === 1,
     course: has('course') ? input.code || input.class_code : '',
-    courseType: has('course_type') ? input.course_type : '',
+    courseType: has('course_type') ? input.course_type || (typeof input.type === 'string' ? input.type : '') : '',
     noClass: has('no_class') && (input.no_class === 1 || input.is_usually_card === 1),
     student: has('student') ? named('student', 'stu_user_name') : '',
-    kind: has('kind') && input.type !== undefined ? input.type : null,
+    kind: has('kind') && typeof input.type === 'number' ? input.type : null,
     orderby: (input.orderby ?? '').trim(),
     page: input.ps !== undefined && input.ps > 0 ? page(input) : null,
     now,
