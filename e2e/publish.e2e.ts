@@ -77,7 +77,8 @@ test('a picture post with a lesson, music and a place leads the feed, and its ed
   await expect(card).toContainText('少儿英语A班')
   await expect(card).toContainText('校门口')
   await expect(card).toContainText(lesson.stime)
-  await expect(card.locator('img.pyq-images__img, .pyq-images img')).toHaveCount(3)
+  await expect(card.locator('.pyq-images img')).toHaveCount(3)
+  await card.scrollIntoViewIfNeeded()
   await shot(page, 'publish-feed-card')
 
   await app.open(`/pagesPyq/add?id=${stored.id}`)
