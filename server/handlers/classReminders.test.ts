@@ -89,6 +89,19 @@ describe('the reminder pass', () => {
     await call(school.app, RULE + 'delete', { ids: id }, school.demo)
   })
 
+  it('reminds by tags only the class\'s students carrying one, and by an hour early on the same day', async () => {
+    const klass = englishA()
+    await call(school.app, CLASS + 'update_push_type', { id: klass.id, class_code: klass.class_code, push_stu_remind_type: 1, push_stu_remind_type_value: 3 }, school.demo)
+    db().prepare("UPDATE school_members SET mark = CASE user_name WHEN 'stu1004' THEN 'VIP' WHEN 'stu1005' THEN '老学员,已续费' ELSE '' END WHERE user_name LIKE 'stu100%'").run()
+    const id = (await call(school.app, RULE + 'add', rule({ minutes: 60, is_push_all: 2, mark: 'VIP,已续费' }), school.demo)).body.data
+    const session = db().prepare("SELECT sdate FROM occupies WHERE class_code = ? AND stime = '16:30' AND strftime('%w', sdate) = '4' AND sdate > date('now', '+1 day') ORDER BY sdate LIMIT 1").get(klass.class_code) as { sdate: string }
+    const outbox = new SmsOutbox(() => {})
+    runClassReminders(db(), outbox, new Date(`${session.sdate}T15:30:00`))
+    const ofRule = outbox.messages.filter((m) => m.code.includes(`少儿英语A班将于${session.sdate} 16:30`))
+    expect(ofRule.map((m) => m.code.split('家长')[0]).sort()).toEqual(['【示范学校】孙乐瑶', '【示范学校】林一诺'])
+    await call(school.app, RULE + 'delete', { ids: id }, school.demo)
+  })
+
   it('applies the school\'s rule only from the day after it was saved', async () => {
     const klass = englishA()
     await call(school.app, CLASS + 'update_push_type', { id: klass.id, class_code: klass.class_code, push_stu_remind_type: 0, push_stu_remind_type_value: 3 }, school.demo)
