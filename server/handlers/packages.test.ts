@@ -43,6 +43,13 @@ describe('tuition packages', () => {
     expect((await list({ status: 1, kw: '钢琴' })).count).toBe(1)
   })
 
+  it('names the school\'s packages among the ids an order list asks for, never another school\'s', async () => {
+    const ids = `${idOf('钢琴体验课')},${idOf('寒假思维冲刺营')},999999`
+    const named = async (token: string) => (await call(school.app, PKG + 'get_list_by_ids', { ids }, token, 'GET')).body.data
+    expect((await named(school.admin)).map((r: { name: string }) => r.name).sort()).toEqual(['寒假思维冲刺营', '钢琴体验课'])
+    expect(await named(school.second)).toEqual([])
+  })
+
   it('keeps the lines as the school knows them and reads them back', async () => {
     const shared = JSON.stringify([{ class_code: 'SF-C01', class_name: '别名' }, { course_type: '语言类' }])
     const lines = [line('SF-C02', { lesson_count: 12.5, id: 5 }), line('SF-C04', { is_unlimited: 1, is_share: 1, share_class: shared, limit_day: 30 })]
