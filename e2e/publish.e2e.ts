@@ -81,12 +81,16 @@ test('a picture post with a lesson, music and a place leads the feed, and its ed
   await card.scrollIntoViewIfNeeded()
   await shot(page, 'publish-feed-card')
 
-  await app.open(`/pagesPyq/add?id=${stored.id}`)
+  await card.getByTestId('post-menu').click()
+  await page.locator('.van-action-sheet:visible').getByText('编辑', { exact: true }).click()
   await expect(top(page).getByText('编辑校园动态')).toBeVisible()
   await cell(page, 'post-lesson-tag').locator('.van-tag__close').click()
   await expect(cell(page, 'post-lesson-tag')).toHaveCount(0)
   await cell(page, 'post-submit').click()
   await expect(page.getByText('修改成功')).toBeVisible()
+  await expect.poll(() => app.hash()).toBe('/pagesPyq/index')
+  await expect(card).toContainText('校门口')
+  await expect(card).not.toContainText(lesson.stime)
   expect((await newestPost(app, token)).occupy_detail).toBe('')
 })
 
