@@ -137,7 +137,7 @@ test('a post\'s share button opens the share sheet, whose WeChat entry says plai
 })
 
 test.describe('the tabs', () => {
-  test('open on the tab asked for with its ranking kind, switch by the bar, and the homepage tab says it is not open yet', async ({ app, page }) => {
+  test('open on the tab asked for with its ranking kind, switch by the bar, and the homepage tab shows the own homepage', async ({ app, page }) => {
     await app.loginAsDemo()
     await app.open('/pagesPyq/index?activeName=student&rank_type=1&rank_time_type=-1')
     const bar = top(page).locator('.bottom-bar')
@@ -152,7 +152,7 @@ test.describe('the tabs', () => {
     await expect(top(page).getByTestId('student-ranking')).toHaveCount(0)
     await expect(bar.locator('.bottom-bar__item.active')).toHaveText('教师团')
     await bar.locator('[data-tab="my"]').click()
-    await expect(top(page).getByTestId('tab-not-open')).toHaveText('该页面尚未开放')
+    await expect(top(page).getByTestId('homepage-header')).toContainText('访客')
     await bar.locator('[data-tab="list"]').click()
     await expect(top(page).getByText('校园新鲜事')).toBeVisible()
   })
