@@ -194,6 +194,15 @@ test("the seeded course task's check-ins by day, rewarded apart from the homewor
   const first = posts(page).filter({ has: page.locator('.pyq-user') }).and(page.locator('[data-user="stu1001"]'))
   await first.getByRole('button', { name: '奖励小花' }).click()
   await expect(first.locator('.pyq-user__done')).toHaveText('已奖励')
+  // a comment goes to the check-in the bar was opened for
+  await first.getByTestId('comment-prompt').click()
+  const bar = page.locator('[data-testid="comment-bar"]:visible')
+  await bar.locator('textarea').fill('读得很流利')
+  await bar.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('评论成功')).toBeVisible()
+  await expect(first.getByTestId('comment').filter({ hasText: '读得很流利' })).toHaveCount(1)
+  await expect(posts(page).getByTestId('comment').filter({ hasText: '读得很流利' })).toHaveCount(1)
+  await expect(page.getByText('评论成功')).toBeHidden()
 
   await page.getByTestId('keep-total').click()
   await expect(tab(page, '已打卡(3人)')).toBeVisible()
