@@ -49,7 +49,11 @@ test.describe('flower management', () => {
     await expect(page).toHaveURL(new RegExp(`#${STUDENTS}$`))
     await expect(page.getByText('取消选择')).toHaveCount(0)
     for (const u of first) await expect(row(page, u).getByTestId('flower-count')).toHaveText(String(before[u].shown + 3))
-    await toBottom(page)
+    // the reloaded list brings its later pages one at a time: scroll on until his row is in
+    await expect(async () => {
+      await toBottom(page)
+      await expect(row(page, later)).toHaveCount(1, { timeout: 2_000 })
+    }).toPass({ timeout: 30_000 })
     await expect(row(page, later).getByTestId('flower-count')).toHaveText(String(before[later].shown + 3))
 
     await app.open(`/pagesPyq/flower/log?type=1&user_name=${later}`)
