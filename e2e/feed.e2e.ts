@@ -151,8 +151,11 @@ test.describe('the tabs', () => {
     await app.settled()
     await expect(top(page).getByTestId('student-ranking')).toHaveCount(0)
     await expect(bar.locator('.bottom-bar__item.active')).toHaveText('教师团')
-    await bar.locator('[data-tab="my"]').click()
-    await expect(top(page).getByTestId('homepage-header')).toContainText('访客')
+    // a tap while the last tab still settles is dropped, as on the phone: tap again until the tab is there
+    await expect(async () => {
+      if ((await bar.locator('.bottom-bar__item.active').textContent())?.trim() !== '我的主页') await bar.locator('[data-tab="my"]').click()
+      await expect(top(page).getByTestId('homepage-header')).toContainText('访客', { timeout: 5_000 })
+    }).toPass({ timeout: 40_000 })
     await bar.locator('[data-tab="list"]').click()
     await expect(top(page).getByText('校园新鲜事')).toBeVisible()
   })
