@@ -1,124 +1,11 @@
 // The report table: one row per report action. The handler family, the bench and the tests all
-// walk this list; a new report is a new row here (and its fact in facts.ts), never a handler.
-import type { Honour } from './query'
-import type { Measure, Pred, ReportPart, ReportRow } from './row'
-
-/** The statistics filter and the record subjects every record report honours. */
-const RECORDS: Honour[] = ['range', 'log_type', 'leave', 'class_use', 'student_use', 'course', 'student', 'no_class']
-const TEACHERS: Honour[] = [...RECORDS, 'slot', 'teacher', 'no_teacher']
-
-const hours = (where?: Pred): Measure => ({ sum: 'hours', unit: 'hours', ...(where && { where }) })
-const count = (where?: Pred): Measure => ({ count: true, ...(where && { where }) })
-const add = (unit: 'hours' | 'count', ...of: string[]): Measure => ({ add: of, unit })
-
-const timesMeasures = { lesson_count: hours(), lesson_times: count() }
-const interaction = {
-  has_img_count: count({ has_img: 1 }),
-  comment_count: count({ has_comment: 1 }),
-  record_count: count(),
-  comment_rate: { rate: ['comment_count', 'record_count'] },
-} as const satisfies Record<string, Measure>
-const interactionTotals = {
-  total_has_img_count: { sum: 'has_img_count' },
-  total_comment_count: { sum: 'comment_count' },
-  total_comment_rate: { rate: ['comment_count', 'record_count'] },
-} as const
-const interactionOrder = { byKind: { 1: 'has_img_count', 2: 'comment_count', 3: 'comment_rate' }, otherwise: 'comment_count' } as const
-const interactionOrders = { has_img_count: 'has_img_count', comment_count: 'comment_count', comment_rate: 'comment_rate' } as const
-
-const absence: Record<string, Measure> = { unsign_count: { sum: 'absent', unit: 'count' }, select_unsign_count: { sum: 'absent', unit: 'count', where: { booked: 1 } } }
-const absenceTotals = { total_unsign: { sum: 'unsign_count' }, total_select_unsign: { sum: 'select_unsign_count' } } as const
-const absenceOrders = { unsign_count: 'unsign_count', select_unsign_count: 'select_unsign_count' } as const
-
-const occupied = {
-  main_lesson_count: hours({ slot: 0 }),
-  vice_lesson_count: hours({ slot: [1, 2] }),
-  total_lesson_count: add('hours', 'main_lesson_count', 'vice_lesson_count'),
-  main_occupy_count: count({ slot: 0 }),
-  vice_occupy_count: count({ slot: [1, 2] }),
-  total_occupy_count: add('count', 'main_occupy_count', 'vice_occupy_count'),
-}
-const occupiedTotals = Object.fromEntries(Object.keys(occupied).map((k) => [k, { sum: k }])) as Record<keyof typeof occupied, { sum: keyof typeof occupied }>
-const occupiedOrders = Object.fromEntries(Object.keys(occupied).map((k) => [k, k])) as Record<keyof typeof occupied, keyof typeof occupied>
-
-const lessonSlotsByCourse = {
-  main_count: hours({ slot: 0 }),
-  vice1_count: hours({ slot: 1 }),
-  vice2_count: hours({ slot: 2 }),
-  total_lesson_count: add('hours', 'main_count', 'vice1_count', 'vice2_count'),
-  main_times: count({ slot: 0 }),
-  vice1_times: count({ slot: 1 }),
-  vice2_times: count({ slot: 2 }),
-  lesson_times: add('count', 'main_times', 'vice1_times', 'vice2_times'),
-}
-
-const cross = (action: string, group: 'school' | 'schoolCourse' | 'schoolStudent'): ReportRow => ({
-  action,
-  meaning: "type 1: this school's lessons paid with cards of the union's other schools; 11: theirs paid with this school's cards",
-  source: 'crossRecords', group, honours: ['range', 'log_type', 'leave', 'course', 'student', 'kind'], userName: 'student',
-  measures: { lesson_count: hours() }, totals: { total_count: { sum: 'lesson_count' } },
-  orders: { lesson_count: 'lesson_count' }, order: 'lesson_count', reply: 'listTotals',
-})
-
-const interact = (action: string, group: 'day' | 'student' | 'course' | 'teacher'): ReportRow => ({
-  action,
-  meaning: 'records with pictures and with comments; the rate is commented records over all counted records',
-  source: 'recordMedia', group, honours: [...TEACHERS, 'kind'], userName: 'student',
-  measures: interaction, totals: interactionTotals, orders: interactionOrders, order: interactionOrder, reply: 'listTotals',
-})
-
-const absent = (action: string, group: 'day' | 'course' | 'session'): ReportRow => ({
-  action,
-  meaning: 'expected students of the sessions that are over without a lesson record; 约课未到 those of sessions that take bookings',
-  source: 'absent', group, honours: ['range', 'course'], userName: 'student',
-  measures: absence, totals: absenceTotals, orders: absenceOrders, order: 'unsign_count', reply: 'listTotals',
-})
-
-const occupiedBy = (action: string, group: 'day' | 'course'): ReportRow => ({
-  action,
-  meaning: "a teacher's scheduled sessions and their hours, each session once in each slot she holds",
-  source: 'sessionSlots', group, where: { vacant: 0, teacher: { not: '' } }, honours: ['range', 'course', 'slot', 'teacher'], userName: 'teacher',
-  measures: occupied, totals: occupiedTotals, orders: occupiedOrders, order: 'total_lesson_count', reply: 'listTotals',
-})
-
-
-const money = (field: string, where?: Pred): Measure => ({ sum: field, unit: 'money', ...(where && { where }) })
-const sumOf = (field: string, where?: Pred): Measure => ({ sum: field, unit: 'hours', ...(where && { where }) })
-
-/** Limited cards in force; their validity ended is `expired`. */
-const IN_FORCE = { expired: 0 } as const
-const lastMeasures = { last_times: sumOf('remain', IN_FORCE), limit_count: sumOf('remain', { expired: 1 }) }
-const ownedBy = (action: string, group: 'student' | 'course', measures: Record<string, Measure>, totals: Record<string, string>, order: string, meaning: string, source: ReportRow['source'], honours: Honour[]): ReportRow => ({
-  action, meaning, source, group, honours, userName: 'student', measures,
-  totals: Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, { sum: v }])),
-  orders: Object.fromEntries(Object.keys(measures).map((k) => [k, k])), order, reply: 'listTotals',
-})
-const SUBJECTS: Honour[] = ['course', 'student']
-const DATED_SUBJECTS: Honour[] = ['range', ...SUBJECTS]
-const CARDS = 'hours left on limited cards in force; expired hours what was left on cards whose validity ended'
-const PAID = 'the class lines of paid orders by their pay time, stored-value orders apart'
-const lastOf = (action: string, group: 'student' | 'course') =>
-  ownedBy(action, group, lastMeasures, { last_times: 'last_times', total_limit_count: 'limit_count' }, 'last_times', CARDS, 'cards', SUBJECTS)
-const buyOf = (action: string, group: 'student' | 'course') =>
-  ownedBy(action, group, { buy_count: sumOf('hours') }, { buy_count: 'buy_count', total_buy_count: 'buy_count' }, 'buy_count', PAID, 'orderLines', DATED_SUBJECTS)
-const orderOf = (action: string, group: 'student' | 'course') =>
-  ownedBy(action, group, { amount: money('amount') }, { amount: 'amount', total_order_amount: 'amount' }, 'amount', PAID, 'orderLines', DATED_SUBJECTS)
-const lessonOf = (action: string, group: 'student' | 'course'): ReportRow => ({
-  ...ownedBy(action, group, timesMeasures, { lesson_count: 'lesson_count', total_lesson_count: 'lesson_count' }, 'lesson_count', "the hours and the records of the range's lessons", 'records', RECORDS),
-  orders: { 1: 'lesson_times', 4: 'lesson_count', lesson_count: 'lesson_count', lesson_times: 'lesson_times' },
-})
-const avgOf = (action: string, group: 'student' | 'course'): ReportRow => ({
-  action, meaning: 'the average price of paid lines: their amount over their hours, for the total too', source: 'orderLines', group,
-  honours: DATED_SUBJECTS, userName: 'student',
-  measures: { amount: money('amount'), lesson_count: sumOf('hours'), avg_value: { rate: ['amount', 'lesson_count'], unit: 'money' } },
-  totals: { total_amount: { sum: 'amount' }, total_lesson_count: { sum: 'lesson_count' }, total_avg_value: { rate: ['amount', 'lesson_count'], unit: 'money' } },
-  orders: { avg_value: 'avg_value', amount: 'amount' }, order: 'avg_value', reply: 'listTotals',
-})
-const storedOf = (action: string, group: 'day' | 'student'): ReportRow => ({
-  action, meaning: 'stored value by `type`: 1 top-ups, 2 consumption less what revocations returned, 3 refunds', source: 'storedValue', group,
-  honours: ['range', 'student', 'kind'], userName: 'student', measures: { amount: money('amount') }, totals: { total_amount: { sum: 'amount' } },
-  orders: { amount: 'amount' }, order: 'amount', reply: 'listTotals',
-})
+// walk this list; a new report is a new row here or in rows/ (and its fact in facts.ts), never a handler.
+import type { ReportPart, ReportRow } from './row'
+import {
+  RECORDS, TEACHERS, hours, count, add, timesMeasures, interaction, absence, lessonSlotsByCourse, cross, interact, absent, occupiedBy, money, sumOf, IN_FORCE, ownedBy, SUBJECTS, CARDS, lastOf, buyOf, orderOf, lessonOf, avgOf, storedOf,
+} from './builders'
+import { OVERVIEW_ROWS } from './rows/overview'
+import { SUBJECT_ROWS } from './rows/subjects'
 
 /** The overview's figures, each part over its own fact. */
 const TOTAL_PARTS: ReportPart[] = [
@@ -355,6 +242,8 @@ export const REPORT_TABLE: readonly ReportRow[] = [
   },
   storedOf('get_amount_day_report', 'day'),
   storedOf('get_amount_student_report', 'student'),
+  ...OVERVIEW_ROWS,
+  ...SUBJECT_ROWS,
 ]
 
 export function reportRow(action: string): ReportRow | undefined {
