@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pictureOf, shownAddress, webviewAction } from './webviewMessage'
+import { mayShow, shownAddress, webviewAction } from './webviewMessage'
 
 const ALBUM = 'https://link.example.com/mini/album/12/stu1001/app'
 const REPORT = 'https://link.example.com/mini/comment/report/12/app'
@@ -10,6 +10,21 @@ describe('web-view page', () => {
   it('shows a path on the main host and a full address unchanged', () => {
     expect(shownAddress('/static/terms.html', 'https://api.example.com')).toBe('https://api.example.com/static/terms.html')
     expect(shownAddress('https://x.example.com/a', 'https://api.example.com')).toBe('https://x.example.com/a')
+    // an address that merely holds "http" is a path, not an address
+    expect(shownAddress('/go?to=http://evil.example.org', 'https://api.example.com')).toBe('https://api.example.com/go?to=http://evil.example.org')
+  })
+
+  it.each([
+    ['a configured host', 'https://link.example.com/mini/website/1013', true],
+    ['a configured page', 'https://legal.example.com/terms.html#top', true],
+    ['another page of the legal host', 'https://legal.example.com/other.html', false],
+    ['another host', 'https://example.org/x', false],
+    ['a look-alike host', 'https://link.example.com.evil.org/x', false],
+    ['credentials before the host', 'https://link.example.com@evil.org/x', false],
+    ['no http(s)', 'javascript:alert(1)', false],
+    ['a data address', 'data:text/html,<p>x</p>', false],
+  ])('loads %s: %s → %s', (_n, address, shown) => {
+    expect(mayShow(address, ['https://link.example.com', 'https://api.example.com/'], ['https://legal.example.com/terms.html'])).toBe(shown)
   })
 
   it.each([
@@ -24,11 +39,5 @@ describe('web-view page', () => {
   it('plays any other message on an album page and treats it as a picture elsewhere', () => {
     expect(webviewAction(['https://v.example.com/a.mp4'], ALBUM, person, LOGO)).toEqual({ kind: 'play', url: 'https://v.example.com/a.mp4' })
     expect(webviewAction(['iVBORw0KGgo='], REPORT, undefined, LOGO)).toEqual({ kind: 'picture', data: 'iVBORw0KGgo=' })
-  })
-
-  it('keeps only picture data as a picture', () => {
-    expect(pictureOf('data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==')?.type).toBe('image/png')
-    expect(pictureOf(btoa('<script>alert(1)</script>'))).toBeNull()
-    expect(pictureOf('not base64 %%%')).toBeNull()
   })
 })

@@ -23,7 +23,28 @@ export const SHARE_SUMMARY = '快来看，孩子的学习照片和视频都在�
 
 /** A full address is shown as it is; anything else is a path on the main API host. */
 export function shownAddress(url: string, baseUrl: string): string {
-  return url.includes('http') ? url : baseUrl + url
+  return /^https?:\/\//i.test(url) ? url : baseUrl + url
+}
+
+const originOf = (address: string): string => {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
+/** Whether the web view may load an address: http(s) on one of the given origins, or one of the given pages. */
+export function mayShow(address: string, origins: readonly string[], pages: readonly string[]): boolean {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:' || url.username || url.password) return false
+  const page = url.href.split('#')[0]
+  return origins.some((o) => originOf(o) === url.origin) || pages.some((p) => p.split('#')[0] === page)
 }
 
 /** The card of the shown page: linked without its first "/app", titled by the person on album and evaluation pages. */
@@ -42,24 +63,4 @@ export function webviewAction(items: unknown[], address: string, person: Webview
   if (first === 'WXSenceTimeline') return { kind: 'share', scene: 'WXSceneTimeline', card: shareCard(address, person, logoUrl) }
   if (address.includes('album')) return { kind: 'play', url: String(first ?? '') }
   return { kind: 'picture', data: String(first ?? '') }
-}
-
-const PICTURE_TYPES: [string, number[]][] = [
-  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
-  ['image/jpeg', [0xff, 0xd8, 0xff]],
-  ['image/gif', [0x47, 0x49, 0x46]],
-  ['image/webp', [0x52, 0x49, 0x46, 0x46]],
-]
-
-/** Base64 picture data (with or without a data-URL head) as a picture, or null when it is none. */
-export function pictureOf(data: string): Blob | null {
-  const base64 = data.replace(/^data:image\/[\w.+-]+;base64,/, '').replace(/\s/g, '')
-  let bytes: Uint8Array
-  try {
-    bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-  } catch {
-    return null
-  }
-  const type = PICTURE_TYPES.find(([, magic]) => magic.every((b, i) => bytes[i] === b))?.[0]
-  return type ? new Blob([bytes as BlobPart], { type }) : null
 }

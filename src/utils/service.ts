@@ -12,6 +12,8 @@ export const miniProgramIds = Object.freeze({
   maker: env.VITE_MAKER_MINI_ID || 'gh_zelvano_app',
   service: env.VITE_SERVICE_MINI_ID || 'gh_zelvano_service',
   havrel: env.VITE_HAVREL_MINI_ID || 'gh_havrel',
+  /** The homework product of the feature catalogue. */
+  dravin: env.VITE_DRAVIN_MINI_ID || 'gh_dravin',
 })
 
 const RELEASE = 0
