@@ -230,6 +230,7 @@ async function main() {
   await (await import('./bench/wallets')).walletBench(OUT, CPU_SLOWDOWN, row)
   await (await import('./bench/feed')).feedBench(OUT, { cpu: CPU_SLOWDOWN, network: NETWORK }, row)
   await (await import('./bench/statistics')).statisticsBench(row)
+  await (await import('./bench/reminders')).reminderBench(row)
 }
 
 main().catch((err) => {

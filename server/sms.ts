@@ -17,6 +17,13 @@ export class SmsOutbox {
     this.print(`SMS to ${phone}: ${code}`)
   }
 
+  /** Many at once, printed in one write: a reminder pass sends thousands. */
+  sendAll(messages: readonly { phone: string; content: string }[]): void {
+    const time = new Date().toISOString()
+    for (const m of messages) this.messages.push({ phone: m.phone, code: m.content, time })
+    if (messages.length > 0) this.print(messages.map((m) => `SMS to ${m.phone}: ${m.content}`).join('\n'))
+  }
+
   clear(): void {
     this.messages.length = 0
   }

@@ -7,6 +7,7 @@ import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import type { Db } from '../db/open'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import type { NoticeWay } from '../../src/api/types'
@@ -20,13 +21,15 @@ const BINDING: Readonly<Record<Exclude<NoticeWay, 'msg_checked'>, string>> = {
   app_checked: 'app', mini_checked: 'mini', zlv_checked: 'third', bnk_checked: 'third', self_checked: 'third',
 }
 
+/** A student's family phone: his own, else the first family member's that has one. */
+export const familyPhone = (own: string, student: string, group: string) => `coalesce(${own},
+  (SELECT f.phone FROM student_friends sf JOIN users f ON f.user_name = sf.friend_user_name
+   WHERE sf.group_id = ${group} AND sf.user_name = ${student} AND f.phone <> '' ORDER BY sf.id LIMIT 1), '')`
+
 const sql = statements({
   channels: "SELECT config FROM custom_time_config WHERE group_id = @group AND name = 'send_setting'",
   bound: 'SELECT count(*) > 0 AS yes FROM student_bindings WHERE group_id = @group AND user_name = @user_name AND kind = @kind',
-  phone: `
-    SELECT coalesce((SELECT nullif(u.phone, '') FROM users u WHERE u.user_name = @user_name),
-      (SELECT f.phone FROM student_friends sf JOIN users f ON f.user_name = sf.friend_user_name
-       WHERE sf.group_id = @group AND sf.user_name = @user_name AND f.phone <> '' ORDER BY sf.id LIMIT 1), '') AS phone`,
+  phone: `SELECT ${familyPhone("(SELECT nullif(u.phone, '') FROM users u WHERE u.user_name = @user_name)", '@user_name', '@group')} AS phone`,
   className: 'SELECT class_name FROM classes WHERE group_id = @group AND class_code = @class_code',
   hours: `
     SELECT round(coalesce(sum(CASE WHEN is_unlimited = 0 THEN buy_hour - use_hour END), 0), 2) AS last_hour,
@@ -47,16 +50,21 @@ const sql = statements({
     DO UPDATE SET class_code = excluded.class_code, content = excluded.content, add_user = excluded.add_user, add_time = excluded.add_time`,
 })
 
-/** The channel is switched on in the school's channel document; the parents' app always is. */
-function isOpen(ctx: SchoolContext, way: NoticeWay): boolean {
-  if (way === 'app_checked') return true
-  const row = sql(ctx.db).channels.get({ group: ctx.school.id }) as { config: string } | undefined
+/** The school's channels in order, switched on; readers may add fields, only these count. */
+export function switchedOnChannels(db: Db, group: number): NoticeWay[] {
+  const row = sql(db).channels.get({ group }) as { config: string } | undefined
   try {
     const list: unknown = JSON.parse(row?.config || '[]')
-    return Array.isArray(list) && list.some((c) => c && c.param === way && Number(c.value) === 1)
+    if (!Array.isArray(list)) return []
+    return list.filter((c) => c && Number(c.value) === 1 && (c.param === 'msg_checked' || c.param in BINDING)).map((c) => c.param as NoticeWay)
   } catch {
-    return false
+    return []
   }
+}
+
+/** The channel is switched on in the school's channel document; the parents' app always is. */
+function isOpen(ctx: SchoolContext, way: NoticeWay): boolean {
+  return way === 'app_checked' || switchedOnChannels(ctx.db, ctx.school.id).includes(way)
 }
 
 type Kind = 1 | 2

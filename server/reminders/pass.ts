@@ -7,17 +7,15 @@ import type { Db } from '../db/open'
 import { statements } from '../db/statements'
 import { addDays, dateText, dateTimeText, timeText } from '../db/clock'
 import type { SmsOutbox } from '../sms'
-import { NOTICE_BINDING, noticeStatements } from '../handlers/renewNotices'
+import { NOTICE_BINDING, familyPhone, noticeStatements, switchedOnChannels } from '../handlers/renewNotices'
 import type { NoticeWay } from '../../src/api/types'
 
 const CLASS_REMINDER = 3
 /** A custom rule's send time still counts this long after it passed, so a late pass sends it. */
 const LATE_MINUTES = 5
 
-// what the channels need of each student, read with the students: his family's phone (his own,
-// else the first family member's, as the renewal notices take it) and his bindings
-const REACH = `coalesce(nullif(u.phone, ''), (SELECT f.phone FROM student_friends sf JOIN users f ON f.user_name = sf.friend_user_name
-    WHERE sf.group_id = m.group_id AND sf.user_name = m.user_name AND f.phone <> '' ORDER BY sf.id LIMIT 1), '') AS phone,
+// what the channels need of each student, read with the students: his family's phone and his bindings
+const REACH = `${familyPhone("nullif(u.phone, '')", 'm.user_name', 'm.group_id')} AS phone,
   (SELECT group_concat(b.kind) FROM student_bindings b WHERE b.group_id = m.group_id AND b.user_name = m.user_name) AS kinds`
 
 const sql = statements({
@@ -33,15 +31,19 @@ const sql = statements({
   classStudents: `SELECT cm.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark, ${REACH}
     FROM class_members cm JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name AND m.property = '2'
     JOIN users u ON u.user_name = cm.user_name
-    WHERE cm.group_id = @group AND cm.class_code = @class_code AND cm.status = 1
-      AND NOT EXISTS (SELECT 1 FROM class_reminder_sends x WHERE x.occupy_id = @occupy AND x.user_name = cm.user_name) ORDER BY cm.id`,
+    WHERE cm.group_id = @group AND cm.class_code = @class_code AND cm.status = 1 ORDER BY cm.id`,
   booked: `SELECT s.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark, ${REACH}
     FROM course_selects s JOIN school_members m ON m.group_id = s.group_id AND m.user_name = s.user_name AND m.property = '2'
     JOIN users u ON u.user_name = s.user_name WHERE s.occupy_id = @occupy ORDER BY s.id`,
   ruleMembers: `SELECT r.user_name, coalesce(nullif(m.remark_name, ''), u.real_name) AS name, m.mark, ${REACH}
     FROM push_stu_remind_rule_users r JOIN school_members m ON m.group_id = r.group_id AND m.user_name = r.user_name AND m.property = '2'
     JOIN users u ON u.user_name = r.user_name WHERE r.push_stu_remind_rule_id = @rule ORDER BY r.id`,
-  schoolName: 'SELECT name FROM schools WHERE id = @group',
+  school: 'SELECT name, msg_count - msg_used_count AS left FROM schools WHERE id = @group',
+  useMessages: 'UPDATE schools SET msg_used_count = msg_used_count + @used WHERE id = @group',
+  // the SMS sent, in one statement like the marks below
+  sentAll: `INSERT INTO renew_notices (group_id, kind, way, user_name, class_code, content, status, phone, add_user, add_time)
+    SELECT j.value ->> '$.group', ${CLASS_REMINDER}, 'msg_checked', j.value ->> '$.user_name', j.value ->> '$.class_code', j.value ->> '$.content',
+      'sent', j.value ->> '$.phone', '', @now FROM json_each(@rows) j`,
   // one statement for the whole pass: tens of thousands of single inserts cost more than the pass
   mark: `INSERT INTO class_reminder_sends (group_id, occupy_id, user_name, way, add_time)
     SELECT j.value ->> '$.group', j.value ->> '$.occupy', j.value ->> '$.user_name', j.value ->> '$.way', @now FROM json_each(@marks) j
@@ -51,18 +53,6 @@ const sql = statements({
 
 interface Session { id: number; group_id: number; class_code: string; class_name: string; sdate: string; stime: string }
 interface Student { user_name: string; name: string; mark: string; phone: string; kinds: string | null }
-
-/** The school's channels in order, switched on; readers may add fields, only these count. */
-function channelsOf(db: Db, group: number): NoticeWay[] {
-  const row = noticeStatements(db).channels.get({ group }) as { config: string } | undefined
-  try {
-    const list: unknown = JSON.parse(row?.config || '[]')
-    if (!Array.isArray(list)) return []
-    return list.filter((c) => c && Number(c.value) === 1 && (c.param === 'msg_checked' || c.param in NOTICE_BINDING)).map((c) => c.param as NoticeWay)
-  } catch {
-    return []
-  }
-}
 
 /** 0 none, 1 every student of the class, 2 the booked ones: the school's rule as saved before today. */
 function schoolTypeOf(db: Db, group: number, today: string): number {
@@ -88,10 +78,15 @@ export function runClassReminders(db: Db, outbox: SmsOutbox, at: Date): PassResu
   const today = dateText(at)
   const now = dateTimeText(at)
   const result: PassResult = { sms: 0, queued: 0 }
-  const outgoing: { phone: string; content: string }[] = []
   const channels = new Map<number, NoticeWay[]>()
   const schoolTypes = new Map<number, number>()
-  const schoolNames = new Map<number, string>()
+  // a class's students, read once for all its sessions of the pass (who was reminded is per session)
+  const members = new Map<string, Student[]>()
+  const classStudents = (group: number, class_code: string) =>
+    members.get(`${group}/${class_code}`) ?? members.set(`${group}/${class_code}`, q.classStudents.all({ group, class_code }) as Student[]).get(`${group}/${class_code}`)!
+  // each school's name and SMS left, spent as the pass goes and written once at its end
+  const schools = new Map<number, { name: string; left: number; used: number }>()
+  const sms: { group: number; user_name: string; class_code: string; content: string; phone: string }[] = []
 
   // who each session has reminded already, read once per session
   const sent = new Map<number, Set<string>>()
@@ -101,18 +96,17 @@ export function runClassReminders(db: Db, outbox: SmsOutbox, at: Date): PassResu
     if (done.has(who.user_name)) return
     done.add(who.user_name)
     const at = { group: s.group_id, occupy: s.id, user_name: who.user_name, now }
-    const ways = channels.get(s.group_id) ?? channels.set(s.group_id, channelsOf(db, s.group_id)).get(s.group_id)!
-    const school = schoolNames.get(s.group_id) ?? schoolNames.set(s.group_id, (q.schoolName.get(at) as { name: string }).name).get(s.group_id)!
-    const content = `【${school}】${who.name}家长您好，${who.name}的${s.class_name}将于${s.sdate} ${s.stime}上课，请准时参加。`
+    const ways = channels.get(s.group_id) ?? channels.set(s.group_id, switchedOnChannels(db, s.group_id)).get(s.group_id)!
+    const school = schools.get(s.group_id) ?? schools.set(s.group_id, { ...(q.school.get(at) as { name: string; left: number }), used: 0 }).get(s.group_id)!
+    const content = `【${school.name}】${who.name}家长您好，${who.name}的${s.class_name}将于${s.sdate} ${s.stime}上课，请准时参加。`
     const row = { ...at, kind: CLASS_REMINDER, class_code: s.class_code, content, me: '' }
     let way = ''
     for (const w of ways) {
       if (w === 'msg_checked') {
         // no phone, or no messages left: the next channel
-        if (!who.phone || notices.useOne.run(at).changes === 0) continue
-        notices.sent.run({ ...row, way: w, phone: who.phone })
-        outgoing.push({ phone: who.phone, content })
-        result.sms++
+        if (!who.phone || school.used >= school.left) continue
+        school.used++
+        sms.push({ group: s.group_id, user_name: who.user_name, class_code: s.class_code, content, phone: who.phone })
       } else {
         if (!(who.kinds ?? '').split(',').includes(NOTICE_BINDING[w as Exclude<NoticeWay, 'msg_checked'>])) continue
         notices.queue.run({ ...row, way: w })
@@ -129,7 +123,7 @@ export function runClassReminders(db: Db, outbox: SmsOutbox, at: Date): PassResu
     const tomorrow = dateText(addDays(at, 1))
     for (const s of q.coming.all({ today, tomorrow, time: timeText(at) }) as (Session & { own: number; value: number })[]) {
       const type = s.own === 1 ? s.value : (schoolTypes.get(s.group_id) ?? schoolTypes.set(s.group_id, schoolTypeOf(db, s.group_id, today)).get(s.group_id)!)
-      if (type === 1) for (const who of q.classStudents.all({ group: s.group_id, class_code: s.class_code, occupy: s.id }) as Student[]) remind(s, who)
+      if (type === 1) for (const who of classStudents(s.group_id, s.class_code)) remind(s, who)
       else if (type === 2) for (const who of q.booked.all({ occupy: s.id }) as Student[]) remind(s, who)
     }
     for (let late = LATE_MINUTES - 1; late >= 0; late--) {
@@ -142,14 +136,17 @@ export function runClassReminders(db: Db, outbox: SmsOutbox, at: Date): PassResu
         const tags = r.mark.split(',').filter(Boolean)
         const students = r.is_push_all === 0
           ? (q.ruleMembers.all({ rule: r.id }) as Student[])
-          : (q.classStudents.all({ group: r.group_id, class_code: r.class_code, occupy: s.id }) as Student[])
+          : classStudents(r.group_id, r.class_code)
             .filter((who) => r.is_push_all !== 2 || who.mark.split(',').some((m) => tags.includes(m)))
         for (const who of students) remind(session, who)
       }
     }
     if (marks.length > 0) q.mark.run({ marks: JSON.stringify(marks), now })
+    if (sms.length > 0) q.sentAll.run({ rows: JSON.stringify(sms), now })
+    for (const [group, { used }] of schools) if (used > 0) q.useMessages.run({ group, used })
   })()
   // sent once the records stand, so a failed pass sends nothing
-  for (const m of outgoing) outbox.send(m.phone, m.content)
+  outbox.sendAll(sms)
+  result.sms = sms.length
   return result
 }
