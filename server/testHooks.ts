@@ -5,10 +5,12 @@ import type { SmsOutbox } from './sms'
 import type { RequestLog } from './requestLog'
 import type { Db } from './db/open'
 import { createSession } from './auth/session'
-import { nowText, setClockOffset } from './db/clock'
+import { now, nowText, setClockOffset } from './db/clock'
 import { payouts } from './wallet/payouts'
 import { deliveries } from './feed/parentDeliveries'
 import { demoRequests } from './handlers/help'
+import { recordDueSessions } from './autoCancel/dueSessions'
+import { approveReview, REVIEW_CODES, type ReviewCode } from './tasks/reviews'
 
 export interface TestHookDeps {
   sms: SmsOutbox
@@ -53,6 +55,16 @@ export function installTestHooks(app: FastifyInstance, deps: TestHookDeps): void
   app.get('/__test/deliveries', async () => deliveries(deps.db()))
   // Demonstrations booked by schools: customer service's follow-up is not here.
   app.get('/__test/demo-requests', async () => demoRequests(deps.db()))
+  // The maker's review of a school's photographs happens outside the app: approve a waiting submission.
+  app.post('/__test/review', async (request, reply) => {
+    const body = (request.body ?? {}) as { school?: unknown; code?: unknown }
+    const code = String(body.code ?? '') as ReviewCode
+    const school = deps.db().prepare('SELECT id FROM schools WHERE name = ?').pluck().get(String(body.school ?? '')) as number | undefined
+    if (!school || !REVIEW_CODES.includes(code)) return reply.code(404).send({ error: 'no such school or review task' })
+    return { approved: approveReview(deps.db(), school, code) }
+  })
+  // A pass of automatic consumption now, instead of waiting for the runner's minute.
+  app.post('/__test/auto-cancel', async () => ({ sessions: recordDueSessions(deps.db(), now()) }))
   app.get('/__test/requests', async () => deps.requests.entries)
   app.post('/__test/reset', async () => {
     deps.reset()

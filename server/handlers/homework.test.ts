@@ -171,14 +171,12 @@ describe('students of classes', () => {
 
 describe('the school task of giving homework', () => {
   it('is marked done only when the caller has given homework', async () => {
-    const group = DEMO_SCHOOL()
-    db().prepare("INSERT OR IGNORE INTO group_tasks (group_id, code, name, status) VALUES (?, 'sendHomework', '布置作业', 0)").run(group)
-    const task = () => (db().prepare("SELECT status FROM group_tasks WHERE group_id = ? AND code = 'sendHomework'").get(group) as { status: number }).status
+    const task = async () => (await call(school.app, '/tools/Group.ashx?action=get_tasks', {}, chen, 'GET')).body.data.find((t: { code: string }) => t.code === 'sendHomework').status
     const chen = await login(school.app, '13810000003')
     expect((await call(school.app, SEND, { type: 1, code: '', way: 'zlvApp' }, chen, 'GET')).body).toMatchObject({ msg: -1, msgbox: '尚未布置作业' })
-    expect(task()).toBe(0)
     await give({}, chen)
     expect((await call(school.app, SEND, { type: 1, code: '', way: 'zlvApp' }, chen, 'GET')).body.msg).toBe(1)
-    expect(task()).toBe(1)
+    // the task square reads it from the given homework
+    expect(await task()).toBe(1)
   })
 })

@@ -26,7 +26,6 @@ const sql = statements({
   setStatus: 'UPDATE share_moments SET task_status = @task_status, update_time = @now WHERE id = @id AND group_id = @group',
   givenBy: `SELECT 1 FROM share_moments WHERE group_id = @group AND add_user = @me AND type = 2 AND log_type = ${HOMEWORK}
     AND task_id = 0 AND status <> ${DELETED} LIMIT 1`,
-  taskDone: "UPDATE group_tasks SET status = 1 WHERE group_id = @group AND code = 'sendHomework' AND status = 0",
 })
 
 /** The state changes the homework sheet offers: closing a draft or an open one, reopening a finished one. */
@@ -105,12 +104,11 @@ function homeworkList(ctx: SchoolContext) {
 }
 listsByKind.set(HOMEWORK, homeworkList)
 
-/** Reports the school task done only when the caller has given homework indeed. */
+/** The app's word that homework was given, accepted only when the caller has given homework indeed. */
 const sendHomework = action({
   run(ctx) {
     const at = { group: ctx.school.id, me: ctx.user.user_name }
     if (!sql(ctx.db).givenBy.get(at)) refuse('尚未布置作业')
-    sql(ctx.db).taskDone.run(at)
     return { msgbox: '操作成功' }
   },
 })

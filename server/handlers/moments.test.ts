@@ -101,15 +101,14 @@ describe('publishing a post', () => {
 describe('the school task of publishing news', () => {
   it('is marked done only when the records show a published post of the caller', async () => {
     const group = DEMO_SCHOOL()
-    db().prepare("INSERT OR IGNORE INTO group_tasks (group_id, code, name, status) VALUES (?, 'releaseSchoolNews', '发布校园动态', 0)").run(group)
-    const task = () => (db().prepare("SELECT status FROM group_tasks WHERE group_id = ? AND code = 'releaseSchoolNews'").get(group) as { status: number }).status
+    const task = async () => (await call(school.app, '/tools/Group.ashx?action=get_tasks', {}, chen, 'GET')).body.data.find((t: { code: string }) => t.code === 'releaseSchoolNews').status
     const chen = await login(school.app, '13810000003')
     db().prepare("UPDATE share_moments SET status = -1 WHERE group_id = ? AND add_user = '13810000003'").run(group)
     expect((await call(school.app, TASK, { type: 1, code: 'anything', way: 'zlvApp' }, chen, 'GET')).body).toMatchObject({ msg: -1, msgbox: '尚未发布校园动态' })
-    expect(task()).toBe(0)
     await publish({ log_type: 3, img_url: '[]', summary: '你好' }, chen)
     expect((await call(school.app, TASK, { type: 1, code: '', way: 'zlvApp' }, chen, 'GET')).body.msg).toBe(1)
-    expect(task()).toBe(1)
+    // the task square reads it from the published post
+    expect(await task()).toBe(1)
   })
 })
 

@@ -76,15 +76,3 @@ describe('the user\'s schools', () => {
     expect(res.body).toMatchObject({ msg: 1, data: '' })
   })
 })
-
-describe('daily sign-in', () => {
-  it('counts today and this week from the sign-ins', async () => {
-    const before = await call(school.app, GROUP + 'judge_sign_in', {}, school.demo)
-    expect(before.body).toMatchObject({ count: 0, data: 0 })
-    const now = new Date()
-    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
-    school.app.zelvano.db().prepare("INSERT INTO manager_sign_ins (group_id, user_name, sign_date, add_time) VALUES (?, '13800000000', ?, '')").run(demoId, today)
-    expect((await call(school.app, GROUP + 'judge_sign_in', {}, school.demo)).body).toMatchObject({ count: 1, data: 1 })
-    expect((await call(school.app, GROUP + 'judge_sign_in', {}, school.second)).body).toMatchObject({ count: 0, data: 0 })
-  })
-})

@@ -1,12 +1,10 @@
-// The current school, the user's schools, the check that a school is one of them, and the
-// school's task list and daily sign-in state.
+// The current school, the user's schools and the check that a school is one of them.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
-import { action, userAction } from '../http/action'
+import { userAction } from '../http/action'
 import { Field } from '../http/fields'
 import { LIST_FIELDS, MAX_PAGE_SIZE, page } from '../http/list'
 import { statements } from '../db/statements'
-import { addDays, dateText } from '../db/clock'
 import { memberships } from './memberships'
 import { balanceOf } from '../wallet/movements'
 
@@ -19,10 +17,6 @@ const sql = statements({
            (SELECT count(*) FROM school_members m WHERE m.group_id = s.id AND m.property = '2') AS student_count,
            (SELECT count(*) FROM school_members m WHERE m.group_id = s.id AND m.property <> '2') AS teacher_count
     FROM schools s WHERE s.id = @id`,
-  tasks: 'SELECT id, code, name, category, icon, prize, status FROM group_tasks WHERE group_id = @group ORDER BY sort, id',
-  signIns: `
-    SELECT count(*) AS week, coalesce(sum(sign_date = @today), 0) AS signed
-    FROM manager_sign_ins WHERE group_id = @group AND user_name = @me AND sign_date BETWEEN @monday AND @sunday`,
 })
 
 /**
@@ -69,31 +63,10 @@ const judgeMyGroup = userAction({
   },
 })
 
-const getTasks = action({
-  run(ctx) {
-    const rows = sql(ctx.db).tasks.all({ group: ctx.school.id })
-    return { data: rows, count: rows.length }
-  },
-})
-
-/** `count`: signed in today (0 or 1); `data`: days signed in this week, Monday to Sunday. */
-const judgeSignIn = action({
-  run(ctx) {
-    const today = new Date()
-    const monday = addDays(today, -((today.getDay() + 6) % 7))
-    const { week, signed } = sql(ctx.db).signIns.get({
-      today: dateText(today), group: ctx.school.id, me: ctx.user.user_name, monday: dateText(monday), sunday: dateText(addDays(monday, 6)),
-    }) as { week: number; signed: number }
-    return { data: week, count: signed }
-  },
-})
-
 export const schoolHandlers: HandlerMap = {
   '/tools/Group.ashx': {
     get_now_group: getNowGroup,
     get_my_group_list: getMyGroupList,
     judge_my_group: judgeMyGroup,
-    get_tasks: getTasks,
-    judge_sign_in: judgeSignIn,
   },
 }

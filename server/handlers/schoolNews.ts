@@ -1,4 +1,4 @@
-// The school task of publishing campus news, marked done from the school's own records.
+// The app's word that the school task of publishing news is done, checked against the school's records.
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { refuse } from '../http/refusal'
@@ -8,7 +8,6 @@ import { MOMENT_KINDS } from '../feed/moments'
 const sql = statements({
   published: `SELECT 1 FROM share_moments WHERE group_id = @group AND add_user = @me AND status = 1 AND task_id = 0
     AND log_type IN (${MOMENT_KINDS.join(', ')}) LIMIT 1`,
-  taskDone: "UPDATE group_tasks SET status = 1 WHERE group_id = @group AND code = 'releaseSchoolNews' AND status = 0",
 })
 
 /** The client's word (its `code`) proves nothing: only a published post of the caller does. */
@@ -16,7 +15,6 @@ const addShareMomentTask = action({
   run(ctx) {
     const at = { group: ctx.school.id, me: ctx.user.user_name }
     if (!sql(ctx.db).published.get(at)) refuse('尚未发布校园动态')
-    sql(ctx.db).taskDone.run(at)
     return { msgbox: '操作成功' }
   },
 })

@@ -6,12 +6,16 @@ import { insert } from '../db/insert'
 import { balanceOf, credit, statements, withdrawReward, withdrawSchool, walletSettings, type IncomeKind, type WalletRef } from './index'
 import { INCOME_KINDS } from './types'
 import { STAFF, testWallets, type TestWallets } from './testWallets'
+import { signIn } from '../tasks/signIn'
+import { claimTask } from '../tasks/engine'
+import { taskSettings } from '../tasks/settings'
 
 // Random sequences of money in, withdrawals and repeated request keys over two schools and their
 // staff, each step checked against a plain model of every wallet's balance.
 
 type Side = 'a' | 'b'
 const SETTINGS = walletSettings({})
+const TASKS = taskSettings({ SIGN_PACKET_MIN: '0.5', SIGN_PACKET_MAX: '2' })
 const USERS = ['boss', 'boss2', 't1', 't2', 't3', 'nobody']
 const KEYS = ['k1', 'k2', 'k3']
 const BASE_DAY = Date.UTC(2026, 0, 10)
@@ -24,6 +28,8 @@ type Op =
   | { op: 'login'; user: string }
   | { op: 'signIn'; side: Side; user: string; days: number }
   | { op: 'nextDay'; days: number }
+  | { op: 'signInToday'; side: Side; user: string }
+  | { op: 'claimLogin'; side: Side; user: string }
 
 const side = fc.constantFrom<Side>('a', 'a', 'b')
 const key = fc.option(fc.constantFrom(...KEYS), { nil: null })
@@ -42,6 +48,9 @@ const ops: fc.Arbitrary<Op> = fc.oneof(
   // Sign-ins of the last `days` days, today included.
   { weight: 3, arbitrary: fc.record({ op: fc.constant('signIn' as const), side, user, days: fc.constantFrom(1, 6, 7, 8) }) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant('nextDay' as const), days: fc.constantFrom(1, 1, 2) }) },
+  // The task square's money in: the sign-in packet of a run's days 3, 6 and 7, and the app-login task's reward.
+  { weight: 4, arbitrary: fc.record({ op: fc.constant('signInToday' as const), side, user }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('claimLogin' as const), side, user }) },
 )
 
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -76,6 +85,7 @@ function runSequence(s: TestWallets, sequence: Op[]): void {
   const lastLogin = new Map<string, number>()
   const signIns = new Map<string, Set<number>>()
   const paid = new Set<string>()
+  const claimed = new Set<string>()
   let day = 0
   const groupOf = (x: Side) => (x === 'a' ? s.a : s.b)
   const staff = (x: Side, u: string) => STAFF[x].find(([name]) => name === u)
@@ -87,6 +97,15 @@ function runSequence(s: TestWallets, sequence: Op[]): void {
       credit(s.db, { groupId: groupOf(x), kind: 'reward', userName: u, amount: 50, operator: { userName: u, realName: u }, at: `${dayText(0)} 08:00:00` }, SETTINGS)
       model.set(`${x}:reward:${u}`, 50)
     }
+  }
+
+  /** The model's run of sign-ins up to `day` within its week (weeks start on Monday). */
+  const weekRun = (x: Side, u: string) => {
+    const days = signIns.get(`${x}:${u}`) ?? new Set<number>()
+    const monday = day - ((new Date(BASE_DAY + day * 86_400_000).getUTCDay() + 6) % 7)
+    let n = 0
+    while (day - n >= monday && days.has(day - n)) n++
+    return n
   }
 
   /** The first day of the model's sign-in run that reaches today or yesterday, with its length. */
@@ -164,6 +183,34 @@ function runSequence(s: TestWallets, sequence: Op[]): void {
       case 'nextDay':
         day += o.days
         break
+      case 'signInToday': {
+        target = `${o.side}:reward:${o.user}`
+        const k = `${o.side}:${o.user}`
+        const days = signIns.get(k) ?? new Set<number>()
+        const again = days.has(day)
+        days.add(day)
+        signIns.set(k, days)
+        const amount = signIn(s.db, groupOf(o.side), { userName: o.user, realName: `名${o.user}` }, dayText(day), TASKS)
+        // A repeat answers the day's first amount and moves nothing; a first sign-in pays on days 3, 6 and 7 only.
+        if (again) expect(count(s, 'wallet_movements')).toBe(rows)
+        else {
+          expect(amount > 0).toBe([3, 6, 7].includes(weekRun(o.side, o.user)))
+          model.set(target, round2(model.get(target)! + amount))
+        }
+        break
+      }
+      case 'claimLogin': {
+        target = `${o.side}:reward:${o.user}`
+        const period = `${o.side}:${o.user}:${day}`
+        const t = { db: s.db, groupId: groupOf(o.side), userName: o.user, today: dayText(day) }
+        const claim = attempt(() => ({ id: claimTask(t, { userName: o.user, realName: `名${o.user}` }, 'loginZLVApp', { invite_group_id: 0 }, TASKS), repeated: false }))
+        expect(claim.ok).toBe(lastLogin.get(o.user) === day && !claimed.has(period))
+        if (claim.ok) {
+          claimed.add(period)
+          model.set(target, round2(model.get(target)! + TASKS.rewards.loginZLVApp))
+        } else expect(count(s, 'wallet_movements')).toBe(rows)
+        break
+      }
     }
     const after = new Map([...wallets].map(([k, w]) => [k, balanceOf(s.db, w)]))
     if (target && outcome) {
