@@ -59,12 +59,12 @@ test('a group\'s tags in their colours: one added in colour 5, saved in the obje
   await expect(chip(page, '钢琴考级')).toHaveCount(0)
   expect(groupTags(dbFile, '学员')).not.toContain('钢琴考级')
 
-  await app.open('/pagesTags/index/index?isSet=true&type=%E5%8A%A8%E6%80%81')
+  await app.open('/pagesTags/index/index?isSet=true&type=%E5%82%A8%E5%80%BC')
   const empty = page.locator('[data-test="tag-empty"]:visible')
-  await expect(empty).toContainText('暂无动态标签')
-  await expect(empty).toContainText('暂时没有查询到有效的动态标签记录')
-  await addTag(page, '公开课', 3)
-  expect(JSON.parse(groupTags(dbFile, '动态'))).toEqual([{ type: 3, tags: ['公开课'] }])
+  await expect(empty).toContainText('暂无储值标签')
+  await expect(empty).toContainText('暂时没有查询到有效的储值标签记录')
+  await addTag(page, '年卡', 3)
+  expect(JSON.parse(groupTags(dbFile, '储值'))).toEqual([{ type: 3, tags: ['年卡'] }])
 })
 
 test('the student sheet saves a student\'s tags through its own request; another request is refused before it leaves; a role without Edit opens no tag', async ({ app, page, dbFile, db }) => {

@@ -37,6 +37,8 @@ const BUDGET = {
   listQuery: 20, listP99: 300, droppedShare: 5, batchSubmit: 2000, selectAll: 100,
   // the growing school: at its largest size, and its largest over its smallest
   lesson65: 150, timetableCourses: 50, growthRatio: 3, p99BySize: [Infinity, 300, 500], tabFirstVisit: 400,
+  // the posts' rich-text editor, fetched when "编辑详情" opens
+  editor: 90,
 }
 const TABS = ['course', 'student', 'my', 'home']
 
@@ -179,6 +181,8 @@ async function main() {
   row(`largest lazy chunk (${largest.name})`, `${kb(largest.size).toFixed(1)} KB`, `${BUDGET.chunk} KB`, kb(largest.size) <= BUDGET.chunk)
   for (const c of built.chunks.slice(1).filter((c) => kb(c.size) > BUDGET.chunk)) row(`  also over: ${c.name}`, `${kb(c.size).toFixed(1)} KB`, `${BUDGET.chunk} KB`, false)
   console.log(`(${built.chunks.length} lazy chunks built; ${stubbed.chunks.length} with every route stubbed)`)
+  const editor = built.chunks.find((c) => c.name === 'MyEditor')
+  row('rich-text editor chunk (MyEditor)', editor ? `${kb(editor.size).toFixed(1)} KB` : 'missing', `${BUDGET.editor} KB`, !!editor && kb(editor.size) <= BUDGET.editor)
 
   console.log(`\nCold loads: median of ${RUNS}, ${CPU_SLOWDOWN}× CPU slowdown, 150 ms RTT, 1.6 Mbps down, 750 Kbps up`)
   row('navigation → entry page onShow', `${median(shows).toFixed(0)} ms`, '', true)

@@ -1,4 +1,4 @@
-// The demo school's tag groups with their colours (the students' group partly in the older form
+// The demo school's tag groups with their colours (the posts' group too) (the students' group partly in the older form
 // of bare values), records that carry some of the tags, and six charge items, one of them named
 // by a paid charge order.
 import type { SeedPart } from './part'
@@ -14,6 +14,7 @@ const GROUPS: Record<string, unknown[]> = {
   充值: [{ type: 2, tags: ['新报名', '续费'] }, { type: 4, tags: ['活动价'] }],
   Pavlune: [{ type: 6, tags: ['限时团购'] }],
   收费项: [{ type: 4, tags: ['教材', '杂费'] }],
+  动态: [{ type: 1, tags: ['校园活动', '课堂风采'] }, '家长会'],
 }
 
 const ITEMS = [
