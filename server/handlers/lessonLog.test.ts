@@ -47,12 +47,13 @@ describe('recording a lesson for several students', () => {
     for (const u of users) expect(after.get(u)).toBeCloseTo(before.get(u)! - Number(session.lesson_count), 6)
 
     const [first] = res.body.data.idlist as number[]
-    expect((await call(school.app, LOG + 'cancel', { id: first, is_hide: 0, need_push: 1 }, school.demo)).body.msg).toBe(1)
+    const once = (await call(school.app, LOG + 'cancel', { id: first, is_hide: 0, need_push: 1 }, school.demo)).body
+    expect(once.msg).toBe(1)
     const revoked = await hoursLeft()
     expect(revoked.get(users[0])).toBeCloseTo(before.get(users[0])!, 6)
     for (const u of users.slice(1)) expect(revoked.get(u)).toBeCloseTo(after.get(u)!, 6)
-    // Once: a second revocation is refused and changes nothing.
-    expect((await call(school.app, LOG + 'cancel', { id: first, is_hide: 0 }, school.demo)).body).toEqual({ msg: -1, msgbox: '该记录已撤销' })
+    // Once: a second revocation (a double tap) answers the first and changes nothing.
+    expect((await call(school.app, LOG + 'cancel', { id: first, is_hide: 0 }, school.demo)).body).toEqual(once)
     expect(await hoursLeft()).toEqual(revoked)
     const undo = db().prepare('SELECT type, remark FROM lesson_logs WHERE id = (SELECT max(id) FROM lesson_logs WHERE type = 3)').get() as { type: number; remark: string }
     expect(JSON.parse(undo.remark)).toEqual({ log_id: first })

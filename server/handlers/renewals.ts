@@ -13,6 +13,7 @@ import { dayParam } from './timeParams'
 import { payQrPath } from '../payment/cashier'
 import { orderInSight, orderLines, type StoredOrder } from './orderRows'
 import { requireStudentInSight } from './studentScope'
+import { REQUEST_KEY } from './schoolWallet'
 
 const RENEW = ['recruit_renew', 'Edit'] as const
 
@@ -40,6 +41,7 @@ const RENEWAL = Type.Object({
   is_unlimited: Field.int(),
   mark: Field.text(),
   remark: Field.text(),
+  request_key: REQUEST_KEY,
 })
 type RenewalForm = Static<typeof RENEWAL>
 
@@ -73,7 +75,7 @@ const renewPaidBy = (way: Parameters<typeof renewPaid>[3]) => action({
   right: RENEW,
   schema: RENEWAL,
   run(ctx, f) {
-    const order = renewPaid(ctx.db, actorOf(ctx), renewalOf(f), way)
+    const order = renewPaid(ctx.db, actorOf(ctx), renewalOf(f), way, f.request_key)
     return { msgbox: '续费成功', data: { order_id: order.orderId, order_no: order.orderNo } }
   },
 })
@@ -85,17 +87,17 @@ const renewForCashier = action({
   right: RENEW,
   schema: RENEWAL,
   run(ctx, f) {
-    return { msgbox: '订单已创建', data: renewUnpaid(ctx.db, actorOf(ctx), renewalOf(f)).orderNo }
+    return { msgbox: '订单已创建', data: renewUnpaid(ctx.db, actorOf(ctx), renewalOf(f), f.request_key).orderNo }
   },
 })
 
 const topUpForCashier = action({
   right: ['recruit_amount', 'Edit'],
-  schema: Type.Object({ user_name: Field.text(), amount: Field.num(), order_amount: Type.Optional(Type.Number()), remark: Field.text(), mark: Field.text() }),
+  schema: Type.Object({ user_name: Field.text(), amount: Field.num(), order_amount: Type.Optional(Type.Number()), remark: Field.text(), mark: Field.text(), request_key: REQUEST_KEY }),
   run(ctx, f) {
     requireStudentInSight(ctx, f.user_name)
     // The cashier collects the money agreed ("合计实收"), which may differ from the stored value bought.
-    const order = topUpUnpaid(ctx.db, actorOf(ctx), { user_name: f.user_name, amount: f.amount, order_amount: f.order_amount ?? f.amount, remark: f.remark, mark: f.mark })
+    const order = topUpUnpaid(ctx.db, actorOf(ctx), { user_name: f.user_name, amount: f.amount, order_amount: f.order_amount ?? f.amount, remark: f.remark, mark: f.mark }, f.request_key)
     return { msgbox: '订单已创建', data: { order_no: order.orderNo } }
   },
 })

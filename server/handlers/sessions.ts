@@ -13,6 +13,7 @@ import { prepared, statements } from '../db/statements'
 import { dateText, nowText, timeText } from '../db/clock'
 import { dayParam } from './timeParams'
 import { teacherJson } from './courses'
+import { REQUEST_KEY } from './schoolWallet'
 import { TAUGHT_BY_ME } from './sessionFigures'
 import type { BatchResult, LessonTeachers, Occupation, PlanInfo, SelectCountRow, SelectUserRow, TeacherEntry } from '../../src/api/types'
 
@@ -56,10 +57,11 @@ const sql = statements({
   insert: `
     INSERT INTO occupies (group_id, plan_id, class_code, course_code, course_name, class_name, occupy_course_id,
       sdate, edate, stime, etime, lesson_count, rsc_id, rsc_name, teacher_code, teacher_name, first_code, first_name,
-      second_code, second_name, is_need_select, max_select_count, template_id, detail_id, detail_name, add_user, add_time)
+      second_code, second_name, is_need_select, max_select_count, template_id, detail_id, detail_name, add_user, add_time, request_key)
     VALUES (@group, @plan_id, @class_code, @class_code, @name, @class_name, @course_id,
       @date, @date, @stime, @etime, @lesson_count, @rsc_id, @rsc_name, @teacher_code, @teacher_name, @first_code, @first_name,
-      @second_code, @second_name, @is_need_select, @max_select_count, @template_id, @detail_id, @detail_name, @me, @now)`,
+      @second_code, @second_name, @is_need_select, @max_select_count, @template_id, @detail_id, @detail_name, @me, @now, @request_key)`,
+  arranged: "SELECT id FROM occupies WHERE group_id = @group AND add_user = @me AND request_key = @key AND request_key <> '' ORDER BY id",
   // Overlapping by time on the day, in the same room or with one of the same teachers.
   clash: `
     SELECT id, class_name, title, sdate, stime, etime, rsc_id, rsc_name, teacher_code, teacher_name, first_code, first_name, second_code, second_name
@@ -240,8 +242,12 @@ const arrange = action({
     first_code: Field.text(),
     second_code: Field.text(),
     judge_confilct: Field.int(0),
+    request_key: REQUEST_KEY,
   }),
   run(ctx, input) {
+    // A repeated confirmation answers the sessions it made; its own clash check would refuse it.
+    const earlier = (sql(ctx.db).arranged.all({ group: ctx.school.id, me: ctx.user.user_name, key: input.request_key }) as { id: number }[]).map((r) => r.id)
+    if (earlier.length) return { msgbox: '添加成功', data: earlier }
     const plan = planOf(ctx, input.plan_id)
     const dates = input.cmd.date_list
     if (dates.length === 0) refuse('没有可排的日期，请调整日期或星期')
@@ -269,7 +275,7 @@ const arrange = action({
     const fields = {
       group: ctx.school.id, plan_id: plan.id, class_code: plan.class_code, name: plan.name, class_name: plan.class_name, course_id: plan.course_id,
       lesson_count: lessonCount, is_need_select: plan.is_need_select, max_select_count: input.max_select_count, ...staff,
-      ...content, me: ctx.user.user_name, now: nowText(),
+      ...content, me: ctx.user.user_name, now: nowText(), request_key: input.request_key,
     }
     const ids = ctx.db.transaction(() => slots.map((s) => Number(q.insert.run({ ...fields, date: s.date, stime: s.stime, etime: s.etime, rsc_id: s.rsc_id, rsc_name: s.rsc_name }).lastInsertRowid)))()
     return { msgbox: '添加成功', data: ids }

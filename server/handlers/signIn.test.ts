@@ -62,10 +62,11 @@ describe('teacher sign-in', () => {
     const s = session()
     const [student] = s.members
     const before = hoursOf(student)
-    expect((await teacherSign(s.id, student)).body).toMatchObject({ msg: 1, data: { succt: 1 } })
+    const first = (await teacherSign(s.id, student)).body
+    expect(first).toMatchObject({ msg: 1, data: { succt: 1 } })
     expect(hoursOf(student)).toBeCloseTo(before - s.lesson_count, 6)
-    const again = await teacherSign(s.id, student)
-    expect(again.body).toMatchObject({ msg: -1, msgbox: '该学员本节课已课消' })
+    // a double tap answers the record the first tap made
+    expect((await teacherSign(s.id, student)).body).toEqual(first)
     expect(hoursOf(student)).toBeCloseTo(before - s.lesson_count, 6)
   })
 

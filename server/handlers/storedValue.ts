@@ -12,6 +12,7 @@ import { refundAmount, topUpPaid } from '../ledger'
 import { actorOf } from './lessonCards'
 import { dayParam } from './timeParams'
 import { requireStudentInSight, scopeStudents } from './studentScope'
+import { REQUEST_KEY } from './schoolWallet'
 
 const STORED_VALUE = ['recruit_amount', 'Edit'] as const
 
@@ -66,14 +67,14 @@ const FORM = {
 /** A top-up collected now: cash, another offline way, or nothing received. */
 const addAmount = action({
   right: STORED_VALUE,
-  schema: Type.Object({ ...FORM, way: Field.int(1), amount: Field.num(), order_amount: Type.Optional(Type.Number()) }),
+  schema: Type.Object({ ...FORM, way: Field.int(1), amount: Field.num(), order_amount: Type.Optional(Type.Number()), request_key: REQUEST_KEY }),
   run(ctx, f) {
     // Any other way is collected by the cashier and comes through its own action.
     if (f.way !== 1) refuse('请选择现金收款')
     requireStudentInSight(ctx, f.user_name)
     const order = topUpPaid(ctx.db, actorOf(ctx), {
       user_name: f.user_name, amount: f.amount, order_amount: f.order_amount ?? f.amount, remark: f.remark, mark: f.mark,
-    })
+    }, f.request_key)
     return { msgbox: '购买储值成功', data: { order_id: order.orderId, order_no: order.orderNo } }
   },
 })

@@ -375,7 +375,13 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
         outcome = attempt(() => revokeRecord(s.db, actor, id, { is_hide: 0 }))
         const ownGroup = prepared(s.db, 'SELECT group_id FROM lesson_logs WHERE id = ?').pluck().get(id) === group
         if (!ownGroup) expect(outcome).toEqual({ ok: false, reason: '记录不存在' })
-        else if (revoked.has(id)) expect(outcome).toEqual({ ok: false, reason: '该记录已撤销' })
+        else if (wasRevoked) {
+          // Revoked again by the one who revoked it: the first revocation answers, and nothing moves.
+          const first = prepared(s.db, "SELECT id FROM lesson_logs WHERE type IN (3, 8) AND add_user = ? AND json_valid(remark) AND json_extract(remark, '$.log_id') = ?").pluck().get(actor.userName, id)
+          expect(outcome).toEqual(first ? { ok: true, value: first } : { ok: false, reason: '该记录已撤销' })
+          expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map() })
+          break
+        }
         if (outcome.ok) {
           const d = diff(before, snapshot(s))
           const original = took.get(id) ?? { cards: new Map(), balances: new Map() }
@@ -401,6 +407,7 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
         const validity = validityFor(o.validity, o.days)
         const sharing = o.op === 'share' ? sharingFor(o.mode, klass, student) : null
         outcome = attempt(() => (sharing ? updateCard(s.db, actor, id, sharing, validity) : delayCard(s.db, actor, id, validity)))
+        const wasRevoked = prepared(s.db, 'SELECT status FROM lesson_logs WHERE id = ?').pluck().get(id) === 2
         if (card.group_id !== group) expect(outcome).toEqual({ ok: false, reason: '课时卡不存在' })
         else if (card.status !== 1) expect(outcome).toEqual({ ok: false, reason: '该课时卡已作废' })
         // A limit without its day is never saved as one.
@@ -705,9 +712,17 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
         const session = s.sessions[klass]
         const ownClass = session !== undefined && OWN[o.side].classes.includes(klass)
         const member = prepared(s.db, 'SELECT 1 FROM class_members WHERE group_id = ? AND class_code = ? AND user_name = ? AND status = 1').get(group, klass, student)
-        const signed = prepared(s.db, 'SELECT 1 FROM lesson_logs WHERE occupy_id = ? AND use_user_name = ? AND status = 1 AND leave_status = 0 AND type IN (1, 7, 11)').get(session ?? 0, student)
+        const signed = prepared(s.db, 'SELECT id, add_user, sign_way FROM lesson_logs WHERE occupy_id = ? AND use_user_name = ? AND status = 1 AND leave_status = 0 AND type IN (1, 7, 11)').get(session ?? 0, student) as
+          { id: number; add_user: string; sign_way: string } | undefined
         outcome = attempt(() => signIn(s.db, actor, { occupyId: session ?? 0, userName: student, leaveStatus: 0, way: '教师课消' }))
-        if (!ownClass || !member || signed) expect(outcome.ok).toBe(false)
+        if (!ownClass || !member) expect(outcome.ok).toBe(false)
+        else if (signed) {
+          // The same sign-in again answers the record it made, and nothing moves; anyone else's stands refused.
+          const same = signed.add_user === actor.userName && signed.sign_way === '教师课消'
+          expect(outcome.ok ? outcome.value : null).toBe(same ? signed.id : null)
+          expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map() })
+          break
+        }
         if (outcome.ok) {
           const id = outcome.value as number
           const rec = prepared(s.db, 'SELECT occupy_id, use_user_name, lesson_count, buy_id FROM lesson_logs WHERE id = ?').get(id) as { buy_id: number | null }

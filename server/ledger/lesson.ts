@@ -31,13 +31,13 @@ export function studentOf(db: Db, groupId: number, userName: string): StudentRow
 }
 
 /** The student's live record of this lesson, attended or on leave: a lesson holds one per student. */
-function liveRecord(db: Db, groupId: number, lesson: Lesson, student: string): { leave_status: number } | undefined {
+export function liveRecord(db: Db, groupId: number, lesson: Lesson, student: string): { id: number; leave_status: number; sign_way: string; add_user: string } | undefined {
   const sameLesson = lesson.occupy_id > 0
     ? 'occupy_id = @occupy'
     : 'occupy_id = 0 AND use_class_code = @class AND start_date = @date AND start_time = @stime AND end_time = @etime'
-  return prepared(db, `SELECT leave_status FROM lesson_logs WHERE group_id = @group AND use_user_name = @student AND status = 1
+  return prepared(db, `SELECT id, leave_status, sign_way, add_user FROM lesson_logs WHERE group_id = @group AND use_user_name = @student AND status = 1
     AND type IN (1, 7, 11) AND ${sameLesson} ORDER BY leave_status LIMIT 1`)
-    .get({ group: groupId, student, occupy: lesson.occupy_id, class: lesson.class_code, date: lesson.start_date, stime: lesson.start_time, etime: lesson.end_time }) as { leave_status: number } | undefined
+    .get({ group: groupId, student, occupy: lesson.occupy_id, class: lesson.class_code, date: lesson.start_date, stime: lesson.start_time, etime: lesson.end_time }) as ReturnType<typeof liveRecord>
 }
 
 /** Hours left over all of a student's usable cards of one school. */

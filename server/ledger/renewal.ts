@@ -116,6 +116,16 @@ export interface OrderHead {
   pending?: Pending
   paidBy?: PayWay
 }
+  /** The confirmation's request key; '' or none for a write that is not repeated. */
+  key?: string
+}
+
+/** The order that an earlier request with this key made: a repeated confirmation answers it, once made. */
+export function orderOfRequest(db: Db, actor: Actor, key: string | undefined): { orderId: number; orderNo: string } | undefined {
+  if (!key) return undefined
+  const row = prepared(db, 'SELECT id, order_no FROM orders WHERE group_id = @group AND add_user = @user AND request_key = @key')
+    .get({ group: actor.groupId, user: actor.userName, key }) as { id: number; order_no: string } | undefined
+  return row && { orderId: row.id, orderNo: row.order_no }
 
 export function createOrder(db: Db, actor: Actor, head: OrderHead, at: string): { orderId: number; orderNo: string } {
   const no = newOrderNo()
@@ -126,15 +136,16 @@ export function createOrder(db: Db, actor: Actor, head: OrderHead, at: string): 
     accept_user_name: paid ? actor.userName : '', accept_real_name: paid ? actor.realName : '',
     pending: head.pending ? JSON.stringify(head.pending) : '', add_user: actor.userName, add_time: at, pay_time: paid ? at : '',
   })
+    request_key: head.key ?? '',
   if (head.paidBy) insert(db, 'order_payments', { order_id: orderId, group_id: actor.groupId, pay_way: head.paidBy, amount: head.amount, add_user: actor.userName, add_time: at })
   return { orderId, orderNo: no }
 }
 
-function renewalOrder(db: Db, actor: Actor, r: Renewal, c: Checked, at: string, paidBy?: PayWay): { orderId: number; orderNo: string } {
+function renewalOrder(db: Db, actor: Actor, r: Renewal, c: Checked, at: string, key: string | undefined, paidBy?: PayWay): { orderId: number; orderNo: string } {
   const unlimited = (c.card?.is_unlimited ?? r.is_unlimited) === 1
   const order = createOrder(db, actor, {
     type: 2, payUser: c.students[0].user_name, amount: round2(r.real_amount * c.students.length), remark: r.remark,
-    pending: paidBy ? undefined : { renewal: r }, paidBy,
+    pending: paidBy ? undefined : { renewal: r }, paidBy, key,
   }, at)
   for (const s of c.students) {
     insert(db, 'order_classes', {
@@ -174,22 +185,26 @@ function applyRenewal(db: Db, actor: Actor, r: Renewal, c: Checked, orderId: num
 }
 
 /** A renewal paid now in cash (or another offline way) or from the students' stored value. */
-export function renewPaid(db: Db, actor: Actor, r: Renewal, way: typeof PAY_WAY.cash | typeof PAY_WAY.stored): { orderId: number; orderNo: string } {
+export function renewPaid(db: Db, actor: Actor, r: Renewal, way: typeof PAY_WAY.cash | typeof PAY_WAY.stored, key?: string): { orderId: number; orderNo: string } {
   return db.transaction(() => {
     const at = actor.at ?? nowText()
+    const earlier = orderOfRequest(db, actor, key)
+    if (earlier) return earlier
     const c = check(db, actor, r)
-    const order = renewalOrder(db, actor, r, c, at, way)
+    const order = renewalOrder(db, actor, r, c, at, key, way)
     applyRenewal(db, actor, r, c, order.orderId, way === PAY_WAY.stored, at)
     return order
   })()
 }
 
 /** A renewal whose order waits for the cashier: nothing moves until it is paid. */
-export function renewUnpaid(db: Db, actor: Actor, r: Renewal): { orderId: number; orderNo: string } {
+export function renewUnpaid(db: Db, actor: Actor, r: Renewal, key?: string): { orderId: number; orderNo: string } {
   return db.transaction(() => {
     const at = actor.at ?? nowText()
+    const earlier = orderOfRequest(db, actor, key)
+    if (earlier) return earlier
     const c = check(db, actor, r)
-    const order = renewalOrder(db, actor, r, c, at)
+    const order = renewalOrder(db, actor, r, c, at, key)
     // Tried now and undone, so that a sharing or validity the payment would refuse is refused here.
     db.exec('SAVEPOINT renewal_trial')
     try {
@@ -203,13 +218,15 @@ export function renewUnpaid(db: Db, actor: Actor, r: Renewal): { orderId: number
 }
 
 /** A stored-value top-up whose order waits for the cashier. */
-export function topUpUnpaid(db: Db, actor: Actor, t: TopUp): { orderId: number; orderNo: string } {
+export function topUpUnpaid(db: Db, actor: Actor, t: TopUp, key?: string): { orderId: number; orderNo: string } {
   if (!Number.isFinite(t.amount) || t.amount <= 0) refuse('储值金额有误')
   return db.transaction(() => {
     const student = studentOf(db, actor.groupId, t.user_name)
+    const earlier = orderOfRequest(db, actor, key)
+    if (earlier) return earlier
     const top = { ...t, user_name: student.user_name, amount: round2(t.amount) }
     const collect = money(t.order_amount ?? t.amount, '实收金额')
-    return createOrder(db, actor, { type: 13, payUser: student.user_name, amount: collect, remark: t.remark, pending: { top_up: top } }, actor.at ?? nowText())
+    return createOrder(db, actor, { type: 13, payUser: student.user_name, amount: collect, remark: t.remark, pending: { top_up: top }, key }, actor.at ?? nowText())
   })()
 }
 

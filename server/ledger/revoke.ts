@@ -19,13 +19,20 @@ export interface RevokeOptions {
   is_hide: number
 }
 
+/** The revocation record the acting user made of record `id`: a repeated revocation answers it. */
+function earlierRevocation(db: Db, actor: Actor, id: number): number | undefined {
+  const row = prepared(db, `SELECT id FROM lesson_logs WHERE group_id = @group AND type IN (3, 8) AND add_user = @user
+    AND json_valid(remark) AND json_extract(remark, '$.log_id') = @id ORDER BY id DESC LIMIT 1`).get({ group: actor.groupId, user: actor.userName, id }) as { id: number } | undefined
+  return row?.id
+}
+
 /** Revokes record `id` of the acting school; returns the revocation record's id. */
 export function revokeRecord(db: Db, actor: Actor, id: number, options: RevokeOptions): number {
   return db.transaction(() => {
     const at = actor.at ?? nowText()
     const row = prepared(db, 'SELECT * FROM lesson_logs WHERE id = @id AND group_id = @group').get({ id, group: actor.groupId }) as Record<string, unknown> | undefined
     if (!row) refuse('记录不存在')
-    if (row.status !== 1) refuse('该记录已撤销')
+    if (row.status !== 1) return earlierRevocation(db, actor, id) ?? refuse('该记录已撤销')
     if (!REVOCABLE.has(Number(row.type))) refuse('该类型记录不能撤销')
     if (row.clear_status === 1) unlinkMakeUp(db, actor, id)
     // The status guard makes a second revocation of the same record fail, also when two race.

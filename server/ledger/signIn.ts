@@ -3,7 +3,7 @@
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
 import { refuse } from '../http/refusal'
-import { recordLesson, studentOf, type Lesson } from './lesson'
+import { liveRecord, recordLesson, studentOf, type Lesson } from './lesson'
 import { consumptionRules } from './settings'
 import type { Actor } from './types'
 
@@ -41,6 +41,9 @@ export function signIn(db: Db, actor: Actor, s: SignIn): number {
   if (!prepared(db, BELONGS).get({ group: actor.groupId, class: lesson.class_code, user: student.user_name, occupy: s.occupyId })) {
     refuse('该学员不在本课程中')
   }
+  // The same sign-in sent again (a double tap, a resent form) answers the record it made.
+  const earlier = liveRecord(db, actor.groupId, lesson, student.user_name)
+  if (earlier && earlier.add_user === actor.userName && earlier.sign_way === s.way && earlier.leave_status === (s.leaveStatus === 1 ? 1 : 0)) return earlier.id
   return recordLesson(db, actor, lesson, {
     user_name: student.user_name, leave_status: s.leaveStatus === 1 ? 1 : 0, clear_status: 0, log_id: 0, buy_id: 0, use_group_id: 0,
     is_audit: 0, is_amount: 0, amount: 0, lesson_count: hours, comment: '', comment_rate: '', img_url: '', video_url: '', mark: '',

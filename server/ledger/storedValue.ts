@@ -6,22 +6,30 @@ import { nowText } from '../db/clock'
 import { refuse } from '../http/refusal'
 import { moveAmount, round2 } from './movements'
 import { depositAmount } from './issue'
-import { createOrder, PAY_WAY, type TopUp } from './renewal'
+import { createOrder, orderOfRequest, PAY_WAY, type TopUp } from './renewal'
 import { studentOf } from './lesson'
 import type { Actor } from './types'
 
 /** A top-up collected in cash or another offline way (or with nothing collected); returns its order and ledger entry. */
-export function topUpPaid(db: Db, actor: Actor, t: TopUp): { orderId: number; orderNo: string; amountLogId: number } {
+export function topUpPaid(db: Db, actor: Actor, t: TopUp, key?: string): { orderId: number; orderNo: string; amountLogId: number } {
   if (!Number.isFinite(t.amount) || t.amount <= 0) refuse('请填写储值数')
   const collect = t.order_amount ?? t.amount
   if (!Number.isFinite(collect) || collect < 0) refuse('实收金额有误')
   return db.transaction(() => {
+    const earlier = orderOfRequest(db, actor, key)
+    if (earlier) return { ...earlier, amountLogId: depositOf(db, earlier.orderId) }
     const at = actor.at ?? nowText()
     const student = studentOf(db, actor.groupId, t.user_name)
-    const order = createOrder(db, actor, { type: 13, payUser: student.user_name, amount: round2(collect), remark: t.remark, paidBy: PAY_WAY.cash }, at)
+    const order = createOrder(db, actor, { type: 13, payUser: student.user_name, amount: round2(collect), remark: t.remark, paidBy: PAY_WAY.cash, key }, at)
     const amountLogId = depositAmount(db, { ...actor, at }, { user_name: student.user_name, amount: round2(t.amount), order_id: order.orderId, remark: t.remark, mark: t.mark })
     return { ...order, amountLogId }
   })()
+}
+
+/** The ledger entry of an order's deposit. */
+function depositOf(db: Db, orderId: number): number {
+  const row = prepared(db, "SELECT amount_log_id AS id FROM ledger_movements WHERE order_id = ? AND kind = 'amount_deposit' ORDER BY id LIMIT 1").get(orderId) as { id: number } | undefined
+  return row?.id ?? 0
 }
 
 /** Takes `amount` of stored value back from a student; refused above the balance. Returns the ledger entry's id. */
