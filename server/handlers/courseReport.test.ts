@@ -48,7 +48,6 @@ describe('course header totals', () => {
 
   it.each([
     [{ code: 'XG-C01' }, '该课程不存在'],
-    [{ code: 'SF-C01', mode: 'full' }, '暂不支持该统计方式'],
     [{ code: 'SF-C01', log_type: 5 }, '参数log_type格式有误'],
   ])('refuses %o', async (params, msgbox) => {
     expect((await report(params.code, params)).body).toMatchObject({ msg: -1, msgbox })

@@ -1,11 +1,13 @@
 // The header totals of one course, counted from its records, sessions and roster: hours ever
 // added, leaves, sessions scheduled and held with their hours, and students. `log_type` picks
-// which course a lesson counts for: 1 the course attended, 2 the course whose card paid.
+// which course a lesson counts for: 1 the course attended, 2 the course whose card paid. The
+// detail asks with `mode` "simple"; the statistics' requests go to the report engine.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { figuresOrDetail } from './reports'
 import { statements } from '../db/statements'
 import { CONSUMPTION, TOP_UP } from './recordKinds'
 
@@ -38,13 +40,11 @@ const LEAVES_BY_LOG_TYPE = { 1: 'leavesAttended', 2: 'leavesPaid' } as const
 const courseTopReport = action({
   right: ['course_sign_statistics', 'View'],
   schema: Type.Object({
-    mode: Field.text({ default: 'simple' }),
     log_type: Field.int(1),
     code: Field.text(),
     class_code: Field.text(),
   }),
   run(ctx, input) {
-    if ((input.mode || 'simple') !== 'simple') refuse('暂不支持该统计方式')
     const leaveStatement = LEAVES_BY_LOG_TYPE[input.log_type as 1 | 2]
     if (!leaveStatement) refuse('参数log_type格式有误')
     const at = { group: ctx.school.id, code: input.code || input.class_code }
@@ -71,5 +71,5 @@ const courseTopReport = action({
 })
 
 export const courseReportHandlers: HandlerMap = {
-  '/tools/zlv_report.ashx': { get_course_top_report: courseTopReport },
+  '/tools/zlv_report.ashx': { get_course_top_report: figuresOrDetail('get_course_top_report', courseTopReport, (p) => p.mode === 'simple') },
 }

@@ -1,6 +1,6 @@
 // The report actions, one per row of the report table, all answered by the aggregate engine.
 // Every report needs the statistics right; without its "All" a user sees only her own figures.
-import type { Handler, HandlerMap, SchoolContext } from '../http/context'
+import type { Handler, HandlerMap, Out, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { refuse } from '../http/refusal'
 import { nowText } from '../db/clock'
@@ -18,7 +18,7 @@ function requireOwnFigures(ctx: SchoolContext, row: ReportRow, input: ReportInpu
   if (!named.length || named.some((v) => v !== ctx.user.user_name)) refuse(NOT_YOUR_FIGURES)
 }
 
-function answer(row: ReportRow): Handler {
+export function answer(row: ReportRow): Handler {
   return action({
     right: ['course_sign_statistics', 'View'],
     schema: REPORT_FIELDS,
@@ -30,6 +30,17 @@ function answer(row: ReportRow): Handler {
   })
 }
 
+/** Figure actions that a detail page also asks for its own totals; their detail handler passes the statistics' requests on. */
+export const SHARED_WITH_DETAIL = new Set(['get_course_top_report', 'get_student_top_report', 'get_teacher_top_report'])
+
+/** The detail page's reply when `isDetail` says the request is the detail page's, else the statistics figures of the row. */
+export function figuresOrDetail(action: string, detail: Handler, isDetail: (params: SchoolContext['params']) => boolean): Handler {
+  // both are staff actions of the school, made by `action`
+  const figures = answer(REPORT_TABLE.find((r) => r.action === action)!) as (ctx: SchoolContext) => Out
+  const own = detail as (ctx: SchoolContext) => Out
+  return (ctx: SchoolContext) => (isDetail(ctx.params) ? own(ctx) : figures(ctx))
+}
+
 export const reportHandlers: HandlerMap = {
-  '/tools/zlv_report.ashx': Object.fromEntries(REPORT_TABLE.map((row) => [row.action, answer(row)])),
+  '/tools/zlv_report.ashx': Object.fromEntries(REPORT_TABLE.filter((row) => !SHARED_WITH_DETAIL.has(row.action)).map((row) => [row.action, answer(row)])),
 }

@@ -1,11 +1,13 @@
 // One student's totals for the detail page, counted from the records: hours left on the cards in
 // force, hours ever added, classes joined, leaves (times and hours), family members, and his feed
 // posts by kind.
+// Asked with a range, the same action answers the statistics figures of the report engine.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { figuresOrDetail } from './reports'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { CONSUMPTION, EXPIRED, TOP_UP } from './recordKinds'
@@ -68,6 +70,6 @@ const postKinds = action({
 })
 
 export const studentFigureHandlers: HandlerMap = {
-  '/tools/zlv_report.ashx': { get_student_top_report: studentTopReport },
+  '/tools/zlv_report.ashx': { get_student_top_report: figuresOrDetail('get_student_top_report', studentTopReport, (p) => !p.start) },
   '/zlv_bbs/share_moment/get_user_log_type_count': { '': postKinds },
 }

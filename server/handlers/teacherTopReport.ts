@@ -1,6 +1,7 @@
 // A staff member's teaching report on his profile: his scheduled sessions as main teacher and as
 // assistant, those held (a lesson recorded for the session) against all, and the hours of each.
 // The report engine's session fact has no "held" yet; this moves into its table once it has.
+// Asked with a range, the same action answers the statistics figures of the report engine.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
@@ -8,7 +9,7 @@ import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { CONSUMPTION } from './recordKinds'
-import { NOT_YOUR_FIGURES } from './reports'
+import { NOT_YOUR_FIGURES, figuresOrDetail } from './reports'
 import type { TeacherTopReport } from '../../src/api/types/role'
 
 const sql = statements({
@@ -43,5 +44,5 @@ const teacherTopReport = action({
 })
 
 export const teacherTopReportHandlers: HandlerMap = {
-  '/tools/zlv_report.ashx': { get_teacher_top_report: teacherTopReport },
+  '/tools/zlv_report.ashx': { get_teacher_top_report: figuresOrDetail('get_teacher_top_report', teacherTopReport, (p) => !p.start) },
 }

@@ -9,6 +9,7 @@ export const STORED_VALUE_ORDER = 13
 
 export type FactName = 'records' | 'recordMedia' | 'recordCourses' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
   | 'members' | 'classes' | 'joins' | 'cards' | 'orderLines' | 'chargeLines' | 'storedValue' | 'movements' | 'schoolItems'
+  | 'roster' | 'friends' | 'recordModules'
 
 /** The columns of a teacher slot: 0 main teacher, 1 first and 2 second assistant. */
 export const SLOT_COLUMNS = ['teacher_code', 'first_code', 'second_code'] as const
@@ -96,7 +97,7 @@ function records(q: ReportQuery, withTeacher: boolean, media = false): string {
   return `
     SELECT l.id, ${day} AS day, l.leave_status, +${course} AS course, +${student} AS student,
       l.${SLOT_COLUMNS[q.slot ?? 0]} AS teacher, l.teacher_code, l.first_code, l.second_code, l.use_class_code, l.class_code,
-      ${HOURS} AS hours, ${LESSON_KEY} AS lesson${media ? ", (l.img_url <> '') AS has_img, (l.comment <> '') AS has_comment" : ''}
+      ${HOURS} AS hours, ${LESSON_KEY} AS lesson${media ? ", (l.img_url <> '') AS has_img, (l.comment <> '') AS has_comment, (l.mark <> '') AS has_mark" : ''}
     FROM lesson_logs l
     WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(filters)}`
 }
@@ -276,14 +277,42 @@ function chargeLines(q: ReportQuery): string {
     WHERE o.group_id = @group AND o.pay_status = 2${and(c)}`
 }
 
-/** Stored-value movements: `kind` 1 top-up, 2 consumption less what revocations returned, 3 refund. */
+/**
+ * Stored-value movements: `kind` 1 top-up, 2 consumption less what revocations returned, 3 refund;
+ * a lesson's movement carries the course whose lesson it paid and that lesson's teachers.
+ */
 function storedValue(q: ReportQuery): string {
   const c = [inRange(q, 'a.add_time')]
   if (q.student) c.push('a.user_name = @student')
   if (q.kind) c.push('(CASE a.type WHEN 4 THEN 2 ELSE a.type END) = @kind')
+  if (q.course) c.push("coalesce(l.class_code, '') = @course")
+  if (q.teacher) c.push(`@teacher IN (${SLOT_COLUMNS.map((s) => `coalesce(l.${s}, '')`).join(', ')})`)
   return `SELECT a.id, substr(a.add_time, 1, 10) AS day, a.user_name AS student,
-      CASE a.type WHEN 4 THEN 2 ELSE a.type END AS kind, CASE a.type WHEN 4 THEN -a.amount ELSE a.amount END AS amount
-    FROM amount_logs a WHERE a.group_id = @group${and(c)}`
+      CASE a.type WHEN 4 THEN 2 ELSE a.type END AS kind, CASE a.type WHEN 4 THEN -a.amount ELSE a.amount END AS amount,
+      coalesce(l.class_code, '') AS course, coalesce(l.teacher_code, '') AS teacher
+    FROM amount_logs a LEFT JOIN lesson_logs l ON l.amount_log_id = a.id AND l.group_id = a.group_id
+    WHERE a.group_id = @group${and(c)}`
+}
+
+/** The active members of the courses: one row per student and course. */
+function roster(q: ReportQuery): string {
+  const c: string[] = []
+  if (q.course) c.push('cm.class_code = @course')
+  if (q.student) c.push('cm.user_name = @student')
+  return `SELECT cm.id, cm.class_code AS course, cm.user_name AS student FROM class_members cm
+    WHERE cm.group_id = @group AND cm.status = 1${and(c)}`
+}
+
+/** A student's family members of this school. */
+function friends(q: ReportQuery): string {
+  return `SELECT f.id, f.user_name AS student FROM student_friends f WHERE f.group_id = @group${q.student ? ' AND f.user_name = @student' : ''}`
+}
+
+/** The records that name a lesson content, each with the content's course system (`module`). */
+function recordModules(q: ReportQuery): string {
+  return `SELECT r.id, r.day, r.course, r.student, d.id AS detail, d.parent_id AS module
+    FROM (${records(q, true)}) r JOIN lesson_logs x ON x.id = r.id
+    JOIN course_template_details d ON d.id = x.detail_id AND d.group_id = @group`
 }
 
 /** The SQL text of a fact for this query. */
@@ -307,5 +336,8 @@ export function factSql(name: FactName, q: ReportQuery): string {
     case 'storedValue': return storedValue(q)
     case 'movements': return movements(q)
     case 'schoolItems': return schoolItems()
+    case 'roster': return roster(q)
+    case 'friends': return friends(q)
+    case 'recordModules': return recordModules(q)
   }
 }

@@ -29,6 +29,8 @@ export interface Raw {
   classes: Map<string, Row>
   schools: Map<number, Row>
   consumption: Set<number>
+  friends: Row[]
+  contents: Map<number, Row>
 }
 
 export function loadRaw(db: Db): Raw {
@@ -58,6 +60,8 @@ export function loadRaw(db: Db): Raw {
     classes: new Map(all('classes').map((c) => [c.class_code, c])),
     schools: new Map(all('schools').map((s) => [s.id, s])),
     consumption: new Set(all('lesson_log_types').filter((t) => t.family === 'consumption').map((t) => t.value)),
+    friends: all('student_friends'),
+    contents: new Map(all('course_template_details').map((d) => [d.id, d])),
   }
 }
 
@@ -101,7 +105,7 @@ function records(raw: Raw, group: number, q: ReportQuery, withTeacher: boolean):
       id: l.id, day, leave_status: l.leave_status, course, student, teacher: l[SLOTS[q.slot ?? 0]],
       teacher_code: l.teacher_code, first_code: l.first_code, second_code: l.second_code, use_class_code: l.use_class_code, class_code: l.class_code,
       hours: hoursOf(raw, l), lesson: l.occupy_id > 0 ? `o${l.occupy_id}` : `${l.use_class_code}|${l.start_date}|${l.start_time}|${l.end_time}`,
-      has_img: l.img_url !== '' ? 1 : 0, has_comment: l.comment !== '' ? 1 : 0,
+      has_img: l.img_url !== '' ? 1 : 0, has_comment: l.comment !== '' ? 1 : 0, has_mark: l.mark !== '' ? 1 : 0, detail_id: l.detail_id,
     })
   }
   return out
@@ -167,7 +171,22 @@ function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
       })
     case 'storedValue':
       return raw.amountLogs.filter((a) => a.group_id === group && inRange(q, dayOf(a.add_time)) && (!q.student || a.user_name === q.student)
-        && (!q.kind || (a.type === 4 ? 2 : a.type) === q.kind)).map((a) => ({ id: a.id, day: dayOf(a.add_time), student: a.user_name, kind: a.type === 4 ? 2 : a.type, amount: a.type === 4 ? -a.amount : a.amount }))
+        && (!q.kind || (a.type === 4 ? 2 : a.type) === q.kind)).flatMap((a) => {
+        const l = raw.logs.find((x) => x.amount_log_id === a.id && x.group_id === a.group_id)
+        const course = l?.class_code ?? ''
+        if ((q.course && course !== q.course) || (q.teacher && !SLOTS.some((s) => (l?.[s] ?? '') === q.teacher))) return []
+        return [{ id: a.id, day: dayOf(a.add_time), student: a.user_name, kind: a.type === 4 ? 2 : a.type, amount: a.type === 4 ? -a.amount : a.amount, course, teacher: l?.teacher_code ?? '' }]
+      })
+    case 'roster':
+      return raw.classMembers.filter((m) => m.group_id === group && m.status === 1 && subject(m.class_code, m.user_name))
+        .map((m) => ({ id: m.id, course: m.class_code, student: m.user_name }))
+    case 'friends':
+      return raw.friends.filter((f) => f.group_id === group && (!q.student || f.user_name === q.student)).map((f) => ({ id: f.id, student: f.user_name }))
+    case 'recordModules':
+      return records(raw, group, q, true).flatMap((r) => {
+        const d = raw.contents.get(r.detail_id)
+        return d && d.group_id === group ? [{ id: r.id, day: r.day, course: r.course, student: r.student, detail: d.id, module: d.parent_id }] : []
+      })
     case 'records':
     case 'recordMedia': return records(raw, group, q, true)
     case 'recordCourses':
