@@ -372,6 +372,7 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
         break
       case 'revoke': {
         const id = records[o.pick % records.length]
+        const wasRevoked = prepared(s.db, 'SELECT status FROM lesson_logs WHERE id = ?').pluck().get(id) === 2
         outcome = attempt(() => revokeRecord(s.db, actor, id, { is_hide: 0 }))
         const ownGroup = prepared(s.db, 'SELECT group_id FROM lesson_logs WHERE id = ?').pluck().get(id) === group
         if (!ownGroup) expect(outcome).toEqual({ ok: false, reason: '记录不存在' })
@@ -407,7 +408,6 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
         const validity = validityFor(o.validity, o.days)
         const sharing = o.op === 'share' ? sharingFor(o.mode, klass, student) : null
         outcome = attempt(() => (sharing ? updateCard(s.db, actor, id, sharing, validity) : delayCard(s.db, actor, id, validity)))
-        const wasRevoked = prepared(s.db, 'SELECT status FROM lesson_logs WHERE id = ?').pluck().get(id) === 2
         if (card.group_id !== group) expect(outcome).toEqual({ ok: false, reason: '课时卡不存在' })
         else if (card.status !== 1) expect(outcome).toEqual({ ok: false, reason: '该课时卡已作废' })
         // A limit without its day is never saved as one.

@@ -115,7 +115,6 @@ export interface OrderHead {
   remark: string
   pending?: Pending
   paidBy?: PayWay
-}
   /** The confirmation's request key; '' or none for a write that is not repeated. */
   key?: string
 }
@@ -126,6 +125,7 @@ export function orderOfRequest(db: Db, actor: Actor, key: string | undefined): {
   const row = prepared(db, 'SELECT id, order_no FROM orders WHERE group_id = @group AND add_user = @user AND request_key = @key')
     .get({ group: actor.groupId, user: actor.userName, key }) as { id: number; order_no: string } | undefined
   return row && { orderId: row.id, orderNo: row.order_no }
+}
 
 export function createOrder(db: Db, actor: Actor, head: OrderHead, at: string): { orderId: number; orderNo: string } {
   const no = newOrderNo()
@@ -135,8 +135,8 @@ export function createOrder(db: Db, actor: Actor, head: OrderHead, at: string): 
     order_amount: head.amount, pay_amount: paid ? head.amount : 0, pay_user_name: head.payUser, remark: head.remark,
     accept_user_name: paid ? actor.userName : '', accept_real_name: paid ? actor.realName : '',
     pending: head.pending ? JSON.stringify(head.pending) : '', add_user: actor.userName, add_time: at, pay_time: paid ? at : '',
-  })
     request_key: head.key ?? '',
+  })
   if (head.paidBy) insert(db, 'order_payments', { order_id: orderId, group_id: actor.groupId, pay_way: head.paidBy, amount: head.amount, add_user: actor.userName, add_time: at })
   return { orderId, orderNo: no }
 }
@@ -187,9 +187,9 @@ function applyRenewal(db: Db, actor: Actor, r: Renewal, c: Checked, orderId: num
 /** A renewal paid now in cash (or another offline way) or from the students' stored value. */
 export function renewPaid(db: Db, actor: Actor, r: Renewal, way: typeof PAY_WAY.cash | typeof PAY_WAY.stored, key?: string): { orderId: number; orderNo: string } {
   return db.transaction(() => {
-    const at = actor.at ?? nowText()
     const earlier = orderOfRequest(db, actor, key)
     if (earlier) return earlier
+    const at = actor.at ?? nowText()
     const c = check(db, actor, r)
     const order = renewalOrder(db, actor, r, c, at, key, way)
     applyRenewal(db, actor, r, c, order.orderId, way === PAY_WAY.stored, at)
@@ -200,9 +200,9 @@ export function renewPaid(db: Db, actor: Actor, r: Renewal, way: typeof PAY_WAY.
 /** A renewal whose order waits for the cashier: nothing moves until it is paid. */
 export function renewUnpaid(db: Db, actor: Actor, r: Renewal, key?: string): { orderId: number; orderNo: string } {
   return db.transaction(() => {
-    const at = actor.at ?? nowText()
     const earlier = orderOfRequest(db, actor, key)
     if (earlier) return earlier
+    const at = actor.at ?? nowText()
     const c = check(db, actor, r)
     const order = renewalOrder(db, actor, r, c, at, key)
     // Tried now and undone, so that a sharing or validity the payment would refuse is refused here.
@@ -221,9 +221,9 @@ export function renewUnpaid(db: Db, actor: Actor, r: Renewal, key?: string): { o
 export function topUpUnpaid(db: Db, actor: Actor, t: TopUp, key?: string): { orderId: number; orderNo: string } {
   if (!Number.isFinite(t.amount) || t.amount <= 0) refuse('储值金额有误')
   return db.transaction(() => {
-    const student = studentOf(db, actor.groupId, t.user_name)
     const earlier = orderOfRequest(db, actor, key)
     if (earlier) return earlier
+    const student = studentOf(db, actor.groupId, t.user_name)
     const top = { ...t, user_name: student.user_name, amount: round2(t.amount) }
     const collect = money(t.order_amount ?? t.amount, '实收金额')
     return createOrder(db, actor, { type: 13, payUser: student.user_name, amount: collect, remark: t.remark, pending: { top_up: top }, key }, actor.at ?? nowText())
