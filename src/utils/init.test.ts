@@ -44,7 +44,7 @@ const tokens = vi.hoisted(() => ({ tokenAtHand: vi.fn(() => false) }))
 vi.mock('@/utils/tokenStore', () => tokens)
 
 import { globalData } from '@/globalData'
-import { copyAppUrl, goBackUrl, goNextUrl, initData } from './init'
+import { copyAppUrl, goBackBy, goBackUrl, goNextUrl, initData } from './init'
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
@@ -253,6 +253,16 @@ describe('navigation helpers', () => {
     platform.getCurrentPages.mockReturnValueOnce([{}, {}])
     await goBackUrl()
     expect(platform.navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it('goBackBy goes back once per page: the end of a second tap on the same page stays put', async () => {
+    const flow = [{ id: 1 }, { id: 2 }, { id: 3 }]
+    platform.getCurrentPages.mockReturnValueOnce(flow).mockReturnValueOnce(flow).mockReturnValueOnce([{ id: 1 }, { id: 4 }])
+    await goBackBy(2)
+    await goBackBy(2)
+    expect(platform.navigateBack).toHaveBeenCalledTimes(1)
+    await goBackBy(1)
+    expect(platform.navigateBack).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -201,9 +201,17 @@ export function goNextUrl(url: string, mode: number | string = 1): Promise<void>
   }
 }
 
-/** Back `steps` pages; with nothing below (a reload or a link), the main page instead of an empty app. */
+// The page a flow's end last left from: a second end of the same page (the reply of a second
+// tap) must not go back again, past the page the flow started on.
+let leftFrom: number | null = null
+
+/** Back `steps` pages, once per page; with nothing below (a reload or a link), the main page instead of an empty app. */
 export function goBackBy(steps: number): Promise<void> {
-  return getCurrentPages().length <= 1 ? reLaunch(MAIN_ROUTE) : navigateBack(steps)
+  const stack = getCurrentPages()
+  const from = stack[stack.length - 1]?.id ?? null
+  if (from !== null && from === leftFrom) return Promise.resolve()
+  leftFrom = from
+  return stack.length <= 1 ? reLaunch(MAIN_ROUTE) : navigateBack(steps)
 }
 
 /** Back one page; from the only page, restart the app at the main page. */

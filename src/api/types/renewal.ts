@@ -47,6 +47,8 @@ export interface RenewalRequest {
   /** Tags as a comma list. */
   mark: string
   remark: string
+  /** The confirmation's key: the stand-in records a renewal sent twice with it once. */
+  request_key?: string
 }
 
 /** A student as the person read returns him; `amount` is his stored value. */

@@ -71,6 +71,8 @@ export interface ArrangeQuery {
   second_name: string
   /** 1 refuses with -100 on a room or teacher clash. */
   judge_confilct: number
+  /** The confirmation's key: the stand-in schedules a set sent twice with it once. */
+  request_key?: string
 }
 
 /** One side of a schedule conflict: what holds the resource, or what collides with it. */

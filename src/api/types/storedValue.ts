@@ -23,6 +23,8 @@ export interface AmountTopUpForm {
   remark: string
   /** A comma list. */
   mark: string
+  /** The confirmation's key: the stand-in records a top-up sent twice with it once. */
+  request_key?: string
 }
 
 export interface AmountRefundForm {

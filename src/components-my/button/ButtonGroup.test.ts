@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ButtonGroup, { type BarButton } from './ButtonGroup.vue'
 import { globalData } from '@/globalData'
@@ -42,6 +42,20 @@ describe('ButtonGroup', () => {
     await buttons(wrapper)[2].trigger('click')
     expect(wrapper.emitted('pageBuryingPoint')![1]).toEqual(['底部按钮-取消全选'])
     expect(rows(wrapper)).toEqual(['34px', '-45px'])
+  })
+
+  it('holds the bar while the listener of a tapped button runs, so a double tap writes once', async () => {
+    let done = () => {}
+    const add = vi.fn(() => new Promise<void>((r) => { done = r }))
+    const wrapper = mountBar({ onAdd: add })
+    await buttons(wrapper)[1].trigger('click')
+    await buttons(wrapper)[1].trigger('click')
+    expect(add).toHaveBeenCalledTimes(1)
+    done()
+    await vi.waitFor(async () => {
+      await buttons(wrapper)[1].trigger('click')
+      expect(add).toHaveBeenCalledTimes(2)
+    })
   })
 
   it('a disabled button reports and emits touches but not its event', async () => {

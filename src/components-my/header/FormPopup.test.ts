@@ -18,8 +18,10 @@ function mountForm(props: Record<string, unknown> = {}) {
 beforeEach(() => navigateBack.mockClear())
 
 describe('FormPopup', () => {
-  it('opens through the reference, submits without closing, and a parent close emits nothing', async () => {
-    const wrapper = mountForm({ submitTxt: '确定' })
+  it('opens through the reference, submits once per running submit without closing, and a parent close emits nothing', async () => {
+    let done = () => {}
+    const submitData = vi.fn(() => new Promise<void>((r) => { done = r }))
+    const wrapper = mountForm({ submitTxt: '确定', onSubmitData: submitData })
     const api = wrapper.vm as unknown as FormPopupApi
     expect(wrapper.find('.field').exists()).toBe(false)
 
@@ -28,8 +30,13 @@ describe('FormPopup', () => {
     expect(wrapper.find('.field').exists()).toBe(true)
     expect(wrapper.find('.picker').exists()).toBe(true)
     await wrapper.find('.van-button').trigger('click')
+    await wrapper.find('.van-button').trigger('click')
     expect(wrapper.find('.van-button').text()).toBe('确定')
-    expect(wrapper.emitted('submitData')).toHaveLength(1)
+    expect(submitData).toHaveBeenCalledTimes(1)
+    done()
+    await vi.waitFor(() => expect(wrapper.find('.van-button--loading').exists()).toBe(false))
+    await wrapper.find('.van-button').trigger('click')
+    expect(submitData).toHaveBeenCalledTimes(2)
     expect(api.show).toBe(true)
 
     api.close()
