@@ -32,6 +32,7 @@ import { startAutoTaskRunner } from './autoTasks/runner'
 import { printPayoutsTo } from './wallet/payouts'
 import { installOfficialAccountPage } from './officialAccount/page'
 import { installClassReminders } from './reminders/runner'
+import { installBackups } from './backup/install'
 
 /** The largest form or JSON body the API accepts. */
 export const BODY_LIMIT = 1024 * 1024
@@ -115,6 +116,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   installPushService(app, current, { testHooks: hooks })
   installOfficialAccountPage(app, current)
   installClassReminders(app, current, sms, { testHooks: hooks })
+  installBackups(app, current, print, { testHooks: hooks })
   if (hooks) installTestHooks(app, { sms, requests, db: current, reset })
   if (hooks) installStartupHooks(app, current)
 

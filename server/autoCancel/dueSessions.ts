@@ -7,6 +7,7 @@ import { dateTimeText } from '../db/clock'
 import { recordLessons, type Actor, type StudentEntry } from '../ledger'
 import type { LessonFields } from '../ledger'
 import { moveFlowerBatch } from '../flowers/ledger'
+import { autoCancelRan } from '../messages/events'
 
 /** Who the runner's records name as their maker: the school itself, never a staff member. */
 export const AUTO_ACTOR = { userName: 'auto_cancel', realName: '自动课消' } as const
@@ -22,6 +23,7 @@ interface DueSession {
   is_give_flower: number
   plan_id: number
   class_code: string
+  class_name: string
   course_code: string
   course_name: string
   occupy_course_id: number
@@ -44,7 +46,7 @@ interface DueSession {
 }
 
 const DUE = `
-  SELECT o.id, o.group_id, a.id AS auto_id, a.type AS rule_type, a.is_give_flower, o.plan_id, o.class_code, o.course_code,
+  SELECT o.id, o.group_id, a.id AS auto_id, a.type AS rule_type, a.is_give_flower, o.plan_id, o.class_code, c.class_name, o.course_code,
     o.course_name, o.occupy_course_id, o.sdate, o.edate, o.stime, o.etime, o.lesson_count, o.rsc_id, o.rsc_name,
     o.teacher_code, o.teacher_name, o.first_code, o.first_name, o.second_code, o.second_name, o.detail_id, o.detail_name,
     c.unit_price
@@ -107,6 +109,7 @@ export function recordDueSessions(db: Db, at: Date): number {
         group_id: o.group_id, auto_id: o.auto_id, occupy_id: o.id, class_code: o.class_code,
         succt: result.succt, errct: result.errct, errlist: JSON.stringify(result.errlist), add_time: now,
       })
+      autoCancelRan(db, { groupId: o.group_id, classCode: o.class_code, className: o.class_name, lesson: `${o.sdate} ${o.stime}-${o.etime}`, succt: result.succt, errlist: result.errlist, at: now })
     })()
   }
   return due.length

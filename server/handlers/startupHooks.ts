@@ -13,6 +13,7 @@ import { insert } from '../db/insert'
 import { nowText } from '../db/clock'
 import { hashPassword } from '../auth/password'
 import { statements } from '../db/statements'
+import { joinApplied } from '../messages/events'
 
 const MAX_APPLICATIONS = 1000
 const PROPERTIES = new Set(['1', '2', '3', '1,3'])
@@ -60,6 +61,7 @@ export function installStartupHooks(app: FastifyInstance, db: () => Db): void {
         const userName = `apply${String(first + i).padStart(5, '0')}`
         insert(d, 'users', { user_name: userName, real_name: `申请学员${first + i}`, add_time: now })
         insert(d, 'student_applies', { group_id: school.id, user_name: userName, class_code: classCode, class_name: klass.class_name, status: 0, add_time: now })
+        joinApplied(d, { groupId: school.id, userName, classCode, className: klass.class_name, at: now })
       }
     })()
     const { n } = sql(d).pending.get({ group: school.id }) as { n: number }

@@ -32,7 +32,8 @@ export const getSchoolListBystudent = api('get', `${GROUP}get_student_group_list
 export const judgeSchoolInMySchooList = api('get', `${GROUP}judge_my_group`)
 
 export const getFacultyClassByCode = api<{ code: string }, ClassRecordRow>('get', `${CLASS}get_by_code`)
-export const getFacultyClassByAuth = api('get', `${CLASS}get_by_auth`)
+/** `data`: those of the codes whose class the user may see. */
+export const getFacultyClassByAuth = api<{ class_codes: string }, string[]>('get', `${CLASS}get_by_auth`)
 
 export const getCourseTemplateList = api<CourseTemplateQuery, CourseTemplateRow[]>('get', `${TEMPLATE}get_list`)
 /** `data` is the new system's id. */

@@ -7,6 +7,7 @@ import type { RoleForm, RoleListQuery, RoleRights, RoleRow, StaffRoleForm } from
 import type { HelpItem, HelpListQuery, SetupSteps } from './types/help'
 import type { OfficialAccountAuth, PreCode, SettingsDocument, SmsLogRow } from './types/push'
 import type { EntryListQuery, IncomeFigures, MonthlyStatement, RewardWallet, RewardWithdrawalForm, StatementQuery, WalletEntry } from './types/wallet'
+import type { PushRangeChange, PushRangeQuery, PushRangeRow } from './types/message'
 
 const PUBLIC = { isNoToken: true } as const
 
@@ -116,9 +117,9 @@ export const getZlvUnbindUserList = api('get', group('get_zlv_unbind_user_list')
 export const addStudentFriendExistUser = api<{ user_name: string; friend_user_name: string; type: string }>('post', '/tools/StudentFriend.ashx?action=add_exist_user')
 /** Resolves only when the order is paid. */
 export const checkStudentOrder = api<{ orderno: string }>('get', '/tools/Order.ashx?action=check_pay_order')
-export const getPushTeacher = api('get', '/tools/PushRange.ashx?action=get_list')
-export const updatePushTeacher = api('post', '/tools/PushRange.ashx?action=update_by_group_id')
-export const delPushTeacher = api('get', '/tools/PushRange.ashx?action=delete_lot')
+export const getPushTeacher = api<PushRangeQuery, PushRangeRow[]>('get', '/tools/PushRange.ashx?action=get_list')
+export const updatePushTeacher = api<PushRangeChange>('post', '/tools/PushRange.ashx?action=update_by_group_id')
+export const delPushTeacher = api<PushRangeChange>('get', '/tools/PushRange.ashx?action=delete_lot')
 export const getBindQr = api('get', '/tools/wechat.ashx?action=get_bind_qrcode')
 export const getPreCode = api<{ group_id?: number }, PreCode>('get', '/tools/wechat_open.ashx?action=get_pre_code')
 export const judgeAuth = api<{ group_id?: number }, OfficialAccountAuth>('get', '/tools/wechat_open.ashx?action=judge_auth')
