@@ -90,6 +90,20 @@ describe('the sign-in code of a session', () => {
     expect((await call(app, LOG + 'get_sign_code', { occupy_id: 999999 }, demo)).body.msgbox).toBe('该课次不存在')
   })
 
+  it('lets a seeded student sign in on the desk with the default password, a form sent twice recording him once', async () => {
+    const s = session(OTHER_CLASS)
+    const student = s.members[0]
+    const ticket = `${s.id}-${await signCode(s.id)}-${OTHER_CLASS}`
+    const before = hoursOf(student, OTHER_CLASS)
+    const [first, second] = await Promise.all([desk(ticket, student, '123456'), desk(ticket, student, '123456')])
+    for (const reply of [first, second]) {
+      expect(reply.statusCode).toBe(200)
+      expect(reply.body).toContain('课消成功')
+    }
+    expect(signed(s.id)).toEqual([student])
+    expect(hoursOf(student, OTHER_CLASS)).toBeCloseTo(before - s.lesson_count, 6)
+  })
+
   it('lets a student with his password sign in on the desk, and tells only the pages watching that session', async () => {
     const s = session()
     const [student] = s.members
