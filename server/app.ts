@@ -26,6 +26,7 @@ import { installLiveChannel } from './payment/channel'
 import { installCashier } from './payment/cashier'
 import { installSignInDesk } from './signIn/desk'
 import { installPackageSalePage } from './packages/salePage'
+import { installBindingPage } from './invitations/bindingPage'
 import { installTerminalEndpoint } from './terminal/endpoint'
 import { startAutoCancelRunner } from './autoCancel/runner'
 import { startAutoTaskRunner } from './autoTasks/runner'
@@ -111,6 +112,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   installCashier(app, current)
   installSignInDesk(app, current)
   installPackageSalePage(app)
+  installBindingPage(app, current)
   installTerminalEndpoint(app, current)
   await installUploads(app, current, database)
   installPushService(app, current, { testHooks: hooks })

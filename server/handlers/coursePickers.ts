@@ -3,7 +3,7 @@
 // classes from lesson cards shared with him.
 import { Type } from '@sinclair/typebox'
 import type { Handler, HandlerMap, HandlerResult, SchoolContext, SchoolRow } from '../http/context'
-import { action } from '../http/action'
+import { action, sessionOrVisitor } from '../http/action'
 import { Field, readFields } from '../http/fields'
 import type { Params } from '../http/params'
 import { refuse } from '../http/refusal'
@@ -15,6 +15,7 @@ import { enrolmentHandlers } from './enrolments'
 import { EXPIRED } from './recordKinds'
 import { student } from './studentActions'
 import { packagesOnSale } from './packages'
+import { openClassFields, openClasses } from '../invitations/visitorReads'
 
 const courseList = courseHandlers['/tools/api_rms_course.ashx'].get_all_course_list
 const studentClasses = enrolmentHandlers['/tools/ManagerStudentClass.ashx'].get_list_zlv
@@ -115,5 +116,5 @@ export function classStudentShares(ctx: SchoolContext): { data: ShareRow[]; coun
 }
 
 export const coursePickerHandlers: HandlerMap = {
-  '/tools/ManagerClass.ashx': { get_class_count: courseCount, get_class_course_list: classCourseList },
+  '/tools/ManagerClass.ashx': { get_class_count: courseCount, get_class_course_list: sessionOrVisitor(classCourseList, { schema: openClassFields, run: openClasses }) },
 }

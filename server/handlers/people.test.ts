@@ -24,7 +24,7 @@ describe('a person of the school by user name', () => {
     expect((await person(userName)).body.msg).toBe(-1)
   })
 
-  it('needs a session', async () => {
-    expect((await person('stu1003', '')).body.msg).toBe(-201)
+  it('without a session names only a person of the school the request names', async () => {
+    expect((await person('stu1003', '')).body).toEqual({ msg: -1, msgbox: '本校没有该学员或老师' })
   })
 })

@@ -5,11 +5,12 @@
 // only what a homepage shows); the account's secrets never leave.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
-import { action } from '../http/action'
+import { action, sessionOrVisitor } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { requireStudentInSight } from './studentScope'
+import { personCard, personFields } from '../invitations/visitorReads'
 
 const sql = statements({
   person: `
@@ -38,5 +39,6 @@ const personOf = action({
 })
 
 export const peopleHandlers: HandlerMap = {
-  '/tools/api_mms.ashx': { get_manager_by_un: personOf },
+  // A visitor of an invitation page reads only the invited person's name and photo.
+  '/tools/api_mms.ashx': { get_manager_by_un: sessionOrVisitor(personOf, { schema: personFields, run: personCard }) },
 }

@@ -3,6 +3,7 @@
 import { Type, type Static, type TObject } from '@sinclair/typebox'
 import type { Handler, Out, PublicContext, SchoolContext, UserContext } from './context'
 import { readFields } from './fields'
+import { TOKEN_HEADER, runHandler } from './router'
 
 /** A right as the role lists keep it: page (nav) name and action type, e.g. ['course_type_edit', 'Add']. */
 export type Right = readonly [navName: string, actionType: string]
@@ -34,4 +35,21 @@ export function userAction<S extends TObject = typeof NO_FIELDS>(def: Definition
 export function publicAction<S extends TObject = typeof NO_FIELDS>(def: Definition<S, PublicContext>): Handler {
   const schema = def.schema ?? NO_FIELDS
   return { public: true, run: (ctx: PublicContext) => def.run(ctx, readFields(schema, ctx.params)) }
+}
+
+/**
+ * An action that answers a session as `withSession` does and a visitor without one as `visitor`
+ * does: share pages opened by people who never logged in read a little of what staff read whole.
+ */
+export function sessionOrVisitor<S extends TObject>(withSession: Handler, visitor: Definition<S, PublicContext>): Handler {
+  const answerVisitor = publicAction(visitor) as { run: (ctx: PublicContext) => Out }
+  return {
+    public: true,
+    run: (ctx: PublicContext) => {
+      if (!ctx.user) return answerVisitor.run(ctx)
+      // A read thread's request has no headers; these reads never use the token itself.
+      const token = String(ctx.request.headers?.[TOKEN_HEADER] ?? '')
+      return runHandler(withSession, ctx, token)
+    },
+  }
 }
