@@ -4,6 +4,8 @@ import { readRouteTable } from '../http/routeTable'
 import { addDays, dateText } from '../db/clock'
 import { everyReportTab } from '../../src/pagesSummary/reportCatalog'
 import { NOT_YOUR_FIGURES } from './reports'
+import { setSpecialData } from '../../src/pagesSummary/components/detailRules'
+import { REPORT_TABLE } from '../reports/table'
 
 const REPORT = '/tools/zlv_report.ashx?action='
 const TEACHER = '13810000001'
@@ -26,22 +28,41 @@ function giveTeacherRights(rights: [string, string][]): void {
 
 describe('the contract walk', () => {
   it('every table the configurations open is a wire route, answers, and has the fields its columns and totals read', async () => {
-    const wire = new Set(readRouteTable(await import('../../src/api/index')).map((r) => `${r.path}?action=${r.action}`))
+    const wire = new Set(readRouteTable(await import('../../src/api/index')).map((r) => `${r.path} ${r.action}`))
+    // a route by its handler and action, whether the address names it `action` or `act`
+    const route = (url: string) => {
+      const u = new URL(url, 'http://x')
+      return `${u.pathname} ${u.searchParams.get('action') ?? u.searchParams.get('act')}`
+    }
     const tabs = everyReportTab()
     expect(tabs.length).toBeGreaterThan(40)
     for (const { path, tab } of tabs) {
-      expect(wire.has(tab.apiUrl), `${path}: ${tab.apiUrl}`).toBe(true)
-      const action = new URL(tab.apiUrl, 'http://x').searchParams.get('action')!
+      expect(wire.has(route(tab.apiUrl)), `${path}: ${tab.apiUrl}`).toBe(true)
       const params = { ...month, start: '', ...tab.apiParams } as Record<string, string | number>
-      const reply = await ask(action, params)
+      const reply = (await call(school.app, tab.apiUrl, params, school.admin, 'GET')).body
       expect(reply.msg, `${path}: ${reply.msgbox}`).toBe(1)
-      const rows = rowsOf(reply.data)
+      // the state kinds answer one object of counts, which the popup turns into rows
+      const data = tab.activeName === 'courseStatus' || tab.activeName === 'studentStatus' ? setSpecialData(tab, reply.data) : reply.data
+      const rows = rowsOf(data)
       for (const column of tab.paramTd.filter((c) => c.param && c.param !== 'student' && c.param !== 'class')) {
         for (const row of rows.slice(0, 1)) expect(row, `${path}: ${column.param}`).toHaveProperty(column.param!)
       }
-      for (const total of tab.paramTotal.filter((c) => c.param)) expect(reply.data, `${path}: total ${total.param}`).toHaveProperty(total.param!)
+      for (const total of tab.paramTotal.filter((c) => c.param)) expect(data, `${path}: total ${total.param}`).toHaveProperty(total.param!)
+      if (tab.apiUrlNext) {
+        expect(wire.has(route(tab.apiUrlNext)), `${path}: ${tab.apiUrlNext}`).toBe(true)
+        const next = (await call(school.app, tab.apiUrlNext, params, school.admin, 'GET')).body
+        expect(next.msg, `${path} next: ${next.msgbox}`).toBe(1)
+        for (const row of rowsOf(next.data).slice(0, 1)) expect(row, `${path} next`).toHaveProperty('mark')
+      }
     }
   }, 60_000)
+})
+
+describe('the report table', () => {
+  it('answers each action of a handler path with one row only', () => {
+    const keys = REPORT_TABLE.map((r) => `${r.path ?? ''} ${r.action}`)
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([])
+  })
 })
 
 describe('who sees which figures', () => {

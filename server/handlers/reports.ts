@@ -7,7 +7,7 @@ import { nowText } from '../db/clock'
 import { REPORT_FIELDS, readQuery, type ReportInput } from '../reports/query'
 import { runReport } from '../reports/engine'
 import { REPORT_TABLE } from '../reports/table'
-import { teacherKeys, type ReportRow } from '../reports/row'
+import { REPORT_PATH, teacherKeys, type ReportRow } from '../reports/row'
 
 export const NOT_YOUR_FIGURES = '您无权限查看此教师得统计信息'
 
@@ -41,6 +41,6 @@ export function figuresOrDetail(action: string, detail: Handler, isDetail: (para
   return (ctx: SchoolContext) => (isDetail(ctx.params) ? own(ctx) : figures(ctx))
 }
 
-export const reportHandlers: HandlerMap = {
-  '/tools/zlv_report.ashx': Object.fromEntries(REPORT_TABLE.filter((row) => !SHARED_WITH_DETAIL.has(row.action)).map((row) => [row.action, answer(row)])),
-}
+/** Every row under its handler's path: the report handler's, or the list handler a row names. */
+export const reportHandlers: HandlerMap = {}
+for (const row of REPORT_TABLE.filter((r) => !SHARED_WITH_DETAIL.has(r.action))) (reportHandlers[row.path ?? REPORT_PATH] ??= {})[row.action] = answer(row)

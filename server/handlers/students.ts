@@ -6,7 +6,7 @@ import { Type } from '@sinclair/typebox'
 import type { Db } from '../db/open'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
-import { Field } from '../http/fields'
+import { Field, SAFE_INT } from '../http/fields'
 import { LIST_FIELDS, MAX_PAGE_SIZE, listRows, orderBy, page, type SortColumns } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { refuse } from '../http/refusal'
@@ -66,7 +66,8 @@ const LIST = Type.Object({
   ...LIST_FIELDS,
   class_code: Field.text(),
   user_names: Field.names(),
-  is_stop: Field.int(0),
+  // absent: the studying students, or every student joined in the range when one is sent
+  is_stop: Type.Optional(Type.Integer(SAFE_INT)),
   is_star: Field.int(-1),
   is_audit: Field.int(-1),
   is_self_add: Field.int(-1),
@@ -80,6 +81,9 @@ const LIST = Type.Object({
   cancel_type: Field.int(1),
   cancel_start: day(),
   cancel_end: day(),
+  // the joining time, both days included (the statistics' new students)
+  start: day(),
+  end: day(),
 })
 
 function range(where: Where, column: string, name: string, from: number | undefined, to: number | undefined): void {
@@ -93,9 +97,11 @@ const studentList = action({
     const now = nowText()
     freshenStudentColumns(ctx.db, ctx.school.id, now)
     const where = new Where({ group: ctx.school.id })
+    const stop = q.is_stop ?? (q.start ? -1 : 0)
     scopeStudents(ctx, where, 's.user_name')
     if (q.user_names.length > 0) where.and('s.user_name IN (SELECT value FROM json_each(@user_names))', { user_names: jsonList(q.user_names) })
-    else if (q.is_stop === 0 || q.is_stop === 1) where.and('s.is_stop = @is_stop', { is_stop: q.is_stop })
+    else if (stop === 0 || stop === 1) where.and('s.is_stop = @is_stop', { is_stop: stop })
+    if (q.start) where.and('substr(s.add_time, 1, 10) BETWEEN @join_start AND @join_end', { join_start: q.start.replace(/\//g, '-'), join_end: (q.end || q.start).replace(/\//g, '-') })
     // the members of one class (the one student of a one-to-one course is the first row)
     if (q.class_code) where.and('EXISTS (SELECT 1 FROM class_members cm WHERE cm.group_id = @group AND cm.class_code = @class_code AND cm.user_name = s.user_name AND cm.status = 1)', { class_code: q.class_code })
     if (q.is_star === 1) where.and('s.is_star = 1')

@@ -5,7 +5,7 @@ import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
 import { factArgs, factSql } from './facts'
 import type { ReportQuery } from './query'
-import { groupingOf, measuresOf, orderOf, type Grouping, type Measure, type Pred, type ReportPart, type ReportRow, type Unit } from './row'
+import { groupingOf, keptBy, measuresOf, orderOf, type Grouping, type Measure, type Pred, type ReportPart, type ReportRow, type Unit } from './row'
 
 export type Figures = Record<string, number | string>
 
@@ -19,12 +19,14 @@ export const GROUP_KEYS: Readonly<Record<Grouping, readonly string[]>> = {
   day: ['day'], student: ['student'], course: ['course'], teacher: ['teacher'], session: ['occupy_id'],
   school: ['other_group', 'class_code'], schoolCourse: ['other_group', 'use_class_code', 'class_code'],
   schoolStudent: ['other_group', 'student', 'class_code'], none: [],
+  membership: ['student', 'course', 'add_time'], item: ['item'], mark: ['mark'], days: ['days'],
 }
 
 /** The reply field of each key column. */
 export const KEY_FIELDS: Readonly<Record<string, string>> = {
   day: 'date', student: 'user_name', course: 'class_code', teacher: 'teacher_code', occupy_id: 'occupy_id',
   other_group: 'use_group_id', class_code: 'class_code', use_class_code: 'use_class_code',
+  add_time: 'add_time', item: 'charge_item_name', mark: 'mark', days: 'days',
 }
 
 /** Longer ranges list only the days that have figures. */
@@ -92,6 +94,7 @@ function derive(row: ReportRow, figures: Figures): void {
       const r = d ? Number(figures[m.rate[0]]) / d : 0
       figures[name] = m.unit === 'money' ? round2(r) : round4(r)
     }
+    if ('times' in m) figures[name] = round2(Number(figures[m.times[0]]) * Number(figures[m.times[1]]))
   }
 }
 
@@ -176,10 +179,12 @@ function describe(grouping: Grouping, r: Figures, find: Lookup): Figures {
   const person = (key: unknown) => find('person', key) as { real_name: string; photo: string; remark_name: string } | undefined
   const className = (key: unknown) => key ? String(find('className', key)?.class_name ?? '') : ''
   switch (grouping) {
+    case 'membership':
     case 'student':
     case 'schoolStudent': {
       const p = person(r.student)
       Object.assign(out, { real_name: p?.real_name ?? '', remark_name: p?.remark_name ?? '', photo: p?.photo ?? '' })
+      if (grouping === 'membership') out.class_name = className(r.course)
       break
     }
     case 'teacher': {
@@ -208,7 +213,8 @@ function describe(grouping: Grouping, r: Figures, find: Lookup): Figures {
 /** A row's reply to a checked query, its figures counted from the records now. */
 export function runReport(db: Db, group: number, row: ReportRow, q: ReportQuery): ReportReply {
   const grouping = groupingOf(row, q.kind)
-  let rows = groupedFigures(db, group, row, q)
+  const kept = keptBy(row, q)
+  let rows = groupedFigures(db, group, row, q).filter((r) => !kept.length || kept.some((m) => Number(r[m]) !== 0))
   if (row.reply === 'object') return { data: rows[0] ?? derived(row, zeros(row)) }
   const keys = GROUP_KEYS[grouping]
   const series = grouping === 'day'

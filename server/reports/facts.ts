@@ -1,7 +1,7 @@
 // The facts the reports count: named SQL sources over the ledger's own tables, read at the moment
 // a report is asked. A fact's text is chosen from fixed pieces by the checked query; every value is
 // bound (`@group`, `@from` …), never spliced.
-import { CONSUMPTION } from '../handlers/recordKinds'
+import { CONSUMPTION, TOP_UP } from '../handlers/recordKinds'
 import type { ReportQuery } from './query'
 
 /** The order type of a stored-value top-up, whose value the stored-value records count. */
@@ -9,6 +9,7 @@ export const STORED_VALUE_ORDER = 13
 
 export type FactName = 'records' | 'recordMedia' | 'recordCourses' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
   | 'members' | 'classes' | 'joins' | 'cards' | 'orderLines' | 'chargeLines' | 'storedValue' | 'movements' | 'schoolItems'
+  | 'changes' | 'marks'
   | 'roster' | 'friends' | 'recordModules'
 
 /** The columns of a teacher slot: 0 main teacher, 1 first and 2 second assistant. */
@@ -194,18 +195,69 @@ const ofType = (col: string) => `${col} IN (SELECT code FROM courses WHERE group
 /** `col` (a "YYYY-MM-DD…" text) within the asked range, or 1 without one. */
 const inRange = (q: ReportQuery, col: string) => (q.from ? `substr(${col}, 1, 10) BETWEEN @from AND @to` : '1')
 
-/** The school's members: students (`is_student`) and staff, with whether they joined within the range. */
+/** The school's members: students (`is_student`) and staff, with whether they joined within the range, and a student's sex and marks. */
 function members(q: ReportQuery): string {
-  return `SELECT m.user_name AS student, (m.property = '2') AS is_student, (${inRange(q, 'm.add_time')}) AS joined
+  return `SELECT m.user_name AS student, (m.property = '2') AS is_student, (${inRange(q, 'm.add_time')}) AS joined,
+      (SELECT u.sex FROM users u WHERE u.user_name = m.user_name) AS sex, m.is_star, m.is_stop, m.is_audit
     FROM school_members m WHERE m.group_id = @group`
 }
 
-/** Hours moved by records in force: `kind` 4 moved out by a transfer, 5 moved in, 6 a quit, 12 a void. */
+/** The change kind a row of the change tables asks for (`type`): 1 a quit, 2 moved out, 3 moved in, by the record's type. */
+const CHANGE_OF = 'CASE l.type WHEN 6 THEN 1 WHEN 4 THEN 2 WHEN 5 THEN 3 END'
+
+/** Hours moved by records in force: `kind` 4 moved out by a transfer, 5 moved in, 6 a quit, 12 a void; `change` as asked by `type`. */
 function movements(q: ReportQuery): string {
   const filters = recordFilters(q, 'l', `l.${q.classUse}`, `l.${q.studentUse}`)
+  if (q.kind) filters.push(`${CHANGE_OF} = @kind`)
   const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
-  return `SELECT l.id, ${day} AS day, l.type AS kind, l.${q.classUse} AS course, l.${q.studentUse} AS student, l.lesson_count AS hours
+  return `SELECT l.id, ${day} AS day, l.type AS kind, ${CHANGE_OF} AS change, l.${q.classUse} AS course, l.${q.studentUse} AS student, l.lesson_count AS hours
     FROM lesson_logs l WHERE l.group_id = @group AND l.status = 1 AND l.type IN (4, 5, 6, 12)${and(filters)}`
+}
+
+/**
+ * A student's changes of class, one row each by `kind`: 1 joined a course (by the joining time),
+ * 2 moved in, 3 moved out and 4 quit, by their records in force (placed as the movements are).
+ */
+function changes(q: ReportQuery): string {
+  const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
+  const j = [inRange(q, 'cm.add_time')]
+  const r = q.from ? [`${day} BETWEEN @from AND @to`] : []
+  for (const [c, col] of [[j, 'cm.class_code'], [r, 'l.class_code']] as const) {
+    if (q.course) c.push(`${col} = @course`)
+    if (q.courseType) c.push(ofType(col))
+  }
+  if (q.student) j.push('cm.user_name = @student')
+  if (q.student) r.push('l.use_user_name = @student')
+  return `SELECT * FROM (
+      SELECT 'j' || cm.id AS id, 1 AS kind, substr(cm.add_time, 1, 10) AS day, cm.user_name AS student, cm.class_code AS course, cm.add_time
+      FROM class_members cm WHERE cm.group_id = @group${and(j)}
+      UNION ALL
+      SELECT 'l' || l.id, CASE l.type WHEN 5 THEN 2 WHEN 4 THEN 3 ELSE 4 END, ${day}, l.use_user_name, l.class_code, l.add_time
+      FROM lesson_logs l WHERE l.group_id = @group AND l.status = 1 AND l.type IN (4, 5, 6)${and(r)}
+    )${q.kind ? ' WHERE kind = @kind' : ''}`
+}
+
+/**
+ * The tags of records in force, one row per tag of a record's comma list: `family` 1 on a
+ * consumption record (its hours), 2 on a top-up (its hours and what its order line brought).
+ */
+function marks(q: ReportQuery): string {
+  const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
+  const c: string[] = []
+  if (q.from) c.push('l.day BETWEEN @from AND @to')
+  if (q.leave === 0) c.push('l.leave_status = 0')
+  if (q.leave === 1) c.push('l.leave_status = 1')
+  if (q.student) c.push('l.student = @student')
+  if (q.course) c.push('l.course = @course')
+  if (q.kind) c.push('l.family = @kind')
+  return `SELECT * FROM (
+      SELECT l.id, ${day} AS day, trim(j.value) AS mark, l.use_user_name AS student, l.use_class_code AS course, l.leave_status,
+        CASE WHEN l.type IN ${CONSUMPTION} THEN 1 ELSE 2 END AS family, ${HOURS} AS hours,
+        CASE WHEN l.type IN ${CONSUMPTION} THEN 0 ELSE coalesce((SELECT oc.amount FROM order_classes oc JOIN orders o ON o.id = oc.order_id AND o.pay_status = 2
+          WHERE oc.order_id = CAST(l.remark AS INTEGER) AND oc.user_name = l.use_user_name AND oc.class_code = l.class_code ORDER BY oc.id LIMIT 1), 0) END AS amount
+      FROM lesson_logs l, json_each('[' || replace(json_quote(l.mark), ',', '","') || ']') j
+      WHERE l.group_id = @group AND l.status = 1 AND l.mark <> '' AND (l.type IN ${CONSUMPTION} OR l.type IN ${TOP_UP})
+    ) l WHERE l.mark <> ''${and(c)}`
 }
 
 /** The school's course types, course systems, rooms and feed posts, one row each by `what`. */
@@ -222,20 +274,22 @@ function classes(): string {
   return 'SELECT c.class_code AS course, c.class_status FROM classes c WHERE c.group_id = @group AND c.status = 1'
 }
 
-/** Students joining courses within the range. */
+/** Students joining courses within the range, with the membership's state and whether the student is stopped. */
 function joins(q: ReportQuery): string {
   const c = [inRange(q, 'cm.add_time')]
   if (q.course) c.push('cm.class_code = @course')
   if (q.courseType) c.push(ofType('cm.class_code'))
   if (q.student) c.push('cm.user_name = @student')
-  return `SELECT cm.id, substr(cm.add_time, 1, 10) AS day, cm.class_code AS course, cm.user_name AS student
+  return `SELECT cm.id, substr(cm.add_time, 1, 10) AS day, cm.class_code AS course, cm.user_name AS student, cm.add_time, cm.status,
+      coalesce((SELECT m.is_stop FROM school_members m WHERE m.group_id = cm.group_id AND m.user_name = cm.user_name), 0) AS stopped
     FROM class_members cm WHERE cm.group_id = @group${and(c)}`
 }
 
 /**
  * Limited lesson cards in force (unlimited and voided ones apart): hours left, owed hours below
  * zero and their value at the card's unit price, the shared part, and whether the validity ended
- * (`expired`, then `day` is the day it ended).
+ * (`expired`, then `day` is the day it ended; `days` the days left until it). `kind_hours` are the
+ * hours the asked `type` counts: 2 those left, else those owed.
  */
 function cards(q: ReportQuery): string {
   const c: string[] = []
@@ -244,7 +298,9 @@ function cards(q: ReportQuery): string {
   if (q.student) c.push('c.user_name = @student')
   return `
     SELECT id, student, course, day, limited, expired, remain, owed, round(remain * price, 2) AS remain_value, round(owed * price, 2) AS owed_value,
-      CASE WHEN shared THEN remain ELSE 0 END AS share_remain
+      CASE WHEN shared THEN remain ELSE 0 END AS share_remain,
+      CASE WHEN limited THEN CAST(julianday(day) - julianday(substr(@now, 1, 10)) AS INTEGER) ELSE 0 END AS days,
+      CASE WHEN @kind = 2 THEN remain ELSE owed END AS kind_hours, round(CASE WHEN @kind = 2 THEN remain ELSE owed END * price, 2) AS kind_value
     FROM (
       SELECT c.id, c.user_name AS student, c.class_code AS course, substr(c.limit_time, 1, 10) AS day, c.price,
         (c.is_limit = 1 AND c.limit_time <> '') AS limited,
@@ -336,6 +392,8 @@ export function factSql(name: FactName, q: ReportQuery): string {
     case 'storedValue': return storedValue(q)
     case 'movements': return movements(q)
     case 'schoolItems': return schoolItems()
+    case 'changes': return changes(q)
+    case 'marks': return marks(q)
     case 'roster': return roster(q)
     case 'friends': return friends(q)
     case 'recordModules': return recordModules(q)

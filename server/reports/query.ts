@@ -24,6 +24,7 @@ export const REPORT_FIELDS = Type.Object({
   no_teacher: Field.int(0),
   no_class: Field.int(0),
   is_usually_card: Field.int(0),
+  has_last_times: Field.int(0),
   // a report's kind, or a course type's name where the course-type figures are asked
   type: Type.Optional(Type.Union([Type.Integer({ minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ maxLength: 100 })])),
 })
@@ -33,7 +34,7 @@ export type ReportInput = Static<typeof REPORT_FIELDS>
 export type Subject = 'course' | 'student' | 'teacher'
 
 /** The filters a row may honour. */
-export type Honour = 'range' | 'log_type' | 'leave' | 'class_use' | 'student_use' | 'slot' | 'course' | 'course_type' | 'student' | 'teacher' | 'no_teacher' | 'no_class' | 'kind'
+export type Honour = 'range' | 'log_type' | 'leave' | 'class_use' | 'student_use' | 'slot' | 'course' | 'course_type' | 'student' | 'teacher' | 'no_teacher' | 'no_class' | 'kind' | 'has_last_times'
 
 export interface ReportQuery {
   /** "YYYY-MM-DD" both, or both '' for no range. */
@@ -55,6 +56,8 @@ export interface ReportQuery {
   noClass: boolean
   student: string
   kind: number | null
+  /** Only the subjects with hours left. */
+  hasLastTimes: boolean
   orderby: string
   page: Page | null
   /** "YYYY-MM-DD HH:MM": sessions that ended before it are over. */
@@ -95,6 +98,7 @@ export function readQuery(input: ReportInput, honours: readonly Honour[], subjec
     noClass: has('no_class') && (input.no_class === 1 || input.is_usually_card === 1),
     student: has('student') ? named('student', 'stu_user_name') : '',
     kind: has('kind') && typeof input.type === 'number' ? input.type : null,
+    hasLastTimes: has('has_last_times') && input.has_last_times === 1,
     orderby: (input.orderby ?? '').trim(),
     page: input.ps !== undefined && input.ps > 0 ? page(input) : null,
     now,

@@ -2,7 +2,7 @@
 // rows of the tables, without one SQL aggregate, reading the same rows of the report table.
 import type { Db } from '../db/open'
 import type { ReportQuery } from './query'
-import { groupingOf, measuresOf, orderOf, type Grouping, type Measure, type Pred, type ReportPart, type ReportRow } from './row'
+import { groupingOf, keptBy, measuresOf, orderOf, type Grouping, type Measure, type Pred, type ReportPart, type ReportRow } from './row'
 import { STORED_VALUE_ORDER } from './facts'
 import type { Figures, ReportReply } from './engine'
 
@@ -29,6 +29,7 @@ export interface Raw {
   classes: Map<string, Row>
   schools: Map<number, Row>
   consumption: Set<number>
+  topUp: Set<number>
   friends: Row[]
   contents: Map<number, Row>
 }
@@ -60,6 +61,7 @@ export function loadRaw(db: Db): Raw {
     classes: new Map(all('classes').map((c) => [c.class_code, c])),
     schools: new Map(all('schools').map((s) => [s.id, s])),
     consumption: new Set(all('lesson_log_types').filter((t) => t.family === 'consumption').map((t) => t.value)),
+    topUp: new Set(all('lesson_log_types').filter((t) => t.family === 'top-up').map((t) => t.value)),
     friends: all('student_friends'),
     contents: new Map(all('course_template_details').map((d) => [d.id, d])),
   }
@@ -129,17 +131,26 @@ function bySlot(q: ReportQuery, rows: Row[]): Row[] {
 
 const dayOf = (t: string) => t.slice(0, 10)
 
+/** The change kind of a record's type: 1 a quit, 2 moved out, 3 moved in. */
+const CHANGE_OF: Record<number, number> = { 6: 1, 4: 2, 5: 3 }
+
 function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
   const subject = (course: string, student: string) => (!q.course || course === q.course) && (!q.student || student === q.student) && ofType(raw, group, q, course)
   switch (row.source) {
     case 'members':
       return raw.schoolMembers.filter((m) => m.group_id === group)
-        .map((m) => ({ student: m.user_name, is_student: m.property === '2' ? 1 : 0, joined: inRange(q, dayOf(m.add_time)) ? 1 : 0 }))
+        .map((m) => ({
+          student: m.user_name, is_student: m.property === '2' ? 1 : 0, joined: inRange(q, dayOf(m.add_time)) ? 1 : 0,
+          sex: raw.users.get(m.user_name)?.sex, is_star: m.is_star, is_stop: m.is_stop, is_audit: m.is_audit,
+        }))
     case 'classes':
       return raw.classList.filter((c) => c.group_id === group && c.status === 1).map((c) => ({ course: c.class_code, class_status: c.class_status }))
     case 'joins':
       return raw.classMembers.filter((m) => m.group_id === group && inRange(q, dayOf(m.add_time)) && subject(m.class_code, m.user_name))
-        .map((m) => ({ id: m.id, day: dayOf(m.add_time), course: m.class_code, student: m.user_name }))
+        .map((m) => ({
+          id: m.id, day: dayOf(m.add_time), course: m.class_code, student: m.user_name, add_time: m.add_time, status: m.status,
+          stopped: raw.schoolMembers.find((p) => p.group_id === m.group_id && p.user_name === m.user_name)?.is_stop ?? 0,
+        }))
     case 'cards':
       return raw.cards.filter((c) => c.group_id === group && c.status === 1 && c.is_unlimited === 0 && subject(c.class_code, c.user_name)).map((c) => {
         const remain = Math.max(c.buy_hour - c.use_hour, 0)
@@ -150,6 +161,8 @@ function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
           limited: c.is_limit === 1 && c.limit_time !== '' ? 1 : 0,
           expired: c.is_limit === 1 && c.limit_time !== '' && dayOf(c.limit_time) < dayOf(q.now) ? 1 : 0,
           remain, owed, remain_value: r2(remain * c.price), owed_value: r2(owed * c.price), share_remain: shared ? remain : 0,
+          days: c.is_limit === 1 && c.limit_time !== '' ? Math.trunc((Date.parse(dayOf(c.limit_time)) - Date.parse(dayOf(q.now))) / 86_400_000) : 0,
+          kind_hours: q.kind === 2 ? remain : owed, kind_value: r2((q.kind === 2 ? remain : owed) * c.price),
         }
       })
     case 'orderLines':
@@ -237,7 +250,31 @@ function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
         const student = l[q.studentUse]
         if (!inRange(q, day) || (q.leave === 0 && l.leave_status !== 0) || (q.leave === 1 && l.leave_status !== 1)) return []
         if ((q.course && course !== q.course) || (q.noClass && course !== '') || (q.student && student !== q.student) || !ofType(raw, group, q, course)) return []
-        return [{ id: l.id, day, kind: l.type, course, student, hours: l.lesson_count }]
+        const change = CHANGE_OF[l.type] ?? null
+        if (q.kind && change !== q.kind) return []
+        return [{ id: l.id, day, kind: l.type, change, course, student, hours: l.lesson_count }]
+      })
+    case 'changes': {
+      const course = (code: string) => (!q.course || code === q.course) && ofType(raw, group, q, code)
+      const joined = raw.classMembers.filter((m) => m.group_id === group && inRange(q, dayOf(m.add_time)) && course(m.class_code) && (!q.student || m.user_name === q.student))
+        .map((m) => ({ id: `j${m.id}`, kind: 1, day: dayOf(m.add_time), student: m.user_name, course: m.class_code, add_time: m.add_time }))
+      const moved = raw.logs.filter((l) => l.group_id === group && l.status === 1 && [4, 5, 6].includes(l.type)).flatMap((l) => {
+        const day = q.logType === 1 ? dayOf(l.add_time) : l.start_date
+        if (!inRange(q, day) || !course(l.class_code) || (q.student && l.use_user_name !== q.student)) return []
+        return [{ id: `l${l.id}`, kind: { 5: 2, 4: 3, 6: 4 }[l.type as 4 | 5 | 6], day, student: l.use_user_name, course: l.class_code, add_time: l.add_time }]
+      })
+      return [...joined, ...moved].filter((r) => !q.kind || r.kind === q.kind)
+    }
+    case 'marks':
+      return raw.logs.filter((l) => l.group_id === group && l.status === 1 && l.mark !== '' && (raw.consumption.has(l.type) || raw.topUp.has(l.type))).flatMap((l) => {
+        const day = q.logType === 1 ? dayOf(l.add_time) : l.start_date
+        const family = raw.consumption.has(l.type) ? 1 : 2
+        if (!inRange(q, day) || (q.leave === 0 && l.leave_status !== 0) || (q.leave === 1 && l.leave_status !== 1)) return []
+        if ((q.student && l.use_user_name !== q.student) || (q.course && l.use_class_code !== q.course) || (q.kind && family !== q.kind)) return []
+        const line = family === 1 ? undefined : raw.orderClasses.filter((oc) => oc.order_id === Number.parseInt(l.remark, 10) && oc.user_name === l.use_user_name
+          && oc.class_code === l.class_code && raw.orders.get(oc.order_id)?.pay_status === 2).sort((a, b) => a.id - b.id)[0]
+        return (l.mark as string).split(',').map((m) => m.trim()).filter(Boolean)
+          .map((mark) => ({ id: l.id, day, mark, student: l.use_user_name, course: l.use_class_code, family, hours: hoursOf(raw, l), amount: line?.amount ?? 0 }))
       })
     case 'schoolItems':
       return raw.items.filter((i) => i.group_id === group)
@@ -280,6 +317,7 @@ function measure(m: Measure, rs: Row[], done: Figures): number {
     const parts = m.add.map((k) => Number(done[k]))
     return m.unit === 'money' ? parts.reduce((s, v) => s + Math.round(v * 100), 0) / 100 : m.unit === 'hours' ? r2(parts.reduce((s, v) => s + v, 0)) : parts.reduce((s, v) => s + v, 0)
   }
+  if ('times' in m) return r2(Number(done[m.times[0]]) * Number(done[m.times[1]]))
   const d = Number(done[m.rate[1]])
   const r = d ? Number(done[m.rate[0]]) / d : 0
   return m.unit === 'money' ? r2(r) : Math.round(r * 10000) / 10000
@@ -289,12 +327,16 @@ const KEYS: Record<Grouping, string[]> = {
   day: ['day'], student: ['student'], course: ['course'], teacher: ['teacher'], session: ['occupy_id'],
   school: ['other_group', 'class_code'], schoolCourse: ['other_group', 'use_class_code', 'class_code'],
   schoolStudent: ['other_group', 'student', 'class_code'], none: [],
+  membership: ['student', 'course', 'add_time'], item: ['item'], mark: ['mark'], days: ['days'],
 }
+
+/** Derived measures come after what they read: sums and counts, then sums of measures and rates, then products. */
+const stage = (m: Measure) => ('times' in m ? 2 : 'add' in m || 'rate' in m ? 1 : 0)
 
 function figuresOf(row: { measures: ReportRow['measures'] }, rs: Row[], start: Figures = {}): Figures {
   const f: Figures = { ...start }
   // sums and counts first: the sums of measures and the rates read them
-  const order = Object.entries(row.measures).sort(([, a], [, b]) => Number('add' in a || 'rate' in a) - Number('add' in b || 'rate' in b))
+  const order = Object.entries(row.measures).sort(([, a], [, b]) => stage(a) - stage(b))
   for (const [name, m] of order) f[name] = measure(m, rs, f)
   return f
 }
@@ -309,7 +351,8 @@ function nextDay(day: string): string {
 export function referenceReply(raw: Raw, group: number, row: ReportRow, q: ReportQuery): ReportReply {
   const grouping = groupingOf(row, q.kind)
   const keys = KEYS[grouping]
-  let out = groupsOf(raw, group, row, q, keys)
+  const kept = keptBy(row, q)
+  let out = groupsOf(raw, group, row, q, keys).filter((g) => !kept.length || kept.some((m) => Number(g.f[m]) !== 0))
   if (row.reply === 'object') return { data: out[0]?.f ?? joined(row, []) }
   if (grouping === 'day' && q.from) {
     const days: string[] = []
@@ -343,7 +386,7 @@ export function referenceReply(raw: Raw, group: number, row: ReportRow, q: Repor
 function joined(row: ReportRow, parts: Figures[]): Figures {
   const zero = Object.fromEntries(Object.keys(measuresOf(row)).map((k) => [k, 0]))
   const all = { measures: measuresOf(row) }
-  return figuresOf({ measures: Object.fromEntries(Object.entries(all.measures).filter(([, m]) => 'add' in m || 'rate' in m)) }, [], Object.assign(zero, ...parts))
+  return figuresOf({ measures: Object.fromEntries(Object.entries(all.measures).filter(([, m]) => stage(m) > 0)) }, [], Object.assign(zero, ...parts))
 }
 
 function groupsOf(raw: Raw, group: number, row: ReportRow, q: ReportQuery, keys: string[]): { key: (string | number)[]; f: Figures }[] {
@@ -357,7 +400,7 @@ function groupsOf(raw: Raw, group: number, row: ReportRow, q: ReportQuery, keys:
     return new Map([...groups].map(([k, rs]) => [k, figuresOf(part, rs)]))
   }
   if (!row.parts) return [...grouped(row, q)].map(([k, f]) => ({ key: JSON.parse(k) as (string | number)[], f }))
-  const own = Object.values(row.measures).some((m) => !('add' in m || 'rate' in m)) ? [row] : []
+  const own = Object.values(row.measures).some((m) => stage(m) === 0) ? [row] : []
   const by = new Map<string, Figures[]>()
   for (const part of [...row.parts, ...own]) {
     for (const [k, f] of grouped(part, { ...q, ...('over' in part ? part.over : {}) })) by.set(k, [...(by.get(k) ?? []), f])
@@ -376,6 +419,10 @@ function labels(raw: Raw, group: number, grouping: Grouping, keys: string[], key
   switch (grouping) {
     case 'day': return { date: String(at.day).replace(/-/g, '/') }
     case 'student': return { user_name: at.student, ...person(at.student) }
+    case 'membership': return { user_name: at.student, class_code: at.course, add_time: at.add_time, ...person(at.student), class_name: className(at.course) }
+    case 'item': return { charge_item_name: at.item }
+    case 'mark': return { mark: at.mark }
+    case 'days': return { days: at.days }
     case 'teacher': {
       const p = at.teacher ? person(at.teacher) : { real_name: '', photo: '' }
       return { teacher_code: at.teacher, teacher_name: p.real_name, photo: p.photo }

@@ -15,8 +15,10 @@ export type Measure =
   | { readonly distinct: string; readonly where?: Pred }
   | { readonly add: readonly string[]; readonly unit: Unit }
   | { readonly rate: readonly [numerator: string, denominator: string]; readonly unit?: 'money' }
+  | { readonly times: readonly [string, string]; readonly unit: 'money' }
 
 export type Grouping = 'day' | 'student' | 'course' | 'teacher' | 'session' | 'school' | 'schoolCourse' | 'schoolStudent' | 'none'
+  | 'membership' | 'item' | 'mark' | 'days'
 
 /** A total over all rows of the reply: the sum of a measure, or the rate of two measures' sums. */
 export type Total<M extends string> = { readonly sum: M } | { readonly rate: readonly [M, M]; readonly unit?: 'money' }
@@ -42,6 +44,18 @@ export interface ReportRow<M extends string = string> {
   readonly reply: 'list' | 'listTotals' | 'object'
   /** Rows over other facts whose figures join this row's by its grouping's keys; theirs come first. */
   readonly parts?: readonly ReportPart[]
+  /** The handler path when it is not the report handler's. */
+  readonly path?: string
+  /** Only groups with one of these measures other than 0 are listed (with `has_last_times` 1, those of `lastTimes`). */
+  readonly keep?: { readonly any: readonly M[]; readonly lastTimes?: readonly M[] }
+}
+
+export const REPORT_PATH = '/tools/zlv_report.ashx'
+
+/** The measures a group must not have all 0 to be listed, under this query. */
+export function keptBy(row: ReportRow, q: ReportQuery): readonly string[] {
+  if (!row.keep) return []
+  return q.hasLastTimes && row.keep.lastTimes ? row.keep.lastTimes : row.keep.any
 }
 
 /** A part of a joined row: its fact and measures, and choices of the query laid over the asked one. */

@@ -2,7 +2,7 @@
 // walk this list; a new report is a new row here or in rows/ (and its fact in facts.ts), never a handler.
 import type { ReportPart, ReportRow } from './row'
 import {
-  RECORDS, TEACHERS, hours, count, add, timesMeasures, interaction, absence, lessonSlotsByCourse, cross, interact, absent, occupiedBy, money, sumOf, IN_FORCE, ownedBy, SUBJECTS, CARDS, lastOf, buyOf, orderOf, lessonOf, avgOf, storedOf,
+  RECORDS, TEACHERS, hours, count, add, timesMeasures, interaction, absence, lessonSlotsByCourse, cross, interact, absent, occupiedBy, money, sumOf, IN_FORCE, ownedBy, SUBJECTS, DATED_SUBJECTS, CARDS, lastOf, buyOf, orderOf, lessonOf, avgOf, storedOf,
 } from './builders'
 import { OVERVIEW_ROWS } from './rows/overview'
 import { SUBJECT_ROWS } from './rows/subjects'
@@ -159,9 +159,13 @@ export const REPORT_TABLE: readonly ReportRow[] = [
       { source: 'records', measures: { lesson_count: hours() } },
       { source: 'cards', measures: { limit_count: sumOf('remain', { expired: 1 }) } },
       { source: 'orderLines', measures: { buy_count: sumOf('hours'), amount: money('amount') } },
+      { source: 'movements', measures: { void_lesson_count: sumOf('hours', { kind: 12 }) } },
     ],
     measures: {},
-    totals: { total_lesson_count: { sum: 'lesson_count' }, total_limit_count: { sum: 'limit_count' }, total_buy_count: { sum: 'buy_count' }, total_order_amount: { sum: 'amount' } },
+    totals: {
+      total_lesson_count: { sum: 'lesson_count' }, total_limit_count: { sum: 'limit_count' }, total_buy_count: { sum: 'buy_count' }, total_order_amount: { sum: 'amount' },
+      total_void_lesson_count: { sum: 'void_lesson_count' },
+    },
     orders: {}, order: null, reply: 'listTotals',
   },
   lessonOf('get_student_lesson_report', 'student'),
@@ -180,7 +184,19 @@ export const REPORT_TABLE: readonly ReportRow[] = [
   orderOf('get_course_order_report', 'course'),
   orderOf('get_course_student_order_report', 'student'),
   avgOf('get_avg_value_course_report', 'course'),
-  avgOf('get_avg_value_student_report', 'student'),
+  {
+    ...avgOf('get_avg_value_student_report', 'student'),
+    meaning: "the average price of a student's paid lines (amount over hours, for the total too); with has_last_times, the students with hours left and their value at that price",
+    honours: [...DATED_SUBJECTS, 'has_last_times'],
+    parts: [{ source: 'orderLines', measures: { amount: money('amount'), lesson_count: sumOf('hours') } }, { source: 'cards', measures: { last_times: sumOf('remain', IN_FORCE) } }],
+    measures: { avg_value: { rate: ['amount', 'lesson_count'], unit: 'money' }, last_amount: { times: ['last_times', 'avg_value'], unit: 'money' } },
+    totals: {
+      total_amount: { sum: 'amount' }, total_lesson_count: { sum: 'lesson_count' }, total_avg_value: { rate: ['amount', 'lesson_count'], unit: 'money' },
+      total_last_amount: { sum: 'last_amount' },
+    },
+    orders: { avg_value: 'avg_value', amount: 'amount', last_amount: 'last_amount' },
+    keep: { any: ['amount', 'lesson_count'], lastTimes: ['last_times'] },
+  },
   {
     action: 'get_ugc_rep',
     meaning: "the union's hours: 他校消本校课 other schools' lessons paid with this school's cards, 本校消他校课 the other way",
@@ -209,12 +225,13 @@ export const REPORT_TABLE: readonly ReportRow[] = [
   },
   {
     action: 'get_other_report',
-    meaning: "the school as a whole: course types, course systems, rooms, limited cards in force with days left, hours moved by transfers and quits, feed posts",
+    meaning: "the school as a whole: course types, course systems, rooms, limited cards in force with days left, tagged consumption and top-up records, hours moved by transfers and quits, feed posts",
     source: 'schoolItems', group: 'none', honours: [], userName: 'student', measures: {},
     parts: [
       { source: 'schoolItems', measures: { type_count: count({ what: 'type' }), module_count: count({ what: 'module' }), room_count: count({ what: 'room' }), share_count: count({ what: 'post' }) } },
       { source: 'cards', measures: { card_count: count({ expired: 0, limited: 1 }) } },
       { source: 'movements', measures: { change_count1: sumOf('hours', { kind: 5 }), change_count2: sumOf('hours', { kind: 4 }), delete_count: sumOf('hours', { kind: 6 }) } },
+      { source: 'marks', measures: { lesson_mark_count: { distinct: 'id', where: { family: 1 } }, buy_mark_count: { distinct: 'id', where: { family: 2 } } } },
     ],
     orders: {}, order: null, reply: 'object',
   },

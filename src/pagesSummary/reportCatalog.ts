@@ -4,6 +4,9 @@
 import * as tabs from './reportTabs'
 import type { ReportItem, ReportTab } from './reportTabs'
 import * as overview from './globalsTabs'
+import { emptyFigures, headerCards, sections, type CardSection } from './globalsCards'
+import { emptyOther, otherSections } from './elseCards'
+import { typeFigures, typeSections } from './courseTypeCards'
 
 const MEASURES = [0, 1] as const
 
@@ -33,6 +36,13 @@ export function builtTabLists(): Record<string, ReportTab[]> {
     '课消课时': overview.lessonCountTabs(), '剩余课时': overview.lastHourTabs(), '过期课时': overview.limitHourTabs(),
     '平均单价': overview.avgValueTabs(), '储值': overview.storedTabs(1), '退储': overview.storedTabs(3), '学员课次': overview.lessonTimesTabs(),
   })
+  const cards: CardSection[] = [
+    { show: true, icon: '', name: '总览', data: headerCards(emptyFigures()) },
+    ...sections(emptyFigures(), {}, { start: '', end: '', log_type: 2, leave_status: 0 }, true),
+    ...otherSections(emptyOther()),
+    ...typeSections(typeFigures(null)),
+  ]
+  for (const s of cards) for (const c of s.data) if (c.tabsData) lists[`${s.name} › ${c.name}`] = c.tabsData
   return lists
 }
 
