@@ -114,7 +114,7 @@ test.describe('home blocks', () => {
     await expect(page.locator('[data-test="week-strip"] .keep__day--today .keep__num')).toHaveText(pad(today.getDate()))
 
     // No flowers: every flower board says so; then a student earns two.
-    const flowerBoard = page.locator('[data-board="小花榜"] .van-swipe-item').first()
+    const flowerBoard = page.locator('[data-board="小花榜"] .ticker__item').first()
     await expect(flowerBoard).toContainText('暂无排行')
     await api(page, server.url, token, '/zlv_bbs/user_item/add_flower_lot', { type: 1, user_names: 'stu1005', behave: '认真听讲', way: 'zlvApp' })
     await api(page, server.url, token, '/zlv_bbs/user_item/add_flower_lot', { type: 1, user_names: 'stu1005,stu1006', behave: '按时完成作业', way: 'zlvApp' })
@@ -124,7 +124,7 @@ test.describe('home blocks', () => {
 
     await page.reload()
     await expect(flowerBoard).toContainText(names[0].real_name)
-    await expect(page.locator('[data-board="鲜花榜"] .van-swipe-item').first()).toContainText('暂无排行')
+    await expect(page.locator('[data-board="鲜花榜"] .ticker__item').first()).toContainText('暂无排行')
     await page.locator('[data-block="Ranking"]').scrollIntoViewIfNeeded()
     await page.screenshot({ path: 'test-results/shots/home-classic-ranking.png' })
 
