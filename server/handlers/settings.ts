@@ -10,6 +10,7 @@ import { Where } from '../http/where'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { PUNCH_WINDOW_DOCUMENT, checkPunchWindow } from '../terminal/punchWindow'
+import { CHARGE_SETTING, checkChargeSetting } from '../studentSide/chargeSetting'
 
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,49}$/
 const CONFIG_LIMIT = 64 * 1024
@@ -59,6 +60,8 @@ const updateCustomTimeConfig = action({
     }
     // the punch window is applied to every punch: only whole minutes within the bound
     if (name === PUNCH_WINDOW_DOCUMENT) checkPunchWindow(config)
+    // the student side charges students by the usage-fee plan
+    if (name === CHARGE_SETTING) checkChargeSetting(config)
     sql(ctx.db).saveDocument.run({ group: ctx.school.id, name, config, now: nowText() })
     return { msgbox: '保存成功' }
   },

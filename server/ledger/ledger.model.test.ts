@@ -14,6 +14,10 @@ import { topUpUnpaid } from './renewal'
 import { auditApplication } from './audit'
 import { insert } from '../db/insert'
 import { CONSUMPTION } from '../handlers/recordKinds'
+import { sellPackage, type SaleWay } from './packageSale'
+import { SOLD_OUT_TEXT } from './saleDelivery'
+import { chargeStudent, type ChargeWay } from './chargeOrder'
+import { chargeTotal, checkSaleCards, checkSold, saleFixtures, type TestItem, type TestPackage } from './testSales'
 
 // Random sequences of the ledger's movements over two schools, each step checked against a
 // plain model of what a card's hours and a student's balance must be.
@@ -54,12 +58,21 @@ type Op =
   | { op: 'amountTopUp'; side: Side; student: Pick; amount: number; collect: number; cashier: boolean; pay: boolean }
   | { op: 'amountRefund'; side: Side; student: Pick; amount: number }
   | { op: 'audit'; side: Side; student: Pick; klass: Pick; slot: number; kind: 'checkin' | 'leave' | 'cancel'; approve: boolean; hours: number; pick: number }
+  | { op: 'sell'; side: Side; student: Pick; pkg: number; way: SaleWay; key: string }
+  | { op: 'paySale'; side: Side; pick: number }
+  | { op: 'charge'; side: Side; student: Pick; items: { item: number; count: number }[]; way: ChargeWay; key: string }
 
 type ShareMode = 'none' | 'all' | 'class' | 'type' | 'user' | 'empty'
 type ValidityMode = 'permanent' | 'until' | 'past' | 'days' | 'blank'
 
 const flag = fc.constantFrom(0, 1)
 const ops: fc.Arbitrary<Op> = fc.oneof(
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('sell' as const), side: fc.constantFrom<Side>('a', 'b'), student: person, pkg: fc.nat(3),
+    way: fc.constantFrom<SaleWay>('cash', 'stored', 'online', 'cashier'), key: fc.constantFrom('', '', 'k1', 'k2') }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('paySale' as const), side: fc.constantFrom<Side>('a', 'b'), pick: fc.nat(10) }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('charge' as const), side: fc.constantFrom<Side>('a', 'b'), student: person,
+    items: fc.array(fc.record({ item: fc.nat(3), count: fc.constantFrom(1, 1, 2, 3, 0, 1.5) }), { maxLength: 3 }),
+    way: fc.constantFrom<ChargeWay>('cash', 'stored', 'cashier'), key: fc.constantFrom('', '', 'k3') }) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant('amountTopUp' as const), side: fc.constantFrom<Side>('a', 'b'), student: person,
     amount: fc.constantFrom(0, 10, 55.5, 200, -1), collect: fc.constantFrom(0, 10, 200, -3), cashier: fc.boolean(), pay: fc.boolean() }) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant('amountRefund' as const), side: fc.constantFrom<Side>('a', 'b'), student: person,
@@ -217,7 +230,7 @@ function attempt(run: () => unknown): { ok: true; value: unknown } | { ok: false
   }
 }
 
-function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
+function runSequence(s: TestSchools, union: boolean, sequence: Op[], fixtures: { packages: TestPackage[]; items: TestItem[] }): void {
   const rules: Record<Side, ConsumptionRules> = {
     a: { is_leave: 1, is_buy: 1, is_audit: 1, is_owe: 1, is_amount: 0 },
     b: { is_leave: 1, is_buy: 1, is_audit: 1, is_owe: 1, is_amount: 0 },
@@ -266,6 +279,23 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
     }
     expect([...d.cards.values()].reduce((sum, h) => sum + h, 0)).toBeCloseTo(unlimited ? 0 : r.hours * students.length, 6)
     expect(d.balances).toEqual(new Map(stored && r.real_amount > 0 ? students.map((st) => [`${group}:${st}`, -r.real_amount]) : []))
+    for (const logId of new Set(moves.map((m) => m.log_id))) {
+      const mine = moves.filter((m) => m.log_id === logId)
+      took.set(logId, {
+        cards: new Map(mine.filter((m) => m.card_id !== null).map((m) => [m.card_id!, m.hours])),
+        balances: new Map(mine.filter((m) => m.card_id === null).map((m) => [`${group}:${m.user_name}`, m.amount])),
+      })
+    }
+  }
+
+  // Package sales and charge orders of the run, and the orders each request key made.
+  const sales: { group: number; orderNo: string; orderId: number; pkg: TestPackage; student: string; paid: boolean }[] = []
+  const keyed = new Map<string, string>()
+
+  /** What each record of an order moved, kept for its revocation. */
+  const keepTakings = (orderId: number, group: number) => {
+    const moves = prepared(s.db, 'SELECT log_id, card_id, user_name, hours, amount FROM ledger_movements WHERE order_id = ?').all(orderId) as
+      { log_id: number; card_id: number | null; user_name: string; hours: number; amount: number }[]
     for (const logId of new Set(moves.map((m) => m.log_id))) {
       const mine = moves.filter((m) => m.log_id === logId)
       took.set(logId, {
@@ -551,6 +581,85 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
         }
         break
       }
+      case 'sell': {
+        const p = fixtures.packages[o.pkg]
+        const sold = prepared(s.db, 'SELECT buy_count FROM class_packages WHERE id = ?').pluck().get(p.id) as number
+        outcome = attempt(() => sellPackage(s.db, actor, { user_name: student, package_id: p.id, way: o.way, key: o.key || undefined }))
+        const earlier = o.key ? keyed.get(`${group}|${o.key}`) : undefined
+        if (earlier) {
+          // The same confirmation again answers its order, and nothing moves.
+          expect(outcome).toMatchObject({ ok: true, value: { orderNo: earlier } })
+          expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map() })
+          break
+        }
+        const balance = before.balances.get(`${group}:${student}`) ?? 0
+        const allowed = OWN[o.side].students.includes(student) && p.group === group && p.onShelf && (p.max === 0 || sold < p.max) &&
+          !(o.way === 'stored' && p.price > balance)
+        expect(outcome.ok).toBe(allowed)
+        if (p.group === group && p.onShelf && p.max > 0 && sold >= p.max && OWN[o.side].students.includes(student)) expect(outcome).toEqual({ ok: false, reason: SOLD_OUT_TEXT })
+        if (!outcome.ok) break
+        const order = outcome.value as { orderId: number; orderNo: string; paid: boolean }
+        if (o.key) keyed.set(`${group}|${o.key}`, order.orderNo)
+        expect(order.paid).toBe(o.way !== 'cashier')
+        expect(prepared(s.db, 'SELECT type, remark, order_amount, pay_status FROM orders WHERE id = ?').get(order.orderId))
+          .toEqual({ type: 12, remark: String(p.id), order_amount: p.price, pay_status: order.paid ? 2 : 1 })
+        const d = diff(before, snapshot(s))
+        if (order.paid) {
+          checkSaleCards(s, p, order.orderId, student, AT, d.cards)
+          keepTakings(order.orderId, group)
+          expect(d.balances).toEqual(new Map(o.way === 'stored' && p.price > 0 ? [[`${group}:${student}`, -p.price]] : []))
+        } else expect(d).toEqual({ cards: new Map(), balances: new Map() })
+        sales.push({ ...order, group, pkg: p, student })
+        break
+      }
+      case 'paySale': {
+        const sale = sales.length ? sales[o.pick % sales.length] : null
+        const sold = sale ? prepared(s.db, 'SELECT buy_count FROM class_packages WHERE id = ?').pluck().get(sale.pkg.id) as number : 0
+        outcome = attempt(() => (sale ? payOrder(s.db, { groupId: group, orderNo: sale.orderNo, way: PAY_WAY.cashierWechat, at: AT }) : null))
+        if (!sale) break
+        if (sale.group !== group) expect(outcome).toEqual({ ok: false, reason: '订单不存在' })
+        else if (sale.paid) {
+          expect(outcome).toMatchObject({ ok: true, value: { paidNow: false } })
+          expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map() })
+        } else if (sale.pkg.max > 0 && sold >= sale.pkg.max) {
+          // Sold out while the order waited: the payment is refused whole, the order stays unpaid.
+          expect(outcome).toEqual({ ok: false, reason: SOLD_OUT_TEXT })
+          expect(prepared(s.db, 'SELECT pay_status FROM orders WHERE id = ?').pluck().get(sale.orderId)).toBe(1)
+        } else {
+          expect(outcome).toMatchObject({ ok: true, value: { paidNow: true } })
+          const d = diff(before, snapshot(s))
+          checkSaleCards(s, sale.pkg, sale.orderId, sale.student, AT, d.cards)
+          keepTakings(sale.orderId, group)
+          expect(d.balances.size).toBe(0)
+          sale.paid = true
+        }
+        break
+      }
+      case 'charge': {
+        const asks = o.items.map((i) => ({ item_id: fixtures.items[i.item].id, count: i.count }))
+        outcome = attempt(() => chargeStudent(s.db, actor, { user_name: student, lines: asks, mark: '', remark: '', way: o.way, key: o.key || undefined }))
+        const earlier = o.key ? keyed.get(`${group}|${o.key}`) : undefined
+        if (earlier) {
+          expect(outcome).toMatchObject({ ok: true, value: { orderNo: earlier } })
+          expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map() })
+          break
+        }
+        const total = chargeTotal(fixtures.items, group, o.items)
+        const balance = before.balances.get(`${group}:${student}`) ?? 0
+        const allowed = OWN[o.side].students.includes(student) && total !== null && !(o.way === 'stored' && total > Math.round(balance * 100))
+        expect(outcome.ok).toBe(allowed)
+        if (!outcome.ok || total === null) break
+        const order = outcome.value as { orderId: number; orderNo: string; paid: boolean }
+        if (o.key) keyed.set(`${group}|${o.key}`, order.orderNo)
+        const row = prepared(s.db, 'SELECT type, order_amount, pay_status, charge_item FROM orders WHERE id = ?').get(order.orderId) as { type: number; order_amount: number; pay_status: number; charge_item: string }
+        expect(row).toMatchObject({ type: 9, order_amount: total / 100, pay_status: o.way === 'cashier' ? 1 : 2 })
+        // Each line at the school's own price, the amounts adding up to the order's.
+        const lines = JSON.parse(row.charge_item) as { item_id: number; unit_price: number; count: number; amount: number }[]
+        expect(lines.map((l) => [l.item_id, l.count, Math.round(l.unit_price * 100) * l.count])).toEqual(o.items.map((i) => [fixtures.items[i.item].id, i.count, Math.round(fixtures.items[i.item].price * 100) * i.count]))
+        expect(lines.reduce((sum, l) => sum + Math.round(l.amount * 100), 0)).toBe(total)
+        expect(diff(before, snapshot(s))).toEqual({ cards: new Map(), balances: new Map(o.way === 'stored' && total > 0 ? [[`${group}:${student}`, -total / 100]] : []) })
+        break
+      }
       case 'pay': {
         const order = orders.length ? orders[o.pick % orders.length] : null
         outcome = attempt(() => (order ? payOrder(s.db, { groupId: group, orderNo: order.orderNo, way: PAY_WAY.cashierWechat, at: AT }) : null))
@@ -749,6 +858,7 @@ function runSequence(s: TestSchools, union: boolean, sequence: Op[]): void {
     if (!outcome.ok) expect(after).toEqual(before)
     if (['link', 'unlink', 'rules', 'share', 'delay', 'refund', 'deleteOrder'].includes(o.op)) expect(diff(before, after)).toEqual({ cards: new Map(), balances: new Map() })
     checkSums(s)
+    checkSold(s, fixtures.packages)
   }
 }
 
@@ -756,11 +866,12 @@ describe('the lesson ledger against a plain model', () => {
   for (const union of [false, true]) {
     it(`keeps every hour and every yuan accounted for${union ? ' in a union of schools' : ''}`, () => {
       const s = testSchools(union)
+      const fixtures = saleFixtures(s)
       checkSums(s)
       fc.assert(fc.property(fc.array(ops, { minLength: 1, maxLength: 20 }), (sequence) => {
         s.db.exec('BEGIN')
         try {
-          runSequence(s, union, sequence)
+          runSequence(s, union, sequence, fixtures)
         } finally {
           s.db.exec('ROLLBACK')
         }

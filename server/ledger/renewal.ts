@@ -12,6 +12,7 @@ import { depositAmount, issueCard, topUpRecord } from './issue'
 import { updateCard, type CardSharing, type CardValidity } from './cards'
 import { studentOf, type StudentRow } from './lesson'
 import type { Actor } from './types'
+import { deliverSale, type SaleTerms } from './saleDelivery'
 
 /** One renewal: the same hours, validity, sharing and amounts for every student named. */
 export interface Renewal {
@@ -42,7 +43,7 @@ export interface TopUp {
 }
 
 /** What an unpaid order does once paid. */
-type Pending = { renewal: Renewal } | { top_up: TopUp }
+type Pending = { renewal: Renewal } | { top_up: TopUp } | { package_sale: SaleTerms }
 
 /** Pay ways as orders keep them: cash, stored value, the cashier by WeChat or Alipay. */
 export const PAY_WAY = { cash: '1', stored: '储值支付', cashierWechat: '12', cashierAlipay: '13' } as const
@@ -273,7 +274,9 @@ export function payOrder(db: Db, p: { groupId: number; orderNo: string; way: Pay
     // What it buys is applied by the staff member who made the order.
     const actor: Actor = { groupId: order.group_id, userName: order.add_user, realName: order.add_real, at }
     const pending = order.pending ? JSON.parse(order.pending) as Pending : null
-    if (pending && 'top_up' in pending) {
+    if (pending && 'package_sale' in pending) {
+      deliverSale(db, actor, pending.package_sale, order.id, at)
+    } else if (pending && 'top_up' in pending) {
       depositAmount(db, actor, { user_name: pending.top_up.user_name, amount: pending.top_up.amount, order_id: order.id, remark: pending.top_up.remark, mark: pending.top_up.mark })
     } else if (order.type === 2) {
       for (const r of pending ? [pending.renewal] : renewalsOfLines(db, order.id)) applyRenewal(db, actor, r, check(db, actor, r), order.id, false, at)

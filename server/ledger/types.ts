@@ -45,4 +45,4 @@ export interface StudentEntry {
 
 /** The kinds of movement; later kinds (renewal, refund, transfer, gift…) join this list. */
 export type MovementKind = 'card_issue' | 'lesson' | 'manual' | 'revoke' | 'amount_deposit' | 'amount_lesson' | 'card_merge' | 'card_void' | 'card_renew' | 'amount_renewal'
-  | 'class_out' | 'class_in' | 'gift_out' | 'gift_in' | 'amount_refund' | 'quit_clear'
+  | 'class_out' | 'class_in' | 'gift_out' | 'gift_in' | 'amount_refund' | 'quit_clear' | 'amount_charge'

@@ -10,6 +10,8 @@ export interface Income {
   /** The reward wallet's owner; ignored by the school's own wallets. */
   userName?: string
   amount: number
+  /** A fixed fee in yuan instead of the source's rate. */
+  fee?: number
   operator: Operator
   remark?: string
   ref?: Ref
@@ -21,7 +23,7 @@ export function credit(db: Db, i: Income, settings: WalletSettings = walletSetti
   const wallet = INCOME_KINDS[i.kind]
   return db.transaction(() => move(db, {
     to: { groupId: i.groupId, wallet, userName: wallet === 'reward' ? i.userName : undefined },
-    kind: i.kind, type: 1, amount: i.amount, rate: settings.incomeRates[i.kind],
+    kind: i.kind, type: 1, amount: i.amount, rate: settings.incomeRates[i.kind], fee: i.fee,
     operator: i.operator, remark: i.remark, ref: i.ref, at: i.at, key: i.key,
   }))()
 }

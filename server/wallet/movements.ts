@@ -19,6 +19,8 @@ export interface Movement {
   /** Yuan, above 0, whole cents. */
   amount: number
   rate: number
+  /** A fixed fee in yuan instead of the rate's (the usage fee's platform share). */
+  fee?: number
   operator: Operator
   /** Withdrawals: who receives the money. */
   recipient?: Operator
@@ -56,12 +58,14 @@ export function move(db: Db, m: Movement): MovementResult {
   const amount = round2(m.amount)
   if (!(amount > 0) || amount !== m.amount) refuse('金额有误')
   if (m.to.wallet === 'reward' && !m.to.userName) refuse('钱包不存在')
-  const fee = round2(amount * m.rate)
+  if (m.fee !== undefined && (!(m.fee >= 0) || round2(m.fee) !== m.fee || m.fee > amount)) refuse('手续费有误')
+  const fee = m.fee ?? round2(amount * m.rate)
+  const rate = m.fee === undefined ? m.rate : Math.round((fee / amount) * 1e6) / 1e6
   const net = round2(amount - fee)
   if (m.type === 2 && amount > balanceOf(db, m.to)) refuse(SHORT_BALANCE_TEXT)
   const id = insert(db, 'wallet_movements', {
     group_id: m.to.groupId, wallet: m.to.wallet, user_name: owner(m.to), kind: m.kind, type: m.type,
-    amount, service_fee: fee, service_rate: m.rate, net_amount: net, change: m.type === 1 ? net : -amount,
+    amount, service_fee: fee, service_rate: rate, net_amount: net, change: m.type === 1 ? net : -amount,
     add_user: m.operator.userName, add_name: m.operator.realName,
     cash_user: m.recipient?.userName ?? '', cash_name: m.recipient?.realName ?? '',
     remark: m.remark ?? '', ref_kind: m.ref?.kind ?? '', ref_id: m.ref?.id ?? 0, request_key: m.key ?? '',

@@ -22,7 +22,7 @@ const BASE_DAY = Date.UTC(2026, 0, 10)
 const dayText = (day: number) => new Date(BASE_DAY + day * 86_400_000).toISOString().slice(0, 10)
 
 type Op =
-  | { op: 'credit'; side: Side; kind: IncomeKind; user: string; amount: number; key: string | null }
+  | { op: 'credit'; side: Side; kind: IncomeKind; user: string; amount: number; key: string | null; fee: number | null }
   | { op: 'withdrawSchool'; side: Side; recipient: string; amount: string; key: string | null }
   | { op: 'withdrawReward'; side: Side; user: string; amount: string; key: string | null; again: boolean }
   | { op: 'login'; user: string }
@@ -39,7 +39,9 @@ const user = fc.oneof({ weight: 6, arbitrary: fc.constant('boss') }, { weight: 4
 const ops: fc.Arbitrary<Op> = fc.oneof(
   // Every source of money in, the reward wallets' more often: they have the most rules to meet.
   { weight: 6, arbitrary: fc.record({ op: fc.constant('credit' as const), side, kind: fc.constantFrom(...(Object.keys(INCOME_KINDS) as IncomeKind[]), 'reward', 'reward', 'sign_in_packet'), user,
-    amount: fc.constantFrom(0.01, 5, 20, 500, 0, -3, 1.234, Number.NaN), key }) },
+    amount: fc.constantFrom(0.01, 5, 20, 500, 0, -3, 1.234, Number.NaN), key,
+    // a fixed fee (the usage fee's platform share) instead of the source's rate
+    fee: fc.option(fc.constantFrom(0, 1, 10, 20, 0.005, -1), { nil: null, freq: 3 }) }) },
   { weight: 4, arbitrary: fc.record({ op: fc.constant('withdrawSchool' as const), side, recipient: user,
     amount: fc.constantFrom('1', '5', '100', '500', '500.01', '0.5', '1.234', '0', '', ' 20 ', '12345678901', '.5', '19.99', 'abc'), key }) },
   { weight: 4, arbitrary: fc.record({ op: fc.constant('withdrawReward' as const), side, user,
@@ -132,9 +134,9 @@ function runSequence(s: TestWallets, sequence: Op[]): void {
       case 'credit': {
         const wallet = INCOME_KINDS[o.kind]
         target = wallet === 'reward' ? `${o.side}:reward:${o.user}` : `${o.side}:${wallet}`
-        expected = o.amount > 0 && round2(o.amount) === o.amount
-        change = round2(o.amount - round2(o.amount * SETTINGS.incomeRates[o.kind]))
-        outcome = attempt(() => credit(s.db, { groupId: groupOf(o.side), kind: o.kind, userName: o.user, amount: o.amount, operator: { userName: 'boss', realName: '名boss' }, at, key: o.key ?? undefined }, SETTINGS))
+        expected = o.amount > 0 && round2(o.amount) === o.amount && (o.fee === null || (o.fee >= 0 && round2(o.fee) === o.fee && o.fee <= o.amount))
+        change = round2(o.amount - (o.fee ?? round2(o.amount * SETTINGS.incomeRates[o.kind])))
+        outcome = attempt(() => credit(s.db, { groupId: groupOf(o.side), kind: o.kind, userName: o.user, amount: o.amount, fee: o.fee ?? undefined, operator: { userName: 'boss', realName: '名boss' }, at, key: o.key ?? undefined }, SETTINGS))
         break
       }
       case 'withdrawSchool': {

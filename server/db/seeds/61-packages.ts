@@ -1,10 +1,10 @@
-// The demo school's tuition packages: one on shelf with a limit, a cover and three sales (cash
-// orders of type 12 naming it), one on shelf without a limit or cover, and one off shelf.
+// The demo school's tuition packages: one on shelf with a limit, a cover and three cash sales
+// (with their lesson cards), one on shelf without a limit or cover, and one off shelf.
 import type { SeedPart } from './part'
 import { insert } from '../insert'
 import { addDays, dateText } from '../clock'
 import { DEMO_SCHOOL_NAME } from '../seedNames'
-import { newOrderNo } from '../../ledger/renewal'
+import { sellPackage } from '../../ledger/packageSale'
 import type { PackageCourseLine } from '../../../src/api/types/package'
 
 const line = (id: number, code: string, name: string, fields: Partial<PackageCourseLine>): PackageCourseLine => ({
@@ -20,7 +20,7 @@ export const seedPart: SeedPart = (db, ctx) => {
 
   const pkg = (row: Record<string, unknown>) => insert(db, 'class_packages', { group_id: school.id, add_user: school.add_user, mark: '', summary: '', remark: '', ...row })
   const autumn = pkg({
-    name: '秋季英语美术套餐', package_price: 1200, market_price: 1500, max_count: 10, buy_count: 3, status: 1, mark: '热卖',
+    name: '秋季英语美术套餐', package_price: 1200, market_price: 1500, max_count: 10, status: 1, mark: '热卖',
     summary: '秋季学期英语与美术组合课程，名额有限。', remark: JSON.stringify({ cover: '/static/feed/photo-03.jpg' }),
     class_list: JSON.stringify([
       line(1_700_000_000_001, 'SF-C01', '少儿英语A班', { lesson_count: 20 }),
@@ -39,13 +39,10 @@ export const seedPart: SeedPart = (db, ctx) => {
     add_time: at(-10, '10:00:00'), update_time: at(-10, '10:00:00'),
   })
 
-  const buyers = db.prepare("SELECT user_name FROM school_members WHERE group_id = ? AND property = '2' ORDER BY id LIMIT 3").all(school.id) as { user_name: string }[]
+  const admin = db.prepare('SELECT real_name FROM users WHERE user_name = ?').get(school.add_user) as { real_name: string }
+  // students whose other records the roads do not count on
+  const buyers = db.prepare("SELECT user_name FROM school_members WHERE group_id = ? AND property = '2' AND user_name IN ('stu1024', 'stu1025', 'stu1027') ORDER BY id").all(school.id) as { user_name: string }[]
   buyers.forEach((b, i) => {
-    const paidAt = at(-12 + i, '15:00:00')
-    const orderId = insert(db, 'orders', {
-      group_id: school.id, order_no: newOrderNo(), type: 12, pay_status: 2, pay_way: '1', order_amount: 1200, pay_amount: 1200,
-      pay_user_name: b.user_name, remark: String(autumn), accept_user_name: school.add_user, add_user: school.add_user, add_time: paidAt, pay_time: paidAt,
-    })
-    insert(db, 'order_payments', { order_id: orderId, group_id: school.id, pay_way: '1', amount: 1200, add_user: school.add_user, add_time: paidAt })
+    sellPackage(db, { groupId: school.id, userName: school.add_user, realName: admin.real_name, at: at(-12 + i, '15:00:00') }, { user_name: b.user_name, package_id: autumn, way: 'cash' })
   })
 }
