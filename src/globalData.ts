@@ -2,6 +2,7 @@
 // Nothing of it is saved; every launch starts from these defaults. Hand-over keys between
 // pages are typed here, in one place, and go through `putHandOver` / `takeHandOver`.
 import { reactive } from 'vue'
+import type { WebsiteBlock } from '@/api/types/website'
 import { defaultHosts } from '@/config/hosts'
 import type { SystemInfo } from '@/platform'
 import type { ClassMemberRow, ClassRow, CourseDetailRow, CourseRow, CourseTemplateRow, CourseTypeRow, LessonCardForm, PlanRow, SessionRow, StudentRow, TeacherEntry } from '@/api/types'
@@ -105,6 +106,8 @@ export interface HandOvers {
   shareData?: Record<string, unknown> | null
   packageInfo?: { id?: number | string; name?: string; cover?: string } | null
   webviewInfo?: Person | null
+  /** The micro-site block on its way to the block editor, and back edited. */
+  websiteInfo?: WebsiteBlock | null
   /** Which staff invitation picture `loginTeacher` uses; no page sets it. */
   way?: string
   /** The roles a staff invitation grants ("1" teacher); no page sets it. */
@@ -265,5 +268,12 @@ export function takeHandOver<K extends TakenKey>(key: K): HandOvers[K] {
   const handOvers: HandOvers = globalData
   const value = handOvers[key]
   delete handOvers[key]
+  return value
+}
+
+/** Takes what a picker left in `cancelData` and clears it, so that it is used once. */
+export function takeCancelData<K extends keyof CancelData>(key: K): CancelData[K] {
+  const value = globalData.cancelData[key]
+  delete globalData.cancelData[key]
   return value
 }
