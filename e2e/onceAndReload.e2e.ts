@@ -1,0 +1,54 @@
+// Taps, reloads and the back button in the daily flows: a double tap on a write records once and
+// the flow ends on the page it started from.
+import { test, expect } from './support/fixtures'
+import { callApi } from './support/login'
+import { start } from './support/courseRoads'
+
+const RMS = '/tools/api_rms.ashx?act='
+
+const ymd = (d: Date) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
+const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
+
+test('a double tap on the top-up\'s pay-way confirm records one order and returns to the ledger', async ({ app, page }) => {
+  const user = 'stu1012'
+  const token = await app.loginAsDemo()
+  await app.open(`/pagesCancel/amount/index?user_name=${user}`)
+  await expect(page.getByText('暂无储值记录')).toBeVisible()
+  await page.getByRole('button', { name: '立即储值' }).click()
+  await page.locator('[data-test="amount"]:visible input').fill('100')
+  await page.locator('[data-test="amount"]:visible input').blur()
+  await expect(page.locator('[data-test="order-amount"]:visible input')).toHaveValue('100.00')
+  await page.getByRole('button', { name: '确 认' }).click()
+  await expect(page.locator('.zpay')).toBeVisible()
+  await page.locator('.zpay__confirm').dblclick()
+  await expect(page.getByText('购买储值成功')).toBeVisible()
+  await expect(page.locator('[data-test="amount-row"]:visible')).toHaveCount(1, { timeout: 5000 })
+  await expect.poll(() => app.hash()).toBe(`/pagesCancel/amount/index?user_name=${user}`)
+  await app.settled()
+  const ledger = await callApi(app, '/tools/StudentAmountLog.ashx?action=get_list', { user_name: user, page_index: 1, page_size: 10 }, token)
+  expect(ledger.data.map((e: { amount: number }) => e.amount)).toEqual([100])
+})
+
+test('a second tap on 提 交 of 批量排课 after the reply schedules the series once and goes back once', async ({ app, page }) => {
+  const token = await app.loginAsDemo()
+  const plan = (await callApi(app, '/tools/class_course.ashx?action=get', { code: 'SF-C02', type: 2 }, token)).data as { id: number }
+  const monday = addDays(new Date(), 70 - new Date().getDay() + 1)
+  await start(app, `/pagesCourse/occupy/add?plan_id=${plan.id}&sdate=${encodeURIComponent(ymd(monday))}`, { token })
+  await page.getByRole('tab', { name: '批量排课' }).click()
+  await expect(page.locator('[data-test="occupy-edate"] input')).not.toHaveValue('')
+  const sessions = async () => (await callApi(app, `${RMS}get_occlist_by_course_code`, { plan_id: plan.id, sdate: ymd(monday), edate: ymd(addDays(monday, 7)) }, token)).data as { id: number; sdate: string; stime: string }[]
+  const before = new Set((await sessions()).map((s) => s.id))
+  const submit = page.getByRole('button', { name: '提 交' })
+  const reply = page.waitForResponse((r) => r.url().includes('arrange_course_task'))
+  await submit.click()
+  await reply
+  // the second tap of a double tap, landing while the success notice shows
+  await submit.click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect.poll(() => app.hash()).toBe('/pages/main/index?active=course')
+  await expect(page.locator('[data-test="course-total"]')).toBeVisible()
+  await app.settled()
+  const made = (await sessions()).filter((s) => !before.has(s.id)).map((s) => `${s.sdate} ${s.stime}`)
+  expect(made.length).toBeGreaterThan(0)
+  expect(new Set(made).size).toBe(made.length)
+})
