@@ -10,6 +10,8 @@ import { Where } from '../http/where'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { PUNCH_WINDOW_DOCUMENT, checkPunchWindow } from '../terminal/punchWindow'
+import { checkGroupWebsite } from '../website/groupWebsite'
+import { WEBSITE_DOCUMENT } from '../../src/api/types/website'
 import { CHARGE_SETTING, checkChargeSetting } from '../studentSide/chargeSetting'
 
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,49}$/
@@ -60,6 +62,8 @@ const updateCustomTimeConfig = action({
     }
     // the punch window is applied to every punch: only whole minutes within the bound
     if (name === PUNCH_WINDOW_DOCUMENT) checkPunchWindow(config)
+    // the public micro-site draws the stored document: only its nine blocks, bounded
+    if (name === WEBSITE_DOCUMENT) checkGroupWebsite(ctx.db, ctx.school.id, config)
     // the student side charges students by the usage-fee plan
     if (name === CHARGE_SETTING) checkChargeSetting(config)
     sql(ctx.db).saveDocument.run({ group: ctx.school.id, name, config, now: nowText() })
