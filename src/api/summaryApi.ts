@@ -4,7 +4,8 @@
 // by path, so the path is the protocol, not only the export name.
 import { api } from './define'
 import type { SessionFigureRow } from './types'
-import type { ReportData, ReportQuery } from './types/report'
+import type { ReportData, ReportQuery, StatisticsOption } from './types/report'
+import type { SelfModuleQuery, SelfModuleRow } from './types/coursePlan'
 import type { TeacherTopReport } from './types/role'
 
 /* @__NO_SIDE_EFFECTS__ */
@@ -16,7 +17,8 @@ const lessonLog = (action: string) => `/tools/StudentLessonLog.ashx?action=${act
 export const getTopReport = api('get', report('get_top_report'))
 export const getCourseTopReport = api('get', report('get_course_top_report'))
 export const getStudentTopReport = api('get', report('get_student_top_report'))
-export const getTeacherTopReport = api<{ log_type: number; user_name: string }, TeacherTopReport>('get', report('get_teacher_top_report'))
+/** Without a range the staff profile's totals; with one, and `teacher_code`, the teacher tab's figures. */
+export const getTeacherTopReport = api<{ log_type: number; user_name: string } & Partial<StatisticsOption>, TeacherTopReport>('get', report('get_teacher_top_report'))
 export const getTotalReport = api('get', report('get_total_report'))
 export const getOtherReport = api('get', report('get_other_report'))
 export const getTypeReport = api('get', report('get_type_report'))
@@ -95,4 +97,4 @@ export const getDueReport = api('get', report('get_due_report'))
 export const getCommentList = api('get', report('get_comment_list'))
 export const getCountByMark = api('get', lessonLog('get_count_by_mark'))
 export const getTimesByMark = api('get', lessonLog('get_times_by_mark'))
-export const getSelfModule = api('get', lessonLog('get_self_module'))
+export const getSelfModule = api<SelfModuleQuery, SelfModuleRow[]>('get', lessonLog('get_self_module'))
