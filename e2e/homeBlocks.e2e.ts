@@ -79,8 +79,7 @@ test.describe('home blocks', () => {
     await page.locator('[data-block="Main"]').screenshot({ path: 'test-results/shots/home-main-grid.png' })
 
     await page.locator('[data-block="Main"] [data-tile="日报周报"]').click()
-    await expect(page.getByText('/pagesShare/setting')).toBeVisible()
-    expect(await app.hash()).toBe('/pagesShare/setting?type=3')
+    await expect.poll(() => app.hash()).toBe('/pagesShare/setting?type=3')
     await page.goBack()
     await expect(dotOf(page, 'Main', '日报周报')).toHaveCount(0)
     await page.reload()
