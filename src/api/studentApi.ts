@@ -5,6 +5,7 @@ import type { PayUrlReply, RenewalRequest } from './types'
 import type { OlderRenewalQuery, OlderRenewalRow, OrderListQuery, OrderRow } from './types'
 import type { JoinApplicationQuery, JoinApplicationRow, JoinDecision } from './types'
 import type { PersonName, PointRankingQuery, PointRankingRow, StudentPostCount, StudentPostsQuery } from './types/flower'
+import type { PackageSaleRequest } from './types/sale'
 import type {
   AddAccountForm, AddFaceQuery, AttachQuery, FaceRect, FriendForm, ProfileForm,
   BatchResult, ClassMemberQuery, ClassMemberRow, RenewCounts, RenewListQuery, StudentBindRow, StudentFriendRow, StudentListQuery, StudentRow,
@@ -83,7 +84,7 @@ export const addRenewLotOrder = api<RenewalRequest>('post', `${ORDER}re_charge_l
 /** Creates the order unpaid; the reply's data is its number. */
 export const addRenewLotOrderWx = api<RenewalRequest, string>('post', `${ORDER}re_charge_lot_wx`)
 export const addRenewAmount = api<RenewalRequest>('post', `${ORDER}re_charge_amount`)
-export const addRenewPackageOrder = api('post', `${ORDER}add_package_manager`)
+export const addRenewPackageOrder = api<PackageSaleRequest, string>('post', `${ORDER}add_package_manager`)
 export const getPayUrl = api<{ orderno: string }, PayUrlReply>('get', `${ORDER}get_pay_url`)
 export const getOrderQuery = api('get', `${ORDER}order_query`)
 export const getRenewOrderList = api<Partial<OlderRenewalQuery>, OlderRenewalRow[]>('get', `${ORDER}get_list_zlv`)
