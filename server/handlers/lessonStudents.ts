@@ -16,7 +16,8 @@ const studentList: Handler = studentHandlers['/tools/ManagerStudent.ashx'].get_l
 /** The student list's reply for these fields, answered by the list itself so that filters agree. */
 function listOf(ctx: SchoolContext, params: Record<string, unknown>): HandlerResult {
   if (typeof studentList !== 'function') throw new Error('the student list runs with the school')
-  return studentList({ ...ctx, params: { ...ctx.params, ...params } }) as HandlerResult
+  // The lesson's window (start, end) is not the list's joining-day range of the same names.
+  return studentList({ ...ctx, params: { ...ctx.params, start: '', end: '', ...params } }) as HandlerResult
 }
 
 /** "2024/05/01 16:30" as the app sends a moment, split into the record's day and time. */
