@@ -33,6 +33,7 @@ import { startAutoTaskRunner } from './autoTasks/runner'
 import { printPayoutsTo } from './wallet/payouts'
 import { installOfficialAccountPage } from './officialAccount/page'
 import { installClassReminders } from './reminders/runner'
+import { installWebPages } from './webPages/index'
 import { installBackups } from './backup/install'
 
 /** The largest form or JSON body the API accepts. */
@@ -117,6 +118,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await installUploads(app, current, database)
   installPushService(app, current, { testHooks: hooks })
   installOfficialAccountPage(app, current)
+  installWebPages(app, current)
   installClassReminders(app, current, sms, { testHooks: hooks })
   installBackups(app, current, print, { testHooks: hooks })
   if (hooks) installTestHooks(app, { sms, requests, db: current, reset })
