@@ -57,8 +57,8 @@ describe('the order list', () => {
     db().prepare("UPDATE orders SET type = 12, remark = '9' WHERE id = 6").run()
     const list = async (q: Record<string, string | number>) =>
       ((await call(school.app, '/tools/Order.ashx?action=get_list', { p: 1, ps: 20, type: '2,9,11,12,13', ...q }, school.admin, 'GET')).body.data as { id: number }[]).map((o) => o.id).sort((a, b) => a - b)
-    // 9: the paid charge order of the charge items; 10-12: the sales of the seeded package
-    expect(await list({ pay_status: '2,4' })).toEqual([1, 2, 5, 6, 7, 9, 10, 11, 12])
+    // 9: the paid charge order of the charge items; 10-12: the sales of the seeded package; 13-14: the statistics' charge orders
+    expect(await list({ pay_status: '2,4' })).toEqual([1, 2, 5, 6, 7, 9, 10, 11, 12, 13, 14])
     expect(await list({ pay_status: '2,4', package_id: 9 })).toEqual([6])
     expect(await list({ pay_status: 1 })).toEqual([3, 4])
   })

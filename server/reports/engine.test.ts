@@ -225,6 +225,45 @@ describe("the overview's figures are the sums of their tables", () => {
     }
   })
 
+  it.each(choices)('under %s, the figures of owed and moved hours, joins, charges and stored value equal their tables', (_name, choice) => {
+    const f = at('get_total_report', choice).data as Record<string, number>
+    const same = (got: number, want: number, what: string) => expect(got, what).toBeCloseTo(want, 9)
+    for (const action of ['get_student_predict_list', 'get_course_predict_list']) {
+      same(totalOf(action, choice, 'total_last_times'), f.owe_count, `owe_count = total of ${action}`)
+      same(rowsSum(action, choice, 'last_times'), f.owe_count, `owe_count = Σ ${action}`)
+      same(totalOf(action, { ...choice, type: 1 }, 'total_last_money'), f.predict_owe_amount, `predict_owe_amount = ${action}`)
+      same(rowsSum(action, { ...choice, type: 2 }, 'last_money'), f.predict_last_amount, `predict_last_amount = Σ ${action}`)
+    }
+    same(totalOf('get_day_report', choice, 'total_void_lesson_count'), f.void_lesson_count, 'void by day')
+    for (const action of ['get_student_void_report', 'get_course_void_report']) same(rowsSum(action, choice, 'void_count'), f.void_lesson_count, action)
+    for (const [type, field] of [[1, 'delete_lesson_count'], [2, 'change_lesson_count'], [3, 'change_charge_lesson_count']] as const) {
+      same(totalOf('get_delete_change_day_report', choice, `total_${field}`), f[field], `${field} by day`)
+      same(rowsSum('get_delete_change_day_report', choice, field), f[field], `${field} Σ days`)
+      for (const action of ['get_delete_change_student_report', 'get_delete_change_course_report']) {
+        same(totalOf(action, { ...choice, type }, 'total_count'), f[field], `${field} = ${action}`)
+        same(rowsSum(action, { ...choice, type }, 'lesson_count'), f[field], `${field} = Σ ${action}`)
+      }
+    }
+    expect(at('get_all_list', choice).count).toBe(f.student_count)
+    same(totalOf('get_charge_item_report', choice, 'total_charge_item_amount'), figure('get_total_charge_item_report', choice, 'charge_item_amount'), 'charge items')
+    const used = figure('get_amount_report', choice, 'use_amount')
+    for (const action of ['get_amount_course_report', 'get_amount_teacher_report']) same(rowsSum(action, { ...choice, type: 2 }, 'amount'), used, `use_amount = Σ ${action}`)
+    const states = at('get_course_status_report', {}).data as Record<string, number>
+    expect(states.count1 + states.count2 + states.count3 + states.count4).toBe(f.course_count)
+  })
+
+  it('a course type\'s change figures are the lengths of its student lists, and the cards in force those of the validity table', () => {
+    for (const choice of [{}, choices[0][1], choices[2][1]]) {
+      const input = { ...choice, type: '语言类' }
+      const t = at('get_type_report', input).data as Record<string, number>
+      for (const [kind, field] of [[1, 'add_count'], [2, 'change_count1'], [3, 'change_count2'], [4, 'delete_count']] as const) {
+        expect(at('get_student_report', { ...choice, course_type: '语言类', type: kind }).count, field).toBe(t[field])
+      }
+    }
+    const other = at('get_other_report', {}).data as Record<string, number>
+    expect(sum(list(at('get_due_report', {})), 'count')).toBe(other.card_count)
+  })
+
   it('a student\'s row of a table opens a drill-down whose rows add up to it', () => {
     const month = choices[0][1]
     for (const [top, child, field] of [['get_student_lesson_report', 'get_student_course_lesson_report', 'lesson_count'], ['get_student_buy_report', 'get_student_course_buy_report', 'buy_count'], ['get_course_order_report', 'get_course_student_order_report', 'amount'], ['get_student_last_report', 'get_student_course_last_report', 'last_times']]) {
