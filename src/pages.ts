@@ -15,6 +15,8 @@ export interface PageMarks {
   platformBar?: boolean
   /** Background of the platform's navigation bar. */
   barColor?: string
+  /** Opened by share cards: without a session it opens without a login, for the queries it holds. */
+  public?: true | ((query: Record<string, string>) => boolean)
 }
 
 export interface PageDef {
@@ -40,6 +42,7 @@ const pageFiles = {
 const light: PageMarks = { light: true }
 const lightFixed: PageMarks = { light: true, fixed: true }
 const bar: PageMarks = { platformBar: true }
+const opened = (marks: PageMarks): PageMarks => ({ ...marks, public: true })
 
 function subPackage(root: string, entries: Entry[]): PageDef[] {
   return entries.map(([path, title, marks]) => {
@@ -101,7 +104,7 @@ export const pages: PageDef[] = [
 
   ...subPackage('pagesMain', [
     ['course/add', '添加课程'],
-    ['course/choice', '选择课程'],
+    ['course/choice', '选择课程', { public: (q) => q.isPublic === '1' }],
     ['course/choice_student', '选择课程'],
     ['course/detail', '课程资料'],
     ['course/setting', '课程配置'],
@@ -176,7 +179,7 @@ export const pages: PageDef[] = [
     ['setmeal/index', 'Pavlune'],
     ['setmeal/list', '优惠好课'],
     ['setmeal/add'], // "编辑团购" for a saved package, else "添加团购"
-    ['setmeal/detail'], // the school's name
+    ['setmeal/detail', undefined, { public: (q) => !q.isEdit }], // the school's name
     ['setmeal/buy', undefined, light],
     ['Novice/index', '功能介绍', { platformBar: true, barColor: '#191D20', light: true }],
     ['chargefee/setting', '收费项'],
@@ -217,7 +220,7 @@ export const pages: PageDef[] = [
     ['task/index', undefined, light],
     ['task/join', undefined, light],
     ['task/invite', '邀请学校'],
-    ['task/school-help', undefined, light],
+    ['task/school-help', undefined, opened(light)],
     ['task/school-help-list', '学校助力'],
     ['task/student-active', '学员活跃度'],
   ]),
@@ -265,18 +268,18 @@ export const pages: PageDef[] = [
   ]),
 
   ...subPackage('pagesShare', [
-    ['index', undefined, bar],
+    ['index', undefined, opened(bar)],
     ['setting', undefined, bar],
     ['school', '学校分享', { platformBar: true, barColor: '#1A68C5', light: true }],
     ['school_qr', '入校码'],
     ['student_qr', '学生二维码'],
     ['student_qr_login', '绑定二维码'],
     ['course', '课程分享', bar],
-    ['course-xcx', undefined, light],
-    ['transfer', undefined, light],
-    ['operation', undefined, light],
+    ['course-xcx', undefined, opened(light)],
+    ['transfer', undefined, opened(light)],
+    ['operation', undefined, opened(light)],
     ['app-h5', 'TobrinAPP'],
-    ['jump', '打开小程序', bar],
+    ['jump', '打开小程序', opened(bar)],
   ]),
 
   ...subPackage('pagesMessage', [
@@ -298,4 +301,10 @@ const byPath = new Map(pages.map((p) => [p.path, p]))
 export function findPage(route: string): PageDef | undefined {
   const path = route.split('?', 1)[0].replace(/^\//, '')
   return byPath.get(path)
+}
+
+/** Whether a route opens without a session: a share card's page, with the query it was opened with. */
+export function isPublicPage(route: string, query: Record<string, string>): boolean {
+  const when = findPage(route)?.marks?.public
+  return when === true || (typeof when === 'function' && when(query))
 }

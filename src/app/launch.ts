@@ -1,10 +1,12 @@
 // What the root does when the app is launched and shown: start the session restore, and
 // beside it fill the screen, platform and host keys of globalData. Neither waits for the other.
-import { afterNextPaint, firstPageShown, getStorage, getSystemInfo, hideLoading, whenIdle } from '@/platform'
+import { watch } from 'vue'
+import { afterNextPaint, firstPageShown, getCurrentPages, getStorage, getSystemInfo, hideLoading, whenIdle } from '@/platform'
 import { defaultHosts } from '@/config/hosts'
 import { globalData } from '@/globalData'
-import { findPage } from '@/pages'
+import { findPage, isPublicPage } from '@/pages'
 import { initData } from '@/utils/init'
+import { tokenAtHand } from '@/utils/tokenStore'
 import { buryingPoint } from '@/utils/BuryingPoint'
 
 const HOST_KEYS = ['baseUrl', 'newsUrl', 'faceUrl', 'linkUrl', 'linkZlvUrl'] as const
@@ -68,10 +70,39 @@ function preloadOfflinePage(started: Promise<void>): void {
   })
 }
 
+/** The route and query that the location hash opens the app at. */
+function linkedPage(): { route: string; query: Record<string, string> } {
+  const link = location.hash.slice(1)
+  const q = link.indexOf('?')
+  const query: Record<string, string> = {}
+  if (q >= 0) new URLSearchParams(link.slice(q + 1)).forEach((value, key) => (query[key] = value))
+  return { route: q < 0 ? link : link.slice(0, q), query }
+}
+
+/**
+ * Start-up, which asks for a login without a session. A visitor who came by a share card and has
+ * no session stays on the share pages without one: start-up waits until a page that needs it shows.
+ */
+function startUp(): Promise<void> {
+  const linked = linkedPage()
+  if (tokenAtHand() || !isPublicPage(linked.route, linked.query)) return initData()
+  return new Promise((resolve) => {
+    const needsSession = () => {
+      const top = getCurrentPages().at(-1)
+      return Boolean(top) && !isPublicPage(top!.route, top!.options)
+    }
+    const stop = watch(needsSession, (needed) => {
+      if (!needed) return
+      stop()
+      void initData().then(resolve)
+    })
+  })
+}
+
 /** Launch: start-up runs without being waited for; the first record goes once the device is known. */
 export function launchApp(): void {
   hideLoading()
-  const started = initData()
+  const started = startUp()
   // Reading the safe area forces a layout: done after the first paint, start-up's requests are out by then.
   afterNextPaint(() => void fillGlobalData(() => buryingPoint({ page_name: '初始化' })))
   preloadOfflinePage(started)

@@ -87,3 +87,8 @@ export async function sharePostedPicture(data: string, o: { save?: boolean } = {
     await shareSheet(path)
   }
 }
+
+/** Shares a picture file of this run (a composed card) as a posted picture is shared. */
+export async function sharePictureFile(path: string): Promise<void> {
+  if (!(await shareByBrowser(path))) await shareSheet(path)
+}

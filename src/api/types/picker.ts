@@ -15,6 +15,8 @@ export interface CoursePickerQuery extends CourseListQuery {
   status?: number
   /** The school listed in public mode. */
   group_id?: number
+  /** Public mode sends no session: a share page's visitor may have none. */
+  isNoToken?: boolean
 }
 
 /** `get_class_count`: `user_name` (a student) makes `self_class_count` his classes, else the user's own courses. */

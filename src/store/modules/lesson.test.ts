@@ -61,8 +61,15 @@ describe('lesson/getNowSchoolInfo', () => {
   it('points the share card at the school once, however often the school loads', async () => {
     api.getNowGroupInfo.mockResolvedValue({ msg: 1, data: { id: 1, name: '示范学校', self_invite_code: 'SF8888' } })
     for (let i = 0; i < 3; i++) await store.dispatch('lesson/getNowSchoolInfo')
-    expect(globalData.shareInfo.path).toBe('/pagesShare/index?invite_code=SF8888&invite_school_name=示范学校')
+    expect(globalData.shareInfo.path).toBe(`/pagesShare/index?invite_code=SF8888&invite_school_name=${encodeURIComponent('示范学校')}`)
     expect(store.state.lesson.schoolInfo.id).toBe(1)
+  })
+
+  it('encodes the invitation, so that a name holding "&" or "#" reaches the registration whole', async () => {
+    api.getNowGroupInfo.mockResolvedValue({ msg: 1, data: { id: 2, name: 'A&B#1学校', self_invite_code: 'AB 01' } })
+    await store.dispatch('lesson/getNowSchoolInfo')
+    const query = new URLSearchParams(globalData.shareInfo.path.split('?')[1])
+    expect([query.get('invite_code'), query.get('invite_school_name')]).toEqual(['AB 01', 'A&B#1学校'])
   })
 
   it('keeps the school it had when the load fails', async () => {

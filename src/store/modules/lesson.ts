@@ -79,7 +79,7 @@ const lesson: Module<LessonState, unknown> = {
     async getNowSchoolInfo({ commit }) {
       const { data } = await getNowGroupInfo()
       const school = data ?? {}
-      globalData.shareInfo.path = `/pagesShare/index?invite_code=${school.self_invite_code ?? ''}&invite_school_name=${school.name ?? ''}`
+      globalData.shareInfo.path = `/pagesShare/index?invite_code=${encodeURIComponent(school.self_invite_code ?? '')}&invite_school_name=${encodeURIComponent(school.name ?? '')}`
       commit('SET_SCHOOL_INFO', school)
       return school
     },
