@@ -122,18 +122,26 @@ function subPackageChunkOf(id: string, ctx: ChunkingContext): string | null {
   if (!pageOfModule) {
     const owner = new Map<string, string>()
     const tables = ctx.getModuleInfo(pageList)?.dynamicallyImportedIds ?? []
-    for (const page of tables.flatMap((t) => ctx.getModuleInfo(t)?.dynamicallyImportedIds ?? [])) {
-      const root = subPackageOf(page)
-      if (!root || !splitByPage.has(root)) continue
-      const name = `${root}-${posix.relative(posix.join(posix.dirname(pageList), root), page).split('/')[0].replace(/\.[a-z]+$/, '')}`
+    const claim = (start: string, root: string, name: string, keep: ReadonlySet<string>) => {
       const seen = new Set<string>()
       const walk = (m: string) => {
-        if (seen.has(m) || subPackageOf(m) !== root) return
+        if (seen.has(m) || keep.has(m) || subPackageOf(m) !== root) return
         seen.add(m)
         owner.set(m, owner.has(m) && owner.get(m) !== name ? root : name)
         for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
       }
-      walk(page)
+      walk(start)
+    }
+    for (const page of tables.flatMap((t) => ctx.getModuleInfo(t)?.dynamicallyImportedIds ?? [])) {
+      const root = subPackageOf(page)
+      if (!root || !splitByPage.has(root)) continue
+      claim(page, root, `${root}-${posix.relative(posix.join(posix.dirname(pageList), root), page).split('/')[0].replace(/\.[a-z]+$/, '')}`, new Set())
+    }
+    // What a page loads on demand (a tab, a popup) gets a chunk of its own the same way.
+    const ofPages = new Set(owner.keys())
+    for (const piece of new Set([...ofPages].flatMap((m) => ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? []))) {
+      const root = subPackageOf(piece)
+      if (root && splitByPage.has(root) && !ofPages.has(piece)) claim(piece, root, `${root}-${posix.basename(piece).replace(/\.[a-z]+$/, '')}`, ofPages)
     }
     pageOfModule = owner
   }

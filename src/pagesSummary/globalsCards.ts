@@ -1,7 +1,7 @@
 // The overview's cards: the header figures and the nine sections, derived from the figures, the
 // stored-value figures and the filter, each card with the report tables a tap offers.
 import type { OverviewFigures, StatisticsOption } from '@/api/types/report'
-import { presetRange } from './components/calendarRules'
+import { percent } from './statisticsFilter'
 import { getCrossSchoolTabsJson, getInteractTabsJson, getLeaveTabsJson, getSignTabsJson, getTimesTabsJson, type ReportItem } from './reportTabs'
 import * as g from './globalsTabs'
 
@@ -28,13 +28,7 @@ export interface StoredValueFigures {
   refund_amount?: number | string
 }
 
-export const LOG_TYPES = [{ value: 1, text: '按课消时间' }, { value: 2, text: '按上课时间' }] as const
-export const LEAVES = [{ value: 0, text: '不计算请假' }, { value: -1, text: '计算请假' }] as const
-
-/** The filter a new overview starts from: last week, by lesson time, leave not counted. */
-export function initialOption(today: Date): StatisticsOption {
-  return { ...presetRange(2, today), log_type: 2, leave_status: 0 }
-}
+export { LOG_TYPES, LEAVES, initialOption, percent } from './statisticsFilter'
 
 export function emptyFigures(): OverviewFigures {
   const keys: (keyof OverviewFigures)[] = ['course_count', 'total_student_count', 'manager_count', 'teacher_times', 'teacher_lesson_count',
@@ -53,12 +47,6 @@ export function mergeFigures(figures: OverviewFigures, reply: Record<string, unk
     if (v !== undefined && v !== null) out[k] = v as OverviewFigures[typeof k]
   }
   return out
-}
-
-/** The comment rate, a fraction, as a percentage with two decimals. */
-export function percent(rate: number | string): string {
-  const n = Number(rate)
-  return `${(Number.isFinite(n) ? n * 100 : 0).toFixed(2)}%`
 }
 
 const card = (name: string, count: number | string | undefined, tabsData?: ReportItem['tabsData'], more: Partial<FigureCard> = {}): FigureCard =>

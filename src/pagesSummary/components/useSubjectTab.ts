@@ -2,7 +2,8 @@
 // figures and loading flag, and the reload that fills them for one subject.
 import { reactive, ref, type Ref } from 'vue'
 import type { StatisticsOption } from '@/api/types/report'
-import { initialOption, type StoredValueFigures } from '../globalsCards'
+import type { StoredValueFigures } from '../globalsCards'
+import { initialOption } from '../statisticsFilter'
 import { loadCounter, mergeFigures, runChain } from '../subjectFigures'
 
 type Reply = { data?: unknown }
