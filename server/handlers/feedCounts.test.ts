@@ -81,6 +81,8 @@ describe('check-ins', () => {
 
 describe('messages', () => {
   it('count new messages since a time, or per class each since its own time', async () => {
+    // the seed's messages aside: only these three are counted
+    db().prepare('DELETE FROM messages').run()
     const add = db().prepare("INSERT INTO messages (group_id, type, class_code, add_time) VALUES (?, 2, ?, ?)")
     add.run(demoId, 'SF-C01', '2026-03-01 09:00:00')
     add.run(demoId, 'SF-C01', '2026-03-03 09:00:00')
