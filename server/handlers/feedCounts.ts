@@ -8,6 +8,7 @@ import { Field } from '../http/fields'
 import { Where } from '../http/where'
 import { prepared, statements } from '../db/statements'
 import { momentParam } from './timeParams'
+import { visibleClasses } from '../messages/sight'
 
 const POST_FIELDS = { type: Field.int(-1), log_type: Field.int(-1) }
 
@@ -66,10 +67,14 @@ interface ClassStart {
 const messageCount = action({
   schema: Type.Object({ type: Field.int(-1), start: Field.text(), class_list: Field.json(Type.Union([Type.Array(Type.Unknown()), Type.Null()]), null) }),
   run(ctx, q) {
+    // Only the school's notices and the classes the user may read count.
+    const sight = visibleClasses(ctx)
+    const readable = `(class_code = '' OR EXISTS (SELECT 1 FROM classes k WHERE k.group_id = @group AND k.class_code = messages.class_code AND ${sight.sql}))`
     const count = (since: string, classCode: string | null) => {
-      const where = new Where({ group: ctx.school.id, since })
+      const where = new Where({ group: ctx.school.id, since, ...sight.args })
       if (q.type !== -1) where.and('type = @type', { type: q.type })
       if (classCode !== null) where.and('class_code = @class_code', { class_code: classCode })
+      where.and(readable)
       return (prepared(ctx.db, `SELECT count(*) AS n FROM messages WHERE group_id = @group AND add_time > @since${where.also}`).get(where.args) as { n: number }).n
     }
     if (q.class_list === null) return { count: count(momentParam(q, 'start'), null) }

@@ -31,9 +31,12 @@ describe('message channels', () => {
     const hidden = all.find((c) => !taught.includes(c))!
     const channel = await call(school.app, MSG + 'get_list', { type: 2, p: 1, ps: 10, class_code: hidden }, school.teacher, 'GET')
     expect(channel.body).toMatchObject({ data: '', count: 0 })
+    const counted = await call(school.app, MSG + 'get_count', { type: 2, class_list: JSON.stringify([{ class_code: hidden, start: '' }]) }, school.teacher)
+    expect(counted.body.data).toEqual([{ class_code: hidden, count: 0 }])
     // the assistant holds no course right: no channel at all, but the school's notices
     expect((await call(school.app, MSG + 'get_class_list', { type: 2, p: 1, ps: 20 }, school.assistant, 'GET')).body.count).toBe(0)
     expect((await call(school.app, MSG + 'get_list', { type: 2, p: 1, ps: 1 }, school.assistant, 'GET')).body.count).toBe(3)
+    expect((await call(school.app, MSG + 'get_count', { type: 2, start: '' }, school.assistant)).body.count).toBe(3)
   })
 
   it('pages a channel newest first and filters the automatic consumption results', async () => {
