@@ -70,7 +70,7 @@ test.describe('invitations without a login', () => {
 
     await page.getByTestId('student-side').getByText('学员端').click()
     await expect(page.locator('.van-dialog')).toContainText(NO_MINI_PROGRAM)
-    await page.locator('.van-dialog').getByRole('button').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '知道了' }).click()
 
     await page.getByTestId('manager-side').getByText('管理端').click()
     await expect.poll(() => app.hash(), { timeout: 15_000 }).toBe(LOGIN)
@@ -109,6 +109,7 @@ test.describe('invitations without a login', () => {
     await shot(page, 'transfer-login')
     await card.getByRole('button', { name: '进入学员端学员登录' }).click()
     await expect(page.locator('.van-dialog')).toContainText(NO_MINI_PROGRAM)
+    await page.locator('.van-dialog').getByRole('button', { name: '知道了' }).click()
     expect(await app.hash()).toContain('/pagesShare/transfer')
     expect((await requests()).filter((r) => r.path.startsWith('/tools/')).map((r) => [r.action, r.user])).toEqual([['get_school_by_code', ''], ['get_manager_by_un', '']])
 
@@ -139,6 +140,25 @@ test.describe('invitations without a login', () => {
     await expect(page.locator('.van-dialog')).toContainText(NO_MINI_PROGRAM)
     expect(await app.hash()).not.toContain(LOGIN)
   })
+})
+
+test('the open-mini-program page of a shared lesson record says plainly that the mini program cannot open here', async ({ app, page }) => {
+  await app.open(`/pagesShare/jump?path=${encodeURIComponent('pagesZlv/cancel?id=5')}`)
+  await expect(page.getByText('即将打开“Tobrin | 记录孩子成长”小程序')).toBeVisible()
+  await shot(page, 'jump')
+  await page.getByRole('button', { name: '打开' }).click()
+  await expect(page.locator('.van-dialog')).toContainText(NO_MINI_PROGRAM)
+  expect(await app.hash()).toContain('/pagesShare/jump')
+})
+
+test('the Tobrin promotion shows the school\'s entry code and offers the app\'s download', async ({ app, page, dbFile }) => {
+  await app.loginAsDemo()
+  await app.open('/pagesShare/app-h5')
+  await expect.poll(async () => decode(await pixelsOf(page.getByTestId('promotion-qr')))).toBe(`${app.baseUrl}/mini/newStudentLogin/${demoSchool(dbFile)}`)
+  await expect(page.getByText('示范学校')).toBeVisible()
+  await shot(page, 'app-h5')
+  await page.getByRole('button', { name: '打开TobrinAPP' }).click()
+  await expect(page.locator('.van-dialog')).toContainText('您还没有此APP,去下载')
 })
 
 test.describe('QR cards in the app', () => {

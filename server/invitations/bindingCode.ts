@@ -18,7 +18,8 @@ export interface BindCode {
   expires_ms: number
 }
 
-const sign = (body: string) => createHmac('sha256', key).update(body).digest('base64url')
+// 128 bits of the HMAC: ample against forging, and a shorter code draws a coarser QR
+const sign = (body: string) => createHmac('sha256', key).update(body).digest().subarray(0, 16).toString('base64url')
 
 // Short keys keep the QR code coarse enough to scan from a printed poster.
 type Wire = { g: number; u: string; t: number; e: number }
