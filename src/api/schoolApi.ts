@@ -2,6 +2,7 @@
 // known only by their openid help a school without a session.
 import { api, type Params } from './define'
 import type { PublicSchool } from './types/package'
+import type { CertifyForm, DoorForm, PrizeQuery, PublicForm, SchoolTask, SignInRun } from './types/task'
 
 const PUBLIC = { isNoToken: true } as const
 
@@ -10,18 +11,20 @@ const helpLog = (action: string) => `/tools/GroupHelpLog.ashx?action=${action}`
 
 // tasks and rewards
 export const getGroup = api<Params, PublicSchool>('get', group('get'), PUBLIC)
-export const getTask = api('get', group('get_tasks'))
-export const judgeSignIn = api('post', group('judge_sign_in'))
-export const managerSignIn = api('post', group('manager_sign_in'))
-export const getPrize = api('get', group('get_prize'))
+export const getTask = api<Params, SchoolTask[]>('get', group('get_tasks'))
+export const judgeSignIn = api<Params, SignInRun>('post', group('judge_sign_in'))
+/** `data`: the day's red-packet amount in yuan (0 on other days). */
+export const managerSignIn = api<Params, number>('post', group('manager_sign_in'))
+/** `data`: the amount credited, yuan. */
+export const getPrize = api<PrizeQuery, number>('get', group('get_prize'))
 export const getWatchVideoPrize = api('post', group('watch_video'))
 export const getInviteSchool = api('get', group('get_invite_school'))
 export const updateInviteCode = api('post', group('update_invite_code'))
-export const updateCertify = api('post', group('update_certify'))
+export const updateCertify = api<CertifyForm>('post', group('update_certify'))
 export const cancelCertify = api('post', group('cancel_certify'))
-export const updateDoor = api('post', group('update_door'))
+export const updateDoor = api<DoorForm>('post', group('update_door'))
 export const cancelDoor = api('get', group('cancel_door'))
-export const updatePublic = api('post', group('update_public'))
+export const updatePublic = api<PublicForm>('post', group('update_public'))
 export const cancelPublic = api('post', group('cancel_public'))
 export const share = api('get', group('share'))
 

@@ -26,6 +26,7 @@ import { getTask, judgeSignIn } from '@/api/schoolApi'
 import { getDayCommentReport as apiGetDayCommentReport, getIndexReport } from '@/api/summaryApi'
 import { getAllLessonBuyList } from '@/api/course'
 import type { ApiReply, Params } from '@/api/define'
+import type { SchoolTask } from '@/api/types/task'
 
 type Badge = number | string
 
@@ -55,7 +56,7 @@ export interface KeepInfo {
 export interface CountState {
   countInfo: CountInfo
   homeReportInfo: Record<string, unknown> | undefined
-  taskInfo: unknown[] | undefined
+  taskInfo: SchoolTask[] | undefined
   keepInfo: KeepInfo
 }
 
