@@ -236,6 +236,7 @@ async function main() {
   await (await import('./bench/statistics')).statisticsBench(row)
   await (await import('./bench/reminders')).reminderBench(row)
   await (await import('./bench/messages')).messageBench(row)
+  await (await import('./bench/cards')).cardBench(OUT, CPU_SLOWDOWN, row)
 }
 
 main().catch((err) => {
