@@ -142,6 +142,17 @@ test.describe('invitations without a login', () => {
   })
 })
 
+test('a package card opens its detail for a visitor without the login, and its management asks for one', async ({ app, page, dbFile }) => {
+  const pkg = readDb<{ id: number; name: string }>(dbFile, 'SELECT id, name FROM class_packages WHERE status = 1 ORDER BY id LIMIT 1')
+  await app.open(`/pagesMyPlus/setmeal/detail?id=${pkg.id}`)
+  await expect(page.getByText(pkg.name).first()).toBeVisible()
+  await app.settled()
+  expect(await app.hash()).toBe(`/pagesMyPlus/setmeal/detail?id=${pkg.id}`)
+  await app.open(`/pagesMyPlus/setmeal/detail?isEdit=1&id=${pkg.id}`)
+  await page.reload()
+  await expect.poll(() => app.hash(), { timeout: 15_000 }).toBe(LOGIN)
+})
+
 test('the open-mini-program page of a shared lesson record says plainly that the mini program cannot open here', async ({ app, page }) => {
   await app.open(`/pagesShare/jump?path=${encodeURIComponent('pagesZlv/cancel?id=5')}`)
   await expect(page.getByText('即将打开“Tobrin | 记录孩子成长”小程序')).toBeVisible()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { findPage, pages } from './pages'
+import { findPage, isPublicPage, pages } from './pages'
 
 describe('page list', () => {
   it('has the entry page first and every path once', () => {
@@ -56,4 +56,22 @@ describe('page list', () => {
       marks: { platformBar: true, barColor: '#1A68C5', light: true },
     })
   })
+})
+
+describe('routes that share cards open without a login', () => {
+  it.each([
+    ['pagesShare/index', {}, true],
+    ['pagesShare/jump', {}, true],
+    ['pagesShare/course-xcx', { group_id: '1' }, true],
+    ['pagesShare/transfer', { type: 'loginXcx' }, true],
+    ['pagesShare/operation', {}, true],
+    ['pagesElse/task/school-help', {}, true],
+    ['pagesMyPlus/setmeal/detail', { id: '3' }, true],
+    ['pagesMyPlus/setmeal/detail', { id: '3', isEdit: '1' }, false],
+    ['pagesMain/course/choice', { isSingle: '1', isPublic: '1', group_id: '1' }, true],
+    ['pagesMain/course/choice', { isSingle: '1' }, false],
+    ['pagesShare/school_qr', {}, false],
+    ['pages/main/index', {}, false],
+    ['pagesNope/index', {}, false],
+  ])('%s with %j: %s', (route, query, open) => expect(isPublicPage(route, query)).toBe(open))
 })
