@@ -29,7 +29,7 @@ export function mergeBlock(list: readonly WebsiteBlock[], edited: WebsiteBlock):
   return list.map((block) => {
     if (block.code !== edited.code) return block
     const merged: WebsiteBlock = { ...block }
-    for (const key of FIELDS) if (edited[key] !== undefined) (merged as unknown as Record<string, unknown>)[key] = structuredClone(edited[key])
+    for (const key of FIELDS) if (edited[key] !== undefined) (merged as unknown as Record<string, unknown>)[key] = JSON.parse(JSON.stringify(edited[key]))
     return merged
   })
 }
