@@ -99,7 +99,7 @@ test.describe('statistics', () => {
     const { token } = await res.json()
     await page.addInitScript((t) => localStorage.setItem('wechat-token', JSON.stringify(t)), token)
     await app.open('/pagesSummary/index?activeName=globals')
-    await expect(page.getByTestId('tab-not-open')).toBeVisible()
+    await expect(page.locator('[data-testid="subject-title"]:visible')).toHaveText('李文静')
     await expect(page.locator('.zsg__back')).toHaveCount(0)
     const refused = await callApi(app, '/tools/zlv_report.ashx?action=get_total_report', { start: '', end: '' }, token)
     expect(refused).toMatchObject({ msg: -1, msgbox: '您无权限查看此教师得统计信息' })

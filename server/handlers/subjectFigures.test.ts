@@ -49,6 +49,8 @@ describe('the figures are the sums of their tables', () => {
     expect(top.date_lesson_count).toBeGreaterThan(0)
     expect((await data('get_course_day_report', { ...course, class_use_type: 'class_code' })).total_lesson_count).toBeCloseTo(top.date_lesson_count, 9)
     expect((await data('get_course_day_report', { ...course, class_use_type: 'use_class_code' })).total_lesson_count).toBeCloseTo(top.use_lesson_count, 9)
+    const days = await data('get_course_day_report', course)
+    expect([days.total_buy_count, days.total_order_amount]).toEqual([top.buy_count, top.order_amount])
     const moved = await data('get_course_top_delete_change_report', course)
     expect((await data('get_course_day_void_report', course)).total_void_count).toBeCloseTo(moved.void_lesson_count, 9)
     const stored = await data('get_course_amount_report', course)

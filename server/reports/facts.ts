@@ -98,7 +98,7 @@ function records(q: ReportQuery, withTeacher: boolean, media = false): string {
   return `
     SELECT l.id, ${day} AS day, l.leave_status, +${course} AS course, +${student} AS student,
       l.${SLOT_COLUMNS[q.slot ?? 0]} AS teacher, l.teacher_code, l.first_code, l.second_code, l.use_class_code, l.class_code,
-      ${HOURS} AS hours, ${LESSON_KEY} AS lesson${media ? ", (l.img_url <> '') AS has_img, (l.comment <> '') AS has_comment, (l.mark <> '') AS has_mark" : ''}
+      ${HOURS} AS hours, ${LESSON_KEY} AS lesson${media ? ", (l.img_url <> '') AS has_img, (l.comment <> '') AS has_comment" : ''}
     FROM lesson_logs l
     WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(filters)}`
 }

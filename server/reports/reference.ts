@@ -107,7 +107,7 @@ function records(raw: Raw, group: number, q: ReportQuery, withTeacher: boolean):
       id: l.id, day, leave_status: l.leave_status, course, student, teacher: l[SLOTS[q.slot ?? 0]],
       teacher_code: l.teacher_code, first_code: l.first_code, second_code: l.second_code, use_class_code: l.use_class_code, class_code: l.class_code,
       hours: hoursOf(raw, l), lesson: l.occupy_id > 0 ? `o${l.occupy_id}` : `${l.use_class_code}|${l.start_date}|${l.start_time}|${l.end_time}`,
-      has_img: l.img_url !== '' ? 1 : 0, has_comment: l.comment !== '' ? 1 : 0, has_mark: l.mark !== '' ? 1 : 0, detail_id: l.detail_id,
+      has_img: l.img_url !== '' ? 1 : 0, has_comment: l.comment !== '' ? 1 : 0, detail_id: l.detail_id,
     })
   }
   return out

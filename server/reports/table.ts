@@ -105,9 +105,11 @@ export const REPORT_TABLE: readonly ReportRow[] = [
   occupiedBy('get_teacher_occupy_report_new', 'course'),
   {
     action: 'get_course_day_report',
-    meaning: 'the hours of the records each day',
+    meaning: 'per day: the hours of the records, and the hours and amounts paid',
     source: 'records', group: 'day', honours: RECORDS, userName: 'student',
-    measures: { lesson_count: hours() }, totals: { total_lesson_count: { sum: 'lesson_count' } }, orders: {}, order: null, reply: 'listTotals',
+    parts: [{ source: 'records', measures: { lesson_count: hours() } }, { source: 'orderLines', measures: { buy_count: sumOf('hours'), amount: money('amount') } }],
+    measures: {}, totals: { total_lesson_count: { sum: 'lesson_count' }, total_buy_count: { sum: 'buy_count' }, total_order_amount: { sum: 'amount' } },
+    orders: {}, order: null, reply: 'listTotals',
   },
   {
     action: 'get_course_student_lesson_report',

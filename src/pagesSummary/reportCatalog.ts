@@ -7,6 +7,9 @@ import * as overview from './globalsTabs'
 import { emptyFigures, headerCards, sections, type CardSection } from './globalsCards'
 import { emptyOther, otherSections } from './elseCards'
 import { typeFigures, typeSections } from './courseTypeCards'
+import { courseSections, emptyCourseFigures } from './courseCards'
+import { emptyStudentFigures, studentSections } from './studentCards'
+import { emptyTeacherFigures, teacherSections } from './teacherCards'
 
 const MEASURES = [0, 1] as const
 
@@ -43,6 +46,12 @@ export function builtTabLists(): Record<string, ReportTab[]> {
     ...typeSections(typeFigures(null)),
   ]
   for (const s of cards) for (const c of s.data) if (c.tabsData) lists[`${s.name} › ${c.name}`] = c.tabsData
+  const subjects: [string, CardSection[]][] = [
+    ['课程', courseSections(emptyCourseFigures(), {}, { start: '', end: '', log_type: 2, leave_status: 0 }, true)],
+    ['学员', studentSections(emptyStudentFigures(), {}, true)],
+    ['教师', teacherSections(emptyTeacherFigures(), {})],
+  ]
+  for (const [tab, list] of subjects) for (const s of list) for (const c of s.data) if (c.tabsData) lists[`${tab} › ${s.name} › ${c.name}`] = c.tabsData
   return lists
 }
 

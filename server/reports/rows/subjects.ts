@@ -18,9 +18,8 @@ const moved = {
   change_lesson_count: sumOf('hours', { kind: 4 }), change_charge_lesson_count: sumOf('hours', { kind: 5 }),
 }
 const stored = { buy_amount: money('amount', { kind: 1 }), use_amount: money('amount', { kind: 2 }), refund_amount: money('amount', { kind: 3 }) }
-const tagged = (over: ReportPart['over']): ReportPart[] => [
-  { source: 'recordMedia', over, measures: { lesson_mark_count: count({ has_mark: 1 }) } },
-]
+/** Records and top-ups that carry tags, as the tag tables count them. */
+const tagged: ReportPart = { source: 'marks', measures: { lesson_mark_count: { distinct: 'id', where: { family: 1 } }, buy_mark_count: { distinct: 'id', where: { family: 2 } } } }
 const onlyLeave = { leave: 1 } as const
 
 const COURSE: Honour[] = ['range', 'log_type', 'leave', 'course']
@@ -45,7 +44,7 @@ const COURSE_ROWS: ReportRow[] = [
     { source: 'cards', measures: cardFigures },
     { source: 'orderLines', measures: { buy_count: sumOf('hours'), order_amount: money('amount') } },
     { source: 'absent', measures: absence },
-    ...tagged(paid),
+    tagged,
   ]),
   courseRow('get_course_top_delete_change_report', "a course's hours voided, quit and moved by transfers in the range", [{ source: 'movements', over: paid, measures: moved }]),
   courseRow('get_course_top_interact_report', "a course's records with pictures and comments", [{ source: 'recordMedia', over: paid, measures: interaction }]),
@@ -70,7 +69,7 @@ const STUDENT_ROWS: ReportRow[] = [
     { source: 'records', over: onlyLeave, measures: { leave_times: count(), leave_count: hours() } },
     { source: 'cards', measures: cardFigures },
     { source: 'orderLines', measures: { buy_count: sumOf('hours'), date_order_amount: money('amount') } },
-    ...tagged({}),
+    tagged,
   ]),
   studentRow('get_student_top_delete_change_report', "a student's hours voided, quit and moved by transfers in the range", [{ source: 'movements', measures: moved }]),
   studentRow('get_student_top_avg_value_report', "a student's average price of the range's paid lines, and the value of his hours left and owed now", [
