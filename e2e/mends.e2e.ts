@@ -212,11 +212,11 @@ test.describe('mends', () => {
     }
   })
 
-  test('an album the stand-in does not serve is said to be not open, not shown as raw JSON', async ({ app, db }) => {
+  test('a page the stand-in does not serve is said to be not open, not shown as raw JSON', async ({ app, db }) => {
     void db
     const page = await openMain(app)
-    await openStudentSheet(page)
-    await page.locator('[data-action="学员影集"]').click()
+    // the album is served now; an address of the web-link host that no page answers stands in
+    await app.open(`/pagesWebview/index?url=${encodeURIComponent(`${app.baseUrl}/mini/not-built/1/app`)}`)
     await expect(page.locator('[data-test="webview-not-served"]')).toContainText('该页面尚未开放')
     await expect(page.locator('iframe')).toHaveCount(0)
     await expect(page.getByText('statusCode')).toHaveCount(0)

@@ -75,7 +75,7 @@
       .then(function (reply) {
         if (!reply || reply.msg < 1) return fail((reply && reply.msgbox) || '报告读取失败')
         var d = reply.data
-        area.appendChild(el('h1', d.title)).setAttribute('data-poster-text', '')
+        area.appendChild(el('h1', d.title, 'center')).setAttribute('data-poster-text', '')
         area.appendChild(el('p', d.subtitle, 'muted center')).setAttribute('data-poster-text', '')
         var figures = el('div', undefined, 'figures')
         d.figures.forEach(function (f) {
