@@ -74,6 +74,8 @@ describe('the figures are the sums of their tables', () => {
     expect(rowSum(students.list, 'lesson_count')).toBeCloseTo(top.lesson_count, 9)
     const days = await data('get_teacher_lesson_day_student_report', { ...month, user_name: OTHER_TEACHER })
     expect(days.total_count).toBeCloseTo(top.lesson_count, 9)
+    const lessonDays = await data('get_teacher_lesson_day_report', { ...month, teacher_code: OTHER_TEACHER, user_name: OTHER_TEACHER })
+    expect([lessonDays.total_times, lessonDays.total_lesson_count]).toEqual([top.lesson_times, top.total_lesson_count])
   })
 
   it('another school\'s course or student key finds nothing', async () => {
