@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test } from './support/fileDb'
 import { expect, DEMO_USER, type AppDriver } from './support/fixtures'
+import { SECOND_ADMIN } from '../server/db/seedNames'
 import { callApi } from './support/login'
 import { get } from './support/flowers'
 import { png } from './support/media'
@@ -134,5 +135,80 @@ test.describe('the task square', () => {
     const both = await Promise.all([prize('releaseSchoolNews'), prize('releaseSchoolNews')])
     expect(both.map((r) => r.msg).sort()).toEqual([-1, 1])
     expect(await wallet(app, token)).toBeCloseTo(before + amount + Number(both.find((r) => r.msg === 1)!.data), 2)
+  })
+
+  test('certification: no picture is refused, two are sent and wait, withdrawn and sent again, approved by the review', async ({ app, page, db }) => {
+    void db
+    const token = await app.loginAsDemo()
+    await app.open(TASK)
+    await row(page, 'certification').getByRole('button', { name: '去完成' }).click()
+    const popup = page.getByTestId('review-certification')
+    await expect(popup).toContainText('营业执照')
+    await expect(popup).toContainText('请上传机构营业执照扫描件')
+    await popup.getByText('提交认证').click()
+    await expect(page.getByText('请选择上传文件')).toBeVisible()
+
+    const chooser = page.waitForEvent('filechooser')
+    await popup.locator('.zu-add', { hasText: '添加图片' }).click()
+    await page.locator('.van-dialog', { hasText: '权限说明' }).getByRole('button', { name: '确定' }).click()
+    await (await chooser).setFiles([
+      { name: 'licence-1.png', mimeType: 'image/png', buffer: png(120, 90, () => [200, 80, 60]) },
+      { name: 'licence-2.png', mimeType: 'image/png', buffer: png(120, 90, () => [60, 120, 200]) },
+    ])
+    await expect(popup.locator('.zu-cell:not(.zu-add)')).toHaveCount(2)
+    await expect(popup.locator('.zu-cell:not(.zu-add) .zu-cell__state')).toHaveCount(0)
+    await shot(page, 'task-certification')
+    await popup.getByText('提交认证').click()
+    await expect(page.getByText('提交认证成功')).toBeVisible()
+    await expect(popup).toBeHidden()
+    await expect(row(page, 'certification')).toContainText('待审核')
+
+    // Reopened from the waiting row: read-only, with the withdrawal and the waiting caption.
+    await row(page, 'certification').getByRole('button', { name: '待审核' }).click()
+    await expect(popup.locator('.zu-cell:not(.zu-add)')).toHaveCount(2)
+    await expect(popup.locator('.zu-add')).toHaveCount(0)
+    await expect(popup.locator('.zu-cell__del')).toHaveCount(0)
+    await expect(popup.locator('.zb-bar')).toContainText('撤回重新认证')
+    await expect(popup.locator('.zb-bar')).toContainText('等待认证')
+    await shot(page, 'task-certification-waiting')
+
+    // Another school cannot send this school's pictures as its own.
+    const task = (await get(app, '/tools/Group.ashx', { action: 'get_tasks' }, token)).data.find((t: { code: string }) => t.code === 'certification')
+    const other = (await app.page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: SECOND_ADMIN } }).then((r) => r.json())).token as string
+    expect((await callApi(app, GROUP + 'update_certify', { quality_img: task.img_url }, other)).msg).toBe(-1)
+
+    await popup.getByText('撤回重新认证').click()
+    await expect(page.getByText('撤回认证成功')).toBeVisible()
+    await expect(popup.locator('.zb-bar')).toContainText('提交认证')
+    await expect(popup.locator('.zu-add')).toBeVisible()
+    await expect(popup.locator('.zu-cell:not(.zu-add)')).toHaveCount(2)
+    await popup.getByText('提交认证').click()
+    await expect(page.getByText('提交认证成功')).toBeVisible()
+    await expect(row(page, 'certification')).toContainText('待审核')
+
+    expect(await app.hook('review', { method: 'POST', body: { school: '示范学校', code: 'certification' } })).toEqual({ approved: true })
+    await page.reload()
+    await expect(row(page, 'doorimg')).toContainText('待审核')
+    await expect(row(page, 'certification').locator('button')).toHaveCount(0)
+    await expect(row(page, 'certification')).not.toContainText('待审核')
+  })
+
+  test('publicity: how to obtain the material, and the third sample opens the preview on itself', async ({ app, page, db }) => {
+    void db
+    await app.loginAsDemo()
+    await app.open(TASK)
+    await row(page, 'publicity').getByRole('button', { name: '去完成' }).click()
+    const popup = page.getByTestId('review-publicity')
+    await expect(popup).toContainText('宣传品实物图示意')
+    await popup.getByRole('button', { name: '如何获取宣传产品' }).click()
+    const detail = page.getByTestId('publicity-detail')
+    await expect(detail).toContainText('领取条件：完成50次以上课消')
+    await expect(detail.getByRole('button', { name: '在线客服' })).toBeVisible()
+    await shot(page, 'task-publicity-detail')
+    await detail.locator('.van-popup__close-icon').click()
+    await expect(detail).toBeHidden()
+    await popup.getByTestId('publicity-sample').nth(2).click()
+    await expect(page.locator('.van-image-preview__index')).toHaveText('3 / 3')
+    await shot(page, 'task-publicity-preview')
   })
 })
