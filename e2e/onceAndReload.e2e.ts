@@ -3,6 +3,8 @@
 import { test, expect } from './support/fixtures'
 import { callApi } from './support/login'
 import { start } from './support/courseRoads'
+import { openSeededDatabase } from '../server/db/start'
+import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
 
 const RMS = '/tools/api_rms.ashx?act='
 
@@ -123,4 +125,46 @@ test('the class student picker reloaded says that its choice cannot be handed ba
   await expect.poll(() => app.hash()).toBe('/pages/main/index')
   await app.open('/pages/main/index?active=course')
   await expect(course).toContainText(before!)
+})
+
+test('the board after a custom lesson for a whole class: a short address, and the class members filed in time', async ({ app, page }) => {
+  await app.loginAsDemo()
+  const nextParam = JSON.stringify({ isLot: true, activeName: 1, next_url: '/pagesCancel/add' })
+  await app.open(`/pagesMain/course/choice?next_url=${encodeURIComponent('/pagesCancel/add')}&next_param=${encodeURIComponent(nextParam)}`)
+  await page.getByRole('tab', { name: '全部课程' }).click()
+  await page.locator('[data-test="course-card"]').filter({ hasText: '少儿英语A班' }).getByRole('button', { name: '选择' }).click()
+  await expect(page.locator('[data-test="lesson-form"]')).toBeVisible()
+  await page.locator('[data-test="lesson-next"]').click()
+  const bar = page.locator('[data-test="add-student"] .zb-bar')
+  await expect(page.locator('[data-test^="student-"]').first()).toBeVisible()
+  await bar.getByText('全选').click()
+  await expect(bar).toContainText('已选')
+  await bar.getByText('确定课消').click()
+  await page.getByRole('button', { name: '退出课消' }).click()
+  await expect.poll(() => app.hash()).toMatch(/^\/pagesCancel\/student-cancel\?occupy_id=0&courseInfo=/)
+  expect(new URL(page.url()).hash.length).toBeLessThan(500)
+  await expect(page.locator('[data-test="board-mode"]')).toHaveText('自定义模式')
+  await expect(page.locator('[data-test^="board-slice-已消课"] b')).not.toHaveText('0')
+  await app.settled()
+  await expect(page.getByText('以下为完课后才加入或不在课程的学员')).toHaveCount(0)
+
+  // the same lesson opened again from its address alone
+  await page.reload()
+  await expect(page.locator('[data-test="board-mode"]')).toHaveText('自定义模式')
+  await expect(page.locator('[data-test^="board-slice-已消课"] b')).not.toHaveText('0')
+})
+
+test('the board of a session files the class\'s members under the lesson, none under the late heading', async ({ app, page }) => {
+  const seed = openSeededDatabase(':memory:', { demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD })
+  // a session ahead, which every current member joined before
+  const session = seed.prepare("SELECT id FROM occupies WHERE class_code = 'SF-C02' AND sdate > date('now', '+1 day') ORDER BY sdate LIMIT 1").get() as { id: number }
+  const members = seed.prepare(`SELECT count(*) AS n FROM class_members cm JOIN school_members m ON m.user_name = cm.user_name AND m.group_id = cm.group_id
+    WHERE cm.class_code = 'SF-C02' AND cm.status = 1 AND m.property = '2' AND m.is_stop = 0`).get() as { n: number }
+  seed.close()
+  await app.loginAsDemo()
+  await app.open(`/pagesCancel/student-cancel?occupy_id=${session.id}`)
+  await expect(page.locator('[data-test="board-mode"]')).toHaveText('排课模式')
+  await expect(page.locator('.scb__grid').first().locator('[data-test^="board-card-"]')).toHaveCount(members.n)
+  await app.settled()
+  await expect(page.getByText('以下为完课后才加入或不在课程的学员')).toHaveCount(0)
 })

@@ -42,9 +42,20 @@ describe('booking chart and joining', () => {
     ['2026-03-01 10:00:00', true],
     ['2026-03-01 11:00:00', true],
     ['2026-03-01 11:01:00', false],
+    ['2026-02-28 09:00:00', true],
     ['', true],
   ])('joined %s, lesson ends 2026/03/01 11:00: in time %s', (addTime, inTime) => {
     expect(joinedInTime(addTime, { sdate: '2026/03/01', etime: '11:00' })).toBe(inTime)
+  })
+
+  // a session read from the stand-in writes its day with dashes, a form without leading zeros
+  it.each([
+    ['2026-03-01', '2026-02-10 09:00:00', true],
+    ['2026/3/1', '2026-02-10 09:00:00', true],
+    ['2026/3/1', '2026-10-02 09:00:00', false],
+    ['2026-12-31', '2026-10-02 09:00:00', true],
+  ])('a lesson on %s: a member joined %s is in time %s', (sdate, addTime, inTime) => {
+    expect(joinedInTime(addTime, { sdate, etime: '17:30' })).toBe(inTime)
   })
 })
 

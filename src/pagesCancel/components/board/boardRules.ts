@@ -73,8 +73,16 @@ export function bookingChart(rows: { is_need_select?: number }[], bookedOutside:
 /** Whether the student had joined the class by the lesson's end ("{y}/{m}/{d} HH:MM"); an unknown date counts as in time. */
 export function joinedInTime(addTime: string | undefined, lesson: { sdate?: string; etime?: string }): boolean {
   if (!addTime || !lesson.sdate) return true
-  const norm = (t: string) => t.replace(/-/g, '/').slice(0, 16)
-  return norm(addTime) <= norm(`${lesson.sdate} ${lesson.etime ?? '23:59'}`)
+  return momentKey(addTime) <= momentKey(`${lesson.sdate} ${lesson.etime || '23:59'}`)
+}
+
+/** "2026-3-1 9:05:00" or "2026/03/01 09:05" as "2026-03-01 09:05", so that moments compare as texts. */
+function momentKey(text: string): string {
+  const [day = '', time = ''] = text.trim().split(/\s+/)
+  const pad = (parts: string[]) => parts.map((p) => p.padStart(2, '0'))
+  const [y = '', m = '', d = ''] = day.split(/[-/]/)
+  const [h = '00', min = '00'] = time.split(':')
+  return `${y}-${pad([m, d]).join('-')} ${pad([h, min]).join(':')}`
 }
 
 /** Whether batch mode with this code offers a student: recording codes those without a lesson record (type 1), the others those with one. */
