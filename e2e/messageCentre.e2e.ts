@@ -158,3 +158,21 @@ fileTest('recipients added from 全部课程 each get one push for a failed auto
   read.close()
   expect(pushed).toEqual([{ client_id: 'e2e0', title: '自动课消失败通知' }, { client_id: 'e2e1', title: '自动课消失败通知' }])
 })
+
+test('a channel pulled down at its top brings the next older page above the messages read', async ({ app, page }) => {
+  await app.loginAsDemo()
+  await app.open('/pagesMessage/index')
+  await channel(page, '创意美术班').click()
+  await expect(cards(page)).toHaveCount(10)
+  const newest = await cards(page).last().textContent()
+  const box = page.locator('[data-test="message-list"]:visible')
+  await box.evaluate((e) => { e.scrollTop = 0 })
+  const at = (await box.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = at.x + at.width / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: at.y + 20 }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at.y + 20 + i * 25 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(cards(page)).toHaveCount(20)
+  expect(await cards(page).last().textContent()).toBe(newest)
+})
