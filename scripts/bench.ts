@@ -237,6 +237,7 @@ async function main() {
   await (await import('./bench/reminders')).reminderBench(row)
   await (await import('./bench/messages')).messageBench(row)
   await (await import('./bench/cards')).cardBench(OUT, CPU_SLOWDOWN, row)
+  await (await import('./bench/tasks')).taskBench(row)
 }
 
 main().catch((err) => {
