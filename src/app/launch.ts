@@ -89,7 +89,7 @@ function startUp(): Promise<void> {
   return new Promise((resolve) => {
     const needsSession = () => {
       const top = getCurrentPages().at(-1)
-      return Boolean(top) && !isPublicPage(top!.route, top!.options)
+      return top !== undefined && !isPublicPage(top.route, top.options)
     }
     const stop = watch(needsSession, (needed) => {
       if (!needed) return
