@@ -208,6 +208,8 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            // the chart library is fetched with the first chart page, a chunk of its own with its own budget
+            { name: (id: string) => (id.includes('/node_modules/chartist/') ? 'chartist' : null), debugName: 'chart library', priority: 3 },
             { name: subPackageChunkOf, debugName: 'sub-packages', priority: 2 },
             { name: startChunkOf, debugName: 'start-up', priority: 1 },
             { name: homeChunkOf, debugName: 'home', priority: 0 },
