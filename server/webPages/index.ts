@@ -2,7 +2,7 @@
 // report pages, the lesson-comment samples, the album and the invitation pages. Each reads
 // only what its public page needs; a report is read with the app's session, by staff of the
 // school only.
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import qrcode from 'qrcode-generator'
 import type { Db } from '../db/open'
@@ -165,10 +165,11 @@ export function installWebPages(app: FastifyInstance, db: () => Db): void {
   })
 
   const invitation = (title: string, text: (school: School, extra: string) => string) =>
-    (request: { params: Record<string, string> }, reply: FastifyReply) => {
-      const school = schoolOf(db(), id(request.params.school))
+    (request: FastifyRequest, reply: FastifyReply) => {
+      const params = request.params as Record<string, string>
+      const school = schoolOf(db(), id(params.school))
       if (!school) return html(reply, notice(title, NOT_FOUND), 404)
-      const extra = invitationExtra(db(), school.id, request.params)
+      const extra = invitationExtra(db(), school.id, params)
       if (extra === null) return html(reply, notice(title, NOT_FOUND), 404)
       return html(reply, page({ title, body: `<div class="card center"><h1>${escape(title)}</h1><p data-state="invite">${escape(text(school, extra))}</p><p class="muted">${JOIN_IN_APP}</p></div>` }))
     }
