@@ -62,7 +62,7 @@ function websiteBody(school: School, blocks: WebsiteBlock[]): string {
   const pics = (urls: string[] | undefined, cls: string) => (urls ?? []).map((u) => `<img class="${cls}" alt="" src="${escape(u)}">`).join('')
   const banner = blocks.filter((b) => b.type === 1).map((b) => pics(b.urls, 'banner')).join('')
   const entries = blocks.filter((b) => b.type === 2)
-  const entryHtml = entries.length ? `<div class="entries">${entries.map((b) => `<div data-block="${escape(b.code)}">${b.icon ? `<img alt="" src="${escape(b.icon)}">` : ''}${escape(b.title)}</div>`).join('')}</div>` : ''
+  const entryHtml = entries.length ? `<div class="entries">${entries.map((b) => `<div data-block="${escape(b.code)}">${b.icon ? `<img alt="" src="${escape(b.icon)}">` : '<span class="dot"></span>'}${escape(b.title)}</div>`).join('')}</div>` : ''
   const intros = entries.filter((b) => b.summary || b.urls?.length).map((b) => `<section class="card" data-block-detail="${escape(b.code)}"><h2>${escape(b.title)}</h2><p>${escape(b.summary)}</p><div class="gallery">${pics(b.urls, '')}</div></section>`).join('')
   const items = blocks.filter((b) => b.type === 3 || b.type === 4).map((b) => b.type === 4
     ? `<section class="card" data-block="${escape(b.code)}"><h2>${escape(b.title)}</h2>${(b.remark ?? []).map((l) => `<p>${escape(l.name)}：${escape(l.value)}</p>`).join('')}</section>`
