@@ -36,6 +36,22 @@ function form(session: Record<string, string | number>, users: string[], extra: 
 }
 
 describe('recording a lesson for several students', () => {
+  it('gives the revocation record the student\'s hours after the return over all his cards', async () => {
+    const session = freshLesson()
+    const [user] = studentsWithHours(1)
+    // a second card elsewhere, so that one card's figure is not the student's total
+    db().prepare("INSERT INTO lesson_cards (group_id, code, user_name, class_code, buy_hour, price, add_time) VALUES (1, 'TOTAL2', ?, '', 2, 100, datetime('now'))").run(user)
+    const total = () => db().prepare('SELECT round(sum(buy_hour - use_hour), 2) FROM lesson_cards WHERE user_name = ? AND status = 1 AND is_unlimited = 0 AND group_id = 1').pluck().get(user)
+    const before = total()
+    // a lesson of no session, so that the class's fresh sessions stay for the other cases
+    const [id] = (await call(school.app, LOG + 'add_lot_v2', form(session, [user], { occupy_id: 0, start_time: '05:01', end_time: '05:41' }), school.demo)).body.data.idlist as number[]
+    const undo = (await call(school.app, LOG + 'cancel', { id, is_hide: 0 }, school.demo)).body
+    expect(undo.msg).toBe(1)
+    expect(total()).toBe(before)
+    expect(db().prepare('SELECT total_last_count FROM lesson_logs WHERE id = ?').pluck().get(undo.data.id)).toBe(before)
+    db().prepare("DELETE FROM lesson_cards WHERE code = 'TOTAL2'").run()
+  })
+
   it('takes the lesson\'s hours off each card once, and a revocation gives back only that student\'s', async () => {
     const session = freshLesson()
     const users = studentsWithHours(3)

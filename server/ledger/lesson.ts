@@ -41,7 +41,7 @@ export function liveRecord(db: Db, groupId: number, lesson: Lesson, student: str
 }
 
 /** Hours left over all of a student's usable cards of one school. */
-function totalLeft(db: Db, groupId: number, student: string, at: string): number {
+export function totalLeft(db: Db, groupId: number, student: string, at: string): number {
   const row = prepared(db, `SELECT round(coalesce(sum(buy_hour - use_hour), 0), 2) AS n FROM lesson_cards
     WHERE group_id = @group AND user_name = @student AND status = 1 AND is_unlimited = 0
       AND NOT (is_limit = 1 AND limit_time <> '' AND limit_time < @at)`).get({ group: groupId, student, at }) as { n: number }

@@ -7,6 +7,7 @@ import { nowText } from '../db/clock'
 import { refuse } from '../http/refusal'
 import { reverseMovements } from './movements'
 import { unlinkMakeUp } from './makeUp'
+import { totalLeft } from './lesson'
 import { patchRemark } from './remark'
 import type { Actor } from './types'
 
@@ -53,9 +54,13 @@ export function revokeRecord(db: Db, actor: Actor, id: number, options: RevokeOp
       const current = prepared(db, 'SELECT remark FROM lesson_logs WHERE id = @id').get({ id }) as { remark: string }
       prepared(db, 'UPDATE lesson_logs SET remark = @remark WHERE id = @id').run({ remark: patchRemark(current.remark, { log_id: undoId }), id })
     }
-    prepared(db, `UPDATE lesson_logs SET amount_log_id = @amountLog, remark = @remark,
+    // The totals are the student's after the return, not the revoked record's copies.
+    prepared(db, `UPDATE lesson_logs SET amount_log_id = @amountLog, remark = @remark, total_last_count = @total,
       last_count = coalesce((SELECT round(buy_hour - use_hour, 2) FROM lesson_cards WHERE id = lesson_logs.buy_id), 0) WHERE id = @undo`)
-      .run({ amountLog: back.amountLogId, remark: JSON.stringify(back.amount ? { log_id: id, amount: back.amount } : { log_id: id }), undo: undoId })
+      .run({
+        amountLog: back.amountLogId, remark: JSON.stringify(back.amount ? { log_id: id, amount: back.amount } : { log_id: id }), undo: undoId,
+        total: totalLeft(db, actor.groupId, String(row.user_name), at),
+      })
     return undoId
   })()
 }
