@@ -109,7 +109,14 @@ test('the to-do page shows the approval counts to an approver only', async ({ ap
   await expect(rows.filter({ hasText: /^请假审核/ })).toContainText('2')
   await expect(rows.filter({ hasText: '取消请假审核' })).toContainText('1')
   await expect(rows.filter({ hasText: '7日内待点评' })).toContainText(String(comments.count))
+  // joining by approval shows its row; open joining does not
+  await expect(rows.filter({ hasText: '加入学校或课程' })).toBeVisible()
   await shot(page, 'todo')
+  expect((await callApi(app, '/tools/Group.ashx?action=update_join', { is_allow_join: 0 }, token)).msg).toBe(1)
+  await page.reload()
+  await expect(rows.filter({ hasText: '7日内待点评' })).toBeVisible()
+  await expect(rows.filter({ hasText: '消课审核' })).toBeVisible()
+  await expect(rows.filter({ hasText: '加入学校或课程' })).toHaveCount(0)
 })
 
 test('a teacher without approval rights sees no approval rows and asks for no approval counts', async ({ app, page }) => {
