@@ -127,7 +127,7 @@ const orders = action({
     if (q.user_name) where.and('o.pay_user_name = @user_name', { user_name: q.user_name })
     const sql = `
       SELECT o.id, o.order_no, o.type, o.pay_status, o.pay_way, o.order_amount, o.pay_amount, o.refund_amount,
-             o.pay_user_name, u.real_name AS pay_real_name, u.photo, o.remark, o.accept_user_name, o.accept_real_name,
+             o.pay_user_name, u.real_name AS pay_real_name, u.photo, o.remark, o.charge_item, o.mark, o.accept_user_name, o.accept_real_name,
              o.add_user, o.add_time, o.pay_time
       FROM orders o JOIN users u ON u.user_name = o.pay_user_name WHERE o.group_id = @group${where.also}`
     const result = listRows(ctx.db, { sql, args: where.args, order: ' ORDER BY o.add_time DESC, o.id DESC', page: page(q) })

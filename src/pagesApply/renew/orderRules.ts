@@ -62,8 +62,18 @@ export interface CardBody {
   hours?: string
 }
 
+/** A charge order's lines as it keeps them (`charge_item`); none when the text is empty or broken. */
+export function chargeLinesOf(item: Pick<OrderItem, 'charge_item'>): { name: string; unit_price: number; count?: number; amount?: number }[] {
+  try {
+    const list: unknown = JSON.parse(item.charge_item || '[]')
+    return Array.isArray(list) ? list : []
+  } catch {
+    return []
+  }
+}
+
 const SINGLE: Record<number, (item: OrderItem) => string> = {
-  9: () => '收费',
+  9: (item) => chargeLinesOf(item).map((l) => l.name).join('、') || '收费',
   11: (item) => (String(item.remark) === '1' ? '学校会员月费' : '学校会员年费'),
   12: (item) => item.package_name ?? '',
   13: () => '储值续费',
@@ -72,7 +82,7 @@ const SINGLE: Record<number, (item: OrderItem) => string> = {
 /** The card's body by type; null when an order of lines has none. */
 export function cardBody(item: OrderItem): CardBody | null {
   const single = SINGLE[Number(item.type)]
-  if (single) return { title: single(item), line: '共1件' }
+  if (single) return { title: single(item), line: `共${Number(item.type) === 9 ? chargeLinesOf(item).reduce((n, l) => n + (Number(l.count) || 1), 0) || 1 : 1}件` }
   const first = item.child_order[0]
   if (!first) return null
   const buy = Number(first.buy_hour) || 0
