@@ -85,6 +85,11 @@ describe('the settings page saves', () => {
       const res = await call(school.app, CLASS + 'update_price', { id: klass, unit_price, total_price: 0, course_times: 0, charge_type: 3, clear_way: 3 }, school.demo)
       expect(res.body).toEqual({ msg: -1, msgbox: '请输入课程单价' })
     }
+    // a price below nothing or beyond what a school asks is named as such, not as a malformed field
+    for (const unit_price of [-1, 100000, 'abc']) {
+      const res = await call(school.app, CLASS + 'update_price', { id: klass, unit_price, total_price: 0, course_times: 0, charge_type: 3, clear_way: 3 }, school.demo)
+      expect(res.body).toEqual({ msg: -1, msgbox: '请输入正确的课程单价' })
+    }
     expect(row('SELECT unit_price FROM classes WHERE id = ?', klass)).toEqual(before)
   })
 

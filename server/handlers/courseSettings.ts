@@ -61,9 +61,12 @@ const COUNT = (fallback: number) => Field.int(fallback, { minimum: 0 })
 const FLAG = Field.int(0, { minimum: 0, maximum: 1 })
 const CLASS_STATUS = Field.int(0, { minimum: 0, maximum: 3 })
 const DAY = Field.text({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' })
+/** A lesson hour's price a school can ask, in yuan. */
+const MAX_UNIT_PRICE = 99999
+const UNIT_PRICE = { minimum: 0, maximum: MAX_UNIT_PRICE, refusal: '请输入正确的课程单价' }
 /** What a class charges: the codes are the server's own, kept as sent (0 included). */
 const PRICE_FIELDS = {
-  unit_price: Field.num(0, { minimum: 0 }),
+  unit_price: Field.num(0, UNIT_PRICE),
   total_price: Field.num(0, { minimum: 0 }),
   course_times: Field.num(0, { minimum: 0 }),
   charge_type: COUNT(3),
@@ -214,7 +217,7 @@ const updatePrice = action({
   right: EDIT,
   schema: Type.Object({
     id: Field.int(), class_id: Field.int(), room_id: Type.Optional(Type.Integer({ minimum: 0 })), ...PRICE_FIELDS,
-    unit_price: Type.Optional(Type.Number({ minimum: 0, trim: true })),
+    unit_price: Type.Optional(Type.Number({ ...UNIT_PRICE, trim: true })),
   }),
   run(ctx, { unit_price, ...form }) {
     const code = codeBy(ctx, 'classById', form.class_id || form.id)

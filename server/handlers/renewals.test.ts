@@ -68,6 +68,9 @@ describe('renewal paid at once', () => {
     ['no hours on a card with a limit', { class_list: JSON.stringify([{ class_code: 'SF-C01', course_hour: 0 }]) }, () => school.admin, '请输入课时数'],
     ['a student of another school', { user_list: JSON.stringify([{ pay_user_name: 'nobody' }]) }, () => school.admin, '该学员不在本校'],
     ['sharing on with nobody to share with', { is_share: 1, share_class: '[]', share_user: '[]' }, () => school.admin, '请选择共用信息'],
+    ['more hours than a school sells', { class_list: JSON.stringify([{ class_code: 'SF-C01', course_hour: 99999999 }]), order_amount: 1, real_amount: 1 }, () => school.admin, '课时数有误'],
+    ['negative hours', { class_list: JSON.stringify([{ class_code: 'SF-C01', course_hour: -5 }]) }, () => school.admin, '课时数有误'],
+    ['an amount beyond what a school asks', { order_amount: 12999999870, real_amount: 12999999870 }, () => school.admin, '应收金额有误'],
   ] as [string, Record<string, string | number>, () => string, string][])('refuses %s', async (_, fields, who, text) => {
     const orders = db().prepare('SELECT count(*) AS n FROM orders').get()
     const res = await call(school.app, ORDER + 're_charge_lot', renewal(['stu1006'], fields), who())

@@ -29,6 +29,8 @@ describe('a top-up collected now', () => {
     [{ amount: 10, order_amount: -5 }, '实收金额有误'],
     [{ amount: 10, way: 4 }, '请选择现金收款'],
     [{ amount: 10, user_name: 'nobody' }, '该学员不在本校'],
+    [{ amount: 99999999, order_amount: 1 }, '请填写储值数'],
+    [{ amount: 10, order_amount: 99999999 }, '实收金额有误'],
   ])('refuses %j and moves nothing', async (fields, msgbox) => {
     const before = balance('stu1011')
     const r = await call(school.app, '/tools/Order.ashx?action=add_amount', { way: 1, user_name: 'stu1011', remark: '', mark: '', ...fields }, school.admin)

@@ -73,8 +73,12 @@ interface Checked {
   students: StudentRow[]
 }
 
+/** Bounds a school can reach: hours on one card, and money per student of one order. */
+export const MAX_HOURS = 9999
+export const MAX_AMOUNT = 9999999
+
 const money = (n: number, what: string) => {
-  if (!Number.isFinite(n) || n < 0) refuse(`${what}有误`)
+  if (!Number.isFinite(n) || n < 0 || n > MAX_AMOUNT) refuse(`${what}有误`)
   return round2(n)
 }
 
@@ -83,7 +87,7 @@ function check(db: Db, actor: Actor, r: Renewal): Checked {
   const names = [...new Set(r.students.map((s) => s.trim()).filter(Boolean))]
   if (names.length === 0) refuse('请选择学员')
   if (names.length > MAX_STUDENTS) refuse(`一次最多为${MAX_STUDENTS}名学员续费`)
-  if (!Number.isFinite(r.hours) || r.hours < 0) refuse('课时数有误')
+  if (!Number.isFinite(r.hours) || r.hours < 0 || r.hours > MAX_HOURS) refuse('课时数有误')
   if (r.is_unlimited !== 1 && r.hours <= 0) refuse('请输入课时数')
   money(r.order_amount, '应收金额')
   money(r.real_amount, '实收金额')

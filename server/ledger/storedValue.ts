@@ -6,15 +6,15 @@ import { nowText } from '../db/clock'
 import { refuse } from '../http/refusal'
 import { moveAmount, round2 } from './movements'
 import { depositAmount } from './issue'
-import { createOrder, orderOfRequest, PAY_WAY, type TopUp } from './renewal'
+import { createOrder, MAX_AMOUNT, orderOfRequest, PAY_WAY, type TopUp } from './renewal'
 import { studentOf } from './lesson'
 import type { Actor } from './types'
 
 /** A top-up collected in cash or another offline way (or with nothing collected); returns its order and ledger entry. */
 export function topUpPaid(db: Db, actor: Actor, t: TopUp, key?: string): { orderId: number; orderNo: string; amountLogId: number } {
-  if (!Number.isFinite(t.amount) || t.amount <= 0) refuse('请填写储值数')
+  if (!Number.isFinite(t.amount) || t.amount <= 0 || t.amount > MAX_AMOUNT) refuse('请填写储值数')
   const collect = t.order_amount ?? t.amount
-  if (!Number.isFinite(collect) || collect < 0) refuse('实收金额有误')
+  if (!Number.isFinite(collect) || collect < 0 || collect > MAX_AMOUNT) refuse('实收金额有误')
   return db.transaction(() => {
     const earlier = orderOfRequest(db, actor, key)
     if (earlier) return { ...earlier, amountLogId: depositOf(db, earlier.orderId) }
