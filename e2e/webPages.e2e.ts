@@ -151,6 +151,7 @@ test.describe('student report', () => {
     await app.open('/pagesShare/school')
     const poster = page.frameLocator('iframe.zlv-webview')
     await expect(poster.getByRole('heading', { name: '示范学校' })).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/school-poster.png` })
     // a frame of another origin posts a picture: nothing is shared
     await page.evaluate(() => {
       const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
@@ -236,4 +237,16 @@ test('the feature-module area groups and searches its entries, and the look-up g
   await expect(steps).toHaveCount(5)
   expect((await steps.allTextContents()).map((t) => t.trim().slice(0, 4))).toEqual(['步骤一：', '步骤二：', '步骤三：', '步骤四：', '步骤五：'])
   await page.screenshot({ path: `${SHOTS}/module-detail.png`, fullPage: true })
+})
+
+test('a share card\'s invitation opens as a page that names the school and the class, without a login', async ({ app, page }) => {
+  const res = await page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: DEMO_USER } })
+  const token = (await res.json()).token as string
+  const id = await schoolId(app, token)
+  await app.open(`/pagesShare/operation?type=joinCourse&group_id=${id}&code=SF-C01`)
+  await expect(page.getByText('加入课程').first()).toBeVisible()
+  const invite = page.frameLocator('iframe.zlv-webview')
+  await expect(invite.locator('[data-state="invite"]')).toHaveText('示范学校邀请您加入课程【少儿英语A班】')
+  await expect(invite.getByText('请在Tobrin学员端中完成加入')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/operation.png` })
 })
