@@ -250,3 +250,12 @@ test('a share card\'s invitation opens as a page that names the school and the c
   await expect(invite.getByText('请在Tobrin学员端中完成加入')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/operation.png` })
 })
+
+test('the push guide shows its six steps with the authorisation code in the fifth', async ({ app, page }) => {
+  await loginAs(app, DEMO_USER)
+  await app.open('/pagesModule/detail?type=gzhts')
+  const steps = page.locator('[data-test="module-step"]')
+  await expect(steps).toHaveCount(6)
+  await expect(steps.nth(4).getByRole('img', { name: '授权二维码' })).toBeVisible()
+  await expect(page.getByText('未认证公众号可在Zelvano公众号推送')).toBeVisible()
+})
