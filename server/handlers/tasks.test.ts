@@ -7,6 +7,7 @@ import { dateText, nowText } from '../db/clock'
 import { balanceOf } from '../wallet/movements'
 import { certifyStatus, approveReview } from '../tasks/reviews'
 import { taskSettings } from '../tasks/settings'
+import type { SchoolTask } from '../../src/api/types/task'
 
 const GROUP = '/tools/Group.ashx?action='
 const TEACHER = '13810000001'
@@ -19,7 +20,7 @@ beforeAll(() => {
   secondId = schoolIdOf(school.app, SECOND_SCHOOL_NAME)
 })
 const db = () => school.app.zelvano.db()
-const tasks = async (token: string) => (await call(school.app, GROUP + 'get_tasks', {}, token, 'GET')).body.data as { code: string; status: number; bag_count?: number; got_count?: number; img_url?: string }[]
+const tasks = async (token: string) => (await call(school.app, GROUP + 'get_tasks', {}, token, 'GET')).body.data as SchoolTask[]
 const task = async (token: string, code: string) => (await tasks(token)).find((t) => t.code === code)!
 const prize = (token: string, code: string) => call(school.app, GROUP + 'get_prize', { code }, token, 'GET')
 const reward = (user: string, group = demoId) => balanceOf(db(), { groupId: group, wallet: 'reward', userName: user })

@@ -6,16 +6,10 @@ import { credit } from '../wallet/income'
 import type { Operator } from '../wallet/types'
 import { TASKS } from './catalogue'
 import { taskSettings, type TaskSettings } from './settings'
-import type { ClaimParams, TaskContext, TaskState } from './types'
+import type { ClaimParams, TaskContext } from './types'
+import type { SchoolTask } from '../../src/api/types/task'
 
 export const NOTHING_TO_CLAIM_TEXT = '该任务暂无可领取的奖励'
-
-export interface SchoolTask extends TaskState {
-  code: string
-  name: string
-  type: string
-  summary: string
-}
 
 export function listTasks(t: TaskContext): SchoolTask[] {
   return TASKS.map(({ code, name, type, summary, state }) => ({ code, name, type, summary, ...state(t) }))

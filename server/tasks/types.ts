@@ -1,6 +1,7 @@
 // The shapes of the task engine: who asks, a task's state, and a row of the task table.
 import type { Db } from '../db/open'
 import type { IncomeKind } from '../wallet/types'
+import type { SchoolTask } from '../../src/api/types/task'
 
 /** The school, the person and the day a state is read for (the day as "YYYY-MM-DD"). */
 export interface TaskContext {
@@ -10,12 +11,8 @@ export interface TaskContext {
   today: string
 }
 
-export interface TaskState {
-  status: number
-  bag_count?: number
-  got_count?: number
-  img_url?: string
-}
+/** The part of a listed task that its row reads from the records. */
+export type TaskState = Pick<SchoolTask, 'status' | 'bag_count' | 'got_count' | 'img_url'>
 
 /** What a claim made now is for: its period (claimed once per school) and the wallet's income kind. */
 export interface ClaimPeriod {
