@@ -90,7 +90,7 @@ test('a session through the course picker with room and teacher, then a series w
   for (const day of ['星期二', '星期四', '星期五', '星期六', '星期日']) await page.locator('.zcb-row', { hasText: day }).click()
   await settledShot(page, 'occupy-weekdays')
   await page.locator('.zcb-confirm').click()
-  await expect(page.locator('[data-test="occupy-weekdays"] input')).toHaveValue('星期一,星期三')
+  await expect(page.locator('[data-test="occupy-weekdays"] textarea')).toHaveValue('星期一,星期三')
   await pickTime(page, 'occupy-stime', '14:00')
   await expect(page.locator('[data-test="occupy-pending"]')).toHaveText('4.5')
   await page.locator('[data-test="occupy-more-toggle"]').click()
