@@ -1,10 +1,13 @@
 // The report pages' data, read from the lesson records: a student's last 30 days (type 1),
 // today's lessons of the school (type 2), the day's and the week's lessons with attendance
-// and leave (type 3). Every figure is the count or sum of the rows listed beside it.
+// and leave (type 3). The figures are the statistics engine's, over the same records the page lists.
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
-import { addDays, dateText, now } from '../db/clock'
+import { addDays, dateText, now, nowText } from '../db/clock'
 import { refuse } from '../http/refusal'
+import { reportRow } from '../reports/table'
+import { readQuery, type ReportInput } from '../reports/query'
+import { runReport, type Figures } from '../reports/engine'
 
 export interface ReportData {
   title: string
@@ -36,8 +39,16 @@ function lessons(db: Db, group: number, from: string, to: string, user?: string)
     .all(...args) as LessonRow[]
 }
 
-const attended = (rows: LessonRow[]) => rows.filter((r) => !r.leave_status)
-const leave = (rows: LessonRow[]) => rows.filter((r) => r.leave_status)
+/** One row of a report of the engine: its object, or the first line of its list. */
+function figures(db: Db, group: number, action: string, input: Partial<ReportInput>): Figures {
+  const row = reportRow(action)
+  if (!row) throw new Error(`no report ${action}`)
+  const { data } = runReport(db, group, row, readQuery({ log_type: 2, leave_status: 0, ...input } as ReportInput, row.honours, { user_name: row.userName }, nowText().slice(0, 16)))
+  const list = Array.isArray(data) ? data : (data as { list?: Figures[] }).list
+  return (list ? list[0] : data as Figures) ?? {}
+}
+const range = (from: string, to: string) => ({ start: from.replace(/-/g, '/'), end: to.replace(/-/g, '/') })
+const value = (f: Figures, key: string) => hoursText(Number(f[key] ?? 0))
 const lessonLine = (r: LessonRow, who = false) => `${r.start_date} ${r.start_time}-${r.end_time} ${r.class_name}${who ? ` ${r.real_name}` : ''} ${r.leave_status ? '请假' : `${hoursText(r.lesson_count)}课时`}`
 
 function studentReport(db: Db, group: number, user: string, place: string): ReportData {
@@ -45,17 +56,19 @@ function studentReport(db: Db, group: number, user: string, place: string): Repo
     WHERE m.group_id = ? AND m.user_name = ? AND (',' || m.property || ',') LIKE '%,2,%'`).get(group, user) as { real_name: string } | undefined
   if (!student) refuse('未找到该学员')
   const today = now()
-  const rows = lessons(db, group, dateText(addDays(today, -29)), dateText(today), user)
-  const left = prepared(db, 'SELECT coalesce(sum(buy_hour - use_hour), 0) AS n FROM lesson_cards WHERE group_id = ? AND user_name = ? AND status = 1 AND is_unlimited = 0')
-    .get(group, user) as { n: number }
+  const [from, to] = [dateText(addDays(today, -29)), dateText(today)]
+  const rows = lessons(db, group, from, to, user)
+  const days = range(from, to)
+  const lessonsOf = figures(db, group, 'get_student_lesson_report', { ...days, user_name: user })
+  const left = figures(db, group, 'get_student_last_report', { user_name: user })
   const comments = rows.filter((r) => r.comment.trim())
   return {
     title: `${student.real_name}的学员报告`,
     subtitle: `近30天 · ${place}`,
     figures: [
-      { name: '上课次数', value: String(attended(rows).length) },
-      { name: '消耗课时', value: hoursText(attended(rows).reduce((s, r) => s + r.lesson_count, 0)) },
-      { name: '剩余课时', value: hoursText(left.n) },
+      { name: '上课次数', value: value(lessonsOf, 'lesson_times') },
+      { name: '消耗课时', value: value(lessonsOf, 'lesson_count') },
+      { name: '剩余课时', value: value(left, 'last_times') },
     ],
     sections: [
       { name: '上课记录', rows: rows.map((r) => lessonLine(r)) },
@@ -79,12 +92,13 @@ function classLines(rows: LessonRow[]): string[] {
 function dailyShare(db: Db, group: number, school: string): ReportData {
   const today = dateText(now())
   const rows = lessons(db, group, today, today)
+  const day = figures(db, group, 'get_total_report', range(today, today))
   return {
     title: `${school}每日分享`,
     subtitle: today,
     figures: [
-      { name: '今日上课人次', value: String(attended(rows).length) },
-      { name: '今日消耗课时', value: hoursText(attended(rows).reduce((s, r) => s + r.lesson_count, 0)) },
+      { name: '今日上课人次', value: value(day, 'lesson_times') },
+      { name: '今日消耗课时', value: value(day, 'lesson_count') },
     ],
     sections: [{ name: '今日课程', rows: classLines(rows) }],
   }
@@ -96,14 +110,16 @@ function dayAndWeek(db: Db, group: number, school: string): ReportData {
   const today = dateText(day)
   const week = lessons(db, group, dateText(monday), dateText(addDays(monday, 6)))
   const todays = week.filter((r) => r.start_date === today)
+  const weekRange = range(dateText(monday), dateText(addDays(monday, 6)))
+  const count = (within: { start: string; end: string }, leave: 0 | 1) => value(figures(db, group, 'get_total_report', { ...within, leave_status: leave }), 'lesson_times')
   return {
     title: `${school}日报周报`,
     subtitle: `${dateText(monday)} 至 ${dateText(addDays(monday, 6))}`,
     figures: [
-      { name: '今日到课', value: String(attended(todays).length) },
-      { name: '今日请假', value: String(leave(todays).length) },
-      { name: '本周到课', value: String(attended(week).length) },
-      { name: '本周请假', value: String(leave(week).length) },
+      { name: '今日到课', value: count(range(today, today), 0) },
+      { name: '今日请假', value: count(range(today, today), 1) },
+      { name: '本周到课', value: count(weekRange, 0) },
+      { name: '本周请假', value: count(weekRange, 1) },
     ],
     sections: [
       { name: '今日课程', rows: classLines(todays) },
