@@ -180,3 +180,17 @@ describe('manual deduction', () => {
     expect(rec).toMatchObject({ type: 13, lesson_count: 1.5, use_user_name: user, reason: '补录', mark: '旷课' })
   })
 })
+
+describe('the lesson\'s tags and media', () => {
+  it.each([
+    ['empty lists, as the app\'s form sends them', { start_time: '05:11', mark: '[]', img_url: '[]', video_url: '[]' }, { mark: '', img_url: '', video_url: '' }],
+    ['lists of tags and pictures', { start_time: '05:12', mark: '["认真","迟到"]', img_url: '["/a.png","/b.png"]', video_url: '' }, { mark: '认真,迟到', img_url: '/a.png,/b.png', video_url: '' }],
+    ['comma texts', { start_time: '05:13', mark: '认真', img_url: '/a.png', video_url: '' }, { mark: '认真', img_url: '/a.png', video_url: '' }],
+  ])('stores the lesson\'s %s as the record\'s texts', async (_case, sent, stored) => {
+    const [user] = studentsWithHours(1)
+    const lesson = { id: 0, plan_id: 0, sdate: '2026-03-02', stime: '05:11', etime: '05:51', lesson_count: 0 }
+    const res = await call(school.app, LOG + 'add_lot_v2', form(lesson, [user], sent), school.demo)
+    const [id] = res.body.data.idlist as number[]
+    expect(db().prepare('SELECT mark, img_url, video_url FROM lesson_logs WHERE id = ?').get(id)).toEqual(stored)
+  })
+})

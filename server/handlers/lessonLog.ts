@@ -26,8 +26,22 @@ const actorOf = (ctx: SchoolContext): Actor => ({ groupId: ctx.school.id, userNa
 /** "{y}/{m}/{d}" as the app sends dates, kept as "YYYY-MM-DD". */
 const day = (t: string) => t.replace(/\//g, '-')
 
+/** A form field that holds a list arrives as its JSON text ("[]" when empty); anything else as it is. */
+function asList(v: unknown): unknown {
+  if (typeof v !== 'string' || !v.trimStart().startsWith('[')) return v
+  try {
+    const list: unknown = JSON.parse(v)
+    return Array.isArray(list) ? list : v
+  } catch {
+    return v
+  }
+}
+
 // Per-student texts may arrive as lists (tags, scores, media): kept as the record's text forms.
-const listText = (v: unknown, join: (list: unknown[]) => string) => (Array.isArray(v) ? join(v) : v === undefined || v === null ? '' : String(v))
+const listText = (v: unknown, join: (list: unknown[]) => string) => {
+  const list = asList(v)
+  return Array.isArray(list) ? join(list) : list === undefined || list === null ? '' : String(list)
+}
 
 /** LESSON_QUEUE_DELAY_MS: how long a queued submission waits before it is recorded (0 by default). */
 const queueDelay = () => {

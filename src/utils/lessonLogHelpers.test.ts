@@ -75,8 +75,13 @@ describe('media and dates', () => {
       [{ type: 'video', cover: 'c.png', url: 'v.mp4' }, { type: 'image', cover: 'p.png', url: 'p.png' }]],
     ['a JSON list, recordings kept, type defaulting to video', { video_url: '[{"type":"audio","url":"a.mp3","duration":3},{"url":"v.mp4","cover":"c"}]' },
       [{ type: 'audio', url: 'a.mp3', duration: 3, cover: '' }, { type: 'video', url: 'v.mp4', cover: 'c', duration: undefined }]],
+    ['an empty list written as "[]"', { img_url: '[]', video_url: '[]' }, []],
   ])('%s', (_name, fields, media) => {
     expect(resetUpload(record(fields))).toEqual(media)
+  })
+
+  it.each([['[]', []], ['', []], ['迟到,旷课', ['迟到', '旷课']], ['["认真"]', ['认真']]])('the tags stored as %j show as %j', (mark, shown) => {
+    expect(getData(record({ mark })).markData?.map((t) => t.value)).toEqual(shown)
   })
 
   it.each([
@@ -114,6 +119,7 @@ describe('record writes', () => {
     ['迟到', '迟到,旷课'],
     ['旷课', '旷课'],
     ['迟到,旷课', '迟到,旷课'],
+    ['[]', '旷课'],
   ])('marking %j as 旷课 gives %j', async (mark, expected) => {
     const item = getData(record({ mark }))
     await onUpdate({ data: item, mark: '旷课' })

@@ -93,6 +93,12 @@ export function getDateTxt(item: LessonRecord): string {
   return item.start_time ? `${days} ${item.start_time}-${item.end_time ?? ''}` : days
 }
 
+/** A stored comma list; a list's JSON text, such as the "[]" older batch runs wrote, counts by its entries. */
+function storedList(text: unknown): string[] {
+  const list = String(text ?? '').trimStart().startsWith('[') ? parsed(text) : undefined
+  return (Array.isArray(list) ? list.map(String) : String(text ?? '').split(',')).filter(Boolean)
+}
+
 /** The record's media: videos and recordings first, then pictures, each in stored order. */
 export function resetUpload(item: LessonRecord): MediaEntry[] {
   let video = String(item.video_url ?? '')
@@ -107,7 +113,7 @@ export function resetUpload(item: LessonRecord): MediaEntry[] {
   } else if (video) {
     out.push({ type: 'video', cover: String(item.video_img_url ?? ''), url: video })
   }
-  for (const url of String(item.img_url ?? '').split(',').filter(Boolean)) out.push({ type: 'image', cover: url, url })
+  for (const url of storedList(item.img_url)) out.push({ type: 'image', cover: url, url })
   return out
 }
 
@@ -152,7 +158,7 @@ export function getData<T extends LessonRecord>(item: T): T {
     : item.use_real_name
   item.remarkInfo = remarkOf(item)
   item.uploadData = resetUpload(item)
-  item.markData = getTagsArr(item.mark ?? '', type === 2 ? '充值' : '课消')
+  item.markData = getTagsArr(storedList(item.mark), type === 2 ? '充值' : '课消')
   if (item.course_detail) {
     const detail = parsed(item.course_detail)
     if (detail && typeof detail === 'object') item.courseDetail = detail as LessonRecord['courseDetail']
@@ -287,7 +293,7 @@ export async function onUpdateFunc(changes: UpdateChanges): Promise<void> {
     images = all.filter((e) => e.type === 'image').map((e) => e.cover)
   }
   // A tag the record already carries is not added again ("旷课" marked twice stays one tag).
-  const had = String(item.mark ?? '').split(',').filter(Boolean)
+  const had = storedList(item.mark)
   const added = markText(changes.mark).split(',').filter((t) => t && !had.includes(t))
   if (added.length) item.mark = [...had, ...new Set(added)].join(',')
   if (changes.uploadData || images !== undefined || videos !== undefined) {
