@@ -25,7 +25,7 @@ import { installSecurityHeaders } from './http/headers'
 import { installLiveChannel } from './payment/channel'
 import { installCashier } from './payment/cashier'
 import { installSignInDesk } from './signIn/desk'
-import { installPackageSalePage } from './packages/salePage'
+import { installStudentSide } from './studentSide/pages'
 import { installBindingPage } from './invitations/bindingPage'
 import { installTerminalEndpoint } from './terminal/endpoint'
 import { startAutoCancelRunner } from './autoCancel/runner'
@@ -112,7 +112,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await installLiveChannel(app, current)
   installCashier(app, current)
   installSignInDesk(app, current)
-  installPackageSalePage(app)
+  installStudentSide(app, current)
   installBindingPage(app, current)
   installTerminalEndpoint(app, current)
   await installUploads(app, current, database)

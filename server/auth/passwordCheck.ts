@@ -50,7 +50,7 @@ let dummyHash: Promise<string> | null = null
  * a password). Refuses, naming the wait, while the account is locked at this address or the
  * address is; refuses while the account's password login waits for a code login.
  */
-export function checkPassword(ctx: PublicContext, account: string, password: string, stored: string | null | undefined): Promise<boolean> {
+export function checkPassword(ctx: Pick<PublicContext, 'db' | 'request'>, account: string, password: string, stored: string | null | undefined): Promise<boolean> {
   const { db } = ctx
   const address = ctx.request.ip
   const l = limits()
@@ -74,7 +74,7 @@ export function checkPassword(ctx: PublicContext, account: string, password: str
 }
 
 /** The holder proved himself (a right password, a code login): his account's failures, and those from his address, go. */
-export function forgetPasswordFailures(ctx: PublicContext, account: string): void {
+export function forgetPasswordFailures(ctx: Pick<PublicContext, 'db' | 'request'>, account: string): void {
   forget(ctx.db, ACCOUNT_FAILURES, account)
   forget(ctx.db, PAIR_FAILURES, pairKey(account, ctx.request.ip))
 }

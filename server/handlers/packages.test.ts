@@ -106,10 +106,10 @@ describe('tuition packages', () => {
     expect((await call(school.app, PKG + 'delete', { ids: autumn }, school.second, 'GET')).body.data.errinfo).toEqual([`团购${autumn}不存在`])
   })
 
-  it('answers the QR code\'s address with a page that says it is not open yet', async () => {
+  it('answers the QR code\'s address with the student side\'s page of the package', async () => {
     const res = await school.app.inject({ method: 'GET', url: '/zlv/package?id=1' })
     expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('该页面尚未开放')
+    expect(res.body).toContain('秋季英语美术套餐')
   })
 
   it('shows a school to a sale page by name and logo only', async () => {
