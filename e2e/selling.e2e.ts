@@ -119,7 +119,8 @@ test.describe('selling a package', () => {
 })
 
 test('a charge order: two items at exact amounts in cash, back where the flow started; crafted prices are not stored', async ({ app, page, db }) => {
-  void db
+  // beside the seeded 资料打印费 at 0.10
+  db("INSERT INTO charge_items (group_id, name, unit_price, market_price, status, add_time) VALUES (1, '教材费', 35.5, 40, 1, '2026-01-01 10:00:00')")
   const token = await app.loginAsDemo()
   const api = server(page, app, token)
   await app.open('/pagesMain/student/choice?next_url=%2FpagesMyPlus%2Fchargefee%2Fadd')

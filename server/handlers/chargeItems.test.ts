@@ -20,10 +20,10 @@ const item = { id: 0, name: '教材费', unit_price: 35.5, market_price: 40, rem
 describe('charge items', () => {
   it('lists the school\'s items newest first, by name, and only enabled ones for the picker', async () => {
     const all = await list({})
-    expect(all.count).toBe(7)
+    expect(all.count).toBe(6)
     expect(all.data.map((r: { id: number }) => r.id)).toEqual([...all.data.map((r: { id: number }) => r.id)].sort((a, b) => b - a))
     expect((await list({ status: 1 })).data.every((r: { status: number }) => r.status === 1)).toBe(true)
-    expect((await list({ status: 1 })).count).toBe(6)
+    expect((await list({ status: 1 })).count).toBe(5)
     expect((await list({ kw: '打印' })).data).toEqual([expect.objectContaining({ name: '资料打印费', unit_price: 0.1 })])
     expect((await list({}, school.second)).count).toBe(0)
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USER, call, openSchool } from '../testSupport'
 import { NO_RIGHT_TEXT } from '../http/refusal'
 
@@ -10,6 +10,10 @@ const orderOf = (no: string) => db().prepare('SELECT id, type, pay_status, pay_w
   { id: number; type: number; pay_status: number; pay_way: string; order_amount: number; remark: string; charge_item: string; mark: string }
 const sold = (id: number) => db().prepare('SELECT buy_count FROM class_packages WHERE id = ?').pluck().get(id) as number
 const itemId = (name: string) => db().prepare('SELECT id FROM charge_items WHERE group_id = 1 AND name = ?').pluck().get(name) as number
+// the charge item of the charging road, beside the seeded 0.10 one
+beforeAll(() => {
+  db().prepare("INSERT INTO charge_items (group_id, name, unit_price, market_price, status, add_time) VALUES (1, '教材费', 35.5, 40, 1, '2026-01-01 10:00:00')").run()
+})
 const sell = (fields: Record<string, string | number>, token = school.admin) => call(school.app, ORDER + 'add_package_manager', { user_name: 'stu1026', package_id: 1, is_cash: 1, way: 1, ...fields }, token)
 
 describe('selling a package', () => {

@@ -1,8 +1,7 @@
-// Students to sell to: one holding 2,000.00 of stored value (a deposit through the ledger), a
-// "教材费" charge item, and a student-side password for that student (a setting, 123456 unless
-// STUDENT_DEMO_PASSWORD says otherwise), so that the student side can be tried with the seed.
+// A student to sell to: holding 2,000.00 of stored value (a deposit through the ledger), with a
+// student-side password (a setting, 123456 unless STUDENT_DEMO_PASSWORD says otherwise), so that
+// the student side can be tried with the seed.
 import type { SeedPart } from './part'
-import { insert } from '../insert'
 import { addDays, dateText } from '../clock'
 import { DEMO_SCHOOL_NAME } from '../seedNames'
 import { depositAmount } from '../../ledger/issue'
@@ -16,7 +15,6 @@ export const seedPart: SeedPart = (db, ctx) => {
   const admin = db.prepare('SELECT real_name FROM users WHERE user_name = ?').get(school.add_user) as { real_name: string }
   const at = `${dateText(addDays(ctx.today, -5))} 16:00:00`
   depositAmount(db, { groupId: school.id, userName: school.add_user, realName: admin.real_name, at }, { user_name: SALE_STUDENT, amount: 2000, remark: '家长预存' })
-  insert(db, 'charge_items', { group_id: school.id, name: '教材费', unit_price: 35.5, market_price: 40, remark: '', status: 1, add_user: school.add_user, add_time: at })
   db.prepare('UPDATE users SET password_hash = ? WHERE user_name = ? AND password_hash IS NULL')
     .run(hashPassword(process.env.STUDENT_DEMO_PASSWORD || '123456'), SALE_STUDENT)
 }
