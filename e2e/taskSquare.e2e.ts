@@ -191,6 +191,8 @@ test.describe('the task square', () => {
     await expect(row(page, 'doorimg')).toContainText('待审核')
     await expect(row(page, 'certification').locator('button')).toHaveCount(0)
     await expect(row(page, 'certification')).not.toContainText('待审核')
+    await row(page, 'publicity').scrollIntoViewIfNeeded()
+    await shot(page, 'task-square-growth')
   })
 
   test('publicity: how to obtain the material, and the third sample opens the preview on itself', async ({ app, page, db }) => {
