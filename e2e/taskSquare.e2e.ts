@@ -207,6 +207,12 @@ test.describe('the task square', () => {
     await expect(detail).toContainText('领取条件：完成50次以上课消')
     await expect(detail.getByRole('button', { name: '在线客服' })).toBeVisible()
     await shot(page, 'task-publicity-detail')
+    // The customer-service mini program cannot open in a browser, which says so.
+    await detail.getByRole('button', { name: '在线客服' }).click()
+    const told = page.locator('.van-dialog', { hasText: '当前设备未安装微信，无法打开小程序' })
+    await expect(told).toBeVisible()
+    await told.getByRole('button', { name: '知道了' }).click()
+    await expect(told).toBeHidden()
     await detail.locator('.van-popup__close-icon').click()
     await expect(detail).toBeHidden()
     await popup.getByTestId('publicity-sample').nth(2).click()
