@@ -168,3 +168,27 @@ test('the board of a session files the class\'s members under the lesson, none u
   await app.settled()
   await expect(page.getByText('以下为完课后才加入或不在课程的学员')).toHaveCount(0)
 })
+
+test('the student sheet closes before its choosers open a page, and stays closed after going back', async ({ app, page }) => {
+  await app.loginAsDemo()
+  await app.open('/pages/main/index')
+  await expect(async () => {
+    await page.locator('.bottom-bar, body').getByText('学员', { exact: true }).last().click()
+    await expect(page.getByTestId('student-total')).toContainText('共', { timeout: 1000 })
+  }).toPass()
+  const first = page.getByTestId('student-card').first()
+  const sheet = page.getByTestId('sheet-name').first()
+  for (const [choice, route] of [['充值课时', /^\/pagesMain\/course\/choice\?is_renew=1/], ['充值储值', /^\/pagesCancel\/amount\/add\?/]] as const) {
+    await first.locator('.zli-name').click()
+    await expect(sheet).toBeVisible()
+    await page.locator('[data-action="充值续费"]').click()
+    await page.getByText(choice, { exact: true }).click()
+    await expect.poll(() => app.hash()).toMatch(route)
+    await expect(sheet).toBeHidden()
+    await expect(page.getByText('为学员预存学费')).toBeHidden()
+    await page.goBack()
+    await expect(page.getByTestId('student-total')).toBeVisible()
+    await expect(sheet).toBeHidden()
+    await expect(page.getByText('为学员预存学费')).toBeHidden()
+  }
+})
