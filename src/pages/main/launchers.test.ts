@@ -7,7 +7,9 @@ const m = vi.hoisted(() => ({
   toast: vi.fn(),
   pages: vi.fn(() => [{}, {}, {}]),
   globalData: {} as Record<string, unknown>,
+  can: vi.fn((_right: { name: string; type: string }) => true),
 }))
+vi.mock('@/utils/commonUtils', () => ({ checkAdminAuth: m.can }))
 vi.mock('@/utils/init', () => ({ goNextUrl: m.goNextUrl, loginOut: vi.fn() }))
 vi.mock('@/utils/service', () => ({ goService: vi.fn(), openYuque: vi.fn() }))
 vi.mock('@/utils/baseUtils', () => ({ toast: m.toast }))
@@ -31,6 +33,7 @@ const q = (url: string) => Object.fromEntries(new URLSearchParams(url.split('?')
 
 beforeEach(() => {
   vi.clearAllMocks()
+  m.can.mockImplementation(() => true)
   for (const k of Object.keys(m.globalData)) delete m.globalData[k]
 })
 
@@ -96,5 +99,24 @@ describe('chooser launchers', () => {
   it('says so when the chooser a launcher opens is not part of the app yet', () => {
     setup().launchers.addCancel()
     expect(m.toast).toHaveBeenCalledWith('该功能尚未开放', 'warning')
+  })
+})
+
+describe('flows that need a right', () => {
+  it.each([
+    ['goAmount', 'recruit_amount'], ['goArr', 'course_base'], ['addRenew', 'recruit_renew'], ['goCourseChange', 'recruit_change'],
+    ['goCourseTui', 'recruit_refund'], ['goCourseGift', 'recruit_gift'], ['goCoursetime', 'coursetime_card_manage'],
+  ])('%s without (%s, Edit) is refused at once and opens nothing', (name, right) => {
+    m.can.mockImplementation((r) => r.name !== right)
+    setup().launchers[name]()
+    expect(m.goNextUrl).not.toHaveBeenCalled()
+    expect(m.toast).toHaveBeenCalledWith('您无权限操作，请联系管理员开通权限', 'warning')
+    expect(m.globalData).toEqual({})
+  })
+
+  it('leaves flows without a right of their own open to every role', () => {
+    m.can.mockImplementation(() => false)
+    setup().launchers.goMessagePush()
+    expect(opened()).toBe('/pagesPyq/course-cancel/type')
   })
 })

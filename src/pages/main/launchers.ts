@@ -4,6 +4,7 @@
 import { getCurrentPages } from '@/platform'
 import { globalData } from '@/globalData'
 import { toast } from '@/utils/baseUtils'
+import { startFlow } from '@/utils/flowRights'
 import { goNextUrl, loginOut } from '@/utils/init'
 import { goService, openYuque } from '@/utils/service'
 import { OLD_STUDENT_LOGIN } from './menus'
@@ -136,5 +137,6 @@ export function createLaunchers(host: LauncherHost): Record<string, Launcher> {
     loginOut: () => void loginOut(),
     pathTo: (request) => host.pathTo(String(fieldsOf(request).active ?? ''), 'onLoad'),
   }
-  return launchers
+  // A flow the role may not run is refused before its picker opens.
+  return Object.fromEntries(Object.entries(launchers).map(([name, run]) => [name, (arg?: unknown) => (startFlow(name) ? run(arg) : undefined)]))
 }

@@ -116,11 +116,12 @@ describe('recording a lesson', () => {
   })
 })
 
-it('greys out transfer without its right, so choosing it does nothing', async () => {
+it('greys out transfer without its right, so choosing it only says so', async () => {
   await sheetFor(row())
   const transfer = document.querySelector<HTMLButtonElement>('[data-action="转班"]')!
-  expect(transfer.disabled).toBe(true)
+  expect(transfer.getAttribute('aria-disabled')).toBe('true')
   transfer.click()
   await flushPromises()
   expect(m.goNextUrl).not.toHaveBeenCalled()
+  expect(m.toast).toHaveBeenCalledWith('您无权限操作，请联系管理员开通权限', 'warning')
 })

@@ -1,0 +1,34 @@
+// The right each staff flow needs, by the launcher that starts it: every entry that starts a
+// flow (home tile, My tab entry, student sheet) asks here, so a role without the right is told at
+// its first tap instead of after the form was filled.
+import { toast } from './baseUtils'
+import { checkAdminAuth } from './commonUtils'
+import { NO_RIGHT_TEXT, type Right } from './rightsRule'
+
+const edit = (name: string): Right => ({ name, type: 'Edit' })
+
+export const FLOW_RIGHTS = {
+  addRenew: edit('recruit_renew'),
+  goAmount: edit('recruit_amount'),
+  goArr: edit('course_base'),
+  goArrAuto: edit('course_base'),
+  goCourseChange: edit('recruit_change'),
+  goCourseTui: edit('recruit_refund'),
+  goCourseGift: edit('recruit_gift'),
+  goCoursetime: edit('coursetime_card_manage'),
+  goChargefee: edit('recruit_charge'),
+  goCourseTips: edit('setting_sign'),
+  goCancelAuto: edit('setting_sign'),
+} satisfies Record<string, Right>
+
+export type Flow = keyof typeof FLOW_RIGHTS
+
+export const mayStart = (flow: string): boolean =>
+  !Object.hasOwn(FLOW_RIGHTS, flow) || checkAdminAuth(FLOW_RIGHTS[flow as Flow])
+
+/** Whether the flow may start; when not, says so at once. */
+export function startFlow(flow: string): boolean {
+  if (mayStart(flow)) return true
+  toast(NO_RIGHT_TEXT, 'warning')
+  return false
+}
