@@ -54,3 +54,28 @@ describe('applications from the student side', () => {
     expect((await audit(999999, 2)).body).toMatchObject({ msg: -1, msgbox: '申请不存在' })
   })
 })
+
+describe('what the audit list owes to the rest of the school', () => {
+  it('counts for a role only the kinds it may audit', async () => {
+    const counts = (who: string) => call(school.app, `${LOG}get_apply_list_count`, {}, who, 'GET').then((r) => r.body.data)
+    db().prepare("INSERT INTO lesson_applications (group_id, type, user_name, class_code, add_time) SELECT group_id, 1, user_name, class_code, add_time FROM lesson_applications WHERE id = (SELECT min(id) FROM lesson_applications)").run()
+    expect((await counts(school.admin)).count).toBeGreaterThan(0)
+    expect(await counts(school.teacher)).toEqual({ count: 0, cancel_count: 0, leave_count: 0, cancel_leave_count: 0 })
+    db().prepare('DELETE FROM lesson_applications WHERE id = (SELECT max(id) FROM lesson_applications)').run()
+  })
+
+  it('settles a check-in once the teacher records that student for the lesson', async () => {
+    const sent = db().prepare('SELECT * FROM lesson_applications WHERE type = 1 AND leave_status = 0 AND status = 3 LIMIT 1').get() as Record<string, string | number>
+    const { id: _id, status: _s, remark: _r, audit_user: _u, audit_time: _t, log_id: _l, ...fields } = sent
+    const columns = Object.keys(fields)
+    const again = Number(db().prepare(`INSERT INTO lesson_applications (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run(fields).lastInsertRowid)
+    expect((await pending(0)).count).toBe(1)
+    const rec = await call(school.app, `${LOG}add_lot_v2`, {
+      class_code: sent.class_code, occupy_id: sent.occupy_id, plan_id: sent.plan_id, start_date: sent.start_date, start_time: sent.start_time, end_time: sent.end_time,
+      lesson_count: sent.lesson_count, user_list: JSON.stringify([{ user_name: sent.user_name, lesson_count: sent.lesson_count }]),
+    }, school.admin)
+    expect(rec.body.data.succt).toBe(1)
+    expect((await pending(0)).count).toBe(0)
+    expect(db().prepare('SELECT status, log_id FROM lesson_applications WHERE id = ?').get(again)).toEqual({ status: 2, log_id: rec.body.data.idlist[0] })
+  })
+})

@@ -67,11 +67,13 @@ const audit = action({
   },
 })
 
-/** Pending applications by kind; the badge total beside them. */
+/** Pending applications by kind, each only for a role that may audit it; the badge total beside them. */
 const counts = action({
   run(ctx) {
     const row = sql(ctx.db).counts.get({ group: ctx.school.id }) as Record<string, number>
-    return { data: { count: row.cancel_count + row.leave_count + row.cancel_leave_count, ...row } }
+    const cancel_count = mayAudit(ctx, false) ? row.cancel_count : 0
+    const [leave_count, cancel_leave_count] = mayAudit(ctx, true) ? [row.leave_count, row.cancel_leave_count] : [0, 0]
+    return { data: { count: cancel_count + leave_count + cancel_leave_count, cancel_count, leave_count, cancel_leave_count } }
   },
 })
 

@@ -78,15 +78,18 @@ export function auditApplication(db: Db, actor: Actor, id: number, decision: Aud
     const at = actor.at ?? nowText()
     const a = applicationOf(db, actor.groupId, id)
     if (a.status !== 1) refuse('该申请已审核')
-    let logId: number | null = a.log_id
-    if (decision === 2) {
-      if (a.type === 3) revokeRecord(db, { ...actor, at }, leaveToCancel(db, actor, a), { is_hide: 0 })
-      else logId = recordOf(db, { ...actor, at }, a)
-    }
-    // The status guard makes a second decision of the same application fail, also when two race.
-    const done = prepared(db, `UPDATE lesson_applications SET status = @decision, remark = @remark, log_id = @logId, audit_user = @user, audit_time = @at
-      WHERE id = @id AND status = 1`).run({ decision, remark, logId, user: actor.userName, at, id })
+    // The status guard makes a second decision of the same application fail, also when two race;
+    // it comes first, so that the record the approval makes does not settle this application itself.
+    const done = prepared(db, `UPDATE lesson_applications SET status = @decision, remark = @remark, audit_user = @user, audit_time = @at
+      WHERE id = @id AND status = 1`).run({ decision, remark, user: actor.userName, at, id })
     if (done.changes !== 1) refuse('该申请已审核')
-    return decision === 2 && a.type !== 3 ? logId : null
+    if (decision !== 2) return null
+    if (a.type === 3) {
+      revokeRecord(db, { ...actor, at }, leaveToCancel(db, actor, a), { is_hide: 0 })
+      return null
+    }
+    const logId = recordOf(db, { ...actor, at }, a)
+    prepared(db, 'UPDATE lesson_applications SET log_id = @logId WHERE id = @id').run({ logId, id })
+    return logId
   })()
 }

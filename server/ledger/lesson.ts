@@ -31,13 +31,24 @@ export function studentOf(db: Db, groupId: number, userName: string): StudentRow
 }
 
 /** The student's live record of this lesson, attended or on leave: a lesson holds one per student. */
+/** The condition naming one lesson: its session, or for a lesson without one its class and slot. */
+const sameLesson = (lesson: Lesson, classColumn: string) => (lesson.occupy_id > 0
+  ? 'occupy_id = @occupy'
+  : `occupy_id = 0 AND ${classColumn} = @class AND start_date = @date AND start_time = @stime AND end_time = @etime`)
+
+const lessonArgs = (lesson: Lesson) => ({ occupy: lesson.occupy_id, class: lesson.class_code, date: lesson.start_date, stime: lesson.start_time, etime: lesson.end_time })
+
 export function liveRecord(db: Db, groupId: number, lesson: Lesson, student: string): { id: number; leave_status: number; sign_way: string; add_user: string } | undefined {
-  const sameLesson = lesson.occupy_id > 0
-    ? 'occupy_id = @occupy'
-    : 'occupy_id = 0 AND use_class_code = @class AND start_date = @date AND start_time = @stime AND end_time = @etime'
   return prepared(db, `SELECT id, leave_status, sign_way, add_user FROM lesson_logs WHERE group_id = @group AND use_user_name = @student AND status = 1
-    AND type IN (1, 7, 11) AND ${sameLesson} ORDER BY leave_status LIMIT 1`)
-    .get({ group: groupId, student, occupy: lesson.occupy_id, class: lesson.class_code, date: lesson.start_date, stime: lesson.start_time, etime: lesson.end_time }) as ReturnType<typeof liveRecord>
+    AND type IN (1, 7, 11) AND ${sameLesson(lesson, 'use_class_code')} ORDER BY leave_status LIMIT 1`)
+    .get({ group: groupId, student, ...lessonArgs(lesson) }) as ReturnType<typeof liveRecord>
+}
+
+/** A check-in the student sent for this lesson is answered by the record made for it. */
+function settleCheckIns(db: Db, actor: Actor, lesson: Lesson, student: string, logId: number, at: string): void {
+  prepared(db, `UPDATE lesson_applications SET status = 2, log_id = @logId, remark = '该学员本节课已课消', audit_user = @user, audit_time = @at
+    WHERE group_id = @group AND user_name = @student AND type = 1 AND leave_status = 0 AND status = 1 AND ${sameLesson(lesson, 'class_code')}`)
+    .run({ logId, user: actor.userName, at, group: actor.groupId, student, ...lessonArgs(lesson) })
 }
 
 /** Hours left over all of a student's usable cards of one school. */
@@ -128,6 +139,7 @@ export function recordLesson(db: Db, actor: Actor, lesson: Lesson, entry: Studen
     if (entry.leave_status !== 1) {
       prepared(db, 'UPDATE school_members SET last_sll_time = @at WHERE group_id = @group AND user_name = @user AND last_sll_time < @at')
         .run({ at, group: actor.groupId, user: student.user_name })
+      settleCheckIns(db, actor, lesson, student.user_name, id, at)
     }
     return id
   })()
