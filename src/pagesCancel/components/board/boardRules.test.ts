@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookingChart, countersFromLesson, joinedInTime, offeredFor, recordChart } from './boardRules'
+import { bookingChart, countersFromLesson, joinedInTime, offeredFor, recordChart, ringSubtitle } from './boardRules'
 
 describe('record chart', () => {
   it('counts consumed, unconsumed and leave into the total; the leave slice shows leave less made up', () => {
@@ -70,5 +70,17 @@ describe('batch offers', () => {
     ['', 1, false],
   ])('code %s, first record type %s: offered %s', (code, type, offered) => {
     expect(offeredFor(code, { log_list: type === undefined ? [] : [{ type }] })).toBe(offered)
+  })
+})
+
+describe('what the ring says it counts', () => {
+  it.each([
+    [false, { id: 7, is_need_select: 1 }, '应到学员'],
+    [false, { id: '7', is_need_select: '1' }, '应到学员'],
+    [false, { id: 7, is_need_select: 0 }, '学员'],
+    [false, { id: 0, is_need_select: 1 }, '学员'],
+    [true, { id: 7, is_need_select: 1 }, '学员'],
+  ])('booking mode %s, lesson %j: %s', (booking, lesson, text) => {
+    expect(ringSubtitle(booking, lesson)).toBe(text)
   })
 })

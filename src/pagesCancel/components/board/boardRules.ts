@@ -56,6 +56,11 @@ export function recordChart(c: LessonCounters, isSession: boolean): Chart {
   return { total, slices }
 }
 
+/** What the ring's total counts: a session that takes bookings expects its booked students, not the whole class it lists. */
+export function ringSubtitle(bookingMode: boolean, lesson: { id?: number | string; is_need_select?: number | string }): string {
+  return !bookingMode && Number(lesson.id) > 0 && Number(lesson.is_need_select) === 1 ? '应到学员' : '学员'
+}
+
 /** The booking-mode slices: booked rows plus booked students outside them, against the rows. */
 export function bookingChart(rows: { is_need_select?: number }[], bookedOutside: number): Chart {
   const total = rows.length
