@@ -233,7 +233,7 @@ async function main() {
   await (await import('./timetableBench')).timetableBench(OUT, CPU_SLOWDOWN, row)
   await (await import('./bench/wallets')).walletBench(OUT, CPU_SLOWDOWN, row)
   await (await import('./bench/feed')).feedBench(OUT, { cpu: CPU_SLOWDOWN, network: NETWORK }, row)
-  await (await import('./bench/statistics')).statisticsBench(row)
+  await (await import('./bench/statistics')).statisticsBench(row, OUT, CPU_SLOWDOWN)
   await (await import('./bench/reminders')).reminderBench(row)
   await (await import('./bench/charts')).chartBench(OUT, CPU_SLOWDOWN, row)
   await (await import('./bench/messages')).messageBench(row)

@@ -4,20 +4,25 @@
 // the last full month and with no range, median of 5 after one warm-up; the slowest rows and
 // every row over budget are printed. The bench walks the table itself, so rows added to it are
 // measured without a change here.
-import { rmSync } from 'node:fs'
+import { readFileSync, readdirSync, rmSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../chromium.mjs'
 import { openSeededDatabase } from '../../server/db/start'
 import type { Db } from '../../server/db/open'
 import { insert } from '../../server/db/insert'
 import { readSettings } from '../../server/config'
 import { TOKEN_HEADER } from '../../server/http/router'
 import { REPORT_TABLE } from '../../server/reports/table'
-import { teacherKeys, type ReportRow } from '../../server/reports/row'
+import { REPORT_PATH, teacherKeys, type ReportRow } from '../../server/reports/row'
 import { startServer } from '../../e2e/support/server'
 import { LARGE_ADMIN, seedLargeSchool } from '../seedLargeSchool'
+import { subjectTabLines } from './subjectTabs'
 
 type Row = (label: string, value: string, budget: string, ok: boolean) => void
 
 const BUDGET_MS = 50
+const PAGE_BUDGET = { overview: 1000, other: 1000, firstPage: 500, chunk: 30 }
 const RUNS = 5
 const FOLDER = 'test-results/bench-statistics'
 const TEACHERS = 12
@@ -27,7 +32,7 @@ const ymd = (d: Date) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
 const teacherName = (i: number) => `13600000${String(i).padStart(3, '0')}`
 
 /** Teachers on every lesson, assistants on most, a session per lesson, leaves, bookings, comments, pictures and tags. */
-function enrich(db: Db): void {
+export function enrich(db: Db): void {
   const group = db.prepare('SELECT id FROM schools WHERE add_user = ?').pluck().get(LARGE_ADMIN) as number
   const t = '2020-01-01 09:00:00'
   db.transaction(() => {
@@ -63,11 +68,54 @@ function enrich(db: Db): void {
     db.prepare(`UPDATE lesson_logs SET comment = '认真听讲' WHERE group_id = ? AND id % 3 = 0`).run(group)
     db.prepare(`UPDATE lesson_logs SET img_url = '/static/feed/photo-01.jpg' WHERE group_id = ? AND id % 4 = 1`).run(group)
     db.prepare(`UPDATE lesson_logs SET mark = '表现好' WHERE group_id = ? AND id % 6 = 2`).run(group)
+    movements(db, group)
     for (const kind of ['app', 'mini']) {
       db.prepare(`INSERT INTO student_bindings (group_id, user_name, kind, add_time)
         SELECT group_id, user_name, ?, ? FROM school_members WHERE group_id = ? AND id % 3 = 0`).run(kind, t, group)
     }
   })()
+}
+
+const dayBefore = (n: number) => new Date(Date.now() - n * 86400_000).toISOString().slice(0, 10)
+
+/**
+ * What moves besides lessons, in proportion to the school: a paid renewal for every other student
+ * (its line and top-up record, every fourth tagged), stored value put in, used by lessons, returned
+ * and refunded, transfers between classes, quits, voids, and charge orders; spread over half a year.
+ */
+function movements(db: Db, group: number): void {
+  const students = db.prepare("SELECT m.user_name, cm.class_code FROM school_members m JOIN class_members cm ON cm.group_id = m.group_id AND cm.user_name = m.user_name WHERE m.group_id = ? AND m.property = '2' ORDER BY m.id").all(group) as { user_name: string; class_code: string }[]
+  const cards = new Map((db.prepare('SELECT user_name, class_code, min(id) AS id FROM lesson_cards WHERE group_id = ? GROUP BY user_name, class_code').all(group) as { user_name: string; class_code: string; id: number }[]).map((c) => [`${c.user_name}|${c.class_code}`, c.id]))
+  const record = (type: number, s: { user_name: string; class_code: string }, day: string, hours: number, more: Record<string, unknown> = {}) => insert(db, 'lesson_logs', {
+    group_id: group, type, user_name: s.user_name, use_user_name: s.user_name, class_code: s.class_code, use_class_code: s.class_code,
+    start_date: day, end_date: day, lesson_count: hours, buy_id: cards.get(`${s.user_name}|${s.class_code}`) ?? null, add_user: LARGE_ADMIN, add_time: `${day} 15:00:00`, ...more,
+  })
+  const order = (type: number, payer: string, amount: number, day: string, more: Record<string, unknown> = {}) => insert(db, 'orders', {
+    group_id: group, order_no: `DXO${type}-${payer}-${day}`, type, pay_status: 2, pay_way: '1', order_amount: amount, pay_amount: amount,
+    pay_user_name: payer, add_user: LARGE_ADMIN, add_time: `${day} 14:00:00`, pay_time: `${day} 14:00:00`, ...more,
+  })
+  students.forEach((s, i) => {
+    const day = dayBefore(i % 180)
+    if (i % 2 === 0) {
+      const id = order(2, s.user_name, 2400, day)
+      insert(db, 'order_classes', { order_id: id, group_id: group, class_code: s.class_code, user_name: s.user_name, buy_hour: 20, unit_price: 120, amount: 2400, order_amount: 2400 })
+      record(2, s, day, 20, { remark: String(id), mark: i % 8 === 0 ? '续费' : '' })
+    }
+    if (i % 5 === 0) insert(db, 'amount_logs', { group_id: group, user_name: s.user_name, type: 1, amount: 500, last_amount: 500, add_time: `${day} 16:00:00` })
+    if (i % 5 === 1) {
+      const log = db.prepare('SELECT id FROM lesson_logs WHERE group_id = ? AND use_user_name = ? AND type = 1 LIMIT 1').pluck().get(group, s.user_name) as number | undefined
+      if (log) insert(db, 'amount_logs', { group_id: group, user_name: s.user_name, type: i % 50 === 1 ? 4 : 2, task_type: 1, task_id: log, amount: 120, last_amount: 380, add_time: `${day} 17:00:00` })
+    }
+    if (i % 100 === 3) insert(db, 'amount_logs', { group_id: group, user_name: s.user_name, type: 3, amount: 100, last_amount: 0, add_time: `${day} 18:00:00` })
+    if (i % 25 === 4) {
+      const to = students[(i + 1) % students.length].class_code
+      record(4, s, day, 5)
+      record(5, { user_name: s.user_name, class_code: to }, day, 5)
+    }
+    if (i % 50 === 6) record(6, s, day, 10)
+    if (i % 50 === 7) record(12, s, day, 3)
+    if (i % 15 === 8) order(9, s.user_name, 238, day, { charge_item: JSON.stringify([{ name: '校服', unit_price: 150, count: 1, amount: 150 }, { name: '教辅材料费', unit_price: 44, count: 2, amount: 88 }]) })
+  })
 }
 
 /** The subject a row is asked for besides school-wide: its teacher, else a course, else a student; none for the others. */
@@ -81,12 +129,12 @@ function subjectOf(row: ReportRow): Record<string, string> | null {
 /** The `type` a row needs to answer its main table. */
 const KINDS: Record<string, number> = { get_times_report: 2, get_ugc_rep_total: 1, get_ugc_rep_total_course: 1, get_ugc_rep_total_stu: 1, get_group_user_list_bind: 6 }
 
-async function ask(url: string, token: string, action: string, fields: Record<string, string | number>): Promise<number> {
+async function ask(url: string, token: string, r: ReportRow, fields: Record<string, string | number>): Promise<number> {
   const qs = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
   const t0 = performance.now()
-  const res = await fetch(`${url}/tools/zlv_report.ashx?action=${action}&${qs}`, { headers: { [TOKEN_HEADER]: token } })
+  const res = await fetch(`${url}${r.path ?? REPORT_PATH}?action=${r.action}&${qs}`, { headers: { [TOKEN_HEADER]: token } })
   const reply = (await res.json()) as { msg: number; msgbox?: string }
-  if (reply.msg !== 1) throw new Error(`${action} refused: ${reply.msgbox}`)
+  if (reply.msg !== 1) throw new Error(`${r.action} refused: ${reply.msgbox}`)
   return performance.now() - t0
 }
 
@@ -96,7 +144,83 @@ async function login(url: string): Promise<string> {
   return ((await res.json()) as { data: { token_app_zlv: string } }).data.token_app_zlv
 }
 
-export async function statisticsBench(row: Row): Promise<void> {
+/** The largest of the statistics sub-package's chunks (gzip), its charts apart. */
+function largestChunk(staticDir: string): number {
+  const files = readdirSync(`${staticDir}/assets`).filter((f) => /^pagesSummary[-.]/.test(f) && f.endsWith('.js'))
+  return Math.max(0, ...files.map((f) => gzipSync(readFileSync(`${staticDir}/assets/${f}`)).length))
+}
+
+/** Runs `tap` in the page and resolves with the time from it to the first frame in which `done` holds. */
+async function timed(page: Page, tap: () => number, done: (within: string) => boolean, within = ''): Promise<number> {
+  const drawn = page.waitForFunction(`(${done.toString()})(${JSON.stringify(within)}) ? performance.now() : undefined`, undefined, { polling: 'raf', timeout: 60_000 })
+    .then((h) => h.jsonValue() as Promise<number>)
+  const t0 = await page.evaluate(tap)
+  return (await drawn) - t0
+}
+
+/** Every figure of the shown tab (of its part `within`) drawn: its cards there, no spinner, no empty figure. */
+function figuresShown(within: string): boolean {
+  const tab = document.querySelector(`.zsm-page__tab ${within}`)
+  const counts = [...(tab?.querySelectorAll('.zs-card') ?? [])].map((c) => c.querySelector('.zs-card__count')?.textContent?.trim() ?? '')
+  return !!tab && counts.length > 0 && !tab.querySelector('.van-loading') && counts.every((c) => c !== '')
+}
+
+/**
+ * The statistics page on the large school under the slowed CPU, median of 5: "统计" on the main
+ * page to every overview figure drawn, "其他" to its figures, and a card with one table to that
+ * table's first page.
+ */
+async function pageLines(url: string, staticDir: string, cpu: number, row: Row): Promise<void> {
+  const { token } = await fetch(`${url}/__test/login`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: LARGE_ADMIN }),
+  }).then((r) => r.json() as Promise<{ token: string }>)
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  const times = { overview: [] as number[], other: [] as number[], firstPage: [] as number[] }
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+      const page = await context.newPage()
+      await page.addInitScript((t) => {
+        localStorage.setItem('wechat-token', JSON.stringify(t))
+        localStorage.setItem('service-comment', '1')
+      }, token)
+      await page.goto(`${url}/#/pages/main/index`)
+      await page.locator('.bottom-bar [data-tab="summary"]').waitFor({ timeout: 60_000 })
+      await page.waitForLoadState('networkidle')
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu })
+      times.overview.push(await timed(page, () => {
+        (document.querySelector('.bottom-bar [data-tab="summary"]') as HTMLElement).click()
+        return performance.now()
+      }, figuresShown))
+      await page.goto(`${url}/#/pagesSummary/index`)
+      await page.locator('.zsm-page .bottom-bar__item', { hasText: '其他' }).waitFor({ timeout: 60_000 })
+      await page.waitForLoadState('networkidle')
+      times.other.push(await timed(page, () => {
+        const other = [...document.querySelectorAll('.zsm-page .bottom-bar__item')].find((e) => e.textContent?.includes('其他')) as HTMLElement
+        other.click()
+        return performance.now()
+      }, figuresShown, '.zse'))
+      // the one table of 课时卡 opens at once
+      times.firstPage.push(await timed(page, () => {
+        (document.querySelector('.zs-card[data-card="课时卡"]') as HTMLElement).click()
+        return performance.now()
+      }, () => document.querySelectorAll('[data-testid="report-row"]').length > 0))
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+  }
+  const line = (label: string, ms: number, budget: number) => row(`  ${label}`, `${ms.toFixed(0)} ms`, `${budget} ms`, ms <= budget)
+  console.log(`\nThe statistics page on the large school, ${cpu}× CPU, median of ${RUNS}`)
+  line('"统计" on the main page → every overview figure', median(times.overview), PAGE_BUDGET.overview)
+  line('"其他" → every figure of the other tab', median(times.other), PAGE_BUDGET.other)
+  line('a card with one table → its first page', median(times.firstPage), PAGE_BUDGET.firstPage)
+  const chunk = largestChunk(staticDir) / 1024
+  row('  the statistics sub-package\'s largest chunk (gzip)', `${chunk.toFixed(1)} KB`, `${PAGE_BUDGET.chunk} KB`, chunk <= PAGE_BUDGET.chunk)
+}
+
+/** The report table's walk; with a built app, the page's lines on the same school. */
+export async function statisticsBench(row: Row, staticDir?: string, cpu = 4): Promise<void> {
   rmSync(FOLDER, { recursive: true, force: true })
   const file = `${FOLDER}/statistics.db`
   const settings = readSettings()
@@ -106,7 +230,7 @@ export async function statisticsBench(row: Row): Promise<void> {
   // A school's database that has lived a while has its planner statistics; a fresh file has none.
   db.exec('ANALYZE')
   db.close()
-  const server = await startServer({ DATABASE: file, STATIC_DIR: FOLDER })
+  const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir ?? FOLDER })
   try {
     const token = await login(server.url)
     const now = new Date()
@@ -118,9 +242,9 @@ export async function statisticsBench(row: Row): Promise<void> {
       for (const [name, range] of ranges) {
         for (const who of subject ? [{}, subject] : [{}]) {
           const fields = { ...range, log_type: 2, leave_status: 0, p: 1, ps: 30, ...(KINDS[r.action] && { type: KINDS[r.action] }), ...who }
-          await ask(server.url, token, r.action, fields)
+          await ask(server.url, token, r, fields)
           const runs: number[] = []
-          for (let i = 0; i < RUNS; i++) runs.push(await ask(server.url, token, r.action, fields))
+          for (let i = 0; i < RUNS; i++) runs.push(await ask(server.url, token, r, fields))
           times.push({ label: `${r.action}, ${name}${Object.keys(who).length ? ', one subject' : ''}`, ms: median(runs) })
         }
       }
@@ -131,15 +255,17 @@ export async function statisticsBench(row: Row): Promise<void> {
     const over = times.slice(5).filter((t) => t.ms > BUDGET_MS)
     for (const t of over) row(`  over: ${t.label}`, `${t.ms.toFixed(1)} ms`, `${BUDGET_MS} ms`, false)
     console.log(`(${times.filter((t) => t.ms > BUDGET_MS).length} of ${times.length} requests over ${BUDGET_MS} ms)`)
+    if (staticDir) await pageLines(server.url, staticDir, cpu, row)
+    if (staticDir) await subjectTabLines(server.url, cpu, row)
   } finally {
     await server.stop()
   }
 }
 
-// `tsx scripts/bench/statistics.ts` runs this profile alone.
+// `tsx scripts/bench/statistics.ts [built app folder]` runs this profile alone.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const row: Row = (label, value, budget, ok) => console.log(`${label.padEnd(60)} ${value.padStart(10)}   budget ${budget.padEnd(8)} ${ok ? 'ok' : 'OVER'}`)
-  statisticsBench(row).catch((err) => {
+  statisticsBench(row, process.argv[2]).catch((err) => {
     console.error(err)
     process.exit(1)
   })
