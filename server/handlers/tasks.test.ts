@@ -38,7 +38,8 @@ describe('the task list', () => {
     const list = await tasks(school.demo)
     expect(new Set(list.map((t) => t.type))).toEqual(new Set(['基础任务', '成长任务']))
     expect(list.find((t) => t.code === 'doorimg')).toMatchObject({ status: 1, img_url: JSON.stringify(['/static/feed/photo-01.jpg']) })
-    expect(list.find((t) => t.code === 'studentActive')).toMatchObject({ bag_count: 0, got_count: 0 })
+    // the seed's twelve students who logged in on the student side make one packet
+    expect(list.find((t) => t.code === 'studentActive')).toMatchObject({ bag_count: 1, got_count: 0 })
     // the seed's review belongs to the demo school alone
     expect(await task(school.second, 'doorimg')).toMatchObject({ status: 0, img_url: '' })
   })

@@ -4,8 +4,11 @@ import { prepared } from '../db/statements'
 import { HOMEWORK } from '../feed/homework'
 import { MOMENT_KINDS } from '../feed/moments'
 import { DELETED } from '../feed/postRecord'
+import { refuse } from '../http/refusal'
 import { claimCount, isClaimed } from './claims'
-import { APPROVED, reviewOf, type ReviewCode } from './reviews'
+import { reviewOf, type ReviewCode } from './reviews'
+import { INVITE_TASK, invitePeriod, invitedSchools } from './invitedSchools'
+import { HELPS_FOR_REWARD, helpsOn } from './schoolHelp'
 import type { TaskContext, TaskRow } from './types'
 
 export const BASIC = '基础任务'
@@ -32,10 +35,21 @@ function review(code: ReviewCode, name: string, summary: string): TaskRow {
   return { code, name, type: GROWTH, summary, state: (t) => reviewOf(t.db, t.groupId, code) }
 }
 
-/** Schools that registered with this school's invitation code and whose certification is approved. */
-function certifiedInvited(t: TaskContext): number[] {
-  return prepared(t.db, `SELECT s.id FROM schools s JOIN schools me ON me.id = @group AND s.invite_code = me.self_invite_code
-    JOIN task_reviews r ON r.group_id = s.id AND r.code = 'certification' AND r.status >= ${APPROVED} ORDER BY s.id`).pluck().all({ group: t.groupId }) as number[]
+export const NOT_INVITED_TEXT = '该学校不是您邀请的学校'
+export const NOT_CERTIFIED_TEXT = '该学校尚未完成实名认证'
+export const INVITE_CLAIMED_TEXT = '该学校的奖励已领取'
+
+/** Invited schools whose certification is approved and whose reward is unclaimed. */
+const openInvites = (t: TaskContext) => invitedSchools(t).filter((s) => s.certify_status === 1 && s.join_status === 0).map((s) => s.id)
+
+/** The invited school a claim names, refused with its reason unless it is open; the first open one when none is named. */
+function inviteToClaim(t: TaskContext, id: number): number | undefined {
+  if (!id) return openInvites(t)[0]
+  const school = invitedSchools(t).find((s) => s.id === id)
+  if (!school) refuse(NOT_INVITED_TEXT)
+  if (!school.certify_status) refuse(NOT_CERTIFIED_TEXT)
+  if (school.join_status) refuse(INVITE_CLAIMED_TEXT)
+  return id
 }
 
 const studentsActive = (t: TaskContext) =>
@@ -52,16 +66,15 @@ export const TASKS: readonly TaskRow[] = [
   daily('loginZLVApp', '登录Zelvano APP', '每日登录一次Zelvano APP', doneToday('SELECT 1 FROM users WHERE user_name = @user AND last_login_time BETWEEN @start AND @end'),
     (t) => `${t.today}:${t.userName}`),
   {
-    code: 'inviteSchoolJoin', name: '邀请学校入驻', type: GROWTH, summary: '邀请的学校完成认证即可领取奖励',
-    state: (t) => ({ status: certifiedInvited(t).some((id) => !isClaimed(t, 'inviteSchoolJoin', `school:${id}`)) ? 1 : 0 }),
+    code: INVITE_TASK, name: '邀请学校入驻', type: GROWTH, summary: '邀请的学校完成认证即可领取奖励',
+    state: (t) => ({ status: openInvites(t).length > 0 ? 1 : 0 }),
+    // Only a school this school invited, certified and not yet paid for: an id from the request proves nothing else.
     claim: (t, p) => {
-      const open = certifiedInvited(t).filter((id) => !isClaimed(t, 'inviteSchoolJoin', `school:${id}`))
-      const id = p.invite_group_id ? open.find((g) => g === p.invite_group_id) : open[0]
-      return id ? { period: `school:${id}`, kind: 'invitation_reward' } : null
+      const id = inviteToClaim(t, p.invite_group_id)
+      return id ? { period: invitePeriod(id), kind: 'invitation_reward' } : null
     },
   },
-  // The help records do not exist yet: the task stays open until they do.
-  { code: 'schoolHelp', name: '学校助力', type: GROWTH, summary: '每日邀请5位好友为学校助力', state: () => ({ status: 0 }) },
+  { ...daily('schoolHelp', '学校助力', `每日邀请${HELPS_FOR_REWARD}位好友为学校助力`, (t) => helpsOn(t.db, t.groupId, t.today) >= HELPS_FOR_REWARD), type: GROWTH },
   {
     code: 'studentActive', name: '学员活跃度', type: GROWTH, summary: `每${STUDENTS_PER_PACKET}名学员登录学员端可领取一个红包`,
     state: (t) => {

@@ -4,6 +4,7 @@ export type { WalletName, WalletRef, IncomeKind, WalletKind, Operator, MovementR
 export { balanceOf, round2, SHORT_BALANCE_TEXT } from './movements'
 export { credit, type Income } from './income'
 export { withdrawSchool, withdrawReward, signInRunStart } from './withdrawals'
+export { payBonus, bonusLog, type BonusLogEntry } from './bonus'
 export { incomeFigures, entries, statements } from './reads'
 export { recipients, WITHDRAW_RIGHT } from './recipients'
 export { payouts, payoutOf, announcePayout, printPayoutsTo } from './payouts'

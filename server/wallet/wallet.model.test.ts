@@ -3,7 +3,7 @@ import fc from 'fast-check'
 import { Refusal } from '../http/refusal'
 import { prepared } from '../db/statements'
 import { insert } from '../db/insert'
-import { balanceOf, credit, statements, withdrawReward, withdrawSchool, walletSettings, type IncomeKind, type WalletRef } from './index'
+import { balanceOf, credit, payBonus, statements, withdrawReward, withdrawSchool, walletSettings, type IncomeKind, type WalletRef } from './index'
 import { INCOME_KINDS } from './types'
 import { STAFF, testWallets, type TestWallets } from './testWallets'
 import { signIn } from '../tasks/signIn'
@@ -30,6 +30,9 @@ type Op =
   | { op: 'nextDay'; days: number }
   | { op: 'signInToday'; side: Side; user: string }
   | { op: 'claimLogin'; side: Side; user: string }
+  | { op: 'invite'; side: Side; certified: boolean }
+  | { op: 'claimInvite'; side: Side; pick: number }
+  | { op: 'payBonus'; side: Side; user: string; whole: boolean; key: string | null }
 
 const side = fc.constantFrom<Side>('a', 'a', 'b')
 const key = fc.option(fc.constantFrom(...KEYS), { nil: null })
@@ -53,6 +56,10 @@ const ops: fc.Arbitrary<Op> = fc.oneof(
   // The task square's money in: the sign-in packet of a run's days 3, 6 and 7, and the app-login task's reward.
   { weight: 4, arbitrary: fc.record({ op: fc.constant('signInToday' as const), side, user }) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant('claimLogin' as const), side, user }) },
+  // The bonus wallet: a school registering with a side's code, the claim of its reward (-1: the first open one), and the payout of the whole balance.
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('invite' as const), side, certified: fc.boolean() }) },
+  { weight: 3, arbitrary: fc.record({ op: fc.constant('claimInvite' as const), side, pick: fc.integer({ min: -1, max: 4 }) }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('payBonus' as const), side, user, whole: fc.boolean(), key }) },
 )
 
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -80,6 +87,8 @@ function attempt(run: () => unknown): { ok: true; value: { id: number; repeated:
   }
 }
 
+let invitedCodes = 0
+
 function runSequence(s: TestWallets, sequence: Op[]): void {
   const wallets = allWallets(s)
   const model = new Map([...wallets.keys()].map((k) => [k, 0]))
@@ -88,6 +97,7 @@ function runSequence(s: TestWallets, sequence: Op[]): void {
   const signIns = new Map<string, Set<number>>()
   const paid = new Set<string>()
   const claimed = new Set<string>()
+  const invites: { id: number; side: Side; certified: boolean; claimed: boolean }[] = []
   let day = 0
   const groupOf = (x: Side) => (x === 'a' ? s.a : s.b)
   const staff = (x: Side, u: string) => STAFF[x].find(([name]) => name === u)
@@ -211,6 +221,37 @@ function runSequence(s: TestWallets, sequence: Op[]): void {
           claimed.add(period)
           model.set(target, round2(model.get(target)! + TASKS.rewards.loginZLVApp))
         } else expect(count(s, 'wallet_movements')).toBe(rows)
+        break
+      }
+      case 'invite': {
+        const id = insert(s.db, 'schools', { name: `受邀${invites.length}`, self_invite_code: `I${++invitedCodes}`, invite_code: o.side.toUpperCase(), add_user: 'boss', add_time: at })
+        if (o.certified) insert(s.db, 'task_reviews', { group_id: id, code: 'certification', status: 2, add_time: at })
+        invites.push({ id, side: o.side, certified: o.certified, claimed: false })
+        break
+      }
+      case 'claimInvite': {
+        target = `${o.side}:bonus`
+        const open = invites.filter((i) => i.side === o.side && i.certified && !i.claimed)
+        const named = o.pick < 0 ? null : invites[o.pick] ?? { id: 999_999, side: o.side, certified: false, claimed: false }
+        // Unnamed, the newest open one; named, only one this side invited, certified and unpaid.
+        const paid = named === null ? open.at(-1) : open.includes(named) ? named : undefined
+        const t = { db: s.db, groupId: groupOf(o.side), userName: 'boss', today: dayText(day) }
+        const claim = attempt(() => ({ id: claimTask(t, { userName: 'boss', realName: '名boss' }, 'inviteSchoolJoin', { invite_group_id: named?.id ?? 0 }, TASKS), repeated: false }))
+        expect(claim.ok).toBe(paid !== undefined)
+        if (claim.ok) {
+          paid!.claimed = true
+          model.set(target, round2(model.get(target)! + TASKS.rewards.inviteSchoolJoin))
+        } else expect(count(s, 'wallet_movements')).toBe(rows)
+        break
+      }
+      case 'payBonus': {
+        target = `${o.side}:bonus`
+        const balance = model.get(target)!
+        const me = staff(o.side, o.user)
+        expected = balance > 0 && o.whole && Boolean(me && me[1] !== 'none' && me[2])
+        change = -balance
+        const amount = o.whole ? String(balance) : String(round2(balance + 0.01))
+        outcome = attempt(() => payBonus(s.db, groupOf(o.side), { userName: o.user, realName: `名${o.user}` }, { amount, key: o.key ?? undefined, at }))
         break
       }
     }

@@ -18,7 +18,8 @@ it.each([
   ['getTaskList', getTaskList, false],
 ] as const)('%s marks the form public: %s', async (_, fn, isPublic) => {
   const form: Record<string, unknown> = { group_id: 5, openid: 'o1' }
-  await fn(form)
+  // the forms differ per call; the flag is what is checked
+  await (fn as (f: object) => Promise<unknown>)(form)
   expect(form).toEqual(isPublic ? { group_id: 5, openid: 'o1', isNoToken: true } : { group_id: 5, openid: 'o1' })
 })
 

@@ -3,6 +3,7 @@
 import { api, type Params } from './define'
 import type { PublicSchool } from './types/package'
 import type { CertifyForm, DoorForm, PrizeQuery, PublicForm, SchoolTask, SignInRun } from './types/task'
+import type { AddHelpForm, ClaimedTaskRow, HelpExistQuery, HelpListQuery, HelpRecord, InvitedSchool, LoginRow, TaskWindow } from './types/invite'
 
 const PUBLIC = { isNoToken: true } as const
 
@@ -18,7 +19,7 @@ export const managerSignIn = api<Params, number>('post', group('manager_sign_in'
 /** `data`: the amount credited, yuan. */
 export const getPrize = api<PrizeQuery, number>('get', group('get_prize'))
 export const getWatchVideoPrize = api('post', group('watch_video'))
-export const getInviteSchool = api('get', group('get_invite_school'))
+export const getInviteSchool = api<Params, InvitedSchool[]>('get', group('get_invite_school'))
 export const updateInviteCode = api('post', group('update_invite_code'))
 export const updateCertify = api<CertifyForm>('post', group('update_certify'))
 export const cancelCertify = api('post', group('cancel_certify'))
@@ -29,8 +30,10 @@ export const cancelPublic = api('post', group('cancel_public'))
 export const share = api('get', group('share'))
 
 // school-help campaign
-export const addGroupHelpLog = api('post', helpLog('add'), PUBLIC)
-export const existGroupHelpLog = api('get', helpLog('exist'), PUBLIC)
-export const getGroupHelpLogList = api('get', helpLog('get_list'), PUBLIC)
-export const getTaskList = api('get', helpLog('get_task_list'))
-export const getLoginUserList = api('get', helpLog('get_login_user_list'))
+export const addGroupHelpLog = api<AddHelpForm>('post', helpLog('add'), PUBLIC)
+/** `msg` 2 when this supporter has not helped the school yet. */
+export const existGroupHelpLog = api<HelpExistQuery>('get', helpLog('exist'), PUBLIC)
+export const getGroupHelpLogList = api<HelpListQuery, HelpRecord[]>('get', helpLog('get_list'), PUBLIC)
+export const getTaskList = api<TaskWindow, ClaimedTaskRow[]>('get', helpLog('get_task_list'))
+/** `count`: the students who logged in on the student side in the window. */
+export const getLoginUserList = api<TaskWindow, LoginRow[]>('get', helpLog('get_login_user_list'))

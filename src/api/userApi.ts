@@ -8,6 +8,7 @@ import type { HelpItem, HelpListQuery, SetupSteps } from './types/help'
 import type { OfficialAccountAuth, PreCode, SettingsDocument, SmsLogRow } from './types/push'
 import type { EntryListQuery, IncomeFigures, MonthlyStatement, RewardWallet, RewardWithdrawalForm, StatementQuery, WalletEntry } from './types/wallet'
 import type { PushRangeChange, PushRangeQuery, PushRangeRow } from './types/message'
+import type { BonusLogEntry, HelpSession, OutBonusForm } from './types/invite'
 
 const PUBLIC = { isNoToken: true } as const
 
@@ -41,7 +42,8 @@ export const appUnBindZlvUser = api('get', user('app_unbind_zlv'))
 export const getBindZlvUser = api('get', user('get_bind_zlv'))
 export const getUserInfo = api('get', user('get_user'))
 export const judgeLogin = api('get', user('judge_login'), PUBLIC)
-export const getSessionInfo = api('get', user('get_jscode2session'), PUBLIC)
+/** `code`: the browser's visitor key, which stands in for the messenger's login code. */
+export const getSessionInfo = api<{ code: string }, HelpSession>('get', user('get_jscode2session'), PUBLIC)
 export const miniRegister = api('post', user('register_zlv'), PUBLIC)
 export const getRegisterProcess = api('get', user('get_register_process'), PUBLIC)
 export const searchUserByMessage = api('post', user('search_user_by_msg'), PUBLIC)
@@ -109,7 +111,7 @@ export const updateCustomTimeConfig = api<{ name: string; config: string }>('pos
 export const updateImg = api('post', group('update_img'))
 export const updateSummary = api('post', group('update_summary'))
 export const updateJoin = api('post', group('update_join'))
-export const getBonusLog = api('get', group('get_bonus_log'))
+export const getBonusLog = api<Params, BonusLogEntry[]>('get', group('get_bonus_log'))
 export const sendTaskDebug = api('post', group('send_show_how'))
 export const getZlvUnbindUserList = api('get', group('get_zlv_unbind_user_list'))
 
@@ -129,7 +131,7 @@ export const getManagerWalletBalance = api<{}, IncomeFigures>('get', '/tools/Man
 export const outManagerWalletBonus = api<RewardWithdrawalForm>('post', '/tools/ManagerWallet.ashx?action=out_bonus')
 export const getManagerWalletLogList = api<EntryListQuery, WalletEntry[]>('get', '/tools/ManagerWalletLog.ashx?action=get_list')
 export const getManagerWalletReportList = api<StatementQuery, MonthlyStatement[]>('get', '/tools/ManagerWalletReport.ashx?action=get_list')
-export const outBonus = api('post', '/tools/ApplyForm.ashx?action=out_bonus')
+export const outBonus = api<OutBonusForm>('post', '/tools/ApplyForm.ashx?action=out_bonus')
 export const getPaymentApplyList = api('get', '/tools/PaymentApply.ashx?action=get_list')
 export const getMsgLogList = api<{ p: number; ps: number }, SmsLogRow[]>('get', '/tools/StudentLessonLog.ashx?action=get_msg_log_list')
 
