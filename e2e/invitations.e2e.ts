@@ -194,6 +194,8 @@ test.describe('QR cards in the app', () => {
     const requests = requestsSince(app)
     await app.loginAsDemo()
     await app.open('/pagesMain/student/detail?user_name=stu1001')
+    // the sheet names the student once his record is in
+    await expect(page.getByTestId('student-name')).toHaveText(nameOf(dbFile, 'stu1001'))
     await page.getByLabel('学员二维码').click()
     await expect.poll(() => app.hash()).toContain('/pagesShare/student_qr')
     const save = page.getByRole('button', { name: '保存二维码' })

@@ -52,7 +52,8 @@ export async function cardBench(staticDir: string, cpu: number, row: Row): Promi
       const page = await context.newPage()
       await page.addInitScript((t) => localStorage.setItem('wechat-token', JSON.stringify(t)), token)
       await page.goto(`${server.url}/#/pagesMain/student/detail?user_name=${STUDENT}`)
-      await page.getByLabel('学员二维码').waitFor()
+      // the opener needs the student's record in
+      await page.locator('.zsdp-user', { hasText: STUDENT }).waitFor()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
       cards.push(await fromReplyTo(page, 'get_manager_by_un', '.zss-save:not([disabled])', () => page.getByLabel('学员二维码').tap()))

@@ -15,14 +15,25 @@ function ownOrigin(src: string): boolean {
   }
 }
 
+/** A picture that has not come by then counts as failed: the card is finished without it. */
+const PICTURE_WAIT_MS = 5000
+
 function loadPicture(src: string): Promise<HTMLImageElement | null> {
   if (!src || !ownOrigin(src)) return Promise.resolve(null)
   return new Promise((resolve) => {
     const img = new Image()
-    img.onload = () => resolve(img)
-    img.onerror = () => {
+    const failed = () => {
       console.log('card picture not loaded', src)
       resolve(null)
+    }
+    const timer = setTimeout(failed, PICTURE_WAIT_MS)
+    img.onload = () => {
+      clearTimeout(timer)
+      resolve(img)
+    }
+    img.onerror = () => {
+      clearTimeout(timer)
+      failed()
     }
     // a local file's path names the file after "#", which the blob URL does not hold
     img.src = src.startsWith('blob:') ? src.split('#')[0] : src
