@@ -129,3 +129,13 @@ test('a check-in leaves the audit list once the teacher records that student for
   await expect(rows.first()).toBeVisible()
   await expect(rows.filter({ hasText: student.real_name })).toHaveCount(0)
 })
+
+test('the teacher\'s course tab lists only the courses he teaches', async ({ page, server, dbFile, db }) => {
+  db('SELECT 1')
+  const [{ n }] = all<{ n: number }>(dbFile, `SELECT count(DISTINCT p.code) AS n FROM plans p JOIN plan_teachers t ON t.plan_id = p.id
+    WHERE t.teacher_code = ?`, TEACHER)
+  expect(n).toBe(3)
+  await openAs(page, server.url, TEACHER, 'course')
+  await expect(page.locator('[data-test="course-total"]')).toHaveText(` 共 ${n} 门课程 `)
+  await shot(page, 'teacher-courses')
+})
