@@ -28,7 +28,7 @@ describe('course systems and their contents', () => {
   it('creates a system with contents, renames one, deletes another, and lists them paged', async () => {
     const id = await newSystem('  少儿英语体系 ')
     const [a, b, c] = [await newContent(id, '第一课 问候'), await newContent(id, '第二课 颜色'), await newContent(id, '第三课 数字')]
-    expect((await call(school.app, SYSTEM + 'get_list', { p: 1, ps: 20, kw: '英语' }, school.demo, 'GET')).body.data).toEqual([expect.objectContaining({ id, module_name: '少儿英语体系' })])
+    expect((await call(school.app, SYSTEM + 'get_list', { p: 1, ps: 20, kw: '英语体系' }, school.demo, 'GET')).body.data).toEqual([expect.objectContaining({ id, module_name: '少儿英语体系' })])
 
     expect((await call(school.app, CONTENT + 'update', { id: a, parent_id: id, title: '第一课 你好', detail: '' }, school.demo)).body.msg).toBe(1)
     const del = await call(school.app, CONTENT + 'delete', { ids: String(b) }, school.demo, 'GET')

@@ -182,6 +182,9 @@ describe('decorations', () => {
 
   it('adds up cards of other courses shared with a course, its type or the school', () => {
     const g = schoolId()
+    // the seed's whole-school cards (package sales) are set aside: the cards below are the case
+    db().exec('SAVEPOINT shares')
+    db().prepare("DELETE FROM lesson_card_shares WHERE share_type = 'all'").run()
     const card = (code: string, cls: string, hours: number, unlimited = 0) =>
       insert(db(), 'lesson_cards', { group_id: g, code, user_name: 'stu1001', class_code: cls, buy_hour: hours, use_hour: 1, is_unlimited: unlimited, add_time: '2024-01-01' })
     insert(db(), 'lesson_card_shares', { card_id: card('T-SH1', 'SF-C01', 6), share_type: 'class', class_code: 'SF-C03' })
@@ -191,10 +194,14 @@ describe('decorations', () => {
     insert(db(), 'lesson_card_shares', { card_id: card('T-SH4', 'SF-C06', 9), share_type: 'class', class_code: 'SF-C06' })
     const info = ['SF-C03', 'SF-C05', 'SF-C06'].map((c) => ({ class_code: c, course_type: c === 'SF-C06' ? '思维类' : '艺术类' }))
     const ctx = { db: db(), params: { type: 1, class_info: JSON.stringify(info) }, school: { id: g } } as unknown as SchoolContext
-    expect(courseShareList(ctx).data).toEqual([
-      { class_code: 'SF-C03', share_count: 8, is_unlimited: 0 },
-      { class_code: 'SF-C05', share_count: 3, is_unlimited: 1 },
-    ])
+    try {
+      expect(courseShareList(ctx).data).toEqual([
+        { class_code: 'SF-C03', share_count: 8, is_unlimited: 0 },
+        { class_code: 'SF-C05', share_count: 3, is_unlimited: 1 },
+      ])
+    } finally {
+      db().exec('ROLLBACK TO shares; RELEASE shares')
+    }
   })
 })
 

@@ -43,7 +43,9 @@ describe('card lists', () => {
     expect(gone).toMatchObject({ is_use: 0, is_limit: 1 })
 
     const byClass = (await list({ ps: 1000 })).data
-    expect(byClass.find((c) => c.share_class === 'all')).toBeUndefined() // the whole-school card is the second school's
+    // whole-school cards read as "all": the demo school's are those its package sales issued
+    const wholeSchool = db().prepare("SELECT count(*) FROM lesson_card_shares s JOIN lesson_cards c ON c.id = s.card_id WHERE c.group_id = 1 AND s.share_type = 'all'").pluck().get()
+    expect(byClass.filter((c) => c.share_class === 'all')).toHaveLength(Number(wholeSchool))
     const lists = byClass.filter((c) => c.share_class.startsWith('[')).map((c) => JSON.parse(c.share_class))
     expect(lists).toEqual(expect.arrayContaining([[{ class_code: 'SF-C04', class_name: '思维逻辑班' }], [{ course_type: '语言类' }]]))
     expect((await list({}, school.second)).data.some((c) => c.share_class === 'all')).toBe(true)

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER, call, openSchool } from '../testSupport'
 import { drainQueue, queueLessons } from '../ledger'
 import { entryFor, lessonAt } from '../ledger/testSchools'
@@ -36,6 +36,10 @@ function form(session: Record<string, string | number>, users: string[], extra: 
 }
 
 describe('recording a lesson for several students', () => {
+  // The class's unlimited cards (sold in packages) would pay their holders' lessons with no hours
+  // taken: these cases count hours, so they are set aside here.
+  beforeAll(() => { db().prepare('UPDATE lesson_cards SET status = 0 WHERE class_code = ? AND is_unlimited = 1').run(CLASS) })
+
   it('gives the revocation record the student\'s hours after the return over all his cards', async () => {
     const session = freshLesson()
     const [user] = studentsWithHours(1)

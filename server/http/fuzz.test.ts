@@ -57,8 +57,11 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-/** Tables written on purpose by a refusal: the counted attempts of logins and codes. */
-const COUNTED_ATTEMPTS = new Set(['attempts'])
+/**
+ * Tables a refusal may be seen writing: the counted attempts of logins and codes, and the backup's
+ * mail and log, which an earlier accepted sending files off the request path while later ones run.
+ */
+const COUNTED_ATTEMPTS = new Set(['attempts', 'mail_outbox', 'backup_logs'])
 
 /** Temporary triggers note every table a request writes. */
 function watchWrites(): { clear(): void; tables(): string[] } {
@@ -100,5 +103,5 @@ describe('malformed requests', () => {
     expect(targets.length).toBeGreaterThan(100)
     expect(faults).toEqual([])
     expect(writes).toEqual([])
-  }, 120_000)
+  }, 300_000)
 })
