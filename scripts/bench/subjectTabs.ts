@@ -39,7 +39,7 @@ export async function subjectTabLines(url: string, cpu: number, row: Row): Promi
   const times = Object.fromEntries(tabs.map((t) => [t, [] as number[]])) as Record<Tab, number[]>
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, bypassCSP: true })
       const page = await context.newPage()
       await page.addInitScript((t) => localStorage.setItem('wechat-token', JSON.stringify(t)), token)
       await page.goto(`${url}/#/pagesSummary/index`)
