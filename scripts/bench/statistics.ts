@@ -18,6 +18,7 @@ import { REPORT_PATH, teacherKeys, type ReportRow } from '../../server/reports/r
 import { startServer } from '../../e2e/support/server'
 import { LARGE_ADMIN, seedLargeSchool } from '../seedLargeSchool'
 import { subjectTabLines } from './subjectTabs'
+import { SHARED_WITH_DETAIL } from '../../server/handlers/reports'
 
 type Row = (label: string, value: string, budget: string, ok: boolean) => void
 
@@ -239,7 +240,8 @@ export async function statisticsBench(row: Row, staticDir?: string, cpu = 4): Pr
     const times: { label: string; ms: number }[] = []
     for (const r of REPORT_TABLE) {
       const subject = subjectOf(r)
-      for (const [name, range] of ranges) {
+      // without a range these actions answer the detail pages' totals, which another handler keeps
+      for (const [name, range] of SHARED_WITH_DETAIL.has(r.action) ? ranges.slice(0, 1) : ranges) {
         for (const who of subject ? [{}, subject] : [{}]) {
           const fields = { ...range, log_type: 2, leave_status: 0, p: 1, ps: 30, ...(KINDS[r.action] && { type: KINDS[r.action] }), ...who }
           await ask(server.url, token, r, fields)
