@@ -3,7 +3,7 @@
 // itself with the content picker and hands the chosen content back to the caller, and a lesson
 // record saved with that content keeps it.
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './support/fixtures'
+import { test, expect, DEMO_USER, type AppDriver } from './support/fixtures'
 import { callApi } from './support/login'
 import { stillness } from './support/settle'
 
@@ -50,6 +50,13 @@ async function addSystem(app: AppDriver, token: string, module_name: string, tit
   for (const title of titles) await callApi(app, '/tools/CourseTemplateContent.ashx?action=add', { id: 0, parent_id: id, title, detail: `${title}的内容` }, token)
   return id
 }
+
+// The demo school's seeded course system is set aside: these roads start from a school without any.
+test.beforeEach(async ({ app, page }) => {
+  const { token } = await (await page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: DEMO_USER } })).json() as { token: string }
+  const seeded = (await callApi(app, '/tools/CourseTemplate.ashx?action=get_list', { p: 1, ps: 100 }, token)).data as { id: number }[]
+  if (seeded.length) expect((await callApi(app, '/tools/CourseTemplate.ashx?action=delete', { ids: seeded.map((s) => s.id).join(',') }, token)).msg).toBe(1)
+})
 
 test.describe('course systems', () => {
   test('creates a system with two contents, renames one and deletes the other', async ({ app, page }) => {
