@@ -11,6 +11,7 @@ import { standIn } from './support/standIn'
 // ¥2000 of stored value and signs in to the student side with 123456, stu1022 holds ¥500.
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots'
 const STUDENT = 'stu1026'
+const NAMES: Record<string, string> = { stu1026: '赵宇轩', stu1022: '高一诺' }
 
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
@@ -38,16 +39,19 @@ const today = (days = 0) => {
 /** The student's page, its top-up into the course picker's package tab, and the sale page of a package. */
 async function openSale(app: AppDriver, page: Page, user: string, name: string): Promise<void> {
   await app.open(`/pagesMain/student/detail?user_name=${user}`)
+  // the student's record is in before the top-up opens for him
+  await expect(page.getByText(NAMES[user], { exact: true }).locator('visible=true').first()).toBeVisible()
   await page.getByRole('button', { name: '充值续费' }).click()
-  await page.locator('.van-tab', { hasText: 'Pavlune套餐' }).click()
-  await page.locator('[data-test="package"]', { hasText: name }).getByRole('button', { name: '选择' }).click()
-  await expect(page.locator('[data-test="package-card"]')).toContainText(name)
+  await expect.poll(() => app.hash()).toContain(`user_name=${user}`)
+  await page.locator('.van-tab:visible', { hasText: 'Pavlune套餐' }).click()
+  await page.locator('[data-test="package"]:visible', { hasText: name }).getByRole('button', { name: '选择' }).click()
+  await expect(page.locator('[data-test="package-card"]:visible')).toContainText(name)
 }
 
 const payWay = async (page: Page, way: number) => {
-  await page.locator('[data-test="renew"]').click()
-  await page.locator(`.zpay__row[data-way="${way}"]`).click()
-  await page.locator('.zpay__confirm').click()
+  await page.locator('[data-test="renew"]:visible').click()
+  await page.locator(`.zpay__row[data-way="${way}"]:visible`).click()
+  await page.locator('.zpay__confirm:visible').click()
 }
 
 test.describe('selling a package', () => {
@@ -63,7 +67,7 @@ test.describe('selling a package', () => {
     await page.locator('[data-test="renew"]').click()
     await expect(page.locator('.zpay:visible')).toContainText('1200')
     await shot(page, 'selling-pay-way')
-    await page.locator('.zpay__confirm').click()
+    await page.locator('.zpay__confirm:visible').click()
     await expect(page.getByText('续费Pavlune成功')).toBeVisible()
     await expect(page.locator('[data-testid="hours-panel"]')).toBeVisible()
     expect(await app.hash()).toMatch(/^\/pagesMain\/student\/detail/)
@@ -95,11 +99,11 @@ test.describe('selling a package', () => {
     await openSale(app, page, 'stu1022', '秋季英语美术套餐')
     await payWay(page, 4)
     await expect(page.getByText('储值余额不足')).toBeVisible()
-    await expect(page.locator('[data-test="package-card"]')).toBeVisible()
+    await expect(page.locator('[data-test="package-card"]:visible')).toBeVisible()
     expect(await api.orders('stu1022', 12)).toEqual([])
 
     await openSale(app, page, 'stu1022', '钢琴体验课')
-    await expect(page.locator('[data-test="remainder"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="remainder"]:visible')).toHaveCount(0)
     await payWay(page, 1)
     await expect(page.getByText('续费Pavlune成功')).toBeVisible()
     expect(await api.orders('stu1022', 12)).toHaveLength(1)
@@ -202,9 +206,14 @@ test('the usage-fee plan: switched on, the monthly price with its floor, saved a
   await page.locator('[data-test="switch-off"]:visible').click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('关闭成功')).toBeVisible()
+  // the settings page leaves once the toast has closed
+  await expect(page.locator('[data-test="switch-off"]:visible')).toHaveCount(0)
   // the My tab's entry now opens the intro
   await app.open('/pages/main/index?active=my')
-  await page.locator('[data-entry="增收计划"]').click()
-  await expect(page.getByText('什么是增收计划？')).toBeVisible()
+  // a tap while the tab bar settles is dropped: tapped again until the intro opens
+  await expect(async () => {
+    await page.locator('[data-entry="增收计划"]:visible').click()
+    await expect(page.getByText('什么是增收计划？')).toBeVisible({ timeout: 3000 })
+  }).toPass()
   await expect(page.locator('.zh-header__title:visible')).toHaveText('增收计划')
 })
