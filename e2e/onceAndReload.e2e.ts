@@ -192,3 +192,27 @@ test('the student sheet closes before its choosers open a page, and stays closed
     await expect(page.getByText('为学员预存学费')).toBeHidden()
   }
 })
+
+test('the first-use tips of the student and course tabs point at their add button, cover no title, and stay closed once closed', async ({ app, page }) => {
+  await app.loginAsDemo()
+  const overlaps = (a: { x: number; y: number; width: number; height: number } | null, b: typeof a) =>
+    !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+  for (const [tab, title, text, ready] of [
+    ['student', '学员管理', '点击添加学员', page.getByTestId('student-total')],
+    ['course', '班课管理', '点击添加课程', page.locator('[data-test="course-total"]')],
+  ] as const) {
+    await app.open(`/pages/main/index?active=${tab}`)
+    await expect(ready).toContainText('共')
+    const tip = page.getByText(text, { exact: true })
+    await expect(tip).toBeVisible()
+    const heading = page.getByText(title, { exact: true }).first()
+    await expect(heading).toBeVisible()
+    expect(overlaps(await tip.boundingBox(), await heading.boundingBox())).toBe(false)
+    await tip.click()
+    await expect(tip).toBeHidden()
+    await page.reload()
+    await expect(ready).toContainText('共')
+    await app.settled()
+    await expect(tip).toBeHidden()
+  }
+})
