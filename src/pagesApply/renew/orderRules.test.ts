@@ -18,6 +18,8 @@ describe('the order card body', () => {
     ['unlimited hours show no price', order({}, [line({ buy_hour: 0 })]), { title: '英语', line: '甲', price: undefined, hours: '不限' }],
     ['a line without a price takes its amount over its hours', order({}, [line({ unit_price: null, order_amount: 300, buy_hour: 20 })]), { title: '英语', line: '甲', price: '15.00', hours: '20' }],
     ['a general card', order({}, [line({ class_name: '' })]), { title: '通用课卡', line: '甲', price: undefined, hours: '10' }],
+    ['a charge order by its items and their counts', order({ type: 9, charge_item: '[{"name":"教材费","unit_price":35.5,"count":2,"amount":71},{"name":"打印费","unit_price":0.1,"count":3,"amount":0.3}]' }, []), { title: '教材费、打印费', line: '共5件' }],
+    ['a charge order without its lines', order({ type: 9 }, []), { title: '收费', line: '共1件' }],
     ['the monthly fee', order({ type: 11, remark: '1' }, []), { title: '学校会员月费', line: '共1件' }],
     ['the annual fee', order({ type: 11, remark: '2' }, []), { title: '学校会员年费', line: '共1件' }],
     ['stored value', order({ type: 13 }, []), { title: '储值续费', line: '共1件' }],
