@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USER, call, openSchool } from '../testSupport'
 import { NO_RIGHT_TEXT } from '../http/refusal'
+import { cashierPath } from '../payment/cashier'
 
 const ORDER = '/tools/Order.ashx?action='
 const school = openSchool({ admin: DEMO_USER, teacher: '13810000001' })
@@ -27,8 +28,14 @@ describe('selling a package', () => {
     expect(cards).toMatchObject([{ class_code: 'SF-C01', buy_hour: 20, is_unlimited: 0, limit_time: '' }, { class_code: 'SF-C03', is_unlimited: 1 }])
     expect(sold(1)).toBe(before + 1)
     const unpaid = await sell({ user_name: 'stu1010', is_cash: 0, way: 3 })
-    expect(orderOf(unpaid.body.data)).toMatchObject({ pay_status: 1 })
+    const waiting = orderOf(unpaid.body.data)
+    expect(waiting).toMatchObject({ pay_status: 1 })
     expect(sold(1)).toBe(before + 1)
+    // the cashier records the payment once: the cards come then, and a second payment changes nothing
+    for (let i = 0; i < 2; i++) await school.app.inject({ method: 'POST', url: cashierPath(1, unpaid.body.data), payload: 'way=wechat', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(orderOf(unpaid.body.data)).toMatchObject({ pay_status: 2, pay_way: '12' })
+    expect(db().prepare('SELECT count(*) FROM lesson_cards WHERE order_id = ?').pluck().get(waiting.id)).toBe(2)
+    expect(sold(1)).toBe(before + 2)
   })
 
   it('from stored value pays at once, and is refused whole when the balance is short', async () => {
