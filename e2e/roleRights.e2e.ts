@@ -90,7 +90,9 @@ test('a batch "快速消课" stores no tags or pictures, and its records show no
   await app.loginAsDemo()
   await app.open(`/pagesCancel/student-cancel?occupy_id=${session.id}`)
   await expect(page.locator('[data-test="board-mode"]')).toHaveText('排课模式')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  // the add tile shows once the lesson is loaded, which the batch "消课" waits for too
+  await expect(page.locator('[data-test="board-add"]')).toBeVisible()
+  await app.settled()
   await page.locator('[data-test="board-batch"]').click()
   await page.locator('.van-action-sheet__item', { hasText: /^消课$/ }).click()
   await page.locator('.van-action-sheet__item', { hasText: /^快速消课（扣/ }).click()
@@ -138,4 +140,12 @@ test('the teacher\'s course tab lists only the courses he teaches', async ({ pag
   await openAs(page, server.url, TEACHER, 'course')
   await expect(page.locator('[data-test="course-total"]')).toHaveText(` 共 ${n} 门课程 `)
   await shot(page, 'teacher-courses')
+})
+
+test('the assistant\'s course tab says why it lists nothing', async ({ page, server, db }) => {
+  db('SELECT 1')
+  await openAs(page, server.url, ASSISTANT, 'course')
+  await expect(page.locator('[data-test="course-empty"]')).toHaveText('您无权限查看，请联系管理员开通权限')
+  await expect(page.locator('[data-test="course-total"]')).toHaveText(' 共 0 门课程 ')
+  await shot(page, 'assistant-courses')
 })

@@ -29,6 +29,7 @@ export function hasRight(record: unknown, user: unknown, right: Right): boolean 
   return list.some((e: Partial<RightEntry> | null) => e?.nav_name === right.name && e?.action_type === right.type)
 }
 
-/** What a page says when the check answers no: before most actions, and before adding. */
+/** What a page says when the check answers no: before most actions, before adding, and before showing figures. */
 export const NO_RIGHT_TEXT = '您无权限操作，请联系管理员开通权限'
 export const NO_ADD_RIGHT_TEXT = '您无权限添加，请联系管理员开通权限'
+export const NO_VIEW_TEXT = '您无权限查看，请联系管理员开通权限'

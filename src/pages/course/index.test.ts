@@ -6,7 +6,9 @@ const m = vi.hoisted(() => ({
   getCourseList: vi.fn(),
   getLessonBuyShareList: vi.fn(),
   getAuto: vi.fn(),
+  granted: new Set<string>(),
 }))
+vi.mock('@/utils/commonUtils', () => ({ checkAdminAuth: (r: { name: string; type: string }) => m.granted.has(`${r.name}/${r.type}`) }))
 vi.mock('@/api/course', () => ({ getCourseList: m.getCourseList, getLessonBuyShareList: m.getLessonBuyShareList, getClassCourse: vi.fn(), deleteCourse: vi.fn(), setCourseHide: vi.fn(), addPlanTeacher: vi.fn(), updateClassMaster: vi.fn() }))
 vi.mock('./components/common', async (original) => ({ ...(await original<object>()), getAuto: m.getAuto }))
 vi.mock('vuex', async (original) => ({ ...(await original<object>()), useStore: () => ({ getters: { homeReportInfo: {}, courseTypeData: [] }, dispatch: vi.fn() }) }))
@@ -33,6 +35,7 @@ async function mounted() {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  m.granted = new Set(['school_class/All'])
   localStorage.clear()
   globalData.isInit = false
   m.getCourseList.mockResolvedValue({ msg: 1, count: 2, data: [course(1), course(2)] })
@@ -109,5 +112,18 @@ describe('coming back from a course page', () => {
     await flushPromises()
     expect(names(w)).toEqual(['课程1', '课程2'])
     expect(g.courseInfo).toBeUndefined()
+  })
+})
+
+describe('a role that may list no course', () => {
+  it('asks for none and says why the tab is empty; the related-course right lists them', async () => {
+    m.granted = new Set()
+    const { w } = await mounted()
+    expect(m.getCourseList).not.toHaveBeenCalled()
+    expect(w.find('[data-test="course-empty"]').text()).toBe('您无权限查看，请联系管理员开通权限')
+    m.granted = new Set(['school_class/View'])
+    const { w: other } = await mounted()
+    expect(m.getCourseList).toHaveBeenCalled()
+    expect(names(other)).toEqual(['课程1', '课程2'])
   })
 })
