@@ -1,6 +1,7 @@
 // Taps, reloads and the back button in the daily flows: a double tap on a write records once and
 // the flow ends on the page it started from.
 import { test, expect } from './support/fixtures'
+import { test as fileTest } from './support/fileDb'
 import { callApi } from './support/login'
 import { start } from './support/courseRoads'
 import { openSeededDatabase } from '../server/db/start'
@@ -215,4 +216,16 @@ test('the first-use tips of the student and course tabs point at their add butto
     await app.settled()
     await expect(tip).toBeHidden()
   }
+})
+
+fileTest('a home advert whose picture fails to load is not shown', async ({ app, page, db }) => {
+  db(`INSERT INTO articles (title, index_img_url, is_index, publish_time, add_time)
+      VALUES ('坏图', '/static/advert-missing.png', 1, '2024-01-01 00:00:00', '2024-01-01 00:00:00')`)
+  const asked = page.waitForRequest((r) => r.url().includes('/static/advert-missing.png'))
+  await app.loginAsDemo()
+  await app.open('/pages/main/index')
+  await expect(page.locator('[data-test="school-name"]')).toContainText('示范学校')
+  await asked
+  await app.settled()
+  await expect(page.locator('[data-test="advert"]')).toBeHidden()
 })
