@@ -94,6 +94,77 @@ test.describe('statistics', () => {
     await page.screenshot({ path: '/tmp/h59/overview-days.png' })
   })
 
+  test('this month\'s top-ups: a renewal and stored value show in their figures, the course table and the average price', async ({ app, page }) => {
+    const token = await openOverview(app, page)
+    const first = new Date()
+    first.setDate(1)
+    await page.locator('.zsg').getByRole('button', { name: '本月' }).click()
+    await expect(page.getByTestId('range-start').first()).toHaveText(slashed(first))
+    await expect(cardOf(page, '储值').locator('.zs-card__count')).not.toHaveText('')
+    const figures = async () => ({ hours: await countOf(page, '充值课时'), amount: await countOf(page, '充值金额'), stored: await countOf(page, '储值') })
+    /** The cells of 少儿英语A班 in a card's 课程详情 table, [] without its row; the table is closed again. */
+    const courseCells = async (card: string): Promise<number[]> => {
+      await cardOf(page, card).click()
+      await page.locator('.zs-type').getByText('课程详情', { exact: true }).click()
+      const table = page.locator('.zs-detail:visible').last()
+      await expect(table.locator('.zs-detail__title')).toHaveText(`${card}课程详情`)
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      const row = table.getByTestId('report-row').filter({ hasText: '少儿英语A班' })
+      const cells = (await row.count()) ? (await row.getByTestId('report-cell').allTextContents()).map(figure) : []
+      await table.locator('.zs-detail__head').click()
+      await expect(table).toBeHidden()
+      return cells
+    }
+    const before = await figures()
+    const [amountBefore = 0, hoursBefore = 0] = await courseCells('平均单价')
+
+    const students = (await callApi(app, '/tools/ManagerStudent.ashx?action=get_list_with_last_one', { class_code: 'SF-C01', p: 1, ps: 50, is_stop: 0 }, token)).data as { user_name: string }[]
+    const [renewing, saving] = [students[0].user_name, students[1].user_name]
+    const renewal = await callApi(app, '/tools/Order.ashx?action=re_charge_lot', {
+      pay_user_name: renewing, user_list: JSON.stringify([{ pay_user_name: renewing }]), buy_id: 0,
+      class_list: JSON.stringify([{ class_code: 'SF-C01', course_hour: 20 }]), order_amount: 3000, real_amount: 3000,
+      is_limit: 0, limit_time: '', is_share: 0, share_class: '""', share_user: '""', is_unlimited: 0, mark: '', remark: '',
+    }, token)
+    expect(renewal.msg).toBe(1)
+    expect((await callApi(app, '/tools/Order.ashx?action=add_amount', { user_name: saving, amount: 100, way: 1 }, token)).msg).toBe(1)
+
+    // a new range loads the figures again
+    await page.locator('.zsg').getByRole('button', { name: '上周' }).click()
+    await expect(page.getByTestId('range-start').first()).not.toHaveText(slashed(first))
+    await page.locator('.zsg').getByRole('button', { name: '本月' }).click()
+    await expect.poll(() => countOf(page, '充值课时')).toBe(Math.round((before.hours + 20) * 100) / 100)
+    expect(await countOf(page, '充值金额')).toBe(Math.round((before.amount + 3000) * 100) / 100)
+    await expect.poll(() => countOf(page, '储值')).toBe(Math.round((before.stored + 100) * 100) / 100)
+
+    await cardOf(page, '充值金额').click()
+    await page.locator('.zs-type').getByText('课程详情', { exact: true }).click()
+    const amounts = page.locator('.zs-detail:visible').last()
+    await expect(amounts.getByTestId('report-row').filter({ hasText: '少儿英语A班' }).getByTestId('report-cell')).toHaveText(`￥${(amountBefore + 3000).toFixed(2)}`)
+    await amounts.locator('.zs-detail__head').click()
+    await expect(amounts).toBeHidden()
+    const [, , price] = await courseCells('平均单价')
+    expect(price).toBe(Math.round(((amountBefore + 3000) / (hoursBefore + 20)) * 100) / 100)
+    await page.screenshot({ path: '/tmp/h59/top-ups.png' })
+  })
+
+  test('the owed hours\' student table adds up to its card, and a student\'s row opens his courses', async ({ app, page }) => {
+    await openOverview(app, page)
+    const owed = await countOf(page, '欠费课时')
+    await cardOf(page, '欠费课时').click()
+    await page.locator('.zs-type').getByText('学员详情', { exact: true }).click()
+    const table = page.locator('.zs-detail:visible').last()
+    await expect(table.locator('.zs-detail__total-value').first()).toHaveText(String(owed))
+    await page.screenshot({ path: '/tmp/h59/owed.png' })
+    const cells = await table.getByTestId('report-cell').allTextContents()
+    expect(Math.round(cells.reduce((s, t) => s + figure(t), 0) * 100) / 100).toBe(owed)
+    await table.getByTestId('report-cell').first().click()
+    const courses = page.locator('.zs-detail:visible').last()
+    await expect(courses.locator('.zs-detail__title')).toContainText('欠费课时')
+    await expect(courses.locator('.zs-detail__total-value').first()).toHaveText(String(figure(cells[0])))
+    const inner = await courses.getByTestId('report-cell').allTextContents()
+    expect(Math.round(inner.reduce((s, t) => s + figure(t), 0) * 100) / 100).toBe(figure(cells[0]))
+  })
+
   test('a teacher without every figure sees only her own tab, and the stand-in refuses her the overview', async ({ app, page }) => {
     const res = await page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: TEACHER } })
     const { token } = await res.json()
@@ -133,5 +204,19 @@ test.describe('statistics', () => {
     await popup.getByText('切换').click()
     await expect(popup).toBeHidden()
     await expect(table.locator('.zs-detail__title')).toBeVisible()
+
+    // 报班's student list opens over the popup; each close uncovers the one beneath, and the list took the type table's place
+    await table.getByTestId('report-row').filter({ hasText: '语言类' }).getByTestId('report-cell').click()
+    await expect(popup).toBeVisible()
+    await cardOf(page, '报班').click()
+    const students = page.locator('.zs-detail:visible').last()
+    await expect(students.locator('.zs-detail__title')).toHaveText('报班详情')
+    await students.locator('.zs-detail__head').click()
+    await expect(students).toBeHidden()
+    await expect(popup.locator('.zsc__title')).toHaveText('语言类')
+    await popup.getByText('切换').click()
+    await expect(popup).toBeHidden()
+    await expect(page.locator('.zs-detail:visible')).toHaveCount(0)
+    await expect(page.locator('.zse__bar')).toHaveText('其他统计')
   })
 })

@@ -68,11 +68,11 @@ test.describe('statistics of one subject', () => {
     await page.locator('[data-test="course-card"]:visible', { hasText: '少儿英语B班' }).first().getByRole('button', { name: '选择' }).click()
     await expect(title(page)).toHaveText('少儿英语B班')
     await expect(head(page, '学员总数')).toHaveText('10')
-    await expect.poll(() => countOf(page, '平均单价')).toBe(bAvg.avg_value)
+    await expect.poll(() => countOf(page, '平均单价')).toBe(Number(bAvg.avg_value))
     for (const r of held) await r.continue()
     await app.settled()
     await expect(head(page, '学员总数')).toHaveText('10')
-    expect(await countOf(page, '平均单价')).toBe(bAvg.avg_value)
+    expect(await countOf(page, '平均单价')).toBe(Number(bAvg.avg_value))
 
     // a lesson of B班 without a session, last Saturday, three students of 1.5 hours
     const before = await countOf(page, '课消课时', 1)

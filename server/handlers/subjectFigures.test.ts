@@ -56,10 +56,10 @@ describe('the figures are the sums of their tables', () => {
     const stored = await data('get_course_amount_report', course)
     for (const action of ['get_course_amount_day_report', 'get_course_amount_student_report', 'get_course_amount_teacher_report']) {
       const table = await data(action, { ...course, type: 2 })
-      expect(table.total_amount, action).toBeCloseTo(stored.use_amount, 9)
-      expect(rowSum(table.list, 'amount'), action).toBeCloseTo(stored.use_amount, 9)
+      expect(Number(table.total_amount), action).toBeCloseTo(Number(stored.use_amount), 9)
+      expect(rowSum(table.list, 'amount'), action).toBeCloseTo(Number(stored.use_amount), 9)
     }
-    expect(stored.use_amount).toBeGreaterThan(0)
+    expect(Number(stored.use_amount)).toBeGreaterThan(0)
   })
 
   it('a teacher: main hours are her lessons as main teacher, each once; her students\' rows add up to 消课课时', async () => {

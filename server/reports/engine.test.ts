@@ -290,8 +290,9 @@ describe("the overview's figures are the sums of their tables", () => {
   it('the average price is recomputed from the sums, never averaged, and the figures are not all empty', () => {
     const month = choices[0][1]
     const f = at('get_total_report', month).data as Record<string, number>
-    expect(f.order_amount).toBeGreaterThan(0)
-    expect(f.avg_value).toBe(Math.round((f.order_amount / f.buy_count) * 100) / 100)
+    expect(Number(f.order_amount)).toBeGreaterThan(0)
+    // money travels as text with two decimals
+    expect(f.avg_value).toBe((Math.round((Number(f.order_amount) / f.buy_count) * 100) / 100).toFixed(2))
     const courses = at('get_avg_value_course_report', month).data as { total_avg_value: number }
     expect(courses.total_avg_value).toBe(f.avg_value)
     expect(f.last_hour).toBeGreaterThan(0)

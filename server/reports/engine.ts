@@ -85,6 +85,16 @@ function unitOf(row: ReportRow, name: string): Unit {
   return 'count'
 }
 
+/** Money goes out as text with two decimals ("3000.00"), as the screens show it; the other figures as numbers. */
+export const moneyText = (v: unknown) => Number(v).toFixed(2)
+
+/** The figures of a reply with its money measures as text. */
+function priced(row: ReportRow, f: Figures): Figures {
+  const out = { ...f }
+  for (const name of Object.keys(measuresOf(row))) if (name in out && unitOf(row, name) === 'money') out[name] = moneyText(out[name])
+  return out
+}
+
 /** The measures that SQL cannot give per group: sums of measures and rates. */
 function derive(row: ReportRow, figures: Figures): void {
   for (const [name, m] of Object.entries(measuresOf(row))) {
@@ -215,7 +225,7 @@ export function runReport(db: Db, group: number, row: ReportRow, q: ReportQuery)
   const grouping = groupingOf(row, q.kind)
   const kept = keptBy(row, q)
   let rows = groupedFigures(db, group, row, q).filter((r) => !kept.length || kept.some((m) => Number(r[m]) !== 0))
-  if (row.reply === 'object') return { data: rows[0] ?? derived(row, zeros(row)) }
+  if (row.reply === 'object') return { data: priced(row, rows[0] ?? derived(row, zeros(row))) }
   const keys = GROUP_KEYS[grouping]
   const series = grouping === 'day'
   if (series) {
@@ -237,13 +247,14 @@ export function runReport(db: Db, group: number, row: ReportRow, q: ReportQuery)
       const r = d ? addUp(rows.map((x) => Number(x[t.rate[0]])), 'count') / d : 0
       totals[name] = t.unit === 'money' ? round2(r) : round4(r)
     }
+    if (('sum' in t ? unitOf(row, t.sum) : t.unit) === 'money') totals[name] = moneyText(totals[name])
   }
   const shown = q.page && !series ? rows.slice(q.page.offset, q.page.offset + q.page.limit) : rows
   const find: Lookup = (sql, key) => prepared(db, label[sql]).get({ group, key }) as Record<string, unknown> | undefined
   const list = shown.map((r) => {
     const figures: Figures = { ...describe(grouping, r, find) }
     for (const name of Object.keys(measuresOf(row))) figures[name] = r[name]
-    return figures
+    return priced(row, figures)
   })
   return { data: row.reply === 'listTotals' ? { list, ...totals } : list, count: rows.length }
 }

@@ -353,7 +353,7 @@ export function referenceReply(raw: Raw, group: number, row: ReportRow, q: Repor
   const keys = KEYS[grouping]
   const kept = keptBy(row, q)
   let out = groupsOf(raw, group, row, q, keys).filter((g) => !kept.length || kept.some((m) => Number(g.f[m]) !== 0))
-  if (row.reply === 'object') return { data: out[0]?.f ?? joined(row, []) }
+  if (row.reply === 'object') return { data: asText(row, out[0]?.f ?? joined(row, [])) }
   if (grouping === 'day' && q.from) {
     const days: string[] = []
     for (let d = q.from; d <= q.to && days.length <= 366; d = nextDay(d)) days.push(d)
@@ -378,8 +378,17 @@ export function referenceReply(raw: Raw, group: number, row: ReportRow, q: Repor
     }
   }
   const shown = q.page && grouping !== 'day' ? out.slice(q.page.offset, q.page.offset + q.page.limit) : out
-  const list = shown.map((g) => ({ ...labels(raw, group, grouping, keys, g.key), ...g.f }))
+  for (const [name, t] of Object.entries(row.totals ?? {})) if (('sum' in t ? unitOfMeasure(measuresOf(row)[t.sum]) : t.unit) === 'money') totals[name] = Number(totals[name]).toFixed(2)
+  const list = shown.map((g) => ({ ...labels(raw, group, grouping, keys, g.key), ...asText(row, g.f) }))
   return { data: row.reply === 'listTotals' ? { list, ...totals } : list, count: out.length }
+}
+
+const unitOfMeasure = (m: Measure) => ('unit' in m && m.unit ? m.unit : 'count')
+
+/** Money measures as text with two decimals, as the replies carry them. */
+function asText(row: ReportRow, f: Figures): Figures {
+  const money = Object.entries(measuresOf(row)).filter(([, m]) => unitOfMeasure(m) === 'money').map(([k]) => k)
+  return Object.fromEntries(Object.entries(f).map(([k, v]) => [k, money.includes(k) ? Number(v).toFixed(2) : v]))
 }
 
 /** A joined row's figures from its parts' figures, each part's absent ones 0; a plain row's from its facts. */
