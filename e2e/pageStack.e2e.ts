@@ -19,9 +19,9 @@ test.describe('page stack and routes', () => {
 
   test('a listed page that is not built yet shows its route and decoded query', async ({ app, page }) => {
     // among the last pages to be built
-    await app.open('/pagesElse/task/school-help-list?class_code=a%26b&code=1')
+    await app.open('/pagesElse/task/join?class_code=a%26b&code=1')
     await expect(page.getByText('该页面尚未开放')).toBeVisible()
-    await expect(page.getByText('/pagesElse/task/school-help-list')).toBeVisible()
+    await expect(page.getByText('/pagesElse/task/join')).toBeVisible()
     await expect(page.getByText('a&b', { exact: true })).toBeVisible()
   })
 

@@ -203,8 +203,8 @@ test.describe('the request layer on the start-up road', () => {
     await expect.poll(() => attempts).toBe(1)
     // Between the attempts the app still answers: another page opens at once.
     // (a page that is not built yet: it needs no reply to draw)
-    await page.evaluate(() => { location.hash = '#/pagesElse/task/school-help-list' })
-    await expect(page.getByText('/pagesElse/task/school-help-list')).toBeVisible()
+    await page.evaluate(() => { location.hash = '#/pagesElse/task/join' })
+    await expect(page.getByText('/pagesElse/task/join')).toBeVisible()
 
     const started = Date.now()
     await expect.poll(() => attempts, { timeout: 15_000 }).toBe(3)

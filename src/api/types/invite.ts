@@ -54,6 +54,8 @@ export interface HelpExistQuery {
 export interface AddHelpForm {
   group_id: number
   help_token: string
+  /** Checked against the token's own; refused when they differ. */
+  openid?: string
   photo: string
   nick_name: string
 }
