@@ -201,6 +201,14 @@ test('the usage-fee plan: switched on, the monthly price with its floor, saved a
   await expect(row.locator('[data-testid="amount"]')).toHaveText('2.00')
   await expect(row.locator('[data-testid="service-fee"]')).toHaveText('1.00')
   await expect(row.locator('[data-testid="net-amount"]')).toHaveText('1.00')
+
+  // the QR code's package page: bought online by the signed-in student, a paid sale with his card
+  const buyer = await page.context().newPage()
+  await buyer.goto(`${app.baseUrl}/zlv/package?id=2`)
+  await buyer.locator('[data-test="pay"]').click()
+  await expect(buyer.locator('[data-state="paid"]')).toHaveText('购买成功（微信支付）')
+  await buyer.screenshot({ path: `${SHOTS}/selling-student-package.png` })
+  await buyer.close()
   await app.open('/pagesMyPlus/income/setting')
   await expect(page.locator('[data-test="fee"]:visible')).toHaveText('含手续费1元')
   await page.locator('[data-test="switch-off"]:visible').click()
