@@ -10,9 +10,15 @@ function lifecycle(page: Page): Promise<string[]> {
   )
 }
 
+/** Waits until the page of `route` is the one on top: its show mark is the last of the stack's marks. */
+async function onTop(page: Page, route: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('mark').filter((m) => m.name === 'page:show').map((m) => (m as PerformanceMark).detail.route).pop()))
+    .toBe(route)
+}
+
 test.describe('page stack and routes', () => {
   // Start-up sends a visitor without a session to the login page: these roads are walked
-  // by the signed-in demo administrator, on pages that are not built yet.
+  // by the signed-in demo administrator.
   test.beforeEach(async ({ app }) => {
     await app.loginAsDemo()
   })
@@ -35,20 +41,20 @@ test.describe('page stack and routes', () => {
 
   test('the browser back button returns one page at a time, with hide, show and unload in order', async ({ app, page }) => {
     await app.open('/pagesSummaryCharts/global/chart')
-    await expect(page.getByText('/pagesSummaryCharts/global/chart')).toBeVisible()
+    await onTop(page, 'pagesSummaryCharts/global/chart')
     await page.evaluate(() => { location.hash = '#/pagesSummaryCharts/course/chart' })
-    await expect(page.getByText('/pagesSummaryCharts/course/chart')).toBeVisible()
+    await onTop(page, 'pagesSummaryCharts/course/chart')
     await page.evaluate(() => { location.hash = '#/pagesSummaryCharts/student/chart' })
-    await expect(page.getByText('/pagesSummaryCharts/student/chart')).toBeVisible()
+    await onTop(page, 'pagesSummaryCharts/student/chart')
     await page.evaluate(() => performance.clearMarks())
 
     await page.goBack()
-    await expect(page.getByText('/pagesSummaryCharts/course/chart')).toBeVisible()
+    await onTop(page, 'pagesSummaryCharts/course/chart')
     expect(await app.hash()).toBe('/pagesSummaryCharts/course/chart')
     expect(await lifecycle(page)).toEqual(['unload pagesSummaryCharts/student/chart', 'show pagesSummaryCharts/course/chart'])
 
     await page.goBack()
-    await expect(page.getByText('/pagesSummaryCharts/global/chart')).toBeVisible()
+    await onTop(page, 'pagesSummaryCharts/global/chart')
     expect(await lifecycle(page)).toEqual([
       'unload pagesSummaryCharts/student/chart', 'show pagesSummaryCharts/course/chart',
       'unload pagesSummaryCharts/course/chart', 'show pagesSummaryCharts/global/chart',
@@ -57,10 +63,10 @@ test.describe('page stack and routes', () => {
 
   test('pushing a page hides the one below after the new one loads', async ({ app, page }) => {
     await app.open('/pagesSummaryCharts/global/chart')
-    await expect(page.getByText('/pagesSummaryCharts/global/chart')).toBeVisible()
+    await onTop(page, 'pagesSummaryCharts/global/chart')
     await page.evaluate(() => performance.clearMarks())
     await page.evaluate(() => { location.hash = '#/pagesSummaryCharts/course/chart' })
-    await expect(page.getByText('/pagesSummaryCharts/course/chart')).toBeVisible()
+    await onTop(page, 'pagesSummaryCharts/course/chart')
     expect(await lifecycle(page)).toEqual(['load pagesSummaryCharts/course/chart', 'hide pagesSummaryCharts/global/chart', 'show pagesSummaryCharts/course/chart'])
   })
 })
