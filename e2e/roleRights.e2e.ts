@@ -149,3 +149,23 @@ test('the assistant\'s course tab says why it lists nothing', async ({ page, ser
   await expect(page.locator('[data-test="course-total"]')).toHaveText(' 共 0 门课程 ')
   await shot(page, 'assistant-courses')
 })
+
+test('the stored-value balance of a student shows only to those who manage stored value', async ({ app, page, server, dbFile, db }) => {
+  db('SELECT 1')
+  const [{ user_name }] = all<{ user_name: string }>(dbFile, "SELECT user_name FROM class_members WHERE class_code = 'SF-C02' AND status = 1 ORDER BY user_name LIMIT 1")
+  const detail = `/pagesMain/student/detail?user_name=${user_name}`
+  await openAs(page, server.url, TEACHER)
+  await app.open(detail)
+  await expect(page.getByText('剩余课时')).toBeVisible()
+  await app.settled()
+  await expect(page.locator('[data-test="stored-value"]')).toHaveCount(0)
+  await shot(page, 'teacher-student-detail')
+})
+
+test('the administrator sees the stored-value balance', async ({ app, page, dbFile, db }) => {
+  db('SELECT 1')
+  const [{ user_name }] = all<{ user_name: string }>(dbFile, "SELECT user_name FROM class_members WHERE class_code = 'SF-C02' AND status = 1 ORDER BY user_name LIMIT 1")
+  await app.loginAsDemo()
+  await app.open(`/pagesMain/student/detail?user_name=${user_name}`)
+  await expect(page.locator('[data-test="stored-value"]')).toContainText('剩余储值')
+})
