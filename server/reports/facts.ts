@@ -36,17 +36,18 @@ const recordOf = (student: string) => `EXISTS (SELECT 1 FROM lesson_logs l WHERE
 export function absentBySession(where: string): string {
   return `
     WITH picked AS MATERIALIZED (SELECT o.id, o.group_id, o.sdate, o.class_code, o.is_need_select FROM occupies o WHERE ${where}),
-    roster AS (
-      SELECT cm.class_code, count(*) AS n FROM class_members cm
+    members AS MATERIALIZED (
+      SELECT cm.class_code, cm.user_name FROM class_members cm
       JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name AND m.property = '2' AND m.is_stop = 0
-      WHERE cm.status = 1 AND cm.class_code IN (SELECT class_code FROM picked) GROUP BY cm.class_code
+      WHERE cm.status = 1 AND cm.class_code IN (SELECT class_code FROM picked)
     ),
+    roster AS (SELECT class_code, count(*) AS n FROM members GROUP BY class_code),
+    -- a session's records are found by the session, each checked against the class's members once they are at hand
     attended AS (
-      SELECT l.occupy_id, count(DISTINCT l.use_user_name) AS n FROM picked o
+      SELECT o.id AS occupy_id, count(DISTINCT l.use_user_name) AS n FROM picked o
       JOIN lesson_logs l ON l.occupy_id = o.id AND l.group_id = o.group_id AND l.status = 1 AND l.type IN ${CONSUMPTION}
-      JOIN class_members cm ON cm.group_id = l.group_id AND cm.class_code = o.class_code AND cm.user_name = l.use_user_name AND cm.status = 1
-      JOIN school_members m ON m.group_id = l.group_id AND m.user_name = l.use_user_name AND m.property = '2' AND m.is_stop = 0
-      WHERE o.is_need_select = 0 GROUP BY l.occupy_id
+      WHERE o.is_need_select = 0 AND EXISTS (SELECT 1 FROM members x WHERE x.class_code = o.class_code AND x.user_name = l.use_user_name)
+      GROUP BY o.id
     )
     SELECT o.id AS occupy_id, o.sdate, o.class_code, o.is_need_select AS booked,
       CASE WHEN o.is_need_select = 1
