@@ -229,3 +229,22 @@ fileTest('a home advert whose picture fails to load is not shown', async ({ app,
   await app.settled()
   await expect(page.locator('[data-test="advert"]')).toBeHidden()
 })
+
+test('hiding a course takes it off the course tab\'s count at once', async ({ app, page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('service-comment', '1')
+    localStorage.setItem('addCourseTooltip', '1')
+  })
+  await app.loginAsDemo()
+  await app.open('/pages/main/index?active=course')
+  const total = page.locator('[data-test="course-total"]')
+  const course = page.locator('.zcl').filter({ has: page.locator('.zcl-name', { hasText: /^少儿英语B班$/ }) })
+  await expect(course).toBeVisible()
+  await expect(total).toContainText(/共 [1-9]\d* 门课程/)
+  const before = Number((await total.textContent())!.match(/\d+/)![0])
+  await course.click()
+  await page.locator('[data-test="course-sheet"] [data-test="sheet-hide"]').click()
+  await expect(page.getByText('设置成功')).toBeVisible()
+  await expect(course).toHaveCount(0)
+  await expect(total).toContainText(`共 ${before - 1} 门课程`)
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CourseRow } from '@/api/types'
-import { applyAuto, decorateShares, defaultQuery, handBackCode, mergeQuery, patchRow, shownRows, type CourseListRow } from './listState'
+import { applyAuto, decorateShares, defaultQuery, handBackCode, mergeQuery, patchRow, shownRows, shownTotal, type CourseListRow } from './listState'
 
 const course = (over: Partial<CourseRow> = {}): CourseRow => ({
   id: 1, code: 'C1', name: '英语', type: '语言类', is_class_course: 1, is_need_select: 0, faculty_name: '', add_time: '', plan_id: 1,
@@ -31,6 +31,15 @@ it('shows only the rows of the hidden state asked for, every row with -1', () =>
   expect(shownRows(rows, 0).map((r) => r.id)).toEqual([1])
   expect(shownRows(rows, '1').map((r) => r.id)).toEqual([2])
   expect(shownRows(rows, -1)).toHaveLength(2)
+})
+
+it.each([
+  ['a course hidden from the list of shown ones', 0, 6, 1],
+  ['both loaded, both in the filter', -1, 7, 0],
+  ['a course shown again from the list of hidden ones', 1, 2, 1],
+])('the total follows %s', (_name, isHide, count, dropped) => {
+  const rows = [row(), row({ id: 2, is_hide: 1 })]
+  expect(shownTotal(count, rows, isHide)).toBe(count - dropped)
 })
 
 it('merges a popup result but for unset and null fields, keeping 0 and empty text', () => {

@@ -87,6 +87,11 @@ export function shownRows(rows: CourseListRow[], isHide: number | string): Cours
   return rows.filter((r) => Number(r.is_hide) === Number(isHide))
 }
 
+/** The list's total as shown: the server's count less the loaded rows hidden or shown since, which the filter now leaves out. */
+export function shownTotal(count: number, rows: CourseListRow[], isHide: number | string): number {
+  return Math.max(0, count - (rows.length - shownRows(rows, isHide).length))
+}
+
 export type HandBacks = Pick<HandOvers, 'courseInfo' | 'planInfo' | 'classInfo'>
 
 /** The course code the hand-backs speak of: the last non-empty one, course before plan before class. */
