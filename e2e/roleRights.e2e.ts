@@ -169,3 +169,15 @@ test('the administrator sees the stored-value balance', async ({ app, page, dbFi
   await app.open(`/pagesMain/student/detail?user_name=${user_name}`)
   await expect(page.locator('[data-test="stored-value"]')).toContainText('剩余储值')
 })
+
+test('the home\'s "积分榜" opens the points ranking', async ({ app, page, server, db }) => {
+  db('SELECT 1')
+  await openAs(page, server.url, DEMO_USER)
+  const title = page.locator('[data-test="points-title"]')
+  await title.scrollIntoViewIfNeeded()
+  await app.settled()
+  await page.locator('[data-block="Ranking"]').screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results/shots'}/roles-ranking-block.png` })
+  await title.click()
+  await expect.poll(() => app.hash()).toBe('/pagesPyq/index?activeName=student&rank_type=1&rank_time_type=-1')
+  await expect(page.locator('.zrk-tab--on')).toHaveText('积分榜')
+})
