@@ -7,7 +7,7 @@ import { onLoad } from '@/platform'
 import { buryingPointNew } from '@/utils/BuryingPoint'
 import { parseOption, type ChartFilter } from './chartFilter'
 import { getCourseUnsignDayReport, getTimesReport, getUnsignDayReport } from '@/api/summaryApi'
-import { ATTENDANCE_ITEMS, attendanceRequest, setAttendanceChart, type AttendanceItem, type ChartInput, type ReportRow } from './chartHelpers'
+import { ATTENDANCE_ITEMS, attendanceRequest, chartOf, getXAxisData, setAttendanceChart, type AttendanceItem, type ChartInput, type ReportRow } from './chartHelpers'
 
 export interface ChartBoxState {
   loading: boolean
@@ -83,4 +83,23 @@ export function figuresBox(keys: readonly string[]) {
 export function takeFigures(box: { data: Record<string, unknown> }, reply: { data?: unknown }): void {
   const data = (reply.data ?? {}) as Record<string, unknown>
   for (const key of Object.keys(box.data)) if (data[key] !== undefined && data[key] !== null) box.data[key] = data[key]
+}
+
+/** A ranking: the first five rows of its report, in the server's order. */
+export function fillRanking(box: ListBoxState, request: Promise<{ data?: unknown }>): void {
+  fill(box, request, (r) => { box.data = rowsOf(r).slice(0, 5) })
+}
+
+/** "课消总览" and "充值金额总览" of one day report: consumed and topped-up hours, top-up amounts. */
+export function fillDayCharts(cancel: ChartBoxState, amount: ChartBoxState, request: Promise<{ data?: unknown }>): void {
+  fill(cancel, request, (r) => {
+    const rows = rowsOf(r)
+    const days = getXAxisData(rows)
+    cancel.data = chartOf(days, rows, [
+      { name: '课消课时', type: 'bar', color: '#5EBE67', field: 'lesson_count' },
+      { name: '充值课时', type: 'bar', color: '#7C4BD8', field: 'buy_count' },
+    ])
+    amount.data = chartOf(days, rows, [{ name: '充值金额', type: 'bar', color: '#F4CD49', field: 'amount' }])
+    amount.loading = false
+  })
 }
