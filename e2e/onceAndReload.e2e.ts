@@ -3,6 +3,7 @@
 import { test, expect } from './support/fixtures'
 import { test as fileTest } from './support/fileDb'
 import { callApi } from './support/login'
+import { standIn } from './support/standIn'
 import { start } from './support/courseRoads'
 import { openSeededDatabase } from '../server/db/start'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
@@ -247,4 +248,24 @@ test('hiding a course takes it off the course tab\'s count at once', async ({ ap
   await expect(page.getByText('设置成功')).toBeVisible()
   await expect(course).toHaveCount(0)
   await expect(total).toContainText(`共 ${before - 1} 门课程`)
+})
+
+test('hours beyond what a school sells are refused by name, and no order is made', async ({ app, page }) => {
+  const token = await app.loginAsDemo()
+  const api = standIn(page, app.baseUrl, token)
+  const before = await api.hours('stu1001')
+  const orders = async () => ((await api.get('/tools/Order.ashx?action=get_list_zlv', { p: 1, ps: 50, pay_user_name: 'stu1001' })).count as number)
+  const ordersBefore = await orders()
+  expect(Number.isInteger(ordersBefore)).toBe(true)
+  await app.open('/pagesApply/renew/index?class_code=SF-C01&user_name=stu1001')
+  await expect(page.locator('[data-test="hours"] input')).toBeVisible()
+  await page.locator('[data-test="hours"] input').fill('99999999')
+  await page.locator('[data-test="hours"] input').blur()
+  await page.locator('[data-test="submit"]').click()
+  await page.locator('.zpay__confirm').click()
+  await expect(page.getByText('课时数有误')).toBeVisible()
+  await app.settled()
+  expect(await api.hours('stu1001')).toBe(before)
+  expect(await orders()).toBe(ordersBefore)
+  await expect(page.locator('[data-test="submit"]')).toBeEnabled()
 })
