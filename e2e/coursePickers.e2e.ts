@@ -99,7 +99,8 @@ test.describe('course picker', () => {
     await shot(page, 'course-picker-packages')
     await packages.nth(1).getByRole('button', { name: '选择' }).click()
     // after the three seeded packages
-    expect(await app.hash()).toBe('/pagesMyPlus/setmeal/buy?id=4&user_name=stu1040')
+    // the sale page is built now: its chunk loads before the address changes
+    await expect.poll(() => app.hash()).toBe('/pagesMyPlus/setmeal/buy?id=4&user_name=stu1040')
   })
 
   test('recording for one student: his one-to-one course is open to him, another taken one-to-one course is not', async ({ app, page }) => {
