@@ -48,7 +48,7 @@ test('the assistant is refused at the first tap of a tile he may not use, and se
   db('SELECT 1')
   await openAs(page, server.url, ASSISTANT)
   await expect(page.locator('[data-test="school-name"]')).toContainText('示范学校')
-  for (const [block, title] of [['Student', '学员储值'], ['Course', '排课'], ['Student', '学员转班'], ['Course', '充值课时']]) {
+  for (const [block, title] of [['Student', '学员储值'], ['Course', '排课'], ['Student', '学员转班'], ['Course', '充值课时'], ['Else', '事项审核']]) {
     await tile(page, block, title).click()
     await expect(page.getByText(REFUSAL)).toBeVisible()
     expect(await app.hash()).toBe(MAIN)

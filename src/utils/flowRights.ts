@@ -1,6 +1,6 @@
-// The right each staff flow needs, by the launcher that starts it: every entry that starts a
-// flow (home tile, My tab entry, student sheet) asks here, so a role without the right is told at
-// its first tap instead of after the form was filled.
+// The right each staff flow needs, by the launcher that starts it (or the page it opens): every
+// entry that starts a flow (home tile, My tab entry, student sheet) asks here, so a role without
+// the right is told at its first tap instead of after the form was filled.
 import { toast } from './baseUtils'
 import { checkAdminAuth } from './commonUtils'
 import { NO_RIGHT_TEXT, type Right } from './rightsRule'
@@ -29,6 +29,19 @@ export const mayStart = (flow: string): boolean =>
 /** Whether the flow may start; when not, says so at once. */
 export function startFlow(flow: string): boolean {
   if (mayStart(flow)) return true
+  toast(NO_RIGHT_TEXT, 'warning')
+  return false
+}
+
+/** Pages a tile opens that refuse a role without one of these rights. */
+const PAGE_RIGHTS: Record<string, Right[]> = {
+  '/pagesCancel/audit': [{ name: 'student_cancel', type: 'Audit' }, { name: 'student_leave', type: 'Audit' }],
+}
+
+/** Whether the page may open; when not, says so at once. */
+export function openPage(url: string): boolean {
+  const rights = PAGE_RIGHTS[url.split('?')[0]]
+  if (!rights || rights.some(checkAdminAuth)) return true
   toast(NO_RIGHT_TEXT, 'warning')
   return false
 }

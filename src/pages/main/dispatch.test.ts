@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { goInsert, type DispatchHost } from './dispatch'
 import { tap } from '@/components-my/main-page/requests'
 
+const m = vi.hoisted(() => ({ granted: new Set<string>(), toast: vi.fn() }))
+vi.mock('@/utils/commonUtils', () => ({ checkAdminAuth: (r: { name: string; type: string }) => m.granted.has(`${r.name}/${r.type}`) }))
+vi.mock('@/utils/baseUtils', async (original) => ({ ...(await original<object>()), toast: m.toast }))
+
 function host() {
   const calls: string[] = []
   const h: DispatchHost & { calls: string[] } = {
@@ -43,5 +47,20 @@ describe('goInsert', () => {
     expect(h.calls).toEqual(['event'])
     expect(error).toHaveBeenCalledTimes(2)
     error.mockRestore()
+  })
+})
+
+describe('a page that needs a right', () => {
+  it.each([
+    [[], false],
+    [['student_cancel/Audit'], true],
+    [['student_leave/Audit'], true],
+  ])('the audit page with the rights %j opens: %s', (rights, opens) => {
+    m.granted = new Set(rights)
+    m.toast.mockClear()
+    const h = host()
+    goInsert(h, tap({ url: '/pagesCancel/audit', event_name: '其他管理事项审核' }))
+    expect(h.calls).toEqual(opens ? ['event', 'open /pagesCancel/audit'] : ['event'])
+    expect(m.toast).toHaveBeenCalledTimes(opens ? 0 : 1)
   })
 })

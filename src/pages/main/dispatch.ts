@@ -2,6 +2,7 @@
 // one of the page's launchers, switches the tab, or opens a page.
 import { getDataset } from '@/utils/BuryingPoint'
 import { isTap, type MainRequest, type TapRequest, type TileParam } from '@/components-my/main-page/requests'
+import { openPage } from '@/utils/flowRights'
 import type { Launcher } from './launchers'
 
 export interface DispatchHost {
@@ -33,5 +34,5 @@ export function goInsert(host: DispatchHost, request: MainRequest): void {
   const tile = tileOf(request)
   if (tile.func === 'pathTo') host.pathTo(String(tile.active ?? ''), 'onLoad')
   else if (tile.func) run(host, tile.func, tile)
-  if (tile.url) host.goNextUrl(tile.url)
+  if (tile.url && openPage(tile.url)) host.goNextUrl(tile.url)
 }
