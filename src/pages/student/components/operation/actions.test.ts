@@ -13,7 +13,7 @@ describe('student sheet actions', () => {
     const actions = mainActions()
     applyRights(actions)
     const disabled = () => actions.filter((a) => a.disabled).map((a) => a.name)
-    expect(disabled()).toEqual(['转班', '退班', '课时转赠', '储值记录', '课时详情'])
+    expect(disabled()).toEqual(['转班', '退班', '课时转赠', '充值续费', '储值记录', '课时详情'])
     rights.granted.add('recruit_change/Edit')
     applyRights(actions)
     expect(disabled()).not.toContain('转班')

@@ -57,7 +57,7 @@ export function mainActions(): SheetAction[] {
     { name: '课表', openType: 'goNext', openParam: '/pagesCourse/timetable/index?type=1', layer: 2, title: G2, icon: 'calendar-o' },
     { name: '约课', openType: 'openReady', layer: 2, title: G2, icon: 'clock-o' },
     { name: '学习档案', openType: 'goNext', openParam: '/pagesMain/student/detail?active=cancel', layer: 2, title: G2, icon: 'description' },
-    { name: '充值续费', openType: 'goRenew', layer: 3, title: G3, icon: 'gold-coin-o' },
+    { name: '充值续费', openType: 'goRenew', layer: 3, title: G3, icon: 'gold-coin-o', right: edit('recruit_renew') },
     { name: '添加课消', openType: 'addCancel', layer: 3, title: G3, icon: 'passed', dataParam: { func: 'addCancel', event_name: '添加课消' } },
     { name: '课消记录', openType: 'goCancel', openParam: '/pagesCancel/index', layer: 3, title: G3, icon: 'records' },
     { name: '储值记录', openType: 'goNext', openParam: '/pagesCancel/amount/index', layer: 3, title: G3, icon: 'balance-list-o', right: edit('recruit_amount') },

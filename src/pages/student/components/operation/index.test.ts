@@ -22,7 +22,7 @@ const m = vi.hoisted(() => ({
 vi.mock('../../studentHelpers', () => ({ setHide: m.setHide, setHideBefore: m.setHideBefore }))
 vi.mock('@/api/studentApi', () => ({ getManagerStudentClass: m.getClasses, addManagerStudentClass: m.addClasses, updateStudentStar: vi.fn(), updateStudentAudit: vi.fn() }))
 vi.mock('@/api/feedApi', () => ({ addLotUserFlower: m.flowers }))
-vi.mock('@/platform', () => ({ navigateTo: m.navigateTo, hideLoading: vi.fn(), getCurrentPages: () => m.pages }))
+vi.mock('@/platform', () => ({ navigateTo: m.navigateTo, hideLoading: vi.fn(), getCurrentPages: () => m.pages, onHide: vi.fn() }))
 vi.mock('@/globalData', () => ({ globalData: m.globalData }))
 vi.mock('@/store', () => ({ default: { getters: { schoolInfo: { id: 3 }, userInfo: { user_name: 'boss' }, clientid: 'c1' } } }))
 vi.mock('@/utils/baseUtils', () => ({ toast: m.toast, alert: m.alert, loading: vi.fn() }))
