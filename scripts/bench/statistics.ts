@@ -151,19 +151,29 @@ function largestChunk(staticDir: string): number {
   return Math.max(0, ...files.map((f) => gzipSync(readFileSync(`${staticDir}/assets/${f}`)).length))
 }
 
-/** Runs `tap` in the page and resolves with the time from it to the first frame in which `done` holds. */
-async function timed(page: Page, tap: () => number, done: (within: string) => boolean, within = ''): Promise<number> {
-  const drawn = page.waitForFunction(`(${done.toString()})(${JSON.stringify(within)}) ? performance.now() : undefined`, undefined, { polling: 'raf', timeout: 60_000 })
-    .then((h) => h.jsonValue() as Promise<number>)
-  const t0 = await page.evaluate(tap)
-  return (await drawn) - t0
+/** What a tap waits for: every figure of the shown tab (of its part `within`), or a first page of a table. */
+type Drawn = { figures: string } | { rows: true }
+
+/** The moment of the first frame that shows `what`: cards with no spinner and no empty figure, or rows of a table. */
+function drawnAt(what: Drawn): number | undefined {
+  if ('rows' in what) return document.querySelectorAll('[data-testid="report-row"]').length > 0 ? performance.now() : undefined
+  const tab = document.querySelector(`.zsm-page__tab ${what.figures}`)
+  const counts = [...(tab?.querySelectorAll('.zs-card') ?? [])].map((c) => c.querySelector('.zs-card__count')?.textContent?.trim() ?? '')
+  return tab && counts.length > 0 && !tab.querySelector('.van-loading') && counts.every((c) => c !== '') ? performance.now() : undefined
 }
 
-/** Every figure of the shown tab (of its part `within`) drawn: its cards there, no spinner, no empty figure. */
-function figuresShown(within: string): boolean {
-  const tab = document.querySelector(`.zsm-page__tab ${within}`)
-  const counts = [...(tab?.querySelectorAll('.zs-card') ?? [])].map((c) => c.querySelector('.zs-card__count')?.textContent?.trim() ?? '')
-  return !!tab && counts.length > 0 && !tab.querySelector('.van-loading') && counts.every((c) => c !== '')
+/** Nothing on the page moves: a tap while the bar settles is dropped by design. */
+async function still(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')
+    && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+}
+
+/** Runs `tap` in the page and resolves with the time from it to the first frame that shows `what`. */
+async function timed(page: Page, tap: () => number, what: Drawn): Promise<number> {
+  const drawn = page.waitForFunction(drawnAt, what, { polling: 'raf', timeout: 60_000 }).then((h) => h.jsonValue() as Promise<number>)
+  const t0 = await page.evaluate(tap)
+  return (await drawn) - t0
 }
 
 /**
@@ -171,7 +181,7 @@ function figuresShown(within: string): boolean {
  * page to every overview figure drawn, "其他" to its figures, and a card with one table to that
  * table's first page.
  */
-async function pageLines(url: string, staticDir: string, cpu: number, row: Row): Promise<void> {
+export async function pageLines(url: string, staticDir: string, cpu: number, row: Row): Promise<void> {
   const { token } = await fetch(`${url}/__test/login`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: LARGE_ADMIN }),
   }).then((r) => r.json() as Promise<{ token: string }>)
@@ -187,25 +197,25 @@ async function pageLines(url: string, staticDir: string, cpu: number, row: Row):
       }, token)
       await page.goto(`${url}/#/pages/main/index`)
       await page.locator('.bottom-bar [data-tab="summary"]').waitFor({ timeout: 60_000 })
-      await page.waitForLoadState('networkidle')
+      await still(page)
       await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu })
       times.overview.push(await timed(page, () => {
         (document.querySelector('.bottom-bar [data-tab="summary"]') as HTMLElement).click()
         return performance.now()
-      }, figuresShown))
+      }, { figures: '' }))
       await page.goto(`${url}/#/pagesSummary/index`)
-      await page.locator('.zsm-page .bottom-bar__item', { hasText: '其他' }).waitFor({ timeout: 60_000 })
-      await page.waitForLoadState('networkidle')
+      await page.locator('.zsm-page [data-tab="else"]:visible').first().waitFor({ timeout: 60_000 })
+      await still(page)
       times.other.push(await timed(page, () => {
-        const other = [...document.querySelectorAll('.zsm-page .bottom-bar__item')].find((e) => e.textContent?.includes('其他')) as HTMLElement
+        const other = [...document.querySelectorAll<HTMLElement>('.zsm-page [data-tab="else"]')].find((e) => e.offsetParent !== null)!
         other.click()
         return performance.now()
-      }, figuresShown, '.zse'))
+      }, { figures: '.zse' }))
       // the one table of 课时卡 opens at once
       times.firstPage.push(await timed(page, () => {
         (document.querySelector('.zs-card[data-card="课时卡"]') as HTMLElement).click()
         return performance.now()
-      }, () => document.querySelectorAll('[data-testid="report-row"]').length > 0))
+      }, { rows: true }))
       await context.close()
     }
   } finally {
