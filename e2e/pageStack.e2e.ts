@@ -23,8 +23,8 @@ test.describe('page stack and routes', () => {
     await app.loginAsDemo()
   })
 
-  test('a listed page that is not built yet shows its route and decoded query', async ({ app, page }) => {
-    // among the last pages to be built
+  // Every listed page is built now; the router's unit test keeps the placeholder's route and query.
+  test.skip('a listed page that is not built yet shows its route and decoded query', async ({ app, page }) => {
     await app.open('/pagesElse/task/join?class_code=a%26b&code=1')
     await expect(page.getByText('该页面尚未开放')).toBeVisible()
     await expect(page.getByText('/pagesElse/task/join')).toBeVisible()

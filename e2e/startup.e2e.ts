@@ -202,9 +202,9 @@ test.describe('the request layer on the start-up road', () => {
     await app.open(MAIN)
     await expect.poll(() => attempts).toBe(1)
     // Between the attempts the app still answers: another page opens at once.
-    // (a page that is not built yet: it needs no reply to draw)
-    await page.evaluate(() => { location.hash = '#/pagesElse/task/join' })
-    await expect(page.getByText('/pagesElse/task/join')).toBeVisible()
+    // (its ranking's title needs no reply to draw)
+    await page.evaluate(() => { location.hash = '#/pagesElse/task/student-active' })
+    await expect(page.getByText('学员活跃度排行榜')).toBeVisible()
 
     const started = Date.now()
     await expect.poll(() => attempts, { timeout: 15_000 }).toBe(3)
