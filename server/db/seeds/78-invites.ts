@@ -9,6 +9,8 @@ import { credit } from '../../wallet/income'
 import { taskSettings } from '../../tasks/settings'
 
 const HELP_PHOTO = '/static/avatar-staff.svg'
+/** Yesterday's help reward went to a teacher's reward wallet, apart from the wallets the demo shows. */
+const HELP_CLAIMANT = '13810000002'
 const INVITED = [
   { admin: '13920000001', realName: '陈晨', name: '晨光教育', certified: true, daysAgo: 20 },
   { admin: '13920000002', realName: '周博', name: '博雅书院', certified: false, daysAgo: 6 },
@@ -23,7 +25,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 export const seedPart: SeedPart = (db, ctx) => {
   const school = db.prepare('SELECT id, self_invite_code FROM schools WHERE name = ?').get(DEMO_SCHOOL_NAME) as { id: number; self_invite_code: string }
-  const admin = db.prepare('SELECT user_name, real_name FROM users WHERE user_name = ?').get(ctx.demoUser) as { user_name: string; real_name: string }
+  const claimant = db.prepare('SELECT user_name, real_name FROM users WHERE user_name = ?').get(HELP_CLAIMANT) as { user_name: string; real_name: string }
   const day = (back: number) => dateText(addDays(ctx.today, -back))
 
   for (const s of INVITED) {
@@ -42,8 +44,8 @@ export const seedPart: SeedPart = (db, ctx) => {
     if (!claimed) continue
     const at = `${day(back)} 20:00:00`
     const amount = taskSettings().rewards.schoolHelp
-    const id = insert(db, 'task_claims', { group_id: school.id, code: 'schoolHelp', period: day(back), user_name: admin.user_name, amount, add_time: at })
-    credit(db, { groupId: school.id, kind: 'reward', userName: admin.user_name, amount, operator: { userName: admin.user_name, realName: admin.real_name }, remark: '学校助力奖励', ref: { kind: 'task_claim', id }, at })
+    const id = insert(db, 'task_claims', { group_id: school.id, code: 'schoolHelp', period: day(back), user_name: claimant.user_name, amount, add_time: at })
+    credit(db, { groupId: school.id, kind: 'reward', userName: claimant.user_name, amount, operator: { userName: claimant.user_name, realName: claimant.real_name }, remark: '学校助力奖励', ref: { kind: 'task_claim', id }, at })
   }
 
   const students = db.prepare("SELECT user_name FROM school_members WHERE group_id = ? AND property = '2' ORDER BY id LIMIT ?").pluck().all(school.id, ACTIVE_STUDENTS) as string[]
