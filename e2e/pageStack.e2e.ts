@@ -23,14 +23,6 @@ test.describe('page stack and routes', () => {
     await app.loginAsDemo()
   })
 
-  // Every listed page is built now; the router's unit test keeps the placeholder's route and query.
-  test.skip('a listed page that is not built yet shows its route and decoded query', async ({ app, page }) => {
-    await app.open('/pagesElse/task/join?class_code=a%26b&code=1')
-    await expect(page.getByText('该页面尚未开放')).toBeVisible()
-    await expect(page.getByText('/pagesElse/task/join')).toBeVisible()
-    await expect(page.getByText('a&b', { exact: true })).toBeVisible()
-  })
-
   test('a route that differs in letter case is refused', async ({ app, page }) => {
     const errors: string[] = []
     page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
