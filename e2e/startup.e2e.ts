@@ -201,14 +201,14 @@ test.describe('the request layer on the start-up road', () => {
     await app.loginAsDemo()
     await app.open(MAIN)
     await expect.poll(() => attempts).toBe(1)
-    // Between the attempts the app still answers: another page opens at once.
+    const started = Date.now()
+    // Between the attempts the app still answers: another page opens.
     // (its ranking's title needs no reply to draw)
     await page.evaluate(() => { location.hash = '#/pagesElse/task/student-active' })
     await expect(page.getByText('学员活跃度排行榜')).toBeVisible()
 
-    const started = Date.now()
     await expect.poll(() => attempts, { timeout: 15_000 }).toBe(3)
-    // One second between the attempts.
+    // One second between the attempts, counted from the first.
     expect(Date.now() - started).toBeGreaterThan(1500)
     const notice = page.locator('.van-notify').filter({ hasText: NETWORK_NOTICE })
     await expect(notice).toBeVisible()
