@@ -156,8 +156,10 @@ test.describe('the tabs', () => {
       if ((await bar.locator('.bottom-bar__item.active').textContent())?.trim() !== '我的主页') await bar.locator('[data-tab="my"]').click()
       await expect(top(page).getByTestId('homepage-header')).toContainText('访客', { timeout: 5_000 })
     }).toPass({ timeout: 40_000 })
-    await bar.locator('[data-tab="list"]').click()
-    await expect(top(page).getByText('校园新鲜事')).toBeVisible()
+    await expect(async () => {
+      if ((await bar.locator('.bottom-bar__item.active').textContent())?.trim() !== '新鲜事') await bar.locator('[data-tab="list"]').click()
+      await expect(top(page).getByText('校园新鲜事')).toBeVisible({ timeout: 5_000 })
+    }).toPass({ timeout: 40_000 })
   })
 })
 
