@@ -24,20 +24,15 @@ export function tabWidget(tab: OtherTab): Component {
 
 /** Fetches each tab's code when the page is next idle, then runs `done`; the returned function stops what has not started. */
 export function prefetchTabs(done: () => void): () => void {
-  return fetchInTurn(parts.map(([, part]) => () => part.load()), done)
-}
-
-/** Runs each fetch in idle time after the one before has ended, then `done`. */
-export function fetchInTurn(fetches: readonly (() => Promise<unknown>)[], done: () => void): () => void {
-  const queue = [...fetches]
+  const queue = parts.map(([, part]) => part)
   let stopped = false
   let cancel = () => {}
   const next = (): void => {
     if (stopped) return
-    const fetch = queue.shift()
-    if (!fetch) return done()
+    const part = queue.shift()
+    if (!part) return done()
     // a chunk that did not come is fetched again by the tab's first drawing
-    cancel = whenIdle(() => void fetch().catch(() => undefined).finally(next), { timeout: PREFETCH_WAIT_MS })
+    cancel = whenIdle(() => void part.load().catch(() => undefined).finally(next), { timeout: PREFETCH_WAIT_MS })
   }
   next()
   return () => {
