@@ -43,8 +43,10 @@ const BUDGET = {
 const TABS = ['course', 'student', 'my', 'home']
 
 // Folders of their own: other work on this tree builds dist at the same time.
-const OUT = 'test-results/bench'
-const OUT_STUBBED = 'test-results/bench-stubbed'
+const OUT = process.env.BENCH_OUT ?? 'test-results/bench'
+const OUT_STUBBED = `${OUT}-stubbed`
+// BENCH_ONLY=cold: the bundle and the cold loads alone, for a quick look at the client's figures
+const COLD_ONLY = process.env.BENCH_ONLY === 'cold'
 const kb = (bytes: number) => bytes / 1024
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const row = (label: string, value: string, budget: string, ok: boolean) =>
@@ -163,6 +165,7 @@ async function main() {
       await context.close()
     }
     await server.stop()
+    if (COLD_ONLY) return printCold()
     batch = await lessonBatchProfile(browser, OUT, { cpu: CPU_SLOWDOWN, network: NETWORK }, RUNS)
     large = await largeSchoolProfile(browser, OUT, CPU_SLOWDOWN)
     flowers = await flowerFigures(OUT)
@@ -172,26 +175,29 @@ async function main() {
     await server.stop()
   }
 
-  console.log('\nBundle (gzip)')
-  row('entry JS, every route stubbed', `${kb(stubbed.entry.js).toFixed(1)} KB`, `${BUDGET.entryJs} KB`, kb(stubbed.entry.js) <= BUDGET.entryJs)
-  row('entry JS as built', `${kb(built.entry.js).toFixed(1)} KB`, '', true)
-  row('JS fetched before entry page onShow', `${kb(fetched.js).toFixed(1)} KB`, '', true)
-  row('CSS fetched before entry page onShow', `${kb(fetched.css).toFixed(1)} KB`, `${BUDGET.entryCss} KB`, kb(fetched.css) <= BUDGET.entryCss)
-  const [largest] = built.chunks
-  row(`largest lazy chunk (${largest.name})`, `${kb(largest.size).toFixed(1)} KB`, `${BUDGET.chunk} KB`, kb(largest.size) <= BUDGET.chunk)
-  for (const c of built.chunks.slice(1).filter((c) => kb(c.size) > BUDGET.chunk)) row(`  also over: ${c.name}`, `${kb(c.size).toFixed(1)} KB`, `${BUDGET.chunk} KB`, false)
-  console.log(`(${built.chunks.length} lazy chunks built; ${stubbed.chunks.length} with every route stubbed)`)
-  const editor = built.chunks.find((c) => c.name === 'MyEditor')
-  row('rich-text editor chunk (MyEditor)', editor ? `${kb(editor.size).toFixed(1)} KB` : 'missing', `${BUDGET.editor} KB`, !!editor && kb(editor.size) <= BUDGET.editor)
+  printCold()
+  function printCold() {
+    console.log('\nBundle (gzip)')
+    row('entry JS, every route stubbed', `${kb(stubbed.entry.js).toFixed(1)} KB`, `${BUDGET.entryJs} KB`, kb(stubbed.entry.js) <= BUDGET.entryJs)
+    row('entry JS as built', `${kb(built.entry.js).toFixed(1)} KB`, '', true)
+    row('JS fetched before entry page onShow', `${kb(fetched.js).toFixed(1)} KB`, '', true)
+    row('CSS fetched before entry page onShow', `${kb(fetched.css).toFixed(1)} KB`, `${BUDGET.entryCss} KB`, kb(fetched.css) <= BUDGET.entryCss)
+    const [largest] = built.chunks
+    row(`largest lazy chunk (${largest.name})`, `${kb(largest.size).toFixed(1)} KB`, `${BUDGET.chunk} KB`, kb(largest.size) <= BUDGET.chunk)
+    for (const c of built.chunks.slice(1).filter((c) => kb(c.size) > BUDGET.chunk)) row(`  also over: ${c.name}`, `${kb(c.size).toFixed(1)} KB`, `${BUDGET.chunk} KB`, false)
+    console.log(`(${built.chunks.length} lazy chunks built; ${stubbed.chunks.length} with every route stubbed)`)
+    const editor = built.chunks.find((c) => c.name === 'MyEditor')
+    row('rich-text editor chunk (MyEditor)', editor ? `${kb(editor.size).toFixed(1)} KB` : 'missing', `${BUDGET.editor} KB`, !!editor && kb(editor.size) <= BUDGET.editor)
 
-  console.log(`\nCold loads: median of ${RUNS}, ${CPU_SLOWDOWN}× CPU slowdown, 150 ms RTT, 1.6 Mbps down, 750 Kbps up`)
-  row('navigation → entry page onShow', `${median(shows).toFixed(0)} ms`, '', true)
-  row('navigation → largest contentful paint', `${median(lcps).toFixed(0)} ms`, `${BUDGET.lcp} ms`, median(lcps) <= BUDGET.lcp)
-  row('navigation → home content painted', `${median(contents).toFixed(0)} ms`, `${BUDGET.homeContent} ms`, median(contents) <= BUDGET.homeContent)
-  row('tap a bottom tab → next paint (median)', `${median(taps).toFixed(0)} ms`, `${BUDGET.tabTap} ms`, median(taps) <= BUDGET.tabTap)
-  row('tap a bottom tab → next paint (slowest)', `${Math.max(...taps).toFixed(0)} ms`, `${BUDGET.tabTap} ms`, Math.max(...taps) <= BUDGET.tabTap)
-  row('first visit of a tab → its widget drawn', `${median(firstVisits).toFixed(0)} ms`, `${BUDGET.tabFirstVisit} ms`, median(firstVisits) <= BUDGET.tabFirstVisit)
-  row('push a built page → its onShow', `${median(pushes).toFixed(0)} ms`, `${BUDGET.push} ms`, median(pushes) <= BUDGET.push)
+    console.log(`\nCold loads: median of ${RUNS}, ${CPU_SLOWDOWN}× CPU slowdown, 150 ms RTT, 1.6 Mbps down, 750 Kbps up`)
+    row('navigation → entry page onShow', `${median(shows).toFixed(0)} ms`, '', true)
+    row('navigation → largest contentful paint', `${median(lcps).toFixed(0)} ms`, `${BUDGET.lcp} ms`, median(lcps) <= BUDGET.lcp)
+    row('navigation → home content painted', `${median(contents).toFixed(0)} ms`, `${BUDGET.homeContent} ms`, median(contents) <= BUDGET.homeContent)
+    row('tap a bottom tab → next paint (median)', `${median(taps).toFixed(0)} ms`, `${BUDGET.tabTap} ms`, median(taps) <= BUDGET.tabTap)
+    row('tap a bottom tab → next paint (slowest)', `${Math.max(...taps).toFixed(0)} ms`, `${BUDGET.tabTap} ms`, Math.max(...taps) <= BUDGET.tabTap)
+    row('first visit of a tab → its widget drawn', `${median(firstVisits).toFixed(0)} ms`, `${BUDGET.tabFirstVisit} ms`, median(firstVisits) <= BUDGET.tabFirstVisit)
+    row('push a built page → its onShow', `${median(pushes).toFixed(0)} ms`, `${BUDGET.push} ms`, median(pushes) <= BUDGET.push)
+  }
 
   const slices = median(await lessonSliceTimes(RUNS))
   console.log(`\nStand-in: a lesson for 65 students of one class, add_lot_v2 in slices of 30, median of ${RUNS}`)
