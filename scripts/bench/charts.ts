@@ -16,7 +16,7 @@ type Manifest = Record<string, { file: string; name?: string; css?: string[] }>
 
 const BUDGET = { libraryJs: 22, libraryCss: 3, chunk: 30, page: 1000 }
 const RUNS = 5
-const FOLDER = 'test-results/bench-charts'
+const FOLDER = process.env.BENCH_DATA ?? 'test-results/bench-charts'
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const kb = (bytes: number) => bytes / 1024
 const ymd = (d: Date) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`

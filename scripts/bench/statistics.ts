@@ -25,7 +25,7 @@ type Row = (label: string, value: string, budget: string, ok: boolean) => void
 const BUDGET_MS = 50
 const PAGE_BUDGET = { overview: 1000, other: 1000, firstPage: 500, chunk: 30 }
 const RUNS = 5
-const FOLDER = 'test-results/bench-statistics'
+const FOLDER = process.env.BENCH_DATA ?? 'test-results/bench-statistics'
 const TEACHERS = 12
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
