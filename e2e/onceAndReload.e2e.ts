@@ -1,6 +1,7 @@
 // Taps, reloads and the back button in the daily flows: a double tap on a write records once and
 // the flow ends on the page it started from.
-import { test, expect } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './support/fixtures'
 import { test as fileTest } from './support/fileDb'
 import { callApi } from './support/login'
 import { standIn } from './support/standIn'
@@ -99,7 +100,8 @@ test('the lesson form opened by a bare link names the missing course instead of 
   await expect.poll(() => app.hash()).toBe('/pages/main/index')
 })
 
-test('the class student picker reloaded says that its choice cannot be handed back, and enrols nobody', async ({ app, page }) => {
+/** Opens the class student picker of 少儿英语B班 from the course tab; gives the course card and its member count. */
+async function openClassPicker(app: AppDriver, page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('service-comment', '1')
     localStorage.setItem('addCourseTooltip', '1')
@@ -108,25 +110,43 @@ test('the class student picker reloaded says that its choice cannot be handed ba
   await app.open('/pages/main/index?active=course')
   const course = page.locator('.zcl').filter({ has: page.locator('.zcl-name', { hasText: /^少儿英语B班$/ }) })
   await expect(course).toContainText(/学员 \d+ \/ 20/)
-  const before = (await course.textContent())?.match(/学员 \d+ \/ 20/)?.[0]
+  const members = Number((await course.textContent())!.match(/学员 (\d+) \/ 20/)![1])
   await course.click()
   await page.locator('[data-test="course-sheet"] [data-action="添加学员"]').click()
   await page.getByText('选择学员加入课程').click()
-  const rows = page.locator('[data-test="student-row"]')
-  await expect(rows.first()).toBeVisible()
+  await expect(page.locator('[data-test="student-row"]').first()).toBeVisible()
+  return { course, members }
+}
 
-  await page.reload()
-  await expect(rows.first()).toBeVisible()
-  await page.locator('[data-test="select-all"]').click()
-  await page.getByRole('button', { name: '选择全部数据' }).click()
-  await expect(page.locator('[data-test="chosen"]')).toContainText('已选')
+/** Chooses the first two students who are not members yet and confirms; the picker's page is left. */
+async function chooseTwoAndConfirm(app: AppDriver, page: Page) {
+  const free = page.locator('[data-test="toggle"]:not([disabled])')
+  await free.nth(0).click()
+  await expect(page.locator('[data-test="chosen"]')).toHaveText('已选 1')
+  await free.nth(1).click()
+  await expect(page.locator('[data-test="chosen"]')).toHaveText('已选 2')
   await page.getByText('确定', { exact: true }).click()
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText('所选学员无法交回上一页')
-  await dialog.getByRole('button', { name: '确认' }).click()
-  await expect.poll(() => app.hash()).toBe('/pages/main/index')
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect.poll(() => app.hash()).toMatch(/^\/pages\/main\/index/)
+}
+
+test('the class student picker reloaded enrols the students chosen in its class', async ({ app, page }) => {
+  const { course, members } = await openClassPicker(app, page)
+  await page.reload()
+  await expect(page.locator('[data-test="student-row"]').first()).toBeVisible()
+  await chooseTwoAndConfirm(app, page)
   await app.open('/pages/main/index?active=course')
-  await expect(course).toContainText(before!)
+  await expect(course).toContainText(`学员 ${members + 2} / 20`)
+})
+
+test('the class student picker left by back and reached again by forward enrols the students chosen', async ({ app, page }) => {
+  const { course, members } = await openClassPicker(app, page)
+  await page.goBack()
+  await expect(course).toBeVisible()
+  await page.goForward()
+  await expect(page.locator('[data-test="student-row"]').first()).toBeVisible()
+  await chooseTwoAndConfirm(app, page)
+  await expect(course).toContainText(`学员 ${members + 2} / 20`)
 })
 
 test('the board after a custom lesson for a whole class: a short address, and the class members filed in time', async ({ app, page }) => {

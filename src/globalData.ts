@@ -118,6 +118,8 @@ export interface HandOvers {
   classInfo?: CourseHandBack | null
   /** A course whose add-students chooser the main page opens on show. */
   addCourseData?: Partial<CourseRow>
+  /** The class whose add-students chooser waits below the student picker for the picker's choice. */
+  enrolAwaited?: string
   /** Who a class transfer or a quit starts from. */
   changeType?: 'student' | 'course'
   refundType?: 'student' | 'course'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseAll, decorateRow, limitDay, modeOf, multiChoiceUrl, readQuery, singleChoiceUrl, toggleChoice, type PickerRow } from './choiceModes'
+import { chooseAll, decorateRow, limitDay, modeOf, multiChoiceUrl, readQuery, selfEnrolment, singleChoiceUrl, toggleChoice, type PickerRow } from './choiceModes'
 
 const student = (user_name: string, extra: Partial<PickerRow> = {}): PickerRow => ({ id: 1, user_name, real_name: `名${user_name}`, ...extra })
 const facts = { ids: [] as string[], codes: [] as string[], custom: false, classFilter: false, renewTab: false }
@@ -68,5 +68,20 @@ describe('the pages a choice opens', () => {
   it('a multiple choice: users, isMain, class_code, then the entries', () => {
     const url = multiChoiceUrl({ nextUrl: '/pagesApply/renew/index', nextParam: { x: 1 }, isMain: '0' }, ['a', 'b'], 'C1')
     expect(url).toBe('/pagesApply/renew/index?users=a%2Cb&isMain=0&class_code=C1&x=1')
+  })
+})
+
+describe('who enrols the add-students choice', () => {
+  const adding = 'isSingle=0&isRepeat=0&isSelfAdd=1&repeat_class_code=C1'
+  const query = (text: string) => readQuery(Object.fromEntries(new URLSearchParams(text)))
+  it.each([
+    ['the chooser waits below for its class: it enrols', adding, 'C1', ''],
+    ['reloaded or opened by forward: the picker enrols', adding, undefined, 'C1'],
+    ['the chooser below waits for another class', adding, 'C9', 'C1'],
+    ['members may be chosen: not the add-students query', 'isRepeat=1&isSelfAdd=1&repeat_class_code=C1', undefined, ''],
+    ['a next page takes the choice', `${adding}&next_url=%2FpagesApply%2Frenew%2Findex`, undefined, ''],
+    ['no class named', 'isRepeat=0&isSelfAdd=1', undefined, ''],
+  ])('%s', (_, text, awaited, into) => {
+    expect(selfEnrolment(query(text), awaited)).toBe(into)
   })
 })

@@ -194,3 +194,12 @@ export function multiChoiceUrl(q: Pick<PickerQuery, 'nextUrl' | 'nextParam' | 'i
   if (!q.nextUrl) return ''
   return nextRoute(q.nextUrl, [['users', ids.join(',')], ['isMain', q.isMain], ['class_code', classCode]], q.nextParam)
 }
+
+/**
+ * The class the picker enrols its choice in itself: that of the add-students query when the
+ * chooser that opened it no longer waits below (a reload, a link, the browser's forward); else ''.
+ */
+export function selfEnrolment(q: Pick<PickerQuery, 'flags' | 'repeatClassCode' | 'isRepeat' | 'nextUrl'>, awaited: string | undefined): string {
+  if (!q.flags.isSelfAdd || !q.repeatClassCode || q.isRepeat || q.nextUrl) return ''
+  return awaited === q.repeatClassCode ? '' : q.repeatClassCode
+}

@@ -59,6 +59,8 @@ describe('choosing students', () => {
     await opened({ code: 'C&1', is_class_course: kind })
     await tapOption('选择学员')
     expect(m.goNextUrl).toHaveBeenCalledWith(`/pagesMain/student/choice?isSingle=${single}&isRepeat=0&isSelfAdd=1&repeat_class_code=C%261`)
+    // the picker learns that this chooser waits for its choice
+    expect(globalData.enrolAwaited).toBe('C&1')
   })
 
   it('shows only the no-right notice without the right to change classes', async () => {
