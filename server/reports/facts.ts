@@ -7,7 +7,7 @@ import type { ReportQuery } from './query'
 /** The order type of a stored-value top-up, whose value the stored-value records count. */
 export const STORED_VALUE_ORDER = 13
 
-export type FactName = 'records' | 'recordMedia' | 'recordCourses' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
+export type FactName = 'records' | 'recordMedia' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
   | 'members' | 'classes' | 'joins' | 'cards' | 'orderLines' | 'chargeLines' | 'storedValue' | 'movements' | 'schoolItems'
   | 'changes' | 'marks'
   | 'roster' | 'friends' | 'recordModules'
@@ -88,26 +88,36 @@ function slotFilters(q: ReportQuery, alias: string): string[] {
 const and = (conditions: string[]) => conditions.map((c) => ` AND ${c}`).join('')
 
 /**
- * Consumption and leave records in force, one row each, with the course and student the query counts by;
- * with `media`, whether each has pictures and a comment (read from the table, the others from an index).
+ * The covering index a records fact reads: one student's or one course's records by that subject,
+ * a range by day, else the whole school in the order the caller groups by (`by`, a fact column),
+ * so that no plan sorts every record or looks each one up in the table.
  */
-function records(q: ReportQuery, withTeacher: boolean, media = false): string {
+function recordIndex(q: ReportQuery, by: string | undefined): string {
+  if (q.student && q.studentUse === 'use_user_name') return 'lesson_logs_figures_by_student'
+  if (q.course && q.classUse === 'use_class_code') return 'lesson_logs_figures_by_course'
+  if (q.from && q.logType === 2) return 'lesson_logs_figures'
+  if (by === 'lesson') return 'lesson_logs_figures_by_lesson'
+  if (by === 'student' && q.studentUse === 'use_user_name') return 'lesson_logs_figures_by_student'
+  if (by === 'course' && (q.courseBy ?? q.classUse) === 'use_class_code') return 'lesson_logs_figures_by_course'
+  return 'lesson_logs_figures'
+}
+
+/**
+ * Consumption and leave records in force, one row each, with the course and student the query counts by
+ * (the course grouped by is `courseBy` where it differs from the one filtered by); with `media`,
+ * whether each has pictures and a comment.
+ */
+function records(q: ReportQuery, withTeacher: boolean, media = false, by?: string): string {
   const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
   const course = `l.${q.classUse}`
   const student = `l.${q.studentUse}`
   const filters = [...recordFilters(q, 'l', course, student), ...(withTeacher ? slotFilters(q, 'l') : [])]
   return `
-    SELECT l.id, ${day} AS day, l.leave_status, +${course} AS course, +${student} AS student,
+    SELECT l.id, ${day} AS day, l.leave_status, l.${q.courseBy ?? q.classUse} AS course, ${student} AS student,
       l.${SLOT_COLUMNS[q.slot ?? 0]} AS teacher, l.teacher_code, l.first_code, l.second_code, l.use_class_code, l.class_code,
       ${HOURS} AS hours, ${LESSON_KEY} AS lesson${media ? ", (l.img_url <> '') AS has_img, (l.comment <> '') AS has_comment" : ''}
-    FROM lesson_logs l
+    FROM lesson_logs l INDEXED BY ${recordIndex(q, by)}
     WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(filters)}`
-}
-
-/** Each record once for the course it was held in (side 'use') and once for the course whose card paid ('paid'). */
-function recordCourses(q: ReportQuery): string {
-  const sides = [['use', 'use_class_code'], ['paid', 'class_code']].map(([side, col]) => `SELECT r.*, '${side}' AS side, r.${col} AS course_of FROM r`)
-  return `WITH r AS MATERIALIZED (${records(q, true)}) SELECT id, day, leave_status, course_of AS course, student, teacher, hours, side FROM (${sides.join(' UNION ALL ')})`
 }
 
 /** Each lesson once, with its hours (its longest record) and its teachers. */
@@ -117,7 +127,7 @@ function lessons(q: ReportQuery, withTeacher: boolean): string {
     SELECT g.* FROM (
       SELECT lesson, min(day) AS day, max(course) AS course, max(teacher_code) AS teacher_code, max(first_code) AS first_code,
         max(second_code) AS second_code, max(hours) AS hours, count(*) AS students
-      FROM (${records(q, false)}) GROUP BY lesson
+      FROM (${records(q, false, false, 'lesson')}) GROUP BY lesson
     ) g WHERE 1${and(filters)}`
 }
 
@@ -372,12 +382,11 @@ function recordModules(q: ReportQuery): string {
     JOIN course_template_details d ON d.id = x.detail_id AND d.group_id = @group`
 }
 
-/** The SQL text of a fact for this query. */
-export function factSql(name: FactName, q: ReportQuery): string {
+/** The SQL text of a fact for this query; `by` is the fact column the caller groups by, if one. */
+export function factSql(name: FactName, q: ReportQuery, by?: string): string {
   switch (name) {
-    case 'records': return records(q, true)
-    case 'recordMedia': return records(q, true, true)
-    case 'recordCourses': return recordCourses(q)
+    case 'records': return records(q, true, false, by)
+    case 'recordMedia': return records(q, true, true, by)
     case 'lessons': return lessons(q, true)
     case 'lessonSlots': return lessonSlots(q)
     case 'sessionSlots': return sessionSlots(q)

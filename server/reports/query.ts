@@ -45,6 +45,8 @@ export interface ReportQuery {
   /** 0 leaves leave records out, -1 counts them, 1 counts only them. */
   leave: 0 | -1 | 1
   classUse: 'use_class_code' | 'class_code'
+  /** The course a record is grouped by, where a row groups by the other one than `classUse` filters by. */
+  courseBy?: 'use_class_code' | 'class_code'
   studentUse: 'use_user_name' | 'user_name'
   /** teacher_type: 0 main teacher, 1 first and 2 second assistant; null any. */
   slot: 0 | 1 | 2 | null

@@ -104,7 +104,7 @@ function records(raw: Raw, group: number, q: ReportQuery, withTeacher: boolean):
     if ((q.course && course !== q.course) || (q.noClass && course !== '') || (q.student && student !== q.student) || !ofType(raw, group, q, course)) continue
     if (withTeacher && !teacherMatches(q, l)) continue
     out.push({
-      id: l.id, day, leave_status: l.leave_status, course, student, teacher: l[SLOTS[q.slot ?? 0]],
+      id: l.id, day, leave_status: l.leave_status, course: l[q.courseBy ?? q.classUse], student, teacher: l[SLOTS[q.slot ?? 0]],
       teacher_code: l.teacher_code, first_code: l.first_code, second_code: l.second_code, use_class_code: l.use_class_code, class_code: l.class_code,
       hours: hoursOf(raw, l), lesson: l.occupy_id > 0 ? `o${l.occupy_id}` : `${l.use_class_code}|${l.start_date}|${l.start_time}|${l.end_time}`,
       has_img: l.img_url !== '' ? 1 : 0, has_comment: l.comment !== '' ? 1 : 0, detail_id: l.detail_id,
@@ -202,8 +202,6 @@ function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
       })
     case 'records':
     case 'recordMedia': return records(raw, group, q, true)
-    case 'recordCourses':
-      return records(raw, group, q, true).flatMap((r) => [{ ...r, side: 'use', course: r.use_class_code }, { ...r, side: 'paid', course: r.class_code }])
     case 'lessons': return lessons(raw, group, q).filter((x) => teacherMatches(q, x))
     case 'lessonSlots': return bySlot(q, lessons(raw, group, q)).filter((s) => !q.noTeacher || s.teacher === '')
     case 'sessionSlots':

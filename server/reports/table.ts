@@ -78,11 +78,12 @@ export const REPORT_TABLE: readonly ReportRow[] = [
   {
     action: 'get_teacher_lesson_course_report',
     meaning: "a course's hours in the asked teacher's lessons: due by the course held, actual by the course whose card paid",
-    source: 'recordCourses', group: 'course', honours: TEACHERS, userName: 'teacher',
-    measures: {
-      use_lesson_count: hours({ side: 'use' }), lesson_count: hours({ side: 'paid' }),
-      use_lesson_count_num: count({ side: 'use' }), lesson_count_num: count({ side: 'paid' }),
-    },
+    source: 'records', group: 'course', honours: TEACHERS, userName: 'teacher',
+    parts: [
+      { source: 'records', over: { courseBy: 'use_class_code' }, measures: { use_lesson_count: hours(), use_lesson_count_num: count() } },
+      { source: 'records', over: { courseBy: 'class_code' }, measures: { lesson_count: hours(), lesson_count_num: count() } },
+    ],
+    measures: {},
     totals: { total_count: { sum: 'lesson_count' }, total_count_num: { sum: 'lesson_count_num' } },
     orders: { use_lesson_count: 'use_lesson_count', lesson_count: 'lesson_count', use_lesson_count_num: 'use_lesson_count_num', lesson_count_num: 'lesson_count_num' },
     order: 'lesson_count', reply: 'listTotals',
