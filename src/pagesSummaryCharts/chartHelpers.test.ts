@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ATTENDANCE_ITEMS, attendanceRequest, getXAxisData, rankedName, setAttendanceChart, studentCourseChart } from './chartHelpers'
+import { ATTENDANCE_ITEMS, attendanceCalls, attendanceRequest, getXAxisData, rankedName, setAttendanceChart, studentCourseChart } from './chartHelpers'
 import { parseOption } from './chartFilter'
 
 describe('day labels', () => {
@@ -21,6 +21,15 @@ describe('attendance items', () => {
     ['absence of a course', absent, { code: 'C1', class_code: 'C1', leave_status: 0 }, 'courseUnsign', { code: 'C1', class_code: 'C1', leave_status: 0 }],
   ] as const)('%s', (_, item, filter, report, query) => {
     expect(attendanceRequest(item, { start: '2024/12/01', ...filter })).toEqual({ report, query: { start: '2024/12/01', ...query } })
+  })
+
+  it.each([
+    ['the school', {}, [['times', ['课消课次']], ['unsign', ['未到人数', '约课未到']], ['times', ['请假次数', '请假课时']]]],
+    ['a course', { class_code: 'C1' }, [['times', ['课消课次']], ['courseUnsign', ['未到人数', '约课未到']], ['times', ['请假次数', '请假课时']]]],
+  ] as const)('the items of %s asking the same report share one request', (_, filter, calls) => {
+    const asked = attendanceCalls(ATTENDANCE_ITEMS, { start: '2024/12/01', leave_status: 0, ...filter })
+    expect(asked.map((c) => [c.report, c.items.map((i) => i.name)])).toEqual(calls)
+    expect(asked.map((c) => c.query.leave_status)).toEqual([-1, 0, 1])
   })
 
   it('draws one marked, smoothed line of the item\'s field', () => {

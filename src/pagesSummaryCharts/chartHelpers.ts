@@ -57,6 +57,18 @@ export function attendanceRequest(item: AttendanceItem, filter: ChartFilter): { 
   return { report: filter.class_code ? 'courseUnsign' : 'unsign', query: { ...filter } }
 }
 
+/** The requests of a page's attendance items: items asking the same report with the same query share one. */
+export function attendanceCalls<T extends AttendanceItem>(items: readonly T[], filter: ChartFilter): { report: AttendanceReport; query: ChartFilter; items: T[] }[] {
+  const calls = new Map<string, { report: AttendanceReport; query: ChartFilter; items: T[] }>()
+  for (const item of items) {
+    const { report, query } = attendanceRequest(item, filter)
+    const key = `${report} ${JSON.stringify(query)}`
+    const call = calls.get(key) ?? calls.set(key, { report, query, items: [] }).get(key)!
+    call.items.push(item)
+  }
+  return [...calls.values()]
+}
+
 /** An attendance item's chart: one smoothed line of its field with the value marks. */
 export function setAttendanceChart(item: AttendanceItem, rows: readonly ReportRow[]): ChartInput {
   return chartOf(getXAxisData(rows), rows, [{ name: item.name, type: 'line', color: item.color, smooth: true, marks: true, field: item.param }])

@@ -7,7 +7,7 @@ import { onLoad } from '@/platform'
 import { buryingPointNew } from '@/utils/BuryingPoint'
 import { parseOption, type ChartFilter } from './chartFilter'
 import { getCourseUnsignDayReport, getTimesReport, getUnsignDayReport } from '@/api/summaryApi'
-import { ATTENDANCE_ITEMS, attendanceRequest, chartOf, getXAxisData, setAttendanceChart, type AttendanceItem, type ChartInput, type ReportRow } from './chartHelpers'
+import { ATTENDANCE_ITEMS, attendanceCalls, chartOf, getXAxisData, setAttendanceChart, type AttendanceItem, type ChartInput, type ReportRow } from './chartHelpers'
 
 export interface ChartBoxState {
   loading: boolean
@@ -55,13 +55,14 @@ export function attendanceBoxes(names?: readonly string[]): AttendanceBox[] {
 
 const ATTENDANCE_CALLS = { times: getTimesReport, unsign: getUnsignDayReport, courseUnsign: getCourseUnsignDayReport }
 
-/** Each attendance item asks its own report and fills its own line; a failed one keeps its spinner. */
+/** Each attendance item fills its own line from its report (one request for the items that ask the same); a failed one keeps its spinner. */
 export function loadAttendance(items: readonly AttendanceBox[], filter: ChartFilter): void {
-  for (const item of items) {
-    const { report, query } = attendanceRequest(item, filter)
-    ATTENDANCE_CALLS[report](query).then((reply) => {
-      item.data = setAttendanceChart(item, rowsOf(reply))
-      item.loading = false
+  for (const call of attendanceCalls(items, filter)) {
+    ATTENDANCE_CALLS[call.report](call.query).then((reply) => {
+      for (const item of call.items) {
+        item.data = setAttendanceChart(item, rowsOf(reply))
+        item.loading = false
+      }
     }, () => {})
   }
 }
