@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, ref } from 'vue'
+// the app's own build of the kit, so that the field finds the popup's form
+import { Field } from 'vant/es'
+import { DAYS_RULES } from '@/utils/fieldRules'
 import FormPopup from './FormPopup.vue'
 
 const navigateBack = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -74,5 +77,21 @@ describe('FormPopup', () => {
     expect(wrapper.text()).toContain('您无权限添加，请联系管理员开通权限')
     expect(wrapper.find('.field').exists()).toBe(false)
     expect(wrapper.find('.van-button').exists()).toBe(false)
+  })
+
+  it('a field refused by its rule shows its message under it and holds the submit until it is mended', async () => {
+    const days = ref('-30')
+    const submitData = vi.fn()
+    const wrapper = mount(FormPopup, {
+      props: { isPages: true, onSubmitData: submitData },
+      slots: { default: () => h(Field, { modelValue: days.value, name: 'days', rules: DAYS_RULES }) },
+    })
+    await wrapper.find('.van-button').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.van-field__error-message').text()).toBe('请输入有效期天数'))
+    expect(submitData).not.toHaveBeenCalled()
+    days.value = '30'
+    await vi.waitFor(() => expect(wrapper.find('.van-field__error-message').exists()).toBe(false))
+    await wrapper.find('.van-button').trigger('click')
+    await vi.waitFor(() => expect(submitData).toHaveBeenCalledTimes(1))
   })
 })

@@ -3,6 +3,7 @@
 // A refusal is returned as the text to show; nothing is sent then.
 import type { CardDelay, CardUpdate } from '@/api/types'
 import { parseTime } from '@/utils/dateUtils'
+import { daysError } from '@/utils/fieldRules'
 import type { WorkingCard } from './cardRules'
 import type { LimitFields, SharingFields } from '@/components-my/card/cardFields'
 
@@ -57,7 +58,7 @@ export const delayFormOf = (card: WorkingCard): DelayForm => ({
 export function delayRequest(f: DelayForm): CardDelay | string {
   const byDays = Number(f.limit_type) === 2
   if (f.is_limit === 1) {
-    if (byDays && !(Number.isInteger(Number(f.limit_day)) && Number(f.limit_day) > 0)) return '请输入有效期天数'
+    if (byDays && daysError(f.limit_day)) return daysError(f.limit_day)
     if (!byDays && !f.limit_time) return NO_DAY
   }
   return { id: f.id, is_limit: f.is_limit, days: byDays ? f.limit_day : '', limit_time: byDays ? '' : f.limit_time, is_push: f.need_push }
