@@ -30,31 +30,28 @@ const recordOf = (student: string) => `EXISTS (SELECT 1 FROM lesson_logs l WHERE
 /**
  * The sessions `o` that `where` picks, each with the number of its expected students who have no
  * lesson record there (`absent`): the booked students of a session that takes bookings, else the
- * class's active students. The session figures and the absence reports count from this one
- * definition, so a session's figure and a range's always agree.
+ * class's active students less those of them recorded (kept on the session, see migration 070).
+ * The session figures and the absence reports count from this one definition, so a session's
+ * figure and a range's always agree.
  */
 export function absentBySession(where: string): string {
   return `
-    WITH picked AS MATERIALIZED (SELECT o.id, o.group_id, o.sdate, o.class_code, o.is_need_select FROM occupies o WHERE ${where}),
-    members AS MATERIALIZED (
-      SELECT cm.class_code, cm.user_name FROM class_members cm
+    WITH picked AS MATERIALIZED (SELECT o.id, o.group_id, o.sdate, o.class_code, o.is_need_select, o.recorded_members FROM occupies o WHERE ${where}),
+    roster AS (
+      SELECT cm.class_code, count(*) AS n FROM class_members cm
       JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name AND m.property = '2' AND m.is_stop = 0
-      WHERE cm.status = 1 AND cm.class_code IN (SELECT class_code FROM picked)
+      WHERE cm.status = 1 AND cm.class_code IN (SELECT class_code FROM picked) GROUP BY cm.class_code
     ),
-    roster AS (SELECT class_code, count(*) AS n FROM members GROUP BY class_code),
-    -- a session's records are found by the session, each checked against the class's members once they are at hand
-    attended AS (
-      SELECT o.id AS occupy_id, count(DISTINCT l.use_user_name) AS n FROM picked o
-      JOIN lesson_logs l ON l.occupy_id = o.id AND l.group_id = o.group_id AND l.status = 1 AND l.type IN ${CONSUMPTION}
-      WHERE o.is_need_select = 0 AND EXISTS (SELECT 1 FROM members x WHERE x.class_code = o.class_code AND x.user_name = l.use_user_name)
-      GROUP BY o.id
+    -- counted once per session: the figures and the filter on them all read it
+    counted AS MATERIALIZED (
+      SELECT o.id AS occupy_id, o.sdate, o.class_code, o.is_need_select AS booked,
+        CASE WHEN o.is_need_select = 1
+          THEN (SELECT count(*) FROM course_selects s WHERE s.group_id = o.group_id AND s.occupy_id = o.id AND NOT ${recordOf('s.user_name')})
+          ELSE coalesce(r.n, 0) - o.recorded_members
+        END AS absent
+      FROM picked o LEFT JOIN roster r ON r.class_code = o.class_code
     )
-    SELECT o.id AS occupy_id, o.sdate, o.class_code, o.is_need_select AS booked,
-      CASE WHEN o.is_need_select = 1
-        THEN (SELECT count(*) FROM course_selects s WHERE s.group_id = o.group_id AND s.occupy_id = o.id AND NOT ${recordOf('s.user_name')})
-        ELSE coalesce(r.n, 0) - coalesce(a.n, 0)
-      END AS absent
-    FROM picked o LEFT JOIN roster r ON r.class_code = o.class_code LEFT JOIN attended a ON a.occupy_id = o.id`
+    SELECT * FROM counted`
 }
 
 /** A leave deducts nothing: its hours are those of the lesson missed, the session's when the record has none. */
@@ -94,11 +91,11 @@ const and = (conditions: string[]) => conditions.map((c) => ` AND ${c}`).join(''
  */
 function recordIndex(q: ReportQuery, by: string | undefined): string {
   if (q.student && q.studentUse === 'use_user_name') return 'lesson_logs_figures_by_student'
-  if (q.course && q.classUse === 'use_class_code') return 'lesson_logs_figures_by_course'
+  if (q.course) return q.classUse === 'use_class_code' ? 'lesson_logs_figures_by_course' : 'lesson_logs_figures_by_paid_course'
   if (q.from && q.logType === 2) return 'lesson_logs_figures'
   if (by === 'lesson') return 'lesson_logs_figures_by_lesson'
   if (by === 'student' && q.studentUse === 'use_user_name') return 'lesson_logs_figures_by_student'
-  if (by === 'course' && (q.courseBy ?? q.classUse) === 'use_class_code') return 'lesson_logs_figures_by_course'
+  if (by === 'course') return (q.courseBy ?? q.classUse) === 'use_class_code' ? 'lesson_logs_figures_by_course' : 'lesson_logs_figures_by_paid_course'
   return 'lesson_logs_figures'
 }
 
