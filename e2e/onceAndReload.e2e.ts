@@ -8,6 +8,7 @@ import { standIn } from './support/standIn'
 import { start } from './support/courseRoads'
 import { openSeededDatabase } from '../server/db/start'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
+import Database from 'better-sqlite3'
 
 const RMS = '/tools/api_rms.ashx?act='
 
@@ -335,4 +336,77 @@ test('a negative class price and a top-up beyond what a school takes are refused
   await app.settled()
   await page.screenshot({ path: 'test-results/shots/once-amount-refused.png' })
   expect(writes).toEqual([])
+})
+
+fileTest('a double tap on a revocation\'s confirm revokes once, returns the hours once, and the list stays', async ({ app, page, dbFile }) => {
+  const read = <T>(sql: string, ...args: unknown[]) => {
+    const d = new Database(dbFile, { readonly: true })
+    try {
+      return d.prepare(sql).all(...args) as T[]
+    } finally {
+      d.close()
+    }
+  }
+  type Lesson = { id: number; buy_id: number; lesson_count: number }
+  const [lesson] = read<Lesson>(`SELECT id, buy_id, lesson_count FROM lesson_logs WHERE type = 1 AND status = 1 AND leave_status = 0 AND clear_status = 0
+    AND is_hide = 0 AND user_name = use_user_name AND class_code = use_class_code AND buy_id IS NOT NULL ORDER BY add_time DESC, id DESC LIMIT 1`)
+  const left = () => read<{ left: number }>('SELECT round(buy_hour - use_hour, 2) AS left FROM lesson_cards WHERE id = ?', lesson.buy_id)[0].left
+  const before = left()
+  await app.loginAsDemo()
+  await app.open('/pagesCancel/index')
+  const row = page.locator(`[data-test="record-row"][data-id="${lesson.id}"]`)
+  await row.click()
+  await page.locator('.zra__entry', { hasText: '撤销' }).click()
+  await expect(page.getByText('撤销课消记录')).toBeVisible()
+  const sent = page.waitForRequest((r) => r.url().includes('StudentLessonLog.ashx?action=cancel'))
+  await page.locator('.zcp__buttons').getByRole('button', { name: '确认' }).dblclick()
+  await expect(page.getByText('设置成功!')).toBeVisible()
+  await expect(row.getByText('已撤销')).toBeVisible()
+  await app.settled()
+  // a second tap that passed the button's hold: the same request again answers the first revocation
+  const first = await sent
+  const again = await page.request.fetch(first.url(), { method: 'POST', headers: await first.allHeaders(), data: first.postDataBuffer() ?? undefined })
+  expect((await again.json()).msg).toBe(1)
+  await expect(page.locator('.van-dialog', { hasText: '该记录已撤销' })).toHaveCount(0)
+  expect(await app.hash()).toBe('/pagesCancel/index')
+  expect(read('SELECT id FROM lesson_logs WHERE type = 3 AND remark LIKE ?', `%"log_id":${lesson.id}%`)).toHaveLength(1)
+  expect(left()).toBeCloseTo(before + lesson.lesson_count, 6)
+})
+
+test('a double tap on the student\'s 确认课消 of the QR sign-in records the lesson once and answers its success', async ({ app, page, browser }) => {
+  const token = await app.loginAsDemo()
+  const plan = (await callApi(app, '/tools/class_course.ashx?action=get', { code: 'SF-C02', type: 2 }, token)).data as { id: number }
+  const day = ymd(new Date())
+  const session = (await callApi(app, `${RMS}arrange_course_task`, {
+    plan_id: plan.id, lesson_count: 1.5, max_select_count: 0, judge_confilct: 0, teacher_code: '13810000001',
+    cmd: JSON.stringify({ lesson_count: 1.5, date_type: 0, rsc_list: [], term_id: 0, term_start_date: '', date_list: [{ lesson_count: 1.5, start_date: day, end_date: day, start_time: '06:10', end_time: '06:50' }] }),
+  }, token)).data[0] as number
+  type Member = { id: number; user_name: string; card_normal_last_times: number }
+  const members = async () => (await callApi(app, '/tools/ManagerStudent.ashx?action=get_list_with_last_one', { class_code: 'SF-C02', is_stop: 0, p: 1, ps: 30 }, token)).data as Member[]
+  const [student] = await members()
+  expect((await callApi(app, '/tools/api_mms.ashx?action=update_other_password', { id: student.id, new_password: 'sign1234' }, token)).msg).toBe(1)
+  await app.open(`/pagesCancel/scan?occupy_id=${session}`)
+  await expect(page.locator('[data-test="channel"]')).toHaveText('已连接')
+  const count = page.locator('[data-test="count"]')
+  await expect(count).toHaveText(/^0\/\d+$/)
+  const total = (await count.textContent())!.split('/')[1]
+  const qr = await page.evaluate(() => document.querySelector('[data-test="qr"]')?.getAttribute('data-text') ?? '')
+  expect(qr).toContain('/zlvstudent/cancel/')
+
+  const phone = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const desk = await phone.newPage()
+  await desk.goto(qr)
+  await desk.getByLabel('学员账号').fill(student.user_name)
+  await desk.getByLabel('密码').fill('sign1234')
+  await desk.getByRole('button', { name: '确认课消' }).dblclick()
+  await expect(desk.locator('[data-state="done"]')).toHaveText('课消成功')
+  // the browser may fold a quick double submit into one: the slower second tap's submission, sent again
+  const again = await desk.request.post(qr, { form: { account: student.user_name, password: 'sign1234' } })
+  expect(await again.text()).toContain('课消成功')
+  await phone.close()
+
+  await expect(count).toHaveText(`1/${total}`)
+  const records = (await callApi(app, '/tools/StudentLessonLog.ashx?action=get_list_by_occupy', { occupy_id: session, use_class_code: 'SF-C02' }, token)).data as { user_name: string }[]
+  expect(records.filter((r) => r.user_name === student.user_name)).toHaveLength(1)
+  expect((await members()).find((m) => m.user_name === student.user_name)!.card_normal_last_times).toBeCloseTo(student.card_normal_last_times - 1.5, 6)
 })
