@@ -147,13 +147,28 @@ async function scrollTenPages(browser: Browser, url: string, token: string, cpuS
   }
 }
 
-// `tsx scripts/bench/largeSchool.ts [folder]` times the list action alone, without a browser or a build.
+// `tsx scripts/bench/largeSchool.ts [folder] [build folder]` times the list action alone, without a
+// browser; given a build folder it also scrolls the student tab over that build.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { server, token } = await largeSchoolServer('dist', process.argv[2] ?? 'test-results/bench-large-list')
+  const [folder = 'test-results/bench-large-list', built] = process.argv.slice(2)
+  const { server, token } = await largeSchoolServer(built ?? 'dist', folder)
   try {
     const { single, inFlight } = await listFigures(server.url, token)
     for (const [label, ms] of Object.entries(single)) console.log(`${label.padEnd(24)} ${ms.toFixed(1).padStart(8)} ms`)
     console.log(`50 in flight: p99 ${inFlight.p99.toFixed(0)} ms, ${inFlight.perSecond.toFixed(0)} requests a second`)
+    if (built) {
+      const { chromium } = await import('playwright-core')
+      const { chromiumArgs, findChromium } = await import('../chromium.mjs')
+      const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+      try {
+        for (const ratio of [1, 2]) {
+          const { drawn, dropped, rows } = await scrollTenPages(browser, server.url, token, 4, ratio)
+          console.log(`scroll ${rows} rows, DPR ${ratio}, 4× CPU: ${((100 * dropped) / (drawn + dropped)).toFixed(1)} % dropped (${dropped} of ${drawn + dropped})`)
+        }
+      } finally {
+        await browser.close()
+      }
+    }
   } finally {
     await server.stop()
   }

@@ -12,12 +12,17 @@ const VIEW = 600
 interface Row { id: number; name: string }
 const rowsOf = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `学员${i}` }))
 
-/** Each drawn row is ROW px high, or 0 while `hidden` (its page under another). */
-const layout = { hidden: false }
+/** Each drawn row is ROW px high, or 0 while `hidden` (its page under another); `reads` counts
+ * the rows' layout read by the page (a forced layout in a browser). */
+const layout = { hidden: false, reads: 0 }
 const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
+const rowHeight = (el: HTMLElement) => (el.classList.contains('zwr-row') && !layout.hidden ? ROW : 0)
 beforeAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
   configurable: true,
-  get(this: HTMLElement) { return this.classList.contains('zwr-row') && !layout.hidden ? ROW : 0 },
+  get(this: HTMLElement) {
+    if (this.classList.contains('zwr-row')) layout.reads++
+    return rowHeight(this)
+  },
 }))
 afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight))
 
@@ -36,7 +41,7 @@ class FakeResizeObserver {
 function reportSizes(): void {
   for (const { cb, targets } of observers) {
     const entries = [...targets].map((target) => {
-      const blockSize = (target as HTMLElement).offsetHeight
+      const blockSize = rowHeight(target as HTMLElement)
       return { target, borderBoxSize: [{ blockSize, inlineSize: 375 }], contentRect: { height: blockSize } }
     })
     cb(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver)
@@ -45,16 +50,23 @@ function reportSizes(): void {
 const nativeObserver = window.ResizeObserver
 beforeAll(() => { window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver })
 afterAll(() => { window.ResizeObserver = nativeObserver })
-afterEach(() => { layout.hidden = false })
+afterEach(() => Object.assign(layout, { hidden: false, reads: 0 }))
 
-/** The rows in a box of VIEW px. */
+/** The rows in a box of VIEW px; `mark` is drawn in every row, and `drawnRows` counts the rows drawn. */
 function mountRows(rows: Row[], options: { ahead?: number } = {}) {
+  const mark = ref('')
+  let drawnRows = 0
   const Host = defineComponent({
     setup() {
       const box = ref<HTMLElement>()
       provide(SCROLL_BOX, box)
       return () => h('div', { ref: box, class: 'box' }, [
-        h(WindowedRows<Row>, { rows, rowKey: (r: Row) => r.id, estimate: 80, ...options }, { default: ({ row }: { row: Row }) => h('p', { 'data-name': row.name }, row.name) }),
+        h(WindowedRows<Row>, { rows, rowKey: (r: Row) => r.id, estimate: 80, ...options }, {
+          default: ({ row }: { row: Row }) => {
+            drawnRows++
+            return h('p', { 'data-name': row.name }, `${row.name}${mark.value}`)
+          },
+        }),
       ])
     },
   })
@@ -69,7 +81,7 @@ function mountRows(rows: Row[], options: { ahead?: number } = {}) {
     await flushPromises()
     await nextTick()
   }
-  return { wrapper, drawn, scrollTo }
+  return { wrapper, drawn, scrollTo, mark, drawnRows: () => drawnRows }
 }
 
 describe('WindowedRows', () => {
@@ -120,8 +132,38 @@ describe('WindowedRows', () => {
     }
   })
 
+  it("reads no row's layout while mounting rows, and places them by the sizes the browser reports", async () => {
+    const { wrapper } = mountRows(rowsOf(5))
+    await flushPromises()
+    const places = () => wrapper.findAll('.zwr-row').map((r) => r.attributes('style'))
+    expect(layout.reads).toBe(0)
+    expect(places()).toEqual([0, 1, 2, 3, 4].map((i) => `transform: translateY(${i * 80}px);`))
+    reportSizes()
+    await flushPromises()
+    expect(places()).toEqual([0, 1, 2, 3, 4].map((i) => `transform: translateY(${i * ROW}px);`))
+  })
+
+  it('draws again only the rows a scroll step adds, and every row when what its slot reads changes', async () => {
+    const { wrapper, scrollTo, mark, drawnRows } = mountRows(rowsOf(500))
+    await flushPromises()
+    reportSizes()
+    await flushPromises()
+    const before = drawnRows()
+    await scrollTo(3 * ROW)
+    const added = drawnRows() - before
+    expect(added).toBeGreaterThan(0)
+    expect(added).toBeLessThanOrEqual(3)
+
+    mark.value = '*'
+    await flushPromises()
+    const texts = wrapper.findAll('[data-name]').map((p) => p.text())
+    expect(texts.every((t) => t.endsWith('*'))).toBe(true)
+  })
+
   it('keeps the places of its rows while its page is hidden under another', async () => {
     const { wrapper } = mountRows(rowsOf(5))
+    await flushPromises()
+    reportSizes()
     await flushPromises()
     const places = () => wrapper.findAll('.zwr-row').map((r) => r.attributes('style'))
     const drawnPlaces = [0, 1, 2, 3, 4].map((i) => `transform: translateY(${i * ROW}px);`)
