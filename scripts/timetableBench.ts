@@ -54,7 +54,7 @@ async function post(url: string, token: string, path: string, fields: Record<str
 }
 
 /** 300 sessions over the week, 06:00 to 21:00 in 20-minute steps of 45 minutes each, so many overlap. */
-async function scheduleWeek(url: string, token: string, klass: string): Promise<void> {
+export async function scheduleWeek(url: string, token: string, klass: string): Promise<void> {
   const plan = (await post(url, token, '/tools/class_course.ashx?action=get', { code: klass, type: 2 })) as { id: number }
   const days = thisWeek()
   const date_list = Array.from({ length: SESSIONS }, (_, i) => {

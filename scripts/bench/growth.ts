@@ -34,7 +34,7 @@ export const GROWTH_QUERIES: Record<string, Query> = {
 }
 const TIMETABLE: Query = {
   path: '/tools/api_rms_course.ashx?act=get_all_course_list',
-  fields: { is_class_course: 1, kw: '', p: 1, ps: 1000, search_type: 0, type: '', class_status: -1, is_hide: 0, course_mode: '1,2' },
+  fields: { is_class_course: 1, kw: '', p: 1, ps: 1000, search_type: 0, type: '', class_status: -1, is_hide: 0, course_mode: '1,2', is_choice: 1 },
 }
 export const TIMETABLE_LABEL = 'course list of the timetable (all courses)'
 export const LESSON_LABEL = 'a lesson for 65 students (add_lot_v2)'

@@ -48,6 +48,13 @@ describe('course list', () => {
     expect((await list(params)).data.map((r) => r.code).sort()).toEqual(expected)
   })
 
+  it('answers a list of choices with the same courses in the same order, their names alone', async () => {
+    const full = await list({ sort: 'name', sort_type: 0 })
+    const choices = await list({ sort: 'name', sort_type: 0, is_choice: 1 })
+    expect(choices.count).toBe(full.count)
+    expect(choices.data).toEqual(full.data.map((r) => ({ id: r.id, code: r.code, name: r.name, class_code: r.class_code, class_name: r.class_name })))
+  })
+
   it('sorts by name in both directions', async () => {
     const asc = (await list({ sort: 'name', sort_type: 0 })).data.map((r) => r.name)
     const desc = (await list({ sort: 'name', sort_type: 1 })).data.map((r) => r.name)

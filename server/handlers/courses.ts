@@ -70,7 +70,15 @@ const LIST = Type.Object({
   is_master: Field.int(0),
   // With is_master 1, the teacher whose courses are meant (a teacher's timetable); else the caller.
   master_user_name: Field.text(),
+  // 1: the rows of a list of choices (the timetable's class wheel), each course's names alone
+  is_choice: Field.int(0),
 })
+
+/** The rows @ids in their order as a list of choices shows them. */
+const CHOICE_ROWS = `
+  SELECT c.id, c.code, c.name, k.class_code, k.class_name
+  FROM json_each(@ids) j CROSS JOIN courses c ON c.id = j.value JOIN classes k ON k.class_code = c.code
+  ORDER BY j.key`
 
 /** Courses related to the user `@me`: he teaches in the course's plan. */
 export const RELATED = 'EXISTS (SELECT 1 FROM plan_teachers t WHERE t.plan_id = r.plan_id AND t.teacher_code = @me)'
@@ -114,6 +122,7 @@ function courseList(extra?: string) {
       if (count <= at.offset) return { data: [], count }
       const ids = prepared(ctx.db, `${keys}${orderBy(q, SORTS, 'r.id DESC')} LIMIT @page_size OFFSET @page_skip`).pluck()
         .all({ ...where.args, page_size: at.limit, page_skip: at.offset }) as number[]
+      if (q.is_choice === 1) return { data: prepared(ctx.db, CHOICE_ROWS).all({ ids: jsonList(ids) }) as CourseListRow[], count }
       const data = prepared(ctx.db, courseRows(q.cancel_count_type)).all({ now: where.args.now, ids: jsonList(ids) }) as CourseListRow[]
       return { data, count }
     },

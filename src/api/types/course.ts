@@ -60,6 +60,8 @@ export interface CourseListQuery extends Partial<PageQuery>, SortQuery {
   is_hide?: number
   /** Which records count as consumed: 1 due, 2 actual, 3 this course's own. */
   cancel_count_type?: number
+  /** 1: rows for a list of choices, with `id`, `code`, `name`, `class_code` and `class_name` alone. */
+  is_choice?: number
 }
 
 /** A course plan as the single read (`class_course` type 2) returns it. */
