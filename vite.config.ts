@@ -178,10 +178,74 @@ function homeChunkOf(id: string, ctx: ChunkingContext): string | null {
   return homeModules.get(id) ?? null
 }
 
+// The course, student and My tabs: each tab's code comes as one chunk with the controls and
+// helpers it imports that start-up and the home do not hold already, and what two tabs share as
+// one more, instead of a file per widget and control queueing for the browser's few connections.
+// The panels a tab loads on its own after its first screen come as one further chunk of the
+// tab folder's code (the widgets and controls they use stay in the files other pages share).
+const tabRoots = ['course', 'student', 'my'].map((tab) => fileURLToPath(new URL(`./src/pages/${tab}/index.vue`, import.meta.url)))
+let tabModules: Map<string, string> | null = null
+
+function tabChunkOf(id: string, ctx: ChunkingContext): string | null {
+  if (!tabModules) {
+    const found = new Map<string, string>()
+    const claim = (start: string, chunk: string, shared: string, skip: (m: string) => boolean): string[] => {
+      const seen = new Set<string>()
+      const later: string[] = []
+      const walk = (m: string) => {
+        if (seen.has(m) || subPackageOf(m) || skip(m)) return
+        seen.add(m)
+        found.set(m, found.has(m) && found.get(m) !== chunk ? shared : chunk)
+        const info = ctx.getModuleInfo(m)
+        for (const dep of info?.importedIds ?? []) walk(dep)
+        later.push(...(info?.dynamicallyImportedIds ?? []))
+      }
+      walk(start)
+      return later
+    }
+    const vantIndex = (m: string) => /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)
+    const panels = tabRoots.map((root) => {
+      const tab = `tab-${posix.basename(posix.dirname(root))}`
+      return [tab, claim(root, tab, 'tabs', vantIndex)] as const
+    })
+    const firstScreen = new Set(found.keys())
+    for (const [tab, pieces] of panels) {
+      const folder = `${src}pages/${tab.slice('tab-'.length)}/`
+      for (const piece of pieces) claim(piece, `${tab}-more`, `${tab}-more`, (m) => firstScreen.has(m) || !m.startsWith(folder))
+    }
+    tabModules = found
+  }
+  return tabModules.get(id) ?? null
+}
+
+// What the main page mounts once its first screen is drawn (its choosers, menus and prompts, and
+// the app's widgets it hosts) comes as one chunk, so that it is in after a few requests instead of
+// a cascade that the first tap on the bar queues behind. The widgets stay registered by name.
+const mainExtrasRoots = [
+  'pages/main/extras.ts', 'pages/course/components/CourseAddType.vue', 'pages/course/components/AddStudent.vue',
+  'pages/course/components/CourseShareType.vue', 'pages/student/components/LoginType.vue',
+  'components-my/cancel/CancelAdd.vue', 'components-my/check-box/MyCheckBox.vue',
+].map((p) => `${src}${p}`)
+let mainExtrasModules: Set<string> | null = null
+
+function mainExtrasChunkOf(id: string, ctx: ChunkingContext): string | null {
+  if (!mainExtrasModules) {
+    const seen = new Set<string>()
+    const walk = (m: string) => {
+      if (seen.has(m) || subPackageOf(m) || /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)) return
+      seen.add(m)
+      for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
+    }
+    mainExtrasRoots.forEach(walk)
+    mainExtrasModules = seen
+  }
+  return mainExtrasModules.has(id) ? 'main-extras' : null
+}
+
 export default defineConfig({
   plugins: [
     // The start-up set is found afresh on every build (a watching build sees new imports).
-    { name: 'zelvano-start-chunk', buildStart: () => void (startModules = pageOfModule = homeModules = null) },
+    { name: 'zelvano-start-chunk', buildStart: () => void (startModules = pageOfModule = homeModules = tabModules = mainExtrasModules = null) },
     localFontsOnly(),
     iconFontAsFile(),
     vue(),
@@ -213,6 +277,8 @@ export default defineConfig({
             { name: subPackageChunkOf, debugName: 'sub-packages', priority: 2 },
             { name: startChunkOf, debugName: 'start-up', priority: 1 },
             { name: homeChunkOf, debugName: 'home', priority: 0 },
+            { name: tabChunkOf, debugName: 'tabs', priority: 0 },
+            { name: mainExtrasChunkOf, debugName: 'main page extras', priority: 0 },
           ],
         },
       },

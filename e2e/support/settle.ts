@@ -19,13 +19,17 @@ export async function chooseOption(column: Locator, text: string | RegExp): Prom
 // Long-lived streams stay open for as long as the app runs.
 const STREAMS = /\/push\/stream\b/
 
-/** Counts the page's requests in flight; `quiet` resolves once none is and the page's script has gone idle. */
+/**
+ * Counts the page's requests in flight; `quiet` resolves once none is, the page's script has gone
+ * idle and no fetch of code ahead of its use (the main page's tabs after its first screen) is
+ * still under way.
+ */
 export function trafficOf(page: Page): { quiet(): Promise<void> } {
   const open = new Set<unknown>()
   page.on('request', (r) => { if (!STREAMS.test(r.url())) open.add(r) })
   page.on('requestfinished', (r) => open.delete(r))
   page.on('requestfailed', (r) => open.delete(r))
-  const idle = () => page.evaluate(() => new Promise<boolean>((done) => requestIdleCallback(() => done(true))))
+  const idle = () => page.evaluate(() => new Promise<boolean>((done) => requestIdleCallback(() => done(!document.documentElement.hasAttribute('data-fetching-ahead')))))
   return {
     // Quiet before and after an idle turn of the page: a reply handled in that turn may have asked for more.
     quiet: () => expect.poll(async () => open.size === 0 && (await idle()) && open.size === 0).toBe(true),

@@ -29,6 +29,8 @@ async function tappedRow(w: ReturnType<typeof mount>, index: number) {
 
 async function mounted() {
   const w = mount(CourseTab, { global: { stubs: { teleport: true } } })
+  // the filter, sort and sheet panels come in chunks of their own, after the first screen's paint
+  await vi.waitFor(() => expect(w.findComponent(Orderby).exists()).toBe(true))
   await flushPromises()
   return { w, tab: w.vm as unknown as Tab }
 }

@@ -2,38 +2,21 @@
 // when its code is in and loaded on its first drawing when not; and the fetch of that code ahead
 // of the first drawing: the skin last chosen on this device (the classic one when none was) and
 // the blocks that skins draw.
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import { getStorageSync } from '@/platform'
-
-type Loader = () => Promise<{ default: Component }>
+import { lazyPart, type LazyPart } from '@/utils/lazyPart'
 
 export const SKIN_KEY = 'skin_type'
 
-export interface HomePart {
-  /** Fetches the code; the part is then drawn without a loading pass. */
-  load(): Promise<unknown>
-  component(): Component
+export const skins: Record<number, LazyPart> = {
+  1: lazyPart(() => import('./defaultHome.vue')),
+  2: lazyPart(() => import('./home.vue')),
+  3: lazyPart(() => import('./minimalismHome.vue')),
 }
 
-function homePart(load: Loader): HomePart {
-  let ready: Component | null = null
-  const fetch = () => load().then((m) => {
-    ready = m.default
-    return m
-  })
-  const loading = defineAsyncComponent(fetch)
-  return { load: fetch, component: () => ready ?? loading }
-}
-
-export const skins: Record<number, HomePart> = {
-  1: homePart(() => import('./defaultHome.vue')),
-  2: homePart(() => import('./home.vue')),
-  3: homePart(() => import('./minimalismHome.vue')),
-}
-
-export const blocks: Record<string, HomePart> = Object.fromEntries(
+export const blocks: Record<string, LazyPart> = Object.fromEntries(
   Object.entries(import.meta.glob<{ default: Component }>('./blocks/*.vue'))
-    .map(([path, load]) => [path.slice('./blocks/'.length, -'.vue'.length), homePart(load)]),
+    .map(([path, load]) => [path.slice('./blocks/'.length, -'.vue'.length), lazyPart(load)]),
 )
 
 let drawn = false

@@ -61,8 +61,8 @@ beforeEach(() => {
 
 async function mountTab() {
   const w = mount(StudentTab, { attachTo: document.body })
-  // the panels come in chunks of their own
-  await vi.dynamicImportSettled()
+  // the panels come in chunks of their own, after the first screen's paint
+  await vi.waitFor(() => expect(w.findComponent(Lot).exists()).toBe(true))
   await flushPromises()
   return w
 }
@@ -139,9 +139,7 @@ describe('the panels', () => {
     const w = mount(StudentTab, { attachTo: document.body })
     await w.get('[data-testid="open-filter"]').trigger('click')
     expect(m.openFilter).not.toHaveBeenCalled()
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(m.openFilter).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(m.openFilter).toHaveBeenCalledTimes(1))
     await w.get('[data-testid="open-filter"]').trigger('click')
     expect(m.openFilter).toHaveBeenCalledTimes(2)
   })

@@ -1,0 +1,23 @@
+// The course, student and My tabs: each plugs in by its folder's index page as it lands, and
+// their code is fetched all at once in idle time after the first screen, so that a first visit
+// finds it there; a tab tapped before then loads its own code as usual.
+import type { Component } from 'vue'
+import { lazyPart, type LazyPart } from '@/utils/lazyPart'
+import TabPending from './components/TabPending.vue'
+
+export type OtherTab = 'course' | 'student' | 'my'
+
+const modules = import.meta.glob<{ default: Component }>(['../course/index.vue', '../student/index.vue', '../my/index.vue'])
+const byTab = new Map<OtherTab, LazyPart>((['course', 'student', 'my'] as const).flatMap((tab) => {
+  const load = modules[`../${tab}/index.vue`]
+  return load ? [[tab, lazyPart(load)] as const] : []
+}))
+
+export function tabWidget(tab: OtherTab): Component {
+  return byTab.get(tab)?.component() ?? TabPending
+}
+
+/** Fetches every tab's code; settles once each has come or failed (a failed one is fetched again by its first drawing). */
+export function prefetchTabs(): Promise<void> {
+  return Promise.allSettled([...byTab.values()].map((part) => part.load())).then(() => undefined)
+}
