@@ -10,7 +10,7 @@ export const STORED_VALUE_ORDER = 13
 export type FactName = 'records' | 'recordMedia' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
   | 'members' | 'classes' | 'joins' | 'cards' | 'orderLines' | 'chargeLines' | 'storedValue' | 'movements' | 'schoolItems'
   | 'changes' | 'marks'
-  | 'roster' | 'friends' | 'recordModules'
+  | 'roster' | 'friends' | 'recordModules' | 'recordLeaves'
 
 /** The columns of a teacher slot: 0 main teacher, 1 first and 2 second assistant. */
 export const SLOT_COLUMNS = ['teacher_code', 'first_code', 'second_code'] as const
@@ -115,6 +115,16 @@ function records(q: ReportQuery, withTeacher: boolean, media = false, by?: strin
       ${HOURS} AS hours, ${LESSON_KEY} AS lesson${media ? ", (l.img_url <> '') AS has_img, (l.comment <> '') AS has_comment" : ''}
     FROM lesson_logs l INDEXED BY ${recordIndex(q, by)}
     WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(filters)}`
+}
+
+/**
+ * The records of every leave state in one pass, with pictures and comments: `counted` marks those
+ * the asked leave rule counts, so the figures of both and of the leaves alone share one read.
+ */
+function recordLeaves(q: ReportQuery): string {
+  const counted = q.leave === 0 ? 'r.leave_status = 0' : q.leave === 1 ? 'r.leave_status = 1' : '1'
+  // without a range, read in student order: the distinct students then come in turn
+  return `SELECT r.*, (${counted}) AS counted FROM (${records({ ...q, leave: -1 }, true, true, q.logType === 2 ? 'student' : undefined)}) r`
 }
 
 /** Each lesson once, with its hours (its longest record) and its teachers. */
@@ -404,5 +414,6 @@ export function factSql(name: FactName, q: ReportQuery, by?: string): string {
     case 'roster': return roster(q)
     case 'friends': return friends(q)
     case 'recordModules': return recordModules(q)
+    case 'recordLeaves': return recordLeaves(q)
   }
 }

@@ -202,6 +202,10 @@ function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
       })
     case 'records':
     case 'recordMedia': return records(raw, group, q, true)
+    case 'recordLeaves': {
+      const counted = new Set(records(raw, group, q, true).map((r) => r.id))
+      return records(raw, group, { ...q, leave: -1 }, true).map((r) => ({ ...r, counted: counted.has(r.id) ? 1 : 0 }))
+    }
     case 'lessons': return lessons(raw, group, q).filter((x) => teacherMatches(q, x))
     case 'lessonSlots': return bySlot(q, lessons(raw, group, q)).filter((s) => !q.noTeacher || s.teacher === '')
     case 'sessionSlots':

@@ -1,36 +1,11 @@
 // The report table: one row per report action. The handler family, the bench and the tests all
 // walk this list; a new report is a new row here or in rows/ (and its fact in facts.ts), never a handler.
-import type { ReportPart, ReportRow } from './row'
+import type { ReportRow } from './row'
 import {
-  RECORDS, TEACHERS, hours, count, add, timesMeasures, interaction, absence, lessonSlotsByCourse, cross, interact, absent, occupiedBy, money, sumOf, IN_FORCE, ownedBy, SUBJECTS, DATED_SUBJECTS, CARDS, lastOf, buyOf, orderOf, lessonOf, avgOf, storedOf,
+  RECORDS, TEACHERS, hours, count, add, timesMeasures, lessonSlotsByCourse, cross, interact, absent, occupiedBy, money, sumOf, IN_FORCE, ownedBy, SUBJECTS, DATED_SUBJECTS, CARDS, lastOf, buyOf, orderOf, lessonOf, avgOf, storedOf,
 } from './builders'
 import { OVERVIEW_ROWS } from './rows/overview'
 import { SUBJECT_ROWS } from './rows/subjects'
-
-/** The overview's figures, each part over its own fact. */
-const TOTAL_PARTS: ReportPart[] = [
-  { source: 'records', measures: { lesson_count: hours(), lesson_times: count(), student_quantity: { distinct: 'student' } } },
-  { source: 'records', over: { leave: 1 }, measures: { leave_times: count(), leave_count: hours() } },
-  { source: 'lessons', measures: { teacher_times: count(), teacher_lesson_count: hours() } },
-  { source: 'recordMedia', measures: interaction },
-  { source: 'absent', measures: absence },
-  { source: 'members', measures: { total_student_count: count({ is_student: 1 }), manager_count: count({ is_student: 0 }), user_count: count({ is_student: 1, joined: 1 }) } },
-  { source: 'classes', measures: { course_count: count() } },
-  { source: 'joins', measures: { student_count: count() } },
-  {
-    source: 'cards', measures: {
-      last_hour: sumOf('remain', IN_FORCE), share_hour: sumOf('share_remain', IN_FORCE), owe_count: sumOf('owed', IN_FORCE), limit_hour: sumOf('remain', { expired: 1 }),
-      predict_last_amount: money('remain_value', IN_FORCE), predict_owe_amount: money('owed_value', IN_FORCE),
-    },
-  },
-  { source: 'orderLines', measures: { buy_count: sumOf('hours'), order_amount: money('amount') } },
-  {
-    source: 'movements', measures: {
-      change_lesson_count: sumOf('hours', { kind: 4 }), change_charge_lesson_count: sumOf('hours', { kind: 5 }),
-      delete_lesson_count: sumOf('hours', { kind: 6 }), void_lesson_count: sumOf('hours', { kind: 12 }),
-    },
-  },
-]
 
 export const REPORT_TABLE: readonly ReportRow[] = [
   {
@@ -60,13 +35,6 @@ export const REPORT_TABLE: readonly ReportRow[] = [
     source: 'lessonSlots', group: 'teacher', where: { vacant: 0 }, honours: TEACHERS, userName: 'teacher',
     measures: { lesson_count: hours(), times: count() }, totals: { total_lesson_count: { sum: 'lesson_count' }, total_times: { sum: 'times' } },
     orders: { lesson_count: 'lesson_count', times: 'times' }, order: 'lesson_count', reply: 'listTotals',
-  },
-  {
-    action: 'get_teacher_day_report',
-    meaning: 'the hours and the number of the lessons held each day, each lesson once',
-    source: 'lessons', group: 'day', honours: TEACHERS, userName: 'teacher',
-    measures: { lesson_count: hours(), times: count() }, totals: { total_lesson_count: { sum: 'lesson_count' }, total_times: { sum: 'times' } },
-    orders: {}, order: null, reply: 'listTotals',
   },
   {
     action: 'get_teacher_lesson_student_report',
@@ -142,34 +110,11 @@ export const REPORT_TABLE: readonly ReportRow[] = [
     measures: {}, orders: {}, order: null, reply: 'list',
   },
   {
-    action: 'get_total_report',
-    meaning: "the overview's figures of the range; hours left, owed and expired are those of now",
-    source: 'records', group: 'none', honours: ['range', 'log_type', 'leave'], userName: 'student', parts: TOTAL_PARTS,
-    measures: { avg_value: { rate: ['order_amount', 'buy_count'], unit: 'money' } }, orders: {}, order: null, reply: 'object',
-  },
-  {
     action: 'get_amount_report',
     meaning: 'stored value of the range: top-ups, consumption less what revocations returned, refunds',
     source: 'storedValue', group: 'none', honours: ['range', 'student'], userName: 'student',
     measures: { buy_amount: money('amount', { kind: 1 }), use_amount: money('amount', { kind: 2 }), refund_amount: money('amount', { kind: 3 }) },
     orders: {}, order: null, reply: 'object',
-  },
-  {
-    action: 'get_day_report',
-    meaning: 'per day: hours consumed, hours expiring that day, hours and amounts paid',
-    source: 'records', group: 'day', honours: RECORDS, userName: 'student',
-    parts: [
-      { source: 'records', measures: { lesson_count: hours() } },
-      { source: 'cards', measures: { limit_count: sumOf('remain', { expired: 1 }) } },
-      { source: 'orderLines', measures: { buy_count: sumOf('hours'), amount: money('amount') } },
-      { source: 'movements', measures: { void_lesson_count: sumOf('hours', { kind: 12 }) } },
-    ],
-    measures: {},
-    totals: {
-      total_lesson_count: { sum: 'lesson_count' }, total_limit_count: { sum: 'limit_count' }, total_buy_count: { sum: 'buy_count' }, total_order_amount: { sum: 'amount' },
-      total_void_lesson_count: { sum: 'void_lesson_count' },
-    },
-    orders: {}, order: null, reply: 'listTotals',
   },
   lessonOf('get_student_lesson_report', 'student'),
   lessonOf('get_course_lesson_report', 'course'),

@@ -1,11 +1,44 @@
-// Rows of the overview and "其他" tabs beyond the shared ones of the table: the state counts, the
+// Rows of the overview and "其他" tabs: the overview's figures and day series, the state counts, the
 // owed and predicted values, voids, quits and transfers, charge items and stored value by course
 // and teacher, tags, attendance by course and teacher, card validity and the class changes.
 import type { Honour } from '../query'
-import type { Measure, ReportRow } from '../row'
-import { RECORDS, TEACHERS, count, money, ownedBy, sumOf, IN_FORCE, SUBJECTS, storedOf } from '../builders'
+import type { Measure, ReportPart, ReportRow } from '../row'
+import { RECORDS, TEACHERS, absence, count, hours, money, ownedBy, sumOf, IN_FORCE, SUBJECTS, storedOf } from '../builders'
 
 const STUDENT_CLASS = '/tools/ManagerStudentClass.ashx'
+
+/** Of the records of every leave state, those the asked leave rule counts. */
+const COUNTED = { counted: 1 } as const
+
+/** The overview's figures, each part over its own fact; the record figures of the range, its leaves and their pictures and comments share one read. */
+const TOTAL_PARTS: ReportPart[] = [
+  {
+    source: 'recordLeaves', measures: {
+      lesson_count: hours(COUNTED), lesson_times: count(COUNTED), student_quantity: { distinct: 'student', where: COUNTED },
+      leave_times: count({ leave_status: 1 }), leave_count: hours({ leave_status: 1 }),
+      has_img_count: count({ ...COUNTED, has_img: 1 }), comment_count: count({ ...COUNTED, has_comment: 1 }), record_count: count(COUNTED),
+      comment_rate: { rate: ['comment_count', 'record_count'] },
+    },
+  },
+  { source: 'lessons', measures: { teacher_times: count(), teacher_lesson_count: hours() } },
+  { source: 'absent', measures: absence },
+  { source: 'members', measures: { total_student_count: count({ is_student: 1 }), manager_count: count({ is_student: 0 }), user_count: count({ is_student: 1, joined: 1 }) } },
+  { source: 'classes', measures: { course_count: count() } },
+  { source: 'joins', measures: { student_count: count() } },
+  {
+    source: 'cards', measures: {
+      last_hour: sumOf('remain', IN_FORCE), share_hour: sumOf('share_remain', IN_FORCE), owe_count: sumOf('owed', IN_FORCE), limit_hour: sumOf('remain', { expired: 1 }),
+      predict_last_amount: money('remain_value', IN_FORCE), predict_owe_amount: money('owed_value', IN_FORCE),
+    },
+  },
+  { source: 'orderLines', measures: { buy_count: sumOf('hours'), order_amount: money('amount') } },
+  {
+    source: 'movements', measures: {
+      change_lesson_count: sumOf('hours', { kind: 4 }), change_charge_lesson_count: sumOf('hours', { kind: 5 }),
+      delete_lesson_count: sumOf('hours', { kind: 6 }), void_lesson_count: sumOf('hours', { kind: 12 }),
+    },
+  },
+]
 const LESSON_LOG = '/tools/StudentLessonLog.ashx'
 
 const object = (action: string, meaning: string, source: ReportRow['source'], measures: Record<string, Measure>, where?: ReportRow['where']): ReportRow => ({
@@ -39,6 +72,36 @@ const byMark = (action: string): ReportRow => ({
 })
 
 export const OVERVIEW_ROWS: readonly ReportRow[] = [
+  {
+    action: 'get_total_report',
+    meaning: "the overview's figures of the range; hours left, owed and expired are those of now",
+    source: 'records', group: 'none', honours: ['range', 'log_type', 'leave'], userName: 'student', parts: TOTAL_PARTS,
+    measures: { avg_value: { rate: ['order_amount', 'buy_count'], unit: 'money' } }, orders: {}, order: null, reply: 'object',
+  },
+  {
+    action: 'get_day_report',
+    meaning: 'per day: hours consumed, hours expiring that day, hours and amounts paid',
+    source: 'records', group: 'day', honours: RECORDS, userName: 'student',
+    parts: [
+      { source: 'records', measures: { lesson_count: hours() } },
+      { source: 'cards', measures: { limit_count: sumOf('remain', { expired: 1 }) } },
+      { source: 'orderLines', measures: { buy_count: sumOf('hours'), amount: money('amount') } },
+      { source: 'movements', measures: { void_lesson_count: sumOf('hours', { kind: 12 }) } },
+    ],
+    measures: {},
+    totals: {
+      total_lesson_count: { sum: 'lesson_count' }, total_limit_count: { sum: 'limit_count' }, total_buy_count: { sum: 'buy_count' }, total_order_amount: { sum: 'amount' },
+      total_void_lesson_count: { sum: 'void_lesson_count' },
+    },
+    orders: {}, order: null, reply: 'listTotals',
+  },
+  {
+    action: 'get_teacher_day_report',
+    meaning: 'the hours and the number of the lessons held each day, each lesson once',
+    source: 'lessons', group: 'day', honours: TEACHERS, userName: 'teacher',
+    measures: { lesson_count: hours(), times: count() }, totals: { total_lesson_count: { sum: 'lesson_count' }, total_times: { sum: 'times' } },
+    orders: {}, order: null, reply: 'listTotals',
+  },
   object('get_course_status_report', 'courses in use by state: 未开班, 报名中, 上课中, 已结课', 'classes',
     { count1: count({ class_status: 0 }), count2: count({ class_status: 3 }), count3: count({ class_status: 1 }), count4: count({ class_status: 2 }) }),
   object('get_student_status_report', 'students by sex, star, stop and trial mark', 'members',
