@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { localFontsOnly } from './scripts/vite-local-fonts.ts'
 import { precompress } from './scripts/vite-precompress.ts'
 import { homePreload } from './scripts/vite-home-preload.ts'
+import { bootChunkOf, bootModules, earlyReads } from './scripts/vite-early-reads.ts'
 
 function subPackageOf(id: string): string | null {
   const m = /[\\/]src[\\/](pages[A-Z][A-Za-z]*)[\\/]/.exec(id)
@@ -59,9 +60,10 @@ let startModules: Set<string> | null = null
 function startChunkOf(id: string, ctx: ChunkingContext): string | null {
   if (!startModules) {
     const seen = new Set<string>()
+    const boot = bootModules(ctx)
     const walk = (m: string) => {
       // A package's index names every control; what start-up really uses of it is chunked as usual.
-      if (seen.has(m) || /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)) return
+      if (seen.has(m) || boot.has(m) || /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)) return
       seen.add(m)
       for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
     }
@@ -253,6 +255,7 @@ export default defineConfig({
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
     subPackageRouteTables(),
     homePreload(),
+    earlyReads(),
     precompress(),
   ],
   resolve: {
@@ -274,6 +277,7 @@ export default defineConfig({
           groups: [
             // the chart library is fetched with the first chart page, a chunk of its own with its own budget
             { name: (id: string) => (id.includes('/node_modules/chartist/') ? 'chartist' : null), debugName: 'chart library', priority: 3 },
+            { name: bootChunkOf, debugName: 'boot script', priority: 4 },
             { name: subPackageChunkOf, debugName: 'sub-packages', priority: 2 },
             { name: startChunkOf, debugName: 'start-up', priority: 1 },
             { name: homeChunkOf, debugName: 'home', priority: 0 },

@@ -5,6 +5,7 @@
 // requests neither wait for its script nor share the line with it), and where it cannot run,
 // requests go from the page.
 import { exchange, type Exchange, type ExchangeReply } from './httpExchange'
+import { takeEarly } from './earlyReplies'
 import { whenIdle } from './paint'
 
 const START_AT_LATEST_MS = 2000
@@ -42,6 +43,8 @@ function startWhenIdle(): void {
 }
 
 export function send(request: Exchange): Promise<ExchangeReply> {
+  const early = takeEarly(request)
+  if (early) return early
   if (!carrier) {
     startWhenIdle()
     return exchange(request)
