@@ -16,12 +16,14 @@ import './styles/palette.css'
 import './styles/vant.css'
 
 registerRoutes(pages)
-// A device with a session opens on the home: its code is fetched while start-up runs.
-if (tokenAtHand()) preloadHome()
+// A device with a session opens on the home, whose code comes beside the entry: the app is
+// mounted once that code is in, so the first screen drawn is the home with its blocks instead of
+// a waiting page drawn, laid out and painted only to be replaced a moment later.
+const homeCode = tokenAtHand() ? preloadHome() : Promise.resolve()
 
 const app = createApp(App)
 installWire(app)
 app.use(store)
 installPageHelpers(app)
 registerWidgets(app)
-app.mount('#app')
+void homeCode.then(() => app.mount('#app'))

@@ -26,8 +26,9 @@ export function markHomeDrawn(): void {
   drawn = true
 }
 
-export function preloadHome(): void {
+/** Settles once the skin's and the blocks' code has come or failed. */
+export function preloadHome(): Promise<void> {
   const stored = Number(getStorageSync(SKIN_KEY))
-  void (skins[stored] ?? skins[1]).load().catch(() => undefined)
-  for (const block of Object.values(blocks)) void block.load().catch(() => undefined)
+  const parts = [skins[stored] ?? skins[1], ...Object.values(blocks)]
+  return Promise.allSettled(parts.map((part) => part.load())).then(() => undefined)
 }

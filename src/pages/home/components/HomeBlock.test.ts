@@ -18,7 +18,12 @@ import HomeBlock from './HomeBlock.vue'
 
 describe('HomeBlock', () => {
   it('draws its block with the first home at once, and with a later home only after that paint', async () => {
-    expect(mount(HomeBlock, { props: { name: 'Today' } }).text()).toBe('today')
+    // the first home: a block of the first screen at once, one below it after the paint
+    const first = mount(() => [h(HomeBlock, { name: 'Today' }), h(HomeBlock, { name: 'Today', below: true })])
+    expect(first.findAll('section')).toHaveLength(1)
+    paint.pending.splice(0).forEach((fn) => fn())
+    await first.vm.$nextTick()
+    expect(first.findAll('section')).toHaveLength(2)
 
     const again = mount(HomeBlock, { props: { name: 'Today' } })
     expect(again.text()).toBe('')
