@@ -1,12 +1,13 @@
 -- The absence figures count a session's expected students without a record: the class's active
 -- students less those of them recorded in the session. The second number is kept on the session
 -- by the triggers below, so a range's absences no longer check every record against the class.
--- A write that can change it sets -1, and the session recounts its own records (a few dozen).
+-- A write that can change it sets -1, and the session recounts its own records (a few dozen, by
+-- the session's index: without planner statistics another index would read the whole school).
 ALTER TABLE occupies ADD COLUMN recorded_members INTEGER NOT NULL DEFAULT 0;
 
 CREATE TRIGGER occupies_recount_members AFTER UPDATE OF recorded_members ON occupies WHEN NEW.recorded_members = -1 BEGIN
   UPDATE occupies SET recorded_members = (
-    SELECT count(DISTINCT l.use_user_name) FROM lesson_logs l
+    SELECT count(DISTINCT l.use_user_name) FROM lesson_logs l INDEXED BY lesson_logs_session_students
     WHERE l.occupy_id = NEW.id AND l.group_id = NEW.group_id AND l.status = 1
       AND l.type IN (SELECT value FROM lesson_log_types WHERE family = 'consumption')
       AND EXISTS (SELECT 1 FROM class_members cm JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name
