@@ -203,7 +203,7 @@ function crossRecords(q: ReportQuery): string {
   return `
     SELECT l.id, ${day} AS day, ${mine ? 'l.group_id' : 'l.use_group_id'} AS other_group, l.class_code, l.use_class_code,
       ${student} AS student, ${HOURS} AS hours
-    FROM lesson_logs l
+    FROM lesson_logs l INDEXED BY lesson_logs_union
     WHERE ${where} AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(recordFilters(q, 'l', course, student))}`
 }
 
