@@ -194,16 +194,17 @@ const UNION_SCHOOLS = `(SELECT id FROM schools WHERE union_group_id > 0 AND id <
  */
 function crossRecords(q: ReportQuery): string {
   const mine = q.kind === 11
+  // found by the paying school, from the few schools of the union (`+`: not by the school's own record indexes)
   const where = mine
-    ? `l.group_id IN ${UNION_SCHOOLS} AND l.use_group_id = @group`
-    : `l.group_id = @group AND l.use_group_id IN ${UNION_SCHOOLS}`
+    ? `+l.group_id IN ${UNION_SCHOOLS} AND l.use_group_id = @group`
+    : `u.id IN ${UNION_SCHOOLS} AND l.use_group_id = u.id AND +l.group_id = @group`
   const course = mine ? 'l.class_code' : 'l.use_class_code'
   const student = mine ? 'l.user_name' : 'l.use_user_name'
   const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
   return `
     SELECT l.id, ${day} AS day, ${mine ? 'l.group_id' : 'l.use_group_id'} AS other_group, l.class_code, l.use_class_code,
       ${student} AS student, ${HOURS} AS hours
-    FROM lesson_logs l INDEXED BY lesson_logs_union
+    FROM ${mine ? '' : 'schools u CROSS JOIN '}lesson_logs l
     WHERE ${where} AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(recordFilters(q, 'l', course, student))}`
 }
 
