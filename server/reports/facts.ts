@@ -194,10 +194,10 @@ const UNION_SCHOOLS = `(SELECT id FROM schools WHERE union_group_id > 0 AND id <
  */
 function crossRecords(q: ReportQuery): string {
   const mine = q.kind === 11
-  // found by the paying school, from the few schools of the union (`+`: not by the school's own record indexes)
+  // found by the paying school in the index of the records another school paid (`+`: not by the school's own indexes)
   const where = mine
-    ? `+l.group_id IN ${UNION_SCHOOLS} AND l.use_group_id = @group`
-    : `u.id IN ${UNION_SCHOOLS} AND l.use_group_id = u.id AND +l.group_id = @group`
+    ? `+l.group_id IN ${UNION_SCHOOLS} AND l.use_group_id = @group AND l.use_group_id > 0`
+    : `u.id IN ${UNION_SCHOOLS} AND l.use_group_id = u.id AND l.use_group_id > 0 AND +l.group_id = @group`
   const course = mine ? 'l.class_code' : 'l.use_class_code'
   const student = mine ? 'l.user_name' : 'l.use_user_name'
   const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'

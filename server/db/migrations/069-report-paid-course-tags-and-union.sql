@@ -8,5 +8,6 @@ CREATE INDEX lesson_logs_figures_by_paid_course ON lesson_logs(
 CREATE INDEX lesson_logs_tagged ON lesson_logs(
   group_id, status, start_date, type, leave_status, lesson_count, occupy_id, use_user_name, use_class_code, class_code, add_time, mark, remark
 ) WHERE mark <> '';
--- The union's figures find the records one school consumed of another's by the two schools.
-CREATE INDEX lesson_logs_union ON lesson_logs(use_group_id, group_id);
+-- The union's figures find the records paid by another school's card (the few with a paying
+-- school) by the two schools.
+CREATE INDEX lesson_logs_union ON lesson_logs(use_group_id, group_id) WHERE use_group_id > 0;
