@@ -21,7 +21,7 @@ import { findChromium, chromiumArgs } from './chromium.mjs'
 import { lessonSliceTimes } from '../server/ledger/sliceBench'
 import { buildApp, sizesOf } from './bench/bundle'
 import { stubRoutes } from './bench/stubRoutes'
-import { homeContentPainted, installProbes, readProbes } from './bench/probes'
+import { homeContentPainted, installProbes, pageShown, readProbes } from './bench/probes'
 import { largeSchoolProfile } from './bench/largeSchool'
 import { lessonBatchProfile } from './bench/lessonBatch'
 import { FLOWER_MOVEMENTS, flowerFigures } from './bench/flowerFigures'
@@ -64,15 +64,7 @@ function startedBefore(page: Page, time: number): Promise<string[]> {
   return page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => e.name), time)
 }
 
-/** Waits for the onShow mark of a route and gives its time since navigation start. */
-function showMark(page: Page, route: string, after = 0): Promise<number> {
-  return page.waitForFunction(
-    ([r, t]) => performance.getEntriesByType('mark')
-      .find((m) => m.name === 'page:show' && (m as PerformanceMark).detail?.route === r && m.startTime >= t)?.startTime,
-    [route, after] as const,
-    { timeout: 60_000, polling: 20 },
-  ).then((h) => h.jsonValue() as Promise<number>)
-}
+const showMark = pageShown
 
 async function throttled(page: Page) {
   const cdp = await page.context().newCDPSession(page)

@@ -1,7 +1,8 @@
 // What the bench watches inside the page, installed before the app's own scripts run: the
 // largest contentful paint, the paint that first shows the home tab's content (by Element
 // Timing on its figures), the input delays to the next paint, and the frames drawn while the
-// bench records them.
+// bench records them. The bench waits for a load's moments by promises of the page, not by
+// polling it: a poll's script runs on the page's thread in the middle of the load it times.
 import type { Page } from 'playwright-core'
 
 export interface Probes {
@@ -16,12 +17,14 @@ export interface Probes {
 }
 
 declare global {
-  interface Window { __bench: Probes }
+  interface Window { __bench: Probes; __benchHomeContent: Promise<number> }
 }
 
 function install(): void {
   const probes: Probes = { lcp: 0, homeContent: 0, events: [], frames: [], recordFrames: false, watchHome: true }
   window.__bench = probes
+  let homeContent = (_at: number) => {}
+  window.__benchHomeContent = new Promise((resolve) => { homeContent = resolve })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probes.lcp = e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -52,7 +55,10 @@ function install(): void {
   }
   let shown = false
   const frame = (t: number) => {
-    if (probes.watchHome && !probes.homeContent && (shown ||= contentShown())) probes.homeContent = contentPainted()
+    if (probes.watchHome && !probes.homeContent && (shown ||= contentShown())) {
+      probes.homeContent = contentPainted()
+      if (probes.homeContent) homeContent(probes.homeContent)
+    }
     if (probes.recordFrames) probes.frames.push(t)
     requestAnimationFrame(frame)
   }
@@ -69,10 +75,32 @@ export function readProbes(page: Page): Promise<Probes> {
   return page.evaluate(() => window.__bench)
 }
 
+function within<T>(wait: Promise<T>, what: string, ms = 60_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms) })
+  return Promise.race([wait, late]).finally(() => clearTimeout(timer))
+}
+
 /** Waits until the home tab's content was painted and gives that paint's time since navigation. */
 export function homeContentPainted(page: Page): Promise<number> {
-  return page.waitForFunction(() => window.__bench.homeContent || undefined, undefined, { timeout: 60_000, polling: 50 })
-    .then((h) => h.jsonValue() as Promise<number>)
+  return within(page.evaluate(() => window.__benchHomeContent), 'home content painted')
+}
+
+/** Waits for the onShow mark of a route at or after `after` and gives its time since navigation start. */
+export function pageShown(page: Page, route: string, after = 0): Promise<number> {
+  return within(page.evaluate(([r, t]) => new Promise<number>((resolve) => {
+    const find = () => performance.getEntriesByType('mark')
+      .find((m) => m.name === 'page:show' && (m as PerformanceMark).detail?.route === r && m.startTime >= t)?.startTime
+    const seen = find()
+    if (seen !== undefined) return resolve(seen)
+    const observer = new PerformanceObserver(() => {
+      const at = find()
+      if (at === undefined) return
+      observer.disconnect()
+      resolve(at)
+    })
+    observer.observe({ type: 'mark' })
+  }), [route, after] as const), `onShow of ${route}`)
 }
 
 /** Frames drawn over the recorded span at 60 Hz: dropped are the vsyncs that drew nothing. */
