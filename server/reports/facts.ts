@@ -95,6 +95,7 @@ function recordIndex(q: ReportQuery, by: string | undefined): string {
   if (q.from && q.logType === 2) return 'lesson_logs_figures'
   if (by === 'lesson') return 'lesson_logs_figures_by_lesson'
   if (by === 'student' && q.studentUse === 'use_user_name') return 'lesson_logs_figures_by_student'
+  if (by === 'teacher' && !q.slot) return 'lesson_logs_figures_by_teacher'
   if (by === 'course') return (q.courseBy ?? q.classUse) === 'use_class_code' ? 'lesson_logs_figures_by_course' : 'lesson_logs_figures_by_paid_course'
   return 'lesson_logs_figures'
 }
