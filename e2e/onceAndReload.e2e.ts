@@ -150,6 +150,23 @@ test('the class student picker left by back and reached again by forward enrols 
   await expect(course).toContainText(`学员 ${members + 2} / 20`)
 })
 
+test('the student picker of a one-to-one course opened by a link enrols the student chosen', async ({ app, page }) => {
+  const token = await app.loginAsDemo()
+  const added = await callApi(app, '/tools/class_course.ashx?action=add', {
+    id: 0, name: '钢琴1v1', type: '艺术类', class_status: 3, student_count: 1, enter_date: '2030-03-01', total_price: 0, course_times: 0, charge_type: 3, clear_way: 3, unit_price: '', is_class_course: 2,
+  }, token)
+  const code = added.data.code as string
+  const members = async () => ((await callApi(app, '/tools/ManagerStudent.ashx?action=get_list_with_last_one', { class_code: code, is_stop: 0, p: 1, ps: 10 }, token)).data as { user_name: string }[])
+  expect(await members()).toEqual([])
+  await app.open(`/pagesMain/student/choice?isSingle=1&isRepeat=0&isSelfAdd=1&repeat_class_code=${code}`)
+  const row = page.locator('[data-test="student-row"]').first()
+  const user = await row.getAttribute('data-user')
+  await row.locator('[data-test="choose"]').click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect.poll(() => app.hash()).toMatch(/^\/pages\/main\/index/)
+  expect((await members()).map((m) => m.user_name)).toEqual([user])
+})
+
 test('the board after a custom lesson for a whole class: a short address, and the class members filed in time', async ({ app, page }) => {
   await app.loginAsDemo()
   const nextParam = JSON.stringify({ isLot: true, activeName: 1, next_url: '/pagesCancel/add' })
