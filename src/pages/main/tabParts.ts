@@ -1,6 +1,7 @@
 // The course, student and My tabs: each plugs in by its folder's index page as it lands, and
 // their code is fetched all at once in idle time after the first screen, so that a first visit
-// finds it there; a tab tapped before then loads its own code as usual.
+// finds it there; a tab tapped before then loads its own code as usual. A tab's first page is
+// asked for as the tab is tapped, beside its code.
 import type { Component } from 'vue'
 import { lazyPart, type LazyPart } from '@/utils/lazyPart'
 import TabPending from './components/TabPending.vue'
@@ -20,4 +21,19 @@ export function tabWidget(tab: OtherTab): Component {
 /** Fetches every tab's code; settles once each has come or failed (a failed one is fetched again by its first drawing). */
 export function prefetchTabs(): Promise<void> {
   return Promise.allSettled([...byTab.values()].map((part) => part.load())).then(() => undefined)
+}
+
+// Each with its tab's code: the entry does not carry them, and a tab fetched ahead has them in.
+const firstPages: Partial<Record<OtherTab, () => Promise<{ askFirstPage(): void }>>> = {
+  course: () => import('../course/firstPage'),
+  student: () => import('../student/firstPage'),
+}
+
+/**
+ * Asks for the tab's first page ahead of the tab's own load of it. Called as the tab is tapped,
+ * it runs before the tab is drawn: with the code in, the drawing waits for the next paint, and
+ * without it, the tab's code arrives with this module.
+ */
+export function askFirstPage(tab: OtherTab): void {
+  firstPages[tab]?.().then((m) => m.askFirstPage(), () => {})
 }

@@ -1,0 +1,28 @@
+// A tab's first page is asked for as the tab is tapped, beside its code, instead of once the tab
+// has mounted; the tab takes that reply when it asks for the same page itself soon after.
+const FRESH_MS = 3000
+
+export interface EarlyRequest<Q, R> {
+  /** Sends the request now, for the next `send` of the same query. */
+  ask(query: Q): void
+  /** The reply asked for early when the query is the same and fresh, else a request of its own. */
+  send(query: Q): Promise<R>
+}
+
+export function earlyRequest<Q, R>(request: (query: Q) => Promise<R>): EarlyRequest<Q, R> {
+  let kept: { key: string; at: number; reply: Promise<R> } | null = null
+  return {
+    ask(query) {
+      const reply = request(query)
+      // the tab that takes the reply handles its failure; one never taken is dropped
+      reply.catch(() => {})
+      kept = { key: JSON.stringify(query), at: Date.now(), reply }
+    },
+    send(query) {
+      const early = kept
+      kept = null
+      if (early && early.key === JSON.stringify(query) && Date.now() - early.at < FRESH_MS) return early.reply
+      return request(query)
+    },
+  }
+}
