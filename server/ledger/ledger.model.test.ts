@@ -3,6 +3,7 @@ import fc from 'fast-check'
 import { Refusal } from '../http/refusal'
 import { prepared } from '../db/statements'
 import { freshenStudentColumns } from '../db/studentColumns'
+import { recordedMembers } from '../db/testRecordedMembers'
 import { recordLessons, reduceHours, revokeRecord, linkMakeUp, unlinkMakeUp, updateCard, delayCard, mergeCards, voidCard, transferClass, giveHours, type CardSharing, type ConsumptionRules } from './index'
 import { AT, EXPIRED_AT, LATER_AT, SESSION_HOURS, entryFor, lessonAt, testSchools, type TestSchools } from './testSchools'
 import { signIn } from './signIn'
@@ -201,19 +202,7 @@ function checkListColumns(s: TestSchools): void {
 
 /** A session's stored count of its class's active students with a record in force there equals a count over the raw rows. */
 function checkSessionMembers(s: TestSchools): void {
-  const all = <T>(sql: string) => prepared(s.db, sql).all() as T[]
-  const consumption = new Set(all<{ value: number }>(`SELECT value FROM lesson_log_types WHERE value IN ${CONSUMPTION}`).map((t) => t.value))
-  const students = new Set(all<{ group_id: number; user_name: string }>("SELECT group_id, user_name FROM school_members WHERE property = '2' AND is_stop = 0")
-    .map((m) => `${m.group_id}|${m.user_name}`))
-  const members = new Set(all<{ group_id: number; class_code: string; user_name: string }>('SELECT group_id, class_code, user_name FROM class_members WHERE status = 1')
-    .filter((m) => students.has(`${m.group_id}|${m.user_name}`)).map((m) => `${m.class_code}|${m.user_name}`))
-  const records = all<{ group_id: number; occupy_id: number; use_user_name: string; status: number; type: number }>('SELECT group_id, occupy_id, use_user_name, status, type FROM lesson_logs WHERE occupy_id > 0')
-  const sessions = all<{ id: number; group_id: number; class_code: string; recorded_members: number }>('SELECT id, group_id, class_code, recorded_members FROM occupies')
-  for (const o of sessions) {
-    const recorded = new Set(records.filter((l) => l.occupy_id === o.id && l.group_id === o.group_id && l.status === 1 && consumption.has(l.type)
-      && members.has(`${o.class_code}|${l.use_user_name}`)).map((l) => l.use_user_name))
-    expect([o.id, o.recorded_members]).toEqual([o.id, recorded.size])
-  }
+  for (const [id, [kept, counted]] of recordedMembers(s.db)) expect([id, kept]).toEqual([id, counted])
 }
 
 interface CardInfo { id: number; group_id: number; user_name: string; class_code: string; is_unlimited: number; status: number; expired: number; shared_user: string | null }
