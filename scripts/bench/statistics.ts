@@ -6,6 +6,7 @@
 // measured without a change here.
 import { readFileSync, readdirSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import { availableParallelism, loadavg } from 'node:os'
 import { chromium, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../chromium.mjs'
 import { openSeededDatabase } from '../../server/db/start'
@@ -267,6 +268,8 @@ export async function statisticsBench(row: Row, staticDir?: string, cpu = 4): Pr
     const over = times.slice(5).filter((t) => t.ms > BUDGET_MS)
     for (const t of over) row(`  over: ${t.label}`, `${t.ms.toFixed(1)} ms`, `${BUDGET_MS} ms`, false)
     console.log(`(${times.filter((t) => t.ms > BUDGET_MS).length} of ${times.length} requests over ${BUDGET_MS} ms)`)
+    // the figures move with the machine's load: say what it was
+    console.log(`(load average ${loadavg().map((n) => n.toFixed(1)).join(', ')} on ${availableParallelism()} cores)`)
     if (staticDir) await pageLines(server.url, staticDir, cpu, row)
     if (staticDir) await subjectTabLines(server.url, cpu, row)
   } finally {
