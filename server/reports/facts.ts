@@ -86,13 +86,14 @@ const and = (conditions: string[]) => conditions.map((c) => ` AND ${c}`).join(''
 
 /**
  * The covering index a records fact reads: one student's or one course's records by that subject,
- * a range by day, else the whole school in the order the caller groups by (`by`, a fact column),
- * so that no plan sorts every record or looks each one up in the table.
+ * a range by day or records placed by when they were made by the day index (it alone holds that
+ * time), else the whole school in the order the caller groups by (`by`, a fact column), so that
+ * no plan sorts every record or looks each one up in the table.
  */
 function recordIndex(q: ReportQuery, by: string | undefined): string {
   if (q.student && q.studentUse === 'use_user_name') return 'lesson_logs_figures_by_student'
   if (q.course) return q.classUse === 'use_class_code' ? 'lesson_logs_figures_by_course' : 'lesson_logs_figures_by_paid_course'
-  if (q.from && q.logType === 2) return 'lesson_logs_figures'
+  if (q.from || q.logType === 1) return 'lesson_logs_figures'
   if (by === 'lesson') return 'lesson_logs_figures_by_lesson'
   if (by === 'student' && q.studentUse === 'use_user_name') return 'lesson_logs_figures_by_student'
   if (by === 'teacher' && !q.slot) return 'lesson_logs_figures_by_teacher'
