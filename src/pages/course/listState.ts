@@ -6,7 +6,7 @@ import type { HandOvers } from '@/globalData'
 import type { AutoFlags } from './components/common'
 
 /** The query the course tab sends whole with every page. */
-export type CourseQuery = Required<Omit<CourseListQuery, 'orderby'>>
+export type CourseQuery = Required<Omit<CourseListQuery, 'orderby' | 'is_choice'>>
 
 export function defaultQuery(): CourseQuery {
   return {
