@@ -329,6 +329,8 @@ function cards(q: ReportQuery): string {
         max(c.buy_hour - c.use_hour, 0) AS remain, max(c.use_hour - c.buy_hour, 0) AS owed,
         (c.is_share = 1 OR EXISTS (SELECT 1 FROM lesson_card_shares s WHERE s.card_id = c.id)) AS shared
       FROM lesson_cards c WHERE c.group_id = @group AND c.status = 1 AND c.is_unlimited = 0${and(c)}
+      -- a subquery with a limit is read once per card, not folded into each measure that reads it
+      LIMIT -1
     )`
 }
 
