@@ -1,7 +1,7 @@
 // The platform layer: what the phone runtime gives the app, built on the browser.
 // Pages and widgets reach the platform only through here, or through the module of a service that
 // start-up must not carry (QR drawing, the WebSocket client, speech).
-export { registerRoutes, navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, runShareHook, firstPageShown } from './router'
+export { registerRoutes, navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, runShareHook, firstPageShown, prefetchPage } from './router'
 export type { RouteDef, RouteMarks, PageEntry } from './router'
 export {
   onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, onShareToChat, onShareToTimeline,

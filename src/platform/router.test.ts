@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, registerRoutes } from './router'
+import { getCurrentPages, navigateBack, navigateTo, prefetchPage, redirectTo, reLaunch, registerRoutes } from './router'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import PageHost from './PageHost.vue'
 
@@ -25,6 +25,7 @@ function page(name: string) {
 
 let host: VueWrapper
 const countedLoader = vi.fn(page('counted'))
+const aheadLoader = vi.fn(page('ahead'))
 const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeAll(async () => {
@@ -37,6 +38,7 @@ beforeAll(async () => {
     { path: 'pages/bar', title: '功能介绍', marks: { platformBar: true, barColor: '#191D20', light: true }, component: page('bar') },
     { path: 'pages/plain-bar', marks: { platformBar: true }, component: page('plainBar') },
     { path: 'pages/counted', component: countedLoader },
+    { path: 'pages/ahead', component: aheadLoader },
     { path: 'pagesLater/form' },
   ])
   host = mount(PageHost, { attachTo: document.body })
@@ -72,6 +74,17 @@ describe('page stack', () => {
     expect(countedLoader).toHaveBeenCalledTimes(1)
     expect(host.find('.page-counted').text()).toBe('counted 0')
     expect(log).toEqual(['counted:load', 'a:hide', 'counted:show', 'counted:unload', 'a:show', 'counted:load', 'a:hide', 'counted:show'])
+  })
+
+  it('a page fetched ahead opens on its code without fetching it again, and is not opened by the fetch', async () => {
+    prefetchPage('/pages/ahead?k=v')
+    prefetchPage('/pages/unlisted')
+    await flushPromises()
+    expect(aheadLoader).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/a'])
+    await navigateTo('/pages/ahead')
+    expect(aheadLoader).toHaveBeenCalledTimes(1)
+    expect(host.find('.page-ahead').exists()).toBe(true)
   })
 
   it('back: the top unloads and the page below shows again with its state kept', async () => {

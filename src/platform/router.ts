@@ -141,6 +141,15 @@ async function loadView(action: string, def: RouteDef): Promise<Component | null
   }
 }
 
+/**
+ * Fetches a listed page's code ahead of its opening, so that the push does not wait for it; a
+ * page that cannot be fetched is left for its opening to report.
+ */
+export function prefetchPage(url: string): void {
+  const def = routes.get(parseUrl(url).route)
+  if (def) void loadView('prefetchPage', def).catch(() => {})
+}
+
 // ---- browser history, kept in step with the stack ----
 
 function positionOf(state: unknown): number | null {
