@@ -11,7 +11,7 @@ const rows = (from: number, to: number) => Array.from({ length: to - from + 1 },
 const empty = async () => ({ data: [], count: 0 })
 const option = (): ListQuery => ({ class_code: 'C1', is_star: -1, is_audit: -1, is_self_add: -1, is_stop: 0, last_times_start: '', last_times_end: '', kw: '', character_kw: '' })
 
-function setup(students: ListApi['students'], patch: Partial<ListApi> = {}, form: Record<string, unknown> = {}) {
+function setup(students: ListApi['students'], patch: Partial<ListApi> = {}, form: Record<string, unknown> = {}, takesBookings = false) {
   const api: ListApi = {
     students, referred: empty, booked: empty, usersInClass: empty, sessionBookings: empty, shares: empty, due: empty, recorded: empty, sessionRecords: empty, ...patch,
   }
@@ -19,7 +19,7 @@ function setup(students: ListApi['students'], patch: Partial<ListApi> = {}, form
   const lessonForm: Record<string, unknown> = { lesson_count: 1, ...form }
   const list = createStudentList({
     api, form: lessonForm, choice, option: option(),
-    sessionTakesBookings: () => false, withDueCards: () => true, finance: () => ({ renew_hour: 0, card_renew_day: 30 }),
+    sessionTakesBookings: () => takesBookings, withDueCards: () => true, finance: () => ({ renew_hour: 0, card_renew_day: 30 }),
   })
   return { list, choice, api, lessonForm }
 }
@@ -90,6 +90,30 @@ describe('the class list of the student choice page', () => {
     expect(choice.data.map((e) => [e.user_name, e.is_sign, e.leave_status])).toEqual([['s1', false, 0], ['s2', true, 0], ['s3', true, 1], ['s4', false, 0]])
     chooseAll(choice)
     expect(choice.ids).toEqual(['s1', 's4'])
+  })
+
+  it('asks for the figures of a page side by side, and draws the page with every one of them', async () => {
+    // each answer waits until all five were asked: asked one after another, the page never loads
+    const asked: string[] = []
+    let allAsked = () => {}
+    const all = new Promise<void>((resolve) => (allAsked = resolve))
+    const answer = (name: string, data: Record<string, unknown>[]) => vi.fn(async () => {
+      asked.push(name)
+      if (asked.length === 5) allAsked()
+      await all
+      return { data, count: data.length }
+    })
+    const { list, choice } = setup(async () => ({ data: rows(1, 2), count: 2 }), {
+      sessionBookings: answer('bookings', [{ user_name: 's1' }]),
+      shares: answer('shares', [{ user_name: 's2', share_count_other: 3, is_unlimited: 0 }]),
+      due: answer('due', [{ user_name: 's1', limit_time: '2099-01-01' }]),
+      recorded: answer('recorded', [{ user_name: 's2', lesson_times: 2 }]),
+      sessionRecords: answer('records', [{ use_user_name: 's1', leave_status: '1' }]),
+    }, { occupy_id: 9 }, true)
+    await list.reload()
+    expect(asked.sort()).toEqual(['bookings', 'due', 'recorded', 'records', 'shares'])
+    const [s1, s2] = choice.data
+    expect([s1.is_need_select, s1.dueData.length, s1.leave_status, s2.share_count, s2.use_lesson_count]).toEqual([1, 1, 1, 3, 2])
   })
 
   it('reads the session of the form that the page fills after making the list', async () => {

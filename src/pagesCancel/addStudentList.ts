@@ -157,16 +157,9 @@ export function createStudentList(setup: ListSetup) {
   async function enrich(rows: Row[], asClass = state.active === 1): Promise<StudentEntry[]> {
     const entries = rows.map((r) => makeEntry(r, form))
     restore(choice, entries)
-    if (asClass) {
-      await bookings(entries)
-      await shares(entries)
-      await dueCards(entries)
-      await recordedHours(entries)
-    } else {
-      await shares(entries)
-      await recordedHours(entries)
-    }
-    await signedMarks(entries)
+    // each step fills fields of its own: its request goes out beside the others, not after them
+    const steps = asClass ? [bookings, shares, dueCards, recordedHours, signedMarks] : [shares, recordedHours, signedMarks]
+    await Promise.all(steps.map((step) => step(entries)))
     return entries
   }
 
