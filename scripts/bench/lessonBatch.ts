@@ -2,8 +2,9 @@
 // students added to "少儿英语A班" (65 in all) and 290 to "少儿英语B班" (300), each with a card of
 // the class; the choice page opened through the course picker and the lesson form, as a teacher
 // goes. Timed: the submit of 65 students to the result popup on the mobile profile, and "全选"
-// over the 300 students of one class to the next paint under the slowed CPU. And the size of the
-// choice page's own chunk.
+// over the 300 students of one class to the next paint under the slowed CPU; the lesson form from
+// the tap on the course in the picker, and the choice page's first rows from the tap on "下一步",
+// each page's first visit on the mobile profile. And the size of the choice page's own chunk.
 import { readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Browser, CDPSession, Page } from 'playwright-core'
@@ -23,6 +24,10 @@ export interface LessonBatchFigures {
   submit: number[]
   /** The longest input-to-next-paint of the tap on "全选", one per run. */
   selectAll: number[]
+  /** ms from the tap on the course's "选择" to the frame that shows the lesson form, one per run. */
+  form: number[]
+  /** ms from the tap on "下一步" of the form to the frame that shows the choice page's first row, one per run. */
+  rows: number[]
   /** Gzip bytes of the choice page's own chunk. */
   chunk: number
 }
@@ -78,14 +83,22 @@ async function throttle(page: Page, profile: Profile, network: boolean): Promise
   return cdp
 }
 
-/** The course picker in batch mode, the course chosen, the lesson form's next step: the choice page with its first rows. */
-async function openChoicePage(page: Page, url: string, course: string): Promise<void> {
+const FORM = '[data-test="lesson-form"] [data-test="lesson-hours"]'
+const FIRST_ROW = '[data-test^="student-"]'
+
+/** The course picker in batch mode on the tab of all courses, showing `course`. */
+export async function openPicker(page: Page, url: string, course: string) {
   const nextParam = JSON.stringify({ isLot: true, activeName: 1, next_url: '/pagesCancel/add' })
   await page.goto(`${url}/#/pagesMain/course/choice?next_url=${encodeURIComponent('/pagesCancel/add')}&next_param=${encodeURIComponent(nextParam)}`)
   await page.locator('.van-tab', { hasText: '全部课程' }).click()
-  await page.locator('[data-test="course-card"]').filter({ hasText: course }).getByRole('button', { name: '选择' }).click()
+  return page.locator('[data-test="course-card"]').filter({ hasText: course }).getByRole('button', { name: '选择' })
+}
+
+/** The course picker, the course chosen, the lesson form's next step: the choice page with its first rows. */
+export async function openChoicePage(page: Page, url: string, course: string): Promise<void> {
+  await (await openPicker(page, url, course)).click()
   await page.locator('[data-test="lesson-next"]').click()
-  await page.locator('[data-test^="student-"]').first().waitFor({ timeout: 60_000 })
+  await page.locator(FIRST_ROW).first().waitFor({ timeout: 60_000 })
 }
 
 const bar = (page: Page) => page.locator('[data-test="add-student"] .zb-bar')
@@ -96,6 +109,25 @@ function shownAt(page: Page, selector: string): Promise<number> {
     const el = document.querySelector(s)
     return el && el.getBoundingClientRect().height > 0 ? performance.now() : undefined
   }, selector, { polling: 'raf', timeout: 60_000 }).then((h) => h.jsonValue() as Promise<number>)
+}
+
+/** The time of the page's last click (its event's own time, not when the bench's click began). */
+function lastTap(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt)
+}
+
+/** The lesson form from the tap on the course, then the choice page's rows from the tap on "下一步". */
+async function timeOpenings(page: Page, url: string, profile: Profile): Promise<{ form: number; rows: number }> {
+  await page.addInitScript(() => document.addEventListener('click', (e) => Object.assign(window, { __tapAt: e.timeStamp }), true))
+  const choose = await openPicker(page, url, SUBMIT_CLASS.name)
+  await choose.waitFor()
+  await throttle(page, profile, true)
+  await choose.click()
+  const formShown = await shownAt(page, FORM)
+  const form = formShown - (await lastTap(page))
+  await page.locator('[data-test="lesson-next"]').click()
+  const rowShown = await shownAt(page, FIRST_ROW)
+  return { form, rows: rowShown - (await lastTap(page)) }
 }
 
 async function timeSubmit(page: Page, url: string, profile: Profile): Promise<number> {
@@ -132,7 +164,7 @@ async function timeSelectAll(page: Page, url: string, profile: Profile): Promise
 }
 
 /** A stand-in on fresh records with the bench's students, and the demo user's token. */
-async function freshStandIn(staticDir: string, file: string) {
+export async function freshStandIn(staticDir: string, file: string) {
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true })
   addStudents(file)
   const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir })
@@ -142,10 +174,12 @@ async function freshStandIn(staticDir: string, file: string) {
   return { server, token }
 }
 
-type Timing = (page: Page, url: string, profile: Profile) => Promise<number>
+type Timing<T = number> = (page: Page, url: string, profile: Profile) => Promise<T>
+
+const timedOpenings = (browser: Browser, url: string, token: string, profile: Profile) => timed(browser, url, token, timeOpenings, profile)
 
 /** One timing in a fresh context. */
-async function timed(browser: Browser, url: string, token: string, run: Timing, profile: Profile): Promise<number> {
+async function timed<T>(browser: Browser, url: string, token: string, run: Timing<T>, profile: Profile): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   try {
     const page = await context.newPage()
@@ -169,15 +203,40 @@ async function timed(browser: Browser, url: string, token: string, run: Timing, 
 export async function lessonBatchProfile(browser: Browser, staticDir: string, profile: Profile, runs: number, folder = 'test-results/bench-lesson'): Promise<LessonBatchFigures> {
   rmSync(folder, { recursive: true, force: true })
   const file = `${folder}/records.db`
-  const figures: LessonBatchFigures = { submit: [], selectAll: [], chunk: choicePageChunk(staticDir) }
+  const figures: LessonBatchFigures = { submit: [], selectAll: [], form: [], rows: [], chunk: choicePageChunk(staticDir) }
   for (let i = 0; i <= runs; i++) {
     const { server, token } = await freshStandIn(staticDir, file)
     try {
       if (i < runs) figures.submit.push(await timed(browser, server.url, token, timeSubmit, profile))
-      else for (let j = 0; j < runs; j++) figures.selectAll.push(await timed(browser, server.url, token, timeSelectAll, profile))
+      else {
+        for (let j = 0; j < runs; j++) figures.selectAll.push(await timed(browser, server.url, token, timeSelectAll, profile))
+        for (let j = 0; j < runs; j++) {
+          const { form, rows } = await timedOpenings(browser, server.url, token, profile)
+          figures.form.push(form)
+          figures.rows.push(rows)
+        }
+      }
     } finally {
       await server.stop()
     }
   }
   return figures
+}
+
+// `tsx scripts/bench/lessonBatch.ts [build folder] [runs] [folder]` prints the profile's medians on the bench's phone profile.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [built = 'dist', runs = '3', folder = 'test-results/bench-lesson-alone'] = process.argv.slice(2)
+  const { chromium } = await import('playwright-core')
+  const { chromiumArgs, findChromium } = await import('../chromium.mjs')
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  const network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+  try {
+    const f = await lessonBatchProfile(browser, built, { cpu: 4, network }, Number(runs), folder)
+    for (const [label, xs] of [['submit 65', f.submit], ['"全选" over 300', f.selectAll], ['lesson form', f.form], ['choice page rows', f.rows]] as const) {
+      console.log(`${label.padEnd(20)} ${median(xs).toFixed(0).padStart(6)} ms  (${xs.map((x) => x.toFixed(0)).join(', ')})`)
+    }
+  } finally {
+    await browser.close()
+  }
 }
