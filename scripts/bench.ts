@@ -9,7 +9,8 @@
 //     push of a built page to its onShow;
 // (c) the stand-in: a lesson for 65 students through add_lot_v2 in slices of 30; on the student
 //     choice page, the submit of 65 students to the result popup, "全选" over 300 students of one
-//     class to the next paint, and the page's own chunk;
+//     class to the next paint, and the page's own chunk; the lesson form and the choice page's
+//     first rows from the taps that open them;
 // (d) a school of 5,000 students (scripts/seedLargeSchool.ts): the student list with each filter
 //     and sort, alone and with 50 in flight, and scrolling the student tab over 10 pages;
 // (e) the same school at 500, 5,000 and 20,000 students: each main list, the timetable's course
@@ -34,7 +35,7 @@ const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const BUDGET = {
   entryJs: 100, entryCss: 50, chunk: 30, lcp: 1500, homeContent: 1200, tabTap: 100, push: 100, lessonSlices: 300,
-  listQuery: 20, listP99: 300, droppedShare: 5, batchSubmit: 2000, selectAll: 100,
+  listQuery: 20, listP99: 300, droppedShare: 5, batchSubmit: 2000, selectAll: 100, lessonForm: 700, choiceRows: 800,
   // the growing school: at its largest size, and its largest over its smallest
   lesson65: 150, timetableCourses: 50, growthRatio: 3, p99BySize: [Infinity, 300, 500], tabFirstVisit: 400,
   // the posts' rich-text editor, fetched when "编辑详情" opens
@@ -200,6 +201,10 @@ async function main() {
   const selectAll = median(batch.selectAll)
   row(`"全选" over 300 students, ${CPU_SLOWDOWN}× CPU → next paint`, `${selectAll.toFixed(0)} ms`, `${BUDGET.selectAll} ms`, selectAll <= BUDGET.selectAll)
   row('the page\'s own chunk (gzip)', `${kb(batch.chunk).toFixed(1)} KB`, `${BUDGET.chunk} KB`, kb(batch.chunk) <= BUDGET.chunk)
+  const form = median(batch.form)
+  row('tap the course in the picker → lesson form', `${form.toFixed(0)} ms`, `${BUDGET.lessonForm} ms`, form <= BUDGET.lessonForm)
+  const rows = median(batch.rows)
+  row('tap 下一步 → the choice page\'s first rows', `${rows.toFixed(0)} ms`, `${BUDGET.choiceRows} ms`, rows <= BUDGET.choiceRows)
 
   console.log('\nLarge school: 5,000 students, 7,500 cards, 67,000 lesson records; the student list, median of 10 requests each')
   for (const [label, ms] of Object.entries(large.single)) row(`  ${label}`, `${ms.toFixed(1)} ms`, `${BUDGET.listQuery} ms`, ms <= BUDGET.listQuery)
