@@ -11,6 +11,9 @@ export const count = (where?: Pred): Measure => ({ count: true, ...(where && { w
 export const add = (unit: 'hours' | 'count', ...of: string[]): Measure => ({ add: of, unit })
 
 export const timesMeasures = { lesson_count: hours(), lesson_times: count() }
+/** Of a `recordLeaves` read: the records the asked leave rule counts, and the leaves among all. */
+export const COUNTED = { counted: 1 } as const
+export const LEAVE = { leave_status: 1 } as const
 export const interaction = {
   has_img_count: count({ has_img: 1 }),
   comment_count: count({ has_comment: 1 }),

@@ -3,7 +3,7 @@
 import type { Honour, Subject } from '../query'
 import type { FactName } from '../facts'
 import type { Measure, ReportPart, ReportRow } from '../row'
-import { TEACHERS, hours, count, add, interaction, absence, money, sumOf, IN_FORCE } from '../builders'
+import { TEACHERS, hours, count, add, interaction, absence, money, sumOf, IN_FORCE, COUNTED, LEAVE } from '../builders'
 
 /** A row of one object of figures, joined over its parts' facts. */
 const objectRow = (action: string, meaning: string, source: FactName, honours: Honour[], userName: Subject, parts: ReportPart[], measures: Record<string, Measure> = {}, where?: ReportRow['where']): ReportRow => ({
@@ -20,7 +20,6 @@ const moved = {
 const stored = { buy_amount: money('amount', { kind: 1 }), use_amount: money('amount', { kind: 2 }), refund_amount: money('amount', { kind: 3 }) }
 /** Records and top-ups that carry tags, as the tag tables count them. */
 const tagged: ReportPart = { source: 'marks', measures: { lesson_mark_count: { distinct: 'id', where: { family: 1 } }, buy_mark_count: { distinct: 'id', where: { family: 2 } } } }
-const onlyLeave = { leave: 1 } as const
 
 const COURSE: Honour[] = ['range', 'log_type', 'leave', 'course']
 const STUDENT: Honour[] = ['range', 'log_type', 'leave', 'student']
@@ -37,10 +36,19 @@ const COURSE_ROWS: ReportRow[] = [
   courseRow('get_course_top_report', "a course's records, sessions, roster, cards, paid lines and absences of the range; hours left, owed and expired are those of now", [
     { source: 'roster', measures: { student_count: count() } },
     { source: 'sessionSlots', where: { slot: 0 }, measures: { occupy_count: count(), occupy_lesson_count: hours() } },
-    { source: 'records', over: paid, measures: { date_lesson_count: hours(), lesson_times: count(), student_quantity: { distinct: 'student' } } },
-    { source: 'records', over: attended, measures: { use_lesson_count: hours(), use_lesson_times: count(), use_student_quantity: { distinct: 'student' } } },
-    { source: 'records', over: { ...paid, ...onlyLeave }, measures: { leave_times: count(), leave_count: hours() } },
-    { source: 'records', over: { ...attended, ...onlyLeave }, measures: { use_leave_times: count(), use_leave_count: hours() } },
+    // each course side in one read of its records, the leaves among them counted apart
+    {
+      source: 'recordLeaves', over: paid, measures: {
+        date_lesson_count: hours(COUNTED), lesson_times: count(COUNTED), student_quantity: { distinct: 'student', where: COUNTED },
+        leave_times: count(LEAVE), leave_count: hours(LEAVE),
+      },
+    },
+    {
+      source: 'recordLeaves', over: attended, measures: {
+        use_lesson_count: hours(COUNTED), use_lesson_times: count(COUNTED), use_student_quantity: { distinct: 'student', where: COUNTED },
+        use_leave_times: count(LEAVE), use_leave_count: hours(LEAVE),
+      },
+    },
     { source: 'cards', measures: cardFigures },
     { source: 'orderLines', measures: { buy_count: sumOf('hours'), order_amount: money('amount') } },
     { source: 'absent', measures: absence },
@@ -64,9 +72,8 @@ const STUDENT_ROWS: ReportRow[] = [
     { source: 'roster', measures: { course_count: count() } },
     { source: 'recordModules', over: { leave: 0 }, measures: { module_count: { distinct: 'module' } } },
     { source: 'friends', measures: { friend_count: count() } },
-    { source: 'records', over: { studentUse: 'use_user_name' }, measures: { date_use_lesson_count: hours(), lesson_times: count() } },
+    { source: 'recordLeaves', measures: { date_use_lesson_count: hours(COUNTED), lesson_times: count(COUNTED), leave_times: count(LEAVE), leave_count: hours(LEAVE) } },
     { source: 'records', over: { studentUse: 'user_name' }, measures: { date_lesson_count: hours() } },
-    { source: 'records', over: onlyLeave, measures: { leave_times: count(), leave_count: hours() } },
     { source: 'cards', measures: cardFigures },
     { source: 'orderLines', measures: { buy_count: sumOf('hours'), date_order_amount: money('amount') } },
     tagged,
@@ -91,12 +98,11 @@ const TEACHER_ROWS: ReportRow[] = [
   objectRow('get_teacher_top_report',
     "a teacher's lessons each once in each role she held, the hours of their records, her scheduled sessions and the records of each role",
     'lessonSlots', ['range', 'log_type', 'leave', 'teacher'], 'teacher', [
-      { source: 'records', measures: { lesson_count: hours() } },
       { source: 'sessionSlots', where: { vacant: 0 }, measures: sessionsBySlot },
       { source: 'records', over: { slot: 0 }, measures: { main_student_quantity: count() } },
       { source: 'records', over: { slot: 1 }, measures: { vice1_student_quantity: count() } },
       { source: 'records', over: { slot: 2 }, measures: { vice2_student_quantity: count() } },
-      { source: 'recordMedia', measures: { has_img_count: count({ has_img: 1 }), comment_count: count({ has_comment: 1 }), record_count: count() } },
+      { source: 'recordMedia', measures: { lesson_count: hours(), has_img_count: count({ has_img: 1 }), comment_count: count({ has_comment: 1 }), record_count: count() } },
     ], {
       main_lesson_count: hours({ slot: 0 }), vice_lesson_count: hours({ slot: [1, 2] }),
       total_lesson_count: add('hours', 'main_lesson_count', 'vice_lesson_count'), lesson_times: count(),
