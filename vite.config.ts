@@ -111,6 +111,29 @@ function subPackageRouteTables(): Plugin {
   }
 }
 
+// `virtual:route-tables` gives a loader of each sub-package's route table (built above), so that
+// a road's tables can be fetched ahead of its first page. Outside a build every page is loaded
+// on its own and there are no tables to fetch.
+const routeTablesId = 'virtual:route-tables'
+
+function routeTablesAhead(): Plugin {
+  let building = false
+  return {
+    name: 'zelvano-route-tables-ahead',
+    configResolved: (config) => void (building = config.command === 'build'),
+    resolveId: (id) => (id === routeTablesId ? `\0${routeTablesId}` : null),
+    async load(id) {
+      if (id !== `\0${routeTablesId}`) return null
+      if (!building) return 'export const routeTables = {}\n'
+      // the tables are written while the page list is transformed: that comes first
+      const list = await this.load({ id: pageList, resolveDependencies: true })
+      const loaders = list.dynamicallyImportedIds.filter((t) => t.startsWith(routeTablePrefix))
+        .map((t) => `${JSON.stringify(t.slice(routeTablePrefix.length, -routeTableSuffix.length))}: () => import(${JSON.stringify(t)})`)
+      return `export const routeTables = { ${loaders.join(', ')} }\n`
+    },
+  }
+}
+
 // Sub-packages too large for one lazy chunk: each page gets a chunk of its own, and what two of
 // its pages share goes to the package's chunk. Either way a chunk holds one package's code only.
 const splitByPage = new Set(['pagesCancel', 'pagesCourse', 'pagesMain', 'pagesPyq', 'pagesMy', 'pagesMyPlus', 'pagesElse', 'pagesSummary', 'pagesModule', 'pagesShare'])
@@ -254,6 +277,7 @@ export default defineConfig({
     // Vant components are imported per use, so every sub-package chunk carries only what it needs.
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
     subPackageRouteTables(),
+    routeTablesAhead(),
     homePreload(),
     earlyReads(),
     precompress(),

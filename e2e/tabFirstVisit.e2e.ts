@@ -1,5 +1,6 @@
-// The first visit of the course and student tabs: their code fetched in idle time after the home's
-// first screen, and each tab's first page asked for once, as the tab is tapped.
+// The first visit of the course and student tabs: their code (and the recording road's route
+// tables) fetched in idle time after the home's first screen, and each tab's first page asked
+// for once, as the tab is tapped.
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 
@@ -12,7 +13,7 @@ async function asked(app: AppDriver, path: string, action: string): Promise<Arra
   return log.filter((r) => r.path === path && r.action === action).map((r) => r.params)
 }
 
-test('the tabs\' code is in before their first tap, and each tab asks once for its first page', async ({ app, page }) => {
+test('the tabs\' code and the recording road\'s route tables are in before the first tap, and each tab asks once for its first page', async ({ app, page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('service-comment', '1')
     localStorage.setItem('addCourseTooltip', '1')
@@ -21,7 +22,7 @@ test('the tabs\' code is in before their first tap, and each tab asks once for i
   await app.open('/pages/main/index')
   await expect(page.locator('[data-skin] [data-block]').first()).toBeVisible()
   await app.settled()
-  for (const chunk of ['tab-course', 'tab-student', 'tab-my']) expect(await fetched(page, chunk), chunk).toBe(1)
+  for (const chunk of ['tab-course', 'tab-student', 'tab-my', 'pagesMain-routes', 'pagesCancel-routes']) expect(await fetched(page, chunk), chunk).toBe(1)
 
   await expect(async () => {
     await page.locator('[data-tab="course"]').click()
