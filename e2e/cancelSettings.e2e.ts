@@ -160,7 +160,8 @@ test.describe('consumption reminders', () => {
     await app.open('/pages/main/index')
     await expect(page.locator('[data-test="school-name"]')).toContainText('示范学校')
     await push(page, '/pagesCancel/tips/index?code=SF-C01')
-    await expect(page.getByText('少儿英语A班')).toBeVisible()
+    // the home below may show the same course in its current-lesson bar
+    await expect(page.getByText('少儿英语A班').filter({ visible: true })).toBeVisible()
     await page.locator('[data-test="tips-add-time"]').click()
     const picker = page.locator('.van-popup:visible .van-picker')
     const columns = picker.locator('.van-picker-column')
