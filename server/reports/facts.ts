@@ -129,13 +129,18 @@ function recordLeaves(q: ReportQuery): string {
   return `SELECT r.*, (${counted}) AS counted FROM (${records({ ...q, leave: -1 }, true, true, q.logType === 2 ? 'student' : undefined)}) r`
 }
 
-/** Each lesson once, with its hours (its longest record) and its teachers. */
-function lessons(q: ReportQuery, withTeacher: boolean): string {
+/**
+ * Each lesson once, with its day and hours (its longest record) and, with `teachers` or a teacher
+ * filter, its course, teachers and students: each of those is one more aggregate over every record.
+ */
+function lessons(q: ReportQuery, withTeacher: boolean, teachers = true): string {
   const filters = withTeacher ? slotFilters(q, 'g') : []
+  const more = teachers || filters.length
+    ? ', max(course) AS course, max(teacher_code) AS teacher_code, max(first_code) AS first_code, max(second_code) AS second_code, count(*) AS students'
+    : ''
   return `
     SELECT g.* FROM (
-      SELECT lesson, min(day) AS day, max(course) AS course, max(teacher_code) AS teacher_code, max(first_code) AS first_code,
-        max(second_code) AS second_code, max(hours) AS hours, count(*) AS students
+      SELECT lesson, min(day) AS day, max(hours) AS hours${more}
       FROM (${records(q, false, false, 'lesson')}) GROUP BY lesson
     ) g WHERE 1${and(filters)}`
 }
@@ -399,7 +404,7 @@ export function factSql(name: FactName, q: ReportQuery, by?: string): string {
   switch (name) {
     case 'records': return records(q, true, false, by)
     case 'recordMedia': return records(q, true, true, by)
-    case 'lessons': return lessons(q, true)
+    case 'lessons': return lessons(q, true, false)
     case 'lessonSlots': return lessonSlots(q)
     case 'sessionSlots': return sessionSlots(q)
     case 'absent': return absent(q)
