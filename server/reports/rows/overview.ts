@@ -3,7 +3,7 @@
 // and teacher, tags, attendance by course and teacher, card validity and the class changes.
 import type { Honour } from '../query'
 import type { Measure, ReportPart, ReportRow } from '../row'
-import { RECORDS, TEACHERS, absence, count, hours, money, ownedBy, sumOf, IN_FORCE, SUBJECTS, storedOf } from '../builders'
+import { RECORDS, TEACHERS, absence, add, count, hours, money, ownedBy, sumOf, IN_FORCE, SUBJECTS, storedOf } from '../builders'
 
 const STUDENT_CLASS = '/tools/ManagerStudentClass.ashx'
 
@@ -16,7 +16,8 @@ const TOTAL_PARTS: ReportPart[] = [
     source: 'recordLeaves', measures: {
       lesson_count: hours(COUNTED), lesson_times: count(COUNTED), student_quantity: { distinct: 'student', where: COUNTED },
       leave_times: count({ leave_status: 1 }), leave_count: hours({ leave_status: 1 }),
-      has_img_count: count({ ...COUNTED, has_img: 1 }), comment_count: count({ ...COUNTED, has_comment: 1 }), record_count: count(COUNTED),
+      // the records the comment rate is over are those counted: one aggregate fewer over every record
+      has_img_count: count({ ...COUNTED, has_img: 1 }), comment_count: count({ ...COUNTED, has_comment: 1 }), record_count: add('count', 'lesson_times'),
       comment_rate: { rate: ['comment_count', 'record_count'] },
     },
   },
