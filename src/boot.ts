@@ -2,5 +2,6 @@
 // while the app's code is still on its way.
 import { sendEarly } from '@/platform/earlyReplies'
 import { earlyReads } from '@/app/earlyReads'
+import '@/app/launchViewport'
 
 sendEarly(earlyReads())

@@ -12,10 +12,14 @@ import { installPageHelpers } from './app/pageHelpers'
 import { registerWidgets } from './components-my/register'
 import { tokenAtHand } from './utils/tokenStore'
 import { preloadHome } from './pages/home/skins'
+import { globalData } from './globalData'
+import { launchHeight } from './app/launchViewport'
 import './styles/palette.css'
 import './styles/vant.css'
 
 registerRoutes(pages)
+// Launch fills in the rest of the device after the first paint; pages drawn before it need the height.
+globalData.windowHeight ||= launchHeight
 // A device with a session opens on the home, whose code comes beside the entry: the app is
 // mounted once that code is in, so the first screen drawn is the home with its blocks instead of
 // a waiting page drawn, laid out and painted only to be replaced a moment later.
