@@ -75,7 +75,8 @@ describe('main-function grids', () => {
     quiet.unmount()
 
     const w = mountGrid(MinimalMain, { log_count: 3 })
-    await flushPromises()
+    // the popover's code comes when the tip first shows
+    await vi.waitFor(() => expect(document.querySelector('[data-test="work-tip"]')).not.toBeNull())
     const button = [...document.querySelectorAll('[data-test="work-tip"] button')].find((b) => b.textContent === '去发布') as HTMLButtonElement
     button.click()
     await flushPromises()

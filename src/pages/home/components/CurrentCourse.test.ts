@@ -78,6 +78,19 @@ describe('CurrentCourse', () => {
     expect(w.find('[data-test="current-course"]').exists()).toBe(false)
   })
 
+  it('a load asked while one runs joins it; one asked after it sends again', async () => {
+    let answer = (_r: unknown) => {}
+    m.list.mockReturnValueOnce(new Promise((resolve) => { answer = resolve }))
+    const w = mount(CurrentCourse, { attachTo: document.body })
+    const card = w.vm as unknown as { init(): Promise<void> }
+    const joined = [card.init(), card.init()]
+    answer({ msg: 1, count: 1, data: [running()] })
+    await Promise.all(joined)
+    expect([m.list, m.figures, m.recorded].map((f) => f.mock.calls.length)).toEqual([1, 1, 1])
+    await card.init()
+    expect(m.list).toHaveBeenCalledTimes(2)
+  })
+
   it('asks for the new day once the clock has passed midnight', async () => {
     vi.setSystemTime(new Date(2025, 4, 6, 23, 59, 50))
     const w = await mountCard()
