@@ -10,7 +10,7 @@ export const STORED_VALUE_ORDER = 13
 export type FactName = 'records' | 'recordMedia' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
   | 'members' | 'classes' | 'joins' | 'cards' | 'orderLines' | 'chargeLines' | 'storedValue' | 'movements' | 'schoolItems'
   | 'changes' | 'marks'
-  | 'roster' | 'friends' | 'recordModules' | 'recordLeaves'
+  | 'roster' | 'friends' | 'recordModules' | 'recordLeaves' | 'recordPictures' | 'recordComments'
 
 /** The columns of a teacher slot: 0 main teacher, 1 first and 2 second assistant. */
 export const SLOT_COLUMNS = ['teacher_code', 'first_code', 'second_code'] as const
@@ -127,6 +127,18 @@ function recordLeaves(q: ReportQuery): string {
   const counted = q.leave === 0 ? 'r.leave_status = 0' : q.leave === 1 ? 'r.leave_status = 1' : '1'
   // without a range, read in student order: the distinct students then come in turn
   return `SELECT r.*, (${counted}) AS counted FROM (${records({ ...q, leave: -1 }, true, true, q.logType === 2 ? 'student' : undefined)}) r`
+}
+
+/**
+ * The records in force with pictures (or with a comment), filtered as `records` are: read from the
+ * partial index of those alone (migration 072, whose condition the text repeats word for word).
+ */
+function noted(q: ReportQuery, note: 'img_url' | 'comment'): string {
+  const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
+  const filters = [...recordFilters(q, 'l', `l.${q.classUse}`, `l.${q.studentUse}`), ...slotFilters(q, 'l')]
+  return `SELECT l.id, ${day} AS day, l.${q.courseBy ?? q.classUse} AS course, l.${q.studentUse} AS student, l.${SLOT_COLUMNS[q.slot ?? 0]} AS teacher
+    FROM lesson_logs l INDEXED BY ${note === 'img_url' ? 'lesson_logs_pictured' : 'lesson_logs_commented'}
+    WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION} AND l.${note} <> ''${and(filters)}`
 }
 
 /**
@@ -425,5 +437,7 @@ export function factSql(name: FactName, q: ReportQuery, by?: string): string {
     case 'friends': return friends(q)
     case 'recordModules': return recordModules(q)
     case 'recordLeaves': return recordLeaves(q)
+    case 'recordPictures': return noted(q, 'img_url')
+    case 'recordComments': return noted(q, 'comment')
   }
 }

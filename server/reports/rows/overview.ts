@@ -10,17 +10,21 @@ const STUDENT_CLASS = '/tools/ManagerStudentClass.ashx'
 /** Of the records of every leave state, those the asked leave rule counts. */
 const COUNTED = { counted: 1 } as const
 
-/** The overview's figures, each part over its own fact; the record figures of the range, its leaves and their pictures and comments share one read. */
+/**
+ * The overview's figures, each part over its own fact; the record figures of the range and its leaves
+ * share one read, the pictured and commented records (a few of them) are counted from their own indexes.
+ */
 const TOTAL_PARTS: ReportPart[] = [
   {
     source: 'recordLeaves', measures: {
       lesson_count: hours(COUNTED), lesson_times: count(COUNTED), student_quantity: { distinct: 'student', where: COUNTED },
       leave_times: count({ leave_status: 1 }), leave_count: hours({ leave_status: 1 }),
       // the records the comment rate is over are those counted: one aggregate fewer over every record
-      has_img_count: count({ ...COUNTED, has_img: 1 }), comment_count: count({ ...COUNTED, has_comment: 1 }), record_count: add('count', 'lesson_times'),
-      comment_rate: { rate: ['comment_count', 'record_count'] },
+      record_count: add('count', 'lesson_times'), comment_rate: { rate: ['comment_count', 'record_count'] },
     },
   },
+  { source: 'recordPictures', measures: { has_img_count: count() } },
+  { source: 'recordComments', measures: { comment_count: count() } },
   { source: 'lessons', measures: { teacher_times: count(), teacher_lesson_count: hours() } },
   { source: 'absent', measures: absence },
   { source: 'members', measures: { total_student_count: count({ is_student: 1 }), manager_count: count({ is_student: 0 }), user_count: count({ is_student: 1, joined: 1 }) } },
