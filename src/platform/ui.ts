@@ -1,5 +1,6 @@
 // Loading mask, toast, notice bar, modal dialog and action sheet, drawn by Vant.
 import { createApp, h, ref } from 'vue'
+import { afterNextPaint } from './paint'
 // Each control from its own module: the package's index would pull every control into start-up.
 import { ActionSheet } from 'vant/es/action-sheet'
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
@@ -24,9 +25,20 @@ function given<T extends object>(options: T): T {
 // its own kind, so hiding the mask never cuts short a toast that replaced it.
 let showing: 'loading' | 'toast' | null = null
 
-export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+let maskAsks = 0
+
+/**
+ * With `afterPaint` the mask is mounted once the next frame has painted, unless hidden or asked
+ * again before: a mask asked while a screen is built is then neither built nor laid out with it.
+ */
+export function showLoading(options: { title?: string; mask?: boolean; afterPaint?: boolean } = {}): void {
   showing = 'loading'
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+  const asked = ++maskAsks
+  const show = () => void showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+  if (!options.afterPaint) return show()
+  afterNextPaint(() => {
+    if (showing === 'loading' && asked === maskAsks) show()
+  })
 }
 
 export function hideLoading(): void {

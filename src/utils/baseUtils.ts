@@ -23,8 +23,9 @@ export { addDate, checkTime } from './dateUtils'
 
 // ---------------------------------------------------------------- loading, notice bar, dialogs
 
-export function loading(title?: string): void {
-  showLoading({ title: title || '拼命加载中...', mask: true })
+/** `afterPaint`: shown once the screen being built has painted (see `showLoading`). */
+export function loading(title?: string, { afterPaint = false }: { afterPaint?: boolean } = {}): void {
+  showLoading({ title: title || '拼命加载中...', mask: true, ...(afterPaint ? { afterPaint } : {}) })
 }
 
 export type NoticeType = 'success' | 'danger' | 'warning' | 'primary'

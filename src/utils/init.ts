@@ -63,7 +63,8 @@ export async function initData(): Promise<void> {
 
 /** Loads the user and the school, then starts the loads of rights, settings and counters. */
 export async function initLoginData(): Promise<void> {
-  loading()
+  // At launch the first screen is being built: the mask comes once it has painted.
+  loading(undefined, { afterPaint: true })
   // With a token at hand the school and the home figures need nothing of the user's record:
   // they load beside it instead of a round trip later.
   const school = tokenAtHand() ? loadSchoolAndFigures() : undefined
