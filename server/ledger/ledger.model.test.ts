@@ -4,6 +4,7 @@ import { Refusal } from '../http/refusal'
 import { prepared } from '../db/statements'
 import { freshenStudentColumns } from '../db/studentColumns'
 import { recordedMembers } from '../db/testRecordedMembers'
+import { lessonFigures } from '../db/testLessonFigures'
 import { recordLessons, reduceHours, revokeRecord, linkMakeUp, unlinkMakeUp, updateCard, delayCard, mergeCards, voidCard, transferClass, giveHours, type CardSharing, type ConsumptionRules } from './index'
 import { AT, EXPIRED_AT, LATER_AT, SESSION_HOURS, entryFor, lessonAt, testSchools, type TestSchools } from './testSchools'
 import { signIn } from './signIn'
@@ -198,11 +199,18 @@ function checkListColumns(s: TestSchools): void {
     FROM classes k`).all() as { class_code: string; due: number; actual: number; own: number; left: number }[]
   for (const k of classes) expect([k.class_code, k.due, k.actual, k.own, k.left].map((v) => typeof v === 'number' ? Math.round(v * 1e6) / 1e6 : v)).toEqual([k.class_code, 0, 0, 0, 0])
   checkSessionMembers(s)
+  checkLessonFigures(s)
 }
 
 /** A session's stored count of its class's active students with a record in force there equals a count over the raw rows. */
 function checkSessionMembers(s: TestSchools): void {
   for (const [id, [kept, counted]] of recordedMembers(s.db)) expect([id, kept]).toEqual([id, counted])
+}
+
+/** Each lesson's kept figures (per record day and leave state) equal a count over the raw rows. */
+function checkLessonFigures(s: TestSchools): void {
+  const { kept, counted } = lessonFigures(s.db)
+  expect(kept).toEqual(counted)
 }
 
 interface CardInfo { id: number; group_id: number; user_name: string; class_code: string; is_unlimited: number; status: number; expired: number; shared_user: string | null }

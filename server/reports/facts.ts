@@ -147,14 +147,24 @@ function noted(q: ReportQuery, note: 'img_url' | 'comment'): string {
  */
 function lessons(q: ReportQuery, withTeacher: boolean, teachers = true): string {
   const filters = withTeacher ? slotFilters(q, 'g') : []
+  const kept = q.logType === 2 && !q.course && !q.courseType && !q.noClass && !q.student
   const more = teachers || filters.length
-    ? ', max(course) AS course, max(teacher_code) AS teacher_code, max(first_code) AS first_code, max(second_code) AS second_code, count(*) AS students'
+    ? `, max(course) AS course, max(teacher_code) AS teacher_code, max(first_code) AS first_code, max(second_code) AS second_code, ${kept ? 'sum(records)' : 'count(*)'} AS students`
     : ''
   return `
     SELECT g.* FROM (
       SELECT lesson, min(day) AS day, max(hours) AS hours${more}
-      FROM (${records(q, false, false, 'lesson')}) GROUP BY lesson
+      FROM (${kept ? keptLessons(q) : records(q, false, false, 'lesson')}) GROUP BY lesson
     ) g WHERE 1${and(filters)}`
+}
+
+/** Without a subject or a day of making, the lessons' figures kept per record day and leave state (migration 073). */
+function keptLessons(q: ReportQuery): string {
+  const c: string[] = []
+  if (q.from) c.push('f.start_date BETWEEN @from AND @to')
+  if (q.leave !== -1) c.push(`f.leave_status = ${q.leave}`)
+  return `SELECT f.lesson, f.start_date AS day, f.hours, f.${q.courseBy ?? q.classUse} AS course, f.teacher_code, f.first_code, f.second_code, f.records
+    FROM lesson_figures f WHERE f.group_id = @group${and(c)}`
 }
 
 /** Each lesson once per teacher slot (empty slots included), filtered by the teacher and the slot asked. */
