@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import HomeSkin from './HomeSkin.vue'
+import SchoolBox from '@/components-my/school/SchoolBox.vue'
 
 const m = vi.hoisted(() => ({ initData: vi.fn(() => Promise.resolve()), card: { init: vi.fn(), hide: vi.fn(), show: vi.fn() }, open: vi.fn() }))
 vi.mock('@/utils/init', () => ({ initData: m.initData }))
@@ -22,11 +23,23 @@ describe('home skin frame', () => {
     expect(w.emitted('scrollPage')).toHaveLength(2)
   })
 
+  it('mounts the school switcher after the first paint, or at once when the school is tapped before', async () => {
+    const w = mount(HomeSkin, { props: { phoneHeight: 700 } })
+    expect(w.findComponent(SchoolBox).exists()).toBe(false)
+    await vi.waitFor(() => expect(w.findComponent(SchoolBox).exists()).toBe(true))
+    expect(m.open).not.toHaveBeenCalled()
+
+    const early = mount(HomeSkin, { props: { phoneHeight: 700 } })
+    early.findComponent({ name: 'Header' }).vm.$emit('changeGroup')
+    await vi.waitFor(() => expect(m.open).toHaveBeenCalledTimes(1))
+  })
+
   it('after a change of school runs start-up, then reloads the card', async () => {
     const w = mount(HomeSkin, { props: { phoneHeight: 700 } })
     let resolve!: () => void
     m.initData.mockReturnValue(new Promise<void>((r) => { resolve = r }))
-    w.findComponent({ name: 'SchoolBox' }).vm.$emit('callback')
+    await vi.waitFor(() => expect(w.findComponent(SchoolBox).exists()).toBe(true))
+    w.findComponent(SchoolBox).vm.$emit('callback')
     await flushPromises()
     expect(m.card.init).not.toHaveBeenCalled()
     resolve()
