@@ -1,5 +1,5 @@
 // The course, student and My tabs: each plugs in by its folder's index page as it lands, and
-// their code is fetched all at once in idle time after the first screen, so that a first visit
+// their code is fetched one tab at a time in idle time after the first screen, so that a first visit
 // finds it there; a tab tapped before then loads its own code as usual. A tab's first page is
 // asked for as the tab is tapped, beside its code.
 import type { Component } from 'vue'
@@ -18,9 +18,9 @@ export function tabWidget(tab: OtherTab): Component {
   return byTab.get(tab)?.component() ?? TabPending
 }
 
-/** Fetches every tab's code; settles once each has come or failed (a failed one is fetched again by its first drawing). */
-export function prefetchTabs(): Promise<void> {
-  return Promise.allSettled([...byTab.values()].map((part) => part.load())).then(() => undefined)
+/** A fetch of each tab's code, in the bar's order (a failed one is fetched again by its first drawing). */
+export function tabLoads(): Array<() => Promise<unknown>> {
+  return [...byTab.values()].map((part) => () => part.load())
 }
 
 // Each with its tab's code: the entry does not carry them, and a tab fetched ahead has them in.
