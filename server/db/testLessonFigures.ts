@@ -9,7 +9,7 @@ interface Log {
   teacher_code: string; first_code: string; second_code: string
 }
 
-const FIELDS = ['group_id', 'lesson', 'start_date', 'leave_status', 'hours', 'use_class_code', 'class_code', 'teacher_code', 'first_code', 'second_code', 'records'] as const
+const FIELDS = ['group_id', 'lesson', 'start_date', 'leave_status', 'hours', 'use_class_code', 'class_code', 'teacher_code', 'first_code', 'second_code', 'records', 'record_hours'] as const
 type Figures = Record<(typeof FIELDS)[number], string | number>
 
 const byKey = (a: Figures, b: Figures) => JSON.stringify(FIELDS.slice(0, 4).map((f) => a[f])) < JSON.stringify(FIELDS.slice(0, 4).map((f) => b[f])) ? -1 : 1
@@ -28,9 +28,9 @@ export function lessonFigures(db: Db): { kept: Figures[]; counted: Figures[] } {
   }
   const counted = [...groups.entries()].map(([key, ls]) => {
     const [group_id, lesson, start_date, leave_status] = JSON.parse(key) as [number, string, string, number]
-    const hours = Math.max(...ls.map((l) => (l.leave_status === 1 ? l.lesson_count || sessionHours.get(l.occupy_id) || 0 : l.lesson_count)))
+    const each = ls.map((l) => (l.leave_status === 1 ? l.lesson_count || sessionHours.get(l.occupy_id) || 0 : l.lesson_count))
     return {
-      group_id, lesson, start_date, leave_status, hours, records: ls.length,
+      group_id, lesson, start_date, leave_status, hours: Math.max(...each), records: ls.length, record_hours: each.reduce((a, b) => a + b, 0),
       ...Object.fromEntries((['use_class_code', 'class_code', 'teacher_code', 'first_code', 'second_code'] as const).map((c) => [c, maxText(ls.map((l) => l[c]))])),
     } as Figures
   })

@@ -145,7 +145,10 @@ function zeros(row: ReportRow): Figures {
 function factFigures(db: Db, group: number, part: ReportPart, keys: string[], q: ReportQuery): Figures[] {
   const measures = Object.entries(part.measures).map(([n, m]) => measureSql(n, m)).filter((s): s is string => s !== null)
   const select = [...keys.map((k) => `${k} AS ${k.slice(2)}`), ...measures].join(', ') || '1 AS one'
-  const text = `SELECT ${select} FROM (${factSql(part.source, q, keys.length === 1 ? keys[0].slice(2) : undefined)}) f WHERE ${predSql(part.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
+  // a lone distinct count groups by its column as a key would
+  const distinct = Object.values(part.measures).flatMap((m) => ('distinct' in m ? [m.distinct] : []))
+  const by = keys.length === 1 ? keys[0].slice(2) : !keys.length && distinct.length === 1 ? distinct[0] : undefined
+  const text = `SELECT ${select} FROM (${factSql(part.source, q, by)}) f WHERE ${predSql(part.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
   return prepared(db, text).all(factArgs(q, group)) as Figures[]
 }
 

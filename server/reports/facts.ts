@@ -10,7 +10,7 @@ export const STORED_VALUE_ORDER = 13
 export type FactName = 'records' | 'recordMedia' | 'lessons' | 'lessonSlots' | 'sessionSlots' | 'absent' | 'bindings' | 'crossRecords'
   | 'members' | 'classes' | 'joins' | 'cards' | 'orderLines' | 'chargeLines' | 'storedValue' | 'movements' | 'schoolItems'
   | 'changes' | 'marks'
-  | 'roster' | 'friends' | 'recordModules' | 'recordLeaves' | 'recordPictures' | 'recordComments'
+  | 'roster' | 'friends' | 'recordModules' | 'recordLeaves' | 'recordPictures' | 'recordComments' | 'recordSums'
 
 /** The columns of a teacher slot: 0 main teacher, 1 first and 2 second assistant. */
 export const SLOT_COLUMNS = ['teacher_code', 'first_code', 'second_code'] as const
@@ -145,9 +145,12 @@ function noted(q: ReportQuery, note: 'img_url' | 'comment'): string {
  * Each lesson once, with its day and hours (its longest record) and, with `teachers` or a teacher
  * filter, its course, teachers and students: each of those is one more aggregate over every record.
  */
+/** Without a subject or a day of making, the lessons' figures are kept (migration 073). */
+const keptFor = (q: ReportQuery) => q.logType === 2 && !q.course && !q.courseType && !q.noClass && !q.student
+
 function lessons(q: ReportQuery, withTeacher: boolean, teachers = true): string {
   const filters = withTeacher ? slotFilters(q, 'g') : []
-  const kept = q.logType === 2 && !q.course && !q.courseType && !q.noClass && !q.student
+  const kept = keptFor(q)
   const more = teachers || filters.length
     ? `, max(course) AS course, max(teacher_code) AS teacher_code, max(first_code) AS first_code, max(second_code) AS second_code, ${kept ? 'sum(records)' : 'count(*)'} AS students`
     : ''
@@ -158,13 +161,26 @@ function lessons(q: ReportQuery, withTeacher: boolean, teachers = true): string 
     ) g WHERE 1${and(filters)}`
 }
 
-/** Without a subject or a day of making, the lessons' figures kept per record day and leave state (migration 073). */
+/** The lessons' figures kept per record day and leave state. */
 function keptLessons(q: ReportQuery): string {
   const c: string[] = []
   if (q.from) c.push('f.start_date BETWEEN @from AND @to')
   if (q.leave !== -1) c.push(`f.leave_status = ${q.leave}`)
   return `SELECT f.lesson, f.start_date AS day, f.hours, f.${q.courseBy ?? q.classUse} AS course, f.teacher_code, f.first_code, f.second_code, f.records
     FROM lesson_figures f WHERE f.group_id = @group${and(c)}`
+}
+
+/**
+ * The hours and the number of the records of every leave state, `counted` marking those the asked
+ * leave rule counts: the lessons' kept sums where they serve the query, else each record.
+ */
+function recordSums(q: ReportQuery): string {
+  const counted = (alias: string) => (q.leave === -1 ? '1' : `${alias}.leave_status = ${q.leave}`)
+  if (keptFor(q) && !q.teacher && !q.noTeacher) {
+    return `SELECT f.start_date AS day, f.leave_status, f.record_hours AS hours, f.records, (${counted('f')}) AS counted
+      FROM lesson_figures f WHERE f.group_id = @group${q.from ? ' AND f.start_date BETWEEN @from AND @to' : ''}`
+  }
+  return `SELECT r.day, r.leave_status, r.hours, 1 AS records, (${counted('r')}) AS counted FROM (${records({ ...q, leave: -1 }, true)}) r`
 }
 
 /** Each lesson once per teacher slot (empty slots included), filtered by the teacher and the slot asked. */
@@ -449,5 +465,6 @@ export function factSql(name: FactName, q: ReportQuery, by?: string): string {
     case 'recordLeaves': return recordLeaves(q)
     case 'recordPictures': return noted(q, 'img_url')
     case 'recordComments': return noted(q, 'comment')
+    case 'recordSums': return recordSums(q)
   }
 }

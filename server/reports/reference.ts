@@ -206,6 +206,10 @@ function fact(raw: Raw, group: number, row: ReportPart, q: ReportQuery): Row[] {
       const counted = new Set(records(raw, group, q, true).map((r) => r.id))
       return records(raw, group, { ...q, leave: -1 }, true).map((r) => ({ ...r, counted: counted.has(r.id) ? 1 : 0 }))
     }
+    case 'recordSums': {
+      const counted = new Set(records(raw, group, q, true).map((r) => r.id))
+      return records(raw, group, { ...q, leave: -1 }, true).map((r) => ({ ...r, records: 1, counted: counted.has(r.id) ? 1 : 0 }))
+    }
     case 'recordPictures': return records(raw, group, q, true).filter((r) => r.has_img === 1)
     case 'recordComments': return records(raw, group, q, true).filter((r) => r.has_comment === 1)
     case 'lessons': return lessons(raw, group, q).filter((x) => teacherMatches(q, x))

@@ -11,18 +11,20 @@ const STUDENT_CLASS = '/tools/ManagerStudentClass.ashx'
 const COUNTED = { counted: 1 } as const
 
 /**
- * The overview's figures, each part over its own fact; the record figures of the range and its leaves
- * share one read, the pictured and commented records (a few of them) are counted from their own indexes.
+ * The overview's figures, each part over its own fact: the hours and the number of the records of the
+ * range and its leaves are added up from the lessons' sums, the students come from the records the
+ * leave rule counts, the pictured and commented records (a few of them) from their own indexes.
  */
 const TOTAL_PARTS: ReportPart[] = [
   {
-    source: 'recordLeaves', measures: {
-      lesson_count: hours(COUNTED), lesson_times: count(COUNTED), student_quantity: { distinct: 'student', where: COUNTED },
-      leave_times: count({ leave_status: 1 }), leave_count: hours({ leave_status: 1 }),
-      // the records the comment rate is over are those counted: one aggregate fewer over every record
+    source: 'recordSums', measures: {
+      lesson_count: hours(COUNTED), lesson_times: { sum: 'records', unit: 'count', where: COUNTED },
+      leave_times: { sum: 'records', unit: 'count', where: { leave_status: 1 } }, leave_count: hours({ leave_status: 1 }),
+      // the records the comment rate is over are those counted
       record_count: add('count', 'lesson_times'), comment_rate: { rate: ['comment_count', 'record_count'] },
     },
   },
+  { source: 'records', measures: { student_quantity: { distinct: 'student' } } },
   { source: 'recordPictures', measures: { has_img_count: count() } },
   { source: 'recordComments', measures: { comment_count: count() } },
   { source: 'lessons', measures: { teacher_times: count(), teacher_lesson_count: hours() } },
