@@ -26,12 +26,19 @@ interface Fault {
   seen: number
 }
 
+/** A request's path and action, without the rest of its query: the analytics record of a call names that call in its own query. */
+function actionOf(url: string): string {
+  const u = new URL(url, 'http://stand-in')
+  const action = u.searchParams.get('action')
+  return action === null ? u.pathname : `${u.pathname}?action=${action}`
+}
+
 export function installTestHooks(app: FastifyInstance, deps: TestHookDeps): void {
   let fault: Fault | null = null
   // Answered before any handler runs with an empty gateway error, as a lost connection to the
   // server leaves it (a cut socket would be sent again by the browser itself).
   app.addHook('onRequest', async (request, reply) => {
-    if (!fault || !request.url.includes(fault.match)) return
+    if (!fault || !actionOf(request.url).includes(fault.match)) return
     fault.seen++
     if (fault.seen !== fault.nth) return
     fault = null
