@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AddOutcome, LessonLogForm } from '@/utils/lessonLogHelpers'
-import { sendInSlices } from './addStudentSubmit'
-import type { UserListEntry } from './addStudentEntry'
+import { sendInSlices, wireEntry } from './addStudentSubmit'
+import { makeEntry, userListEntry, type UserListEntry } from './addStudentEntry'
 
 const lesson = { class_code: 'C1', img_url: ['/a.png'], video_url: '[{"url":"/v.mp4"}]', mark: ['认真'], comment_rate: [1], lesson_count: 2 }
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ user_name: `s${i}`, photo: `/p${i}.png`, lesson_count: 2 }) as unknown as UserListEntry)
@@ -41,5 +41,20 @@ describe('sending the chosen students in slices', () => {
     const run = await sendInSlices(lesson, 'k', entries(65), send)
     expect(send).toHaveBeenCalledTimes(2)
     expect(run).toMatchObject({ kind: 'failed', answered: 30, result: { succt: 30 } })
+  })
+})
+
+describe('an entry as a slice sends it', () => {
+  const plain = (patch: Record<string, unknown> = {}) =>
+    userListEntry(Object.assign(makeEntry({ user_name: 's1', real_name: '张三', photo: '/p.png', in_class: 1 }, { lesson_count: 1.5 }), patch))
+
+  it.each([
+    ['a plain attendance: the student and his hours alone', plain(), { user_name: 's1', comment_rate: [], lesson_count: 1.5 }],
+    ['a leave paid by another card, with a comment and tags, keeps them', plain({ is_leave: true, buy_id: 7, comment: '请假', cancel_mark: ['病假'] }),
+      { user_name: 's1', leave_status: 1, buy_id: 7, comment: '请假', mark: '病假', comment_rate: [], lesson_count: 1.5 }],
+    ['stored value keeps its amount; no hours stays 0', plain({ is_amount: 1, amount: 120, lesson_count: 0 }),
+      { user_name: 's1', is_amount: 1, amount: 120, comment_rate: [], lesson_count: 0 }],
+  ])('%s', (_name, entry, sent) => {
+    expect(wireEntry(entry)).toEqual(sent)
   })
 })

@@ -34,10 +34,23 @@ export function addUp(sum: RunResult, reply: Partial<LessonBatchResult> | undefi
   }
 }
 
-/** The request of one slice: the lesson without its own media, tags and scores, and the slice's entries without photos. */
+// What the stand-in takes for an entry field it is not sent; the names and photo it reads from its own records.
+const ENTRY_DEFAULTS: Record<string, readonly unknown[]> = {
+  leave_status: [0], clear_status: [0], log_id: [0], buy_id: [0], use_group_id: [0], is_audit: [0], is_amount: [0],
+  amount: [''], comment: [''], comment_rate: [''], img_url: [''], video_url: ['', '[]'], mark: [''],
+}
+const NOT_SENT = new Set(['photo', 'real_name'])
+
+/** An entry as a slice sends it: its student, its hours and whatever differs from what the stand-in takes by default. */
+export function wireEntry(entry: UserListEntry): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(entry).filter(([key, value]) =>
+    !NOT_SENT.has(key) && value !== undefined && !(ENTRY_DEFAULTS[key]?.includes(value))))
+}
+
+/** The request of one slice: the lesson without its own media, tags and scores, and the slice's entries as sent. */
 export function sliceForm(form: LessonFormData, runKey: string, slice: UserListEntry[]): LessonLogForm {
   const copy = JSON.parse(JSON.stringify(form)) as LessonFormData
-  const entries = slice.map(({ photo: _photo, ...rest }) => rest)
+  const entries = slice.map(wireEntry)
   return { ...copy, img_url: '', video_url: '', mark: '', comment_rate: '', run_key: runKey, user_list: JSON.stringify(entries) }
 }
 
