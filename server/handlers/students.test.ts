@@ -36,7 +36,7 @@ describe('student list', () => {
 
   it('gives the hours on the card of the class asked for', async () => {
     const { data } = await list({ class_code: 'SF-C01', user_names: 'stu1003' })
-    const card = db().prepare("SELECT buy_hour - use_hour AS left FROM lesson_cards WHERE user_name = 'stu1003' AND class_code = 'SF-C01'").get() as { left: number }
+    const card = db().prepare("SELECT buy_hour - use_hour AS left FROM lesson_cards WHERE user_name = 'stu1003' AND class_code = 'SF-C01' AND status = 1").get() as { left: number }
     expect(data[0].card_normal_last_times).toBeCloseTo(card.left, 2)
     expect(data[0].class_count).toBe(2)
   })
