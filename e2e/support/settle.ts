@@ -29,9 +29,13 @@ export function trafficOf(page: Page): { quiet(): Promise<void> } {
   page.on('request', (r) => { if (!STREAMS.test(r.url())) open.add(r) })
   page.on('requestfinished', (r) => open.delete(r))
   page.on('requestfailed', (r) => open.delete(r))
-  const idle = () => page.evaluate(() => new Promise<boolean>((done) => requestIdleCallback(() => done(!document.documentElement.hasAttribute('data-fetching-ahead')))))
+  // A page that gives no idle turn for a while (Chromium can hold them back) is looked at again rather than waited on.
+  const idle = () => page.evaluate(() => new Promise<boolean>((done) =>
+    requestIdleCallback((d) => done(!d.didTimeout && !document.documentElement.hasAttribute('data-fetching-ahead')), { timeout: 1000 })))
   return {
     // Quiet before and after an idle turn of the page: a reply handled in that turn may have asked for more.
-    quiet: () => expect.poll(async () => open.size === 0 && (await idle()) && open.size === 0).toBe(true),
+    // The code fetched ahead goes one step per idle moment, each at the latest some seconds later on a page
+    // that is never idle, so a busy machine is given the time that takes.
+    quiet: () => expect.poll(async () => open.size === 0 && (await idle()) && open.size === 0, { timeout: 60_000 }).toBe(true),
   }
 }
