@@ -29,9 +29,9 @@ export function trafficOf(page: Page): { quiet(): Promise<void> } {
   page.on('request', (r) => { if (!STREAMS.test(r.url())) open.add(r) })
   page.on('requestfinished', (r) => open.delete(r))
   page.on('requestfailed', (r) => open.delete(r))
-  // A page that gives no idle turn for a while (Chromium can hold them back) is looked at again rather than waited on.
+  // A still page may get no idle turn from Chromium at all (nothing is drawn): after a second it counts as idle.
   const idle = () => page.evaluate(() => new Promise<boolean>((done) =>
-    requestIdleCallback((d) => done(!d.didTimeout && !document.documentElement.hasAttribute('data-fetching-ahead')), { timeout: 1000 })))
+    requestIdleCallback(() => done(!document.documentElement.hasAttribute('data-fetching-ahead')), { timeout: 1000 })))
   return {
     // Quiet before and after an idle turn of the page: a reply handled in that turn may have asked for more.
     // The code fetched ahead goes one step per idle moment, each at the latest some seconds later on a page

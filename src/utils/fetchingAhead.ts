@@ -22,8 +22,9 @@ export function fetchingAhead(): () => void {
 
 // A tap's own drawing (a tab's first screen) comes in the moments after it: no step starts then.
 export const AFTER_INPUT_MS = 400
-// A page that is never idle still gets its steps, late.
-const STEP_IDLE_MS = 3000
+// A page that is never idle still gets its steps, late; so does a still page, to which Chromium
+// can give no idle turn at all while nothing is drawn.
+const STEP_IDLE_MS = 600
 let lastInput = -Infinity
 if (typeof window !== 'undefined') {
   const taken = () => { lastInput = performance.now() }
