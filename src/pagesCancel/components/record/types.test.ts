@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/api/consumptionApi', () => ({ getStudentLessonLog: vi.fn() }))
 
 import Types from './types.vue'
 
+// unmounted after each test, so the strip's delayed measuring never runs once the test's window is gone
+enableAutoUnmount(afterEach)
 afterEach(() => {
   document.body.innerHTML = ''
 })
