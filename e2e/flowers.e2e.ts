@@ -15,7 +15,14 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 
-const toBottom = (page: Page) => page.locator('.zlv-page:visible .zlv-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+// Off the end first and back on a later frame: the page asks for more only on arriving at its end,
+// and a list reloaded while it was shown there can already sit at its new end.
+const toBottom = (page: Page) =>
+  page.locator('.zlv-page:visible .zlv-page__body').evaluate(async (el) => {
+    el.scrollTo({ top: 0 })
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    el.scrollTo({ top: el.scrollHeight })
+  })
 const rows = (page: Page) => page.getByTestId('flower-student')
 const row = (page: Page, user: string) => page.locator(`[data-testid="flower-student"][data-user="${user}"]`)
 const count = async (page: Page, user: string) => Number(await row(page, user).getByTestId('flower-count').textContent())
