@@ -1,12 +1,13 @@
-// The bench's class reminders: the large school on a day when every class meets, each class
+// The bench's class reminders: the large school on days when every class meets, each class
 // reminding all its students by SMS, so one pass sends a reminder to each of its 5,000. The
-// pass runs on the stand-in's hook while the student list is asked again and again; the pass's
-// time and the slowest list reply meanwhile are printed, then a second pass that finds nothing.
+// pass runs on the stand-in's hook while the student list is asked again and again, then a
+// second pass that finds nothing; one day after another, and the medians over the days printed
+// with the slowest list reply meanwhile (one pass alone varies by half with the machine's load).
 import { rmSync } from 'node:fs'
 import { openSeededDatabase } from '../../server/db/start'
 import type { Db } from '../../server/db/open'
 import { insert } from '../../server/db/insert'
-import { dateText } from '../../server/db/clock'
+import { addDays, dateText } from '../../server/db/clock'
 import { readSettings } from '../../server/config'
 import { TOKEN_HEADER } from '../../server/http/router'
 import { startServer } from '../../e2e/support/server'
@@ -19,20 +20,25 @@ const FOLDER = 'test-results/bench-reminders'
 const TIMES = ['09:00', '11:00', '14:00', '16:00', '19:00']
 /** The stand-in's clock during the bench: before the day's first session. */
 const CLOCK_TIME = '08:00:00'
+/** Days measured, each with sessions of its own. */
+const DAYS = 5
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/** A session of every class today, each class reminding all its students, SMS on with room for all. */
-function prepare(db: Db, today: string): void {
+/** A session of every class on each day, each class reminding all its students, SMS on with room for all. */
+function prepare(db: Db, days: string[]): void {
   const group = db.prepare('SELECT id FROM schools WHERE add_user = ?').pluck().get(LARGE_ADMIN) as number
-  const t = `${today} 07:00:00`
+  const t = `${days[0]} 07:00:00`
   db.transaction(() => {
     const classes = db.prepare('SELECT class_code, class_name FROM classes WHERE group_id = ?').all(group) as { class_code: string; class_name: string }[]
     const plans = new Map((db.prepare('SELECT code, id FROM plans WHERE group_id = ?').all(group) as { code: string; id: number }[]).map((p) => [p.code, p.id]))
-    for (const [i, c] of classes.entries()) {
-      const stime = TIMES[i % TIMES.length]
-      insert(db, 'occupies', {
-        group_id: group, plan_id: plans.get(c.class_code)!, class_code: c.class_code, class_name: c.class_name, course_code: c.class_code,
-        sdate: today, edate: today, stime, etime: `${Number(stime.slice(0, 2)) + 1}:00`, lesson_count: 1, add_time: t,
-      })
+    for (const day of days) {
+      for (const [i, c] of classes.entries()) {
+        const stime = TIMES[i % TIMES.length]
+        insert(db, 'occupies', {
+          group_id: group, plan_id: plans.get(c.class_code)!, class_code: c.class_code, class_name: c.class_name, course_code: c.class_code,
+          sdate: day, edate: day, stime, etime: `${Number(stime.slice(0, 2)) + 1}:00`, lesson_count: 1, add_time: t,
+        })
+      }
     }
     db.prepare('UPDATE classes SET push_stu_remind_type = 1, push_stu_remind_type_value = 1 WHERE group_id = ?').run(group)
     db.prepare(`UPDATE users SET phone = '139' || printf('%08d', rowid)
@@ -82,23 +88,33 @@ export async function reminderBench(row: Row): Promise<void> {
   rmSync(FOLDER, { recursive: true, force: true })
   const file = `${FOLDER}/reminders.db`
   const settings = readSettings()
-  const today = dateText(new Date())
+  const days = Array.from({ length: DAYS }, (_, i) => dateText(addDays(new Date(), i)))
   const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
   seedLargeSchool(db, settings.demoPassword)
-  prepare(db, today)
+  prepare(db, days)
   db.exec('ANALYZE')
   db.close()
   // the timer's own passes stay out of the way: the bench runs them on the hook
   const server = await startServer({ DATABASE: file, STATIC_DIR: FOLDER, CLASS_REMINDER_INTERVAL_MS: String(24 * 3600_000) })
   try {
-    await post(server.url, '/__test/clock', { json: { at: `${today} ${CLOCK_TIME}` } })
     const { token } = (await post(server.url, '/__test/login', { json: { user_name: LARGE_ADMIN } })) as { token: string }
-    const first = await passWithTraffic(server.url, token)
-    const again = await passWithTraffic(server.url, token)
-    console.log('\nClass reminders: the large school on a day when each of its classes meets once, every student reminded by SMS')
-    row(`  reminder pass (${first.sms.toLocaleString('en')} SMS)`, `${first.pass.toFixed(0)} ms`, `${BUDGET.pass} ms`, first.pass <= BUDGET.pass)
-    row(`  student list during the pass: slowest of ${first.asked}`, `${first.slowest.toFixed(0)} ms`, `${BUDGET.others} ms`, first.slowest <= BUDGET.others)
-    row(`  a second pass (${again.sms} SMS)`, `${again.pass.toFixed(0)} ms`, `${BUDGET.pass} ms`, again.pass <= BUDGET.pass && again.sms === 0)
+    const firsts = []
+    const agains = []
+    for (const day of days) {
+      await post(server.url, '/__test/clock', { json: { at: `${day} ${CLOCK_TIME}` } })
+      firsts.push(await passWithTraffic(server.url, token))
+      agains.push(await passWithTraffic(server.url, token))
+    }
+    const pass = median(firsts.map((f) => f.pass))
+    const again = median(agains.map((a) => a.pass))
+    const slowest = Math.max(...firsts.map((f) => f.slowest))
+    const asked = firsts.reduce((n, f) => n + f.asked, 0)
+    const sms = firsts[0].sms
+    const resent = agains.reduce((n, a) => n + a.sms, 0)
+    console.log(`\nClass reminders: the large school on ${DAYS} days when each of its classes meets once, every student reminded by SMS; medians of the days`)
+    row(`  reminder pass (${sms.toLocaleString('en')} SMS)`, `${pass.toFixed(0)} ms`, `${BUDGET.pass} ms`, pass <= BUDGET.pass && firsts.every((f) => f.sms === sms))
+    row(`  student list during the passes: slowest of ${asked}`, `${slowest.toFixed(0)} ms`, `${BUDGET.others} ms`, slowest <= BUDGET.others)
+    row(`  a second pass (${resent} SMS)`, `${again.toFixed(0)} ms`, `${BUDGET.pass} ms`, again <= BUDGET.pass && resent === 0)
   } finally {
     await server.stop()
   }
