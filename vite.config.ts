@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { localFontsOnly } from './scripts/vite-local-fonts.ts'
 import { precompress } from './scripts/vite-precompress.ts'
 import { homePreload } from './scripts/vite-home-preload.ts'
+import { compileHints } from './scripts/vite-compile-hints.ts'
 import { bootChunkOf, bootModules, earlyReads } from './scripts/vite-early-reads.ts'
 
 function subPackageOf(id: string): string | null {
@@ -279,6 +280,8 @@ export default defineConfig({
     subPackageRouteTables(),
     routeTablesAhead(),
     homePreload(),
+    // with the entry, the home's two chunks: every start with a session runs them
+    compileHints(['home', 'home-blocks']),
     earlyReads(),
     precompress(),
   ],
