@@ -1,7 +1,7 @@
 // What the root does when the app is launched and shown: start the session restore, and
 // beside it fill the screen, platform and host keys of globalData. Neither waits for the other.
 import { watch } from 'vue'
-import { afterNextPaint, firstPageShown, getCurrentPages, getStorage, getSystemInfo, hideLoading, whenIdle } from '@/platform'
+import { afterNextPaint, firstPageShown, getCurrentPages, getStorage, getSystemInfo, hideLoading, preloadPrompts, whenIdle } from '@/platform'
 import { defaultHosts } from '@/config/hosts'
 import { globalData } from '@/globalData'
 import { findPage, isPublicPage } from '@/pages'
@@ -55,7 +55,8 @@ export async function fillGlobalData(onReady?: () => void): Promise<void> {
 }
 
 /**
- * The page that must open when the network is gone, so its code is fetched while there is one:
+ * The page that must open when the network is gone, and the prompts that tell of a failure, so
+ * their code is fetched while there is a network:
  * at the first idle moment after start-up has loaded the session, so that the login package it
  * belongs to does not compete with the first screen's code, yet is there when the network drops
  * soon after. Without a session the login page brings it.
@@ -64,7 +65,10 @@ const OFFLINE_PAGE = 'pagesLogin/noNetwork/index'
 const OFFLINE_PAGE_IDLE_MS = 1000
 
 function preloadOfflinePage(started: Promise<void>): void {
-  const load = () => void findPage(OFFLINE_PAGE)?.component?.().catch(() => undefined)
+  const load = () => {
+    void findPage(OFFLINE_PAGE)?.component?.().catch(() => undefined)
+    preloadPrompts()
+  }
   void Promise.all([firstPageShown(), started]).then(() => {
     whenIdle(load, { timeout: OFFLINE_PAGE_IDLE_MS })
   })

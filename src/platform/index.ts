@@ -15,7 +15,7 @@ export { getNetworkType, onNetworkStatusChange, offNetworkStatusChange } from '.
 export type { NetworkType, NetworkStatus } from './network'
 export { httpRequest } from './http'
 export type { HttpRequestOptions, HttpResponse, HttpError } from './http'
-export { showLoading, hideLoading, showToast, hideToast, showNotify, showModal, showActionSheet } from './ui'
+export { showLoading, hideLoading, showToast, hideToast, showNotify, showModal, showActionSheet, preloadPrompts } from './ui'
 export type { ToastOptions, NotifyBarOptions, ModalOptions } from './ui'
 export { setClipboardData, getClipboardData } from './clipboard'
 export { default as PageHost } from './PageHost.vue'
