@@ -45,6 +45,19 @@ describe('the class list of the student choice page', () => {
     expect(choice.data).toHaveLength(64)
   })
 
+  it('takes my-scroll\'s load on being drawn into a first page already on its way, and loads again after it', async () => {
+    const students = classPages()
+    const { list, choice } = setup(students)
+    const asked = list.reload()
+    await list.view.reload()
+    await asked
+    expect(students).toHaveBeenCalledTimes(1)
+    expect(choice.data).toHaveLength(30)
+    await list.view.reload()
+    expect(students).toHaveBeenCalledTimes(2)
+    expect(choice.data).toHaveLength(30)
+  })
+
   it('is not finished early by students added beside its pages', async () => {
     const { list, choice } = setup(classPages())
     await list.reload()

@@ -238,12 +238,14 @@ export function createStudentList(setup: ListSetup) {
     }
   }
 
+  let firstPage: Promise<void> = Promise.resolve()
   function reload(): Promise<void> {
     state.page = 0
     state.received = 0
     state.finished = false
     choice.data.splice(0)
-    return load(1)
+    firstPage = load(1)
+    return firstPage
   }
 
   function loadMore(): Promise<void> {
@@ -258,7 +260,8 @@ export function createStudentList(setup: ListSetup) {
     get failed() { return state.failed },
     get empty() { return state.finished && choice.data.length === 0 },
     get page() { return state.page },
-    reload,
+    // my-scroll loads on being drawn: a first page the page asked for before joins it, not sent twice
+    reload: () => (state.loadingPage === 1 ? firstPage : reload()),
     loadMore,
   }
   /**
