@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
+import { loading } from '@/utils/baseUtils'
+import { hideLoading } from '@/platform'
 import SchoolBox from './SchoolBox.vue'
 
 const m = vi.hoisted(() => ({
@@ -56,6 +58,17 @@ describe('SchoolBox, the user\'s schools', () => {
     expect(rows()).toHaveLength(11)
     expect(document.body.textContent).toContain('我是有底线的')
     expect(button('加载更多')).toBeUndefined()
+  })
+
+  it('loads at mount without the loading mask (the panel is closed), and with it once the panel is open', async () => {
+    await mountBox()
+    expect(m.list).toHaveBeenCalledTimes(1)
+    expect(loading).not.toHaveBeenCalled()
+    expect(hideLoading).not.toHaveBeenCalled()
+    button('加载更多')!.click()
+    await flushPromises()
+    expect(loading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('shows the empty state for a search without a match', async () => {
