@@ -5,8 +5,9 @@
 // (b) cold loads on a throttled phone profile (4× CPU, 150 ms RTT, 1.6 Mbps down, 750 Kbps up),
 //     median of 5: navigation to the entry page's onShow, to its largest contentful paint, and to
 //     the paint that first shows the home tab's content (the skin's first screen of blocks with
-//     their figures painted, by Element Timing); a tap on each bottom tab to the next paint; a
-//     push of a built page to its onShow;
+//     their figures painted, by Element Timing); a tap on each bottom tab to the next paint, and
+//     from a tab's first tap (its pointerdown in the page) to its widget drawn; a push of a built
+//     page to its onShow;
 // (c) the stand-in: a lesson for 65 students through add_lot_v2 in slices of 30; on the student
 //     choice page, the submit of 65 students to the result popup, "全选" over 300 students of one
 //     class to the next paint, and the page's own chunk; the lesson form and the choice page's
@@ -77,10 +78,15 @@ async function throttled(page: Page) {
 
 /**
  * Taps a bottom tab: the longest input-to-next-paint of that tap (16 ms when shorter), and the
- * time from the tap to the frame that holds the tab's widget with its content.
+ * time from the tap's arrival in the page to the frame that holds the tab's widget with its content.
  */
 async function tapTab(page: Page, tab: string): Promise<{ paint: number; drawn: number }> {
-  const before = await page.evaluate(() => performance.now())
+  // Arrival is the pointerdown's own time: the tap's checks before it can take a busy page a second.
+  const before = await page.evaluate(() => {
+    const tapped = window as Window & { __benchTapAt?: number }
+    window.addEventListener('pointerdown', (e) => { tapped.__benchTapAt = e.timeStamp }, { capture: true, once: true })
+    return performance.now()
+  })
   const drawn = page.waitForFunction((t) => {
     const widget = document.querySelector(`.main-page__tab[data-active="${t}"] > *`)
     // no layout is read here: the check runs every frame of the tap being timed
@@ -91,7 +97,8 @@ async function tapTab(page: Page, tab: string): Promise<{ paint: number; drawn: 
   const at = await drawn
   await page.waitForTimeout(300)
   const { events } = await readProbes(page)
-  return { paint: Math.max(16, ...events.filter((e) => e.startTime >= before).map((e) => e.duration)), drawn: at - before }
+  const arrived = await page.evaluate(() => (window as Window & { __benchTapAt?: number }).__benchTapAt ?? Number.NaN)
+  return { paint: Math.max(16, ...events.filter((e) => e.startTime >= before).map((e) => e.duration)), drawn: at - arrived }
 }
 
 async function main() {
@@ -188,7 +195,7 @@ async function main() {
     row('navigation → home content painted', `${median(contents).toFixed(0)} ms`, `${BUDGET.homeContent} ms`, median(contents) <= BUDGET.homeContent)
     row('tap a bottom tab → next paint (median)', `${median(taps).toFixed(0)} ms`, `${BUDGET.tabTap} ms`, median(taps) <= BUDGET.tabTap)
     row('tap a bottom tab → next paint (slowest)', `${Math.max(...taps).toFixed(0)} ms`, `${BUDGET.tabTap} ms`, Math.max(...taps) <= BUDGET.tabTap)
-    row('first visit of a tab → its widget drawn', `${median(firstVisits).toFixed(0)} ms`, `${BUDGET.tabFirstVisit} ms`, median(firstVisits) <= BUDGET.tabFirstVisit)
+    row('first visit of a tab: pointerdown → drawn', `${median(firstVisits).toFixed(0)} ms`, `${BUDGET.tabFirstVisit} ms`, median(firstVisits) <= BUDGET.tabFirstVisit)
     row('push a built page → its onShow', `${median(pushes).toFixed(0)} ms`, `${BUDGET.push} ms`, median(pushes) <= BUDGET.push)
   }
 
