@@ -1,6 +1,5 @@
 // The app's version information and the device's push client id.
 import type { Module } from 'vuex'
-import md5 from 'blueimp-md5'
 import { getStorage, reLaunch, setStorage } from '@/platform'
 import { getPushClientId } from '@/platform/push'
 import { globalData } from '@/globalData'
@@ -19,8 +18,10 @@ export const TEMPORARY_CLIENT_PREFIX = 'qodrware-'
 const CLIENT_KEY = 'clientid'
 const UPDATE_ROUTE = '/pagesLogin/pc/app-upload'
 
+/** The prefix and 32 random hex digits. */
 export function temporaryClientId(): string {
-  return TEMPORARY_CLIENT_PREFIX + md5(`${Date.now()}${Math.floor(Math.random() * 999999)}`)
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return TEMPORARY_CLIENT_PREFIX + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 async function storedClientId(): Promise<string> {
