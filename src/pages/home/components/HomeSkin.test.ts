@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import HomeSkin from './HomeSkin.vue'
 import SchoolBox from '@/components-my/school/SchoolBox.vue'
+import CurrentCourse from './CurrentCourse.vue'
 
 const m = vi.hoisted(() => ({ initData: vi.fn(() => Promise.resolve()), card: { init: vi.fn(), hide: vi.fn(), show: vi.fn() }, open: vi.fn() }))
 vi.mock('@/utils/init', () => ({ initData: m.initData }))
@@ -13,8 +14,10 @@ vi.mock('@/components-my/school/SchoolBox.vue', () => ({ default: defineComponen
 vi.mock('./CurrentCourse.vue', () => ({ default: defineComponent({ setup: (_p, { expose }) => { expose(m.card); return () => null } }) }))
 
 describe('home skin frame', () => {
-  it('slides the card away past 200 px of scrolling and back, passing the scroll on', async () => {
+  it('mounts the card after the first paint, and slides it away past 200 px of scrolling and back, passing the scroll on', async () => {
     const w = mount(HomeSkin, { props: { phoneHeight: 700 } })
+    // the card is mounted once the first screen has painted
+    await vi.waitFor(() => expect(w.findComponent(CurrentCourse).exists()).toBe(true))
     const header = w.findComponent({ name: 'Header' })
     header.vm.$emit('scrollPage', { scrollTop: 201 })
     header.vm.$emit('scrollPage', { scrollTop: 200 })
