@@ -12,9 +12,10 @@ export default defineComponent({
     row: { type: null, required: true },
     index: { type: Number, required: true },
     start: { type: Number, required: true },
+    height: { type: Number, required: true },
     draw: { type: Function as PropType<Draw>, required: true },
   },
   setup(props) {
-    return () => h('div', { class: 'zwr-row', 'data-index': props.index, style: { transform: `translateY(${props.start}px)` } }, props.draw({ row: props.row as never, index: props.index }) as VNodeArrayChildren)
+    return () => h('div', { class: 'zwr-row', 'data-index': props.index, style: { top: `${props.start}px`, height: `${props.height}px` } }, props.draw({ row: props.row as never, index: props.index }) as VNodeArrayChildren)
   },
 })

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, provide, ref } from 'vue'
+import { defineComponent, h, nextTick, provide, reactive, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import WindowedRows from './WindowedRows.vue'
 import { SCROLL_BOX } from './scrollBox'
@@ -7,26 +7,27 @@ import { SCROLL_BOX } from './scrollBox'
 enableAutoUnmount(afterEach)
 
 const ROW = 100
+const TALL = 250
 const VIEW = 600
 
-interface Row { id: number; name: string }
+interface Row { id: number; name: string; tall?: boolean }
 const rowsOf = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `学员${i}` }))
+const heightOf = (row: Row) => (row.tall ? TALL : ROW)
 
-/** Each drawn row is ROW px high, or 0 while `hidden` (its page under another); `reads` counts
- * the rows' layout read by the page (a forced layout in a browser). */
-const layout = { hidden: false, reads: 0 }
+/** Layout read by the list (a forced layout in a browser), counted on every element. */
+const layout = { reads: 0 }
 const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
-const rowHeight = (el: HTMLElement) => (el.classList.contains('zwr-row') && !layout.hidden ? ROW : 0)
 beforeAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
   configurable: true,
-  get(this: HTMLElement) {
-    if (this.classList.contains('zwr-row')) layout.reads++
-    return rowHeight(this)
+  get() {
+    layout.reads++
+    return 0
   },
 }))
 afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight))
+afterEach(() => { layout.reads = 0 })
 
-/** The browser's size reports, fired by hand: every observed element with its current height. */
+/** The box's size reports, fired by hand as the browser does after its layout. */
 const observers = new Set<{ cb: ResizeObserverCallback; targets: Set<Element> }>()
 class FakeResizeObserver {
   private entry: { cb: ResizeObserverCallback; targets: Set<Element> }
@@ -38,19 +39,16 @@ class FakeResizeObserver {
   unobserve(el: Element) { this.entry.targets.delete(el) }
   disconnect() { observers.delete(this.entry) }
 }
-function reportSizes(): void {
-  for (const { cb, targets } of observers) {
-    const entries = [...targets].map((target) => {
-      const blockSize = rowHeight(target as HTMLElement)
-      return { target, borderBoxSize: [{ blockSize, inlineSize: 375 }], contentRect: { height: blockSize } }
-    })
-    cb(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver)
-  }
+function reportSize(height: number): void {
+  for (const { cb, targets } of observers) if (targets.size) cb([...targets].map((target) => ({ target, contentRect: { height } })) as unknown as ResizeObserverEntry[], {} as ResizeObserver)
 }
+// The window is the view's size too, as the box is taken to be until it is laid out.
+const innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
+beforeAll(() => Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => VIEW }))
+afterAll(() => (innerHeight ? Object.defineProperty(window, 'innerHeight', innerHeight) : Reflect.deleteProperty(window, 'innerHeight')))
 const nativeObserver = window.ResizeObserver
 beforeAll(() => { window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver })
 afterAll(() => { window.ResizeObserver = nativeObserver })
-afterEach(() => Object.assign(layout, { hidden: false, reads: 0 }))
 
 /** The rows in a box of VIEW px; `mark` is drawn in every row, and `drawnRows` counts the rows drawn. */
 function mountRows(rows: Row[], options: { ahead?: number } = {}) {
@@ -61,7 +59,7 @@ function mountRows(rows: Row[], options: { ahead?: number } = {}) {
       const box = ref<HTMLElement>()
       provide(SCROLL_BOX, box)
       return () => h('div', { ref: box, class: 'box' }, [
-        h(WindowedRows<Row>, { rows, rowKey: (r: Row) => r.id, estimate: 80, ...options }, {
+        h(WindowedRows<Row>, { rows, rowHeight: heightOf, ...options }, {
           default: ({ row }: { row: Row }) => {
             drawnRows++
             return h('p', { 'data-name': row.name }, `${row.name}${mark.value}`)
@@ -72,33 +70,62 @@ function mountRows(rows: Row[], options: { ahead?: number } = {}) {
   })
   const wrapper = mount(Host, { attachTo: document.body })
   const box = wrapper.find('.box').element as HTMLElement
-  Object.defineProperty(box, 'clientHeight', { get: () => (layout.hidden ? 0 : VIEW) })
-  Object.defineProperty(box, 'clientWidth', { get: () => 375 })
-  const drawn = () => wrapper.findAll('[data-index]').map((r) => Number(r.attributes('data-index')))
+  const drawn = () => wrapper.findAll('[data-index]').map((r) => Number(r.attributes('data-index'))).sort((a, b) => a - b)
+  const placeOf = (i: number) => wrapper.find(`[data-index="${i}"]`).attributes('style')
   const scrollTo = async (y: number) => {
     box.scrollTop = y
     box.dispatchEvent(new Event('scroll'))
     await flushPromises()
     await nextTick()
   }
-  return { wrapper, drawn, scrollTo, mark, drawnRows: () => drawnRows }
+  return { wrapper, drawn, placeOf, scrollTo, mark, drawnRows: () => drawnRows }
 }
 
 describe('WindowedRows', () => {
-  it('draws only the rows near the view, and the rows further down once scrolled to', async () => {
+  it('draws the rows of the view and two more each side, and the rows further down once scrolled to', async () => {
     const { wrapper, drawn, scrollTo } = mountRows(rowsOf(500))
+    reportSize(VIEW)
     await flushPromises()
     expect(wrapper.find('[data-rows]').attributes('data-rows')).toBe('500')
-    const first = drawn()
-    expect(first[0]).toBe(0)
-    expect(first.length).toBeLessThan(15)
+    expect(wrapper.find('.zwr').attributes('style')).toBe(`height: ${500 * ROW}px;`)
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
 
-    await scrollTo(200 * ROW)
-    const further = drawn()
-    expect(further.length).toBeLessThan(15)
-    // rows not drawn yet are taken at the estimate (80 px)
-    expect(further[0]).toBeGreaterThan(200)
-    expect(wrapper.find(`[data-index="${further[0]}"] [data-name]`).text()).toBe(`学员${further[0]}`)
+    await scrollTo(200 * ROW + 50)
+    expect(drawn()).toEqual([198, 199, 200, 201, 202, 203, 204, 205, 206, 207, 208])
+    expect(wrapper.find('[data-index="200"] [data-name]').text()).toBe('学员200')
+  })
+
+  it('places each row by the heights of the rows above it, reading no layout, and moves the rows below one that grows', async () => {
+    const rows = reactive(rowsOf(6))
+    const { placeOf } = mountRows(rows)
+    await flushPromises()
+    expect(layout.reads).toBe(0)
+    expect(placeOf(3)).toBe(`top: ${3 * ROW}px; height: ${ROW}px;`)
+    rows[1].tall = true
+    await flushPromises()
+    expect(placeOf(1)).toBe(`top: ${ROW}px; height: ${TALL}px;`)
+    expect(placeOf(3)).toBe(`top: ${2 * ROW + TALL}px; height: ${ROW}px;`)
+  })
+
+  it('gives the element of a row that left the view to the row that came in, and draws again only that row', async () => {
+    const { wrapper, scrollTo, mark, drawnRows } = mountRows(rowsOf(500))
+    reportSize(VIEW)
+    await flushPromises()
+    await scrollTo(2 * ROW)
+    const elements = () => wrapper.findAll('.zwr-row').map((r) => r.element)
+    const before = elements()
+    const drawnBefore = drawnRows()
+
+    // two rows further: rows 0 and 1 leave the drawn range, and rows 10 and 11 are drawn in their elements
+    await scrollTo(4 * ROW)
+    expect(drawnRows()).toBe(drawnBefore + 2)
+    expect(elements()).toEqual(before)
+    expect(wrapper.find('[data-index="11"] [data-name]').text()).toBe('学员11')
+    expect(wrapper.find('[data-index="0"]').exists()).toBe(false)
+
+    mark.value = '*'
+    await flushPromises()
+    expect(wrapper.findAll('[data-name]').every((p) => p.text().endsWith('*'))).toBe(true)
   })
 
   it('draws rows further below one at a time while the page is idle, up to `ahead` past its view', async () => {
@@ -107,6 +134,7 @@ describe('WindowedRows', () => {
     window.cancelIdleCallback = () => {}
     try {
       const { drawn, scrollTo } = mountRows(rowsOf(500), { ahead: 3 })
+      reportSize(VIEW)
       const idleFor = async (periods: number) => {
         for (let i = 0; i < periods; i++) {
           idle.splice(0).forEach((run) => run())
@@ -114,63 +142,30 @@ describe('WindowedRows', () => {
         }
       }
       await flushPromises()
-      const own = Math.max(...drawn())
-      expect(idle).toHaveLength(1)
+      expect(Math.max(...drawn())).toBe(7)
       await idleFor(6)
-      expect(Math.max(...drawn())).toBe(own + 3)
+      expect(Math.max(...drawn())).toBe(10)
       expect(idle).toHaveLength(0)
 
-      // scrolled down and back up: what was drawn ahead further down is not drawn again
+      // scrolled down and back up: the rows drawn ahead further down are given to the rows above
       await scrollTo(30 * ROW)
       await idleFor(6)
-      expect(Math.max(...drawn())).toBeGreaterThan(30)
+      expect(Math.max(...drawn())).toBe(40)
       await scrollTo(0)
-      expect(Math.max(...drawn())).toBeLessThanOrEqual(own + 3)
+      expect(drawn().filter((i) => i < 8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
     } finally {
       Reflect.deleteProperty(window, 'requestIdleCallback')
       Reflect.deleteProperty(window, 'cancelIdleCallback')
     }
   })
 
-  it("reads no row's layout while mounting rows, and places them by the sizes the browser reports", async () => {
-    const { wrapper } = mountRows(rowsOf(5))
+  it('takes a box not laid out (its page hidden under another) as a screenful and keeps its rows', async () => {
+    const { drawn } = mountRows(rowsOf(500))
+    reportSize(VIEW)
     await flushPromises()
-    const places = () => wrapper.findAll('.zwr-row').map((r) => r.attributes('style'))
-    expect(layout.reads).toBe(0)
-    expect(places()).toEqual([0, 1, 2, 3, 4].map((i) => `transform: translateY(${i * 80}px);`))
-    reportSizes()
+    const shown = drawn()
+    reportSize(0)
     await flushPromises()
-    expect(places()).toEqual([0, 1, 2, 3, 4].map((i) => `transform: translateY(${i * ROW}px);`))
-  })
-
-  it('draws again only the rows a scroll step adds, and every row when what its slot reads changes', async () => {
-    const { wrapper, scrollTo, mark, drawnRows } = mountRows(rowsOf(500))
-    await flushPromises()
-    reportSizes()
-    await flushPromises()
-    const before = drawnRows()
-    await scrollTo(3 * ROW)
-    const added = drawnRows() - before
-    expect(added).toBeGreaterThan(0)
-    expect(added).toBeLessThanOrEqual(3)
-
-    mark.value = '*'
-    await flushPromises()
-    const texts = wrapper.findAll('[data-name]').map((p) => p.text())
-    expect(texts.every((t) => t.endsWith('*'))).toBe(true)
-  })
-
-  it('keeps the places of its rows while its page is hidden under another', async () => {
-    const { wrapper } = mountRows(rowsOf(5))
-    await flushPromises()
-    reportSizes()
-    await flushPromises()
-    const places = () => wrapper.findAll('.zwr-row').map((r) => r.attributes('style'))
-    const drawnPlaces = [0, 1, 2, 3, 4].map((i) => `transform: translateY(${i * ROW}px);`)
-    expect(places()).toEqual(drawnPlaces)
-    layout.hidden = true
-    reportSizes()
-    await flushPromises()
-    expect(places()).toEqual(drawnPlaces)
+    expect(drawn()).toEqual(shown)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badges, counters, displayName, lessonRecency, loginRecency } from './studentCard'
+import { badges, cardHeight, counters, displayName, lessonRecency, loginRecency } from './studentCard'
 import type { StudentRecord } from './studentRow'
 
 // A row whose yes/no marks come as text, as some lists send them.
@@ -51,5 +51,11 @@ describe('student card', () => {
     expect(badges(withTextFlags({ is_star: 1, is_audit: '1', is_stop: 1, is_bind_third: '1', is_bind_app: 1, is_bind_mini: 1, face_img: 'f.jpg' })).map((b) => b.key))
       .toEqual(['star', 'audit', 'stop', 'third', 'app', 'mini', 'face'])
     expect(badges(withTextFlags({ is_star: 0, is_bind_app: '0', face_img: '' }))).toEqual([])
+  })
+
+  it('gives a card with tags one line more, and the same height whatever its name, counters and badges', () => {
+    const plain = cardHeight({ real_name: '王明' })
+    expect(cardHeight({ real_name: '王明', mark: 'VIP,重点关注' })).toBe(plain + 24)
+    expect(cardHeight({ real_name: '欧阳'.repeat(20), remark_name: '小明', last_amount: 80, share_count: 2, card_last_times_expire: 3, is_star: 1, is_stop: 1, mark: '' })).toBe(plain)
   })
 })

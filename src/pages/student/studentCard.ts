@@ -1,5 +1,5 @@
 // What a student card shows, worked out from the row: the name line, the recency of the last
-// lesson and login, the badges and the counters.
+// lesson and login, the badges, the counters and the card's height.
 import { getDateDiff } from '@/utils/dateUtils'
 import type { StudentRecord as StudentRow } from './studentRow'
 
@@ -75,3 +75,10 @@ export function counters(row: StudentRow, lastType: 'times' | 'amount'): Counter
   if (Number(row.share_count || 0) !== 0) out.push({ key: 'share', name: '共用', value: row.share_count ?? 0, group: 'purple' })
   return out
 }
+
+/** A card's height with the gap below it: its lines have fixed heights, and only a student with
+ * tags has the tag line, so a list places its cards without measuring them. */
+const CARD_HEIGHT = 143
+const TAG_LINE_HEIGHT = 24
+export const hasTagLine = (row: StudentRow) => Boolean(row.mark)
+export const cardHeight = (row: StudentRow) => CARD_HEIGHT + (hasTagLine(row) ? TAG_LINE_HEIGHT : 0)
