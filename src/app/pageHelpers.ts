@@ -8,8 +8,15 @@ import { clearStorages } from '@/utils/tokenStore'
 import { goBackUrl, goNextUrl } from '@/utils/init'
 import { buryingPoint, buryingPointNew, getDataset, setDataset } from '@/utils/BuryingPoint'
 import { goHvService, goService, openYuque } from '@/utils/service'
-import { openAlbumShare, openCancelShare, setShareInfo, setShareInfoParam } from '@/utils/share'
 import { allPromise } from '@/utils/promiseUtils'
+
+// Sharing is never part of the first screen: its code and the share sheet's come at the first share.
+type Share = typeof import('@/utils/share')
+function atShare<K extends 'setShareInfo' | 'setShareInfoParam' | 'openAlbumShare' | 'openCancelShare'>(name: K) {
+  return (...args: Parameters<Share[K]>): void => {
+    void import('@/utils/share').then((share) => (share[name] as (...a: Parameters<Share[K]>) => void)(...args))
+  }
+}
 
 export const pageHelpers = {
   $loading: loading,
@@ -26,10 +33,10 @@ export const pageHelpers = {
   buryingPointNew,
   setDataset,
   getDataset,
-  setMainShareInfo: setShareInfo,
-  setMainShareInfoParam: setShareInfoParam,
-  $openAlbumShare: openAlbumShare,
-  $openCancelShare: openCancelShare,
+  setMainShareInfo: atShare('setShareInfo'),
+  setMainShareInfoParam: atShare('setShareInfoParam'),
+  $openAlbumShare: atShare('openAlbumShare'),
+  $openCancelShare: atShare('openCancelShare'),
   goWxService: goService,
   goHvService,
   openYuque,
