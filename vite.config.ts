@@ -1,6 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
 import { posix } from 'node:path'
-import { readdir, readFile } from 'node:fs/promises'
 import type { ChunkingContext } from 'rolldown'
 import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import vue from '@vitejs/plugin-vue'
@@ -8,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { localFontsOnly } from './scripts/vite-local-fonts.ts'
+import { vantVariablesAtStart } from './scripts/vite-vant-variables.ts'
 import { precompress } from './scripts/vite-precompress.ts'
 import { homePreload } from './scripts/vite-home-preload.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
@@ -49,30 +49,6 @@ function iconFontAsFile(): Plugin {
         // The stylesheet keeps its name: its new text follows from the old one alone.
         file.source = css.replace(m[0], `url(${font})`)
       }
-    },
-  }
-}
-
-// Each Vant control's stylesheet brings a `:root` block of the control's variables, and a lazy
-// stylesheet with rules on the root restyles the whole document as it arrives (a 20-25 ms task of
-// the phone profile for each one that the tabs fetched ahead bring). The blocks of every control
-// are in the start-up stylesheet once instead, and the controls' own stylesheets keep their rules.
-const vantDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
-const startSheet = fileURLToPath(new URL('./src/styles/vant.css', import.meta.url))
-const variableBlock = /:root,:host\{[^}]*\}/g
-const controlSheet = /[\\/]node_modules[\\/]vant[\\/]es[\\/][a-z-]+[\\/]index\.css$/
-
-function vantVariablesAtStart(): Plugin {
-  return {
-    name: 'zelvano-vant-variables',
-    enforce: 'pre',
-    async transform(code, id) {
-      const file = id.split('?')[0]
-      if (controlSheet.test(file)) return { code: code.replace(variableBlock, ''), map: null }
-      if (file !== startSheet) return null
-      const controls = (await readdir(vantDir, { withFileTypes: true })).filter((d) => d.isDirectory()).map((d) => d.name).sort()
-      const sheets = await Promise.all(controls.map((c) => readFile(`${vantDir}${c}/index.css`, 'utf8').catch(() => '')))
-      return { code: `${sheets.flatMap((css) => css.match(variableBlock) ?? []).join('\n')}\n${code}`, map: null }
     },
   }
 }
@@ -299,7 +275,8 @@ export default defineConfig({
     { name: 'zelvano-start-chunk', buildStart: () => void (startModules = pageOfModule = homeModules = tabModules = mainExtrasModules = null) },
     localFontsOnly(),
     iconFontAsFile(),
-    vantVariablesAtStart(),
+    // Vant's variables come with start-up's stylesheet, not with each lazy one.
+    vantVariablesAtStart(fileURLToPath(new URL('./src/styles/vant.css', import.meta.url))),
     vue(),
     // Vant components are imported per use, so every sub-package chunk carries only what it needs.
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
