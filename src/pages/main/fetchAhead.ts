@@ -1,7 +1,10 @@
 // What idle time after the main page's first screen fetches ahead of its use: the other tabs'
 // code, and the route tables of the recording road (the student choice, the lesson form and its
-// student list), so that its first pages wait for one file less. One step per module: each is
-// run when it comes, and a step at a time keeps every such run short.
+// student list), so that its first pages wait for one file less. The tabs' code is asked for at
+// once in the first step: the browser's few connections serve requests in the order asked, and a
+// tab asked for only after the one before it had come waited behind the home's later reads
+// (the student tab about a second past the first tap of the bar). Each tab's code still runs on
+// its own as it comes; the route tables follow one step per module.
 import { routeTables } from 'virtual:route-tables'
 import type { AheadStep } from '@/utils/fetchingAhead'
 import { tabLoads } from './tabParts'
@@ -10,5 +13,6 @@ const RECORDING_ROAD = ['pagesMain', 'pagesCancel']
 
 /** The steps in order of likely use (what fails is fetched again when it is used). */
 export function fetchAheadSteps(): AheadStep[] {
-  return [...tabLoads(), ...RECORDING_ROAD.flatMap((pkg) => (routeTables[pkg] ? [routeTables[pkg]] : []))]
+  const tabs = () => Promise.all(tabLoads().map((load) => load()))
+  return [tabs, ...RECORDING_ROAD.flatMap((pkg) => (routeTables[pkg] ? [routeTables[pkg]] : []))]
 }

@@ -1,6 +1,6 @@
 // The course, student and My tabs: each plugs in by its folder's index page as it lands, and
-// their code is fetched one tab at a time in idle time after the first screen, so that a first visit
-// finds it there; a tab tapped before then loads its own code as usual. A tab's first page is
+// their code is fetched in idle time after the first screen, so that a first visit finds it
+// there; a tab tapped before then loads its own code as usual. A tab's first page is
 // asked for as the tab is tapped, beside its code.
 import type { Component } from 'vue'
 import { lazyPart, type LazyPart } from '@/utils/lazyPart'
