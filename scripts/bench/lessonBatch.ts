@@ -122,12 +122,16 @@ async function timeOpenings(page: Page, url: string, profile: Profile): Promise<
   const choose = await openPicker(page, url, SUBMIT_CLASS.name)
   await choose.waitFor()
   await throttle(page, profile, true)
+  // Each watch starts before its tap: one started after could first look a frame later, past
+  // the work the page leaves for after its first paint.
+  const formShown = shownAt(page, FORM)
   await choose.click()
-  const formShown = await shownAt(page, FORM)
-  const form = formShown - (await lastTap(page))
-  await page.locator('[data-test="lesson-next"]').click()
-  const rowShown = await shownAt(page, FIRST_ROW)
-  return { form, rows: rowShown - (await lastTap(page)) }
+  const form = (await formShown) - (await lastTap(page))
+  const next = page.locator('[data-test="lesson-next"]')
+  await next.waitFor()
+  const rowShown = shownAt(page, FIRST_ROW)
+  await next.click()
+  return { form, rows: (await rowShown) - (await lastTap(page)) }
 }
 
 async function timeSubmit(page: Page, url: string, profile: Profile): Promise<number> {
