@@ -245,6 +245,27 @@ function tabChunkOf(id: string, ctx: ChunkingContext): string | null {
   return tabModules.get(id) ?? null
 }
 
+// The home's school switcher comes after the first screen: its chunk holds the controls and
+// helpers it uses that start-up and the home do not hold, instead of importing them from the
+// chunks of the tabs and the main page's extras that also use them, which brought those whole
+// chunks (some twenty files) right after the first screen, ahead of the home's own reads.
+const switcherRoot = `${src}components-my/school/SchoolBox.vue`
+let switcherModules: Set<string> | null = null
+
+function switcherChunkOf(id: string, ctx: ChunkingContext): string | null {
+  if (!switcherModules) {
+    const seen = new Set<string>()
+    const walk = (m: string) => {
+      if (seen.has(m) || subPackageOf(m) || startChunkOf(m, ctx) || homeChunkOf(m, ctx) || /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)) return
+      seen.add(m)
+      for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
+    }
+    walk(switcherRoot)
+    switcherModules = seen
+  }
+  return switcherModules.has(id) ? 'school-switcher' : null
+}
+
 // What the main page mounts once its first screen is drawn (its choosers, menus and prompts, and
 // the app's widgets it hosts) comes as one chunk, so that it is in after a few requests instead of
 // a cascade that the first tap on the bar queues behind. The widgets stay registered by name.
@@ -272,7 +293,7 @@ function mainExtrasChunkOf(id: string, ctx: ChunkingContext): string | null {
 export default defineConfig({
   plugins: [
     // The start-up set is found afresh on every build (a watching build sees new imports).
-    { name: 'zelvano-start-chunk', buildStart: () => void (startModules = pageOfModule = homeModules = tabModules = mainExtrasModules = null) },
+    { name: 'zelvano-start-chunk', buildStart: () => void (startModules = pageOfModule = homeModules = tabModules = mainExtrasModules = switcherModules = null) },
     localFontsOnly(),
     iconFontAsFile(),
     // Vant's variables come with start-up's stylesheet, not with each lazy one.
@@ -311,6 +332,8 @@ export default defineConfig({
             { name: subPackageChunkOf, debugName: 'sub-packages', priority: 2 },
             { name: startChunkOf, debugName: 'start-up', priority: 1 },
             { name: homeChunkOf, debugName: 'home', priority: 0 },
+            // above the tabs and the extras, which use some of the same controls
+            { name: switcherChunkOf, debugName: 'school switcher', priority: 1 },
             { name: tabChunkOf, debugName: 'tabs', priority: 0 },
             { name: mainExtrasChunkOf, debugName: 'main page extras', priority: 0 },
           ],
