@@ -16,6 +16,6 @@ export default defineComponent({
     draw: { type: Function as PropType<Draw>, required: true },
   },
   setup(props) {
-    return () => h('div', { class: 'zwr-row', 'data-index': props.index, style: { top: `${props.start}px`, height: `${props.height}px` } }, props.draw({ row: props.row as never, index: props.index }) as VNodeArrayChildren)
+    return () => h('div', { class: 'zwr-row', 'data-index': props.index, style: { transform: `translateY(${props.start}px)`, height: `${props.height}px` } }, props.draw({ row: props.row as never, index: props.index }) as VNodeArrayChildren)
   },
 })

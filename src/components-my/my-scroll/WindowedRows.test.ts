@@ -100,11 +100,11 @@ describe('WindowedRows', () => {
     const { placeOf } = mountRows(rows)
     await flushPromises()
     expect(layout.reads).toBe(0)
-    expect(placeOf(3)).toBe(`top: ${3 * ROW}px; height: ${ROW}px;`)
+    expect(placeOf(3)).toBe(`transform: translateY(${3 * ROW}px); height: ${ROW}px;`)
     rows[1].tall = true
     await flushPromises()
-    expect(placeOf(1)).toBe(`top: ${ROW}px; height: ${TALL}px;`)
-    expect(placeOf(3)).toBe(`top: ${2 * ROW + TALL}px; height: ${ROW}px;`)
+    expect(placeOf(1)).toBe(`transform: translateY(${ROW}px); height: ${TALL}px;`)
+    expect(placeOf(3)).toBe(`transform: translateY(${2 * ROW + TALL}px); height: ${ROW}px;`)
   })
 
   it('gives the element of a row that left the view to the row that came in, and draws again only that row', async () => {
