@@ -140,6 +140,16 @@ describe('main page start-up', () => {
     expect(document.body.textContent).toContain('取消')
   })
 
+  it("a course's share tapped before the choosers are mounted opens its chooser once it is", async () => {
+    const opened = vi.fn()
+    const Chooser = defineComponent({ setup: (_p, { expose }) => { expose({ open: opened }); return () => null } })
+    const { wrapper, hooks } = mountPage(true, { CourseShareType: Chooser })
+    callHooks(hooks, 'load', {})
+    ;(wrapper.vm as unknown as { shareCourse(code: string, course: unknown): void }).shareCourse('C1', { class_code: 'C1' })
+    await flushPromises()
+    expect(opened).toHaveBeenCalledWith('C1', { class_code: 'C1' })
+  })
+
   it('with a session in time, the watchdog only hides the mask', async () => {
     const { hooks } = mountPage(true)
     callHooks(hooks, 'load', {})
