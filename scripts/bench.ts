@@ -13,7 +13,8 @@
 //     class to the next paint, and the page's own chunk; the lesson form and the choice page's
 //     first rows from the taps that open them;
 // (d) a school of 5,000 students (scripts/seedLargeSchool.ts): the student list with each filter
-//     and sort, alone and with 50 in flight, and scrolling the student tab over 10 pages;
+//     and sort, alone and with 50 in flight, and scrolling the student tab over 10 pages (the
+//     median of 3 runs at each pixel ratio);
 // (e) the same school at 500, 5,000 and 20,000 students: each main list, the timetable's course
 //     list and a lesson for 65 students at every size, the ratio of the largest to the smallest,
 //     and the main lists with 50 in flight.

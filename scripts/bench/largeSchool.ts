@@ -40,10 +40,12 @@ export interface LargeSchoolFigures {
   /** Median time of one request, by query label. */
   single: Record<string, number>
   inFlight: { p99: number; perSecond: number }
-  /** Scrolling at device pixel ratio 1, then 2. */
+  /** Scrolling at device pixel ratio 1, then 2: the median run of each. */
   scroll: { drawn: number; dropped: number; rows: number; ratio: number }[]
 }
 
+/** Scroll runs per device pixel ratio. */
+const SCROLL_RUNS = 3
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
 
 async function timedList(url: string, token: string, patch: Record<string, string | number>): Promise<number> {
@@ -99,12 +101,22 @@ export async function largeSchoolProfile(browser: Browser, staticDir: string, cp
   const { server, token } = await largeSchoolServer(staticDir, folder)
   try {
     const list = await listFigures(server.url, token)
-    const scroll = []
-    for (const ratio of [1, 2]) scroll.push({ ...(await scrollTenPages(browser, server.url, token, cpuSlowdown, ratio)), ratio })
-    return { ...list, scroll }
+    return { ...list, scroll: await scrollFigures(browser, server.url, token, cpuSlowdown) }
   } finally {
     await server.stop()
   }
+}
+
+/** Scrolls per device pixel ratio; one run varies by a few dropped frames, so the median of three is kept. */
+async function scrollFigures(browser: Browser, url: string, token: string, cpuSlowdown: number): Promise<LargeSchoolFigures['scroll']> {
+  const share = (r: { drawn: number; dropped: number }) => r.dropped / (r.drawn + r.dropped)
+  const figures = []
+  for (const ratio of [1, 2]) {
+    const runs = []
+    for (let i = 0; i < SCROLL_RUNS; i++) runs.push(await scrollTenPages(browser, url, token, cpuSlowdown, ratio))
+    figures.push({ ...runs.sort((a, b) => share(a) - share(b))[Math.floor(SCROLL_RUNS / 2)], ratio })
+  }
+  return figures
 }
 
 /** Scrolls the student tab until it holds 10 pages, and counts the frames drawn meanwhile. */
@@ -161,8 +173,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       const { chromiumArgs, findChromium } = await import('../chromium.mjs')
       const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
       try {
-        for (const ratio of [1, 2]) {
-          const { drawn, dropped, rows } = await scrollTenPages(browser, server.url, token, 4, ratio)
+        for (const { drawn, dropped, rows, ratio } of await scrollFigures(browser, server.url, token, 4)) {
           console.log(`scroll ${rows} rows, DPR ${ratio}, 4× CPU: ${((100 * dropped) / (drawn + dropped)).toFixed(1)} % dropped (${dropped} of ${drawn + dropped})`)
         }
       } finally {
