@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageFrame from './PageFrame.vue'
 import { createHooks } from './lifecycle'
 import type { StackPage } from './router'
+import { fakeResizeObserver } from './fakeResizeObserver'
 
-/** The content's size reports, fired by hand as the browser does after its layout. */
-const observers = new Set<{ cb: ResizeObserverCallback; targets: Set<Element> }>()
-class FakeResizeObserver {
-  private entry: { cb: ResizeObserverCallback; targets: Set<Element> }
-  constructor(cb: ResizeObserverCallback) {
-    this.entry = { cb, targets: new Set() }
-    observers.add(this.entry)
-  }
-  observe(el: Element) { this.entry.targets.add(el) }
-  unobserve(el: Element) { this.entry.targets.delete(el) }
-  disconnect() { observers.delete(this.entry) }
-}
-const nativeObserver = window.ResizeObserver
-beforeAll(() => { window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver })
-afterAll(() => { window.ResizeObserver = nativeObserver })
+const reportSize = fakeResizeObserver()
 
 /** A page of `content` px in a body of 800 px scrolled to `top`, as the test sets them. */
 function framed() {
@@ -40,7 +27,7 @@ function framed() {
   const resize = (content: number) => {
     size.content = content
     size.top = Math.min(size.top, Math.max(0, content - 800))
-    for (const { cb, targets } of observers) if (targets.size) cb([...targets].map((target) => ({ target, contentRect: { height: content } })) as unknown as ResizeObserverEntry[], {} as ResizeObserver)
+    reportSize(content)
   }
   const scrollTo = (top: number) => {
     size.top = top

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, provide, reactive, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import WindowedRows from './WindowedRows.vue'
 import { SCROLL_BOX } from './scrollBox'
+import { fakeResizeObserver } from '@/platform/fakeResizeObserver'
 
 enableAutoUnmount(afterEach)
 
@@ -27,28 +28,11 @@ beforeAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
 afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight))
 afterEach(() => { layout.reads = 0 })
 
-/** The box's size reports, fired by hand as the browser does after its layout. */
-const observers = new Set<{ cb: ResizeObserverCallback; targets: Set<Element> }>()
-class FakeResizeObserver {
-  private entry: { cb: ResizeObserverCallback; targets: Set<Element> }
-  constructor(cb: ResizeObserverCallback) {
-    this.entry = { cb, targets: new Set() }
-    observers.add(this.entry)
-  }
-  observe(el: Element) { this.entry.targets.add(el) }
-  unobserve(el: Element) { this.entry.targets.delete(el) }
-  disconnect() { observers.delete(this.entry) }
-}
-function reportSize(height: number): void {
-  for (const { cb, targets } of observers) if (targets.size) cb([...targets].map((target) => ({ target, contentRect: { height } })) as unknown as ResizeObserverEntry[], {} as ResizeObserver)
-}
+const reportSize = fakeResizeObserver()
 // The window is the view's size too, as the box is taken to be until it is laid out.
 const innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
 beforeAll(() => Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => VIEW }))
 afterAll(() => (innerHeight ? Object.defineProperty(window, 'innerHeight', innerHeight) : Reflect.deleteProperty(window, 'innerHeight')))
-const nativeObserver = window.ResizeObserver
-beforeAll(() => { window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver })
-afterAll(() => { window.ResizeObserver = nativeObserver })
 
 /** The rows in a box of VIEW px; `mark` is drawn in every row, and `drawnRows` counts the rows drawn. */
 function mountRows(rows: Row[], options: { ahead?: number } = {}) {
