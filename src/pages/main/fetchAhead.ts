@@ -7,12 +7,11 @@
 // its own as it comes; the route tables follow one step per module.
 import { routeTables } from 'virtual:route-tables'
 import type { AheadStep } from '@/utils/fetchingAhead'
-import { tabLoads } from './tabParts'
+import { prefetchTabs } from './tabParts'
 
 const RECORDING_ROAD = ['pagesMain', 'pagesCancel']
 
 /** The steps in order of likely use (what fails is fetched again when it is used). */
 export function fetchAheadSteps(): AheadStep[] {
-  const tabs = () => Promise.all(tabLoads().map((load) => load()))
-  return [tabs, ...RECORDING_ROAD.flatMap((pkg) => (routeTables[pkg] ? [routeTables[pkg]] : []))]
+  return [prefetchTabs, ...RECORDING_ROAD.flatMap((pkg) => (routeTables[pkg] ? [routeTables[pkg]] : []))]
 }

@@ -18,9 +18,9 @@ export function tabWidget(tab: OtherTab): Component {
   return byTab.get(tab)?.component() ?? TabPending
 }
 
-/** A fetch of each tab's code, in the bar's order (a failed one is fetched again by its first drawing). */
-export function tabLoads(): Array<() => Promise<unknown>> {
-  return [...byTab.values()].map((part) => () => part.load())
+/** Fetches every tab's code at once (a failed one is fetched again by its first drawing). */
+export function prefetchTabs(): Promise<unknown> {
+  return Promise.all([...byTab.values()].map((part) => part.load()))
 }
 
 // Each with its tab's code: the entry does not carry them, and a tab fetched ahead has them in.
