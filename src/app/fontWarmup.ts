@@ -2,17 +2,11 @@
 // milliseconds over a first screen at a phone's speed. Once the styles are in, while the app's
 // code is still on its way, a hidden line of text in each of the sizes and weights that screens
 // use is laid out once, so that the first screen's layout finds them ready.
+import { stylesIn } from './stylesIn'
+
 const SIZES = [10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 22]
 const WEIGHTS = ['400', '600', '700']
 const SAMPLE = '示范学校课时0123456789Aa'
-
-function stylesIn(): Promise<unknown> {
-  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
-  return Promise.all(links.map((link) => link.sheet ?? new Promise((done) => {
-    link.addEventListener('load', done)
-    link.addEventListener('error', done)
-  })))
-}
 
 export function warmFonts(): void {
   void stylesIn().then(() => {

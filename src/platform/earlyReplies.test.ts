@@ -30,4 +30,18 @@ describe('early replies', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1)
     expect(takeEarly(toExchange(early))).toBeDefined()
   })
+
+  it('settles once every early request has its reply, a failed one included', async () => {
+    let answer = (_r: Response) => {}
+    fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError('offline')))
+      .mockImplementationOnce(() => new Promise((done) => { answer = done }))
+    let settled = false
+    void sendEarly([early, { ...early, url: '/b?action=get' }]).then(() => { settled = true })
+    await new Promise((done) => setTimeout(done, 0))
+    expect(settled).toBe(false)
+    answer(new Response('{"msg":1}'))
+    await vi.waitFor(() => expect(settled).toBe(true))
+    takeEarly(toExchange(early))
+    takeEarly(toExchange({ ...early, url: '/b?action=get' }))
+  })
 })

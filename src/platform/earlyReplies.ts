@@ -10,12 +10,16 @@ function keyOf(request: Exchange): string {
   return JSON.stringify([request.method, request.url, request.body ?? '', headers])
 }
 
-export function sendEarly(requests: readonly HttpRequestOptions[]): void {
+/** Sends the requests; settles once each has its reply or has failed. */
+export function sendEarly(requests: readonly HttpRequestOptions[]): Promise<unknown> {
+  const sent: Promise<unknown>[] = []
   for (const options of requests) {
     const request = toExchange(options)
     const key = keyOf(request)
     if (!pending.has(key)) pending.set(key, exchange(request))
+    sent.push(pending.get(key)!.catch(() => {}))
   }
+  return Promise.all(sent)
 }
 
 /** The reply of the early request equal to `request`, handed out once; undefined when there is none. */
