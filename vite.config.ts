@@ -298,7 +298,8 @@ export default defineConfig({
     iconFontAsFile(),
     // Vant's variables come with start-up's stylesheet, not with each lazy one.
     vantVariablesAtStart(fileURLToPath(new URL('./src/styles/vant.css', import.meta.url))),
-    vue(),
+    // Every component is written with setup: the options API's code leaves the entry.
+    vue({ features: { optionsAPI: false } }),
     // Vant components are imported per use, so every sub-package chunk carries only what it needs.
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
     subPackageRouteTables(),

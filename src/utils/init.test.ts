@@ -18,7 +18,9 @@ const store = vi.hoisted(() => {
   }
 })
 vi.mock('@/store', () => ({ default: store }))
+const paints = vi.hoisted(() => [] as (() => void)[])
 const platform = vi.hoisted(() => ({
+  afterNextPaint: vi.fn((fn: () => void) => { paints.push(fn); return () => {} }),
   hideLoading: vi.fn(),
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
@@ -64,6 +66,7 @@ beforeEach(() => {
   store.answers.clear()
   store.getters.schoolInfo = { id: 1 }
   dialogs.length = 0
+  paints.length = 0
   tokens.tokenAtHand.mockReturnValue(false)
   mine({ group_id: 1 })
 })
@@ -76,10 +79,15 @@ describe('initData', () => {
     expect(platform.hideLoading).toHaveBeenCalled()
     const log = store.log
     const at = (entry: string) => log.indexOf(entry)
-    expect(log.slice(0, 3)).toEqual(['upgrade/getAppVersion', 'upgrade/getClientId', 'user/getUserInfo'])
+    expect(log.slice(0, 2)).toEqual(['upgrade/getClientId', 'user/getUserInfo'])
     expect(at('lesson/getNowSchoolInfo')).toBeGreaterThan(at('user/getUserInfo'))
     const afterSchool = log.slice(at('lesson/getNowSchoolInfo') + 1).filter((e) => e !== 'initPush')
-    expect(afterSchool.slice(0, 3)).toEqual(['setGroupSource', 'user/getSkinType', 'count/getKeepInfo'])
+    expect(afterSchool.slice(0, 2)).toEqual(['user/getSkinType', 'count/getKeepInfo'])
+    // the version check and the school's device report wait for the screen being built to paint
+    expect(log).not.toContain('upgrade/getAppVersion')
+    expect(log).not.toContain('setGroupSource')
+    paints.splice(0).forEach((fn) => fn())
+    expect(log.slice(-2).sort()).toEqual(['setGroupSource', 'upgrade/getAppVersion'])
     expect(at('initPush')).toBeGreaterThan(at('upgrade/setClientId'))
     expect(api.judgeSchoolInMySchooList).toHaveBeenCalledWith({ group_id: 1, property: '1,3' })
     const documents = log.filter((e) => e.startsWith('lesson/getCustomTimeConfig'))

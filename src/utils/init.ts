@@ -2,7 +2,7 @@
 // push client id, then user, then school, then the school check; the rights, course types,
 // settings documents, modules and counters are only started, and pages read them from the
 // store as they arrive. Also the logout entry and the navigation helpers of every page.
-import { getCurrentPages, hideLoading, navigateBack, navigateTo, redirectTo, reLaunch, setClipboardData } from '@/platform'
+import { afterNextPaint, getCurrentPages, hideLoading, navigateBack, navigateTo, redirectTo, reLaunch, setClipboardData } from '@/platform'
 import { isAppInstalled, openApp, openUrl } from '@/platform/miniProgram'
 import store from '@/store'
 import { globalData } from '@/globalData'
@@ -37,10 +37,12 @@ const stop = () => new Promise<never>(() => {})
 
 /**
  * The version check runs beside start-up; it restarts the app at the update page when this
- * app is not the newest.
+ * app is not the newest. It goes once the screen being built has painted, as does the report
+ * of the school's device: neither shows on that screen, and at launch each request (with its
+ * analytics record) would otherwise be sent from inside the task that builds the first screen.
  */
 function startVersionCheck(): void {
-  start('upgrade/getAppVersion')
+  afterNextPaint(() => void start('upgrade/getAppVersion'))
 }
 
 /** The push client id of the latest start-up; sending it to the server waits for it while it is not settled. */
@@ -122,7 +124,7 @@ export async function initGroupInfo(loaded?: Promise<SchoolRecord>): Promise<voi
   } catch {
     return stop()
   }
-  setGroupSource()
+  afterNextPaint(setGroupSource)
   start('user/getSkinType', school.id)
   start('count/getKeepInfo', { task_ids: '', start_date: parseTime(new Date(), '{y}/{m}/{d}'), group_id: school.id })
   // The home tab's figures need only the session's school: they load beside the school check.
