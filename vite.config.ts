@@ -290,23 +290,31 @@ function mainExtrasChunkOf(id: string, ctx: ChunkingContext): string | null {
   return mainExtrasModules.has(id) ? 'main-extras' : null
 }
 
+// The home's two chunks, which every start with a session runs: the page's head names them.
+const homeChunks = ['home', 'home-blocks']
+
 export default defineConfig({
   plugins: [
     // The start-up set is found afresh on every build (a watching build sees new imports).
     { name: 'zelvano-start-chunk', buildStart: () => void (startModules = pageOfModule = homeModules = tabModules = mainExtrasModules = switcherModules = null) },
     localFontsOnly(),
     iconFontAsFile(),
-    // Vant's variables come with start-up's stylesheet, not with each lazy one.
-    vantVariablesAtStart(fileURLToPath(new URL('./src/styles/vant.css', import.meta.url))),
+    // Vant's variables come with start-up's stylesheet and one later stylesheet, not with each lazy one.
+    vantVariablesAtStart({
+      startSheet: fileURLToPath(new URL('./src/styles/vant.css', import.meta.url)),
+      startControls: ['action-sheet', 'badge', 'button', 'icon', 'loading', 'notice-bar', 'overlay', 'popover', 'popup', 'toast'],
+      startChunkNames: homeChunks,
+      appRoot: fileURLToPath(new URL('.', import.meta.url)),
+    }),
     // Every component is written with setup: the options API's code leaves the entry.
     vue({ features: { optionsAPI: false } }),
     // Vant components are imported per use, so every sub-package chunk carries only what it needs.
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
     subPackageRouteTables(),
     routeTablesAhead(),
-    homePreload(),
+    homePreload(homeChunks),
     // with the entry, the home's two chunks: every start with a session runs them
-    compileHints(['home', 'home-blocks']),
+    compileHints(homeChunks),
     earlyReads(),
     precompress(),
   ],

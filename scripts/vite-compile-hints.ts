@@ -1,23 +1,10 @@
 import type { Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import { startChunks } from './vite-start-chunks.ts'
 
 // The engine compiles a function on its first call, on the page's thread, in the middle of the
 // start it is timed by. The chunks that start-up runs carry Chromium's hint to compile all their
 // functions while the file downloads, on a thread of its own; other engines read a comment.
 const HINT = '//# allFunctionsCalledOnLoad\n'
-
-/** The page's entry with the chunks it imports statically, and the chunks of the given names. */
-function startChunks(bundle: OutputBundle, named: readonly string[]): OutputChunk[] {
-  const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk')
-  const found = new Set(chunks.filter((c) => named.includes(c.name) || c.facadeModuleId?.endsWith('.html')))
-  for (const chunk of found) {
-    for (const file of chunk.imports) {
-      const dep = bundle[file]
-      if (dep?.type === 'chunk') found.add(dep)
-    }
-  }
-  return [...found]
-}
 
 export function compileHints(named: readonly string[]): Plugin {
   return {

@@ -1,12 +1,12 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { HOME_CODE_META } from '../src/app/homeCode.ts'
+import { HOME_CODE_META } from '../src/app/homeCodeMeta.ts'
 
 // The home is drawn at every start with a session: its two chunks (the skins, the blocks) are
 // named in the page's head for the boot script, which fetches them once the stylesheets are in
 // (src/app/homeCode.ts), instead of once the entry runs. Their styles are the page's own
 // stylesheets from the start: a style only preloaded is still waited for by the chunk's import
 // (until its stylesheet has loaded), which held the home back.
-export function homePreload(chunks: readonly string[] = ['home', 'home-blocks']): Plugin {
+export function homePreload(chunks: readonly string[]): Plugin {
   let base = '/'
   return {
     name: 'zelvano-home-preload',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { HOME_CODE_META, fetchHomeCode } from './homeCode'
+import { fetchHomeCode } from './homeCode'
+import { HOME_CODE_META } from './homeCodeMeta'
 
 afterEach(() => {
   document.head.innerHTML = ''

@@ -1,11 +1,10 @@
 import { stylesIn } from './stylesIn'
+import { HOME_CODE_META } from './homeCodeMeta'
 
 // The home's code (named by the page's head) is fetched once start-up's stylesheets are in,
 // not beside the entry from the start: the line is shared evenly among the files under way, and
 // the entry, which runs for a while before the home is drawn, then comes first; the home's code
 // arrives while the entry runs instead of holding back its last part.
-export const HOME_CODE_META = 'zelvano-home-code'
-
 export function fetchHomeCode(after: Promise<unknown> = Promise.resolve()): void {
   const named = document.querySelector<HTMLMetaElement>(`meta[name="${HOME_CODE_META}"]`)?.content.split(' ').filter(Boolean) ?? []
   if (named.length === 0) return
