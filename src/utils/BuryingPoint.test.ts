@@ -12,23 +12,12 @@ vi.mock('@/api/userApi', () => ({
   updateGroupSource: vi.fn(async (record: Record<string, unknown>) => { sources.push(record); return { msg: 1 } }),
 }))
 
-// Records go when the app is idle: here at once, unless a test holds the idle moments.
-const idle = vi.hoisted(() => ({ held: null as (() => void)[] | null }))
-vi.mock('@/platform/paint', () => ({
-  whenIdle: (fn: () => void) => {
-    if (idle.held) idle.held.push(fn)
-    else fn()
-    return () => {}
-  },
-}))
-
 import { globalData } from '@/globalData'
 import { buryingPoint, buryingPointNew, getDataset, setDataset, setGroupSource } from './BuryingPoint'
 
 const button = (param?: string, pos: Record<string, number> = {}) => ({ dataset: param === undefined ? {} : { param }, ...pos })
 
 beforeEach(() => {
-  idle.held = null
   sent.length = 0
   sources.length = 0
   store.getters = { userInfo: { user_name: 'teacher1' }, schoolInfo: { id: 7, name: '示范学校' } }
@@ -37,15 +26,6 @@ beforeEach(() => {
 })
 
 describe('buryingPointNew', () => {
-  it('makes the record when the event happens and sends it when the app is idle', () => {
-    idle.held = []
-    buryingPointNew({ page_url: 'pagesMy/index', page_name: '我的', event: '打开' })
-    store.getters = { userInfo: { user_name: 'teacher2' }, schoolInfo: { id: 8, name: '另一所' } }
-    expect(sent).toEqual([])
-    idle.held.splice(0).forEach((fn) => fn())
-    expect(sent).toEqual([expect.objectContaining({ user_name: 'teacher1', group_id: 7, event_name: '打开' })])
-  })
-
   it('builds the record from the app, school, user and device', () => {
     buryingPointNew({ page_url: 'pagesMy/index', page_name: '我的', event: '打开' })
     expect(sent[0]).toEqual({

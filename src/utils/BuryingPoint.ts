@@ -1,14 +1,11 @@
 // Analytics records for the cloud log service: one record per event, sent as the query of
 // one GET that nobody waits on; and the once-per-school report of the device it is used on.
-// A record is made when its event happens and sent when the app is next idle, never from inside
-// the task that draws a screen (start-up's records came from inside the first screen's).
 // No record ever carries a password or a token, whatever a page hands over; a request record's
 // call parameters come without their secrets from the request layer, which knows the call.
 import store from '@/store'
 import { globalData, type GlobalData } from '@/globalData'
 import { setPageLog, updateGroupSource } from '@/api/userApi'
 import { withoutSecrets as withoutFields } from '@/api/secretFields'
-import { whenIdle } from '@/platform/paint'
 
 /** The maker's own account, whose events are never sent; empty for none. */
 export const INTERNAL_ACCOUNT: string = (import.meta.env?.VITE_INTERNAL_ACCOUNT as string | undefined) ?? ''
@@ -131,12 +128,8 @@ function position(e: ClickEvent): Record<string, number> {
   return out
 }
 
-/** How long a record may wait for an idle moment. */
-const RECORD_WAIT_MS = 2000
-
 export function setPageLogFunc({ page_url, page_name, postData }: PageEvent): void {
-  const record = withoutSecrets({ ...commonFields(page_url, page_name), ...postData })
-  whenIdle(() => void setPageLog(record).catch(() => {}), { timeout: RECORD_WAIT_MS })
+  setPageLog(withoutSecrets({ ...commonFields(page_url, page_name), ...postData })).catch(() => {})
 }
 
 /** One record of a page view or a named action, optionally with the click position. */
