@@ -123,6 +123,8 @@ test.describe('student report', () => {
     await expect(report.locator('[data-row]')).toHaveCount(expected.sections[0].rows.length + expected.sections[1].rows.length)
     await page.screenshot({ path: `${SHOTS}/report.png` })
 
+    // the student's sheet slides away over the new page; a tap on the frame meanwhile lands on the sheet
+    await expect(page.getByTestId('sheet-name')).toBeHidden()
     const download = page.waitForEvent('download')
     await report.getByRole('button', { name: '保存/分享' }).click()
     expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
