@@ -22,7 +22,8 @@ test.describe('the teacher picker', () => {
   test('chooses several staff for the reminders; those already held cannot be chosen again', async ({ app, page }) => {
     await openMain(app, page)
     await push(page, '/pagesCancel/tips/index?code=SF-C01')
-    await expect(page.getByText('少儿英语A班')).toBeVisible()
+    // the page's own line: the home below it names the class too while its lesson is near
+    await expect(page.locator('[data-route="pagesCancel/tips/index"]').getByText('少儿英语A班')).toBeVisible()
 
     await page.locator('[data-test="tips-add-people"]').click()
     await expect(rows(page)).toHaveText(['13800000000', '13810000001', '13810000002', '13810000003'])
