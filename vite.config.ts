@@ -53,6 +53,10 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// Vant's package index names every control: the chunk walks below pass it by, and what is used
+// of it is chunked as usual.
+const vantIndex = (m: string) => /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)
+
 // What a cold start runs before the entry page shows: the entry and the entry page with
 // everything they import statically. One chunk, so the first paint waits for one round trip
 // instead of a cascade of small files.
@@ -64,8 +68,7 @@ function startChunkOf(id: string, ctx: ChunkingContext): string | null {
     const seen = new Set<string>()
     const boot = bootModules(ctx)
     const walk = (m: string) => {
-      // A package's index names every control; what start-up really uses of it is chunked as usual.
-      if (seen.has(m) || boot.has(m) || /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)) return
+      if (seen.has(m) || boot.has(m) || vantIndex(m)) return
       seen.add(m)
       for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
     }
@@ -190,7 +193,7 @@ function homeChunkOf(id: string, ctx: ChunkingContext): string | null {
     const queue = [...(ctx.getModuleInfo(homeSkins)?.dynamicallyImportedIds ?? [])]
       .sort((a, b) => Number(chunkOf(a) === 'home-blocks') - Number(chunkOf(b) === 'home-blocks'))
     const walk = (m: string, chunk: string) => {
-      if (found.has(m) || subPackageOf(m) || /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)) return
+      if (found.has(m) || subPackageOf(m) || vantIndex(m)) return
       found.set(m, chunk)
       const info = ctx.getModuleInfo(m)
       for (const dep of info?.importedIds ?? []) walk(dep, chunk)
@@ -230,7 +233,6 @@ function tabChunkOf(id: string, ctx: ChunkingContext): string | null {
       walk(start)
       return later
     }
-    const vantIndex = (m: string) => /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)
     const panels = tabRoots.map((root) => {
       const tab = `tab-${posix.basename(posix.dirname(root))}`
       return [tab, claim(root, tab, 'tabs', vantIndex)] as const
@@ -256,7 +258,7 @@ function switcherChunkOf(id: string, ctx: ChunkingContext): string | null {
   if (!switcherModules) {
     const seen = new Set<string>()
     const walk = (m: string) => {
-      if (seen.has(m) || subPackageOf(m) || startChunkOf(m, ctx) || homeChunkOf(m, ctx) || /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)) return
+      if (seen.has(m) || subPackageOf(m) || startChunkOf(m, ctx) || homeChunkOf(m, ctx) || vantIndex(m)) return
       seen.add(m)
       for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
     }
@@ -280,7 +282,7 @@ function mainExtrasChunkOf(id: string, ctx: ChunkingContext): string | null {
   if (!mainExtrasModules) {
     const seen = new Set<string>()
     const walk = (m: string) => {
-      if (seen.has(m) || subPackageOf(m) || /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m)) return
+      if (seen.has(m) || subPackageOf(m) || vantIndex(m)) return
       seen.add(m)
       for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
     }

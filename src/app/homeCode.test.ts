@@ -25,7 +25,7 @@ describe("the home's code", () => {
   })
 
   it('is not asked for where the page names none (a build without the home preload)', async () => {
-    fetchHomeCode()
+    fetchHomeCode(Promise.resolve())
     await settle()
     expect(preloads()).toEqual([])
   })

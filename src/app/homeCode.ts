@@ -5,7 +5,7 @@ import { HOME_CODE_META } from './homeCodeMeta'
 // not beside the entry from the start: the line is shared evenly among the files under way, and
 // the entry, which runs for a while before the home is drawn, then comes first; the home's code
 // arrives while the entry runs instead of holding back its last part.
-export function fetchHomeCode(after: Promise<unknown> = Promise.resolve()): void {
+export function fetchHomeCode(after: Promise<unknown>): void {
   const named = document.querySelector<HTMLMetaElement>(`meta[name="${HOME_CODE_META}"]`)?.content.split(' ').filter(Boolean) ?? []
   if (named.length === 0) return
   void Promise.all([stylesIn(), after]).then(() => {
