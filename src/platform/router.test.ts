@@ -126,7 +126,7 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/a', 'pages/c'])
   })
 
-  it('going back from the only page leaves the app and shows the launch state', async () => {
+  it('going back from the only page, a quit root, leaves the app and shows the launch state', async () => {
     await navigateBack()
     await flushPromises()
     expect(log).toEqual(['a:unload'])
@@ -176,6 +176,50 @@ describe('location hash', () => {
     expect(routes()).toEqual(['pages/a', 'pages/b'])
     expect(log).toEqual(['c:unload', 'b:show'])
     expect(location.hash).toBe('#/pages/b')
+  })
+})
+
+describe('going back below the pages held', () => {
+  /** The stack a reload leaves: the browser still holds the entries of `below`, the app only the top page. */
+  async function reloadedAt(below: string[], topUrl: string): Promise<void> {
+    await navigateBack() // the quit root leaves the app: the stack is empty
+    below.forEach((url, i) => (i ? history.pushState({ zlvPage: i }, '', `#${url}`) : history.replaceState({ zlvPage: 0 }, '', `#${url}`)))
+    history.pushState({ zlvPage: below.length }, '', `#${topUrl}`)
+    await reLaunch(topUrl)
+    log.length = 0
+  }
+
+  it.each([
+    ['one back opens the parent entry', 1, ['pages/c'], '#/pages/c?k=v'],
+    ['a deeper back stops at the app\'s first entry', 5, ['pages/b'], '#/pages/b'],
+  ])('%s', async (_label, delta, stack, hash) => {
+    await reloadedAt(['/pages/b', '/pages/c?k=v'], '/pages/d')
+    await navigateBack(delta)
+    expect(routes()).toEqual(stack)
+    expect(location.hash).toBe(hash)
+    expect(log[0]).toBe('d:unload')
+  })
+
+  it("the browser's back from the only page held shows the page of the entry below", async () => {
+    await reloadedAt(['/pages/b', '/pages/c?k=v'], '/pages/d')
+    history.back()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/c']))
+    expect(getCurrentPages()[0].options).toEqual({ k: 'v' })
+    expect(log).toEqual(['d:unload', 'c:load{"k":"v"}', 'c:show'])
+  })
+
+  it('a lone page opened by a link goes back to the main page', async () => {
+    await reloadedAt([], '/pages/b')
+    await navigateBack()
+    expect(routes()).toEqual(['pages/a'])
+    expect(location.hash).toBe('#/pages/a')
+  })
+
+  it('a page pushed after the reload goes back through the held page, then below it', async () => {
+    await reloadedAt(['/pages/b'], '/pages/c')
+    await navigateTo('/pages/d')
+    await navigateBack(2)
+    expect(routes()).toEqual(['pages/b'])
   })
 })
 

@@ -293,13 +293,46 @@ export function reLaunch(url: string): Promise<void> {
   })
 }
 
+/**
+ * Opens the page of a history entry the stack no longer holds (a reload keeps only the top
+ * page) as the new root; an entry that names no page of the list gives the entry page.
+ */
+async function reopenAt(url: string, pos: number): Promise<void> {
+  const route = parseUrl(url).route
+  const t = target('reLaunch', routes.has(route) ? url : `/${entryRoute}`)
+  const view = await loadView('reLaunch', t.def)
+  while (pageStack.length) unloadTop()
+  const page = createPage(t, view, pos)
+  writeHistory(page, 'replace')
+  await enter(page)
+}
+
 export function navigateBack(delta = 1): Promise<void> {
   return enqueue(async () => {
     const last = top()
     if (!last) return
-    if (pageStack.length === 1 || last.def.marks?.quit) return leaveApp()
-    popPages(Math.max(1, Math.floor(delta) || 1))
-    await moveHistory(top()!.historyPos - last.historyPos)
+    if (last.def.marks?.quit) return leaveApp()
+    const depth = Math.max(1, Math.floor(delta) || 1)
+    const held = pageStack.length - 1
+    if (depth <= held) {
+      popPages(depth)
+      return moveHistory(top()!.historyPos - last.historyPos)
+    }
+    // Fewer pages held than asked for: the return goes on through the entries the browser
+    // still has below the root, never past the app's first one.
+    const root = pageStack[0]
+    const pos = Math.max(0, root.historyPos - (depth - held))
+    if (pos < root.historyPos) {
+      await moveHistory(pos - last.historyPos)
+      if (positionOf(history.state) === pos) return reopenAt(location.hash.slice(1), pos)
+      return reopenAt(`/${entryRoute}`, positionOf(history.state) ?? pos)
+    }
+    if (held) {
+      popPages(held)
+      return moveHistory(root.historyPos - last.historyPos)
+    }
+    // a lone page opened by a link: the app's main page takes its place
+    return reopenAt(`/${entryRoute}`, last.historyPos)
   })
 }
 
@@ -311,8 +344,10 @@ function onPopState(e: PopStateEvent): void {
     const last = top()
     if (!last || pos === last.historyPos) return
     if (pos !== null && pos < last.historyPos) {
+      if (last.def.marks?.quit) return leaveApp()
       const keep = pageStack.filter((p) => p.historyPos <= pos).length
-      if (keep === 0 || last.def.marks?.quit) return leaveApp()
+      // below the pages held (a reload keeps only the top): the entry's own page opens
+      if (keep === 0) return reopenAt(location.hash.slice(1), pos)
       return popPages(pageStack.length - keep)
     }
     const { route } = parseUrl(location.hash.slice(1))
