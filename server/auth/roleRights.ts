@@ -1,6 +1,7 @@
 // A role's rights list as the permission editor writes it (JSON text of {show, name, type}),
-// read into the stored form: every entry, shown or not, must name a node of the permission tree
-// and one of that node's action types, so that a role can hold no right the tree does not know.
+// read into the stored form. The editor writes back every entry it read, shown or not, so an
+// entry that names no node and action type of the permission tree is left out, not refused:
+// it grants nothing, and a role keeps only rights the tree knows.
 import { refuse } from '../http/refusal'
 import { flattenAuthNodes } from '../../src/utils/permissionTree'
 import type { Right } from './rights'
@@ -19,7 +20,7 @@ export function isTreeRight(name: string, type: string): boolean {
   return NODE_TYPES.get(name)?.has(type) ?? false
 }
 
-/** The stored rights of an editor's list, each pair once in its first place; a bad list is refused. */
+/** The stored rights of an editor's list, each known pair once in its first place; a list that is no list of pairs is refused. */
 export function readRightsList(text: string): Right[] {
   let list: unknown
   try {
@@ -33,7 +34,7 @@ export function readRightsList(text: string): Right[] {
   for (const entry of list as unknown[]) {
     const { name, type } = (entry ?? {}) as { name?: unknown; type?: unknown }
     if (typeof name !== 'string' || typeof type !== 'string') refuse('权限格式不正确')
-    if (!isTreeRight(name, type)) refuse(`权限【${name} ${type}】不存在`)
+    if (!isTreeRight(name, type)) continue
     if (!out.some((r) => r.nav_name === name && r.action_type === type)) out.push({ nav_name: name, action_type: type })
   }
   return out

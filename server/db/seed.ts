@@ -28,7 +28,6 @@ const PARENT_GIVEN = ['建国', '丽娟', '海涛', '秀英', '志强', '红梅'
 
 /** Teachers' rights: recording and editing lessons, seeing courses and students. */
 const TEACHER_RIGHTS = [
-  { nav_name: 'course_cancel', action_type: 'Add' },
   { nav_name: 'course_cancel', action_type: 'View' },
   { nav_name: 'school_class', action_type: 'View' },
   { nav_name: 'course_sign_statistics', action_type: 'View' },

@@ -48,7 +48,6 @@ interface RegistrationRow {
 }
 
 const TEACHER_RIGHTS = [
-  { nav_name: 'course_cancel', action_type: 'Add' },
   // his own lesson records, courses and their statistics
   { nav_name: 'course_cancel', action_type: 'View' },
   { nav_name: 'school_class', action_type: 'View' },

@@ -1,21 +1,24 @@
 // The school's staff roles and their rights: the list (the administrator role first), one role's
 // rights, adding, renaming, saving rights and deleting custom roles, and setting staff members'
-// role. The stored rights are what every later request of a member of that role is checked by.
+// role. The stored rights are what every later request of a member of that role is checked by,
+// so no edit gives more than its editor may do himself (auth/grants).
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action, type Right } from '../http/action'
 import { Field } from '../http/fields'
-import { refuse } from '../http/refusal'
+import { NO_RIGHT_TEXT, refuse } from '../http/refusal'
 import { LIST_FIELDS, contains, listRows, page } from '../http/list'
 import { Where } from '../http/where'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { parseRights } from '../auth/rights'
 import { readRightsList } from '../auth/roleRights'
+import { isAdministrator, requireAdministratorFor, requireGrantable } from '../auth/grants'
 import type { BatchResult } from '../../src/api/types'
 
 const EDIT_ROLES: Right = ['setting_role_edit', 'Edit']
 const EDIT_STAFF: Right = ['school_manager', 'Edit']
+const ALL_STAFF: Right = ['school_manager', 'All']
 const ADMINISTRATOR = 1
 const CUSTOM = 2
 
@@ -28,11 +31,19 @@ const sql = statements({
   holders: 'SELECT count(*) FROM school_members WHERE group_id = @group AND role_id = @id',
   remove: 'DELETE FROM roles WHERE id = @id AND group_id = @group',
   staffMember: `
-    SELECT m.id, m.user_name, u.real_name FROM school_members m JOIN users u ON u.user_name = m.user_name
+    SELECT m.id, m.user_name, u.real_name, r.role_type FROM school_members m JOIN users u ON u.user_name = m.user_name
+      LEFT JOIN roles r ON r.id = m.role_id AND r.group_id = m.group_id
     WHERE m.id = @id AND m.group_id = @group AND m.property <> '2'`,
   creator: 'SELECT add_user FROM schools WHERE id = @group',
   setRole: 'UPDATE school_members SET role_id = @role_id WHERE id = @id AND group_id = @group',
 })
+
+interface StaffMember {
+  id: number
+  user_name: string
+  real_name: string
+  role_type: number | null
+}
 
 interface RoleRow {
   id: number
@@ -43,9 +54,11 @@ interface RoleRow {
 
 const NAME = Field.text({ minLength: 1, maxLength: 20, refusal: { minLength: '请输入角色名称', maxLength: '角色名称不能超过20字符' } })
 
+/** The role pages, and the staff list's role filter and role picker. */
 const list = action({
   schema: Type.Object({ ...LIST_FIELDS, kw: Field.text(), is_manager: Field.int(1) }),
   run(ctx, input) {
+    if (![EDIT_ROLES, EDIT_STAFF, ALL_STAFF].some((r) => ctx.hasRight(...r))) refuse(NO_RIGHT_TEXT)
     const where = new Where({ group: ctx.school.id })
     if (input.is_manager !== 1) where.and('role_type <> 1')
     if (input.kw) where.and("role_name LIKE @kw ESCAPE '\\'", { kw: contains(input.kw) })
@@ -61,6 +74,7 @@ function roleOf(ctx: { db: import('../db/open').Db; school: { id: number } }, id
 }
 
 const read = action({
+  right: EDIT_ROLES,
   schema: Type.Object({ id: Field.int() }),
   run(ctx, { id }) {
     const role = roleOf(ctx, id)
@@ -89,6 +103,10 @@ const update = action({
     if (role.role_type !== CUSTOM) refuse('管理员角色不能修改')
     if (q.taken.get({ group: ctx.school.id, role_name: input.role_name, id: role.id })) refuse('该角色名称已存在')
     const rights = input.auth === undefined ? null : readRightsList(input.auth)
+    if (rights) {
+      if (!isAdministrator(ctx) && ctx.member.role_id === role.id) refuse(NO_RIGHT_TEXT)
+      requireGrantable(ctx, rights, parseRights(role.auth) ?? [])
+    }
     const at = { id: role.id, group: ctx.school.id }
     ctx.db.transaction(() => {
       q.rename.run({ ...at, role_name: input.role_name })
@@ -122,13 +140,21 @@ const setStaffRole = action({
     if (input.ids.length === 0) refuse('请选择员工')
     const q = sql(ctx.db)
     const role = roleOf(ctx, input.role_id)
+    requireAdministratorFor(ctx, role.role_type)
+    requireGrantable(ctx, parseRights(role.auth) ?? [])
+    const members = [...new Set(input.ids)].map((id) => ({ id, m: q.staffMember.get({ id, group: ctx.school.id }) as StaffMember | undefined }))
+    for (const { m } of members) {
+      if (!m) continue
+      requireAdministratorFor(ctx, m.role_type)
+      // a member's own role is someone else's to change, as are its rights
+      if (m.user_name === ctx.user.user_name && !isAdministrator(ctx)) refuse(NO_RIGHT_TEXT)
+    }
     const creator = q.creator.pluck().get({ group: ctx.school.id }) as string
     const errinfo: string[] = []
     const errlist: string[] = []
     let succt = 0
     ctx.db.transaction(() => {
-      for (const id of new Set(input.ids)) {
-        const m = q.staffMember.get({ id, group: ctx.school.id }) as { id: number; user_name: string; real_name: string } | undefined
+      for (const { id, m } of members) {
         const why = !m ? `员工${id}不在本校` : m.user_name === creator && role.role_type !== ADMINISTRATOR ? `【${m.real_name}】是学校创建者，须保留管理员角色` : ''
         if (why) {
           errinfo.push(why)

@@ -103,13 +103,19 @@ describe('removing staff from the school', () => {
 
   it('refuses the caller himself, the creator and a member of another school by name, and lists their ids', async () => {
     const self = await login(school.app, '13810000003')
-    db().prepare("UPDATE roles SET auth = ? WHERE role_name = '助教'").run(JSON.stringify([{ nav_name: 'school_manager', action_type: 'Edit' }]))
+    const roleOf = (name: string) => db().prepare('SELECT id FROM roles WHERE group_id = 1 AND role_name = ?').pluck().get(name)
+    // a second administrator of the school
+    db().prepare("UPDATE school_members SET role_id = ? WHERE user_name = '13810000003'").run(roleOf('校长'))
     const body = await remove(`${idOf('13810000003')},${idOf(DEMO_USER)},${idOf('13910000001')}`, self)
     expect(body.data).toEqual({
       errct: 3, succt: 0,
       errinfo: ['不能移除自己【陈晓】', '【王校长】是学校创建者，不能移除', `员工${idOf('13910000001')}不在本校`],
       errlist: [String(idOf('13810000003')), String(idOf(DEMO_USER)), String(idOf('13910000001'))],
     })
+    db().prepare("UPDATE school_members SET role_id = ? WHERE user_name = '13810000003'").run(roleOf('助教'))
+    db().prepare("UPDATE roles SET auth = ? WHERE role_name = '助教'").run(JSON.stringify([{ nav_name: 'school_manager', action_type: 'Edit' }]))
+    // an administrator is removed only by an administrator: the whole request is refused
+    expect((await remove(`${idOf('13810000002')},${idOf(DEMO_USER)}`, self)).msgbox).toBe('您无权限操作，请联系管理员开通权限')
     db().prepare("UPDATE roles SET auth = '[]' WHERE role_name = '助教'").run()
     expect((await remove(idOf('13810000002'), self)).msgbox).toBe('您无权限操作，请联系管理员开通权限')
     expect(names(await staff())).toHaveLength(4)

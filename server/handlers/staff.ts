@@ -6,6 +6,7 @@ import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { requireAdministratorFor } from '../auth/grants'
 import { LIST_FIELDS, contains, listRows, orderBy, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { statements } from '../db/statements'
@@ -65,7 +66,8 @@ const sql = statements({
         WHERE p.group_id = m.group_id AND t.teacher_code = m.user_name) AS stu_count
     FROM school_members m WHERE m.group_id = @group AND m.property <> '2' AND m.user_name IN (SELECT value FROM json_each(@names))`,
   member: `
-    SELECT m.id, m.user_name, u.real_name FROM school_members m JOIN users u ON u.user_name = m.user_name
+    SELECT m.id, m.user_name, u.real_name, r.role_type FROM school_members m JOIN users u ON u.user_name = m.user_name
+      LEFT JOIN roles r ON r.id = m.role_id AND r.group_id = m.group_id
     WHERE m.id = @id AND m.group_id = @group AND m.property <> '2'`,
   creator: 'SELECT add_user FROM schools WHERE id = @group',
   unbind: 'DELETE FROM student_bindings WHERE group_id = @group AND user_name = @user_name',
@@ -91,21 +93,25 @@ function perMember<T extends object>(statement: 'bindings' | 'figures' | 'studen
   })
 }
 
+type Member = { id: number; user_name: string; real_name: string; role_type: number | null }
+
 /**
  * Staff members leave the school: their account stays and the records they made keep their
- * names. The caller himself and the school's creator are refused by name.
+ * names. The caller himself and the school's creator are refused by name; an administrator
+ * leaves only by an administrator's hand.
  */
 export function removeStaff(ctx: SchoolContext, ids: number[]): { data: BatchResult } {
   ctx.requireRight('school_manager', 'Edit')
   if (ids.length === 0) refuse('请选择要移除的员工')
   const q = sql(ctx.db)
+  const members = [...new Set(ids)].map((id) => ({ id, m: q.member.get({ id, group: ctx.school.id }) as Member | undefined }))
+  for (const { m } of members) requireAdministratorFor(ctx, m?.role_type)
   const creator = q.creator.pluck().get({ group: ctx.school.id }) as string
   const errinfo: string[] = []
   const errlist: string[] = []
   let succt = 0
   ctx.db.transaction(() => {
-    for (const id of new Set(ids)) {
-      const m = q.member.get({ id, group: ctx.school.id }) as { id: number; user_name: string; real_name: string } | undefined
+    for (const { id, m } of members) {
       const why = !m ? `员工${id}不在本校`
         : m.user_name === creator ? `【${m.real_name}】是学校创建者，不能移除`
           : m.user_name === ctx.user.user_name ? `不能移除自己【${m.real_name}】` : ''

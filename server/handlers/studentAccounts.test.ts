@@ -44,6 +44,8 @@ describe('creating an account in the school', () => {
 
   it('refuses a taken login name with exactly "用户已存在", and attaches it when asked', async () => {
     db().prepare("INSERT INTO users (user_name, real_name, add_time) VALUES ('elsewhere01', '外校生', '')").run()
+    // a family member of this school's student only: the school holds him already
+    db().prepare("INSERT INTO student_friends (group_id, user_name, friend_user_name, relation, add_time) VALUES (?, 'stu1001', 'elsewhere01', '爸爸', '')").run(school())
     const taken = await call(app, `${MMS}add_manager`, { property: '2', real_name: '外校生', user_name: 'elsewhere01' }, admin)
     expect(taken.body).toMatchObject({ msg: -1, msgbox: TAKEN_TEXT })
     const attached = await call(app, `${MMS}add_exist_user_zlv`, { property: '2', role_id: '', user_name: 'elsewhere01' }, admin)
@@ -73,6 +75,7 @@ describe('who may add whom, with which role', () => {
   const other = () => (db().prepare("SELECT id FROM roles WHERE group_id <> ? LIMIT 1").get(school()) as { id: number }).id
   const teacherRole = () => (db().prepare("SELECT id FROM roles WHERE group_id = ? AND role_name = '老师'").get(school()) as { id: number }).id
   const headRole = () => (db().prepare("SELECT id FROM roles WHERE group_id = ? AND role_type = 1").get(school()) as { id: number }).id
+  const assistantRole = () => (db().prepare("SELECT id FROM roles WHERE group_id = ? AND role_name = '助教'").get(school()) as { id: number }).id
   let studentAdder = ''
   let staffEditor = ''
   beforeAll(async () => {
@@ -85,7 +88,8 @@ describe('who may add whom, with which role', () => {
   it.each([
     ['a student by one who may add students', () => studentAdder, '2', () => 0, 1],
     ['staff by one who may only add students', () => studentAdder, '1,3', teacherRole, -1],
-    ['staff with a role of this school by one who may edit staff', () => staffEditor, '1', teacherRole, 1],
+    ['staff with a role of this school within his rights by one who may edit staff', () => staffEditor, '1', assistantRole, 1],
+    ['staff with a role holding rights he lacks', () => staffEditor, '1', teacherRole, -1],
     ['staff with a role of another school', () => staffEditor, '1', other, -1],
     ['staff without a role', () => staffEditor, '1,3', () => 0, -1],
     ['the administrator role by one who is no administrator', () => staffEditor, '1,3', headRole, -1],

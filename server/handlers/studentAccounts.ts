@@ -14,6 +14,8 @@ import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { hashPasswordAsync } from '../auth/password'
 import { endUserSessions } from '../auth/session'
+import { requireAdministratorFor, requireGrantable } from '../auth/grants'
+import { parseRights } from '../auth/rights'
 import { NAME_LIMIT, PASSWORD_LIMIT, accountNamed } from './account'
 import { loginSettings } from './loginSettings'
 import { student } from './studentActions'
@@ -35,7 +37,7 @@ const EDIT_STUDENT: Right = ['school_student_edit', 'Edit']
 const EDIT_STAFF: Right = ['school_manager', 'Edit']
 
 const sql = statements({
-  role: 'SELECT id, role_type FROM roles WHERE id = @id AND group_id = @group',
+  role: 'SELECT id, role_type, auth FROM roles WHERE id = @id AND group_id = @group',
   insertUser: `INSERT INTO users (user_name, password_hash, real_name, phone, sex, photo, current_group_id, add_time)
     VALUES (@user_name, @hash, @real_name, @phone, @sex, @photo, @current_group, @now)`,
   studentNamed: `SELECT 1 FROM school_members m JOIN users u ON u.user_name = m.user_name
@@ -62,11 +64,12 @@ const PICTURE = Field.text({ maxLength: 500 })
 const SEX = Field.int(0, { minimum: 0, maximum: 2 })
 const TAGS = Field.text({ maxLength: 500 })
 
-/** A role of the session's school that the caller may give; the administrator role only by an administrator. */
+/** A role of the session's school that the caller may give: the administrator role only by an administrator, another only within his own rights. */
 function staffRole(ctx: SchoolContext, roleId: number): number {
-  const role = sql(ctx.db).role.get({ id: roleId, group: ctx.school.id }) as { id: number; role_type: number } | undefined
+  const role = sql(ctx.db).role.get({ id: roleId, group: ctx.school.id }) as { id: number; role_type: number; auth: string | null } | undefined
   if (!role) refuse('请选择员工角色')
-  if (role.role_type === 1 && ctx.member.role_type !== 1) refuse(NO_RIGHT_TEXT)
+  requireAdministratorFor(ctx, role.role_type)
+  requireGrantable(ctx, parseRights(role.auth) ?? [])
   return role.id
 }
 
