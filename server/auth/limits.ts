@@ -22,6 +22,7 @@ const sql = statements({
   add: 'INSERT INTO attempts (kind, key, at_ms) VALUES (@kind, @key, @now)',
   prune: 'DELETE FROM attempts WHERE kind = @kind AND key = @key AND at_ms <= @before',
   forget: 'DELETE FROM attempts WHERE kind = @kind AND key = @key',
+  drop: 'DELETE FROM attempts WHERE id = @id',
 })
 
 /** Milliseconds until one more attempt fits under the limit; 0 when it fits now. */
@@ -40,6 +41,11 @@ export function requireRoom(db: Db, limit: Limit, key: string, now = Date.now())
 export function countAttempt(db: Db, kind: string, key: string, keepMs: number, now = Date.now()): number {
   sql(db).prune.run({ kind, key, before: now - keepMs })
   return Number(sql(db).add.run({ kind, key, now }).lastInsertRowid)
+}
+
+/** Takes back one counted attempt (one counted before its outcome was known, which turned out fine). */
+export function uncount(db: Db, id: number): void {
+  sql(db).drop.run({ id })
 }
 
 /** Forgets every attempt of a kind and key (a right password clears the account's failures). */

@@ -104,6 +104,14 @@ describe('limits on guessing', () => {
     expect((await loginFrom(fresh(), DEMO_USER, DEMO_PASSWORD)).msg).toBe(1)
   }, 30_000) // some thirty hashes, one after the other
 
+  it('counts guesses in flight at once against the address: no more than thirty wrong passwords are tried', async () => {
+    const guesser = fresh()
+    const replies = await Promise.all(Array.from({ length: 45 }, (_, i) => loginFrom(guesser, `1980000${String(i).padStart(4, '0')}`, 'guess')))
+    expect(replies.filter((r) => r.msgbox === '用户名或密码错误')).toHaveLength(30)
+    expect(replies.filter((r) => r.msgbox === '密码错误次数过多，请15分钟后再试')).toHaveLength(15)
+    expect((await loginFrom(guesser, DEMO_USER, DEMO_PASSWORD)).msgbox).toBe('密码错误次数过多，请15分钟后再试')
+  }, 30_000)
+
   it("lets a school's staff behind one address log in together, and refuses a storm past the address's limit", async () => {
     const office = fresh()
     const staff = await Promise.all(Array.from({ length: 40 }, () => loginFrom(office, DEMO_USER, DEMO_PASSWORD)))

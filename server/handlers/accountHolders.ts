@@ -1,6 +1,8 @@
 // Whose an account is: the ties that bind it to schools (a membership, a family link, a school it
-// founded), and the two ties a school makes. An account tied to another school joins only with
-// its holder's consent; a school writes the account's own fields only where it holds it alone.
+// founded), and the two ties a school makes. An account joins without its holder's consent only
+// when this school alone holds it already: one tied elsewhere, or tied nowhere (a student whom
+// every school removed), is asked first. A school writes the account's own fields only where it
+// holds it alone.
 import type { Db } from '../db/open'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
@@ -14,6 +16,9 @@ const sql = statements({
   elsewhere: `SELECT 1 FROM school_members WHERE user_name = @user_name AND group_id <> @group
     UNION ALL SELECT 1 FROM student_friends WHERE (friend_user_name = @user_name OR user_name = @user_name) AND group_id <> @group
     UNION ALL SELECT 1 FROM schools WHERE add_user = @user_name AND id <> @group LIMIT 1`,
+  here: `SELECT 1 FROM school_members WHERE user_name = @user_name AND group_id = @group
+    UNION ALL SELECT 1 FROM student_friends WHERE (friend_user_name = @user_name OR user_name = @user_name) AND group_id = @group
+    UNION ALL SELECT 1 FROM schools WHERE add_user = @user_name AND id = @group LIMIT 1`,
   staff: "SELECT 1 FROM school_members WHERE user_name = @user_name AND property <> '2' UNION ALL SELECT 1 FROM schools WHERE add_user = @user_name LIMIT 1",
   membership: 'SELECT property FROM school_members WHERE group_id = @group AND user_name = @user_name',
   insertMember: `INSERT INTO school_members (group_id, user_name, property, role_id, mark, add_user, add_time)
@@ -27,6 +32,11 @@ const sql = statements({
 /** Whether another school holds the account: as a member, as a family member or student of its families, or as its founder. */
 export function tiedElsewhere(db: Db, group: number, userName: string): boolean {
   return Boolean(sql(db).elsewhere.get({ user_name: userName, group }))
+}
+
+/** Whether the account may be tied to the school without asking its holder: the school holds it, no other does. */
+export function tiedHereOnly(db: Db, group: number, userName: string): boolean {
+  return Boolean(sql(db).here.get({ user_name: userName, group })) && !tiedElsewhere(db, group, userName)
 }
 
 /** Whether the school holds the account alone: no other school has it, and it is staff nowhere. */

@@ -58,6 +58,20 @@ describe('another school cannot take an account over', () => {
   })
 })
 
+describe('an account that no school holds any more', () => {
+  it('a removed student is only asked, not taken and written; his acceptance ties him', async () => {
+    db().prepare("INSERT INTO users (user_name, real_name, phone, add_time) VALUES ('gone0001', '李离校', '13966660001', '')").run()
+    const before = [account('gone0001'), ties('gone0001')]
+    expect((await call(app, `${MMS}add_exist_user_zlv`, { property: '2', user_name: 'gone0001' }, stranger)).body).toMatchObject({ msg: -1, msgbox: INVITED_TEXT })
+    const id = (account('gone0001') as { id: number }).id
+    expect((await call(app, `${MMS}update_other_info`, { id, real_name: '夺号', phone: '13955550000' }, stranger)).body.msgbox).toBe(NOT_MEMBER_TEXT)
+    expect([account('gone0001'), ties('gone0001')]).toEqual(before)
+    const [waiting] = await invitations(await holder('gone0001'))
+    expect((await call(app, `${MMS}answer_join_invitation`, { id: waiting.id, status: 1 }, await holder('gone0001'))).body.msg).toBe(1)
+    expect(memberOf(second(), 'gone0001')).toMatchObject({ property: '2' })
+  })
+})
+
 describe("the holder's answer", () => {
   it('an accepted invitation makes him a student; the school still may not write his own fields', async () => {
     const token = await holder('stu1003')

@@ -1,5 +1,5 @@
-// Adding an account that another school holds: the school's request waits for the holder, who
-// lists what is asked of him and accepts or declines; only his acceptance ties the account.
+// Adding an account that the school does not hold alone already: the school's request waits for
+// the holder, who lists what is asked of him and accepts or declines; only his acceptance ties it.
 import { Type } from '@sinclair/typebox'
 import type { Db } from '../db/open'
 import type { SchoolContext } from '../http/context'
@@ -8,7 +8,7 @@ import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
-import { addMember, linkFriend, requireNotLinked, requireNotMember, tiedElsewhere, type Membership } from './accountHolders'
+import { addMember, linkFriend, requireNotLinked, requireNotMember, tiedHereOnly, type Membership } from './accountHolders'
 
 export const INVITED_TEXT = '该账号属于其他学校，已邀请本人确认'
 export const STILL_INVITED_TEXT = '已邀请该账号，待本人确认'
@@ -46,15 +46,15 @@ function tieNow(db: Db, group: number, userName: string, tie: Tie, addUser: stri
 }
 
 /**
- * Ties an existing account to the school at once when no other school holds it; otherwise the
- * request waits for its holder and the caller is told so (a refusal: nothing was added).
+ * Ties an existing account to the school at once when this school alone holds it already;
+ * otherwise the request waits for its holder and the caller is told so (a refusal: nothing was added).
  */
 export function tieOrInvite(ctx: SchoolContext, userName: string, tie: Tie): void {
   const { db } = ctx
   const group = ctx.school.id
   if (tie.kind === 'member') requireNotMember(db, group, userName)
   else requireNotLinked(db, group, tie.student, userName)
-  if (!tiedElsewhere(db, group, userName)) {
+  if (tiedHereOnly(db, group, userName)) {
     db.transaction(() => tieNow(db, group, userName, tie, ctx.user.user_name))()
     return
   }
