@@ -41,6 +41,8 @@ function facePhoto(width: number, height: number, faces: { cx: number; cy: numbe
 test.describe("students' accounts", () => {
   test('a new student, a second of the same name after the question, an existing account attached: all on the student tab', async ({ app, page, db }) => {
     db("INSERT INTO users (user_name, real_name, add_time) VALUES ('oldacct01', '老账号', '2030-01-01 09:00:00')")
+    // a family member of one of the school's students: the school holds the account already
+    db("INSERT INTO student_friends (group_id, user_name, friend_user_name, relation, add_time) VALUES (1, 'stu1039', 'oldacct01', '爸爸', '2030-01-01 09:00:00')")
     await app.loginAsDemo()
     await app.open('/pagesMain/student/add')
     await expect(page.getByText('创建学员', { exact: true })).toBeVisible()
@@ -84,6 +86,7 @@ test.describe("students' accounts", () => {
 
   test('a taken login name offers to attach that account', async ({ app, page, db }) => {
     db("INSERT INTO users (user_name, real_name, add_time) VALUES ('taken0001', '别校学生', '2030-01-01 09:00:00')")
+    db("INSERT INTO student_friends (group_id, user_name, friend_user_name, relation, add_time) VALUES (1, 'stu1039', 'taken0001', '妈妈', '2030-01-01 09:00:00')")
     await app.loginAsDemo()
     await app.open('/pagesMain/student/add')
     await field(page, 'real_name').fill('别校学生')

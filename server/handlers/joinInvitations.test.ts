@@ -5,7 +5,7 @@ import { hashPassword } from '../auth/password'
 import { SECOND_ADMIN } from '../db/seed'
 import { schoolIdOf } from '../testSeed'
 import { NOT_OURS_TEXT } from './accountHolders'
-import { INVITED_TEXT, STILL_INVITED_TEXT } from './joinInvitations'
+import { ASKED_TEXT, INVITED_TEXT, STILL_INVITED_TEXT } from './joinInvitations'
 import { NOT_MEMBER_TEXT, OWN_PHONE_TEXT } from './studentAccounts'
 
 const MMS = '/tools/api_mms.ashx?action='
@@ -62,7 +62,7 @@ describe('an account that no school holds any more', () => {
   it('a removed student is only asked, not taken and written; his acceptance ties him', async () => {
     db().prepare("INSERT INTO users (user_name, real_name, phone, add_time) VALUES ('gone0001', '李离校', '13966660001', '')").run()
     const before = [account('gone0001'), ties('gone0001')]
-    expect((await call(app, `${MMS}add_exist_user_zlv`, { property: '2', user_name: 'gone0001' }, stranger)).body).toMatchObject({ msg: -1, msgbox: INVITED_TEXT })
+    expect((await call(app, `${MMS}add_exist_user_zlv`, { property: '2', user_name: 'gone0001' }, stranger)).body).toMatchObject({ msg: -1, msgbox: ASKED_TEXT })
     const id = (account('gone0001') as { id: number }).id
     expect((await call(app, `${MMS}update_other_info`, { id, real_name: '夺号', phone: '13955550000' }, stranger)).body.msgbox).toBe(NOT_MEMBER_TEXT)
     expect([account('gone0001'), ties('gone0001')]).toEqual(before)

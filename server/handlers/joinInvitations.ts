@@ -8,9 +8,11 @@ import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
-import { addMember, linkFriend, requireNotLinked, requireNotMember, tiedHereOnly, type Membership } from './accountHolders'
+import { addMember, linkFriend, requireNotLinked, requireNotMember, tiedElsewhere, tiedHereOnly, type Membership } from './accountHolders'
 
 export const INVITED_TEXT = '该账号属于其他学校，已邀请本人确认'
+/** An account that no school holds any more (a student every school removed). */
+export const ASKED_TEXT = '该账号由本人管理，已邀请本人确认'
 export const STILL_INVITED_TEXT = '已邀请该账号，待本人确认'
 
 const ACCEPTED = 1
@@ -65,7 +67,7 @@ export function tieOrInvite(ctx: SchoolContext, userName: string, tie: Tie): voi
     property: tie.kind === 'member' ? tie.membership.property : '', role_id: tie.kind === 'member' ? tie.membership.role_id : null,
     mark: tie.kind === 'member' ? tie.mark : '', relation: tie.kind === 'friend' ? tie.relation : '',
   })
-  refuse(INVITED_TEXT)
+  refuse(tiedElsewhere(db, group, userName) ? INVITED_TEXT : ASKED_TEXT)
 }
 
 /** What schools ask of the user: the waiting invitations. */
