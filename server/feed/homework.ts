@@ -82,17 +82,23 @@ export function deadlineDay(text: string): string | null {
   return `${y}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`
 }
 
-function requireUpload(db: Db, groupId: number, url: string, family: Family, what: string): void {
+function requireUpload(db: Db, groupId: number, url: string, family: Family, what: string, kept: ReadonlySet<string>): void {
+  if (kept.has(url)) return
   const key = keyOfUrl(url)
   const row = key ? findUpload(db, key) : undefined
   if (!row || row.group_id !== groupId || row.kind !== family) refuse(`${what}无效，请重新上传`)
 }
 
-/** Pictures and videos must be uploads of the school, each video at most a minute long. */
-export function requireSchoolMedia(db: Db, groupId: number, pictures: readonly string[], videos: readonly { url: string; duration?: number }[]): void {
-  for (const url of pictures) requireUpload(db, groupId, url, 'image', '图片')
+/**
+ * Pictures and videos must be uploads of the school, each video at most a minute long; what the
+ * stored post already holds (`kept`) stays as it is.
+ */
+export function requireSchoolMedia(
+  db: Db, groupId: number, pictures: readonly string[], videos: readonly { url: string; duration?: number }[], kept: ReadonlySet<string> = new Set(),
+): void {
+  for (const url of pictures) requireUpload(db, groupId, url, 'image', '图片', kept)
   for (const v of videos) {
-    requireUpload(db, groupId, v.url, 'video', '视频')
+    requireUpload(db, groupId, v.url, 'video', '视频', kept)
     if ((v.duration ?? 0) > VIDEO_SECONDS) refuse(`视频时长不能超过${VIDEO_SECONDS}秒`)
   }
 }
@@ -124,12 +130,12 @@ function rangeCourses(ctx: SchoolContext, form: HomeworkForm): Course[] {
 }
 
 /** The homework's columns from a checked form; refuses what the school would not keep. */
-export function homeworkColumns(ctx: SchoolContext, form: HomeworkForm): HomeworkColumns {
+export function homeworkColumns(ctx: SchoolContext, form: HomeworkForm, kept?: ReadonlySet<string>): HomeworkColumns {
   if (!form.summary.trim()) refuse('请添加作业详情')
   if (!form.title) refuse('请添加作业标题')
   const day = deadlineDay(form.limit_time)
   if (!day) refuse('请选择截止日期')
-  requireSchoolMedia(ctx.db, ctx.school.id, form.img_url, form.video_url)
+  requireSchoolMedia(ctx.db, ctx.school.id, form.img_url, form.video_url, kept)
   if (form.course_detail) schoolCourse(ctx, form.course_detail.code)
   if (form.occupy_detail && !form.course_detail) refuse('请先选择课程')
   const courses = rangeCourses(ctx, form)

@@ -12,6 +12,7 @@ import { keyOfUrl } from '../uploads/addresses'
 import { findUpload } from '../uploads/store'
 import { readTagDocument } from '../handlers/tagDocument'
 import { schoolPost } from './postRecord'
+import { storedMedia } from './storedMedia'
 import { SUMMARY_LIMIT, TITLE_LIMIT, VIDEO_SECONDS, requireSchoolMedia } from './homework'
 import { sanitizeNoticeHtml } from './noticeHtml'
 import type { PostWriter } from '../handlers/postWrites'
@@ -95,14 +96,15 @@ function requireTags(ctx: SchoolContext, marks: readonly string[]): void {
   if (marks.some((m) => !known.has(m))) refuse('所选标签不存在')
 }
 
-function isSchoolPicture(ctx: SchoolContext, src: string): boolean {
+function isSchoolPicture(ctx: SchoolContext, src: string, kept: ReadonlySet<string>): boolean {
+  if (kept.has(src)) return true
   const key = keyOfUrl(src)
   const row = key ? findUpload(ctx.db, key) : undefined
   return Boolean(row && row.group_id === ctx.school.id && row.kind === 'image')
 }
 
 /** The notice HTML decoded, rebuilt from the allow-list and encoded again. */
-function noticeDetail(ctx: SchoolContext, detail: string): string {
+function noticeDetail(ctx: SchoolContext, detail: string, kept: ReadonlySet<string>): string {
   if (!detail) return ''
   let html: string
   try {
@@ -110,16 +112,20 @@ function noticeDetail(ctx: SchoolContext, detail: string): string {
   } catch {
     refuse('通知详情格式有误')
   }
-  return encodeURIComponent(sanitizeNoticeHtml(html, (src) => isSchoolPicture(ctx, src)))
+  return encodeURIComponent(sanitizeNoticeHtml(html, (src) => isSchoolPicture(ctx, src, kept)))
 }
 
-/** The columns a post of `kind` is stored with; refuses what the school would not keep. */
-export function momentColumns(ctx: SchoolContext, kind: number, form: MomentForm) {
+/**
+ * The columns a post of `kind` is stored with; refuses what the school would not keep. Media the
+ * stored post already holds (`kept`) stay as they are. A video's cover is its one picture; without
+ * one (none could be made of the video) the post keeps none.
+ */
+export function momentColumns(ctx: SchoolContext, kind: number, form: MomentForm, kept: ReadonlySet<string> = new Set()) {
   const pictures = form.img_url
   if (kind !== NOTICE && [...form.summary].length > SUMMARY_LIMIT) refuse(`文字不能超过${SUMMARY_LIMIT}个字`)
   if (kind === PICTURE && pictures.length === 0) refuse('请添加图片')
   if (kind === VIDEO && !form.video_url) refuse('请添加视频')
-  if (kind === VIDEO && pictures.length !== 1) refuse('请添加视频封面')
+  if (kind === VIDEO && pictures.length > 1) refuse('视频只能有一张封面')
   if (kind === TEXT && !form.summary.trim()) refuse('请添加文字')
   if (kind === TEXT && pictures.length > 0) refuse('文字动态不能带图片')
   if (kind === NOTICE && !form.title) refuse('请输入标题')
@@ -127,16 +133,16 @@ export function momentColumns(ctx: SchoolContext, kind: number, form: MomentForm
   if (kind !== VIDEO && form.video_url) refuse('只有视频动态可以带视频')
   if (kind === VIDEO && form.video_length > VIDEO_SECONDS) refuse(`视频时长不能超过${VIDEO_SECONDS}秒`)
   const video = form.video_url ? [{ url: form.video_url, duration: form.video_length }] : []
-  requireSchoolMedia(ctx.db, ctx.school.id, pictures, video)
+  requireSchoolMedia(ctx.db, ctx.school.id, pictures, video, kept)
   requireTags(ctx, form.mark)
   if (form.back_music && !sql(ctx.db).track.get({ path: form.back_music })) refuse('所选音乐不存在')
   return {
     title: kind === NOTICE ? form.title : '',
     summary: form.summary,
-    detail: kind === NOTICE ? noticeDetail(ctx, form.detail) : '',
+    detail: kind === NOTICE ? noticeDetail(ctx, form.detail, kept) : '',
     img_url: JSON.stringify(pictures),
     video_url: form.video_url,
-    video_img_url: kind === VIDEO ? pictures[0] : '',
+    video_img_url: kind === VIDEO ? pictures[0] ?? '' : '',
     video_length: kind === VIDEO ? form.video_length : 0,
     back_music: form.back_music,
     is_top: form.is_top,
@@ -172,7 +178,7 @@ const update = action({
     if (!(MOMENT_KINDS as readonly number[]).includes(post.log_type) || post.task_id > 0) refuse('暂不支持该操作')
     requireMomentEditor(ctx, post.add_user)
     // the stored kind holds: an edit cannot turn a notice into a picture post
-    sql(ctx.db).update.run({ ...momentColumns(ctx, post.log_type, form), id: post.id, group: ctx.school.id, now: nowText() })
+    sql(ctx.db).update.run({ ...momentColumns(ctx, post.log_type, form, storedMedia(post)), id: post.id, group: ctx.school.id, now: nowText() })
     return { msgbox: '修改成功' }
   },
 })

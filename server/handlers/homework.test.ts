@@ -81,6 +81,20 @@ describe('giving homework', () => {
   })
 })
 
+describe('the seeded homework', () => {
+  it('is saved unchanged with the demo\'s own pictures and video, and a new address of the demo\'s is still refused', async () => {
+    const row = db().prepare("SELECT * FROM share_moments WHERE log_type = 5 AND title = '朗读课文《秋天》'").get() as Record<string, string | number>
+    const saved = form({ id: row.id, title: row.title, summary: row.summary, img_url: row.img_url, video_url: row.video_url, is_public: 1, course_detail: '', visual_user: '[]', limit_time: row.limit_time })
+    const res = await call(school.app, UPDATE, saved, school.admin)
+    expect(res.body, JSON.stringify(res.body)).toMatchObject({ msg: 1 })
+    const kept = stored(Number(row.id))
+    expect(kept.img_url).toBe(row.img_url)
+    expect(JSON.parse(String(kept.video_url))).toEqual([{ url: '/static/feed/video.mp4', cover: '/static/feed/video-cover.jpg', duration: 0 }])
+    const other = JSON.stringify([{ url: '/static/feed/other.mp4', cover: '' }])
+    expect((await call(school.app, UPDATE, { ...saved, video_url: other }, school.admin)).body).toMatchObject({ msg: -1, msgbox: '视频无效，请重新上传' })
+  })
+})
+
 describe('the state of a homework', () => {
   it.each([
     [1, 3, true], [2, 3, true], [3, 2, true],

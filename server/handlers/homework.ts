@@ -12,6 +12,7 @@ import { insert } from '../db/insert'
 import { nowText } from '../db/clock'
 import { DELETED, POST_COLUMNS, schoolPost, type StoredPost } from '../feed/postRecord'
 import { listsByKind } from '../feed/postLists'
+import { storedMedia } from '../feed/storedMedia'
 import {
   HOMEWORK, HOMEWORK_FORM, TASK_DONE, TASK_DRAFT, TASK_OPEN, homeworkColumns, isHomework, requireHomeworkEditor,
 } from '../feed/homework'
@@ -60,7 +61,7 @@ const update = action({
   run(ctx, form) {
     const post = homeworkOf(schoolPost(ctx, form.id))
     requireHomeworkEditor(ctx, post)
-    sql(ctx.db).update.run({ ...homeworkColumns(ctx, form), id: post.id, group: ctx.school.id, now: nowText() })
+    sql(ctx.db).update.run({ ...homeworkColumns(ctx, form, storedMedia(post)), id: post.id, group: ctx.school.id, now: nowText() })
     return { msgbox: '修改成功' }
   },
 })

@@ -64,6 +64,14 @@ describe('publishing a post', () => {
     expect(notice).toMatchObject({ title: '家长会通知', summary: '家长会 周五见' })
   })
 
+  it('publishes a video without a cover, since none can be made of it; a second picture is no cover', async () => {
+    const video = upload('video')
+    const clip = stored(await publish({ log_type: 2, img_url: '[]', video_url: video, video_length: '8' }))
+    expect(clip).toMatchObject({ log_type: 2, img_url: '[]', video_url: video, video_img_url: '', video_length: 8 })
+    expect((await call(school.app, ADD, form({ log_type: 2, img_url: pictures(2), video_url: upload('video') }), school.li)).body)
+      .toMatchObject({ msg: -1, msgbox: '视频只能有一张封面' })
+  })
+
   it.each([
     ['a picture post without pictures', { img_url: '[]' }, '请添加图片'],
     ['ten pictures', () => ({ img_url: pictures(10) }), '最多9张图片'],
@@ -95,6 +103,29 @@ describe('publishing a post', () => {
     expect(stored(id)).toMatchObject({ add_user: '13810000001', log_type: 1, occupy_detail: '' })
     // the stored kind judges the edit: a picture post sent as a text post still needs its pictures
     expect((await call(school.app, UPDATE, form({ id, log_type: 3, img_url: '[]' }), school.li)).body).toMatchObject({ msg: -1, msgbox: '请添加图片' })
+  })
+})
+
+describe('saving a post with the media it already holds', () => {
+  const seeded = (logType: number) => db().prepare('SELECT * FROM share_moments WHERE log_type = ? AND group_id = ? AND img_url LIKE ? ORDER BY id LIMIT 1')
+    .get(logType, DEMO_SCHOOL(), '%/static/feed/%') as Record<string, string | number>
+  const asSaved = (row: Record<string, string | number>, over: Record<string, unknown> = {}) => form({
+    id: row.id, log_type: row.log_type, title: row.title, summary: row.summary, img_url: row.img_url, video_url: row.video_url,
+    video_length: row.video_length, detail: row.detail, ...over,
+  })
+
+  it.each([['a picture post', 1], ['a video post', 2], ['a notice with a picture in its detail', 4]])('keeps the seed\'s own files of %s', async (_, kind) => {
+    const row = seeded(kind)
+    const res = await call(school.app, UPDATE, asSaved(row, { summary: '改过' }), school.admin)
+    expect(res.body, JSON.stringify(res.body)).toMatchObject({ msg: 1 })
+    expect(stored(Number(row.id))).toMatchObject({ summary: '改过', img_url: row.img_url, video_url: row.video_url, video_img_url: row.video_img_url, detail: row.detail })
+  })
+
+  it('still refuses a file of the demo\'s that the post does not hold', async () => {
+    const row = seeded(1)
+    const res = await call(school.app, UPDATE, asSaved(row, { img_url: JSON.stringify(['/static/feed/photo-12.jpg', ...JSON.parse(String(row.img_url))].slice(0, 9)) }), school.admin)
+    expect(JSON.parse(String(row.img_url))).not.toContain('/static/feed/photo-12.jpg')
+    expect(res.body).toMatchObject({ msg: -1, msgbox: '图片无效，请重新上传' })
   })
 })
 

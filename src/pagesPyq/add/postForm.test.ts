@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MediaItem } from '@/components-my/upload/common'
-import { emptyForm, formFromPost, mediaFields, mediaItems, musicName, submitBlock, submitCopy, uploadState } from './postForm'
+import { emptyForm, formFromPost, mediaFields, mediaItems, musicName, submitBlock, submitCopy } from './postForm'
+import { uploadState } from '../components/gridUploads'
 
 const done = (url: string): MediaItem => ({ type: 'image', cover: url, url, status: '' })
 const running = (path: string): MediaItem => ({ type: '', cover: path, path, status: 'uploading' })
@@ -14,9 +15,12 @@ describe('media of the grid', () => {
     expect(uploadState([done('/uploads/a.png')])).toBe('done')
   })
 
-  it('gives a video its cover as the picture list, and an empty grid "[]"', () => {
+  it('gives a video its cover as the picture list, a video without a cover none, and an empty grid "[]"', () => {
     expect(mediaFields([{ type: 'video', cover: '/uploads/v.jpg', url: '/uploads/v.mp4', duration: 12 }]))
       .toEqual({ img_url: '["/uploads/v.jpg"]', video_url: '/uploads/v.mp4', video_length: '12' })
+    const bare = mediaFields([{ type: 'video', cover: '', url: '/uploads/v.mp4', duration: 12 }])
+    expect(bare).toEqual({ img_url: '[]', video_url: '/uploads/v.mp4', video_length: '12' })
+    expect(submitBlock({ ...emptyForm('2'), ...bare })).toBeNull()
     expect(mediaFields([]).img_url).toBe('[]')
   })
 
@@ -30,7 +34,7 @@ describe('media of the grid', () => {
 describe('publishing', () => {
   it.each([
     ['1', { img_url: '[]' }, '请添加图片', ''],
-    ['2', { img_url: '' }, '请添加视频', ''],
+    ['2', { img_url: '["/uploads/c.jpg"]', video_url: '' }, '请添加视频', ''],
     ['3', { summary: '  ' }, '请添加文字', ''],
     ['4', { title: '' }, '请添加通知信息', '请输入标题'],
   ])('kind %s is stopped without its content', (kind, over, toast, titleError) => {

@@ -3,6 +3,7 @@
 import type { MomentForm, PostRow } from '@/api/types/feed'
 import type { MediaItem } from '@/components-my/upload/common'
 import { ToText } from '@/utils/textFormat'
+import { isStored } from '../components/gridUploads'
 
 export const PICTURE = '1'
 export const VIDEO = '2'
@@ -46,33 +47,24 @@ export function mediaItems(post: Pick<MomentForm, 'img_url' | 'video_url' | 'vid
   return pictures.map((url) => ({ type: 'image', cover: url, url }))
 }
 
-/** A cell the grid has stored: it has its address and is neither uploading nor failed. */
-function isStored(item: MediaItem): boolean {
-  return !item.status && Boolean(item.url)
-}
-
-/** The media fields of the grid's stored items; a file not uploaded yet never gets in. */
+/**
+ * The media fields of the grid's stored items; a file not uploaded yet never gets in, nor the
+ * empty cover of a video that none could be made for.
+ */
 export function mediaFields(items: readonly MediaItem[]): Pick<MomentForm, 'img_url' | 'video_url' | 'video_length'> {
   const stored = items.filter(isStored)
   const video = stored.find((i) => i.type === 'video')
   return {
-    img_url: JSON.stringify(stored.map((i) => i.cover)),
+    img_url: JSON.stringify(stored.map((i) => i.cover).filter(Boolean)),
     video_url: video ? String(video.url) : '',
     video_length: video ? String(video.duration ?? '') : '',
   }
 }
 
-/** Where the grid's uploads stand: some still running, one failed, or all answered. */
-export function uploadState(items: readonly MediaItem[]): 'uploading' | 'failed' | 'done' {
-  if (items.some((i) => i.status === 'uploading')) return 'uploading'
-  return items.some((i) => i.status === 'failed') ? 'failed' : 'done'
-}
-
 /** What stops a publish: the danger toast and the title field's error. */
-export function submitBlock(form: Pick<MomentForm, 'log_type' | 'summary' | 'title' | 'img_url'>): { toast: string; titleError: string } | null {
-  const media = pictureList(form.img_url).length > 0
-  if (form.log_type === PICTURE && !media) return { toast: '请添加图片', titleError: '' }
-  if (form.log_type === VIDEO && !media) return { toast: '请添加视频', titleError: '' }
+export function submitBlock(form: Pick<MomentForm, 'log_type' | 'summary' | 'title' | 'img_url' | 'video_url'>): { toast: string; titleError: string } | null {
+  if (form.log_type === PICTURE && pictureList(form.img_url).length === 0) return { toast: '请添加图片', titleError: '' }
+  if (form.log_type === VIDEO && !form.video_url) return { toast: '请添加视频', titleError: '' }
   if (form.log_type === TEXT && !form.summary.trim()) return { toast: '请添加文字', titleError: '' }
   if (form.log_type === NOTICE && !form.title.trim()) return { toast: '请添加通知信息', titleError: '请输入标题' }
   return null

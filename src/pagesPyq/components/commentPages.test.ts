@@ -65,6 +65,17 @@ describe('comment pages', () => {
     expect(asked[asked.length - 1]).toEqual({ p: 2, ps: 15 })
   })
 
+  it('after a new comment reload everything shown and the new one, the last written, also when every shown page was full', async () => {
+    answer = comments(5)
+    const c = useCommentPages(() => 7)
+    await c.load()
+    expect(c.finished.value).toBe(true)
+    answer = comments(6)
+    await c.reloadLoaded(1)
+    expect(c.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect([asked[asked.length - 1], c.finished.value]).toEqual([{ p: 1, ps: 6 }, true])
+  })
+
   it('drop the reply of a page asked for before a reload', async () => {
     let release: (v: unknown) => void = () => {}
     answer = () => new Promise((r) => (release = r))

@@ -43,9 +43,12 @@ export function useCommentPages(shareId: () => number | string) {
     return request
   }
 
-  /** After a deletion: one page as large as everything loaded, kept for the pages after it. */
-  function reloadLoaded(): Promise<void> {
-    size *= Math.max(page, 1)
+  /**
+   * After a deletion or a new comment: one page as large as everything loaded (with room for the
+   * `added` ones, which come last), kept for the pages after it.
+   */
+  function reloadLoaded(added = 0): Promise<void> {
+    size = Math.max(size * Math.max(page, 1), rows.value.length + added)
     return load(true)
   }
 

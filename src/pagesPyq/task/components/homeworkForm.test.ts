@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { MediaItem } from '@/components-my/upload/common'
 import { emptyForm, formFromPost, mediaFields, mediaItems, rangeCourses, saveBlock, visibleCourses } from './homeworkForm'
 
 const A = { class_code: 'A', class_name: '甲班' }
@@ -20,6 +21,15 @@ describe('media', () => {
   it('writes both fields on every change, "[]" for a kind with nothing', () => {
     expect(mediaFields([{ type: 'image', cover: '/u/1.png', url: '/u/1.png' }])).toEqual({ img_url: '["/u/1.png"]', video_url: '[]' })
     expect(mediaFields([{ type: 'video', cover: '/u/c.jpg', url: '/u/v.mp4', duration: 12 }])).toEqual({ img_url: '[]', video_url: '[{"cover":"/u/c.jpg","url":"/u/v.mp4","duration":12}]' })
+  })
+
+  it('leaves out the cells still uploading or failed, whose address is only the local file', () => {
+    const items: MediaItem[] = [
+      { type: 'image', cover: '/u/1.png', url: '/u/1.png', status: '' },
+      { type: 'image', cover: 'blob:local', url: 'blob:local', status: 'uploading' },
+      { type: 'video', cover: '', url: 'blob:v', status: 'failed' },
+    ]
+    expect(mediaFields(items)).toEqual({ img_url: '["/u/1.png"]', video_url: '[]' })
   })
 
   it.each([

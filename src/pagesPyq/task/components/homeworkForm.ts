@@ -2,6 +2,7 @@
 // items as the two media fields, the courses the chosen range stands for, and what stops a save.
 import type { HomeworkForm, PostRow } from '@/api/types/feed'
 import type { MediaItem } from '@/components-my/upload/common'
+import { isStored } from '../../components/gridUploads'
 
 export const STATUS_ENTRIES = [
   { value: 1, text: '草稿' },
@@ -81,11 +82,12 @@ export function mediaItems(post: Pick<PostRow, 'img_url' | 'video_url' | 'video_
   return items
 }
 
-/** The two media fields of the grid's items; removing the last one gives "[]". */
+/** The two media fields of the grid's stored items (a file still uploading never gets in); removing the last one gives "[]". */
 export function mediaFields(items: readonly MediaItem[]): Pick<HomeworkForm, 'img_url' | 'video_url'> {
+  const stored = items.filter(isStored)
   return {
-    video_url: JSON.stringify(items.filter((i) => i.type === 'video').map((i) => ({ cover: i.cover, url: i.url, duration: i.duration }))),
-    img_url: JSON.stringify(items.filter((i) => i.type === 'image').map((i) => i.cover)),
+    video_url: JSON.stringify(stored.filter((i) => i.type === 'video').map((i) => ({ cover: i.cover, url: i.url, duration: i.duration }))),
+    img_url: JSON.stringify(stored.filter((i) => i.type === 'image').map((i) => i.cover)),
   }
 }
 
