@@ -25,7 +25,7 @@ describe('custom reminder rules of a class', () => {
     const same = await call(school.app, RULE + 'update', rule({ id: added.body.data, show_week: 1, show_time: '00:30', minutes: 60 }), school.demo)
     expect(same.body.msg).toBe(1)
     expect((await call(school.app, RULE + 'get', { id: added.body.data }, school.demo)).body.data).toMatchObject({ week: 0, send_time: '23:30' })
-    expect((await call(school.app, RULE + 'delete', { ids: added.body.data }, school.demo)).body.msg).toBe(1)
+    expect((await call(school.app, RULE + 'delete', { manager_class_id: englishA().id, ids: added.body.data }, school.demo)).body.msg).toBe(1)
   })
 
   it.each([
@@ -37,6 +37,15 @@ describe('custom reminder rules of a class', () => {
     expect((await call(school.app, RULE + 'add', rule({ show_week: 6, ...fields }), school.demo)).body).toEqual({ msg: -1, msgbox })
   })
 
+  it('deletes and changes a rule only through the class it belongs to', async () => {
+    const otherClass = db().prepare("SELECT id FROM classes WHERE group_id = (SELECT group_id FROM classes WHERE id = ?) AND id <> ? LIMIT 1").get(englishA().id, englishA().id) as { id: number }
+    const id = (await call(school.app, RULE + 'add', rule({ show_week: 2, show_time: '10:00' }), school.demo)).body.data
+    expect((await call(school.app, RULE + 'delete', { manager_class_id: otherClass.id, ids: id }, school.demo)).body).toEqual({ msg: -1, msgbox: '推送规则不存在' })
+    expect((await call(school.app, RULE + 'update', rule({ id, manager_class_id: otherClass.id, show_week: 2, show_time: '11:00' }), school.demo)).body).toEqual({ msg: -1, msgbox: '推送规则不存在' })
+    expect((await call(school.app, RULE + 'get', { id }, school.demo)).body.data).toMatchObject({ manager_class_id: englishA().id, show_time: '10:00' })
+    expect((await call(school.app, RULE + 'delete', { manager_class_id: englishA().id, ids: id }, school.demo)).body.msg).toBe(1)
+  })
+
   it('takes no class, rule or student of another school', async () => {
     expect((await call(school.app, RULE + 'add', rule({ show_week: 5 }), school.second)).body.msgbox).toBe('课程不存在')
     expect((await call(school.app, CLASS + 'get', { id: englishA().id }, school.second)).body.msgbox).toBe('课程不存在')
@@ -44,8 +53,8 @@ describe('custom reminder rules of a class', () => {
     const other = db().prepare("SELECT m.user_name FROM school_members m JOIN schools s ON s.id = m.group_id WHERE s.name = '星光艺术学校' AND m.property = '2' LIMIT 1").get() as { user_name: string }
     const stranger = await call(school.app, MEMBER + 'add', { manager_class_id: englishA().id, push_stu_remind_rule_id: id, user_name: other.user_name }, school.demo)
     expect(stranger.body.msgbox).toBe('该学员不在本校')
-    expect((await call(school.app, RULE + 'delete', { ids: id }, school.second)).body.msgbox).toBe('推送规则不存在')
-    await call(school.app, RULE + 'delete', { ids: id }, school.demo)
+    expect((await call(school.app, RULE + 'delete', { manager_class_id: englishA().id, ids: id }, school.second)).body.msgbox).toBe('课程不存在')
+    await call(school.app, RULE + 'delete', { manager_class_id: englishA().id, ids: id }, school.demo)
   })
 
   it('keeps a student once per rule, lists him by his school name, and drops the members with the rule', async () => {
@@ -57,7 +66,7 @@ describe('custom reminder rules of a class', () => {
     const list = await call(school.app, MEMBER + 'get_list_no_need_in_class', { ...member, p: 1, ps: 100 }, school.demo)
     expect(list.body.count).toBe(1)
     expect(list.body.data[0]).toMatchObject({ user_name: 'stu1001', real_name: '孙明哲' })
-    await call(school.app, RULE + 'delete', { ids: id }, school.demo)
+    await call(school.app, RULE + 'delete', { manager_class_id: englishA().id, ids: id }, school.demo)
     expect(db().prepare('SELECT count(*) AS n FROM push_stu_remind_rule_users WHERE push_stu_remind_rule_id = ?').get(id)).toEqual({ n: 0 })
   })
 })
@@ -86,7 +95,7 @@ describe('the reminder pass', () => {
     const log = await call(school.app, '/tools/StudentLessonLog.ashx?action=get_msg_log_list', { p: 1, ps: 20 }, school.demo)
     expect(log.body.count).toBe(5)
     expect(log.body.data.slice(0, 3).map((r: { real_name: string }) => r.real_name).sort()).toEqual(['孙明哲', '朱诗涵', '王明哲'].sort())
-    await call(school.app, RULE + 'delete', { ids: id }, school.demo)
+    await call(school.app, RULE + 'delete', { manager_class_id: englishA().id, ids: id }, school.demo)
   })
 
   it('reminds by tags only the class\'s students carrying one, and by an hour early on the same day', async () => {
@@ -99,7 +108,7 @@ describe('the reminder pass', () => {
     runClassReminders(db(), outbox, new Date(`${session.sdate}T15:30:00`))
     const ofRule = outbox.messages.filter((m) => m.code.includes(`少儿英语A班将于${session.sdate} 16:30`))
     expect(ofRule.map((m) => m.code.split('家长')[0]).sort()).toEqual(['【示范学校】孙乐瑶', '【示范学校】林一诺'])
-    await call(school.app, RULE + 'delete', { ids: id }, school.demo)
+    await call(school.app, RULE + 'delete', { manager_class_id: englishA().id, ids: id }, school.demo)
   })
 
   it('applies the school\'s rule only from the day after it was saved', async () => {

@@ -39,7 +39,7 @@ const sql = statements({
     VALUES (@group, @manager_class_id, @show_week, @show_time, @minutes, @is_push_all, @mark, @week, @send_time, @now)`,
   update: `UPDATE push_stu_remind_rules SET show_week = @show_week, show_time = @show_time, minutes = @minutes, is_push_all = @is_push_all,
     mark = @mark, week = @week, send_time = @send_time WHERE id = @id AND group_id = @group`,
-  remove: 'DELETE FROM push_stu_remind_rules WHERE id = @id AND group_id = @group',
+  remove: 'DELETE FROM push_stu_remind_rules WHERE id = @id AND manager_class_id = @class AND group_id = @group',
   studentTags: "SELECT tags FROM tag_groups WHERE group_id = @group AND name = '学员'",
   addMember: `INSERT INTO push_stu_remind_rule_users (group_id, push_stu_remind_rule_id, user_name, add_time)
     VALUES (@group, @rule, @user_name, @now) ON CONFLICT (push_stu_remind_rule_id, user_name) DO NOTHING`,
@@ -136,7 +136,7 @@ const updateRule = action({
   right: EDIT,
   schema: RULE_FORM,
   run(ctx, f) {
-    const rule = ruleOf(ctx, f.id)
+    const rule = ruleOf(ctx, f.id, f.manager_class_id)
     const row = { ...ruleRow(ctx, { ...f, manager_class_id: rule.manager_class_id }) }
     if (sql(ctx.db).sameTime.get(row)) refuse(DUPLICATE)
     writeRule(() => sql(ctx.db).update.run(row).changes)
@@ -144,14 +144,16 @@ const updateRule = action({
   },
 })
 
+/** Rules are deleted through the class shown: a rule of another class is not found there. */
 const deleteRules = action({
   right: EDIT,
-  schema: Type.Object({ ids: Field.ids() }),
-  run(ctx, { ids }) {
+  schema: Type.Object({ manager_class_id: Field.int(), ids: Field.ids() }),
+  run(ctx, { manager_class_id, ids }) {
     if (ids.length === 0) refuse('请选择推送规则')
+    classOf(ctx, manager_class_id)
     const q = sql(ctx.db)
     // the members go with their rule (the table's cascade)
-    const gone = ctx.db.transaction(() => ids.reduce((n, id) => n + q.remove.run({ id, group: ctx.school.id }).changes, 0))()
+    const gone = ctx.db.transaction(() => ids.reduce((n, id) => n + q.remove.run({ id, class: manager_class_id, group: ctx.school.id }).changes, 0))()
     if (gone === 0) refuse('推送规则不存在')
     return { msgbox: '删除成功' }
   },

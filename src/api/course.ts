@@ -154,7 +154,7 @@ export const getAutoSelectRuleStudentList = api<AutoRuleStudentQuery, AutoRuleSt
 // Class reminders to parents
 export const addPushStuRemindRule = api<PushStuRemindRuleForm, number>('post', `${REMIND_RULE}add`)
 export const updatePushStuRemindRule = api<PushStuRemindRuleForm>('post', `${REMIND_RULE}update`)
-export const deletePushStuRemindRuleList = api<{ ids: number | string }>('get', `${REMIND_RULE}delete`)
+export const deletePushStuRemindRuleList = api<{ manager_class_id: number; ids: number | string }>('get', `${REMIND_RULE}delete`)
 export const getPushStuRemindRule = api<{ id: number }, PushStuRemindRule>('get', `${REMIND_RULE}get`)
 export const getPushStuRemindRuleList = api<{ manager_class_id: number }, PushStuRemindRule[]>('get', `${REMIND_RULE}get_list`)
 export const addPushStuRemindRuleUser = api<RuleMemberChange>('post', `${REMIND_RULE_USER}add`)
