@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_USER, call, openSchool } from '../testSupport'
 import { NO_RIGHT_TEXT } from '../http/refusal'
+import { sellPackage } from '../ledger/packageSale'
 
 // Seeded: order 1 paid 3000 for stu1002 in SF-C01 (20 hours at 150); orders 3 and 4 unpaid.
 
@@ -116,5 +117,30 @@ describe('quitting a class', () => {
     expect(res.body.msg).toBe(1)
     expect(hours('stu1010', 'SF-C01')).toBe(before)
     expect(refunded(order)).toBe(2 * line.unit_price - 100)
+  })
+})
+
+describe('a package order as its detail reads it', () => {
+  const LINES = [
+    { id: 1, class_name: '少儿英语A班', class_code: 'SF-C01', lesson_count: 20, share_class: '', is_share: 0, is_share_type: 1, is_unlimited: 0, limit_day: 0 },
+    { id: 2, class_name: '创意美术班', class_code: 'SF-C03', lesson_count: 10, share_class: '', is_share: 0, is_share_type: 1, is_unlimited: 0, limit_day: 30 },
+  ]
+  const detail = async (no: string) => {
+    const id = db().prepare('SELECT id FROM orders WHERE order_no = ?').pluck().get(no) as number
+    return (await call(school.app, '/tools/order.ashx?action=get', { id }, school.admin, 'GET')).body.data
+  }
+
+  it('holds each line with its own hours, price and amount, the package as sold, and no collector for a purchase of the buyer\'s own', async () => {
+    db().prepare("UPDATE class_packages SET package_price = 1500, class_list = ?, max_count = 0 WHERE name = '秋季英语美术套餐'").run(JSON.stringify(LINES))
+    const pkg = db().prepare("SELECT id FROM class_packages WHERE name = '秋季英语美术套餐'").pluck().get() as number
+    const group = db().prepare("SELECT id FROM schools WHERE name = '示范学校'").pluck().get() as number
+    const online = sellPackage(db(), { groupId: group, userName: 'stu1026', realName: '赵宇轩' }, { user_name: 'stu1026', package_id: pkg, way: 'online' })
+    const order = await detail(online.orderNo)
+    expect(order.class_list.map((l: Record<string, unknown>) => [l.class_name, l.buy_hour, l.unit_price, l.amount])).toEqual([['少儿英语A班', 20, 37.5, 750], ['创意美术班', 10, 75, 750]])
+    expect(order).toMatchObject({ order_amount: 1500, pay_status: 2, accept_real_name: '' })
+    expect(JSON.parse(order.pay_info).package_info).toMatchObject({ id: pkg, name: '秋季英语美术套餐', package_price: 1500, class_list: [{ class_name: '少儿英语A班' }, { class_name: '创意美术班' }] })
+    // sold in cash by staff, the member of staff collected it
+    const cash = await call(school.app, '/tools/Order.ashx?action=add_package_manager', { user_name: 'stu1026', package_id: pkg, is_cash: 1, way: 1 }, school.admin)
+    expect((await detail(cash.body.data)).accept_real_name).toBe('王校长')
   })
 })

@@ -42,7 +42,7 @@ const sql = statements({
   orders: "SELECT count(*) AS n FROM orders WHERE group_id = @group AND type = 12 AND remark = @remark",
   remove: 'DELETE FROM class_packages WHERE id = @id AND group_id = @group',
   school: 'SELECT id, name, img_url FROM schools WHERE id = @id',
-  named: 'SELECT id, name FROM class_packages WHERE group_id = @group AND id IN (SELECT value FROM json_each(@ids)) ORDER BY id',
+  named: 'SELECT id, name, summary, package_price, class_list FROM class_packages WHERE group_id = @group AND id IN (SELECT value FROM json_each(@ids)) ORDER BY id',
 })
 
 /** How many packages the school has on sale. */
@@ -175,7 +175,7 @@ const school = publicAction({
   },
 })
 
-/** The names of the school's packages among the ids given (the order list names its package orders by them). */
+/** The school's packages among the ids given: the order list names its package orders by them, an order's detail shows one. */
 const namesByIds = action({
   schema: Type.Object({ ids: Field.ids() }),
   run: (ctx, { ids }) => ({ data: sql(ctx.db).named.all({ group: ctx.school.id, ids: JSON.stringify(ids) }) }),

@@ -32,6 +32,7 @@ const PAID_BY: Record<Exclude<SaleWay, 'cashier'>, PayWay> = { cash: PAY_WAY.cas
 interface PackageRecord {
   id: number
   name: string
+  summary: string
   class_list: string
   package_price: number
   max_count: number
@@ -56,15 +57,18 @@ function lineAmounts(price: number, count: number): number[] {
 }
 
 function packageOf(db: Db, groupId: number, id: number): PackageRecord {
-  const row = prepared(db, `SELECT id, name, class_list, package_price, max_count, buy_count FROM class_packages
+  const row = prepared(db, `SELECT id, name, summary, class_list, package_price, max_count, buy_count FROM class_packages
     WHERE id = @id AND group_id = @group AND status = 1`).get({ id, group: groupId }) as PackageRecord | undefined
   return row ?? refuse(NOT_ON_SHELF_TEXT)
 }
 
-function saleOrder(db: Db, actor: Actor, pkg: PackageRecord, student: StudentRow, terms: SaleTerms, at: string, key: string | undefined, paidBy?: PayWay) {
+function saleOrder(db: Db, actor: Actor, pkg: PackageRecord, student: StudentRow, terms: SaleTerms, at: string, sale: PackageSale, paidBy?: PayWay) {
+  // the package as sold: the order detail shows it so, whatever becomes of the package later
+  const soldAs = { id: pkg.id, name: pkg.name, summary: pkg.summary, package_price: pkg.package_price, class_list: terms.lines }
   const order = createOrder(db, actor, {
     type: 12, payUser: student.user_name, amount: round2(pkg.package_price), remark: String(pkg.id),
-    pending: paidBy ? undefined : { package_sale: terms }, paidBy, key,
+    pending: paidBy ? undefined : { package_sale: terms }, paidBy, byBuyer: sale.way === 'online', key: sale.key,
+    payInfo: JSON.stringify({ package_info: soldAs }),
   }, at)
   terms.lines.forEach((line, i) => {
     const hours = Number(line.is_unlimited) === 1 ? 0 : round2(Number(line.lesson_count) || 0)
@@ -93,8 +97,8 @@ export function sellPackage(db: Db, actor: Actor, sale: PackageSale): { orderId:
     const lines = linesOf(pkg.class_list)
     if (lines.length === 0) refuse('团购课程有误')
     const terms: SaleTerms = { package_id: pkg.id, user_name: student.user_name, lines, amounts: lineAmounts(pkg.package_price, lines.length) }
-    if (sale.way === 'cashier') return { ...saleOrder(db, actor, pkg, student, terms, at, sale.key), paid: false }
-    const order = saleOrder(db, actor, pkg, student, terms, at, sale.key, PAID_BY[sale.way])
+    if (sale.way === 'cashier') return { ...saleOrder(db, actor, pkg, student, terms, at, sale), paid: false }
+    const order = saleOrder(db, actor, pkg, student, terms, at, sale, PAID_BY[sale.way])
     const logId = deliverSale(db, actor, terms, order.orderId, at)
     if (sale.way === 'stored' && pkg.package_price > 0) {
       // the top-up record of the first card stands for the purchase in the stored-value ledger

@@ -120,6 +120,10 @@ export interface OrderHead {
   remark: string
   pending?: Pending
   paidBy?: PayWay
+  /** Paid online by the buyer himself: no member of staff collected it. */
+  byBuyer?: boolean
+  /** What the payment keeps of the sale (a package as sold), as JSON text. */
+  payInfo?: string
   /** The confirmation's request key; '' or none for a write that is not repeated. */
   key?: string
 }
@@ -135,10 +139,11 @@ export function orderOfRequest(db: Db, actor: Actor, key: string | undefined): {
 export function createOrder(db: Db, actor: Actor, head: OrderHead, at: string): { orderId: number; orderNo: string } {
   const no = newOrderNo()
   const paid = head.paidBy !== undefined
+  const collector = paid && !head.byBuyer
   const orderId = insert(db, 'orders', {
     group_id: actor.groupId, order_no: no, type: head.type, pay_status: paid ? 2 : 1, pay_way: head.paidBy ?? '',
-    order_amount: head.amount, pay_amount: paid ? head.amount : 0, pay_user_name: head.payUser, remark: head.remark,
-    accept_user_name: paid ? actor.userName : '', accept_real_name: paid ? actor.realName : '',
+    order_amount: head.amount, pay_amount: paid ? head.amount : 0, pay_user_name: head.payUser, remark: head.remark, pay_info: head.payInfo ?? '',
+    accept_user_name: collector ? actor.userName : '', accept_real_name: collector ? actor.realName : '',
     pending: head.pending ? JSON.stringify(head.pending) : '', add_user: actor.userName, add_time: at, pay_time: paid ? at : '',
     request_key: head.key ?? '',
   })

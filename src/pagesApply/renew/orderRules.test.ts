@@ -34,9 +34,28 @@ describe('the order card body', () => {
 
 describe('the order detail', () => {
   it('receivable, discount and bought hours over the lines', () => {
-    expect(detailFigures(order({ order_amount: 540 }, [line({ amount: 300 }), line({ amount: 300 })]))).toMatchObject({ receivable: 600, discount: 60, hours: '20' })
+    expect(detailFigures(order({ order_amount: 540 }, [line({ amount: 300 }), line({ amount: 300 })]))).toMatchObject({ receivable: 600, discount: 60 })
     expect(detailFigures(order({ order_amount: 600 }, [line({ amount: 600 })])).discount).toBe(0)
-    expect(detailFigures(order({}, [line({ buy_hour: 0 }), line({ buy_hour: 0 })])).hours).toBe('无限')
+    expect(detailFigures(order({}, [line({ buy_hour: 0, unit_price: null })])).lines[0]).toMatchObject({ hours: '无限', price: undefined })
+  })
+
+  it('shows each line of a package with its own course, hours, price and amount', () => {
+    const lines = [
+      line({ class_code: 'SF-C01', class_name: '少儿英语A班', buy_hour: 20, unit_price: 37.5, amount: 750, order_amount: 750 }),
+      line({ id: 2, class_code: 'SF-C04', class_name: '创意美术班', buy_hour: 10, unit_price: 75, amount: 750, order_amount: 750 }),
+    ]
+    const figures = detailFigures(order({ type: 12, order_amount: 1500 }, lines))
+    expect(figures.lines).toEqual([
+      { name: '少儿英语A班', code: 'SF-C01', student: '', hours: '20', price: '37.50', amount: 750 },
+      { name: '创意美术班', code: 'SF-C04', student: '', hours: '10', price: '75.00', amount: 750 },
+    ])
+    expect(figures).toMatchObject({ receivable: 1500, discount: 0 })
+  })
+
+  it('names the student of each line only where the lines are for several students', () => {
+    const two = detailFigures(order({}, [line(), line({ id: 2, user_name: 'u2', real_name: '乙' })]))
+    expect(two.lines.map((l) => l.student)).toEqual(['甲', '乙'])
+    expect(detailFigures(order()).lines[0].student).toBe('')
   })
 
   it.each([['', '现金支付'], ['1', '现金支付'], ['2', '微信支付'], ['12', 'Havrel支付-微信支付'], ['13', 'Havrel支付-支付宝支付'], ['7', '7']])('pay way %j reads %s', (way, text) => {

@@ -107,19 +107,44 @@ export function payWayText(way: string | null | undefined): string {
 /** What can still be given back: received less refunded. */
 export const refundable = (o: { pay_amount?: number; refund_amount?: number }) => accAdd(o.pay_amount || 0, -(o.refund_amount || 0))
 
-export interface DetailFigures {
-  /** The hours bought over all lines, or "无限". */
+/** One line of an order as the detail shows it, with its own hours, price and amount. */
+export interface LineFigures {
+  name: string
+  code: string
+  /** The line's student, named only where the order's lines are for more than one. */
+  student: string
+  /** The hours bought, or "无限". */
   hours: string
-  price: string
+  /** Absent where the line has neither hours nor a price of its own. */
+  price?: string
+  amount: number
+}
+
+export interface DetailFigures {
+  lines: LineFigures[]
   receivable: number
   discount: number
 }
 
 export function detailFigures(o: OrderItem): DetailFigures {
   const lines = o.child_order
-  const hours = lines.reduce((sum, l) => accAdd(sum, l.buy_hour || 0), 0)
+  const several = new Set(lines.map((l) => l.user_name)).size > 1
   const receivable = lines.reduce((sum, l) => accAdd(sum, l.amount || 0), 0)
-  return { hours: hours === 0 ? '无限' : String(hours), price: hourPrice(lines[0]), receivable, discount: accAdd(receivable, -(o.order_amount || 0)) }
+  return {
+    lines: lines.map((l) => {
+      const hours = Number(l.buy_hour) || 0
+      return {
+        name: l.class_name || '通用课卡',
+        code: l.class_code ?? '',
+        student: several ? l.real_name ?? '' : '',
+        hours: hours === 0 ? '无限' : String(hours),
+        price: hours > 0 || hasPrice(l.unit_price) ? hourPrice(l) : undefined,
+        amount: Number(l.amount) || 0,
+      }
+    }),
+    receivable,
+    discount: accAdd(receivable, -(o.order_amount || 0)),
+  }
 }
 
 /** Every proof picture of the payments, in order: a JSON list, or a comma list without empty parts. */
