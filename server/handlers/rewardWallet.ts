@@ -28,11 +28,15 @@ const getReportList = action({
   run: (ctx, input) => readStatements(ctx, own(ctx), input),
 })
 
-/** `user_name` and `trade_password` of the wallet page's popup are read by nobody: the wallet is the caller's. */
+/**
+ * `user_name` and `trade_password` of the wallet page's popup are read by nobody: the wallet is the
+ * caller's. `is_fixed` marks a tile of the fixed-amount page, the only withdrawals with conditions.
+ */
 const outBonus = action({
-  schema: Type.Object({ type: Field.int(1), amount: Field.text({ maxLength: 32 }), request_key: REQUEST_KEY }),
+  schema: Type.Object({ type: Field.int(1), amount: Field.text({ maxLength: 32 }), is_fixed: Field.int(0, { minimum: 0, maximum: 1 }), request_key: REQUEST_KEY }),
   run(ctx, input) {
-    const done = withdrawReward(ctx.db, ctx.school.id, { userName: ctx.user.user_name, realName: ctx.user.real_name }, { amount: input.amount, key: input.request_key || undefined })
+    const request = { amount: input.amount, fixed: input.is_fixed === 1, key: input.request_key || undefined }
+    const done = withdrawReward(ctx.db, ctx.school.id, { userName: ctx.user.user_name, realName: ctx.user.real_name }, request)
     const payout = payoutOf(ctx.db, done.id)
     if (payout && !done.repeated) announcePayout(payout)
     return { msgbox: '提现成功', data: { id: done.id } }

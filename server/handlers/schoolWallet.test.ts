@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USER, call, openSchool } from '../testSupport'
 import { schoolIdOf } from '../testSeed'
 import { balanceOf, payouts } from '../wallet/index'
+import { nowText } from '../db/clock'
 
 const APPLY = '/tools/ApplyForm.ashx?action='
 const PASSWORD = '135790'
@@ -66,7 +67,15 @@ describe('the reward wallet over HTTP', () => {
     const res = await call(school.app, '/tools/ManagerWallet.ashx?action=out_bonus', { type: 1, amount: '0.3', user_name: '13810000001', trade_password: '' }, school.demo)
     expect(res.body.msg).toBe(1)
     expect(own()).toBeCloseTo(before - 0.3, 6)
-    expect((await call(school.app, '/tools/ManagerWallet.ashx?action=out_bonus', { type: 1, amount: '0.3' }, school.demo)).body.msgbox).toBe('今日已提现0.3元，请明天再来')
     expect((await call(school.app, '/tools/ManagerWalletLog.ashx?action=get_list', { p: 1, ps: 10, user_name: '13810000001', start: '', end: '' }, school.demo, 'GET')).body.msgbox).toBe('只能查看自己的钱包')
+  })
+
+  it('holds the fixed-amount tiles of 0.3 and 2 to their conditions, never a typed amount of the same size', async () => {
+    const bonus = (fields: Record<string, string | number>) => call(school.app, '/tools/ManagerWallet.ashx?action=out_bonus', { type: 1, ...fields }, school.demo)
+    school.app.zelvano.db().prepare("UPDATE users SET last_login_time = ? WHERE user_name = '13800000000'").run(nowText())
+    expect((await bonus({ amount: 0.3, is_fixed: 1 })).body.msg).toBe(1)
+    expect((await bonus({ amount: 0.3, is_fixed: 1 })).body.msgbox).toBe('今日已提现0.3元，请明天再来')
+    expect((await bonus({ amount: 2, is_fixed: 1 })).body.msgbox).toBe('连续签到7天才可提现2元')
+    for (const amount of ['0.3', '2']) expect((await bonus({ amount, user_name: '13800000000', trade_password: '' })).body.msg).toBe(1)
   })
 })

@@ -24,7 +24,7 @@ const dayText = (day: number) => new Date(BASE_DAY + day * 86_400_000).toISOStri
 type Op =
   | { op: 'credit'; side: Side; kind: IncomeKind; user: string; amount: number; key: string | null; fee: number | null }
   | { op: 'withdrawSchool'; side: Side; recipient: string; amount: string; key: string | null }
-  | { op: 'withdrawReward'; side: Side; user: string; amount: string; key: string | null; again: boolean }
+  | { op: 'withdrawReward'; side: Side; user: string; amount: string; key: string | null; again: boolean; fixed: boolean }
   | { op: 'login'; user: string }
   | { op: 'signIn'; side: Side; user: string; days: number }
   | { op: 'nextDay'; days: number }
@@ -48,7 +48,9 @@ const ops: fc.Arbitrary<Op> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ op: fc.constant('withdrawSchool' as const), side, recipient: user,
     amount: fc.constantFrom('1', '5', '100', '500', '500.01', '0.5', '1.234', '0', '', ' 20 ', '12345678901', '.5', '19.99', 'abc'), key }) },
   { weight: 4, arbitrary: fc.record({ op: fc.constant('withdrawReward' as const), side, user,
-    amount: fc.constantFrom('0.3', '0.3', '2', '2', '10', '0.29', '30', '500.01', '1.5'), key, again: fc.boolean() }) },
+    amount: fc.constantFrom('0.3', '0.3', '2', '2', '10', '0.29', '30', '500.01', '1.5'), key, again: fc.boolean(),
+    // a tile of the fixed amounts, whose 0.3 and 2 have their conditions, or the free amount
+    fixed: fc.boolean() }) },
   { weight: 3, arbitrary: fc.record({ op: fc.constant('login' as const), user }) },
   // Sign-ins of the last `days` days, today included.
   { weight: 3, arbitrary: fc.record({ op: fc.constant('signIn' as const), side, user, days: fc.constantFrom(1, 6, 7, 8) }) },
@@ -164,17 +166,17 @@ function runSequence(s: TestWallets, sequence: Op[]): void {
         const me = staff(o.side, o.user)
         let condition = true
         let ref = ''
-        if (c === 30) {
+        if (o.fixed && c === 30) {
           ref = `${target}:login:${day}`
           condition = lastLogin.get(o.user) === day && !paid.has(ref)
-        } else if (c === 200) {
+        } else if (o.fixed && c === 200) {
           const r = run(o.side, o.user)
           ref = `${target}:run:${r?.start}`
           condition = r !== null && r.days >= 7 && !paid.has(ref)
         }
         expected = c !== null && c >= 30 && c <= 50_000 && c <= Math.round(model.get(target)! * 100) && Boolean(me && me[2]) && condition
         change = c === null ? 0 : -c / 100
-        outcome = attempt(() => withdrawReward(s.db, groupOf(o.side), { userName: o.user, realName: `名${o.user}` }, { amount: o.amount, key: o.key ?? undefined, at }, SETTINGS))
+        outcome = attempt(() => withdrawReward(s.db, groupOf(o.side), { userName: o.user, realName: `名${o.user}` }, { amount: o.amount, fixed: o.fixed, key: o.key ?? undefined, at }, SETTINGS))
         if (outcome.ok && !outcome.value.repeated && ref) paid.add(ref)
         break
       }

@@ -24,6 +24,8 @@ export const SIGN_RUN_DAYS = 7
 export interface WithdrawalRequest {
   /** As typed: the amount rule reads it. */
   amount: string
+  /** One of the reward wallet's fixed amounts, whose 0.3 and 2 have their conditions; a typed amount has none. */
+  fixed?: boolean
   key?: string
   at?: string
 }
@@ -110,7 +112,7 @@ export function withdrawReward(db: Db, groupId: number, caller: Operator, req: W
     const me = staffMember(db, groupId, caller.userName)
     if (!me) refuse(NOT_RECIPIENT_TEXT)
     if (!me.is_banding) refuse(NOT_BOUND_TEXT)
-    const ref = conditionOf(db, w, amount, (req.at ?? nowText()).slice(0, 10))
+    const ref = req.fixed ? conditionOf(db, w, amount, (req.at ?? nowText()).slice(0, 10)) : undefined
     return pay(db, w, caller, caller, amount, settings, req, ref)
   })()
 }

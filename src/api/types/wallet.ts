@@ -64,6 +64,8 @@ export interface WithdrawalForm {
 export interface RewardWithdrawalForm {
   type: number
   amount: string | number
+  /** 1: a tile of the fixed amounts, whose 0.3 and 2 the server holds to their conditions. */
+  is_fixed?: number
   user_name?: string
   trade_password?: string
   request_key: string
