@@ -1,8 +1,9 @@
 // No mail server can be reached here: each mail is kept as an .eml file in the outbox folder
-// (MAIL_OUTBOX_DIR), listed in the database and printed to the server log; nothing is sent.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+// (MAIL_OUTBOX_DIR, data/mail by default), listed in the database and printed to the server log;
+// nothing is sent. A mail carries the school's student data: the folder and each mail are the
+// server's own (0700 and 0600), not readable by other local users.
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
 import { insert } from '../db/insert'
@@ -25,15 +26,17 @@ export function printMailTo(p: ((line: string) => void) | null): void {
 }
 
 export const mailFrom = (env: NodeJS.ProcessEnv = process.env) => env.MAIL_FROM || 'backup@zelvano.local'
-const outboxDir = (env: NodeJS.ProcessEnv = process.env) => env.MAIL_OUTBOX_DIR || join(tmpdir(), 'zelvano-mail')
+export const outboxDir = (env: NodeJS.ProcessEnv = process.env) => env.MAIL_OUTBOX_DIR || join('data', 'mail')
 
 /** Files the composed mail and returns its outbox id. */
 export function putMail(db: Db, mail: { to: string; subject: string; eml: Buffer; backupLogId: number }): number {
   const dir = outboxDir()
-  mkdirSync(dir, { recursive: true })
+  mkdirSync(dir, { recursive: true, mode: 0o700 })
+  // a folder made before, or by another hand, is closed too
+  chmodSync(dir, 0o700)
   // The name is ours: nothing of the address or the school goes into the path.
   const file = join(dir, `${Date.now()}-${randomBytes(6).toString('hex')}.eml`)
-  writeFileSync(file, mail.eml)
+  writeFileSync(file, mail.eml, { mode: 0o600, flag: 'wx' })
   const id = insert(db, 'mail_outbox', { backup_log_id: mail.backupLogId, mail_to: mail.to, subject: mail.subject, file, add_time: nowText() })
   print(`Mail to ${mail.to}: ${mail.subject} (${file})`)
   return id
