@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect, DEMO_USER, type AppDriver } from './support/fixtures'
 import { test } from './support/fileDb'
-import { codeFor, smsToken } from './support/login'
+import { callApi, codeFor, smsToken } from './support/login'
 
 const SHOTS = '/tmp/f/shots'
 mkdirSync(SHOTS, { recursive: true })
@@ -101,8 +101,11 @@ test.describe('invitations without a login', () => {
 
   test('the transfer page invites to bind a student, says when there is no school, and frames a teacher\'s web page', async ({ app, page, dbFile }) => {
     const group = demoSchool(dbFile)
+    // the card carries the key the school's share made for the invited student
+    const { token } = await (await page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: DEMO_USER } })).json()
+    const { key } = (await callApi(app, '/tools/ShareLink.ashx?action=sign', { kind: 'student', record: 'stu1001' }, token)).data
     const requests = requestsSince(app)
-    await app.open(`/pagesShare/transfer?type=loginXcx&group_id=${group}&user_name=stu1001`)
+    await app.open(`/pagesShare/transfer?type=loginXcx&group_id=${group}&user_name=stu1001&key=${encodeURIComponent(key)}`)
     const card = page.getByTestId('invitation-card')
     await expect(card).toContainText(`诚邀您绑定学员${nameOf(dbFile, 'stu1001')}，快来登录吧`)
     await expect(card).toContainText('示范学校')

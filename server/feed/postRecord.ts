@@ -1,9 +1,12 @@
 // The feed post as every family reads it: its fields with the comment and praise totals
-// counted from their records, who may see it, and the published post a write may touch.
+// counted from their records, who may see it, and the published post a write may touch. Without
+// a session of its school a post is read only through its share link's key.
 import type { PublicContext, SchoolContext } from '../http/context'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
+import { keyHolds } from '../shareLinks/linkKey'
 import type { PostRow } from '../../src/api/types/feed'
+import { SHARE_KEY_FIELD } from '../../src/api/types/shareLink'
 
 export const POST_GONE_TEXT = '动态不存在或已删除'
 /** A deleted post keeps its row under this status; every read of published posts (1) skips it. */
@@ -37,11 +40,15 @@ export function viewerSchool(ctx: PublicContext): number | null {
   return member && member.property.split(',').some((p) => p.trim() === '1' || p.trim() === '3') ? group : null
 }
 
-/** A post the caller may read: any post of the caller's school, else only a published one. */
+/**
+ * A post the caller may read: any post of the caller's school; else a published one whose share
+ * link's key came with the request. A missing post and a closed one answer alike.
+ */
 export function readablePost(ctx: PublicContext, id: number): StoredPost {
   const post = sql(ctx.db).post.get({ id }) as StoredPost | undefined
   if (!post) refuse(POST_GONE_TEXT)
-  if (post.group_id !== viewerSchool(ctx) && !isPublished(post)) refuse(POST_GONE_TEXT)
+  if (post.group_id === viewerSchool(ctx)) return post
+  if (!isPublished(post) || !keyHolds(ctx.db, 'post', post.group_id, String(post.id), ctx.params[SHARE_KEY_FIELD])) refuse(POST_GONE_TEXT)
   return post
 }
 

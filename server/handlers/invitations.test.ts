@@ -22,12 +22,15 @@ describe('what a visitor of a share page reads', () => {
     expect((await call(school.app, MMS + 'get_course_by_code', { group_id: groupOf('星光艺术学校'), code: 'SF-C03' }, '', 'GET')).body.msg).toBe(-1)
   })
 
-  it('names a person of the named school only, and with a session answers the whole record as before', async () => {
+  it('names an invited student of the named school only with his link\'s key, and with a session answers the whole record as before', async () => {
     const demo = groupOf('示范学校')
-    const visitor = await call(school.app, MMS + 'get_manager_by_un', { group_id: demo, user_name: 'stu1001' }, '', 'GET')
+    const key = (await call(school.app, '/tools/ShareLink.ashx?action=sign', { kind: 'student', record: 'stu1001' }, school.admin)).body.data.key
+    const visitor = await call(school.app, MMS + 'get_manager_by_un', { group_id: demo, user_name: 'stu1001', key }, '', 'GET')
     expect(Object.keys(visitor.body.data).sort()).toEqual(['photo', 'real_name', 'user_name'])
-    const elsewhere = await call(school.app, MMS + 'get_manager_by_un', { group_id: groupOf('星光艺术学校'), user_name: 'stu1001' }, '', 'GET')
-    expect(elsewhere.body).toEqual({ msg: -1, msgbox: '本校没有该学员或老师' })
+    const notFound = { msg: -1, msgbox: '本校没有该学员或老师' }
+    for (const asked of [{ group_id: demo, user_name: 'stu1001' }, { group_id: demo, user_name: 'stu1002', key }, { group_id: groupOf('星光艺术学校'), user_name: 'stu1001', key }]) {
+      expect((await call(school.app, MMS + 'get_manager_by_un', asked, '', 'GET')).body).toEqual(notFound)
+    }
     const staff = await call(school.app, MMS + 'get_manager_by_un', { user_name: 'stu1001' }, school.admin, 'GET')
     expect(staff.body.data).toMatchObject({ user_name: 'stu1001', property: '2' })
     expect(staff.body.data.phone).toBeDefined()

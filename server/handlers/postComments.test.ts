@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_USER, call, openSchool } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seedNames'
 import { COMMENT_MAX_LENGTH } from './postComments'
+import { linkKey } from '../shareLinks/linkKey'
 
 const ADD = '/zlv_bbs/share_comment/add'
 const LIST = '/zlv_bbs/share_comment/get_list'
@@ -65,9 +66,15 @@ describe('reading comments', () => {
     expect(first.data.map((c: { detail: string }) => c.detail)).toContain(JSON.stringify({ url: '/static/feed/voice.m4a', duration: 7 }))
   })
 
-  it('answers without a session only for a published post', async () => {
-    expect((await list(postId("summary = '今天的课堂练习，大家都很认真。'"), 1, '')).body.count).toBe(7)
-    expect((await list(postId('status = 0'), 1, '')).body.msg).toBe(-1)
+  it('answers without a session only for a published post, through its share link\'s key', async () => {
+    const keyed = (id: number) => {
+      const { group_id } = db().prepare('SELECT group_id FROM share_moments WHERE id = ?').get(id) as { group_id: number }
+      return call(school.app, LIST, { share_id: id, p: 1, ps: 5, key: linkKey(db(), 'post', group_id, String(id)) }, '', 'GET')
+    }
+    const published = postId("summary = '今天的课堂练习，大家都很认真。'")
+    expect((await keyed(published)).body.count).toBe(7)
+    expect((await list(published, 1, '')).body.msg).toBe(-1)
+    expect((await keyed(postId('status = 0'))).body.msg).toBe(-1)
   })
 })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_USER, call, openSchool } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seedNames'
+import { linkKey } from '../shareLinks/linkKey'
 
 const GET = '/zlv_bbs/share_moment/get'
 const DELETE = '/zlv_bbs/share_moment/delete'
@@ -18,7 +19,7 @@ describe('reading one post', () => {
     expect(before).toMatchObject({ id, log_type: 1, praise_count: 12, comment_count: 0, add_real: '李文静' })
     expect(JSON.parse(before.img_url)).toHaveLength(12)
     await call(school.app, '/zlv_bbs/share_comment/add', { share_id: id, detail: '真棒', type: 2 }, school.admin)
-    expect((await get(id)).body.data).toMatchObject({ praise_count: 12, comment_count: 1 })
+    expect((await get(id, school.admin)).body.data).toMatchObject({ praise_count: 12, comment_count: 1 })
   })
 
   it.each([
@@ -32,10 +33,19 @@ describe('reading one post', () => {
     expect((await get(id, school.second)).body.msg).toBe(-1)
   })
 
-  it('answers a published post without a session, and to another school', async () => {
+  it('answers a published post without a session, or to another school, only with its share link\'s key', async () => {
     const id = postId('log_type = 4')
-    expect((await get(id)).body.data.title).toBe('寒假放假安排')
-    expect((await get(id, school.second)).body.data.id).toBe(id)
+    const group = (db().prepare('SELECT group_id FROM share_moments WHERE id = ?').get(id) as { group_id: number }).group_id
+    const gone = { msg: -1, msgbox: '动态不存在或已删除' }
+    // by its id alone a post answers as one that does not exist
+    expect((await get(id)).body).toEqual((await get(999999)).body)
+    expect((await get(id)).body).toMatchObject(gone)
+    expect((await get(id, school.second)).body).toMatchObject(gone)
+    const key = linkKey(db(), 'post', group, String(id))
+    const withKey = (token: string, k = key) => call(school.app, GET, { id, key: k }, token, 'GET')
+    expect((await withKey('')).body.data.title).toBe('寒假放假安排')
+    expect((await withKey(school.second)).body.data.id).toBe(id)
+    expect((await withKey('', linkKey(db(), 'post', group, String(id + 1)))).body).toMatchObject(gone)
   })
 })
 

@@ -1,5 +1,5 @@
 // What a visitor without a session may read through the share pages: a school's name and logo,
-// a class's name, a person's name and photo, the school's open classes. Nothing else of the
+// a class's name, an invited student's name and photo, the school's open classes. Nothing else of the
 // records leaves, and people are looked up only within the named school, a bounded number of
 // times per address.
 import { Type } from '@sinclair/typebox'
@@ -9,6 +9,7 @@ import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { contains } from '../http/list'
 import { MINUTE, countAttempt, requireRoom, type Limit } from '../auth/limits'
+import { keyHolds } from '../shareLinks/linkKey'
 
 export const NO_SCHOOL_MSG = 2
 
@@ -16,8 +17,8 @@ const sql = statements({
   school: 'SELECT name, img_url FROM schools WHERE id = @group',
   course: `SELECT k.class_name FROM classes k JOIN courses c ON c.code = k.class_code
     WHERE k.group_id = @group AND k.class_code = @code AND c.status = 1`,
-  person: `SELECT u.real_name, u.photo FROM school_members m JOIN users u ON u.user_name = m.user_name
-    WHERE m.group_id = @group AND m.user_name = @user_name AND u.status = 1`,
+  student: `SELECT u.real_name, u.photo FROM school_members m JOIN users u ON u.user_name = m.user_name
+    WHERE m.group_id = @group AND m.user_name = @user_name AND u.status = 1 AND (',' || m.property || ',') LIKE '%,2,%'`,
   openClasses: `SELECT k.class_code, k.class_name FROM classes k JOIN courses c ON c.code = k.class_code
     WHERE k.group_id = @group AND c.status = 1 AND k.class_status <> 2 AND k.is_hide = 0
       AND (@kw = '' OR k.class_name LIKE @like ESCAPE '\\')
@@ -53,13 +54,17 @@ export function courseCard(ctx: PublicContext, { group_id, code }: { group_id: n
   return { data: { class_name: row.class_name } }
 }
 
-export const personFields = Type.Object({ group_id: Field.int(), user_name: Field.text() })
+export const personFields = Type.Object({ group_id: Field.int(), user_name: Field.text(), key: Field.text() })
 
-/** A student's or staff member's name and photo, for the invitation naming him. */
-export function personCard(ctx: PublicContext, { group_id, user_name }: { group_id: number; user_name: string }) {
+/**
+ * A student's name and photo, for the invitation naming him: only with the key of the link the
+ * school made for him, so no account is found by guessing, and never a member of staff.
+ */
+export function personCard(ctx: PublicContext, { group_id, user_name, key }: { group_id: number; user_name: string; key: string }) {
   requireRoom(ctx.db, PERSON_LOOKUPS, ctx.request.ip)
   countAttempt(ctx.db, PERSON_LOOKUPS.kind, ctx.request.ip, PERSON_LOOKUPS.windowMs)
-  const row = user_name ? (sql(ctx.db).person.get({ group: group_id, user_name }) as { real_name: string; photo: string } | undefined) : undefined
+  const invited = user_name && keyHolds(ctx.db, 'student', group_id, user_name, key)
+  const row = invited ? (sql(ctx.db).student.get({ group: group_id, user_name }) as { real_name: string; photo: string } | undefined) : undefined
   if (!row) refuse('本校没有该学员或老师')
   return { data: { user_name, real_name: row.real_name, photo: row.photo } }
 }

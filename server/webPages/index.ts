@@ -1,7 +1,8 @@
 // The web-link host's pages that the app shows and shares: the micro-site, the posters, the
-// report pages, the lesson-comment samples, the album and the invitation pages. Each reads
-// only what its public page needs; a report is read with the app's session, by staff of the
-// school only.
+// report pages, the lesson-comment samples, the album, the invitation pages and the pages of
+// shared records. Each reads only what its public page needs; a report is read with the app's
+// session, by staff of the school only; a page naming a record or a person opens only with its
+// link's key, and every page counts against its address's limit.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import qrcode from 'qrcode-generator'
@@ -14,9 +15,15 @@ import { sessionUser } from '../auth/session'
 import { originOf } from '../uploads/addresses'
 import { schoolOfPublicId } from '../../src/config/publicLinks'
 import { defaultBlocks, WEBSITE_DOCUMENT, type WebsiteBlock } from '../../src/api/types/website'
+import type { StoredPost } from '../feed/postRecord'
 import { ASSETS, escape, notice, page } from './html'
 import { reportData } from './reportData'
 import { scoringItems } from '../comments/scoringItems'
+import { linkOpens, pageRefusal } from './publicAccess'
+import { bookableSessionsPage, bookingPage, homeworkPage, keepPage, noticePage, postPage, sharedPost, type SharedPage } from './sharedRecords'
+import { lessonStatisticsPage } from './lessonStatistics'
+import { reportIds } from '../shareLinks/subjects'
+import type { LinkKind } from '../shareLinks/linkKey'
 
 const asset = (name: string) => readFileSync(new URL(`./assets/${name}`, import.meta.url), 'utf8')
 const FILES: Record<string, [type: string, text: string]> = {
@@ -70,7 +77,17 @@ function websiteBody(school: School, blocks: WebsiteBlock[]): string {
   return `<h1 class="center" data-poster-text>${escape(school.name)}</h1>${banner}${entryHtml}${intros}${items}`
 }
 
+/** The endings a page's address may have: none (a shared link), "/app" (in the app), "/xcx" (from a card). */
+const ENDINGS = ['', '/app', '/xcx']
+
 export function installWebPages(app: FastifyInstance, db: () => Db): void {
+  // every page of this host counts against its address's limit; its files and codes do not
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/mini/') || request.url.startsWith(`${ASSETS}/`)) return
+    const refusal = pageRefusal(db(), request)
+    if (refusal) return reply.code(429).type('text/html; charset=utf-8').send(notice('访问受限', refusal))
+  })
+
   app.get<{ Params: { name: string } }>(`${ASSETS}/:name`, (request, reply) => {
     const file = FILES[request.params.name]
     if (file) return reply.type(file[0]).send(file[1])
@@ -153,23 +170,64 @@ export function installWebPages(app: FastifyInstance, db: () => Db): void {
     return reply.send({ msg: 1, data: items })
   })
 
-  app.get<{ Params: { school: string; user: string } }>('/mini/cancel/album/:school/:user/app', (request, reply) => {
-    const school = schoolOf(db(), id(request.params.school))
-    const student = school && (prepared(db(), `SELECT u.real_name FROM school_members m JOIN users u ON u.user_name = m.user_name
-      WHERE m.group_id = ? AND m.user_name = ?`).get(school.id, request.params.user) as { real_name: string } | undefined)
-    if (!school || !student) return html(reply, notice('学员影集', NOT_FOUND), 404)
-    // the campus feed keeps no pictures per student yet: the album starts empty
-    return html(reply, page({ title: `${student.real_name}的影集`, body: `<h1>${escape(student.real_name)}的影集</h1>
+  for (const ending of ['', '/app']) {
+    app.get<{ Params: { school: string; user: string } }>(`/mini/cancel/album/:school/:user${ending}`, (request, reply) => {
+      const group = id(request.params.school)
+      const student = linkOpens(db(), request, 'album', group, request.params.user) ? personOf(db(), group, request.params.user, 'student') : undefined
+      if (!student) return html(reply, notice('学员影集', NOT_FOUND), 404)
+      // the campus feed keeps no pictures per student yet: the album starts empty
+      return html(reply, page({ title: `${student}的影集`, body: `<h1>${escape(student)}的影集</h1>
 <p class="muted" data-state="empty">暂无照片和视频</p><div class="album"></div>
 <button type="button" class="poster-button" data-share="WXSceneSession">分享给家长</button>` }))
+    })
+  }
+
+  // a shared record's page: the record as its link names it, shown only with that link's key
+  type Shown = { shown: SharedPage; school: number } | null
+  const shared = (path: string, kind: LinkKind, draw: (params: Record<string, string>) => Shown) => {
+    for (const ending of ENDINGS) {
+      app.get(`${path}${ending}`, (request, reply) => {
+        const params = request.params as Record<string, string>
+        const found = draw(params)
+        if (!found || !linkOpens(db(), request, kind, found.school, recordOf(kind, params))) return html(reply, notice('分享', NOT_FOUND), 404)
+        return html(reply, page(found.shown))
+      })
+    }
+  }
+  const post = (draw: (post: StoredPost, school: School) => SharedPage | null) => (params: Record<string, string>): Shown => {
+    const found = sharedPost(db(), id(params.id))
+    const shown = found && draw(found.post, found.school)
+    return found && shown ? { shown, school: found.school.id } : null
+  }
+  const inSchool = (draw: (school: number, params: Record<string, string>) => SharedPage | null) => (params: Record<string, string>): Shown => {
+    const shown = draw(id(params.school), params)
+    return shown ? { shown, school: id(params.school) } : null
+  }
+  shared('/mini/pyq-share/:id', 'post', post((p, school) => postPage(db(), p, school)))
+  shared('/mini/homework-share/:id/all', 'post', post((p, school) => homeworkPage(db(), p, school)))
+  shared('/mini/cancel-course/:id', 'post', post((p, school) => noticePage(p, school)))
+  shared('/mini/ready-course/:school/:id', 'booking', inSchool((school, p) => bookingPage(db(), school, id(p.id))))
+  shared('/mini/ready-course-img/:school/:code', 'bookingCourse', inSchool((school, p) => bookableSessionsPage(db(), school, p.code)))
+  shared('/mini/keep/:school/:id', 'keep', inSchool((school, p) => keepPage(db(), school, id(p.id))))
+
+  // the statistics of lesson records: the ids in the query, the app's options after "#"
+  app.get('/mini/cancel/report', (request, reply) => {
+    const query = request.query as Record<string, unknown>
+    const ids = reportIds(String(query.ids ?? ''))
+    const group = id(String(query.group_id ?? ''))
+    const shown = ids.length && linkOpens(db(), request, 'report', group, ids.join(',')) ? lessonStatisticsPage(db(), group, ids) : null
+    if (!shown) return html(reply, notice('课消统计', NOT_FOUND), 404)
+    return html(reply, page({ ...shown, poster: true }))
   })
 
-  const invitation = (title: string, text: (school: School, extra: string) => string) =>
+  const invitation = (title: string, text: (school: School, extra: string) => string, person: 'student' | 'teacher' = 'student') =>
     (request: FastifyRequest, reply: FastifyReply) => {
       const params = request.params as Record<string, string>
       const school = schoolOf(db(), id(params.school))
       if (!school) return html(reply, notice(title, NOT_FOUND), 404)
-      const extra = invitationExtra(db(), school.id, params)
+      // a page naming a person opens only with its link's key, and names only that kind of person
+      const named = params.user === undefined || linkOpens(db(), request, person, school.id, params.user)
+      const extra = named ? invitationExtra(db(), school.id, params, person) : null
       if (extra === null) return html(reply, notice(title, NOT_FOUND), 404)
       return html(reply, page({ title, body: `<div class="card center"><h1>${escape(title)}</h1><p data-state="invite">${escape(text(school, extra))}</p><p class="muted">${JOIN_IN_APP}</p></div>` }))
     }
@@ -179,21 +237,35 @@ export function installWebPages(app: FastifyInstance, db: () => Db): void {
     app.get(`/mini/newTeacherLogin/:school/:property${suffix}`, invitation('加入学校', (s) => `${s.name}欢迎您加入`))
     app.get(`/mini/friendLogin/:school/:user${suffix}`, invitation('加入亲友团', (s, who) => `${s.name}邀请您关注${who}`))
   }
-  for (const way of ['my', 'teacher']) {
-    app.get(`/mini/oldStudentLoginxcx/:school/:user/${way}`, invitation(way === 'my' ? '学员登录' : '教师登录', (s, who) => `${s.name}邀请您绑定${who}，快来登录吧`))
+  // the app build's links name the page without "xcx"
+  for (const login of ['oldStudentLoginxcx', 'oldStudentLogin']) {
+    app.get(`/mini/${login}/:school/:user/my`, invitation('学员登录', (s, who) => `${s.name}邀请您绑定${who}，快来登录吧`))
+    app.get(`/mini/${login}/:school/:user/teacher`, invitation('教师登录', (s, who) => `${s.name}邀请您绑定${who}，快来登录吧`, 'teacher'))
   }
 }
 
+/** The record a link of that kind names, as its key was made for it. */
+function recordOf(kind: LinkKind, params: Record<string, string>): string {
+  if (kind === 'bookingCourse') return params.code
+  return String(id(params.id))
+}
+
+const STUDENT = "(',' || m.property || ',') LIKE '%,2,%'"
+const STAFF = "((',' || m.property || ',') LIKE '%,1,%' OR (',' || m.property || ',') LIKE '%,3,%')"
+
+/** The real name of a student (or of a member of staff) of the school; undefined for anyone else. */
+function personOf(db: Db, group: number, user: string, kind: 'student' | 'teacher'): string | undefined {
+  const row = prepared(db, `SELECT u.real_name FROM school_members m JOIN users u ON u.user_name = m.user_name
+    WHERE m.group_id = ? AND m.user_name = ? AND u.status = 1 AND ${kind === 'student' ? STUDENT : STAFF}`).get(group, user) as { real_name: string } | undefined
+  return row?.real_name
+}
+
 /** What an invitation names besides the school: the class or the account; null when it names none of this school. */
-function invitationExtra(db: Db, group: number, params: Record<string, string>): string | null {
+function invitationExtra(db: Db, group: number, params: Record<string, string>, person: 'student' | 'teacher'): string | null {
   if (params.code !== undefined) {
     const klass = prepared(db, 'SELECT class_name FROM classes WHERE group_id = ? AND class_code = ?').get(group, params.code) as { class_name: string } | undefined
     return klass?.class_name ?? null
   }
-  if (params.user !== undefined) {
-    const user = prepared(db, `SELECT u.real_name FROM school_members m JOIN users u ON u.user_name = m.user_name
-      WHERE m.group_id = ? AND m.user_name = ?`).get(group, params.user) as { real_name: string } | undefined
-    return user?.real_name ?? null
-  }
+  if (params.user !== undefined) return personOf(db, group, params.user, person) ?? null
   return ''
 }

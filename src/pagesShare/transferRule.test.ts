@@ -31,6 +31,10 @@ describe('the transfer page by its share type', () => {
     expect(transferPage({ ...q('loginXcx'), user_name: 'a/b?c' }).webPath).toBe('/mini/oldStudentLoginxcx/7/a%2Fb%3Fc/my')
   })
 
+  it('carries the card\'s link key to the web page', () => {
+    expect(transferPage({ ...q('pyqShare'), key: 'k+1' }).webPath).toBe('/mini/pyq-share/9/xcx?key=k%2B1')
+  })
+
   it.each([
     ['packgeBuy', 'package'],
     ['joinSchoolXcx', 'invitation'],
@@ -56,6 +60,6 @@ describe('the transfer page by its share type', () => {
   ])('%s launches the companion mini program at "%s"', (type, path) => expect(launchPath(q(type))).toBe(path))
 
   it('reads absent query keys as empty texts', () => {
-    expect(readTransferQuery({ type: 'loginXcx' })).toEqual({ type: 'loginXcx', group_id: '', user_name: '', code: '', id: '', property: '' })
+    expect(readTransferQuery({ type: 'loginXcx' })).toEqual({ type: 'loginXcx', group_id: '', user_name: '', code: '', id: '', property: '', key: '' })
   })
 })

@@ -1,6 +1,8 @@
 // What a student-side invitation card shows by its share type: the title and the web page on the
 // web-link host, what the page shows, the line of the invitation card and the path inside the
 // companion student mini program. The tests run in order, a later match overriding an earlier one.
+// A card's `key` is the key of its record's link: the web page opens only with it.
+import { SHARE_KEY_FIELD } from '@/api/types/shareLink'
 
 export interface TransferQuery {
   type: string
@@ -9,6 +11,7 @@ export interface TransferQuery {
   code: string
   id: string
   property: string
+  key: string
 }
 
 type Test = (type: string) => boolean
@@ -46,7 +49,7 @@ export function transferPage(q: TransferQuery): { title: string; webPath: string
   const row = lastMatch(PAGES, q.type)
   if (!row) return { title: '', webPath: '' }
   const encoded: TransferQuery = { ...q, group_id: seg(q.group_id), user_name: seg(q.user_name), code: seg(q.code), id: seg(q.id), property: seg(q.property) }
-  return { title: row[0], webPath: row[1](encoded) }
+  return { title: row[0], webPath: row[1](encoded) + (q.key ? `?${SHARE_KEY_FIELD}=${seg(q.key)}` : '') }
 }
 
 export const PACKAGE_TYPE = 'packgeBuy'
@@ -83,5 +86,5 @@ export function launchPath(q: TransferQuery): string {
 /** The query keys of the transfer page, absent keys as ''. */
 export function readTransferQuery(query: Record<string, string | undefined>): TransferQuery {
   const pick = (key: keyof TransferQuery) => String(query[key] ?? '')
-  return { type: pick('type'), group_id: pick('group_id'), user_name: pick('user_name'), code: pick('code'), id: pick('id'), property: pick('property') }
+  return { type: pick('type'), group_id: pick('group_id'), user_name: pick('user_name'), code: pick('code'), id: pick('id'), property: pick('property'), key: pick('key') }
 }

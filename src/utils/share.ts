@@ -1,7 +1,8 @@
 // Sharing to the messenger: a share type becomes one payload (title, summary, link or route,
 // picture), sent as a web page of the web-link host or as a card of the mini program that
 // carries the app's share pages. Also opens the album and lesson-record pages in the web
-// view, and restores the app's default share payload.
+// view, and restores the app's default share payload. A link to a page that names a record or a
+// person carries the key the server makes for it, without which the page opens nothing.
 import { navigateTo } from '@/platform'
 import { shareToWeChat, type WeChatScene } from '@/platform/share'
 import { globalData, type HandOvers } from '@/globalData'
@@ -10,6 +11,8 @@ import store from '@/store'
 import { parseTime } from '@/utils/dateUtils'
 import { getQueryObject } from '@/utils/urlQuery'
 import { getDataset, type ClickEvent } from '@/utils/BuryingPoint'
+import { signShareLink } from '@/api/shareLinkApi'
+import { SHARE_KEY_FIELD, type ShareLinkSubject } from '@/api/types/shareLink'
 
 export interface SharePayload {
   title: string
@@ -74,7 +77,9 @@ interface Context {
   app: (path: string) => string | undefined
 }
 
-type Rule = (c: Context) => Partial<SharePayload>
+/** A rule's fields of the payload, and the record its link opens when the page needs a key. */
+type Built = Partial<SharePayload> & { subject?: ShareLinkSubject }
+type Rule = (c: Context) => Built
 
 const inviteTitle = ({ S, P }: Context) => `${S.name}邀请您绑定学员${P.real_name}，快来登录吧`
 const friendsTitle = ({ P }: Context) => `${P.real_name}的亲友，快来关注TA吧！`
@@ -84,10 +89,13 @@ function course(): { name: string; code: string } | null {
   return c ? { name: String(c.name || c.class_name || ''), code: String(c.code || c.class_code || '') } : null
 }
 
-function postRule(c: Context): Partial<SharePayload> {
+const person = (user_name: unknown, kind: 'student' | 'teacher' = 'student'): ShareLinkSubject => ({ kind, record: String(user_name ?? '') })
+
+function postRule(c: Context): Built {
   const { S, L, D } = c
   const picture = firstPicture(D.img_url)
-  const base: Partial<SharePayload> = {
+  const base: Built = {
+    subject: { kind: 'post', record: String(D.id ?? '') },
     title: String(D.title || `【${S.name}】又发新鲜事啦，快来围观吧~`),
     summary: `${date(D.add_time)}的孩子学习照片和视频都在这儿！`,
     path: `${L}/mini/pyq-share/${D.id}`,
@@ -124,10 +132,10 @@ function lessonLogPath(D: Rec): string {
 const rules: Record<string, Rule> = {
   joinSchool: (c) => ({ title: `${c.S.name}邀请您加入学校`, path: c.app(`${c.L}/mini/newStudentLogin/${enc(c.S.id)}`) }),
   joinSchoolXcx: (c) => ({ title: `${c.S.name}邀请您加入学校` }),
-  login: (c) => ({ title: inviteTitle(c), path: c.app(`${c.L}/mini/oldStudentLogin/${enc(c.S.id)}/${enc(c.P.user_name)}/my`) }),
-  loginXcx: (c) => ({ title: inviteTitle(c), path: `${c.transfer}&user_name=${enc(c.P.user_name)}` }),
-  addFriends: (c) => ({ title: friendsTitle(c), path: c.app(`${c.L}/mini/friendLogin/${enc(c.S.id)}/${enc(c.P.user_name)}`) }),
-  addFriendsXcx: (c) => ({ title: friendsTitle(c), path: `${c.transfer}&user_name=${enc(c.P.user_name)}` }),
+  login: (c) => ({ title: inviteTitle(c), path: c.app(`${c.L}/mini/oldStudentLogin/${enc(c.S.id)}/${enc(c.P.user_name)}/my`), subject: person(c.P.user_name) }),
+  loginXcx: (c) => ({ title: inviteTitle(c), path: `${c.transfer}&user_name=${enc(c.P.user_name)}`, subject: person(c.P.user_name) }),
+  addFriends: (c) => ({ title: friendsTitle(c), path: c.app(`${c.L}/mini/friendLogin/${enc(c.S.id)}/${enc(c.P.user_name)}`), subject: person(c.P.user_name) }),
+  addFriendsXcx: (c) => ({ title: friendsTitle(c), path: `${c.transfer}&user_name=${enc(c.P.user_name)}`, subject: person(c.P.user_name) }),
   joinCourse: (c) => {
     const k = course()
     return k ? { title: `${c.S.name}【${k.name}】邀请您加入`, path: c.app(`${c.L}/mini/newStudentJoinClass/${enc(c.S.id)}/${enc(k.code)}`) } : {}
@@ -142,6 +150,7 @@ const rules: Record<string, Rule> = {
       title: `${c.S.name}邀请您绑定${invited.real_name}，快来登录吧`,
       path: c.app(`${c.L}/mini/oldStudentLogin/${enc(c.S.id)}/${enc(invited.user_name)}/teacher`),
       imageUrl: shareSettings.staffInvitePicture,
+      subject: person(invited.user_name, 'teacher'),
     }
   },
   joinSchoolTeacher: (c) => ({
@@ -153,16 +162,19 @@ const rules: Record<string, Rule> = {
     title: `【${S.name}】邀请您进行课程预约`,
     summary: `${D.class_name}开始预约啦，快来看一看`,
     path: `${L}/mini/ready-course/${enc(S.id)}/${enc(D.id)}`,
+    subject: { kind: 'booking', record: String(D.id ?? '') },
   }),
   readyCourse: ({ S, L, D }) => ({
     title: `【${S.name}】邀请您进行课程预约`,
     summary: D.code ? `${D.name}开始预约啦，快来看一看` : '开始预约啦，快来看一看',
     path: `${L}/mini/ready-course-img/${enc(S.id)}/${D.code ? enc(D.code) : 'null'}`,
+    subject: { kind: 'bookingCourse', record: D.code ? String(D.code) : 'null' },
   }),
   keep: ({ S, L, D }) => ({
     title: `#${D.category}，邀请您进行任务打卡`,
     summary: `${D.category}开始打卡啦，快来看一看`,
     path: `${L}/mini/keep/${enc(S.id)}/${enc(D.id)}`,
+    subject: { kind: 'keep', record: String(D.id ?? '') },
     ...(D.icon ? { imageUrl: String(D.icon) } : {}),
   }),
   helpSchool: ({ S }) => ({
@@ -185,8 +197,8 @@ const rules: Record<string, Rule> = {
 const CLEARS_LOGIN_USER = ['login', 'addFriends', 'addFriendsXcx', 'loginTeacher']
 const CLEARS_COURSE = ['joinCourse', 'joinCourseXcx']
 
-/** Builds the payload of a share type; `pathOverride` replaces its path. */
-export function buildSharePayload(type = '', pathOverride = ''): SharePayload {
+/** The payload of a share type and the record its link opens; `pathOverride` replaces its path (and carries its own key). */
+function buildShare(type = '', pathOverride = ''): { payload: SharePayload; subject?: ShareLinkSubject } {
   const S: Rec = store.getters.schoolInfo ?? {}
   const L = globalData.linkUrl
   const payload: SharePayload = {
@@ -199,6 +211,7 @@ export function buildSharePayload(type = '', pathOverride = ''): SharePayload {
   const transfer = `/pagesShare/transfer?type=${enc(type)}&group_id=${enc(S.id)}`
   if (typed) payload.path = transfer
 
+  let subject: ShareLinkSubject | undefined
   const rule = typed && Object.hasOwn(rules, type) ? rules[type] : undefined
   if (rule) {
     const context: Context = {
@@ -208,20 +221,43 @@ export function buildSharePayload(type = '', pathOverride = ''): SharePayload {
       app: (path) => (globalData.isApp ? path : undefined),
     }
     const hadCourse = Boolean(handOver.shareCourse)
-    for (const [key, value] of Object.entries(rule(context))) {
+    const { subject: opened, ...fields } = rule(context)
+    subject = opened
+    for (const [key, value] of Object.entries(fields)) {
       if (value !== undefined && value !== null) payload[key as keyof SharePayload] = String(value)
     }
     if (CLEARS_LOGIN_USER.includes(type)) handOver.LoginUserInfo = null
     if (CLEARS_COURSE.includes(type) && hadCourse) handOver.shareCourse = null
   }
-  if (pathOverride) payload.path = pathOverride
+  if (pathOverride) {
+    payload.path = pathOverride
+    subject = undefined
+  }
   if (globalData.isAndroid) payload.imageUrl = payload.imageUrl.replace('https', 'http')
-  return payload
+  return { payload, subject }
 }
 
-/** Builds the payload and shares it: a web link as a web page, anything else as a card. */
-export function setShareInfoParam(type = '', pathOverride = '', scene: WeChatScene = 'WXSceneSession'): void {
-  const payload = buildSharePayload(type, pathOverride)
+/** Builds the payload of a share type; `pathOverride` replaces its path. */
+export const buildSharePayload = (type = '', pathOverride = ''): SharePayload => buildShare(type, pathOverride).payload
+
+/** An address with a link key in its query, ahead of any "#" part. */
+export function withLinkKey(address: string, key: string): string {
+  const hash = address.indexOf('#')
+  const [head, tail] = hash < 0 ? [address, ''] : [address.slice(0, hash), address.slice(hash)]
+  return `${head}${head.includes('?') ? '&' : '?'}${SHARE_KEY_FIELD}=${encodeURIComponent(key)}${tail}`
+}
+
+/** The address with the key the server makes for its record; null when none was given (the request layer has said why). */
+async function keyed(address: string, subject: ShareLinkSubject): Promise<string | null> {
+  try {
+    const reply = await signShareLink(subject)
+    return reply.data?.key ? withLinkKey(address, reply.data.key) : null
+  } catch {
+    return null
+  }
+}
+
+function send(type: string, payload: SharePayload, scene: WeChatScene): void {
   const L = globalData.linkUrl
   let sent
   if (L && payload.path.includes(L)) {
@@ -254,6 +290,21 @@ export function setShareInfoParam(type = '', pathOverride = '', scene: WeChatSce
   )
 }
 
+/**
+ * Builds the payload and shares it: a web link as a web page, anything else as a card. A link
+ * that needs a key is shared once the server has given it; the returned promise settles then.
+ */
+export function setShareInfoParam(type = '', pathOverride = '', scene: WeChatScene = 'WXSceneSession'): Promise<void> {
+  const { payload, subject } = buildShare(type, pathOverride)
+  if (!subject) {
+    send(type, payload, scene)
+    return Promise.resolve()
+  }
+  return keyed(payload.path, subject).then((path) => {
+    if (path) send(type, { ...payload, path }, scene)
+  })
+}
+
 type TapData = Rec & { detail?: Rec }
 
 function parsed(value: unknown): unknown {
@@ -281,25 +332,33 @@ export function setShareInfo(event?: ClickEvent, defaultType = ''): void {
     const person = parsed(data.LoginUserInfo ?? data.loginUserInfo) ?? parsed(data.param) ?? data.detail?.LoginUserInfo ?? data
     fallbackLoginUser = person && typeof person === 'object' ? (person as Person) : null
   }
-  setShareInfoParam(type, '', 'WXSceneSession')
+  void setShareInfoParam(type, '', 'WXSceneSession')
 }
 
-/** Opens the student's album in the web view. */
-export function openAlbumShare({ userInfo }: { userInfo?: ShareHandOver['webviewInfo'] } = {}): void {
+/** Opens the student's album in the web view, through its link's key. */
+export async function openAlbumShare({ userInfo }: { userInfo?: ShareHandOver['webviewInfo'] } = {}): Promise<void> {
   if (userInfo) handOver.webviewInfo = userInfo
   const S: Rec = store.getters.schoolInfo ?? {}
   const student = userInfo ?? handOver.webviewInfo ?? {}
-  const url = `${globalData.linkUrl}/mini/cancel/album/${enc(S.id)}/${enc(student.user_name)}/app`
-  void navigateTo(`/pagesWebview/index?url=${encodeURIComponent(url)}`)
+  const url = await keyed(`${globalData.linkUrl}/mini/cancel/album/${enc(S.id)}/${enc(student.user_name)}/app`, { kind: 'album', record: String(student.user_name ?? '') })
+  if (url) void navigateTo(`/pagesWebview/index?url=${encodeURIComponent(url)}`)
 }
 
-/** Opens a lesson-record page (`path` under "/mini/cancel/") in the web view. */
-export function openCancelShare({ path, option = {}, userInfo }: { path: string; option?: Rec; userInfo?: ShareHandOver['webviewInfo'] }): void {
+/**
+ * Opens a lesson-record page (`path` under "/mini/cancel/") in the web view. The statistics of
+ * records ("report") is a page parents may open from a share, so its records and the key of
+ * its link travel in the query; the page's options follow "#" as every such page takes them.
+ */
+export async function openCancelShare({ path, option = {}, userInfo }: { path: string; option?: Rec; userInfo?: ShareHandOver['webviewInfo'] }): Promise<void> {
   if (userInfo) handOver.webviewInfo = userInfo
   const S: Rec = store.getters.schoolInfo ?? {}
   const params = { ...option, group_id: S.id, way: 'app' }
-  const url = `${globalData.linkZlvUrl}/mini/cancel/${path}#${JSON.stringify(params)}`
-  void navigateTo(`/pagesWebview/index?url=${encodeURIComponent(url)}`)
+  let url: string | null = `${globalData.linkZlvUrl}/mini/cancel/${path}#${JSON.stringify(params)}`
+  if (path === 'report') {
+    const ids = String(option.ids ?? '')
+    url = await keyed(`${globalData.linkZlvUrl}/mini/cancel/report?ids=${encodeURIComponent(ids)}&group_id=${enc(S.id)}#${JSON.stringify(params)}`, { kind: 'report', record: ids })
+  }
+  if (url) void navigateTo(`/pagesWebview/index?url=${encodeURIComponent(url)}`)
 }
 
 export function resetShareInfo(): void {

@@ -35,6 +35,7 @@ describe('shared web pages', () => {
     [{ type: 'courseReady', group_id: '12', id: '7' }, '课程预约', '/mini/ready-course/12/7/xcx'],
     [{ type: 'courseReadyImg', group_id: '12', code: 'C1' }, '课程预约', '/mini/ready-course-img/12/C1/xcx'],
     [{ type: 'joinSchool', group_id: '../../tools' }, '加入学校', '/mini/newStudentLogin/..%2F..%2Ftools/xcx'],
+    [{ type: 'pyqShare', id: '7', key: 'a+b/c' }, '动态详情', '/mini/pyq-share/7/xcx?key=a%2Bb%2Fc'],
   ])('opens the invitation of %o', (q, title, path) => {
     expect(operationPage(L, q)).toEqual({ title, url: L + path })
   })

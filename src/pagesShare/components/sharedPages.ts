@@ -1,5 +1,6 @@
 // The addresses of the web-link host's pages that the share pages show: the report pages by
 // type and place, the school and course posters, and the invitation pages of share cards.
+import { SHARE_KEY_FIELD } from '@/api/types/shareLink'
 
 const REPORT_TITLES: Readonly<Record<string, string>> = { 1: '学员报告', 2: '每日分享', 3: '日报周报', 4: '课消分享' }
 
@@ -30,7 +31,7 @@ export const schoolShareAddress = (linkUrl: string, school: number): string => `
 
 export const courseShareAddress = (linkUrl: string, school: number, code: string): string => `${linkUrl}/mini/course-share-new/${seg(code)}/${seg(school)}/app`
 
-export type OperationQuery = Partial<Record<'type' | 'group_id' | 'user_name' | 'code' | 'id' | 'property', string>>
+export type OperationQuery = Partial<Record<'type' | 'group_id' | 'user_name' | 'code' | 'id' | 'property' | 'key', string>>
 
 const OPERATIONS: Readonly<Record<string, [title: string, path: (q: OperationQuery) => unknown[]]>> = {
   joinSchool: ['加入学校', (q) => ['newStudentLogin', q.group_id, 'xcx']],
@@ -45,10 +46,11 @@ const OPERATIONS: Readonly<Record<string, [title: string, path: (q: OperationQue
   courseReadyImg: ['课程预约', (q) => ['ready-course-img', q.group_id, q.code, 'xcx']],
 }
 
-/** The invitation page of a share card's type: its title and address; both empty for another type. */
+/** The invitation page of a share card's type: its title and address (with the card's link key); both empty for another type. */
 export function operationPage(linkUrl: string, q: OperationQuery): { title: string; url: string } {
   const op = Object.hasOwn(OPERATIONS, q.type ?? '') ? OPERATIONS[q.type!] : undefined
   if (!op) return { title: '', url: '' }
   const [title, path] = op
-  return { title, url: `${linkUrl}/mini/${path(q).map((p) => seg(p ?? '')).join('/')}` }
+  const key = q.key ? `?${SHARE_KEY_FIELD}=${encodeURIComponent(q.key)}` : ''
+  return { title, url: `${linkUrl}/mini/${path(q).map((p) => seg(p ?? '')).join('/')}${key}` }
 }

@@ -1,0 +1,14 @@
+/** What a public share link opens: the page kind and the record (an id, a user name, a class code, a comma list of lesson-record ids). */
+export type ShareLinkKind = 'post' | 'album' | 'student' | 'teacher' | 'booking' | 'bookingCourse' | 'keep' | 'report'
+
+export interface ShareLinkSubject {
+  kind: ShareLinkKind
+  record: string
+}
+
+export interface ShareLinkKey {
+  key: string
+}
+
+/** The query field of a public page's address that carries its key. */
+export const SHARE_KEY_FIELD = 'key'
