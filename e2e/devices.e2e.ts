@@ -1,8 +1,10 @@
 // Attendance devices against the seed, with one terminal played by our terminal script: a device
-// created and seen online once the terminal reports, its students synchronised and fetched, the
-// punch window set, a punch before a session of 少儿英语A班 recording it once and one outside
-// the window matching nothing; a device added by a scanned code, a code on another host refused,
-// and a scanned link opened while signed out resumed after the login.
+// created, its secret shown once in its connection details and given to the terminal, the device
+// seen online once the terminal reports, its students synchronised and fetched, the punch window
+// set, a punch before a session of 少儿英语A班 recording it once, one outside the window matching
+// nothing and one far from the server's clock refused, and a renewed secret ending the old one; a
+// device added by a scanned code, a code on another host refused, and a scanned link opened while
+// signed out resumed after the login.
 import type { Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import qrcode from 'qrcode-generator'
@@ -10,7 +12,7 @@ import { test as fileTest } from './support/fileDb'
 import { expect } from './support/fixtures'
 import { settledShot, start } from './support/courseRoads'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
-import { Terminal } from '../scripts/terminal'
+import { Terminal, TerminalError } from '../scripts/terminal'
 
 const test = fileTest.extend<{ dbPath: string }>({ dbPath: async ({ dbFile }, use) => use(dbFile) })
 const DOMAIN = 'kq.zelvano.com'
@@ -45,6 +47,24 @@ async function sheet(page: Page, device: string, action: string): Promise<void> 
   await page.locator('.van-action-sheet__item', { hasText: new RegExp(`^${action}$`) }).click()
 }
 
+async function closeConnection(page: Page): Promise<void> {
+  await page.locator('.zdc').getByLabel('返回').first().click().catch(() => page.locator('.zdc .zh-header__back').first().click())
+  await expect(page.locator('.zdc')).toBeHidden()
+}
+
+/** The secret as the connection details show it once, after the given button (and its dialog). */
+async function secretShown(page: Page, button: string, shot: string): Promise<string> {
+  const block = page.getByTestId('device-secret')
+  await block.getByRole('button', { name: button }).dblclick()
+  if (button === '重新生成密钥') await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('device-secret-value')).toHaveText(/^[0-9a-f]{32}$/)
+  await block.scrollIntoViewIfNeeded()
+  await settledShot(page, shot)
+  const secret = (await page.getByTestId('device-secret-value').textContent()) ?? ''
+  await closeConnection(page)
+  return secret
+}
+
 test('a terminal reports in, takes the students, and its punch records a session of 少儿英语A班 once', async ({ app, page, db, dbPath }) => {
   void db
   await start(app, '/pagesElse/attendance/index')
@@ -57,7 +77,19 @@ test('a terminal reports in, takes the students, and its punch records a session
   await expect(page.getByText('添加成功')).toBeVisible()
   await expect(deviceRow(page, '前台考勤机').getByTestId('device-link')).toHaveText('离线')
 
-  const terminal = new Terminal(app.baseUrl, 'ZX0001')
+  await sheet(page, '前台考勤机', '连接信息')
+  await expect(page.getByTestId('device-secret')).toContainText('未查看')
+  const secret = await secretShown(page, '查看密钥', 'device-secret')
+  await sheet(page, '前台考勤机', '连接信息')
+  await expect(page.getByTestId('device-secret')).toContainText('已查看')
+  await expect(page.getByTestId('device-secret-value')).toHaveCount(0)
+  await expect(page.getByTestId('device-secret').getByRole('button', { name: '重新生成密钥' })).toBeVisible()
+  await closeConnection(page)
+
+  // the terminal's clock follows the stand-in's, which the road moves to the lesson below
+  let ahead = 0
+  const terminal = new Terminal(app.baseUrl, 'ZX0001', secret, { clock: () => Date.now() + ahead })
+  await expect(new Terminal(app.baseUrl, 'ZX0001', 'f'.repeat(32)).report()).rejects.toMatchObject({ status: 401 })
   await terminal.report()
   await page.reload()
   await expect(deviceRow(page, '前台考勤机').getByTestId('device-link')).toHaveText('在线')
@@ -90,7 +122,7 @@ test('a terminal reports in, takes the students, and its punch records a session
   await expect(page.getByTestId('connect-fw_ver')).toContainText('Ver 8.0.4.2')
   await expect(page.getByTestId('connect-enroll_user_num')).toContainText('39')
   await settledShot(page, 'device-connect')
-  await page.locator('.zdc').getByLabel('返回').first().click().catch(() => page.locator('.zdc .zh-header__back').first().click())
+  await closeConnection(page)
 
   await page.getByRole('button', { name: '设置' }).click()
   await expect(page.getByRole('textbox', { name: '开课前范围' })).toHaveValue('30')
@@ -105,16 +137,26 @@ test('a terminal reports in, takes the students, and its punch records a session
   await expect(deviceRow(page, '前台考勤机')).toBeVisible()
 
   const session = read<{ id: number; start: string; lesson_count: number; course: string }>(dbPath, `SELECT id, sdate || ' ' || stime AS start, lesson_count, class_name AS course
-    FROM occupies WHERE class_code = 'SF-C01' AND sdate >= date('now', 'localtime') ORDER BY sdate LIMIT 1`)
+    FROM occupies WHERE class_code = 'SF-C01' AND sdate || ' ' || stime > datetime('now', 'localtime', '+1 hour') ORDER BY sdate, stime LIMIT 1`)
   const student = read<{ user_name: string; pin: string }>(dbPath, `SELECT u.user_name, u.pin FROM attendance_device_users u
     JOIN class_members m ON m.user_name = u.user_name AND m.class_code = 'SF-C01' AND m.status = 1
     WHERE (SELECT sum(buy_hour - use_hour) FROM lesson_cards c WHERE c.user_name = u.user_name AND c.status = 1) >= 2 LIMIT 1`)
   const held = () => read<{ used: number }>(dbPath, 'SELECT sum(use_hour) AS used FROM lesson_cards WHERE user_name = ?', student.user_name).used
   const before = held()
 
-  expect(await terminal.punch(student.pin, shifted(session.start, -30))).toMatchObject({ occupy_id: 0, log_id: 0 })
-  expect(await terminal.punch(student.pin, shifted(session.start, -10))).toMatchObject({ occupy_id: session.id })
-  expect(await terminal.punch(student.pin, shifted(session.start, -5))).toMatchObject({ occupy_id: session.id, log_id: 0 })
+  const punchAt = async (minutes: number) => {
+    const at = `${shifted(session.start, minutes)}:00`
+    ahead = new Date(at.replace(' ', 'T')).getTime() - Date.now()
+    await app.hook('clock', { method: 'POST', body: { at } })
+    return terminal.punch(student.pin)
+  }
+  expect(await punchAt(-30)).toMatchObject({ occupy_id: 0, log_id: 0 })
+  const far = await terminal.punch(student.pin, shifted(session.start, 50)).catch((e: unknown) => e)
+  expect(far).toBeInstanceOf(TerminalError)
+  expect(far).toMatchObject({ status: 409, error: '打卡时间与服务器时间相差过大，本次打卡未记录' })
+  expect(held()).toBe(before)
+  expect(await punchAt(-10)).toMatchObject({ occupy_id: session.id })
+  expect(await punchAt(-5)).toMatchObject({ occupy_id: session.id, log_id: 0 })
   expect(held()).toBeCloseTo(before + session.lesson_count)
 
   await sheet(page, '前台考勤机', '打卡记录')
@@ -123,6 +165,15 @@ test('a terminal reports in, takes the students, and its punch records a session
   await expect(page.locator('.zlp', { hasText: '打卡记录' })).toContainText(session.start.slice(0, 10))
   await expect(page.locator('.zlp', { hasText: '打卡记录' })).toContainText(`${session.start.slice(11)}~`)
   await settledShot(page, 'device-punches')
+  await page.locator('.zlp', { hasText: '打卡记录' }).getByLabel('返回').first().click()
+    .catch(() => page.locator('.zlp .zh-header__back').first().click())
+  await expect(page.locator('.zlp', { hasText: '打卡记录' })).toBeHidden()
+
+  await sheet(page, '前台考勤机', '连接信息')
+  const renewed = await secretShown(page, '重新生成密钥', 'device-secret-renewed')
+  expect(renewed).not.toBe(secret)
+  await expect(terminal.report()).rejects.toMatchObject({ status: 401, error: '设备认证失败' })
+  await new Terminal(app.baseUrl, 'ZX0001', renewed, { clock: () => Date.now() + ahead }).report()
 })
 
 test('a scanned device code adds the device; a code on another host is refused', async ({ app, page }) => {

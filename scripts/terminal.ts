@@ -1,7 +1,9 @@
-// Plays one attendance terminal against the stand-in's terminal endpoint: report in, carry out
-// the waiting commands (confirming them with the terminal's figures), post punches.
-//   npx tsx scripts/terminal.ts <server> <sn> report | sync | punch <pin> [YYYY-MM-DD HH:MM]
+// Plays one attendance terminal against the stand-in's terminal endpoint, each call signed with
+// the terminal's secret (shown once in the device's connection details): report in, carry out the
+// waiting commands (confirming them with the terminal's figures), post punches.
+//   TERMINAL_SECRET=<secret> npx tsx scripts/terminal.ts <server> <sn> report | sync | punch <pin> [YYYY-MM-DD HH:MM]
 import { pathToFileURL } from 'node:url'
+import { SIGNATURE_HEADER, SN_HEADER, TIME_HEADER, signature } from '../server/terminal/signing'
 
 export interface TerminalCommand {
   id: number
@@ -14,20 +16,60 @@ export interface PunchReply {
   note: string
 }
 
+/** Sends one call: the path, its headers and its body as text; gives the status and the reply. */
+export type TerminalTransport = (path: string, headers: Record<string, string>, body: string) => Promise<{ status: number; reply: unknown }>
+
+export interface TerminalOptions {
+  /** How calls travel; fetch to `server` when not given. */
+  transport?: TerminalTransport
+  /** The terminal's clock in milliseconds; the machine's when not given. */
+  clock?: () => number
+}
+
+/** A refused call, with the endpoint's status and text. */
+export class TerminalError extends Error {
+  constructor(readonly status: number, readonly error: string, path: string) {
+    super(`terminal ${path}: ${status} ${error}`)
+  }
+}
+
 /** The figures a terminal of our kind reports. */
 const FIGURES = { fw_ver: 'Ver 8.0.4.2', fp_ver: '10', face_ver: '7', device_ip: '192.168.1.201', need_enroll_face_num: 12, device_support: 'FP,FACE,CARD' }
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** A moment as the terminal writes a punch's time, on its own clock. */
+export const punchText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+
+const fetchTransport = (server: string): TerminalTransport => async (path, headers, body) => {
+  const res = await fetch(server + path, { method: 'POST', headers, body })
+  return { status: res.status, reply: await res.json() }
+}
 
 export class Terminal {
   private users = new Set<string>()
   private punches = 0
+  private lastTime = 0
+  private readonly transport: TerminalTransport
+  readonly clock: () => number
 
-  constructor(readonly server: string, readonly sn: string) {}
+  constructor(server: string, readonly sn: string, readonly secret: string, opts: TerminalOptions = {}) {
+    this.transport = opts.transport ?? fetchTransport(server.replace(/\/$/, ''))
+    this.clock = opts.clock ?? Date.now
+  }
 
-  private async post<T>(path: string, body: object): Promise<T> {
-    const res = await fetch(`${this.server}/terminal/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sn: this.sn, ...body }) })
-    const reply = (await res.json()) as T & { ok: boolean; error?: string }
-    if (!reply.ok) throw new Error(`terminal ${this.sn} ${path}: ${reply.error ?? res.status}`)
-    return reply
+  /** The headers of a signed call; each call's time passes the one before, as the endpoint asks. */
+  signedHeaders(path: string, body: string): Record<string, string> {
+    const time = String((this.lastTime = Math.max(Math.floor(this.clock()), this.lastTime + 1)))
+    return { 'content-type': 'application/json', [SN_HEADER]: this.sn, [TIME_HEADER]: time, [SIGNATURE_HEADER]: signature(this.secret, time, path, body) }
+  }
+
+  private async post<T>(name: string, body: object): Promise<T> {
+    const path = `/terminal/${name}`
+    const text = JSON.stringify(body)
+    const { status, reply } = await this.transport(path, this.signedHeaders(path, text), text)
+    const answer = reply as T & { ok?: boolean; error?: string }
+    if (!answer?.ok) throw new TerminalError(status, answer?.error ?? '', path)
+    return answer
   }
 
   private figures(): object {
@@ -49,7 +91,8 @@ export class Terminal {
     return commands.length
   }
 
-  async punch(pin: string, time: string): Promise<PunchReply> {
+  /** A punch of that pin, at `time` or now on the terminal's clock. */
+  async punch(pin: string, time = punchText(new Date(this.clock()))): Promise<PunchReply> {
     this.punches++
     return this.post<PunchReply>('punch', { pin, time })
   }
@@ -57,16 +100,15 @@ export class Terminal {
 
 async function main(args: string[]): Promise<void> {
   const [server, sn, what, pin, ...time] = args
-  if (!server || !sn || !what) throw new Error('usage: terminal.ts <server> <sn> report | sync | punch <pin> [YYYY-MM-DD HH:MM]')
-  const t = new Terminal(server.replace(/\/$/, ''), sn)
+  const secret = process.env.TERMINAL_SECRET ?? ''
+  if (!server || !sn || !what || !secret) {
+    throw new Error('usage: TERMINAL_SECRET=<secret> terminal.ts <server> <sn> report | sync | punch <pin> [YYYY-MM-DD HH:MM]')
+  }
+  const t = new Terminal(server, sn, secret)
   if (what === 'report') await t.report()
   else if (what === 'sync') console.log(`carried out ${await t.sync()} commands`)
-  else if (what === 'punch' && pin) {
-    const d = new Date()
-    const two = (n: number) => String(n).padStart(2, '0')
-    const at = time.join(' ') || `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-    console.log(JSON.stringify(await t.punch(pin, at)))
-  } else throw new Error(`unknown step ${what}`)
+  else if (what === 'punch' && pin) console.log(JSON.stringify(await t.punch(pin, time.join(' ') || undefined)))
+  else throw new Error(`unknown step ${what}`)
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

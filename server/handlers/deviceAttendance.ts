@@ -1,6 +1,8 @@
 // The school's attendance terminals: registration by serial number (once across all schools),
-// their connection state and last figures, the users put on them, the commands waiting for them
-// and the punches matched to sessions. The terminals' own side is server/terminal/.
+// the secret each terminal signs its calls with (shown once, renewable), their connection state
+// and last figures, the users put on them, the commands waiting for them and the punches matched
+// to sessions. Seeing the devices takes the device page's right. The terminals' own side is
+// server/terminal/.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
@@ -12,18 +14,23 @@ import { statements } from '../db/statements'
 import { dateTimeText, now, nowText } from '../db/clock'
 import { positive } from '../config'
 import type { BatchResult } from '../../src/api/types/common'
+import { newSecretSeed, terminalSecret } from '../terminal/secret'
 
 /** DEVICE_ONLINE_MINUTES: a terminal whose last report is this recent counts as online. */
 export const onlineMinutes = () => positive(process.env, 'DEVICE_ONLINE_MINUTES', 5)
 
 const KEYS = 'id, name, sn, manage_type, manage_type_text, type, type_text, manage_range, status, remark'
+const ROW = `${KEYS}, secret_shown, CASE WHEN last_report_time >= @since THEN 1 ELSE 0 END AS link_status`
+const SHOW = ['equipment_attendance', 'Show'] as const
 
 const sql = statements({
   bySn: 'SELECT id, group_id FROM attendance_devices WHERE sn = @sn',
-  device: `SELECT ${KEYS}, connect_info, CASE WHEN last_report_time >= @since THEN 1 ELSE 0 END AS link_status
-    FROM attendance_devices WHERE id = @id AND group_id = @group`,
-  insert: `INSERT INTO attendance_devices (group_id, name, sn, manage_type, manage_type_text, type, type_text, manage_range, status, remark, add_user, add_time)
-    VALUES (@group, @name, @sn, @manage_type, @manage_type_text, @type, @type_text, @manage_range, @status, @remark, @user, @now)`,
+  device: `SELECT ${ROW}, connect_info, secret_seed FROM attendance_devices WHERE id = @id AND group_id = @group`,
+  insert: `INSERT INTO attendance_devices (group_id, name, sn, manage_type, manage_type_text, type, type_text, manage_range, status, remark, secret_seed, add_user, add_time)
+    VALUES (@group, @name, @sn, @manage_type, @manage_type_text, @type, @type_text, @manage_range, @status, @remark, @seed, @user, @now)`,
+  // once only: of two taps at once, one is shown the secret
+  markShown: 'UPDATE attendance_devices SET secret_shown = 1 WHERE id = @id AND secret_shown = 0',
+  renew: 'UPDATE attendance_devices SET secret_seed = @seed, secret_shown = 1 WHERE id = @id',
   // the serial number names the terminal: it never changes
   update: `UPDATE attendance_devices SET name = @name, manage_type = @manage_type, manage_type_text = @manage_type_text, type = @type,
     type_text = @type_text, manage_range = @manage_range, status = @status, remark = @remark WHERE id = @id AND group_id = @group`,
@@ -67,25 +74,52 @@ function checked(form: DeviceForm, school: { id: number; name: string }, isAdd: 
 const ID = Type.Object({ id: Field.int(0, { minimum: 1, refusal: '请选择设备' }) })
 
 const list = action({
+  right: SHOW,
   schema: Type.Object({ ...LIST_FIELDS, kw: Field.text() }),
   run(ctx, input) {
     const where = new Where({ group: ctx.school.id, since: since() })
     if (input.kw) where.and("name LIKE @kw ESCAPE '\\'", { kw: contains(input.kw) })
-    const base = `SELECT ${KEYS}, CASE WHEN last_report_time >= @since THEN 1 ELSE 0 END AS link_status FROM attendance_devices WHERE group_id = @group`
+    const base = `SELECT ${ROW} FROM attendance_devices WHERE group_id = @group`
     return listRows(ctx.db, { sql: base + where.also, args: where.args, order: ' ORDER BY id DESC', page: page(input) })
   },
 })
 
-function deviceOf(ctx: { db: Parameters<typeof sql>[0]; school: { id: number } }, id: number): Record<string, unknown> & { id: number; sn: string; connect_info: string } {
-  const row = sql(ctx.db).device.get({ id, group: ctx.school.id, since: since() }) as (Record<string, unknown> & { id: number; sn: string; connect_info: string }) | undefined
+type StoredDevice = Record<string, unknown> & { id: number; sn: string; connect_info: string; secret_seed: string; secret_shown: number }
+
+function deviceOf(ctx: { db: Parameters<typeof sql>[0]; school: { id: number } }, id: number): StoredDevice {
+  const row = sql(ctx.db).device.get({ id, group: ctx.school.id, since: since() }) as StoredDevice | undefined
   return row ?? refuse('该设备不存在')
 }
 
 const get = action({
+  right: SHOW,
   schema: ID,
   run(ctx, { id }) {
-    const { connect_info: _info, ...row } = deviceOf(ctx, id)
+    const { connect_info: _info, secret_seed: _seed, ...row } = deviceOf(ctx, id)
     return { data: row }
+  },
+})
+
+/** The secret of a device just registered (or registered before terminals had one), shown once. */
+const getSecret = action({
+  right: ['equipment_attendance', 'Add'],
+  schema: ID,
+  run(ctx, { id }) {
+    const device = deviceOf(ctx, id)
+    if (!sql(ctx.db).markShown.run({ id }).changes) refuse('密钥已查看过，如需再次查看请重新生成')
+    return { data: { secret: terminalSecret(ctx.db, device) } }
+  },
+})
+
+/** A new secret for the device, shown once; the old one stops working at once. */
+const renewSecret = action({
+  right: ['equipment_attendance', 'Edit'],
+  schema: ID,
+  run(ctx, { id }) {
+    deviceOf(ctx, id)
+    const seed = newSecretSeed()
+    sql(ctx.db).renew.run({ id, seed })
+    return { msgbox: '密钥已重新生成', data: { secret: terminalSecret(ctx.db, { id, secret_seed: seed }) } }
   },
 })
 
@@ -97,7 +131,7 @@ const add = action({
     const q = sql(ctx.db)
     const taken = q.bySn.get(row) as { group_id: number } | undefined
     if (taken) refuse(taken.group_id === ctx.school.id ? '该设备已添加' : '该设备已被注册')
-    const id = Number(q.insert.run({ ...row, group: ctx.school.id, user: ctx.user.user_name, now: nowText() }).lastInsertRowid)
+    const id = Number(q.insert.run({ ...row, group: ctx.school.id, seed: newSecretSeed(), user: ctx.user.user_name, now: nowText() }).lastInsertRowid)
     return { msgbox: '添加成功', data: { id } }
   },
 })
@@ -132,6 +166,7 @@ const remove = action({
 
 /** The last reported figures; null before the terminal's first report. */
 const connectInfo = action({
+  right: SHOW,
   schema: ID,
   run(ctx, { id }) {
     const { connect_info: info } = deviceOf(ctx, id)
@@ -141,6 +176,7 @@ const connectInfo = action({
 
 /** Queues one command per active student to put him on the terminal, each with a pin of his own. */
 const synchro = action({
+  right: SHOW,
   schema: ID,
   run(ctx, { id }) {
     deviceOf(ctx, id)
@@ -165,6 +201,7 @@ const synchro = action({
 
 /** The commands not yet fetched, as a JSON text; null when none wait. */
 const waitInfo = action({
+  right: SHOW,
   schema: ID,
   run(ctx, { id }) {
     deviceOf(ctx, id)
@@ -174,6 +211,7 @@ const waitInfo = action({
 })
 
 const userList = action({
+  right: SHOW,
   schema: Type.Object({ ...LIST_FIELDS, id: ID.properties.id }),
   run(ctx, input) {
     deviceOf(ctx, input.id)
@@ -186,6 +224,7 @@ const userList = action({
 
 /** The device's punches that fell to a session, latest first, with the session's course, times and room. */
 const signList = action({
+  right: SHOW,
   schema: Type.Object({ ...LIST_FIELDS, device_code: Field.text({ minLength: 1, refusal: '请选择设备' }) }),
   run(ctx, input) {
     return listRows(ctx.db, {
@@ -211,5 +250,7 @@ export const deviceAttendanceHandlers: HandlerMap = {
     get_wait_info: waitInfo,
     get_user_list: userList,
     get_sign_list: signList,
+    get_secret: getSecret,
+    renew_secret: renewSecret,
   },
 }

@@ -1,27 +1,25 @@
-// The terminal's side of the attendance devices, as a terminal calls in by its serial number:
-// it reports its figures, fetches the commands waiting for it, confirms those it carried out and
+// The terminal's side of the attendance devices, for a terminal whose call has been checked: it
+// reports its figures, fetches the commands waiting for it, confirms those it carried out and
 // posts punches. A punch within the school's window around a session's start of one of the
-// student's classes records that lesson for him through the ledger's sign-in, once per session.
+// student's classes records that lesson for him through the ledger's sign-in, once per session;
+// a punch whose time lies far from the server's clock is kept, refused, and records nothing.
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
 import { insert } from '../db/insert'
-import { dateTimeText, nowText } from '../db/clock'
+import { dateTimeText, now, nowText } from '../db/clock'
 import { Refusal, refuse } from '../http/refusal'
+import { MINUTE } from '../auth/limits'
+import { positive } from '../config'
 import { signIn } from '../ledger/signIn'
 import { punchWindow } from './punchWindow'
+import type { TerminalRow } from './signedCall'
 
 /** How the records of a punch name the way. */
 export const TERMINAL_WAY = '考勤机打卡'
 
-export interface TerminalRow {
-  id: number
-  group_id: number
-  name: string
-  sn: string
-  status: number
-  connect_info: string
-  add_user: string
-}
+/** TERMINAL_PUNCH_MINUTES: how far a punch's time may lie from the server's clock. */
+export const punchClockMinutes = () => positive(process.env, 'TERMINAL_PUNCH_MINUTES', 10)
+export const FAR_PUNCH_TEXT = '打卡时间与服务器时间相差过大，本次打卡未记录'
 
 /** The figures a terminal reports (any of them may be missing). */
 export type TerminalFigures = Partial<Record<'fw_ver' | 'enroll_user_num' | 'enroll_fp_num' | 'attlog_num' | 'device_ip' | 'fp_ver' | 'face_ver'
@@ -37,14 +35,6 @@ export interface PunchResult {
   note: string
 }
 
-/** The registered, enabled terminal of that serial number; refused otherwise. */
-export function terminalOf(db: Db, sn: string): TerminalRow {
-  const row = prepared(db, 'SELECT id, group_id, name, sn, status, connect_info, add_user FROM attendance_devices WHERE sn = @sn').get({ sn }) as TerminalRow | undefined
-  if (!row) refuse('设备未注册')
-  if (row.status !== 1) refuse('设备已关闭')
-  return row
-}
-
 function keepFigures(db: Db, t: TerminalRow, figures: TerminalFigures, synced: boolean): void {
   const at = nowText()
   let old: Record<string, unknown> = {}
@@ -54,20 +44,19 @@ function keepFigures(db: Db, t: TerminalRow, figures: TerminalFigures, synced: b
     old = {}
   }
   const next: Record<string, unknown> = { ...old }
-  for (const key of FIGURES) if (figures[key] !== undefined) next[key] = String(figures[key]).slice(0, 100)
+  for (const key of FIGURES) if (figures[key] !== undefined) next[key] = String(figures[key])
   next.last_online_time = at
   if (synced) next.last_sync_time = at
   prepared(db, 'UPDATE attendance_devices SET connect_info = @info, last_report_time = @at WHERE id = @id').run({ info: JSON.stringify(next), at, id: t.id })
 }
 
 /** A terminal reports in, with what figures it has. */
-export function report(db: Db, sn: string, figures: TerminalFigures = {}): void {
-  keepFigures(db, terminalOf(db, sn), figures, false)
+export function report(db: Db, t: TerminalRow, figures: TerminalFigures = {}): void {
+  keepFigures(db, t, figures, false)
 }
 
 /** The commands waiting for the terminal, now counted as fetched. */
-export function fetchCommands(db: Db, sn: string): { id: number; command: string }[] {
-  const t = terminalOf(db, sn)
+export function fetchCommands(db: Db, t: TerminalRow): { id: number; command: string }[] {
   return db.transaction(() => {
     const rows = prepared(db, 'SELECT id, command FROM attendance_commands WHERE device_id = @id AND status = 0 ORDER BY id').all({ id: t.id }) as { id: number; command: string }[]
     prepared(db, 'UPDATE attendance_commands SET status = 1, fetch_time = @at WHERE device_id = @id AND status = 0').run({ id: t.id, at: nowText() })
@@ -77,8 +66,7 @@ export function fetchCommands(db: Db, sn: string): { id: number; command: string
 }
 
 /** The terminal carried out these commands: their users stand on it; its figures are kept. */
-export function confirmCommands(db: Db, sn: string, ids: readonly number[], figures: TerminalFigures = {}): number {
-  const t = terminalOf(db, sn)
+export function confirmCommands(db: Db, t: TerminalRow, ids: readonly number[], figures: TerminalFigures = {}): number {
   return db.transaction(() => {
     let done = 0
     for (const id of ids) {
@@ -121,14 +109,15 @@ function punchMoment(text: string): Date {
 }
 
 /** Keeps a punch of the user of that pin; within a window it records the session once for him. */
-export function punch(db: Db, sn: string, pin: string, time: string): PunchResult {
-  const t = terminalOf(db, sn)
+export function punch(db: Db, t: TerminalRow, pin: string, time: string): PunchResult {
   const at = punchMoment(time)
-  return db.transaction(() => {
+  const far = Math.abs(at.getTime() - now().getTime()) > punchClockMinutes() * MINUTE
+  const result = db.transaction(() => {
     const user = prepared(db, 'SELECT user_name FROM attendance_device_users WHERE device_id = @device AND pin = @pin AND confirmed = 1')
       .get({ device: t.id, pin }) as { user_name: string } | undefined
     const result: PunchResult = { occupy_id: 0, log_id: 0, note: '' }
-    if (!user) result.note = '设备上没有该用户'
+    if (far) result.note = FAR_PUNCH_TEXT
+    else if (!user) result.note = '设备上没有该用户'
     else {
       result.occupy_id = sessionAt(db, t.group_id, user.user_name, at)
       const earlier = result.occupy_id > 0 && prepared(db, `SELECT 1 FROM attendance_punches p JOIN attendance_devices d ON d.id = p.device_id
@@ -146,8 +135,11 @@ export function punch(db: Db, sn: string, pin: string, time: string): PunchResul
       }
     }
     insert(db, 'attendance_punches', {
-      device_id: t.id, pin, user_name: user?.user_name ?? '', punch_time: dateTimeText(at), ...result, add_time: nowText(),
+      device_id: t.id, pin, user_name: user?.user_name ?? '', punch_time: dateTimeText(at), ...result, refused: far ? 1 : 0, add_time: nowText(),
     })
     return result
   })()
+  // kept above, refused here: the terminal learns that its clock is off
+  if (far) refuse(FAR_PUNCH_TEXT)
+  return result
 }

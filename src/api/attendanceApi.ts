@@ -1,7 +1,8 @@
-// Attendance devices: registration, their users, punches, and the commands waiting for them.
+// Attendance devices: registration, the terminals' secrets, their users, punches, and the commands
+// waiting for them.
 import { api } from './define'
 import type { BatchResult } from './types/common'
-import type { DeviceConnectInfo, DeviceForm, DeviceListQuery, DeviceRow, DeviceSignRow, DeviceUserRow } from './types/attendance'
+import type { DeviceConnectInfo, DeviceForm, DeviceListQuery, DeviceRow, DeviceSecret, DeviceSignRow, DeviceUserRow } from './types/attendance'
 
 const device = (action: string) => `/tools/DeviceAttendance.ashx?action=${action}`
 type ById = { id: number }
@@ -19,3 +20,7 @@ export const getWaitAttendance = api<ById, string | null>('get', device('get_wai
 export const synchroAttendance = api<ById>('get', device('synchro'))
 export const getUserAttendance = api<ById & Paged, DeviceUserRow[]>('get', device('get_user_list'))
 export const signAttendance = api<{ device_code: string } & Paged, DeviceSignRow[]>('get', device('get_sign_list'))
+/** The secret the terminal signs its calls with: given once, to the member who may add devices. */
+export const getSecretAttendance = api<ById, DeviceSecret>('post', device('get_secret'))
+/** A new secret, given once; the terminal's old one stops working. */
+export const renewSecretAttendance = api<ById, DeviceSecret>('post', device('renew_secret'))

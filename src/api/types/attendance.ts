@@ -14,9 +14,14 @@ export interface DeviceForm {
   remark: string
 }
 
-/** A row of the device list: the form's keys and the connection state (1 online, 0 offline). */
+/** A row of the device list: the form's keys, the connection state (1 online, 0 offline) and whether its secret was shown (1). */
 export interface DeviceRow extends DeviceForm {
   link_status: number
+  secret_shown: number
+}
+
+export interface DeviceSecret {
+  secret: string
 }
 
 /** The figures of a terminal's last report. */
