@@ -11,6 +11,7 @@ import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { PUNCH_WINDOW_DOCUMENT, checkPunchWindow } from '../terminal/punchWindow'
 import { checkGroupWebsite } from '../website/groupWebsite'
+import { originOf } from '../uploads/addresses'
 import { WEBSITE_DOCUMENT } from '../../src/api/types/website'
 import { CHARGE_SETTING, checkChargeSetting } from '../studentSide/chargeSetting'
 
@@ -63,7 +64,7 @@ const updateCustomTimeConfig = action({
     // the punch window is applied to every punch: only whole minutes within the bound
     if (name === PUNCH_WINDOW_DOCUMENT) checkPunchWindow(config)
     // the public micro-site draws the stored document: only its nine blocks, bounded
-    if (name === WEBSITE_DOCUMENT) checkGroupWebsite(ctx.db, ctx.school.id, config)
+    if (name === WEBSITE_DOCUMENT) checkGroupWebsite(ctx.db, ctx.school.id, config, originOf(ctx.request))
     // the student side charges students by the usage-fee plan
     if (name === CHARGE_SETTING) checkChargeSetting(config)
     sql(ctx.db).saveDocument.run({ group: ctx.school.id, name, config, now: nowText() })

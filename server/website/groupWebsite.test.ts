@@ -39,12 +39,19 @@ describe('the micro-site document', () => {
     ['a show state other than 0 or 1', edit('2-2', { isShow: 2 }), '模块显示状态有误'],
     ['markup in a picture address', edit('3-1', { urls: ['javascript:alert(1)'] }), '图片地址有误'],
     ['a picture of another host', edit('3-1', { urls: ['https://evil.example.org/a.png'] }), '图片须为本校上传的图片'],
+    ["another host's address on the app's picture path", edit('3-1', { urls: ['https://tracker.invalid/static/beacon.png'] }), '图片须为本校上传的图片'],
+    ['an address without its host', edit('3-1', { urls: ['//tracker.invalid/static/beacon.png'] }), '图片须为本校上传的图片'],
     ['a renamed contact line', edit('4-1', { remark: [{ name: '微信', value: '' }, { name: '电话', value: '' }, { name: '营业时间', value: '' }] }), '联系方式有误'],
     ['a contact text over 100 characters', edit('4-1', { remark: [{ name: '地址', value: '路'.repeat(101) }, { name: '电话', value: '' }, { name: '营业时间', value: '' }] }), '地址不能超过100字'],
   ])('refuses %s and keeps what was stored', async (_n, content, msgbox) => {
     const before = await stored()
     expect((await save(content)).body).toMatchObject({ msg: -1, msgbox })
     expect(await stored()).toBe(before)
+  })
+
+  it("refuses the address of the school's own upload on another host", async () => {
+    const own = upload(groupOf(DEMO_USER), 'c3').replace('http://localhost', 'https://tracker.invalid')
+    expect((await save(edit('2-2', { icon: own }))).body).toMatchObject({ msg: -1, msgbox: '图片须为本校上传的图片' })
   })
 
   it("refuses another school's upload", async () => {
