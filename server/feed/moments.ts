@@ -5,6 +5,7 @@ import type { SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { textLength } from '../../src/utils/textLength'
 import { statements } from '../db/statements'
 import { insert } from '../db/insert'
 import { nowText } from '../db/clock'
@@ -122,7 +123,7 @@ function noticeDetail(ctx: SchoolContext, detail: string, kept: ReadonlySet<stri
  */
 export function momentColumns(ctx: SchoolContext, kind: number, form: MomentForm, kept: ReadonlySet<string> = new Set()) {
   const pictures = form.img_url
-  if (kind !== NOTICE && [...form.summary].length > SUMMARY_LIMIT) refuse(`文字不能超过${SUMMARY_LIMIT}个字`)
+  if (kind !== NOTICE && textLength(form.summary) > SUMMARY_LIMIT) refuse(`文字不能超过${SUMMARY_LIMIT}个字`)
   if (kind === PICTURE && pictures.length === 0) refuse('请添加图片')
   if (kind === VIDEO && !form.video_url) refuse('请添加视频')
   if (kind === VIDEO && pictures.length > 1) refuse('视频只能有一张封面')

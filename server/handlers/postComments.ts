@@ -5,6 +5,7 @@ import type { HandlerMap, SchoolContext } from '../http/context'
 import { action, publicAction } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { textLength } from '../../src/utils/textLength'
 import { LIST_FIELDS, page } from '../http/list'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
@@ -34,7 +35,7 @@ function commentText(ctx: SchoolContext, detail: string): string {
   if (!detail.trim()) refuse('请输入评论内容')
   const read = readComment(detail)
   if (!read.voice) {
-    if ([...detail].length > COMMENT_MAX_LENGTH) refuse(`评论内容不能超过${COMMENT_MAX_LENGTH}字`)
+    if (textLength(detail) > COMMENT_MAX_LENGTH) refuse(`评论内容不能超过${COMMENT_MAX_LENGTH}字`)
     return detail
   }
   const key = keyOfUrl(read.url)

@@ -5,6 +5,7 @@ import { Type } from '@sinclair/typebox'
 import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
+import { textLength } from '../../src/utils/textLength'
 import { refuse } from '../http/refusal'
 import { sellPackage, type SaleWay } from '../ledger/packageSale'
 import { chargeLines, chargeStudent, type ChargeAsk, type ChargeWay } from '../ledger/chargeOrder'
@@ -49,7 +50,7 @@ function asksOf(text: string): ChargeAsk[] {
 /** A comma list of tags, each once. */
 function tagsOf(text: string): string {
   const tags = [...new Set(text.split(',').map((t) => t.trim()).filter(Boolean))]
-  if (tags.length > 20 || tags.some((t) => t.length > 20)) refuse('标签有误')
+  if (tags.length > 20 || tags.some((t) => textLength(t) > 20)) refuse('标签有误')
   return tags.join(',')
 }
 

@@ -5,6 +5,7 @@ import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse, NO_RIGHT_TEXT } from '../http/refusal'
+import { textLength } from '../../src/utils/textLength'
 import { statements } from '../db/statements'
 
 const NAME_LIMIT = 50
@@ -22,7 +23,7 @@ const updateGroupName = action({
     if (!isCreator && ctx.member.role_type !== 1) refuse(NO_RIGHT_TEXT)
     const name = input.group_name
     if (!name) refuse('请输入学校名')
-    if (name.length > NAME_LIMIT) refuse(`学校名称不能超过${NAME_LIMIT}个字`)
+    if (textLength(name) > NAME_LIMIT) refuse(`学校名称不能超过${NAME_LIMIT}个字`)
     const at = { name, group: ctx.school.id }
     if (sql(ctx.db).taken.get(at)) refuse('该校区已存在')
     sql(ctx.db).rename.run(at)

@@ -1,6 +1,7 @@
 // A tag group's document as the stand-in checks it: a list of {type 1–6, tags: [values]} or of
 // bare values (the older form, type 2). The rights of a change follow what it does to the values.
 import { refuse } from '../http/refusal'
+import { textLength } from '../../src/utils/textLength'
 
 export const TAG_GROUP_NAMES = ['班课', '学员', '课消', '充值', '储值', '动态', 'Pavlune', '收费项'] as const
 const MAX_VALUES = 300
@@ -15,8 +16,8 @@ export interface TagValue {
 function valueOf(raw: unknown): string {
   if (typeof raw !== 'string' && typeof raw !== 'number') refuse(BAD_DOCUMENT)
   const value = String(raw).trim()
-  if (value.length < 1) refuse('标签内容不能为空')
-  if (value.length > 20) refuse('标签内容不能超过20字符')
+  if (value === '') refuse('标签内容不能为空')
+  if (textLength(value) > 20) refuse('标签内容不能超过20字符')
   return value
 }
 

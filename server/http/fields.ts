@@ -4,6 +4,7 @@ import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv'
 import { Type, type Static, type TObject, type TSchema, type StringOptions, type NumberOptions } from '@sinclair/typebox'
 import { refuse } from './refusal'
 import { isJsonList, type Params } from './params'
+import { textLength } from '../../src/utils/textLength'
 
 /** Marks the builders below put on a field's schema; ajv ignores them, `readFields` acts on them. */
 interface FieldMarks {
@@ -27,6 +28,11 @@ const LIST_LIMIT = { maxItems: MAX_LIST_ITEMS, list: true, refusal: { maxItems: 
 export const SAFE_INT = { minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER } as const
 
 const ajv = new Ajv({ coerceTypes: true, useDefaults: true, strict: false, allErrors: false })
+// A text's limits count the characters a person sees, as the app's fields do, not code points.
+for (const [keyword, within] of [['maxLength', (n: number, max: number) => n <= max], ['minLength', (n: number, min: number) => n >= min]] as const) {
+  ajv.removeKeyword(keyword)
+  ajv.addKeyword({ keyword, type: 'string', schemaType: 'number', errors: false, validate: (limit: number, text: string) => within(textLength(text), limit) })
+}
 
 /** Schema builders for the usual form fields; plain TypeBox schemas work as well. */
 export const Field = {

@@ -1,6 +1,7 @@
 // The input rules of the account pages (adding, attaching, editing, remarks, passwords and
 // family members): each gives the field's error text, '' when the value passes. Imports
 // nothing, so the stand-in checks the same rules.
+import { textLength } from '@/utils/textLength'
 
 /** Letters and digits only. */
 export const LOGIN_CHARS = /^[A-Za-z0-9]*$/
@@ -35,7 +36,7 @@ export const optionalPhoneError = (value: string) => (value && !PHONE.test(value
 /** A name, required, at most `max` characters (the family form keeps one below the text's 30). */
 export function nameError(value: string, max = 30): string {
   if (!value) return NAME_TEXT
-  return [...value].length > max ? LENGTH_30_TEXT : ''
+  return textLength(value) > max ? LENGTH_30_TEXT : ''
 }
 
 export const emailError = (value: string) => (value && !EMAIL.test(value) ? '请输入正确email' : '')
@@ -83,7 +84,7 @@ export interface RemarkErrors { remark_name: string; remark_phone: string; ident
 
 export function remarkErrors(f: { remark_name: string; remark_phone: string; identifier: string }): RemarkErrors {
   return {
-    remark_name: [...f.remark_name].length > 30 ? LENGTH_30_TEXT : '',
+    remark_name: textLength(f.remark_name) > 30 ? LENGTH_30_TEXT : '',
     remark_phone: optionalPhoneError(f.remark_phone),
     identifier: identityCardError(f.identifier),
   }

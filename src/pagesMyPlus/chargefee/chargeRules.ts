@@ -1,6 +1,7 @@
 // Charge items as the list, the picker and the popup handle them: the popup's name check, the
 // rows' choice flags, and the hand-back of a choice.
 import type { ChargeItem, ChargeItemForm } from '@/api/types/tags'
+import { textLength } from '@/utils/textLength'
 
 export const MAX_NAME_LENGTH = 30
 
@@ -18,7 +19,7 @@ export function formOf(item?: Partial<ChargeItem>): ChargeItemForm {
 /** The name field's error: shown while typing for a long name, and on saving for an empty one. */
 export function nameError(name: string, saving: boolean): string {
   const trimmed = name.trim()
-  if (trimmed.length > MAX_NAME_LENGTH) return '收费项名称不能超过30字符'
+  if (textLength(trimmed) > MAX_NAME_LENGTH) return '收费项名称不能超过30字符'
   if (saving && trimmed === '') return '请输入收费项名称'
   return ''
 }

@@ -1,6 +1,7 @@
 // The homepage's rules: whom a call of the widget shows, the header's words and unread tag, the
 // visibility choices, the signature limit, the compact bar's height, and the visitor days' titles.
 import { parseTime } from '@/utils/dateUtils'
+import { textLength } from '@/utils/textLength'
 
 /** What the other-user page hands over: its query; the feed host hands a number (its ranking). */
 export type PersonArg = { user_name?: string; type?: string | number } | number | undefined | null
@@ -35,7 +36,7 @@ export const SIGNATURE_LIMIT = 15
 export const SIGNATURE_TOO_LONG = `签名字数不得超过${SIGNATURE_LIMIT}个字`
 
 /** The error of a signature, or empty; characters count, not UTF-16 units. */
-export const signatureError = (text: string) => ([...text].length > SIGNATURE_LIMIT ? SIGNATURE_TOO_LONG : '')
+export const signatureError = (text: string) => (textLength(text) > SIGNATURE_LIMIT ? SIGNATURE_TOO_LONG : '')
 
 /** The compact bar's height at a scroll offset: hidden up to 150 px past the status bar, then shown. */
 export const compactBarHeight = (scrollTop: number, statusBar: number) => (scrollTop <= 150 + statusBar ? 0 : 45 + statusBar)

@@ -2,6 +2,7 @@
 // change a save applies, the document written back, and the page's mode from its query.
 import { readTagDocument } from '@/utils/tagDocument'
 import { tagsColorGroup } from '@/utils/tagColours'
+import { textLength } from '@/utils/textLength'
 
 export interface TagEntry {
   value: string
@@ -77,5 +78,7 @@ export function modeOf(query: Record<string, string | undefined>): TagMode {
 
 /** The popup's check of a value: the field's error, or '' when it may be saved. */
 export function valueError(value: string): string {
-  return value.trim() === '' ? '请输入标签内容' : ''
+  const text = value.trim()
+  if (text === '') return '请输入标签内容'
+  return textLength(text) > MAX_TAG_LENGTH ? `标签内容不能超过${MAX_TAG_LENGTH}字符` : ''
 }

@@ -1,6 +1,7 @@
 // The two kinds of record these pages keep, course systems and their lesson contents: their
 // texts, the check of a name, and the outcome of a deletion.
 import type { BatchResult, CourseDetailRow, CourseTemplateRow } from '@/api/types'
+import { textLength } from '@/utils/textLength'
 
 export type ItemKind = 'system' | 'content'
 export type ItemRow = CourseTemplateRow | CourseDetailRow
@@ -85,7 +86,7 @@ export function nameError(kind: ItemKind, name: string, submitting: boolean): st
   const value = name.trim()
   if (submitting && value === '') return `请输入${noun}名称`
   // Counted in characters, as the server counts them.
-  if ([...value].length > NAME_MAX) return `${noun}名称不能超过30字符`
+  if (textLength(value) > NAME_MAX) return `${noun}名称不能超过30字符`
   return ''
 }
 

@@ -2,6 +2,7 @@
 // the add-course and course-settings forms share them.
 import type { CourseTypeRow } from '@/api/types'
 import { statusData } from '@/components-my/course/statusData'
+import { textLength } from '@/utils/textLength'
 
 export const NAME_MAX = 30
 
@@ -14,13 +15,13 @@ export interface CourseErrors {
 export function nameError(name: string): string {
   const text = name.trim()
   if (!text) return '请输入课程名称'
-  if (text.length > NAME_MAX) return '课程名称不能超过30字符'
+  if (textLength(text) > NAME_MAX) return '课程名称不能超过30字符'
   return ''
 }
 
 /** While an error shows under the name, typing checks it again; only length is told then. */
 export function nameErrorWhileTyping(name: string): string {
-  return name.trim().length > NAME_MAX ? '课程名称不能超过30字符' : ''
+  return textLength(name.trim()) > NAME_MAX ? '课程名称不能超过30字符' : ''
 }
 
 /** Both errors; the type is told only once the name passes, as the forms stop at the first. */
