@@ -1,10 +1,10 @@
 // The school's charge items: listing (by name, enabled only for the picker), adding, changing,
 // and deleting several at once, where an item that a charge order names is kept.
 import { Type } from '@sinclair/typebox'
-import type { HandlerMap } from '../http/context'
+import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
-import { refuse } from '../http/refusal'
+import { NO_RIGHT_TEXT, refuse } from '../http/refusal'
 import { LIST_FIELDS, contains, listRows, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { statements } from '../db/statements'
@@ -51,9 +51,15 @@ const FORM = Type.Object({
   status: Field.int(1, { minimum: 0, maximum: 1 }),
 })
 
+/** The charge-item page reads them with its right, the charging page that picks them with its own. */
+function requireReader(ctx: SchoolContext): void {
+  if (!ctx.hasRight(RIGHT, 'Show') && !ctx.hasRight('recruit_charge', 'Edit')) refuse(NO_RIGHT_TEXT)
+}
+
 const list = action({
   schema: Type.Object({ ...LIST_FIELDS, kw: Field.text(), status: Field.int(-1, { minimum: -1, maximum: 1 }) }),
   run(ctx, q) {
+    requireReader(ctx)
     const where = new Where({ group: ctx.school.id })
     if (q.kw) where.and("name LIKE @kw ESCAPE '\\'", { kw: contains(q.kw) })
     if (q.status !== -1) where.and('status = @status', { status: q.status })
@@ -64,6 +70,7 @@ const list = action({
 const one = action({
   schema: Type.Object({ id: Field.int() }),
   run(ctx, { id }) {
+    requireReader(ctx)
     const row = sql(ctx.db).one.get({ id, group: ctx.school.id })
     if (!row) refuse('收费项不存在')
     return { data: row }

@@ -1,22 +1,26 @@
 // Check-in tasks of the session's school: publishing and editing them, one task, the tasks of a
 // day by status and publisher, and per task the students who checked in with their numbers.
+// A task for one course is published only by one who may list that course in the form's picker.
 import { Type } from '@sinclair/typebox'
-import type { HandlerMap } from '../http/context'
+import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
+import { NO_RIGHT_TEXT, refuse } from '../http/refusal'
 import { LIST_FIELDS, listRows, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { statements } from '../db/statements'
 import { insert } from '../db/insert'
 import { nowText } from '../db/clock'
 import { dayParam } from './timeParams'
-import { CHECK_IN_FORM, checkInColumns, requireTaskEditor, schoolTask, weekdayOf, type StoredTask } from '../feed/checkInTasks'
+import { CHECK_IN_FORM, RANGE_COURSE, checkInColumns, requireTaskEditor, schoolTask, weekdayOf, type CheckInForm, type StoredTask } from '../feed/checkInTasks'
 import type { CheckInTaskRow, CheckInTaskUsers, CheckInUser } from '../../src/api/types/checkIn'
 
 const TASK_COLUMNS = `t.id, t.group_id, t.category, t.icon, t.reminder, t.reminder_time, t.status, t.title, t.range_type,
   t.range_content, t.add_user, t.add_real, t.add_time`
 
 const sql = statements({
+  teaches: `SELECT 1 FROM plans p JOIN plan_teachers t ON t.plan_id = p.id
+    WHERE p.group_id = @group AND p.code = @code AND t.teacher_code = @me LIMIT 1`,
   update: `UPDATE clock_in_tasks SET category = @category, icon = @icon, reminder = @reminder, reminder_time = @reminder_time,
     status = @status, title = @title, range_type = @range_type, range_content = @range_content, update_time = @now
     WHERE id = @id AND group_id = @group`,
@@ -34,11 +38,20 @@ const sql = statements({
 
 const toRow = ({ start_date: _s, end_date: _e, ...task }: StoredTask): CheckInTaskRow => task
 
+/** The task's columns; a course's task needs (school_class, All), or (school_class, View) and teaching it. */
+function columnsOf(ctx: SchoolContext, form: CheckInForm) {
+  const columns = checkInColumns(ctx, form)
+  if (form.range_type !== RANGE_COURSE || ctx.hasRight('school_class', 'All')) return columns
+  const code = form.range_content?.class_code ?? ''
+  if (!ctx.hasRight('school_class', 'View') || !sql(ctx.db).teaches.get({ group: ctx.school.id, code, me: ctx.user.user_name })) refuse(NO_RIGHT_TEXT)
+  return columns
+}
+
 const add = action({
   schema: CHECK_IN_FORM,
   run(ctx, form) {
     const id = insert(ctx.db, 'clock_in_tasks', {
-      ...checkInColumns(ctx, form), group_id: ctx.school.id, add_user: ctx.user.user_name, add_real: ctx.user.real_name, add_time: nowText(),
+      ...columnsOf(ctx, form), group_id: ctx.school.id, add_user: ctx.user.user_name, add_real: ctx.user.real_name, add_time: nowText(),
     })
     return { msgbox: '添加成功', data: id }
   },
@@ -49,7 +62,7 @@ const update = action({
   run(ctx, form) {
     const task = schoolTask(ctx, form.id)
     requireTaskEditor(ctx, task)
-    sql(ctx.db).update.run({ ...checkInColumns(ctx, form), id: task.id, group: ctx.school.id, now: nowText() })
+    sql(ctx.db).update.run({ ...columnsOf(ctx, form), id: task.id, group: ctx.school.id, now: nowText() })
     return { msgbox: '修改成功' }
   },
 })

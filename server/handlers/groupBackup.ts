@@ -1,6 +1,7 @@
 // The school's data backup by e-mail: its setting, sending now (once a school day), the log of
 // backups sent and resending one. The address decides where the school's student data goes:
-// changing it and sending need the school settings right, and mail goes only to the saved address.
+// reading, changing it and sending need the school settings right, and mail goes only to the
+// saved address.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import type { Db } from '../db/open'
@@ -34,6 +35,7 @@ type SettingRow = Omit<BackupSetting, 'is_send'> & { send_date: string }
 const today = () => dateText(now())
 
 const get = action({
+  right: SETTINGS,
   run(ctx) {
     const row = sql(ctx.db).setting.get({ group: ctx.school.id }) as SettingRow | undefined
     if (!row) return { data: '' }
@@ -80,6 +82,7 @@ const send = action({
 })
 
 const logList = action({
+  right: SETTINGS,
   schema: Type.Object(LIST_FIELDS),
   run(ctx, q) {
     return listRows<BackupLog>(ctx.db, {

@@ -1,11 +1,12 @@
 // The staff who receive the notices of pending work: the school's list (the empty class code)
 // and one list per class. A list is a set: adding someone twice, even in two requests at once,
-// keeps one row.
+// keeps one row. Its pages change a list with the push settings' right, a course's list also
+// with the right to edit the course (its detail page opens it).
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
-import { refuse } from '../http/refusal'
+import { NO_RIGHT_TEXT, refuse } from '../http/refusal'
 import { LIST_FIELDS, listRows, page } from '../http/list'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
@@ -32,6 +33,11 @@ function checkList(ctx: SchoolContext, classCode: string): void {
   if (classCode && !sql(ctx.db).classOf.get({ group: ctx.school.id, class_code: classCode })) refuse('课程不存在')
 }
 
+function requireListEditor(ctx: SchoolContext, classCode: string): void {
+  if (ctx.hasRight('setting_school', 'Edit') || (classCode && ctx.hasRight('curricula_info', 'Edit'))) return
+  refuse(NO_RIGHT_TEXT)
+}
+
 const list = action({
   schema: Type.Object({ ...LIST_FIELDS, ...CLASS_CODE }),
   run(ctx, q) {
@@ -43,6 +49,7 @@ const list = action({
 const add = action({
   schema: Type.Object({ ...CLASS_CODE, user_names: Field.names() }),
   run(ctx, f) {
+    requireListEditor(ctx, f.class_code)
     checkList(ctx, f.class_code)
     if (f.user_names.length === 0) refuse('请选择接收人')
     const q = sql(ctx.db)
@@ -60,6 +67,7 @@ const add = action({
 const remove = action({
   schema: Type.Object({ ...CLASS_CODE, user_names: Field.names() }),
   run(ctx, f) {
+    requireListEditor(ctx, f.class_code)
     checkList(ctx, f.class_code)
     if (f.user_names.length === 0) refuse('请选择接收人')
     sql(ctx.db).remove.run({ group: ctx.school.id, class_code: f.class_code, names: JSON.stringify(f.user_names) })

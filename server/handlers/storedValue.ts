@@ -14,7 +14,7 @@ import { dayParam } from './timeParams'
 import { requireStudentInSight, scopeStudents } from './studentScope'
 import { REQUEST_KEY } from './schoolWallet'
 
-const STORED_VALUE = ['recruit_amount', 'Edit'] as const
+export const STORED_VALUE = ['recruit_amount', 'Edit'] as const
 
 const ENTRY = `SELECT a.id, a.type, a.task_type, a.task_id, a.amount, a.last_amount, a.add_time, a.add_user, a.add_real, a.remark, a.mark,
     a.user_name, u.real_name, coalesce(m.remark_name, '') AS remark_name, coalesce(u.photo, '') AS photo, u.sex

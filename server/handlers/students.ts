@@ -19,6 +19,7 @@ import { courseShareList } from './courses'
 import { classStudentShares, studentClassShares } from './coursePickers'
 import { CONSUMPTION, EXPIRED } from './recordKinds'
 import { requireStudentInSight, scopeStudents } from './studentScope'
+import { STORED_VALUE } from './storedValue'
 
 /** Students of the school with the counters the list shows, from `members` (alias m); names @now, @class_code, @group. */
 function studentRows(members = 'school_members m'): string {
@@ -41,6 +42,12 @@ function studentRows(members = 'school_members m'): string {
       (SELECT count(*) > 0 FROM lesson_cards c WHERE c.group_id = m.group_id AND c.user_name = m.user_name AND c.status = 1 AND c.is_unlimited = 1 AND c.class_code = @class_code) AS is_normal_unlimited
     FROM ${members} JOIN users u ON u.user_name = m.user_name
     WHERE m.group_id = @group AND m.property = '2'`
+}
+
+/** The stored value is shown with the right that its records need. */
+function withStoredValue(ctx: SchoolContext, rows: StudentRow[]): StudentRow[] {
+  if (ctx.hasRight(...STORED_VALUE)) return rows
+  return rows.map(({ last_amount: _hidden, ...row }) => row)
 }
 
 /** The member rows the list filters and sorts on, stored columns only (alias s); names @group. */
@@ -129,7 +136,7 @@ const studentList = action({
     const ids = prepared(ctx.db, `${keys}${orderBy(q, SORTS, 's.id DESC')} LIMIT @page_size OFFSET @page_skip`).pluck()
       .all({ ...where.args, page_size: at.limit, page_skip: at.offset }) as number[]
     const data = sql(ctx.db).page.all({ now, class_code: q.class_code, group: ctx.school.id, ids: jsonList(ids) }) as StudentRow[]
-    return { data, count }
+    return { data: withStoredValue(ctx, data), count }
   },
 })
 
@@ -166,7 +173,7 @@ const oneStudent = action({
     const row = studentOf(ctx, user_name)
     if (!row) refuse('该学员不在本校')
     requireStudentInSight(ctx, user_name)
-    return { data: row, count: 1 }
+    return { data: withStoredValue(ctx, [row])[0], count: 1 }
   },
 })
 

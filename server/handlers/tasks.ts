@@ -2,7 +2,7 @@
 // weekly sign-in, the claim of a task's reward, and the photographs sent for review.
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
-import { action } from '../http/action'
+import { action, type Right } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { now, dateText } from '../db/clock'
@@ -63,8 +63,9 @@ function submitter(code: ReviewCode, field: string) {
   })
 }
 
-function withdrawer(code: ReviewCode) {
+function withdrawer(code: ReviewCode, right?: Right) {
   return action({
+    right,
     run(ctx) {
       withdrawReview(ctx.db, ctx.school.id, code)
       return { msgbox: '撤回成功' }
@@ -82,7 +83,7 @@ export const tasksHandlers: HandlerMap = {
     update_door: submitter('doorimg', 'door_img'),
     update_public: submitter('publicity', 'public_img'),
     cancel_certify: withdrawer('certification'),
-    cancel_door: withdrawer('doorimg'),
+    cancel_door: withdrawer('doorimg', ['zlv_audit', 'Edit']),
     cancel_public: withdrawer('publicity'),
   },
 }

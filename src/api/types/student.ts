@@ -20,8 +20,8 @@ export interface StudentRow {
   face_img: string
   /** Tags as a comma list. */
   mark: string
-  /** Stored value left. */
-  last_amount: number
+  /** Stored value left; absent for a user without the right to the stored-value records. */
+  last_amount?: number
   last_sll_time: string
   last_login_time: string
   add_time: string

@@ -41,10 +41,16 @@ describe('student card', () => {
 
   it('shows unlimited hours, money with its expired part, and hides zero stored value and shared hours', () => {
     const row = { class_count: 2, lesson_count: 5, last_amount: 0, is_unlimited: 1, card_last_times: 3, card_last_times_expire: 0, card_last_amount: 450, card_last_amount_expire: 120, share_count: 0 }
-    expect(counters(row, 'times').map((c) => [c.name, c.value, c.expired])).toEqual([['课程', 2, undefined], ['课消', 5, undefined], ['剩余', '不限', undefined]])
-    expect(counters({ ...row, last_amount: 80, share_count: 2 }, 'amount').map((c) => [c.name, c.value, c.expired])).toEqual([
+    expect(counters(row, 'times', true).map((c) => [c.name, c.value, c.expired])).toEqual([['课程', 2, undefined], ['课消', 5, undefined], ['剩余', '不限', undefined]])
+    expect(counters({ ...row, last_amount: 80, share_count: 2 }, 'amount', true).map((c) => [c.name, c.value, c.expired])).toEqual([
       ['课程', 2, undefined], ['课消', 5, undefined], ['储值', 80, undefined], ['剩余', 450, 120], ['共用', 2, undefined],
     ])
+  })
+
+  it('shows the stored value only to a user who may read the stored-value records', () => {
+    const row = { class_count: 2, lesson_count: 5, last_amount: 2000, card_last_times: 3 }
+    expect(counters(row, 'times', false).map((c) => c.name)).toEqual(['课程', '课消', '剩余'])
+    expect(counters(row, 'times', true).map((c) => c.name)).toEqual(['课程', '课消', '储值', '剩余'])
   })
 
   it('orders the badges and reads flags given as text', () => {

@@ -57,12 +57,13 @@ export interface Counter {
   group: 'green' | 'red' | 'golden' | 'blue' | 'purple'
 }
 
-export function counters(row: StudentRow, lastType: 'times' | 'amount'): Counter[] {
+/** The counters; the stored value only for a user who may read the stored-value records (`storedValue`). */
+export function counters(row: StudentRow, lastType: 'times' | 'amount', storedValue: boolean): Counter[] {
   const out: Counter[] = [
     { key: 'class', name: '课程', value: row.class_count ?? 0, group: 'green' },
     { key: 'lesson', name: '课消', value: row.lesson_count ?? 0, group: 'red' },
   ]
-  if (Number(row.last_amount || 0) !== 0) out.push({ key: 'amount', name: '储值', value: row.last_amount ?? 0, group: 'golden' })
+  if (storedValue && Number(row.last_amount || 0) !== 0) out.push({ key: 'amount', name: '储值', value: row.last_amount ?? 0, group: 'golden' })
   const times = lastType === 'times'
   const expired = times ? row.card_last_times_expire : row.card_last_amount_expire
   out.push({
