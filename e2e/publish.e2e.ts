@@ -1,6 +1,8 @@
 // Publishing campus posts against the seed: a picture post with a lesson, music and a place shown
-// first in the feed, then edited; a post published while an upload still runs; a notice written
-// in the editor with a picture; a text post that returns at once.
+// first in the feed, then edited; a video post linked to a course without a lesson; a post published
+// while an upload still runs; a notice written in the editor with a picture; a text post that
+// returns at once.
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi } from './support/login'
@@ -92,6 +94,42 @@ test('a picture post with a lesson, music and a place leads the feed, and its ed
   await expect(card).toContainText('校门口')
   await expect(card).not.toContainText(lesson.stime)
   expect((await newestPost(app, token)).occupy_detail).toBe('')
+})
+
+test('a video post, linked to a course with "不选择课次", publishes without a cover and stays the new post\'s form under its popup', async ({ app, page }) => {
+  const token = await app.loginAsDemo()
+  await app.open('/pagesPyq/index')
+  const chooser = page.waitForEvent('filechooser')
+  await openKind(page, '视频')
+  await allow(page)
+  await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: readFileSync('public/static/feed/video.mp4') })
+  await expect(top(page).locator('.zu-cell:not(.zu-add)')).toHaveCount(1)
+  await top(page).getByTestId('post-summary').locator('textarea').fill('小朋友们的律动课')
+
+  await cell(page, 'post-lesson').click()
+  await top(page).locator('.van-tab', { hasText: '全部课程' }).click()
+  await top(page).locator('[data-test="course-card"]').filter({ hasText: '少儿英语A班' }).first().getByRole('button', { name: '选择' }).click()
+  await expect(top(page).locator('.zh-header__title')).toHaveText('选择课次')
+  await shot(page, 'publish-lesson-skip')
+  await top(page).getByRole('button', { name: '不选择课次' }).click()
+  await expect(cell(page, 'post-course-tag')).toHaveText('少儿英语A班')
+  await expect(cell(page, 'post-lesson-tag')).toHaveCount(0)
+  await shot(page, 'publish-video-form')
+
+  await cell(page, 'post-submit').click()
+  await expect(page.getByText('新鲜事发布成功')).toBeVisible()
+  await expect(top(page).locator('.zh-header__title')).toHaveText('添加校园动态')
+  await shot(page, 'publish-video-result')
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect.poll(() => app.hash()).toBe('/pagesPyq/index')
+
+  const stored = await newestPost(app, token)
+  expect(stored).toMatchObject({ log_type: 2, summary: '小朋友们的律动课', img_url: '[]', occupy_detail: '' })
+  expect(String(stored.video_url)).toMatch(/\/uploads\/\d+\/.+\.mp4$/)
+  expect(JSON.parse(String(stored.course_detail))).toMatchObject({ code: 'SF-C01', name: '少儿英语A班' })
+  const card = top(page).getByTestId('post-card').filter({ hasText: '小朋友们的律动课' })
+  await expect(card.locator('.pyq-video')).toBeVisible()
+  await expect(card).toContainText('少儿英语A班')
 })
 
 test('closing the course tag removes the lesson too', async ({ app, page }) => {
