@@ -29,13 +29,15 @@ function fileKey(path: string): string {
   return key
 }
 
+/** TERMINAL_KEY, when set; a short one is refused. */
+export function configuredTerminalKey(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const set = env.TERMINAL_KEY
+  if (set && set.length < MIN_KEY_LENGTH) throw new Error(`TERMINAL_KEY must be at least ${MIN_KEY_LENGTH} characters, not "${set.length} characters"`)
+  return set || undefined
+}
+
 function terminalKey(db: Db): string {
-  const set = process.env.TERMINAL_KEY
-  if (set) {
-    if (set.length < MIN_KEY_LENGTH) throw new Error(`TERMINAL_KEY must be at least ${MIN_KEY_LENGTH} characters`)
-    return set
-  }
-  return db.memory ? processKey : fileKey(join(dirname(resolve(db.name)), KEY_FILE))
+  return configuredTerminalKey() ?? (db.memory ? processKey : fileKey(join(dirname(resolve(db.name)), KEY_FILE)))
 }
 
 /** A fresh seed: a device's secret before and after it are unrelated. */

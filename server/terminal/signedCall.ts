@@ -32,11 +32,9 @@ export interface TerminalRow {
   last_call_ms: number
 }
 
-/** TERMINAL_CALLS_PER_MINUTE: a terminal's calls within a minute, above its busiest hour of punches. */
-const calls = (): Limit => ({
-  kind: 'terminal-call', max: positive(process.env, 'TERMINAL_CALLS_PER_MINUTE', 120), windowMs: MINUTE,
-  refusal: (wait) => `请求过于频繁，请${wait}后再试`,
-})
+/** TERMINAL_CALLS_PER_MINUTE: a terminal's calls within a minute, above its busiest minute of punches. */
+export const callsPerMinute = () => positive(process.env, 'TERMINAL_CALLS_PER_MINUTE', 120)
+const calls = (): Limit => ({ kind: 'terminal-call', max: callsPerMinute(), windowMs: MINUTE, refusal: (wait) => `请求过于频繁，请${wait}后再试` })
 
 type Headers = Record<string, string | string[] | undefined>
 const header = (headers: Headers, name: string) => {
