@@ -3,6 +3,7 @@
 // mirrors the top page in the location hash so that links and the browser's back button work.
 import { markRaw, ref, shallowReactive, type Component } from 'vue'
 import { callHooks, createHooks, type PageHooks } from './lifecycle'
+import { overlaySteps } from './overlayHistory'
 
 export interface RouteMarks {
   /** White status-bar text. */
@@ -166,9 +167,11 @@ function writeHistory(page: StackPage, mode: 'push' | 'replace'): void {
 
 let settlePop: (() => void) | null = null
 
-/** Moves the browser history by `delta` entries and waits until it has moved. */
+/** Moves the browser history by `delta` pages and waits until it has moved. */
 function moveHistory(delta: number): Promise<void> {
-  if (!delta) return Promise.resolve()
+  // the overlays shown over the page hold entries above its own: the move passes them too
+  const steps = delta - overlaySteps()
+  if (!steps) return Promise.resolve()
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer)
@@ -178,7 +181,7 @@ function moveHistory(delta: number): Promise<void> {
     // The entry may be gone (a reload keeps only the top page): do not wait for ever.
     const timer = setTimeout(done, 500)
     settlePop = done
-    history.go(delta)
+    history.go(steps)
   })
 }
 
