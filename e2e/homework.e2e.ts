@@ -118,6 +118,50 @@ test('homework given to a lesson of a course, answered by its students, rewarded
   await shot(page, 'homework-status')
 })
 
+test('a homework given while its picture still uploads waits for it, and its deadline may lie years ahead', async ({ app, page }) => {
+  const token = await app.loginAsDemo()
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let uploads = 0
+  await page.route('**/uploads', async (route) => {
+    if (route.request().method() === 'POST' && ++uploads === 1) await held
+    await route.continue()
+  })
+  await app.open('/pagesPyq/task/add')
+  await page.getByTestId('homework-title').locator('input').fill('暑假阅读')
+  await page.getByTestId('homework-summary').locator('textarea').fill('读完一本书，写下读后感。')
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.zu-add', { hasText: '添加图片' }).click()
+  await page.locator('.van-dialog', { hasText: '权限说明' }).getByRole('button', { name: '确定' }).click()
+  await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png(120, 90, () => [200, 80, 60]) }])
+  await expect.poll(() => uploads).toBe(1)
+
+  await cell(page, '提交期限').getByText('是').click()
+  await page.getByTestId('homework-deadline').click()
+  const nextYear = page.locator('.van-calendar__header-action', { has: page.locator('.van-icon-arrow-double-right') })
+  for (let i = 0; i < 3; i++) await nextYear.click()
+  const month = new Date(Date.now() + 86_400_000).getMonth() + 1
+  const year = new Date(Date.now() + 86_400_000).getFullYear() + 3
+  await expect(page.locator('.van-calendar__header-subtitle')).toContainText(`${year}年${month}月`)
+  await shot(page, 'homework-deadline-calendar')
+  await page.locator('.van-calendar__day', { hasText: /^15$/ }).click()
+  await page.locator('.van-calendar__confirm').click()
+  const deadline = `${year}/${String(month).padStart(2, '0')}/15`
+  await expect(page.getByTestId('homework-deadline')).toContainText(deadline)
+
+  await page.getByTestId('homework-save').click()
+  await expect(page.getByTestId('homework-save')).toContainText('提交中...')
+  await expect(page.getByText('发布作业成功')).toHaveCount(0)
+  release()
+  await expect(page.getByText('发布作业成功')).toBeVisible()
+  const reply = await get(app, '/zlv_bbs/share_moment/get_list', { p: 1, ps: 1, kw: '', type: 2, log_type: 5, task_status: 2, add_user: '' }, token)
+  const stored = reply.data[0] as { title: string; img_url: string; limit_time: string }
+  expect(stored).toMatchObject({ title: '暑假阅读', limit_time: deadline })
+  const urls = JSON.parse(stored.img_url) as string[]
+  expect(urls).toHaveLength(1)
+  expect(urls[0]).toMatch(/\/uploads\/\d+\//)
+})
+
 test('closing and reopening a homework is its author\'s: a closed one takes no submission, another teacher finds no sheet', async ({ app, page }) => {
   const token = await app.loginAsDemo()
   const added = await callApi(app, ADD, form({}), token)

@@ -135,3 +135,41 @@ test('a paid order without a payment record offers no refund it could not name',
   await expect(page.getByText('订单退款成功')).toHaveCount(0)
   await expect(page.locator('.zh-header__title:visible')).toHaveText('订单退款')
 })
+
+test('a package of two courses bought on the student side: its detail shows each course with its own hours, price and amount, and names no collector', async ({ app, page, db }) => {
+  const lines = [
+    { id: 1, class_name: '少儿英语A班', class_code: 'SF-C01', lesson_count: 20, share_class: '', is_share: 0, is_share_type: 1, is_unlimited: 0, limit_day: 0 },
+    { id: 2, class_name: '创意美术班', class_code: 'SF-C03', lesson_count: 10, share_class: '', is_share: 0, is_share_type: 1, is_unlimited: 0, limit_day: 0 },
+  ]
+  db("UPDATE class_packages SET package_price = 1500, max_count = 0, class_list = ? WHERE name = '秋季英语美术套餐'", JSON.stringify(lines))
+  const token = await app.loginAsDemo()
+  const side = await page.context().newPage()
+  await side.goto(`${app.baseUrl}/zlv/login`)
+  await side.locator('input[name="account"]').fill('stu1026')
+  await side.locator('input[name="password"]').fill('123456')
+  await side.getByRole('button', { name: '登录' }).click()
+  await expect(side.getByText('欢迎')).toBeVisible()
+  await side.goto(`${app.baseUrl}/zlv/package?id=1`)
+  await side.locator('[data-test="pay"]').click()
+  await expect(side.locator('[data-state="paid"]')).toHaveText('购买成功（微信支付）')
+  await side.close()
+
+  const [order] = (await standIn(page, app.baseUrl, token).get('/tools/Order.ashx?action=get_list', { p: 1, ps: 5, pay_status: '2', type: '12', user_name: 'stu1026' })).data as { id: number }[]
+  await app.open(`/pagesApply/renew/orderDetail?id=${order.id}`)
+  const line = page.locator('[data-test="order-line"]:visible')
+  await expect(line).toHaveCount(2)
+  await expect(line.nth(0)).toContainText('少儿英语A班')
+  await expect(line.nth(0)).toContainText('购买课时20课时')
+  await expect(line.nth(0)).toContainText('单价（课时）￥37.50')
+  await expect(line.nth(0)).toContainText('应收款￥750')
+  await expect(line.nth(1)).toContainText('创意美术班')
+  await expect(line.nth(1)).toContainText('购买课时10课时')
+  await expect(line.nth(1)).toContainText('单价（课时）￥75.00')
+  await expect(line.nth(1)).toContainText('应收款￥750')
+  await expect(page.locator('[data-test="class-box"]:visible')).toContainText('实收款￥1500')
+  await expect(page.locator('[data-test="package"]:visible')).toContainText('秋季英语美术套餐￥1500')
+  const payment = page.locator('[data-test="payment"]:visible')
+  await expect(payment).toContainText('Havrel支付-微信支付')
+  await expect(payment).not.toContainText('收款人')
+  await shot(page, 'order-detail-package')
+})
