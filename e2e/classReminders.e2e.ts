@@ -1,5 +1,6 @@
 // Class reminders on the stand-in: a custom rule of 少儿英语A班 for its Thursday lesson with three
-// chosen students, refused a second time, and the reminder pass that sends their SMS once.
+// chosen students, refused a second time, and the reminder pass that sends their SMS once; a late
+// rules reply of a class no longer shown.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { start } from './support/courseRoads'
@@ -112,4 +113,45 @@ test('a student removed from the school before "确定" is named and no success 
   await page.screenshot({ path: `${SHOTS}/remind-failed-add.png` })
   await page.locator('.zf-popup [aria-label="返回"]').click()
   await expect(cards(page).first()).toContainText('学员2人')
+})
+
+test('the rules of a class answered after another class was chosen are not drawn under it', async ({ app, page }) => {
+  await start(app, '/pagesMain/course/detail?code=SF-C01', { quietTips: true })
+  await page.getByText('学员上课提醒', { exact: true }).click()
+  await expect(page.locator('[data-test="remind-class"]')).toContainText('少儿英语A班')
+  await page.getByRole('radio', { name: '按本课规则' }).click()
+  await page.getByRole('radio', { name: '自定义' }).click()
+  await expect(page.getByText('暂无推送规则')).toBeVisible()
+
+  // the rules reply that follows the save is held until the other class is shown
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let holding = true
+  await page.route(/PushStuRemindRule\.ashx\?action=get_list\b/, async (route) => {
+    if (holding) {
+      holding = false
+      await held
+    }
+    await route.continue()
+  })
+  await thursdayRule(page)
+  await page.locator('.zf-popup').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-notify', { hasText: '配置推送规则成功' })).toBeVisible()
+  await expect.poll(() => holding).toBe(false)
+
+  await page.getByRole('button', { name: '重新选择' }).click()
+  await expect.poll(() => app.hash()).toContain('/pagesMain/course/choice')
+  await page.locator('.van-tab:visible', { hasText: '全部课程' }).click()
+  await page.locator('[data-test="course-card"]:visible').filter({ hasText: '少儿英语B班' }).first().getByRole('button', { name: '选择' }).click()
+  await expect(page.locator('[data-test="remind-class"]')).toContainText('少儿英语B班')
+  await page.getByRole('radio', { name: '按本课规则' }).click()
+  await page.getByRole('radio', { name: '自定义' }).click()
+  await expect(page.getByText('暂无推送规则')).toBeVisible()
+
+  const late = page.waitForResponse(/PushStuRemindRule\.ashx\?action=get_list\b/)
+  release()
+  await late
+  await app.settled()
+  await expect(cards(page)).toHaveCount(0)
+  await expect(page.getByText('暂无推送规则')).toBeVisible()
 })
