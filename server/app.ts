@@ -1,6 +1,6 @@
 // Builds the stand-in server: the API router over the app's own route table, the log service,
 // the built app as static files, and (for browser tests only) the test hooks.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify'
 import formbody from '@fastify/formbody'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
@@ -8,7 +8,7 @@ import { existsSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { openSeededDatabase } from './db/start'
 import type { Db } from './db/open'
-import { positive, readSettings } from './config'
+import { readSettings, whole } from './config'
 import { installErrorReplies, installRouter } from './http/router'
 import { ReadPool, type ReadPoolOptions } from './http/readPool'
 import { readRouteTable, type TableRoute } from './http/routeTable'
@@ -35,6 +35,7 @@ import { installOfficialAccountPage } from './officialAccount/page'
 import { installClassReminders } from './reminders/runner'
 import { installWebPages } from './webPages/index'
 import { installBackups } from './backup/install'
+import { startLessonQueue } from './lessonQueue/runner'
 
 /** The largest form or JSON body the API accepts. */
 export const BODY_LIMIT = 1024 * 1024
@@ -56,6 +57,8 @@ export interface ServerOptions {
   readThreads?: number
   /** The reads and handlers those threads serve, when not the server's own. */
   readPool?: Pick<ReadPoolOptions, 'handlersModule' | 'reads'>
+  /** The HTTP server to answer on, when the caller has bound its port before the database is opened. */
+  serverFactory?: FastifyServerFactory
 }
 
 declare module 'fastify' {
@@ -69,19 +72,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const database = opts.database ?? settings.database
   const seedOptions = { demoUser: settings.demoUser, demoPassword: settings.demoPassword }
   const print = opts.logger ? (line: string) => process.stdout.write(line + '\n') : null
-  let db = openSeededDatabase(database, seedOptions)
+  // The default file's folder is ours to make; a folder named by the setting must exist.
+  const open = () => openSeededDatabase(database, seedOptions, { makeFolder: opts.database === undefined && settings.defaultDatabase })
+  let db = open()
   const current = () => db
-  const threads = opts.readThreads ?? (process.env.READ_THREADS === '0' ? 0 : positive(process.env, 'READ_THREADS', 2))
+  const threads = opts.readThreads ?? whole(process.env, 'READ_THREADS', 2)
   const reads = database !== ':memory:' && threads > 0 ? new ReadPool({ file: database, size: threads, ...opts.readPool }) : null
   const reset = () => {
     db.close()
     if (database !== ':memory:') for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true })
-    db = openSeededDatabase(database, seedOptions)
+    db = open()
     void reads?.restart()
   }
 
   // Forms and JSON only; files come through the upload routes with their own limits.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, ...(opts.serverFactory ? { serverFactory: opts.serverFactory } : {}) })
   const sms = new SmsOutbox(print ?? (() => {}))
   printPayoutsTo(print)
   const hooks = opts.testHooks ?? settings.testHooks
@@ -127,9 +132,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('zelvano', { db: current, servesApp, reads })
   const autoCancel = startAutoCancelRunner(current, (e) => console.error(e))
   const autoTasks = startAutoTaskRunner(current, (e) => console.error(e))
+  const lessonQueue = startLessonQueue(current, (e) => console.error(e))
   app.addHook('onClose', async () => {
     autoCancel.stop()
     autoTasks.stop()
+    lessonQueue.stop()
     await reads?.close()
     db.close()
   })

@@ -2,10 +2,10 @@
 // default) it applies the switched-on tasks of every school, until the server closes.
 import type { Db } from '../db/open'
 import { now } from '../db/clock'
-import { positive } from '../config'
+import { timerSettings } from '../config'
 import { runSwitchedOnTasks } from './runTasks'
 import { repeatPass, type PassRunner } from '../timers/repeatPass'
 
 export function startAutoTaskRunner(db: () => Db, onError: (e: unknown) => void, env: NodeJS.ProcessEnv = process.env): PassRunner {
-  return repeatPass(db, positive(env, 'AUTO_TASK_INTERVAL_MS', 600_000), (current) => runSwitchedOnTasks(current, now()), onError)
+  return repeatPass(db, timerSettings(env).autoTaskMs, (current) => runSwitchedOnTasks(current, now()), onError)
 }

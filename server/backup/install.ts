@@ -1,4 +1,5 @@
-// The weekly backup's timer (a pass every BACKUP_INTERVAL_MS, a minute by default) and the
+// The weekly backup's timer (a pass as the server starts and every BACKUP_INTERVAL_MS, a minute
+// by default: it opens the backups due and delivers those a stopped server left unsent) and the
 // browser tests' hooks:
 //   POST /__test/backup-pass                   runs a pass at the stand-in's time, answers when its mails are filed
 //   GET  /__test/mail                          the mail outbox, oldest first
@@ -6,15 +7,21 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
 import { now } from '../db/clock'
-import { positive } from '../config'
+import { timerSettings } from '../config'
 import { repeatPass } from '../timers/repeatPass'
 import { attachmentOf, outboxMails, printMailTo } from './mailOutbox'
 import { runWeeklyBackups } from './weekly'
+import { deliverOwed } from './sending'
 
 export function installBackups(app: FastifyInstance, db: () => Db, print: ((line: string) => void) | null, opts: { testHooks: boolean }, env: NodeJS.ProcessEnv = process.env): void {
   printMailTo(print)
   const onError = (e: unknown) => console.error(e)
-  const runner = repeatPass(db, positive(env, 'BACKUP_INTERVAL_MS', 60_000), (current) => { runWeeklyBackups(current, now()).catch(onError) }, onError)
+  const pass = (current: Db) => {
+    // The weekly entries are taken by their own delivery before the owed ones are looked for.
+    const weekly = runWeeklyBackups(current, now())
+    Promise.all([weekly, deliverOwed(current)]).catch(onError)
+  }
+  const runner = repeatPass(db, timerSettings(env).backupMs, pass, onError, { atStart: true })
   app.addHook('onClose', async () => runner.stop())
   if (!opts.testHooks) return
   app.post('/__test/backup-pass', async () => ({ ids: await runWeeklyBackups(db(), now()) }))

@@ -1,6 +1,8 @@
 // Sending a backup: the log entry is written at status 0 with the range of change marks it
 // holds (inside the caller's transaction), then the workbook and the mail are made in a thread
-// of their own and the entry is set to 1 once the mail is in the outbox.
+// of their own and the entry is set to 1 once the mail is in the outbox, or to 2 when making
+// them failed (the school may resend it). An entry a stopped server left at 0 is owed: the
+// backup pass delivers it after the next start.
 import { Worker } from 'node:worker_threads'
 import type { Db } from '../db/open'
 import { insert } from '../db/insert'
@@ -11,6 +13,19 @@ import { currentMark, readSheets } from './sheets'
 import { mailFrom, putMail } from './mailOutbox'
 
 export type BackupKind = 'manual' | 'weekly' | 'resend'
+
+export const BACKUP_SENDING = 0
+export const BACKUP_SENT = 1
+export const BACKUP_FAILED = 2
+
+/** The entries this process is delivering now, per database: the others at 0 are owed. */
+const delivering = new WeakMap<Db, Set<number>>()
+
+function deliveringIn(db: Db): Set<number> {
+  let ids = delivering.get(db)
+  if (!ids) delivering.set(db, (ids = new Set()))
+  return ids
+}
 
 interface LogRow {
   id: number
@@ -25,15 +40,15 @@ interface LogRow {
 
 /** The mark the school's last delivered backup reached: the next one starts after it (0: all). */
 function previousMark(db: Db, groupId: number): number {
-  return (prepared(db, "SELECT coalesce(max(change_to), 0) AS n FROM backup_logs WHERE group_id = @group AND kind <> 'resend' AND status = 1")
-    .get({ group: groupId }) as { n: number }).n
+  return (prepared(db, "SELECT coalesce(max(change_to), 0) AS n FROM backup_logs WHERE group_id = @group AND kind <> 'resend' AND status = @sent")
+    .get({ group: groupId, sent: BACKUP_SENT }) as { n: number }).n
 }
 
 /** Writes the entry of a new backup of the school's changes (or of a resend of `of`); returns its id. */
 export function openBackup(db: Db, groupId: number, email: string, kind: BackupKind, of?: LogRow): number {
   const range = of ? { change_from: of.change_from, change_to: of.change_to } : { change_from: previousMark(db, groupId), change_to: currentMark(db) }
   return insert(db, 'backup_logs', {
-    group_id: groupId, email, kind, resend_of: of?.id ?? null, ...range, status: 0, workbook: of?.workbook ?? null, add_time: nowText(),
+    group_id: groupId, email, kind, resend_of: of?.id ?? null, ...range, status: BACKUP_SENDING, workbook: of?.workbook ?? null, add_time: nowText(),
   })
 }
 
@@ -60,8 +75,30 @@ function compose(sheets: SheetRows[] | null, mail: MailParts, workbook: Buffer |
   })
 }
 
-/** Makes and files the entry's mail; the entry stays at 0 when that fails. */
+/** Makes and files the entry's mail; the entry is marked failed when that fails. */
 export async function deliver(db: Db, logId: number): Promise<void> {
+  const ids = deliveringIn(db)
+  ids.add(logId)
+  try {
+    await make(db, logId)
+  } catch (e) {
+    if (db.open) prepared(db, 'UPDATE backup_logs SET status = @failed WHERE id = @id AND status = @sending').run({ id: logId, failed: BACKUP_FAILED, sending: BACKUP_SENDING })
+    throw e
+  } finally {
+    ids.delete(logId)
+  }
+}
+
+/** Delivers the entries left at 0 that no delivery of this process holds; resolves with their ids. */
+export async function deliverOwed(db: Db): Promise<number[]> {
+  const ids = deliveringIn(db)
+  const owed = (prepared(db, 'SELECT id FROM backup_logs WHERE status = @sending ORDER BY id').all({ sending: BACKUP_SENDING }) as { id: number }[])
+    .map((r) => r.id).filter((id) => !ids.has(id))
+  await Promise.all(owed.map((id) => deliver(db, id)))
+  return owed
+}
+
+async function make(db: Db, logId: number): Promise<void> {
   const log = prepared(db, 'SELECT id, group_id, email, change_from, change_to, status, workbook, add_time FROM backup_logs WHERE id = @id').get({ id: logId }) as LogRow
   const school = prepared(db, 'SELECT name FROM schools WHERE id = @id').get({ id: log.group_id }) as { name: string }
   const day = dateText(now())
@@ -76,6 +113,6 @@ export async function deliver(db: Db, logId: number): Promise<void> {
   if (!db.open) return
   db.transaction(() => {
     putMail(db, { to: log.email, subject, eml: made.eml, backupLogId: log.id })
-    prepared(db, 'UPDATE backup_logs SET status = 1, workbook = @workbook WHERE id = @id').run({ id: log.id, workbook: made.workbook })
+    prepared(db, 'UPDATE backup_logs SET status = @sent, workbook = @workbook WHERE id = @id').run({ id: log.id, workbook: made.workbook, sent: BACKUP_SENT })
   })()
 }

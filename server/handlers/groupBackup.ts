@@ -11,7 +11,7 @@ import { refuse } from '../http/refusal'
 import { LIST_FIELDS, listRows, page } from '../http/list'
 import { statements } from '../db/statements'
 import { dateText, now, nowText } from '../db/clock'
-import { backupLog, deliver, openBackup } from '../backup/sending'
+import { BACKUP_SENDING, backupLog, deliver, openBackup } from '../backup/sending'
 import type { BackupLog, BackupSetting } from '../../src/api/types/backup'
 
 const SETTINGS: Right = ['setting_school', 'Edit']
@@ -99,7 +99,8 @@ const resend = action({
     const email = savedEmail(ctx)
     const logId = ctx.db.transaction(() => {
       const of = backupLog(ctx.db, ctx.school.id, id) ?? refuse('备份记录不存在')
-      if (of.status !== 1) refuse('该备份正在发送中，请稍后再试')
+      // a failed entry may be sent again; one still being sent may not
+      if (of.status === BACKUP_SENDING) refuse('该备份正在发送中，请稍后再试')
       const { n } = sql(ctx.db).resendsToday.get({ group: ctx.school.id, today: today() }) as { n: number }
       if (n >= RESENDS_PER_DAY) refuse(`每日最多重新发送${RESENDS_PER_DAY}次，请明天再试`)
       return openBackup(ctx.db, ctx.school.id, email, 'resend', of)

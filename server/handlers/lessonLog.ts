@@ -8,6 +8,7 @@ import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { requireRecordInSight } from './recordScope'
+import { timerSettings } from '../config'
 import {
   drainQueue, linkMakeUp, queueLessons, queueThreshold, recordLessons, reduceHours, revokeRecord, unlinkMakeUp,
   type Actor, type LessonBatch, type StudentEntry,
@@ -41,12 +42,6 @@ function asList(v: unknown): unknown {
 const listText = (v: unknown, join: (list: unknown[]) => string) => {
   const list = asList(v)
   return Array.isArray(list) ? join(list) : list === undefined || list === null ? '' : String(list)
-}
-
-/** LESSON_QUEUE_DELAY_MS: how long a queued submission waits before it is recorded (0 by default). */
-const queueDelay = () => {
-  const n = Number(process.env.LESSON_QUEUE_DELAY_MS ?? 0)
-  return Number.isInteger(n) && n > 0 ? n : 0
 }
 
 const number = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v))
@@ -108,18 +103,19 @@ const addLot = action({
     }
     const submission = { lesson, entries, runKey: f.run_key }
     if (entries.length > queueThreshold()) {
-      queueLessons(ctx.db, actorOf(ctx), submission)
+      const delay = timerSettings().lessonQueueDelayMs
+      const { dueMs } = queueLessons(ctx.db, actorOf(ctx), submission, delay)
       const db = ctx.db
-      // After the reply (and the pause a busy server takes): the app follows the queue with check_add_cache.
+      // After the reply (and the pause a busy server takes): the app follows the queue with
+      // check_add_cache. What a stop leaves queued, the queue's pass records after the start.
       const drain = () => {
         try {
-          if (db.open) drainQueue(db)
+          if (db.open) drainQueue(db, dueMs)
         } catch (e) {
           ctx.request.log.error(e)
         }
       }
-      const delay = queueDelay()
-      if (delay) setTimeout(drain, delay)
+      if (delay) setTimeout(drain, delay).unref()
       else setImmediate(drain)
       const none: LessonBatch = { errct: 0, errinfo: [], errlist: [], idlist: [], succt: 0, total_lesson_count: 0 }
       return { msg: 2, msgbox: '课消人数较多，正在后台处理', data: none }

@@ -1,5 +1,7 @@
 // Settings of the login and registration handlers, read from the environment at each use.
 // The SMS token suffix and the default password must match the app's build settings.
+import { whole } from '../config'
+
 export interface LoginSettings {
   /** Four characters appended to the phone number before the MD5 of an SMS-code request. */
   smsTokenSuffix: string
@@ -10,10 +12,9 @@ export interface LoginSettings {
 }
 
 export function loginSettings(env: NodeJS.ProcessEnv = process.env): LoginSettings {
-  const stepMs = Number(env.REGISTER_STEP_MS ?? 1000)
   return {
     smsTokenSuffix: env.SMS_TOKEN_SUFFIX || 'zlvk',
     defaultPassword: env.REGISTER_DEFAULT_PASSWORD || '123456',
-    registerStepMs: Number.isFinite(stepMs) && stepMs >= 0 ? stepMs : 1000,
+    registerStepMs: whole(env, 'REGISTER_STEP_MS', 1000),
   }
 }

@@ -2,6 +2,7 @@
 // defaults of a school that never saved them, and the size from which submissions queue.
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
+import { positive } from '../config'
 
 export interface ConsumptionRules {
   /** Leaves and make-ups may be recorded. */
@@ -43,6 +44,5 @@ export function consumptionRules(db: Db, groupId: number): ConsumptionRules {
 
 /** Students per submission above which it is queued; LESSON_QUEUE_THRESHOLD, 100 by default. */
 export function queueThreshold(env: NodeJS.ProcessEnv = process.env): number {
-  const n = Number(env.LESSON_QUEUE_THRESHOLD ?? 100)
-  return Number.isInteger(n) && n > 0 ? n : 100
+  return positive(env, 'LESSON_QUEUE_THRESHOLD', 100)
 }

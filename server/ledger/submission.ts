@@ -1,6 +1,7 @@
 // A lesson recorded for many students at once: each student in a transaction of their own, so a
 // refused student does not stop the others; a run key records each student of a run once; large
 // submissions wait in a queue that drains in the background.
+import { randomUUID } from 'node:crypto'
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
 import { insert } from '../db/insert'
@@ -71,23 +72,30 @@ export function recordLessons(db: Db, actor: Actor, sub: Submission): LessonBatc
   return out
 }
 
-/** Puts a submission in the queue; the caller drains it after replying. */
-export function queueLessons(db: Db, actor: Actor, sub: Submission): void {
+/**
+ * Puts a submission in the queue, due `delayMs` from now; the caller drains it after replying.
+ * A submission without a run key gets one of its own, so that a drain cut short (a crash, a stop)
+ * and run again records each student once.
+ */
+export function queueLessons(db: Db, actor: Actor, sub: Submission, delayMs = 0): { dueMs: number } {
   lessonOf(db, actor, sub.lesson)
+  const form: Submission = { ...sub, runKey: sub.runKey || `queued-${randomUUID()}` }
+  const dueMs = Date.now() + delayMs
   db.transaction(() => {
     const at = nowText()
-    const id = insert(db, 'lesson_submissions', { group_id: actor.groupId, add_user: actor.userName, add_real: actor.realName, form: JSON.stringify(sub), add_time: at })
+    const id = insert(db, 'lesson_submissions', { group_id: actor.groupId, add_user: actor.userName, add_real: actor.realName, form: JSON.stringify(form), add_time: at, due_ms: dueMs })
     for (const e of sub.entries) {
       insert(db, 'lesson_log_queue', { group_id: actor.groupId, add_user: actor.userName, user_name: e.user_name, lesson_count: e.lesson_count, add_time: at, submission_id: id })
     }
   })()
+  return { dueMs }
 }
 
-/** Records every queued submission, oldest first; each leaves the queue when it is done. */
-export function drainQueue(db: Db): number {
+/** Records every queued submission due by `dueMs`, oldest first; each leaves the queue when it is done. */
+export function drainQueue(db: Db, dueMs = Date.now()): number {
   let done = 0
   for (;;) {
-    const next = prepared(db, 'SELECT id, group_id, add_user, add_real, form FROM lesson_submissions ORDER BY id LIMIT 1').get() as
+    const next = prepared(db, 'SELECT id, group_id, add_user, add_real, form FROM lesson_submissions WHERE due_ms <= @due ORDER BY id LIMIT 1').get({ due: dueMs }) as
       { id: number; group_id: number; add_user: string; add_real: string; form: string } | undefined
     if (!next) return done
     try {

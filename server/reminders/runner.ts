@@ -3,13 +3,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
 import { now } from '../db/clock'
-import { positive } from '../config'
+import { timerSettings } from '../config'
 import type { SmsOutbox } from '../sms'
 import { repeatPass } from '../timers/repeatPass'
 import { runClassReminders } from './pass'
 
 export function installClassReminders(app: FastifyInstance, db: () => Db, sms: SmsOutbox, opts: { testHooks: boolean }, env: NodeJS.ProcessEnv = process.env): void {
-  const runner = repeatPass(db, positive(env, 'CLASS_REMINDER_INTERVAL_MS', 60_000), (current) => runClassReminders(current, sms, now()), (e) => console.error(e))
+  const runner = repeatPass(db, timerSettings(env).classReminderMs, (current) => runClassReminders(current, sms, now()), (e) => console.error(e))
   app.addHook('onClose', async () => runner.stop())
   if (opts.testHooks) app.post('/__test/class-reminders', async () => runClassReminders(db(), sms, now()))
 }

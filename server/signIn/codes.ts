@@ -4,6 +4,7 @@
 // server only: a code outliving a restart would be no use to anybody.
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
+import { positive } from '../config'
 
 export interface SignCode {
   code: string
@@ -18,8 +19,7 @@ export interface SignCode {
 
 /** SIGN_CODE_SECONDS: how long a shown code holds (300 by default). */
 export function signCodeSeconds(): number {
-  const n = Number(process.env.SIGN_CODE_SECONDS ?? 300)
-  return Number.isInteger(n) && n > 0 ? n : 300
+  return positive(process.env, 'SIGN_CODE_SECONDS', 300)
 }
 
 /** A code is hex, so that it never holds the "-" that separates the parts of the QR text. */

@@ -6,8 +6,13 @@ export interface PassRunner {
   stop(): void
 }
 
-export function repeatPass(db: () => Db, intervalMs: number, pass: (db: Db) => unknown, onError: (e: unknown) => void): PassRunner {
-  const timer = setInterval(() => {
+export interface PassOptions {
+  /** Also run a pass as soon as the server has started: work a previous run left is finished then. */
+  atStart?: boolean
+}
+
+export function repeatPass(db: () => Db, intervalMs: number, pass: (db: Db) => unknown, onError: (e: unknown) => void, opts: PassOptions = {}): PassRunner {
+  const run = () => {
     const current = db()
     // A reset of the test database closes the old one between passes.
     if (!current.open) return
@@ -16,7 +21,14 @@ export function repeatPass(db: () => Db, intervalMs: number, pass: (db: Db) => u
     } catch (e) {
       onError(e)
     }
-  }, intervalMs)
+  }
+  const timer = setInterval(run, intervalMs)
   timer.unref()
-  return { stop: () => clearInterval(timer) }
+  const first = opts.atStart ? setTimeout(run, 0).unref() : null
+  return {
+    stop: () => {
+      clearInterval(timer)
+      if (first) clearTimeout(first)
+    },
+  }
 }
