@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER, call, openSchool } from '../testSupport'
 import { addDays, dateText } from '../db/clock'
-import { runSwitchedOnTasks } from './runTasks'
+import { readFileSync } from 'node:fs'
+import { RUNS_KEPT, runSwitchedOnTasks } from './runTasks'
 import { startAutoTaskRunner } from './runner'
 
 const CLASS = 'SF-C01'
@@ -38,6 +39,8 @@ describe('the runner of automatic scheduling and booking', () => {
     expect(sessionsAt18(monday)).toEqual(tuesdays)
     runSwitchedOnTasks(db(), monday)
     expect(sessionsAt18(monday)).toEqual(tuesdays)
+    // a quiet pass after a quiet pass keeps nothing more
+    runSwitchedOnTasks(db(), monday)
     expect(db().prepare('SELECT succt, errct FROM auto_task_runs WHERE task_id = ? ORDER BY id').all(task)).toEqual([{ succt: 2, errct: 0 }, { succt: 0, errct: 0 }])
 
     const select = (await post('/tools/AutoSelect.ashx?action=add', { id: 0, class_code: CLASS, period: 0, status: 0 })).data as number
@@ -66,10 +69,29 @@ describe('the runner of automatic scheduling and booking', () => {
     db().pragma('foreign_keys = ON')
     const task = await arrangeTask(1)
     expect(runSwitchedOnTasks(db(), monday)).toBe(2)
-    expect(db().prepare('SELECT task_id, succt, errct, errinfo FROM auto_task_runs WHERE task_id IN (?, ?) ORDER BY task_id').all(gone, task)).toEqual([
+    runSwitchedOnTasks(db(), monday)
+    expect(db().prepare('SELECT task_id, succt, errct, errinfo FROM auto_task_runs WHERE task_id IN (?, ?) ORDER BY task_id, id').all(gone, task)).toEqual([
       { task_id: gone, succt: 0, errct: 1, errinfo: JSON.stringify(['该课程计划不存在']) },
       { task_id: task, succt: 2, errct: 0, errinfo: '[]' },
+      { task_id: task, succt: 0, errct: 0, errinfo: '[]' },
     ])
+  })
+
+  it('keeps the latest runs of a task, and the migration drops the repeats among the runs kept before', async () => {
+    const task = await arrangeTask(0)
+    const run = db().prepare("INSERT INTO auto_task_runs (group_id, task_id, succt, errct, errinfo, add_time) SELECT group_id, ?, ?, ?, ?, '2025-01-01 08:00:00' FROM class_auto_tasks WHERE id = ?")
+    const runs = () => db().prepare('SELECT succt, errinfo FROM auto_task_runs WHERE task_id = ? ORDER BY id').all(task)
+    for (const [succt, errinfo] of [[0, '[]'], [0, '[]'], [3, '[]'], [0, '[]'], [0, '[]'], [0, '["冲突"]'], [0, '["冲突"]'], [0, '[]']] as const) run.run(task, succt, errinfo === '[]' ? 0 : 1, errinfo, task)
+    db().exec(readFileSync(new URL('../db/migrations/094-auto-task-runs-bounded.sql', import.meta.url), 'utf8'))
+    expect(runs()).toEqual([[0, '[]'], [3, '[]'], [0, '[]'], [0, '["冲突"]'], [0, '[]']].map(([succt, errinfo]) => ({ succt, errinfo })))
+
+    for (let i = 0; i < RUNS_KEPT; i++) run.run(task, 1, 0, '[]', task)
+    db().exec(readFileSync(new URL('../db/migrations/094-auto-task-runs-bounded.sql', import.meta.url), 'utf8'))
+    expect(runs()).toHaveLength(RUNS_KEPT)
+    await post('/tools/AutoArrange.ashx?action=update', { id: task, class_code: CLASS, status: 1, period: 2, conflict_deal: 1 })
+    runSwitchedOnTasks(db(), aMonday(8))
+    expect(runs().at(-1)).toEqual({ succt: 2, errinfo: '[]' })
+    expect(runs()).toHaveLength(RUNS_KEPT)
   })
 
   it('runs on its timer', async () => {

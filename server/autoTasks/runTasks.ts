@@ -1,5 +1,7 @@
 // One pass of automatic scheduling and booking: every switched-on task of every school is
-// applied as its page's "run now" would apply it, and what the pass did is kept per task.
+// applied as its page's "run now" would apply it, and what the pass did is kept per task when it
+// differs from the task's last kept run (a pass that made nothing and met the same refusals adds
+// nothing to know), the latest RUNS_KEPT of them.
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
 import { insert } from '../db/insert'
@@ -19,6 +21,24 @@ interface OnTask extends TaskRow {
 const ON_TASKS = `
   SELECT t.id, t.group_id, t.kind, t.class_code, t.class_name, t.status, t.period, t.conflict_deal
   FROM class_auto_tasks t WHERE t.status = 1 ORDER BY t.group_id, t.id`
+
+/** Runs kept per task; the older ones go as a new one is kept. */
+export const RUNS_KEPT = 100
+
+const LAST_RUN = 'SELECT succt, errinfo FROM auto_task_runs WHERE task_id = @task ORDER BY id DESC LIMIT 1'
+const PRUNE = `DELETE FROM auto_task_runs WHERE task_id = @task
+  AND id <= (SELECT id FROM auto_task_runs WHERE task_id = @task ORDER BY id DESC LIMIT 1 OFFSET @kept)`
+
+/** Keeps what the pass did for the task unless it only repeats the task's last run. */
+function keepRun(db: Db, task: OnTask, result: BatchResult, at: Date): void {
+  const errinfo = JSON.stringify(result.errinfo)
+  const last = prepared(db, LAST_RUN).get({ task: task.id }) as { succt: number; errinfo: string } | undefined
+  if (result.succt === 0 && last?.succt === 0 && last.errinfo === errinfo) return
+  insert(db, 'auto_task_runs', {
+    group_id: task.group_id, task_id: task.id, succt: result.succt, errct: result.errct, errinfo, add_time: dateTimeText(at),
+  })
+  prepared(db, PRUNE).run({ task: task.id, kept: RUNS_KEPT })
+}
 
 function applyTask(db: Db, task: OnTask, at: Date): BatchResult {
   const ctx = schoolContextOf(db, task.group_id)
@@ -40,10 +60,7 @@ export function runSwitchedOnTasks(db: Db, at: Date): number {
       if (!(e instanceof Refusal)) throw e
       result = { succt: 0, errct: 1, errinfo: [e.msgbox] }
     }
-    insert(db, 'auto_task_runs', {
-      group_id: task.group_id, task_id: task.id, succt: result.succt, errct: result.errct,
-      errinfo: JSON.stringify(result.errinfo), add_time: dateTimeText(at),
-    })
+    keepRun(db, task, result, at)
   }
   return tasks.length
 }
