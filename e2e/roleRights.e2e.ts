@@ -162,6 +162,50 @@ test('the stored-value balance of a student shows only to those who manage store
   await shot(page, 'teacher-student-detail')
 })
 
+test("the teacher's student cards show no stored value; the administrator's show it", async ({ page, server, db }) => {
+  db('SELECT 1')
+  await openAs(page, server.url, TEACHER, 'student')
+  const first = page.getByTestId('student-card').first()
+  await expect(first).toBeVisible()
+  const student = (await first.getAttribute('data-user'))!
+  // a stored value on the student the teacher's list shows first
+  db('UPDATE school_members SET amount = 2000 WHERE user_name = ? AND group_id = 1', student)
+  await page.reload()
+  const card = page.locator(`[data-testid="student-card"][data-user="${student}"]`)
+  await expect(card).toContainText('课消')
+  await expect(page.getByTestId('student-card').filter({ hasText: '储值' })).toHaveCount(0)
+  await shot(page, 'teacher-student-cards')
+  const teacherTotal = (await page.getByTestId('student-total').textContent())!
+
+  // the same address: the page is loaded again with the administrator's session
+  await openAs(page, server.url, DEMO_USER, 'student')
+  await page.reload()
+  await expect(page.getByTestId('student-total')).not.toHaveText(teacherTotal)
+  const head = page.getByTestId('student-card').first()
+  await expect(head).toBeVisible()
+  const shown = (await head.getAttribute('data-user'))!
+  db('UPDATE school_members SET amount = 2000 WHERE user_name = ? AND group_id = 1', shown)
+  await page.reload()
+  await expect(page.locator(`[data-testid="student-card"][data-user="${shown}"]`)).toContainText(/储值\s*2000/)
+})
+
+test("a member without the statistics right opens a course's detail without meeting a refusal", async ({ app, page, server, db }) => {
+  // the assistant may see every course, nothing more
+  db("UPDATE roles SET auth = ? WHERE group_id = 1 AND role_name = '助教'", JSON.stringify([{ nav_name: 'school_class', action_type: 'All' }]))
+  const asked: string[] = []
+  page.on('request', (r) => { if (r.url().includes('action=')) asked.push(new URL(r.url()).searchParams.get('action') ?? '') })
+  await openAs(page, server.url, ASSISTANT)
+  await app.open('/pagesMain/course/detail?code=SF-C01')
+  await expect(page.getByText('基本信息')).toBeVisible()
+  await app.settled()
+  await expect(page.getByText(REFUSAL)).toHaveCount(0)
+  // the figures say why they are not shown, instead of waiting for them
+  await expect(page.locator('[data-test="student-panel"] [data-test="figures-refused"]')).toHaveText('您无权限查看，请联系管理员开通权限')
+  expect(asked).not.toContain('get_course_top_report')
+  expect(asked).toContain('get')
+  await shot(page, 'assistant-course-detail')
+})
+
 test('the administrator sees the stored-value balance', async ({ app, page, dbFile, db }) => {
   db('SELECT 1')
   const [{ user_name }] = all<{ user_name: string }>(dbFile, "SELECT user_name FROM class_members WHERE class_code = 'SF-C02' AND status = 1 ORDER BY user_name LIMIT 1")

@@ -87,6 +87,42 @@ test('a role set from the sheet changes what the member may do at once; a held r
   await expect(roleRow(page, '空角色')).toHaveCount(0)
 })
 
+test('a member who edits staff but not roles: the role filter and picker list the roles; he gives a role within his rights only, never his own', async ({ app, page, db }) => {
+  const OWN = [{ nav_name: 'school_manager', action_type: 'Edit' }, { nav_name: 'school_manager', action_type: 'All' }]
+  db("UPDATE roles SET auth = ? WHERE group_id = 1 AND role_name = '助教'", JSON.stringify(OWN))
+  db("INSERT INTO roles (group_id, role_name, role_type, auth, add_time) VALUES (1, '前台', 2, '[]', '2030-01-01 09:00:00')")
+  const { token } = await (await page.request.post(`${app.baseUrl}/__test/login`, { data: { user_name: '13810000003' } })).json()
+  await page.addInitScript((t) => {
+    localStorage.setItem('wechat-token', JSON.stringify(t))
+    localStorage.setItem('service-comment', '1')
+  }, token)
+  await page.goto(`${app.baseUrl}/#/pagesMy/manager/index`)
+  const refusal = page.getByText('您无权限操作，请联系管理员开通权限')
+
+  await card(page, '13810000002').click()
+  await page.getByRole('button', { name: '设置角色' }).click()
+  await expect(roleRow(page, '校长')).toBeVisible()
+  await settledShot(page, 'staff-role-picker-member')
+  await roleRow(page, '前台').getByRole('button', { name: '选择' }).click()
+  await expect(page.getByText('设置成功')).toBeVisible()
+  await expect(card(page, '13810000002').getByTestId('role-tag')).toHaveText('前台')
+
+  for (const [member, role] of [['13810000002', '校长'], ['13810000002', '老师'], ['13810000003', '前台']]) {
+    await card(page, member).click()
+    await page.getByRole('button', { name: '设置角色' }).click()
+    await roleRow(page, role).getByRole('button', { name: '选择' }).click()
+    await expect(refusal).toBeVisible()
+    await expect(refusal).toBeHidden()
+  }
+  await expect(card(page, '13810000002').getByTestId('role-tag')).toHaveText('前台')
+  await expect(card(page, '13810000003').getByTestId('role-tag')).toHaveText('助教')
+
+  await page.getByRole('button', { name: '切换角色' }).click()
+  await roleRow(page, '老师').getByRole('button', { name: '选择' }).click()
+  await expect(page.locator('[data-testid="staff-card"]')).toHaveCount(1)
+  await expect(card(page, '13810000001')).toBeVisible()
+})
+
 test('a removed teacher leaves the list and the recent slots that named him; the creator is refused', async ({ app, page, db }) => {
   void db
   const slots = [

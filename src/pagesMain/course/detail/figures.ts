@@ -5,6 +5,9 @@ import { statusData, type ClassStatus } from '@/components-my/course/statusData'
 
 export type Fields = Record<string, unknown>
 
+/** The course's figures are statistics: read and shown only with this right. */
+export const FIGURES_RIGHT = { name: 'course_sign_statistics', type: 'View' }
+
 const num = (value: unknown): number => Number(value) || 0
 
 /** The report holds the figure; a numeric zero counts, so a course without sessions shows zeros. */
