@@ -26,6 +26,7 @@ vi.mock('./studentHelpers', () => ({
   initShare: (r: unknown) => Promise.resolve(r),
 }))
 vi.mock('@/utils/baseUtils', () => ({ alert: m.alert, toast: m.toast, loading: vi.fn() }))
+vi.mock('@/utils/commonUtils', () => ({ checkAdminAuth: () => true }))
 vi.mock('vuex', () => ({ useStore: () => ({ getters: { schoolInfo: {}, countInfo: {}, checkStudentLogData: [] }, dispatch: vi.fn(() => Promise.resolve()) }) }))
 
 vi.mock('./components/orderby.vue', () => ({ default: stub({ onShowFunc: vi.fn(), open: m.openFilter }) }))
