@@ -7,7 +7,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 
 // Every browser test of a worker comes from one address, and some ask for several codes to one
 // phone within a minute: the stand-in's limits are raised here, never in its defaults.
-const ROOMY_LIMITS = { LOGIN_MAX_PER_MINUTE: '1000', SMS_PHONE_PER_MINUTE: '100', SMS_PHONE_PER_DAY: '1000', SMS_ADDRESS_PER_MINUTE: '1000', SMS_ADDRESS_PER_DAY: '10000' }
+const ROOMY_LIMITS = { LOGIN_MAX_PER_MINUTE: '1000', PUBLIC_PAGES_PER_MINUTE: '1000', SMS_PHONE_PER_MINUTE: '100', SMS_PHONE_PER_DAY: '1000', SMS_ADDRESS_PER_MINUTE: '1000', SMS_ADDRESS_PER_DAY: '10000' }
 
 export interface RunningServer {
   url: string

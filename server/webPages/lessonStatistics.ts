@@ -3,7 +3,7 @@
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
 import { escape } from './html'
-import type { SharedPage } from './sharedRecords'
+import { schoolHead, schoolOf, type SharedPage } from './sharedRecords'
 
 interface Row {
   use_real_name: string
@@ -32,7 +32,8 @@ function records(db: Db, school: number, ids: number[]): Row[] {
 
 export function lessonStatisticsPage(db: Db, school: number, ids: number[]): SharedPage | null {
   const rows = records(db, school, ids)
-  if (!rows.length) return null
+  const shown = schoolOf(db, school)
+  if (!rows.length || !shown) return null
   const live = rows.filter((r) => r.status !== REVOKED)
   const came = live.filter((r) => r.leave_status !== 1)
   const away = live.filter((r) => r.leave_status === 1)
@@ -42,7 +43,7 @@ export function lessonStatisticsPage(db: Db, school: number, ids: number[]): Sha
   const slot = first.start_time ? `${first.start_date.replace(/-/g, '/')} ${first.start_time}-${first.end_time}` : first.start_date.replace(/-/g, '/')
   const state = (r: Row) => (r.status === REVOKED ? '已撤销' : r.leave_status === 1 ? '请假' : r.is_unlimited === 1 ? '不限课时' : `${hoursText(hundredths(r.lesson_count))}课时`)
   const figure = (name: string, value: string) => `<div data-figure="${name}"><b>${value}</b><span>${name}</span></div><p hidden data-poster-text>${name}：${value}</p>`
-  const body = `<h1 class="center" data-poster-text>${escape(lesson)}</h1><p class="muted center" data-poster-text>${escape(slot)}</p>
+  const body = `${schoolHead(shown)}<h1 class="center" data-poster-text>${escape(lesson)}</h1><p class="muted center" data-poster-text>${escape(slot)}</p>
 <div class="figures">${figure('到课人数', String(came.length))}${figure('请假人数', String(away.length))}${figure('消耗课时', hoursText(hours))}</div>
 <section class="card"><h2>课消明细</h2><ul class="rows">${rows.map((r) => `<li data-row class="row-split"><span>${escape(r.use_real_name)}</span><span class="${r.leave_status === 1 || r.status === REVOKED ? 'muted' : 'hours'}">${state(r)}</span></li>`).join('')}</ul></section>
 <p class="footer">Zelvano提供技术支持</p>`

@@ -58,7 +58,9 @@ export function videoList(post: Pick<StoredPost, 'video_url' | 'video_img_url'>)
     .map((v) => ({ url: v.url, cover: drawable(v.cover) ? v.cover : '' }))
 }
 
-function media(pictures: string[], videos: { url: string; cover: string }[]): string {
+function media(all: string[], videos: { url: string; cover: string }[]): string {
+  // a video post lists its video's cover among its pictures: the video shows it
+  const pictures = all.filter((p) => !videos.some((v) => v.cover === p))
   const grid = pictures.length
     ? `<div class="pictures pictures--${Math.min(pictures.length, 3)}">${pictures.map((p) => `<img alt="" loading="lazy" src="${escape(p)}">`).join('')}</div>`
     : ''
@@ -66,13 +68,14 @@ function media(pictures: string[], videos: { url: string; cover: string }[]): st
   return grid + clips
 }
 
-const avatar = (photo: string) => (drawable(photo) ? `<img class="avatar" alt="" src="${escape(photo)}">` : '<span class="avatar avatar--blank"></span>')
+/** A photo, or the name's first character on a plain disc. */
+const avatar = (photo: string, name: string) => (drawable(photo) ? `<img class="avatar" alt="" src="${escape(photo)}">` : `<span class="avatar">${escape([...name.trim()][0] ?? '')}</span>`)
 
 function person(name: string, photo: string, time: string): string {
-  return `<div class="person">${avatar(photo)}<div><b>${escape(name)}</b><span class="muted">${escape(when(time))}</span></div></div>`
+  return `<div class="person">${avatar(photo, name)}<div><b>${escape(name)}</b><span class="muted">${escape(when(time))}</span></div></div>`
 }
 
-function schoolHead(school: School): string {
+export function schoolHead(school: School): string {
   const logo = drawable(school.img_url) ? `<img alt="" src="${escape(school.img_url)}">` : '<span class="school-logo--blank"></span>'
   return `<header class="school-head">${logo}<span>${escape(school.name)}</span></header>`
 }
@@ -101,7 +104,7 @@ const sql = {
 const get = <T>(db: Db, text: string, ...args: unknown[]) => prepared(db, text).get(...args) as T | undefined
 const all = <T>(db: Db, text: string, ...args: unknown[]) => prepared(db, text).all(...args) as T[]
 
-const schoolOf = (db: Db, id: number) => get<School>(db, sql.school, id)
+export const schoolOf = (db: Db, id: number) => get<School>(db, sql.school, id)
 
 /** A published post and its school, when there is one. */
 export function sharedPost(db: Db, id: number): { post: StoredPost; school: School } | null {
@@ -121,15 +124,24 @@ export function postPage(db: Db, post: StoredPost, school: School): SharedPage {
   const praises = all<{ real_name: string }>(db, sql.praises, post.id)
   const comments = all<{ real_name: string; photo: string; ralation: string; detail: string; add_time: string }>(db, sql.comments, post.id)
   const rich = post.log_type === 4 && post.detail ? `<div class="rich">${sanitizeNoticeHtml(decodeDetail(post.detail), drawable)}</div>` : ''
+  // a notice's pictures are its cover and stand in its text already
+  const pictures = rich ? [] : pictureList(post.img_url)
   const praiseNames = praises.map((p) => p.real_name).filter(Boolean)
   const body = `${schoolHead(school)}<article class="card" data-post="${post.id}">${person(post.add_real, post.add_photo, post.add_time)}
-${post.title ? `<h1>${escape(post.title)}</h1>` : ''}${text(post.summary)}${rich}${media(pictureList(post.img_url), videoList(post))}
+${post.title ? `<h1>${escape(post.title)}</h1>` : ''}${text(post.summary)}${rich}${media(pictures, videoList(post))}
 ${post.address ? `<p class="muted place">${escape(post.address)}</p>` : ''}</article>
 ${section(`点赞 ${praises.length}`, praiseNames.length ? `<p class="praisers" data-praises>${escape(praiseNames.join('、'))}</p>` : '<p class="muted">还没有人点赞</p>')}
 ${section(`评论 ${comments.length}`, comments.length
-    ? `<ul class="comments">${comments.map((c) => `<li data-comment>${avatar(c.photo)}<div><b>${escape(c.real_name)}${c.ralation ? `<span class="muted">（${escape(c.ralation)}）</span>` : ''}</b><p>${escape(c.detail)}</p><span class="muted">${escape(when(c.add_time))}</span></div></li>`).join('')}</ul>`
+    ? `<ul class="comments">${comments.map((c) => `<li data-comment>${avatar(c.photo, c.real_name)}<div><b>${escape(c.real_name)}${c.ralation ? `<span class="muted">（${escape(c.ralation)}）</span>` : ''}</b>${commentText(c.detail)}<span class="muted">${escape(when(c.add_time))}</span></div></li>`).join('')}</ul>`
     : '<p class="muted">还没有人评论</p>')}${footer}`
   return { title: '动态详情', body }
+}
+
+/** A comment is text, or a voice recording kept as {url, duration}. */
+function commentText(detail: string): string {
+  const voice = detail.startsWith('{') ? (parsed(detail) as { url?: unknown; duration?: unknown } | null) : null
+  if (voice && drawable(voice.url)) return `<audio class="voice" controls preload="none" src="${escape(voice.url)}"></audio>`
+  return `<p>${escape(detail)}</p>`
 }
 
 /** A notice's HTML is stored URI-encoded by the editor. */
