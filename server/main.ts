@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { readSettings, SettingError } from './config'
 import { settingProblems } from './settingsCheck'
+import { checkDatabaseFile } from './db/open'
 
 /** How long a stop waits for the requests in flight before it ends their connections. */
 const STOP_GRACE_MS = 10_000
@@ -13,9 +14,21 @@ function refuse(lines: string[]): never {
   process.exit(1)
 }
 
+/** What `step` gives, or the refusal of a setting it met. */
+async function refusing<T>(step: () => T | Promise<T>): Promise<T> {
+  try {
+    return await step()
+  } catch (e) {
+    if (e instanceof SettingError) refuse([e.message])
+    throw e
+  }
+}
+
 const problems = settingProblems()
 if (problems.length) refuse(problems)
 const settings = readSettings()
+// Only looked at here; the default's folder is made when the database is opened.
+if (!settings.defaultDatabase) await refusing(() => checkDatabaseFile(settings.database))
 
 // Bound before the server is built: until then a request is told to come back.
 const http = createServer()
@@ -45,14 +58,11 @@ try {
 
 let handler: ((req: IncomingMessage, res: ServerResponse) => void) | null = null
 const { buildServer } = await import('./app')
-let app: Awaited<ReturnType<typeof buildServer>>
-try {
-  app = await buildServer({ logger: true, serverFactory: (h) => { handler = h; return http } })
-  await app.ready()
-} catch (e) {
-  if (e instanceof SettingError) refuse([e.message])
-  throw e
-}
+const app = await refusing(async () => {
+  const built = await buildServer({ logger: true, serverFactory: (h) => { handler = h; return http } })
+  await built.ready()
+  return built
+})
 serve = handler
 
 if (!app.zelvano.servesApp) {

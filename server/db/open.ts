@@ -25,7 +25,8 @@ const writable = (path: string) => {
 }
 
 /** Refuses a file that the server could not create, write or keep its journal beside. */
-function checkFile(file: string, opts: OpenOptions): void {
+export function checkDatabaseFile(file: string, opts: OpenOptions = {}): void {
+  if (file === ':memory:') return
   const folder = dirname(resolve(file))
   const folderKind = statSync(folder, { throwIfNoEntry: false })
   if (!folderKind && opts.makeFolder) mkdirSync(folder, { recursive: true })
@@ -38,7 +39,7 @@ function checkFile(file: string, opts: OpenOptions): void {
 }
 
 export function openDatabase(file: string, opts: OpenOptions = {}): Db {
-  if (file !== ':memory:') checkFile(file, opts)
+  checkDatabaseFile(file, opts)
   const db = new Database(file)
   try {
     db.pragma('journal_mode = WAL')
