@@ -1,15 +1,20 @@
 // A homework as the school keeps it: the form read and checked against the school's courses and
-// uploads, the range of students it is given to, and who may change it.
+// uploads, the range of students it is given to, who may change it, and its writer (giving and
+// editing it).
 import { Type, type Static } from '@sinclair/typebox'
 import type { Db } from '../db/open'
 import type { SchoolContext } from '../http/context'
+import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
+import { insert } from '../db/insert'
+import { nowText } from '../db/clock'
 import { keyOfUrl } from '../uploads/addresses'
 import { findUpload } from '../uploads/store'
 import type { Family } from '../uploads/fileTypes'
-import type { StoredPost } from './postRecord'
+import { schoolPost, type StoredPost } from './postRecord'
+import { storedMedia } from './storedMedia'
 
 export const HOMEWORK = 5
 export const TASK_DRAFT = 1
@@ -32,6 +37,10 @@ const sql = statements({
   member: "SELECT 1 FROM school_members WHERE group_id = @group AND user_name = @name AND property = '2' AND is_stop = 0",
   inClasses: `SELECT 1 FROM class_members WHERE group_id = @group AND user_name = @name AND status = 1
     AND class_code IN (SELECT value FROM json_each(@codes))`,
+  update: `UPDATE share_moments SET title = @title, summary = @summary, img_url = @img_url, video_url = @video_url,
+    is_top = @is_top, is_public = @is_public, is_limit = @is_limit, limit_time = @limit_time, course_detail = @course_detail,
+    occupy_detail = @occupy_detail, mark = @mark, visual_user = @visual_user, task_status = @task_status, update_time = @now
+    WHERE id = @id AND group_id = @group`,
 })
 
 const VIDEO = Type.Object({ url: Type.String(), cover: Type.Optional(Type.String()), duration: Type.Optional(Type.Number()) })
@@ -165,6 +174,13 @@ export function isHomework(post: Pick<StoredPost, 'log_type' | 'task_id'>): bool
   return post.log_type === HOMEWORK && !(post.task_id > 0)
 }
 
+/** A published homework of the session's school; refuses any other post. */
+export function schoolHomework(ctx: SchoolContext, id: number): StoredPost {
+  const post = schoolPost(ctx, id)
+  if (!isHomework(post)) refuse('作业不存在或已删除')
+  return post
+}
+
 /** The class codes of a homework's range; null for the whole school. */
 export function rangeCodes(post: Pick<StoredPost, 'is_public' | 'visual_user'>): string[] | null {
   if (post.is_public === RANGE_SCHOOL) return null
@@ -184,3 +200,27 @@ export function inRange(db: Db, post: StoredPost, userName: string): boolean {
   const codes = rangeCodes(post)
   return codes === null || Boolean(sql(db).inClasses.get({ ...at, codes: JSON.stringify(codes) }))
 }
+
+const add = action({
+  schema: HOMEWORK_FORM,
+  run(ctx, form) {
+    const columns = homeworkColumns(ctx, form)
+    const id = insert(ctx.db, 'share_moments', {
+      ...columns, group_id: ctx.school.id, type: 2, log_type: HOMEWORK, status: 1,
+      add_user: ctx.user.user_name, add_real: ctx.user.real_name, add_photo: ctx.user.photo, add_time: nowText(),
+    })
+    return { msgbox: '发布成功', data: id }
+  },
+})
+
+const update = action({
+  schema: HOMEWORK_FORM,
+  run(ctx, form) {
+    const post = schoolHomework(ctx, form.id)
+    requireHomeworkEditor(ctx, post)
+    sql(ctx.db).update.run({ ...homeworkColumns(ctx, form, storedMedia(post)), id: post.id, group: ctx.school.id, now: nowText() })
+    return { msgbox: '修改成功' }
+  },
+})
+
+export const homeworkWriter = { add, update }

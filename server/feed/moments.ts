@@ -16,7 +16,6 @@ import { schoolPost } from './postRecord'
 import { storedMedia } from './storedMedia'
 import { SUMMARY_LIMIT, TITLE_LIMIT, VIDEO_SECONDS, requireSchoolMedia } from './homework'
 import { sanitizeNoticeHtml } from './noticeHtml'
-import type { PostWriter } from '../handlers/postWrites'
 
 export const PICTURE = 1
 export const VIDEO = 2
@@ -184,4 +183,4 @@ const update = action({
   },
 })
 
-export const momentWriter: PostWriter = { add, update }
+export const momentWriter = { add, update }

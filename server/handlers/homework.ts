@@ -1,5 +1,5 @@
-// Homework of the session's school: giving and editing it, its list by state and author, closing
-// and reopening it, the students of its courses, and the school task of giving homework.
+// Homework of the session's school: its list by state and author, closing and reopening it, the
+// students of its courses, and the school task of giving homework (its writer is the feed's).
 import { Type } from '@sinclair/typebox'
 import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
@@ -8,22 +8,13 @@ import { refuse } from '../http/refusal'
 import { LIST_FIELDS, listRows, orderBy, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { statements } from '../db/statements'
-import { insert } from '../db/insert'
 import { nowText } from '../db/clock'
-import { DELETED, POST_COLUMNS, schoolPost, type StoredPost } from '../feed/postRecord'
+import { DELETED, POST_COLUMNS, type StoredPost } from '../feed/postRecord'
 import { listsByKind } from '../feed/postLists'
-import { storedMedia } from '../feed/storedMedia'
-import {
-  HOMEWORK, HOMEWORK_FORM, TASK_DONE, TASK_DRAFT, TASK_OPEN, homeworkColumns, isHomework, requireHomeworkEditor,
-} from '../feed/homework'
-import type { PostWriter } from './postWrites'
+import { HOMEWORK, TASK_DONE, TASK_DRAFT, TASK_OPEN, requireHomeworkEditor, schoolHomework } from '../feed/homework'
 import type { ClassStudentRow, PostRow } from '../../src/api/types/feed'
 
 const sql = statements({
-  update: `UPDATE share_moments SET title = @title, summary = @summary, img_url = @img_url, video_url = @video_url,
-    is_top = @is_top, is_public = @is_public, is_limit = @is_limit, limit_time = @limit_time, course_detail = @course_detail,
-    occupy_detail = @occupy_detail, mark = @mark, visual_user = @visual_user, task_status = @task_status, update_time = @now
-    WHERE id = @id AND group_id = @group`,
   setStatus: 'UPDATE share_moments SET task_status = @task_status, update_time = @now WHERE id = @id AND group_id = @group',
   givenBy: `SELECT 1 FROM share_moments WHERE group_id = @group AND add_user = @me AND type = 2 AND log_type = ${HOMEWORK}
     AND task_id = 0 AND status <> ${DELETED} LIMIT 1`,
@@ -39,42 +30,13 @@ const MOVES: Readonly<Record<number, readonly number[]>> = {
 const HOMEWORK_OF_SCHOOL = `FROM share_moments s WHERE s.group_id = @group AND s.type = 2 AND s.log_type = ${HOMEWORK}
   AND s.task_id = 0 AND s.status = 1`
 
-function homeworkOf(post: StoredPost): StoredPost {
-  if (!isHomework(post)) refuse('作业不存在或已删除')
-  return post
-}
-
-const add = action({
-  schema: HOMEWORK_FORM,
-  run(ctx, form) {
-    const columns = homeworkColumns(ctx, form)
-    const id = insert(ctx.db, 'share_moments', {
-      ...columns, group_id: ctx.school.id, type: 2, log_type: HOMEWORK, status: 1,
-      add_user: ctx.user.user_name, add_real: ctx.user.real_name, add_photo: ctx.user.photo, add_time: nowText(),
-    })
-    return { msgbox: '发布成功', data: id }
-  },
-})
-
-const update = action({
-  schema: HOMEWORK_FORM,
-  run(ctx, form) {
-    const post = homeworkOf(schoolPost(ctx, form.id))
-    requireHomeworkEditor(ctx, post)
-    sql(ctx.db).update.run({ ...homeworkColumns(ctx, form, storedMedia(post)), id: post.id, group: ctx.school.id, now: nowText() })
-    return { msgbox: '修改成功' }
-  },
-})
-
-export const homeworkWriter: PostWriter = { add, update }
-
 const setStatus = action({
   schema: Type.Object({
     id: Field.int(0, { minimum: 1, refusal: '请选择作业' }),
     task_status: Field.int(0, { minimum: 1, maximum: 3, refusal: '任务状态有误' }),
   }),
   run(ctx, input) {
-    const post = homeworkOf(schoolPost(ctx, input.id))
+    const post = schoolHomework(ctx, input.id)
     requireHomeworkEditor(ctx, post)
     if (!MOVES[post.task_status]?.includes(input.task_status)) refuse('该作业不能改为此状态')
     sql(ctx.db).setStatus.run({ id: post.id, group: ctx.school.id, task_status: input.task_status, now: nowText() })

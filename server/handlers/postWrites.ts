@@ -6,9 +6,8 @@ import { userAction } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { runHandler } from '../http/router'
-import { HOMEWORK } from '../feed/homework'
+import { HOMEWORK, homeworkWriter } from '../feed/homework'
 import { addSubmission } from '../feed/submissions'
-import { homeworkWriter } from './homework'
 import { MOMENT_KINDS, momentWriter } from '../feed/moments'
 
 /** The staff actions that add and update posts of one kind. */
