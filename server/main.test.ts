@@ -70,6 +70,7 @@ describe('a start with a bad setting', () => {
     ['a limit of 0', file('limit'), { LOGIN_MAX_FAILURES: '0' }, /^LOGIN_MAX_FAILURES must be a positive whole number, not "0"$/],
     ['a timer in seconds', file('timer'), { CLASS_REMINDER_INTERVAL_MS: '60s' }, /^CLASS_REMINDER_INTERVAL_MS must be a positive whole number, not "60s"$/],
     ['a switch that is neither 1 nor 0', file('hooks'), { ZELVANO_TEST_HOOKS: 'yes' }, /^ZELVANO_TEST_HOOKS must be 1 or 0, not "yes"$/],
+    ['a limit read as its module loads', file('pages'), { PUBLIC_PAGES_PER_MINUTE: '-5' }, /^PUBLIC_PAGES_PER_MINUTE must be a positive whole number, not "-5"$/],
     ['a fee rate of 1', file('rate'), { WALLET_WITHDRAW_RATE: '1' }, /^WALLET_WITHDRAW_RATE must be a fraction from 0 to below 1, not "1"$/],
     ['an unknown upload kind', file('types'), { UPLOAD_TYPES: 'jpg,exe' }, /^UPLOAD_TYPES must be a comma list of jpg, .*, not "jpg,exe"$/],
     ['a database in a folder that does not exist', () => join(work, 'missing', 'z.db'), {}, /^DATABASE must be a file in an existing folder \(.*missing does not exist\), not ".*missing\/z\.db"$/],

@@ -3,7 +3,7 @@
 // first request that reads it (or never, where a reader would fall back). The readers themselves
 // stay beside what they configure.
 import { FILE_TYPES } from './uploads/fileTypes'
-import { attemptSettings, badSetting, flag, readSettings, timerSettings, whole } from './config'
+import { attemptSettings, badSetting, flag, positive, readSettings, timerSettings, whole } from './config'
 import { uploadSettings } from './uploads/settings'
 import { walletSettings } from './wallet/settings'
 import { taskSettings } from './tasks/settings'
@@ -13,6 +13,9 @@ import { signCodeSeconds } from './signIn/codes'
 import { onlineMinutes } from './handlers/deviceAttendance'
 import { serviceFeeOf } from './studentSide/chargeSetting'
 import { serviceQrcodeUrl } from './handlers/serviceQrcode'
+import { callsPerMinute } from './terminal/signedCall'
+import { punchClockMinutes } from './terminal/terminal'
+import { configuredTerminalKey } from './terminal/secret'
 
 const WEB_ADDRESS = /^https?:\/\/[^\s/]+(\/\S*)?$/i
 
@@ -31,9 +34,14 @@ const checks: ((env: NodeJS.ProcessEnv) => unknown)[] = [
   taskSettings,
   loginSettings,
   queueThreshold,
+  configuredTerminalKey,
+  // read as its module loads, which would come too late for a line of its own
+  (env) => positive(env, 'PUBLIC_PAGES_PER_MINUTE', 120),
   // These readers take their values from process.env, as the check does when the server starts.
   () => signCodeSeconds(),
   () => onlineMinutes(),
+  () => callsPerMinute(),
+  () => punchClockMinutes(),
   () => [serviceFeeOf(1), serviceFeeOf(2)],
   (env) => {
     if ((env.SERVICE_QRCODE_URL ?? '').trim() && !serviceQrcodeUrl(env)) badSetting('SERVICE_QRCODE_URL', 'an http(s) address or a path of this origin', env.SERVICE_QRCODE_URL)
