@@ -14,8 +14,10 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const work = mkdtempSync(join(tmpdir(), 'zelvano-start-'))
 // A database of an older schema: a start that migrated or seeded it would change its bytes.
 const older = join(work, 'older.db')
-// As root no mode bit makes a file read-only, so the read-only cases run the server as nobody.
+// As root no mode bit makes a file read-only, so the read-only cases run the server as nobody,
+// where nobody may read the repository.
 const asOther = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {}
+const otherRuns = spawnSync(process.execPath, ['-e', "require('fs').accessSync('server/main.ts')"], { cwd: root, ...asOther }).status === 0
 
 let busy: Server
 let busyPort = 0
@@ -76,11 +78,13 @@ describe('a start with a bad setting', () => {
     ['a database in a folder that does not exist', () => join(work, 'missing', 'z.db'), {}, /^DATABASE must be a file in an existing folder \(.*missing does not exist\), not ".*missing\/z\.db"$/],
     ['a database that is a folder', () => { mkdirSync(join(work, 'folder.db')); return join(work, 'folder.db') }, {}, /^DATABASE must be a file, not a folder, not ".*folder\.db"$/],
     ['a database that is something else', () => { writeFileSync(join(work, 'text.db'), 'not a database\n'.repeat(100)); return join(work, 'text.db') }, {}, /^DATABASE must be an SQLite database file \(this file is something else\), not ".*text\.db"$/],
+  ]
+  const readOnly: typeof cases = [
     ['a read-only database file', file('read-only', 0o444), {}, /^DATABASE must be a file the server can write \(it is read-only\), not ".*read-only\/z\.db"$/, asOther],
     ['a database in a read-only folder', file('read-only-folder', 0o666, 0o555), {}, /^DATABASE must be a file in a folder the server can write \(.*read-only-folder is read-only\), not ".*"$/, asOther],
   ]
 
-  it.concurrent.each(cases)('refuses %s with one line and leaves the file as it was', async (_name, makeFile, env, line, user = {}) => {
+  it.concurrent.each(otherRuns ? [...cases, ...readOnly] : cases)('refuses %s with one line and leaves the file as it was', async (_name, makeFile, env, line, user = {}) => {
     const db = makeFile()
     const before = existsSync(db) && statSync(db).isFile() ? readFileSync(db) : null
     const port = env.PORT === 'BUSY' ? String(busyPort) : env.PORT ?? '0'
