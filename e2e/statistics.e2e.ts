@@ -35,7 +35,84 @@ async function openOverview(app: { loginAsDemo(): Promise<string>; open(r: strin
   return token
 }
 
+/** A finger's swipe up over the middle of the screen: touch events, which the browser scrolls the page by. */
+async function swipeUp(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) })
+  for (let y = 580; y >= 200; y -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The tables shown, top last. */
+const tables = (page: Page) => page.locator('.zs-detail:visible')
+
 test.describe('statistics', () => {
+  test('every tab scrolls by touch to its last section, above the bar, with its title bar kept at the top', async ({ app, page }) => {
+    await openOverview(app, page)
+    const tabs: [tab: string, titleBar: string][] = [['总览', '.zsg__top'], ['课程', '.zss__top'], ['学员', '.zss__top'], ['教师', '.zss__top'], ['其他', '.zse__top']]
+    const bar = page.locator('.zsm-page .bottom-bar')
+    for (const [tab, titleBar] of tabs) {
+      if (tab !== '总览') await bar.getByText(tab, { exact: true }).click()
+      const shown = page.locator('.zsm-page__tab')
+      await expect(shown.locator('.zs-card__count').first()).toBeVisible()
+      await expect(shown.locator('.van-loading')).toHaveCount(0)
+      const last = shown.locator('.zs-sec').last()
+      await expect(async () => {
+        await swipeUp(page)
+        const card = await last.locator('.zs-card').last().boundingBox()
+        const top = await bar.boundingBox()
+        expect(card && top && card.y + card.height <= top.y).toBe(true)
+      }).toPass()
+      await expect(last).toBeInViewport()
+      expect((await shown.locator(titleBar).boundingBox())?.y).toBe(0)
+      await page.screenshot({ path: test.info().outputPath(`statistics-${tab}-end.png`) })
+    }
+  })
+
+  test('the phone\'s back closes the table on top, then the one beneath, and leaves the overview on its range', async ({ app, page }) => {
+    await openOverview(app, page)
+    const overview = page.locator('.zsg')
+    await overview.getByRole('button', { name: '本月' }).click()
+    const first = new Date()
+    first.setDate(1)
+    await expect(overview.getByTestId('range-start')).toHaveText(slashed(first))
+    await expect(overview.locator('.van-loading')).toHaveCount(0)
+    const hours = await countOf(page, '课消课时')
+
+    // the chooser, too, is closed by back
+    await cardOf(page, '课消课时').click()
+    await expect(page.locator('.zs-type')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.zs-type')).toBeHidden()
+    expect(await app.hash()).toBe('/pagesSummary/index')
+
+    await cardOf(page, '课消课时').click()
+    await page.locator('.zs-type').getByText('学员详情', { exact: true }).click()
+    await expect(tables(page).getByTestId('report-row').first()).toBeVisible()
+    await tables(page).getByTestId('report-cell').first().click()
+    await expect(tables(page)).toHaveCount(2)
+    await expect(tables(page).last().getByTestId('report-row').first()).toBeVisible()
+    await page.goBack()
+    await expect(tables(page)).toHaveCount(1)
+    await expect(tables(page).locator('.zs-detail__title')).toHaveText('课消课时学员详情')
+    await page.goBack()
+    await expect(tables(page)).toHaveCount(0)
+    expect(await app.hash()).toBe('/pagesSummary/index')
+    await expect(overview.getByTestId('range-start')).toHaveText(slashed(first))
+    expect(await countOf(page, '课消课时')).toBe(hours)
+
+    // a table closed by its own arrow leaves nothing behind: the next back leaves the statistics
+    await cardOf(page, '课消课时').click()
+    await page.locator('.zs-type').getByText('统计详情', { exact: true }).click()
+    await tables(page).locator('.zs-detail__head').click()
+    await expect(tables(page)).toHaveCount(0)
+    await page.goBack()
+    await expect(page.locator('.bottom-bar [data-tab="home"]')).toBeVisible()
+    expect(await app.hash()).toBe('/pages/main/index')
+  })
+
   test('the overview opens on last week and counts a lesson recorded there under each choice', async ({ app, page }) => {
     const token = await openOverview(app, page)
     const { monday, saturday, sunday } = lastWeek()
@@ -172,6 +249,14 @@ test.describe('statistics', () => {
     await app.open('/pagesSummary/index?activeName=globals')
     await expect(page.locator('[data-testid="subject-title"]:visible')).toHaveText('李文静')
     await expect(page.locator('.zsg__back')).toHaveCount(0)
+    // the tabs she may not open say so at the tap, and she stays on hers
+    for (const tab of ['总览', '课程', '其他']) {
+      await page.locator('.zsm-page .bottom-bar').getByText(tab, { exact: true }).click()
+      await expect(page.getByText('您无权限操作，请联系管理员开通权限')).toBeVisible()
+      await expect(page.locator('.zsm-page .bottom-bar__item.active')).toContainText('教师')
+      await expect(page.getByText('您无权限操作，请联系管理员开通权限')).toBeHidden()
+    }
+    await page.screenshot({ path: test.info().outputPath('statistics-teacher.png') })
     const refused = await callApi(app, '/tools/zlv_report.ashx?action=get_total_report', { start: '', end: '' }, token)
     expect(refused).toMatchObject({ msg: -1, msgbox: '您无权限查看此教师得统计信息' })
   })

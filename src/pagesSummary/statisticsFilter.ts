@@ -1,13 +1,13 @@
 // The statistics filter's choices and first value, and the comment rate as the tabs show it.
 import type { StatisticsOption } from '@/api/types/report'
-import { presetRange } from './components/calendarRules'
+import { openingQuery } from '@/utils/overviewFigures'
 
 export const LOG_TYPES = [{ value: 1, text: '按课消时间' }, { value: 2, text: '按上课时间' }] as const
 export const LEAVES = [{ value: 0, text: '不计算请假' }, { value: -1, text: '计算请假' }] as const
 
 /** The filter a tab starts from: last week, by lesson time, leave not counted. */
 export function initialOption(today: Date): StatisticsOption {
-  return { ...presetRange(2, today), log_type: 2, leave_status: 0 }
+  return openingQuery(today)
 }
 
 /** The comment rate, a fraction, as a percentage with two decimals. */

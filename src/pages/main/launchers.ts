@@ -6,6 +6,7 @@ import { globalData } from '@/globalData'
 import { toast } from '@/utils/baseUtils'
 import { startFlow } from '@/utils/flowRights'
 import { goNextUrl, loginOut } from '@/utils/init'
+import { askOverview } from '@/utils/overviewFigures'
 import { goService, openYuque } from '@/utils/service'
 import { OLD_STUDENT_LOGIN } from './menus'
 import { route } from '@/utils/urlQuery'
@@ -128,7 +129,11 @@ export function createLaunchers(host: LauncherHost): Record<string, Launcher> {
       else if (openParam === 2) go(route('/pagesMy/teacher/choice', { next_url: TIMETABLE, next_param: nextParam }))
       else go(TIMETABLE)
     },
-    goSummary: () => go('/pagesSummary/index'),
+    goSummary: () => {
+      // the overview's figures leave with the tap, beside the statistics page's code
+      askOverview()
+      go('/pagesSummary/index')
+    },
     goComment: () => open('Comment', 'show'),
     goService: () => { host.menus.service.show = true },
     goServiceFun: () => void goService(),

@@ -5,7 +5,7 @@ import { getInteractTabsJson, getTimesTabsJson, type ReportTab } from '../report
 
 const m = vi.hoisted(() => ({ publicRequest: vi.fn() }))
 vi.mock('@/api/userApi', () => ({ publicRequest: m.publicRequest }))
-vi.mock('@/platform', () => ({ hideLoading: vi.fn() }))
+vi.mock('@/platform', () => ({ hideLoading: vi.fn(), closeOnBack: vi.fn() }))
 vi.mock('@/utils/baseUtils', () => ({ loading: vi.fn() }))
 
 type DetailApi = { open(o: { title: string; info: { name: string }; item: ReportTab; option?: Record<string, unknown> }): void }

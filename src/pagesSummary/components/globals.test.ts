@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Globals from './globals.vue'
+import { askOverview } from '@/utils/overviewFigures'
 
 const m = vi.hoisted(() => ({ total: vi.fn(), amount: vi.fn(), cross: vi.fn(), charge: vi.fn(), union: 0 }))
 vi.mock('@/api/summaryApi', () => ({ getTotalReport: m.total, getCrossSchoolReport: m.cross }))
 vi.mock('@/api/reportApi', () => ({ getAmountReport: m.amount, getTotalChargeItemReport: m.charge }))
-vi.mock('@/platform', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform', () => ({ navigateTo: vi.fn(), closeOnBack: vi.fn() }))
+vi.mock('@/utils/commonUtils', () => ({ checkAdminAuth: () => true }))
 vi.mock('@/utils/init', () => ({ goBackUrl: vi.fn() }))
 vi.mock('@/store', () => ({ default: { getters: { get schoolInfo() { return { union_group_id: m.union } } } } }))
 
@@ -69,6 +71,28 @@ describe('the overview tab', () => {
     mount(Globals, { attachTo: document.body })
     await flushPromises()
     expect(document.body.textContent).not.toContain('跨校统计')
-    expect(m.charge).not.toHaveBeenCalled()
+    expect(count('收费')).toBe('0')
+  })
+
+  it('sends the four requests at once and applies the charge figure only after the cross-school one', async () => {
+    m.total.mockResolvedValue({ data: {} })
+    const cross = later<{ data: Record<string, number> }>()
+    m.cross.mockReturnValue(cross.promise)
+    mount(Globals, { attachTo: document.body })
+    await flushPromises()
+    expect(m.charge).toHaveBeenCalledTimes(1)
+    expect(count('收费')).toBe('0')
+    cross.resolve({ data: {} })
+    await flushPromises()
+    expect(count('收费')).toBe('30')
+  })
+
+  it('takes the replies asked for at the tap instead of asking again', async () => {
+    m.total.mockResolvedValue({ data: { lesson_count: 5 } })
+    askOverview()
+    mount(Globals, { attachTo: document.body })
+    await flushPromises()
+    for (const request of [m.total, m.amount, m.cross, m.charge]) expect(request).toHaveBeenCalledTimes(1)
+    expect(count('课消课时')).toBe('5')
   })
 })
