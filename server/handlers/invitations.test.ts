@@ -28,7 +28,8 @@ describe('what a visitor of a share page reads', () => {
     const visitor = await call(school.app, MMS + 'get_manager_by_un', { group_id: demo, user_name: 'stu1001', key }, '', 'GET')
     expect(Object.keys(visitor.body.data).sort()).toEqual(['photo', 'real_name', 'user_name'])
     const notFound = { msg: -1, msgbox: '本校没有该学员或老师' }
-    for (const asked of [{ group_id: demo, user_name: 'stu1001' }, { group_id: demo, user_name: 'stu1002', key }, { group_id: groupOf('星光艺术学校'), user_name: 'stu1001', key }]) {
+    const guesses: Record<string, string | number>[] = [{ group_id: demo, user_name: 'stu1001' }, { group_id: demo, user_name: 'stu1002', key }, { group_id: groupOf('星光艺术学校'), user_name: 'stu1001', key }]
+    for (const asked of guesses) {
       expect((await call(school.app, MMS + 'get_manager_by_un', asked, '', 'GET')).body).toEqual(notFound)
     }
     const staff = await call(school.app, MMS + 'get_manager_by_un', { user_name: 'stu1001' }, school.admin, 'GET')
