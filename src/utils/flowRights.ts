@@ -33,9 +33,15 @@ export function startFlow(flow: string): boolean {
   return false
 }
 
-/** Pages a tile opens that refuse a role without one of these rights. */
+// The usage-fee plan's pages show the school's income from the plan and save its document.
+const USAGE_FEE_PLAN: Right[] = [edit('charge_setting')]
+
+/** Pages a tile or an entry opens that refuse a role without one of these rights. */
 const PAGE_RIGHTS: Record<string, Right[]> = {
   '/pagesCancel/audit': [{ name: 'student_cancel', type: 'Audit' }, { name: 'student_leave', type: 'Audit' }],
+  '/pagesApply/renew/order': [{ name: 'recruit_order', type: 'Show' }],
+  '/pagesMyPlus/income/index': USAGE_FEE_PLAN,
+  '/pagesMyPlus/income/setting': USAGE_FEE_PLAN,
 }
 
 /** Whether the page may open; when not, says so at once. */

@@ -29,6 +29,9 @@ export function hasRight(record: unknown, user: unknown, right: Right): boolean 
   return list.some((e: Partial<RightEntry> | null) => e?.nav_name === right.name && e?.action_type === right.type)
 }
 
+/** Giving and deducting flowers ("小花管理"): the flower pages and the reward after a lesson. */
+export const MANAGE_FLOWERS: Right = { name: 'litter_flower_manage', type: 'Edit' }
+
 /** What a page says when the check answers no: before most actions, before adding, and before showing figures. */
 export const NO_RIGHT_TEXT = '您无权限操作，请联系管理员开通权限'
 export const NO_ADD_RIGHT_TEXT = '您无权限添加，请联系管理员开通权限'

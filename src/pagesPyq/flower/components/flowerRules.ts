@@ -2,15 +2,13 @@
 // how its reply reads and how a change of the log is shown.
 import type { FlowerBatchResult, FlowerDeal } from '@/api/types/flower'
 import type { BarButton } from '@/components-my/button/ButtonGroup.vue'
-import type { Right } from '@/utils/rightsRule'
 
 interface Named {
   real_name?: string
   remark_name?: string
 }
 
-/** Giving and deducting flowers ("小花管理"). */
-export const MANAGE_FLOWERS: Right = { name: 'litter_flower_manage', type: 'Edit' }
+export { MANAGE_FLOWERS } from '@/utils/rightsRule'
 
 /** The lists' name: the remark name with the real one in brackets when they differ. */
 export function listName(p: Named): string {
