@@ -27,6 +27,14 @@ describe('the micro-site document', () => {
     expect(JSON.parse(await stored()).content).toEqual(content)
   })
 
+  it('counts texts as a person counts characters: 100 family emoji are 100, not 500 code units', async () => {
+    const family = '👨‍👩‍👧'.repeat(100)
+    const content = edit('4-1', { remark: [{ name: '地址', value: '' }, { name: '电话', value: '' }, { name: '营业时间', value: family }] })
+    expect((await save(content)).body.msg).toBe(1)
+    expect((await save(edit('4-1', { remark: [{ name: '地址', value: '' }, { name: '电话', value: '' }, { name: '营业时间', value: `${family}。` }] }))).body)
+      .toMatchObject({ msg: -1, msgbox: '营业时间不能超过100字' })
+  })
+
   it.each<[string, unknown, string]>([
     ['a block missing', defaultBlocks().slice(1), '微官网模块不完整'],
     ['a block twice', [...defaultBlocks().slice(0, 8), defaultBlocks()[1]], '微官网模块不完整'],

@@ -6,12 +6,9 @@ import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
 import { refuse } from '../http/refusal'
 import { keyOfUrl } from '../uploads/addresses'
-import { defaultBlocks, type WebsiteBlock } from '../../src/api/types/website'
+import { WEBSITE_LIMITS, defaultBlocks, overLimits, type WebsiteBlock } from '../../src/api/types/website'
 
-export const TITLE_LIMIT = 20
-export const SUMMARY_LIMIT = 1000
-export const CONTACT_LIMIT = 100
-export const PICTURE_LIMIT = 30
+const PICTURE_LIMIT = WEBSITE_LIMITS.pictures
 const APP_PICTURES = '/static/'
 
 const FIELDS_OF_TYPE: Record<number, readonly string[]> = {
@@ -24,9 +21,8 @@ const DEFAULTS = new Map(defaultBlocks().map((b) => [b.code, b]))
 
 type Raw = Record<string, unknown>
 
-function text(value: unknown, limit: number, what: string): string {
+function text(value: unknown, what: string): string {
   if (typeof value !== 'string') refuse(`${what}格式有误`)
-  if (value.length > limit) refuse(`${what}不能超过${limit}字`)
   return value
 }
 
@@ -55,8 +51,8 @@ function block(db: Db, group: number, origin: string, raw: unknown): WebsiteBloc
   const keys = Object.keys(b)
   if (keys.length !== fields.length || !fields.every((f) => keys.includes(f))) refuse('模块内容有误')
   if (b.isShow !== 0 && b.isShow !== 1) refuse('模块显示状态有误')
-  if ('title' in b && !text(b.title, TITLE_LIMIT, '模块名称').trim()) refuse('请输入模块名称')
-  if ('summary' in b) text(b.summary, SUMMARY_LIMIT, '模块介绍信息')
+  if ('title' in b && !text(b.title, '模块名称').trim()) refuse('请输入模块名称')
+  if ('summary' in b) text(b.summary, '模块介绍信息')
   if ('icon' in b && b.icon !== '') picture(db, group, origin, b.icon)
   if ('urls' in b) {
     if (!Array.isArray(b.urls) || b.urls.length > PICTURE_LIMIT) refuse(`每个模块最多${PICTURE_LIMIT}张图片`)
@@ -68,9 +64,11 @@ function block(db: Db, group: number, origin: string, raw: unknown): WebsiteBloc
     b.remark.forEach((line: unknown, i) => {
       const l = line as Raw
       if (typeof l !== 'object' || l === null || Object.keys(l).length !== 2 || l.name !== names[i]) refuse('联系方式有误')
-      text(l.value, CONTACT_LIMIT, names[i])
+      text(l.value, names[i])
     })
   }
+  const tooLong = Object.values(overLimits(b as unknown as WebsiteBlock))[0]
+  if (tooLong) refuse(tooLong)
   return b as unknown as WebsiteBlock
 }
 

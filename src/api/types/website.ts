@@ -1,4 +1,6 @@
-// The school micro-site document `group_website`: its blocks, each with the fields its kind has.
+// The school micro-site document `group_website`: its blocks, each with the fields its kind has,
+// and the lengths the public site takes, which the block editor and the stand-in both check.
+import { textLength } from '../../utils/textLength'
 
 export type BlockType = 1 | 2 | 3 | 4
 
@@ -43,4 +45,22 @@ export function defaultBlocks(): WebsiteBlock[] {
     gallery('3-2', '校区风采'),
     gallery('3-3', '荣誉奖章'),
   ]
+}
+
+/** The longest texts and the most pictures of a block, texts counted as a person counts characters. */
+export const WEBSITE_LIMITS = { title: 20, summary: 1000, contact: 100, pictures: 30 } as const
+
+/** The field of a block a limit is about: its name, its introduction, or a contact line by its label. */
+export type LimitedField = 'title' | 'summary' | `remark:${string}`
+
+/** The message of each text of the block that is too long, by field; empty when all fit. */
+export function overLimits(b: WebsiteBlock): Partial<Record<LimitedField, string>> {
+  const errors: Partial<Record<LimitedField, string>> = {}
+  const check = (field: LimitedField, text: string | undefined, limit: number, what: string) => {
+    if (typeof text === 'string' && textLength(text) > limit) errors[field] = `${what}不能超过${limit}字`
+  }
+  check('title', b.title, WEBSITE_LIMITS.title, '模块名称')
+  check('summary', b.summary, WEBSITE_LIMITS.summary, '模块介绍信息')
+  for (const line of b.remark ?? []) check(`remark:${line.name}`, line.value, WEBSITE_LIMITS.contact, line.name)
+  return errors
 }
