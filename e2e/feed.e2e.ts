@@ -130,8 +130,9 @@ test('a post\'s share button opens the share sheet, whose WeChat entry says plai
   await app.open('/pagesPyq/index')
   const picture = cards(page).filter({ has: page.getByTestId('share') }).first()
   await picture.getByTestId('share').click()
-  await page.locator('.van-share-sheet__option', { hasText: '微信' }).first().click()
+  // one sheet for the one choice
   await expect(page.locator('.van-share-sheet__option', { hasText: '复制链接' })).toBeVisible()
+  await expect(page.locator('.van-share-sheet')).toHaveCount(1)
   await page.locator('.van-share-sheet__option', { hasText: '微信好友' }).click()
   await expect(page.getByText('当前设备无法使用微信，请复制链接后分享')).toBeVisible()
 })

@@ -29,10 +29,8 @@ async function sharedLink(page: Page): Promise<string> {
   await expect.poll(() => page.evaluate(() => (window as unknown as { sharedLinks: string[] }).sharedLinks.length)).toBeGreaterThan(0)
   return page.evaluate(() => (window as unknown as { sharedLinks: string[] }).sharedLinks.at(-1)!)
 }
-async function chooseWeChat(page: Page): Promise<string> {
-  await page.locator('.van-share-sheet__option', { hasText: '微信' }).first().click()
-  return sharedLink(page)
-}
+// A share goes straight to the browser's share service: no sheet of the app's before it.
+const chooseWeChat = (page: Page): Promise<string> => sharedLink(page)
 
 /** Opens a link as a parent would: a new browser context, no login, a phone's screen. */
 async function asParent(browser: Browser, link: string, name: string): Promise<Page> {
@@ -176,4 +174,23 @@ test('the statistics of a recorded lesson open from the share chooser, and for a
   await expect(parent.getByRole('heading', { level: 1 })).toHaveText(LESSON.class_name)
   await expect(parent.locator('[data-row]')).toHaveCount(rows)
   await expectShut(browser, guessed(link), '消耗课时')
+})
+
+test('a student\'s album opens in the web view through its key, and its shared link opens it for a parent', async ({ app, page, browser }) => {
+  await start(app, page, '/pages/main/index')
+  await page.locator('[data-tab="student"]').click()
+  const first = page.getByTestId('student-card').first()
+  await expect(first).toBeVisible()
+  const user = (await first.getAttribute('data-user'))!
+  await first.locator('.zli-name').click()
+  await page.locator('[data-action="学员影集"]').click()
+  const frame = page.locator('iframe.zlv-webview')
+  await expect(frame).toHaveAttribute('src', new RegExp(`/mini/cancel/album/${GROUP}/${user}/app\\?key=[\\w-]{22}$`))
+  const name = one<{ real_name: string }>('SELECT real_name FROM users WHERE user_name = ?', user).real_name
+  await expect(page.frameLocator('iframe.zlv-webview').getByRole('heading', { name: `${name}的影集` })).toBeVisible()
+  // the web view shares the page without "/app", as a parent then opens it
+  const link = (await frame.getAttribute('src'))!.replace('/app', '')
+  const parent = await asParent(browser, link, 'album')
+  await expect(parent.getByRole('heading', { name: `${name}的影集` })).toBeVisible()
+  await expectShut(browser, guessed(link), `${name}的影集`)
 })

@@ -12,6 +12,8 @@ export const publicLinks = Object.freeze({
   /** The official-account page host of the lesson-hour look-up ("/mini/student/main?g=" + the public id). */
   accountPageUrl: env.VITE_ACCOUNT_PAGE_URL || origin,
   idFactor: Number(env.VITE_PUBLIC_ID_FACTOR) || 1013,
+  /** The web host of the student-side pages: a tuition package's sale page ("/zlv/package?id="). */
+  studentWebHost: (env.VITE_STUDENT_WEB_HOST || origin).replace(/\/+$/, ''),
 })
 
 /** The id that a public link names a school by. */
@@ -25,3 +27,7 @@ export function schoolOfPublicId(publicId: number): number | null {
 }
 
 export const websiteLink = (id: number): string => `${publicLinks.websiteUrl}/mini/website/${publicSchoolId(id)}`
+
+/** The student-side page where parents buy a tuition package: both its QR code and its share card lead there. */
+export const packageSaleLink = (id: number | string): string =>
+  `${publicLinks.studentWebHost}/zlv/package?id=${encodeURIComponent(String(id))}`

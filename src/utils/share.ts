@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform'
 import { shareToWeChat, type WeChatScene } from '@/platform/share'
 import { globalData, type HandOvers } from '@/globalData'
 import { defaultHosts } from '@/config/hosts'
+import { packageSaleLink } from '@/config/publicLinks'
 import store from '@/store'
 import { parseTime } from '@/utils/dateUtils'
 import { getQueryObject } from '@/utils/urlQuery'
@@ -184,7 +185,8 @@ const rules: Record<string, Rule> = {
   }),
   packgeBuy: () => {
     const p = handOver.packageInfo ?? {}
-    return { title: `${p.name}火热发售中，就等你来`, path: `/pagesMyPlus/setmeal/detail?id=${enc(p.id)}`, imageUrl: p.cover }
+    // The student-side sale page, as the package's QR code: the staff app's own page sells nothing.
+    return { title: `${p.name}火热发售中，就等你来`, path: packageSaleLink(String(p.id ?? '')), imageUrl: p.cover }
   },
   shareStudentLessonLog: ({ D }) => ({
     title: `【${D.use_class_name}】${date(D.start_date)} ${D.start_time}-${D.end_time}消课啦`,

@@ -10,7 +10,7 @@ import ResultWork from './ResultWork.vue'
 type Api = { open(r: object, t?: string): void; goShare(r?: object, t?: string): void }
 
 describe('ResultWork', () => {
-  it('shares the published homework to the chosen scene, and lets go of it with the page', async () => {
+  it('shares the published homework at once, with no sheet of its own before the platform\'s, and lets go of it with the page', async () => {
     const w = mount(ResultWork, { attachTo: document.body })
     const record = { id: 3, log_type: 5 }
     ;(w.vm as unknown as Api).open(record)
@@ -20,14 +20,12 @@ describe('ResultWork', () => {
     ;(document.querySelector('.zr-share') as HTMLElement).click()
     await flushPromises()
     expect((globalData as unknown as { shareData: object }).shareData).toEqual(record)
-    const moments = [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes('朋友圈'))!
-    moments.click()
-    expect(share.setShareInfoParam).toHaveBeenCalledWith('pyq', '', 'WXSceneTimeline')
+    expect(share.setShareInfoParam).toHaveBeenCalledWith('pyq')
+    expect(document.querySelector('.van-share-sheet')).toBeNull()
 
     ;(w.vm as unknown as Api).goShare({ id: 8 }, 'keep')
-    await flushPromises()
-    ;[...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes('微信'))!.click()
-    expect(share.setShareInfoParam).toHaveBeenLastCalledWith('keep', '', 'WXSceneSession')
+    expect(share.setShareInfoParam).toHaveBeenLastCalledWith('keep')
+    expect((globalData as unknown as { shareData: object }).shareData).toEqual({ id: 8 })
 
     w.unmount()
     expect((globalData as unknown as { shareData: unknown }).shareData).toBeNull()

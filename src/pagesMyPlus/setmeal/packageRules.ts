@@ -1,14 +1,9 @@
 // Rules of the tuition package pages: its course lines read from the stored text, the hours
-// total of a card, the cover, the sharing text of a line and the QR text of the sale page.
+// total of a card, the cover and the sharing text of a line.
 import type { PackageCourseLine, PackageShareItem } from '@/api/types/package'
 import { shareSettings } from '@/utils/share'
 
 export const UNLIMITED_TEXT = '不限时课卡'
-
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>
-const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost'
-/** The web host of the student-side pages that a package QR code leads to (a setting). */
-export const studentHost = (env.VITE_STUDENT_WEB_HOST || origin).replace(/\/+$/, '')
 
 function parseJson<T>(text: unknown, fallback: T): T {
   if (typeof text !== 'string' || text.trim() === '') return fallback
@@ -64,14 +59,9 @@ export function remainderText(row: { max_count?: number | string; buy_count?: nu
   return max > 0 ? `剩余 ${max - (parseInt(String(row.buy_count ?? 0), 10) || 0)} 个` : ''
 }
 
-/** The text of the package's QR code: the student page where parents buy it. */
-export const packageQrText = (host: string, id: number | string) => `${host}/zlv/package?id=${encodeURIComponent(String(id))}`
-
 /** The buyer's page of the package in the companion student mini program. */
 export const buyPath = (groupId: number | string, id: number | string) => `/pagesZlv/renew/taocan?group_id=${groupId}&id=${id}`
 
-/** The share card's path, which opens the buyer's view. */
-export const sharePath = (id: number | string) => `/pagesMyPlus/setmeal/detail?id=${encodeURIComponent(String(id))}`
 
 /** The management view needs `isEdit` 1 and a teacher or administrator. */
 export function isManager(isEdit: unknown, property: unknown): boolean {
