@@ -6,7 +6,7 @@
 import { pinyin } from 'pinyin-pro'
 import type { Db } from './open'
 import { statements } from './statements'
-import { EXPIRED } from '../handlers/recordKinds'
+import { EXPIRED } from './recordKinds'
 import { searchEntry, type SearchedTexts } from './studentSearch'
 
 /** The capital initial of a name's first character ("张" → "Z", "Amy" → "A"); '' when none. */

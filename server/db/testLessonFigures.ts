@@ -1,7 +1,7 @@
 // For the tests: each lesson's figures per record day and leave state, counted from the raw rows in
 // plain TypeScript, beside the figures the triggers keep.
 import type { Db } from './open'
-import { CONSUMPTION } from '../handlers/recordKinds'
+import { CONSUMPTION } from './recordKinds'
 
 interface Log {
   id: number; group_id: number; status: number; type: number; leave_status: number; occupy_id: number; lesson_count: number

@@ -1,7 +1,7 @@
 // For the tests: each session's count of its class's active students with a lesson record in force
 // there, counted from the raw rows in plain TypeScript, beside the count the triggers keep.
 import type { Db } from './open'
-import { CONSUMPTION } from '../handlers/recordKinds'
+import { CONSUMPTION } from './recordKinds'
 
 /** Session id → [kept count, recounted count]. */
 export function recordedMembers(db: Db): Map<number, [number, number]> {

@@ -2,7 +2,7 @@
 // (`public_status`), and a student's only by staff who may read that student.
 import type { SchoolContext } from '../http/context'
 import { statements } from '../db/statements'
-import { maySeeStudent } from '../handlers/studentScope'
+import { maySeeStudent } from '../auth/studentScope'
 
 /** The homepage owner's kind as the app names it: 1 student, 2 staff. */
 export type OwnerKind = 1 | 2

@@ -8,7 +8,7 @@ import { refuse } from '../http/refusal'
 import { jsonList } from '../http/where'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
-import { dayParam } from './timeParams'
+import { dayParam } from '../http/timeParams'
 import { rowsOf } from './lessonStudents'
 import type { BatchResult } from '../../src/api/types'
 

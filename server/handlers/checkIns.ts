@@ -11,7 +11,7 @@ import { Where, jsonList } from '../http/where'
 import { statements } from '../db/statements'
 import { insert } from '../db/insert'
 import { nowText } from '../db/clock'
-import { dayParam } from './timeParams'
+import { dayParam } from '../http/timeParams'
 import { CHECK_IN_FORM, RANGE_COURSE, checkInColumns, requireTaskEditor, schoolTask, weekdayOf, type CheckInForm, type StoredTask } from '../feed/checkInTasks'
 import type { CheckInTaskRow, CheckInTaskUsers, CheckInUser } from '../../src/api/types/checkIn'
 

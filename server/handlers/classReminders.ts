@@ -10,7 +10,7 @@ import { LIST_FIELDS, listRows, page } from '../http/list'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { HOUR_MINUTE, sendTimeOf } from '../reminders/sendTime'
-import { readTagDocument } from './tagDocument'
+import { readTagDocument } from '../tags/tagDocument'
 import { student } from './studentActions'
 import type { ManagerClassRecord, PushStuRemindRule, PushStuRemindRuleUser } from '../../src/api/types/push'
 

@@ -9,9 +9,9 @@ import { LIST_FIELDS, contains, listRows, orderBy, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { statements } from '../db/statements'
 import { addDays, dateText, dateTimeText } from '../db/clock'
-import { momentParam } from './timeParams'
-import { CONSUMPTION, TOP_UP } from './recordKinds'
-import { scopeStudents, seesAllStudents } from './studentScope'
+import { momentParam } from '../http/timeParams'
+import { CONSUMPTION, TOP_UP } from '../db/recordKinds'
+import { scopeStudents, seesAllStudents } from '../auth/studentScope'
 
 /** A flag filter: -1 (or absent) any, otherwise that value. */
 const flag = (fallback = -1) => Field.int(fallback)

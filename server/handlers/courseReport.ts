@@ -9,7 +9,7 @@ import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { figuresOrDetail } from './reports'
 import { statements } from '../db/statements'
-import { CONSUMPTION, TOP_UP } from './recordKinds'
+import { CONSUMPTION, TOP_UP } from '../db/recordKinds'
 
 /** A session counts as held once a lesson was recorded in it. */
 const HELD = `EXISTS (SELECT 1 FROM lesson_logs l WHERE l.group_id = o.group_id AND l.occupy_id = o.id AND l.status = 1 AND l.type IN ${CONSUMPTION})`

@@ -12,7 +12,7 @@ import { refuse } from '../http/refusal'
 import { prepared, statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import type { ClassRow, CourseAutoFlags, CourseRow as CourseListRow, PlanRow, ShareRow, TeacherEntry } from '../../src/api/types'
-import { EXPIRED } from './recordKinds'
+import { EXPIRED } from '../db/recordKinds'
 import { scopeCourses } from './courseScope'
 
 const NO_COURSE = '该课程不存在'

@@ -13,9 +13,9 @@ import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import type { ClassMemberRow } from '../../src/api/types'
 import { courseKinds, teacherJson } from './courses'
-import { CONSUMPTION, EXPIRED } from './recordKinds'
+import { CONSUMPTION, EXPIRED } from '../db/recordKinds'
 import { findStudent, student } from './studentActions'
-import { requireStudentInSight } from './studentScope'
+import { requireStudentInSight } from '../auth/studentScope'
 
 interface ClassRow { class_code: string; class_name: string; is_class_course: number }
 

@@ -15,7 +15,7 @@ import { keyOfUrl } from '../uploads/addresses'
 import { findUpload } from '../uploads/store'
 import { MATCH_BITS, decodePicture, detectFaces, distance, pictureSignature, type Picture } from '../faces/faceMatch'
 import { student } from './studentActions'
-import { requireStudentInSight } from './studentScope'
+import { requireStudentInSight } from '../auth/studentScope'
 
 export const NOT_A_PICTURE_TEXT = '图片不存在，请重新上传'
 export const UNREADABLE_TEXT = '只能识别JPG格式的图片，请重新上传'

@@ -7,7 +7,7 @@ import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { Where } from '../http/where'
 import { prepared, statements } from '../db/statements'
-import { momentParam } from './timeParams'
+import { momentParam } from '../http/timeParams'
 import { visibleClasses } from '../messages/sight'
 
 const POST_FIELDS = { type: Field.int(-1), log_type: Field.int(-1) }

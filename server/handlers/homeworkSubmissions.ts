@@ -11,7 +11,7 @@ import { statements } from '../db/statements'
 import { POST_COLUMNS, type StoredPost } from '../feed/postRecord'
 import { TASK_HOMEWORK } from '../feed/submissions'
 import { TASK_CHECK_IN } from '../feed/checkInTasks'
-import { dayParam } from './timeParams'
+import { dayParam } from '../http/timeParams'
 import type { PostRow, SubmitterRow, TaskSubmitters } from '../../src/api/types/feed'
 
 const SUBMITTED = `s.group_id = @group AND s.task_type = ${TASK_HOMEWORK} AND s.status = 1`

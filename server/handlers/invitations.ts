@@ -9,7 +9,7 @@ import { statements } from '../db/statements'
 import { courseCard, courseFields, schoolCard, schoolFields } from '../invitations/visitorReads'
 import { makeBindCode } from '../invitations/bindingCode'
 import { BIND_PATH, studentHost } from '../invitations/bindingPage'
-import { requireStudentInSight } from './studentScope'
+import { requireStudentInSight } from '../auth/studentScope'
 
 const STUDENT_CODE_TYPE = 4
 

@@ -9,8 +9,8 @@ import { refuse } from '../http/refusal'
 import { jsonList } from '../http/where'
 import { page } from '../http/list'
 import { statements } from '../db/statements'
-import { dayParam } from './timeParams'
-import { CONSUMPTION } from './recordKinds'
+import { dayParam } from '../http/timeParams'
+import { CONSUMPTION } from '../db/recordKinds'
 
 /** The records (of alias `a`) of the asked lesson: a session's by its id, else the custom lesson's. */
 const ofLesson = (a: string) => `(CASE WHEN @occupy_id > 0 THEN ${a}.occupy_id = @occupy_id ELSE ${a}.occupy_id = 0

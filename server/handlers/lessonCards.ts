@@ -9,8 +9,8 @@ import { Where } from '../http/where'
 import { refuse } from '../http/refusal'
 import { nowText } from '../db/clock'
 import { cardsInReach, delayCard, mergeCards, updateCard, voidCard, type Actor, type CardSharing } from '../ledger'
-import { dayParam } from './timeParams'
-import { requireStudentInSight, scopeStudents } from './studentScope'
+import { dayParam } from '../http/timeParams'
+import { requireStudentInSight, scopeStudents } from '../auth/studentScope'
 import type { LessonCardRow } from '../../src/api/types'
 
 const MANAGE = ['coursetime_card_manage', 'Edit'] as const

@@ -9,8 +9,8 @@ import { LIST_FIELDS, contains, listRows, orderBy, page } from '../http/list'
 import { Where } from '../http/where'
 import { statements } from '../db/statements'
 import { addDays, dateText, nowText } from '../db/clock'
-import { CONSUMPTION } from './recordKinds'
-import { dayParam } from './timeParams'
+import { CONSUMPTION } from '../db/recordKinds'
+import { dayParam } from '../http/timeParams'
 import { scopeRecords } from './recordScope'
 
 const EDIT = ['course_cancel_detail', 'Edit'] as const

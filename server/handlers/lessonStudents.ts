@@ -8,7 +8,7 @@ import { Field } from '../http/fields'
 import { jsonList } from '../http/where'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
-import { CONSUMPTION, EXPIRED } from './recordKinds'
+import { CONSUMPTION, EXPIRED } from '../db/recordKinds'
 import { studentHandlers } from './students'
 
 const studentList: Handler = studentHandlers['/tools/ManagerStudent.ashx'].get_list_with_last_one

@@ -9,7 +9,7 @@ import { action, sessionOrVisitor } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
-import { requireStudentInSight } from './studentScope'
+import { requireStudentInSight } from '../auth/studentScope'
 import { personCard, personFields } from '../invitations/visitorReads'
 
 const sql = statements({

@@ -12,8 +12,8 @@ import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import type { NoticeWay } from '../../src/api/types'
 import { student } from './studentActions'
-import { requireStudentInSight } from './studentScope'
-import { EXPIRED } from './recordKinds'
+import { requireStudentInSight } from '../auth/studentScope'
+import { EXPIRED } from '../db/recordKinds'
 
 const WAYS: readonly NoticeWay[] = ['app_checked', 'mini_checked', 'zlv_checked', 'bnk_checked', 'self_checked', 'msg_checked']
 /** The binding a channel reaches a family through; SMS needs a phone instead. */

@@ -12,7 +12,7 @@ import { statements } from '../db/statements'
 import { addDays, dateText } from '../db/clock'
 import type { DueCardRow } from '../../src/api/types'
 import { counterHandlers } from './counters'
-import { requireStudentInSight, scopeStudents } from './studentScope'
+import { requireStudentInSight, scopeStudents } from '../auth/studentScope'
 
 const warnList = counterHandlers['/tools/ManagerStudentClass.ashx'].get_warn_list
 

@@ -9,10 +9,10 @@ import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
 import { PAY_WAY, isOrderPaid, renewPaid, renewUnpaid, topUpUnpaid, type Renewal } from '../ledger'
 import { actorOf, readSharing } from './lessonCards'
-import { dayParam } from './timeParams'
+import { dayParam } from '../http/timeParams'
 import { payQrPath } from '../payment/cashier'
 import { orderInSight, orderLines, type StoredOrder } from './orderRows'
-import { requireStudentInSight } from './studentScope'
+import { requireStudentInSight } from '../auth/studentScope'
 import { REQUEST_KEY } from './schoolWallet'
 
 const RENEW = ['recruit_renew', 'Edit'] as const

@@ -10,7 +10,7 @@ import { refuse } from '../http/refusal'
 import { sellPackage, type SaleWay } from '../ledger/packageSale'
 import { chargeLines, chargeStudent, type ChargeAsk, type ChargeWay } from '../ledger/chargeOrder'
 import { actorOf } from './lessonCards'
-import { requireStudentInSight } from './studentScope'
+import { requireStudentInSight } from '../auth/studentScope'
 import { REQUEST_KEY } from './schoolWallet'
 
 /** The pay-way chooser's codes: 1 cash, 3 the cashier, 4 stored value. */

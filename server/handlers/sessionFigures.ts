@@ -9,8 +9,8 @@ import { refuse } from '../http/refusal'
 import { prepared, statements } from '../db/statements'
 import { contains } from '../http/list'
 import { Where } from '../http/where'
-import { dayParam } from './timeParams'
-import { CONSUMPTION } from './recordKinds'
+import { dayParam } from '../http/timeParams'
+import { CONSUMPTION } from '../db/recordKinds'
 import { absentBySession } from '../reports/facts'
 
 /** The most sessions one call may ask about. */

@@ -11,7 +11,7 @@ import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, orderBy, page } from '.
 import { Where, jsonList } from '../http/where'
 import { prepared, statements } from '../db/statements'
 import { dateText, nowText, timeText } from '../db/clock'
-import { dayParam } from './timeParams'
+import { dayParam } from '../http/timeParams'
 import { teacherJson } from './courses'
 import { REQUEST_KEY } from './schoolWallet'
 import { TAUGHT_BY_ME } from './sessionFigures'

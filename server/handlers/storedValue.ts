@@ -10,8 +10,8 @@ import { Where } from '../http/where'
 import { statements } from '../db/statements'
 import { refundAmount, topUpPaid } from '../ledger'
 import { actorOf } from './lessonCards'
-import { dayParam } from './timeParams'
-import { requireStudentInSight, scopeStudents } from './studentScope'
+import { dayParam } from '../http/timeParams'
+import { requireStudentInSight, scopeStudents } from '../auth/studentScope'
 import { REQUEST_KEY } from './schoolWallet'
 
 export const STORED_VALUE = ['recruit_amount', 'Edit'] as const

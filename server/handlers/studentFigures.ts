@@ -10,9 +10,9 @@ import { refuse } from '../http/refusal'
 import { figuresOrDetail } from './reports'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
-import { CONSUMPTION, EXPIRED, TOP_UP } from './recordKinds'
+import { CONSUMPTION, EXPIRED, TOP_UP } from '../db/recordKinds'
 import { student } from './studentActions'
-import { requireStudentInSight } from './studentScope'
+import { requireStudentInSight } from '../auth/studentScope'
 
 const sql = statements({
   left: `

@@ -17,8 +17,8 @@ import { searchQuery } from '../db/studentSearch'
 import type { StudentFriendRow, StudentRow } from '../../src/api/types'
 import { courseShareList } from './courses'
 import { classStudentShares, studentClassShares } from './coursePickers'
-import { CONSUMPTION, EXPIRED } from './recordKinds'
-import { requireStudentInSight, scopeStudents } from './studentScope'
+import { CONSUMPTION, EXPIRED } from '../db/recordKinds'
+import { requireStudentInSight, scopeStudents } from '../auth/studentScope'
 import { STORED_VALUE } from './storedValue'
 
 /** Students of the school with the counters the list shows, from `members` (alias m); names @now, @class_code, @group. */

@@ -9,7 +9,7 @@ import { LIST_FIELDS, listRows, page } from '../http/list'
 import { Where } from '../http/where'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
-import { TAG_GROUP_NAMES, readTagDocument, rightsOfChange, writeTagDocument } from './tagDocument'
+import { TAG_GROUP_NAMES, readTagDocument, rightsOfChange, writeTagDocument } from '../tags/tagDocument'
 
 const RIGHT = 'tag_group'
 

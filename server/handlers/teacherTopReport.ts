@@ -8,7 +8,7 @@ import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
-import { CONSUMPTION } from './recordKinds'
+import { CONSUMPTION } from '../db/recordKinds'
 import { NOT_YOUR_FIGURES, figuresOrDetail } from './reports'
 import type { TeacherTopReport } from '../../src/api/types/role'
 

@@ -10,8 +10,8 @@ import { contains } from '../http/list'
 import { Where } from '../http/where'
 import { prepared, statements } from '../db/statements'
 import { nowText } from '../db/clock'
-import { dayParam } from './timeParams'
-import { CONSUMPTION, EXPIRED } from './recordKinds'
+import { dayParam } from '../http/timeParams'
+import { CONSUMPTION, EXPIRED } from '../db/recordKinds'
 import { sessionFigureHandlers } from './sessionFigures'
 
 const sessionsWithRecords: Handler = sessionFigureHandlers['/tools/StudentLessonLog.ashx'].get_sign_occupy

@@ -11,8 +11,8 @@ import { statements } from '../db/statements'
 import { giveHours, transferClass, type NewCardTerms } from '../ledger'
 import { actorOf, readSharing } from './lessonCards'
 import { classOf, enrolOne } from './enrolments'
-import { requireStudentInSight } from './studentScope'
-import { dayParam } from './timeParams'
+import { requireStudentInSight } from '../auth/studentScope'
+import { dayParam } from '../http/timeParams'
 
 const sql = statements({
   card: 'SELECT user_name, class_code FROM lesson_cards WHERE id = @id AND group_id = @group',

@@ -1,7 +1,7 @@
 // The facts the reports count: named SQL sources over the ledger's own tables, read at the moment
 // a report is asked. A fact's text is chosen from fixed pieces by the checked query; every value is
 // bound (`@group`, `@from` …), never spliced.
-import { CONSUMPTION, TOP_UP } from '../handlers/recordKinds'
+import { CONSUMPTION, TOP_UP } from '../db/recordKinds'
 import type { ReportQuery } from './query'
 
 /** The order type of a stored-value top-up, whose value the stored-value records count. */

@@ -3,7 +3,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Field } from '../http/fields'
 import { LIST_FIELDS, page, type Page } from '../http/list'
-import { dayParam } from '../handlers/timeParams'
+import { dayParam } from '../http/timeParams'
 
 /** The request fields every report action reads; a row honours only those it lists. */
 export const REPORT_FIELDS = Type.Object({

@@ -4,7 +4,7 @@
 import type { SchoolContext } from '../http/context'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
-import { requireStudentInSight } from '../handlers/studentScope'
+import { requireStudentInSight } from '../auth/studentScope'
 import { schoolPost } from '../feed/postRecord'
 import type { LinkKind } from './linkKey'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Type } from '@sinclair/typebox'
 import { cutText, textLength } from './textLength'
 import { valueError } from '@/pagesTags/index/tagRules'
-import { readTagDocument } from '../../server/handlers/tagDocument'
+import { readTagDocument } from '../../server/tags/tagDocument'
 import { Field, readFields } from '../../server/http/fields'
 
 // One character as a person sees it, with its code points and UTF-16 units differing.

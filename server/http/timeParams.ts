@@ -1,6 +1,6 @@
 // Times as the app sends them ("{y}/{m}/{d} {h}:{i}:{s}" or "{y}/{m}/{d}", dashes too), read
 // into the records' own form so that they compare as text.
-import { refuse } from '../http/refusal'
+import { refuse } from './refusal'
 
 /** An action's input, or any record of fields such as one entry of a JSON list. */
 type Fields = Readonly<Record<string, unknown>>
