@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import permissionTree, { appRights, flattenAuthNodes, hasRight, sysAuthList } from './permissionTree'
+import permissionTree, { appRights, flattenAuthNodes, hasRight, sysAuthList, sysAuthType } from './permissionTree'
 
 const pair = (r: { nav_name: string; action_type: string }) => `${r.nav_name}:${r.action_type}`
 
@@ -39,6 +39,11 @@ describe('permission tree', () => {
     walk(sysAuthList, 1, '')
     expect(nodes.filter((n) => n.show === '0')).toHaveLength(11)
     expect(nodes.filter((n) => n.zlv_auth)).toHaveLength(37)
+  })
+
+  it('is built to the letter as it is stored: every node, field and field order', async () => {
+    const data = JSON.stringify({ sysAuthType, sysAuthList, appRights }, null, 1)
+    await expect(`${data}\n`).toMatchFileSnapshot('./permissionTree.tree.json')
   })
 
   it('cannot be changed by a reader', () => {
