@@ -1,9 +1,11 @@
 // The action wrapper: an action names its fields' schema and, for a write, the right that the
-// calling page checks; the wrapper checks the right, reads the fields and hands both to `run`.
+// calling page checks; the wrapper checks the right, reads the fields and hands both to `run`,
+// once per request key of the session's user.
 import { Type, type Static, type TObject } from '@sinclair/typebox'
 import type { Handler, Out, PublicContext, SchoolContext, UserContext } from './context'
 import { readFields } from './fields'
 import { TOKEN_HEADER, runHandler } from './router'
+import { onceByKey } from './requestKeys'
 
 /** A right as the role lists keep it: page (nav) name and action type, e.g. ['course_type_edit', 'Add']. */
 export type Right = readonly [navName: string, actionType: string]
@@ -21,14 +23,14 @@ export function action<S extends TObject = typeof NO_FIELDS>(def: Definition<S, 
   const schema = def.schema ?? NO_FIELDS
   return (ctx: SchoolContext) => {
     if (def.right) ctx.requireRight(...def.right)
-    return def.run(ctx, readFields(schema, ctx.params))
+    return onceByKey(ctx, () => def.run(ctx, readFields(schema, ctx.params)))
   }
 }
 
 /** An action that needs a session but no school (the user's own settings, school choice). */
 export function userAction<S extends TObject = typeof NO_FIELDS>(def: Definition<S, UserContext>): Handler {
   const schema = def.schema ?? NO_FIELDS
-  return { school: false, run: (ctx: UserContext) => def.run(ctx, readFields(schema, ctx.params)) }
+  return { school: false, run: (ctx: UserContext) => onceByKey(ctx, () => def.run(ctx, readFields(schema, ctx.params))) }
 }
 
 /** An action that answers without a session (login, registration, share pages). */

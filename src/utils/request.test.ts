@@ -350,3 +350,89 @@ describe('request', () => {
     expect(platform.httpRequest.mock.calls[1][0].data).toMatchObject(privateCall)
   })
 })
+
+describe('one write per request', () => {
+  const ADD = '/tools/ClassPackage.ashx?action=add'
+  const sent = () => platform.httpRequest.mock.calls.map(([o]) => o as { url: string; data: Record<string, unknown> })
+  let answer: (() => void)[] = []
+  beforeEach(() => {
+    answer = []
+    platform.getNetworkType.mockResolvedValue({ networkType: 'wifi' })
+    tokens.getToken.mockResolvedValue('tok')
+    platform.getCurrentPages.mockReturnValue([{ id: 7, route: 'pagesMyPlus/setmeal/add', options: {} }])
+    platform.httpRequest.mockImplementation(() => new Promise((resolve) => answer.push(() => resolve({ statusCode: 200, data: { msg: 1, data: { id: 3 } }, header: {} }))))
+  })
+
+  it('a write carries a key of its own, kept by its retries; a read, a public call and a caller\'s key are left as they are', async () => {
+    platform.httpRequest.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const first = request({ url: ADD, params: { name: 'a' } })
+    request({ url: ADD, params: { name: 'b', request_key: 'form-key-1' } })
+    request({ url: USER, method: 'get', params: { id: 1 } })
+    request({ url: LOGIN, params: { user_name: 'u', isNoToken: true } })
+    await vi.advanceTimersByTimeAsync(1500)
+    answer.forEach((a) => a())
+    await first
+    const keys = sent().map((o) => o.data.request_key)
+    // the first write's lost attempt and its retry, then the others
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys.filter((k) => k === keys[0])).toHaveLength(2)
+    expect(keys.slice(1)).toEqual(expect.arrayContaining(['form-key-1', undefined, undefined]))
+  })
+
+  it('the same write again from the same page while it runs joins it; once answered, or from another page, it is sent', async () => {
+    const a = request({ url: ADD, params: { name: 'a' } })
+    const b = request({ url: ADD, params: { name: 'a' } })
+    const other = request({ url: ADD, params: { name: 'c' } })
+    expect(b).toBe(a)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent()).toHaveLength(2)
+    platform.getCurrentPages.mockReturnValue([{ id: 8, route: 'pagesMyPlus/setmeal/add', options: {} }])
+    request({ url: ADD, params: { name: 'a' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent()).toHaveLength(3)
+    answer.forEach((x) => x())
+    await Promise.all([a, other])
+    platform.getCurrentPages.mockReturnValue([{ id: 7, route: 'pagesMyPlus/setmeal/add', options: {} }])
+    request({ url: ADD, params: { name: 'a' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent()).toHaveLength(4)
+  })
+})
+
+describe('the same write again just after its answer', () => {
+  const ADD = '/tools/ClassPackage.ashx?action=add'
+  const keys = () => platform.httpRequest.mock.calls.map(([o]) => (o as { data: Record<string, unknown> }).data.request_key)
+  const button = (name: string) => {
+    const el = document.createElement('button')
+    el.dataset.name = name
+    document.body.appendChild(el)
+    return el
+  }
+  const controls = { submit: button('submit'), other: button('other') }
+  beforeEach(() => {
+    platform.getNetworkType.mockResolvedValue({ networkType: 'wifi' })
+    tokens.getToken.mockResolvedValue('tok')
+    platform.getCurrentPages.mockReturnValue([{ id: 9, route: 'pagesMyPlus/setmeal/add', options: {} }])
+    platform.httpRequest.mockResolvedValue({ statusCode: 200, data: { msg: 1 }, header: {} })
+  })
+
+  type Step = { tap: 'submit' | 'other' | 'both'; params: Record<string, unknown>; pause?: number }
+  it.each<[string, Step[], boolean]>([
+    ['a second tap on the control with the same fields keeps the key', [{ tap: 'submit', params: { name: 'a' } }, { tap: 'submit', params: { name: 'a' } }], true],
+    ['a second tap after the pause of a deliberate one gets a new key', [{ tap: 'submit', params: { name: 'a' }, pause: 2500 }, { tap: 'submit', params: { name: 'a' } }], false],
+    ['other fields get a new key', [{ tap: 'submit', params: { name: 'a' } }, { tap: 'submit', params: { name: 'b' } }], false],
+    ['a tap elsewhere between (a dialog closed) makes the next one new', [{ tap: 'submit', params: { name: 'a' } }, { tap: 'both', params: { name: 'a' } }], false],
+    ['a switch turned on, off and on again sends three', [{ tap: 'submit', params: { on: 1 } }, { tap: 'submit', params: { on: 0 } }, { tap: 'submit', params: { on: 1 } }], false],
+  ])('%s', async (_case, steps, sameKey) => {
+    for (const step of steps) {
+      if (step.tap === 'both') controls.other.click()
+      controls[step.tap === 'other' ? 'other' : 'submit'].click()
+      await request({ url: ADD, params: step.params })
+      // the control is free again once the reply is drawn
+      await vi.advanceTimersByTimeAsync(step.pause ?? 50)
+    }
+    const sent = keys()
+    expect(sent).toHaveLength(steps.length)
+    expect(new Set(sent).size).toBe(sameKey ? 1 : sent.length)
+  })
+})

@@ -10,6 +10,8 @@ import { defaultHosts } from '@/config/hosts'
 import { setTransport, type ApiReply, type CallOptions, type ExtraHost, type Params } from '@/api/define'
 import { RequestError, type RequestErrorKind } from '@/api/requestError'
 import { withoutSecrets } from '@/api/secretFields'
+import { holdTap, latestTap, watchTaps } from '@/platform/tapHold'
+import { newRequestKey } from './requestKey'
 
 /** An analytics record about a call: the full URL, the parameters without secrets, and the failure. */
 export interface RequestRecord {
@@ -79,12 +81,61 @@ function toLoginPage(): void {
   void reLaunch(`/${LOGIN_ROUTE}`)
 }
 
+/** Writes in flight by page and content: the same write again from the same page joins the first. */
+const writing = new Map<string, Promise<ApiReply>>()
+/** The last write of each page to each URL, with its key, the tap that sent it and when it was answered. */
+const lastWrites = new Map<string, { fields: string; key: string; tap: ReturnType<typeof latestTap>; answeredAt: number }>()
+/** A second tap this soon after the answer, on the same control with no tap between, is a double tap. */
+const REPEAT_MS = 2000
+
+/** Where a write goes from (the top page) and what it holds (its fields but their key). */
+function writeOf(o: RequestOptions): { target: string; fields: string } | null {
+  const { request_key: _key, ...fields } = o.params ?? {}
+  try {
+    return { target: `${getCurrentPages().at(-1)?.id ?? 0} ${o.url}`, fields: JSON.stringify(fields) }
+  } catch {
+    return null
+  }
+}
+
+/** The key of a write: the key of the same write just answered, when the tap is the second of a double tap, else a new one. */
+function keyOf(target: string, fields: string): string {
+  const last = lastWrites.get(target)
+  const tap = latestTap()
+  const doubleTap = last && tap.serial === last.tap.serial + 1 && tap.control === last.tap.control
+  if (doubleTap && last.fields === fields && Date.now() - last.answeredAt < REPEAT_MS) return last.key
+  return newRequestKey()
+}
+
 /** Settles every call: resolves with a successful reply, or rejects with a `RequestError`. */
 export function request(options: RequestOptions): Promise<ApiReply> {
-  return new Promise((resolve, reject) => {
+  const write = (options.method || 'POST').toUpperCase() !== 'GET' && !isAbsolute(options.url) ? writeOf(options) : null
+  const same = write && `${write.target} ${write.fields}`
+  const running = same && writing.get(same)
+  if (running) return running
+  // Every write of a session carries a key that the stand-in applies once: a retry of a reply
+  // that was lost, or the same write sent again just after its answer, is answered with the
+  // first result. A caller's own key (a form's confirmation) is kept.
+  const keyed = write && !options.params?.isNoToken && options.params?.request_key === undefined
+  if (keyed) options.params = { ...options.params, request_key: keyOf(write.target, write.fields) }
+  const call = new Promise<ApiReply>((resolve, reject) => {
     if (!hooks) return reject(new Error('request layer is not installed'))
     void attempt(options, hooks, { resolve, reject })
   })
+  holdTap(call)
+  if (write && same) {
+    writing.set(same, call)
+    const key = String(options.params?.request_key ?? '')
+    for (const [target, last] of lastWrites) if (Date.now() - last.answeredAt >= REPEAT_MS) lastWrites.delete(target)
+    lastWrites.set(write.target, { fields: write.fields, key, tap: latestTap(), answeredAt: Infinity })
+    const answered = () => {
+      writing.delete(same)
+      const last = lastWrites.get(write.target)
+      if (last?.key === key) last.answeredAt = Date.now()
+    }
+    call.then(answered, answered)
+  }
+  return call
 }
 
 async function attempt(o: RequestOptions, app: RequestHooks, settle: Settle): Promise<void> {
@@ -213,4 +264,5 @@ export function sessionToken(): Promise<string> {
 export function installRequest(app: RequestHooks): void {
   hooks = app
   setTransport(request, hostUrl)
+  watchTaps()
 }
