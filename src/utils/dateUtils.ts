@@ -2,6 +2,7 @@
 // default lesson slots and the relative times of the feed. Weeks run Monday to Sunday.
 // Unreadable input never throws: texts come back empty, dates invalid, numbers NaN.
 import { tile } from '@/styles/palette'
+import { followClock, type TickUnit } from './ticking'
 
 /** A date value, a timestamp in ms, or a text such as "2024-03-05", "2024/3/5 14:07" or "2024-03-05 14:07:09". */
 export type DateInput = Date | number | string
@@ -164,11 +165,18 @@ export function GetTimes(duration: number | string, step?: number | string, star
   return { start: hhmm(from), end: hhmm(to) }
 }
 
-/** Relative time of a creation time: "刚刚", "12秒前", "5分钟前", "3小时前", "2天前", then the date itself. */
+/** The tick after which a relative time of that age, in seconds, may read otherwise. */
+const tickOf = (age: number): TickUnit => (age < 60 ? 'second' : age < 3600 ? 'minute' : 'hour')
+
+/**
+ * Relative time of a creation time: "刚刚", "12秒前", "5分钟前", "3小时前", "2天前", then the date
+ * itself. Drawn on a page, it moves on with the shared clock.
+ */
 export function commentTimeHandle(text: string): string {
   const t = toDate(typeof text === 'string' ? text.replace(/-/g, '/') : text)
   if (!isValid(t)) return ''
   const u = (Date.now() - t.getTime()) / 1000
+  followClock(tickOf(u))
   const days = Math.trunc(u / 86400)
   const hours = Math.trunc(u / 3600)
   const minutes = Math.trunc(u / 60)
