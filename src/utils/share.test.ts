@@ -134,6 +134,6 @@ describe('openCancelShare', () => {
   it('opens the statistics of records with the records and their link\'s key in the query', async () => {
     await openCancelShare({ path: 'report', option: { ids: '11,12' } })
     expect(signShareLink).toHaveBeenCalledWith({ kind: 'report', record: '11,12' })
-    expect(opened()).toBe('https://zlv.example/mini/cancel/report?ids=11%2C12&group_id=7&key=K11%2C12#{"ids":"11,12","group_id":7,"way":"app"}')
+    expect(opened()).toBe('https://zlv.example/mini/cancel/report?ids=11,12&group_id=7&key=K11%2C12#{"ids":"11,12","group_id":7,"way":"app"}')
   })
 })

@@ -358,7 +358,9 @@ export async function openCancelShare({ path, option = {}, userInfo }: { path: s
   let url: string | null = `${globalData.linkZlvUrl}/mini/cancel/${path}#${JSON.stringify(params)}`
   if (path === 'report') {
     const ids = String(option.ids ?? '')
-    url = await keyed(`${globalData.linkZlvUrl}/mini/cancel/report?ids=${encodeURIComponent(ids)}&group_id=${enc(S.id)}#${JSON.stringify(params)}`, { kind: 'report', record: ids })
+    // a comma list of ids stays as it is: the link of a whole class stays short
+    const listed = /^[\d,]*$/.test(ids) ? ids : encodeURIComponent(ids)
+    url = await keyed(`${globalData.linkZlvUrl}/mini/cancel/report?ids=${listed}&group_id=${enc(S.id)}#${JSON.stringify(params)}`, { kind: 'report', record: ids })
   }
   if (url) void navigateTo(`/pagesWebview/index?url=${encodeURIComponent(url)}`)
 }
