@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi } from './support/login'
+import { start } from './support/courseRoads'
 import { openSeededDatabase } from '../server/db/start'
 import { DEMO_PASSWORD, DEMO_USER } from './support/fixtures'
 
@@ -81,4 +82,30 @@ test('a double tap on 确认操作 of the board\'s batch recording records the b
   for (const u of chosen) await expect(byTest(page, `board-card-${u}`)).toHaveCount(1)
   const records = (await callApi(app, '/tools/StudentLessonLog.ashx?action=get_list_by_occupy', { occupy_id: session.id, use_class_code: 'SF-C02' }, token)).data as { user_name: string }[]
   expect(records.map((r) => r.user_name).sort()).toEqual(chosen)
+})
+
+test('a double tap on 提交 of a new course adds one course and goes back once, to the course tab', async ({ app, page }) => {
+  const token = await start(app, '/pagesMain/course/add', { quietTips: true })
+  await page.locator('[data-test="course-name"] input').fill('双击书法班')
+  await page.getByRole('button', { name: '提交' }).dblclick()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect.poll(() => app.hash()).toBe('/pages/main/index?active=course')
+  await app.settled()
+  expect(await app.hash()).toBe('/pages/main/index?active=course')
+  const found = (await callApi(app, '/tools/api_rms_course.ashx?act=get_all_course_list', { kw: '双击书法班', p: 1, ps: 10 }, token)).data as unknown[]
+  expect(found).toHaveLength(1)
+})
+
+test('a double tap on 确定 of the tag box adds the tag once', async ({ app, page }) => {
+  const token = await app.loginAsDemo()
+  await app.open('/pagesTags/list/list')
+  await page.locator('[data-test="tag-group"][data-name="学员"]').click()
+  await page.locator('[data-test="add-tag"]:visible').click()
+  const popup = page.locator('[data-test="tag-popup"]:visible')
+  await popup.locator('[data-test="tag-value"] input').fill('双击标签')
+  await popup.locator('[data-test="tag-confirm"]').dblclick()
+  await expect(page.locator('[data-test="tag"][data-value="双击标签"]:visible')).toHaveCount(1)
+  await app.settled()
+  const [group] = (await callApi(app, '/tools/TagGroup.ashx?action=get_list', { name: '学员', p: 1, ps: 50 }, token)).data as { tags: string }[]
+  expect(group.tags.split('双击标签')).toHaveLength(2)
 })
