@@ -41,6 +41,8 @@ test('a room is created, edited with its hidden columns, and deleted beside one 
   await page.getByRole('button', { name: '提交' }).click()
   const form = new URLSearchParams((await sent).postData() ?? '')
   const before = (await callApi(app, RMS + 'get_room_list', { kw: 'A301' }, token)).data[0]
+  // every write carries its request key beside the record's fields
+  form.delete('request_key')
   expect(Object.fromEntries(form)).toEqual(Object.fromEntries(Object.entries({ ...before }).map(([k, v]) => [k, String(v)])))
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(roomRow(page, 'A301')).toContainText('容量：30 | 投影仪')
