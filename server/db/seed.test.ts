@@ -14,9 +14,9 @@ function seeded(opts = options) {
   return db
 }
 
-/** Every row of every table, salted password hashes and random order numbers left out. */
+/** Every row of every table, salted password hashes, random order numbers and the server's own secrets left out. */
 function dump(db: Database.Database): Record<string, unknown[]> {
-  const tables = db.prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT IN ('schema_migrations', 'sqlite_schema') ORDER BY name").all() as { name: string }[]
+  const tables = db.prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT IN ('schema_migrations', 'sqlite_schema', 'server_secrets') ORDER BY name").all() as { name: string }[]
   return Object.fromEntries(tables.map(({ name }) => [name, (db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all() as Record<string, unknown>[]).map(({ password_hash, order_no, ...rest }) => rest)]))
 }
 
