@@ -25,9 +25,11 @@ const prunedAt = new WeakMap<Db, number>()
 function keyOf(ctx: UserContext): { action: string; key: string } | null {
   const raw = ctx.params.request_key
   const key = Array.isArray(raw) ? raw[raw.length - 1] : raw
+  // Looked at first: a timer pass acts without a request, and sends no key.
+  if (typeof key !== 'string' || !KEY.test(key)) return null
   // A read thread's request has no route: reads never write, so they need no key.
   const path = ctx.request.routeOptions?.url
-  if (typeof key !== 'string' || !KEY.test(key) || !path) return null
+  if (!path) return null
   return { action: `${path}?${ctx.request.api?.action ?? ''}`, key }
 }
 
