@@ -4,7 +4,7 @@
 // the last full month and with no range, median of 5 after one warm-up; the slowest rows and
 // every row over budget are printed. The bench walks the table itself, so rows added to it are
 // measured without a change here.
-import { readFileSync, readdirSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { availableParallelism, loadavg } from 'node:os'
 import { chromium, type Page } from 'playwright-core'
@@ -22,11 +22,17 @@ import { subjectTabLines } from './subjectTabs'
 import { SHARED_WITH_DETAIL } from '../../server/handlers/reports'
 
 type Row = (label: string, value: string, budget: string, ok: boolean) => void
+/** The phone's network as Chromium's DevTools protocol takes it. */
+export interface Network { offline: boolean; latency: number; downloadThroughput: number; uploadThroughput: number }
 
 const BUDGET_MS = 50
 const PAGE_BUDGET = { overview: 1000, other: 1000, firstPage: 500, chunk: 30 }
 const RUNS = 5
 const FOLDER = process.env.BENCH_DATA ?? 'test-results/bench-statistics'
+// BENCH_STATISTICS=pages: the statistics page's lines alone, without the walk of the report table
+const PAGES_ONLY = process.env.BENCH_STATISTICS === 'pages'
+/** The phone profile's network (150 ms, 1.6 Mbit/s down, 750 Kbit/s up) when the caller names none. */
+const PHONE_NETWORK: Network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const TEACHERS = 12
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -152,21 +158,57 @@ function largestChunk(staticDir: string): number {
   return Math.max(0, ...files.map((f) => gzipSync(readFileSync(`${staticDir}/assets/${f}`)).length))
 }
 
-/** What a tap waits for: every figure of the shown tab (of its part `within`), or a first page of a table. */
-type Drawn = { figures: string } | { rows: true }
+/**
+ * What a tap waits for: every figure of the shown tab (of its part `figures`), each card named in
+ * `expect` showing the figure the stand-in answers (a figure's first 0 is not its answer), or a
+ * first page of a table.
+ */
+type Drawn = { figures: string; expect?: Record<string, string> } | { rows: true }
 
-/** The moment of the first frame that shows `what`: cards with no spinner and no empty figure, or rows of a table. */
+/** The moment of the first frame that shows `what`: cards with no spinner and no empty or stale figure, or rows of a table. */
 function drawnAt(what: Drawn): number | undefined {
   if ('rows' in what) return document.querySelectorAll('[data-testid="report-row"]').length > 0 ? performance.now() : undefined
+  // no function is named in here: the page runs this text as it stands, without the bundler's helpers
   const tab = document.querySelector(`.zsm-page__tab ${what.figures}`)
-  const counts = [...(tab?.querySelectorAll('.zs-card') ?? [])].map((c) => c.querySelector('.zs-card__count')?.textContent?.trim() ?? '')
-  return tab && counts.length > 0 && !tab.querySelector('.van-loading') && counts.every((c) => c !== '') ? performance.now() : undefined
+  const counts = [...(tab?.querySelectorAll('.zs-card .zs-card__count') ?? [])].map((c) => c.textContent?.trim() ?? '')
+  const answered = Object.entries(what.expect ?? {})
+    .every(([name, figure]) => tab?.querySelector(`.zs-card[data-card="${name}"] .zs-card__count`)?.textContent?.trim() === figure)
+  return tab && counts.length > 0 && !tab.querySelector('.van-loading') && counts.every((c) => c !== '') && answered ? performance.now() : undefined
 }
 
-/** Nothing on the page moves: a tap while the bar settles is dropped by design. */
+const ymdPadded = (d: Date) => `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`
+
+/** The week the overview opens on: Monday to Sunday of the day a week ago. */
+function lastWeek(now = new Date()): { start: string; end: string } {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 7)
+  const monday = new Date(day.getFullYear(), day.getMonth(), day.getDate() - ((day.getDay() + 6) % 7))
+  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6)
+  return { start: ymdPadded(monday), end: ymdPadded(sunday) }
+}
+
+/**
+ * The overview's figures as the stand-in answers them for the week it opens on: one figure of the
+ * totals, the three stored-value figures and the charge figure, each from the reply that fills it.
+ */
+async function overviewAnswers(url: string, token: string): Promise<Record<string, string>> {
+  const query = new URLSearchParams({ ...lastWeek(), log_type: '2', leave_status: '0' })
+  const data = async (action: string) => {
+    const res = await fetch(`${url}${REPORT_PATH}?action=${action}&${query}`, { headers: { [TOKEN_HEADER]: token } })
+    return ((await res.json()) as { data: Record<string, unknown> }).data
+  }
+  const [total, stored, charge] = await Promise.all([data('get_total_report'), data('get_amount_report'), data('get_total_charge_item_report')])
+  const text = (v: unknown) => String(v ?? 0)
+  return {
+    课消课时: text(total.lesson_count), 储值: text(stored.buy_amount), 消耗: text(stored.use_amount), 退储: text(stored.refund_amount),
+    收费: text(charge.charge_item_amount),
+  }
+}
+
+/** Nothing on the page moves and the code it fetches ahead is in: a tap while the bar settles is dropped by design. */
 async function still(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-fetching-ahead')
+    && !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')
     && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
 }
 
@@ -182,10 +224,11 @@ async function timed(page: Page, tap: () => number, what: Drawn): Promise<number
  * page to every overview figure drawn, "其他" to its figures, and a card with one table to that
  * table's first page.
  */
-export async function pageLines(url: string, staticDir: string, cpu: number, row: Row): Promise<void> {
+export async function pageLines(url: string, staticDir: string, cpu: number, network: Network, row: Row): Promise<void> {
   const { token } = await fetch(`${url}/__test/login`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: LARGE_ADMIN }),
   }).then((r) => r.json() as Promise<{ token: string }>)
+  const answers = await overviewAnswers(url, token)
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   const times = { overview: [] as number[], other: [] as number[], firstPage: [] as number[] }
   try {
@@ -199,11 +242,14 @@ export async function pageLines(url: string, staticDir: string, cpu: number, row
       await page.goto(`${url}/#/pages/main/index`)
       await page.locator('.bottom-bar [data-tab="summary"]').waitFor({ timeout: 60_000 })
       await still(page)
-      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu })
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', network)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
       times.overview.push(await timed(page, () => {
         (document.querySelector('.bottom-bar [data-tab="summary"]') as HTMLElement).click()
         return performance.now()
-      }, { figures: '' }))
+      }, { figures: '', expect: answers }))
       await page.goto(`${url}/#/pagesSummary/index`)
       await page.locator('.zsm-page [data-tab="else"]:visible').first().waitFor({ timeout: 60_000 })
       await still(page)
@@ -223,8 +269,8 @@ export async function pageLines(url: string, staticDir: string, cpu: number, row
     await browser.close()
   }
   const line = (label: string, ms: number, budget: number) => row(`  ${label}`, `${ms.toFixed(0)} ms`, `${budget} ms`, ms <= budget)
-  console.log(`\nThe statistics page on the large school, ${cpu}× CPU, median of ${RUNS}`)
-  line('"统计" on the main page → every overview figure', median(times.overview), PAGE_BUDGET.overview)
+  console.log(`\nThe statistics page on the large school, ${cpu}× CPU, ${network.latency} ms RTT, ${((network.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbps down, median of ${RUNS}`)
+  line('"统计" on the main page → every overview figure answered', median(times.overview), PAGE_BUDGET.overview)
   line('"其他" → every figure of the other tab', median(times.other), PAGE_BUDGET.other)
   line('a card with one table → its first page', median(times.firstPage), PAGE_BUDGET.firstPage)
   const chunk = largestChunk(staticDir) / 1024
@@ -232,8 +278,9 @@ export async function pageLines(url: string, staticDir: string, cpu: number, row
 }
 
 /** The report table's walk; with a built app, the page's lines on the same school. */
-export async function statisticsBench(row: Row, staticDir?: string, cpu = 4): Promise<void> {
+export async function statisticsBench(row: Row, staticDir?: string, cpu = 4, network = PHONE_NETWORK): Promise<void> {
   rmSync(FOLDER, { recursive: true, force: true })
+  mkdirSync(FOLDER, { recursive: true })
   const file = `${FOLDER}/statistics.db`
   const settings = readSettings()
   const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
@@ -244,7 +291,16 @@ export async function statisticsBench(row: Row, staticDir?: string, cpu = 4): Pr
   db.close()
   const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir ?? FOLDER })
   try {
-    const token = await login(server.url)
+    if (!PAGES_ONLY) await tableLines(server.url)
+    if (staticDir) await pageLines(server.url, staticDir, cpu, network, row)
+    if (staticDir) await subjectTabLines(server.url, cpu, network, row)
+  } finally {
+    await server.stop()
+  }
+
+  /** Every row of the report table, school-wide and for one subject. */
+  async function tableLines(url: string): Promise<void> {
+    const token = await login(url)
     const now = new Date()
     const lastMonth = { start: ymd(new Date(now.getFullYear(), now.getMonth() - 1, 1)), end: ymd(new Date(now.getFullYear(), now.getMonth(), 0)) }
     const ranges: [string, Record<string, string>][] = [['last month', lastMonth], ['no range', { start: '', end: '' }]]
@@ -255,9 +311,9 @@ export async function statisticsBench(row: Row, staticDir?: string, cpu = 4): Pr
       for (const [name, range] of SHARED_WITH_DETAIL.has(r.action) ? ranges.slice(0, 1) : ranges) {
         for (const who of subject ? [{}, subject] : [{}]) {
           const fields = { ...range, log_type: 2, leave_status: 0, p: 1, ps: 30, ...(KINDS[r.action] && { type: KINDS[r.action] }), ...who }
-          await ask(server.url, token, r, fields)
+          await ask(url, token, r, fields)
           const runs: number[] = []
-          for (let i = 0; i < RUNS; i++) runs.push(await ask(server.url, token, r, fields))
+          for (let i = 0; i < RUNS; i++) runs.push(await ask(url, token, r, fields))
           times.push({ label: `${r.action}, ${name}${Object.keys(who).length ? ', one subject' : ''}`, ms: median(runs) })
         }
       }
@@ -270,14 +326,10 @@ export async function statisticsBench(row: Row, staticDir?: string, cpu = 4): Pr
     console.log(`(${times.filter((t) => t.ms > BUDGET_MS).length} of ${times.length} requests over ${BUDGET_MS} ms)`)
     // the figures move with the machine's load: say what it was
     console.log(`(load average ${loadavg().map((n) => n.toFixed(1)).join(', ')} on ${availableParallelism()} cores)`)
-    if (staticDir) await pageLines(server.url, staticDir, cpu, row)
-    if (staticDir) await subjectTabLines(server.url, cpu, row)
-  } finally {
-    await server.stop()
   }
 }
 
-// `tsx scripts/bench/statistics.ts [built app folder]` runs this profile alone.
+// `tsx scripts/bench/statistics.ts [built app folder]` runs this profile alone (BENCH_DATA names its database's folder).
 if (import.meta.url === `file://${process.argv[1]}`) {
   const row: Row = (label, value, budget, ok) => console.log(`${label.padEnd(60)} ${value.padStart(10)}   budget ${budget.padEnd(8)} ${ok ? 'ok' : 'OVER'}`)
   statisticsBench(row, process.argv[2]).catch((err) => {

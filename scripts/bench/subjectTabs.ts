@@ -1,9 +1,10 @@
 // The bench's lines of the course, student and teacher tabs: on the statistics page of the large
-// school, under the slowed CPU, a tap on "课程", "学员" and "教师" to the tab's frame with every
+// school, under the slowed CPU and the phone's network, a tap on "课程", "学员" and "教师" to the tab's frame with every
 // figure drawn and no spinner left, median of 5.
 import { chromium, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../chromium.mjs'
 import { LARGE_ADMIN } from '../seedLargeSchool'
+import type { Network } from './statistics'
 
 type Row = (label: string, value: string, budget: string, ok: boolean) => void
 
@@ -30,7 +31,7 @@ async function tapToFigures(page: Page, text: Tab): Promise<number> {
 }
 
 /** The three taps on the stand-in at `url`, which serves the built app and holds the large school. */
-export async function subjectTabLines(url: string, cpu: number, row: Row): Promise<void> {
+export async function subjectTabLines(url: string, cpu: number, network: Network, row: Row): Promise<void> {
   const { token } = await fetch(`${url}/__test/login`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: LARGE_ADMIN }),
   }).then((r) => r.json() as Promise<{ token: string }>)
@@ -45,7 +46,10 @@ export async function subjectTabLines(url: string, cpu: number, row: Row): Promi
       await page.goto(`${url}/#/pagesSummary/index`)
       await page.locator('.zsg__back').waitFor({ timeout: 60_000 })
       await page.waitForLoadState('networkidle')
-      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu })
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', network)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
       for (const tab of tabs) {
         times[tab].push(await tapToFigures(page, tab))
         await page.waitForLoadState('networkidle')
