@@ -379,23 +379,13 @@ describe('one write per request', () => {
     expect(keys.slice(1)).toEqual(expect.arrayContaining(['form-key-1', undefined, undefined]))
   })
 
-  it('the same write again from the same page while it runs joins it; once answered, or from another page, it is sent', async () => {
-    const a = request({ url: ADD, params: { name: 'a' } })
-    const b = request({ url: ADD, params: { name: 'a' } })
-    const other = request({ url: ADD, params: { name: 'c' } })
-    expect(b).toBe(a)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(sent()).toHaveLength(2)
-    platform.getCurrentPages.mockReturnValue([{ id: 8, route: 'pagesMyPlus/setmeal/add', options: {} }])
-    request({ url: ADD, params: { name: 'a' } })
+  it('writes alike sent together (a chapter for each new session) are each sent, with keys of their own', async () => {
+    const calls = [1, 2, 3].map(() => request({ url: ADD, params: { name: 'a' } }))
     await vi.advanceTimersByTimeAsync(0)
     expect(sent()).toHaveLength(3)
+    expect(new Set(sent().map((o) => o.data.request_key)).size).toBe(3)
     answer.forEach((x) => x())
-    await Promise.all([a, other])
-    platform.getCurrentPages.mockReturnValue([{ id: 7, route: 'pagesMyPlus/setmeal/add', options: {} }])
-    request({ url: ADD, params: { name: 'a' } })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(sent()).toHaveLength(4)
+    await Promise.all(calls)
   })
 })
 

@@ -81,8 +81,6 @@ function toLoginPage(): void {
   void reLaunch(`/${LOGIN_ROUTE}`)
 }
 
-/** Writes in flight by page and content: the same write again from the same page joins the first. */
-const writing = new Map<string, Promise<ApiReply>>()
 /** The last write of each page to each URL, with its key, the tap that sent it and when it was answered. */
 const lastWrites = new Map<string, { fields: string; key: string; tap: ReturnType<typeof latestTap>; answeredAt: number }>()
 /** A second tap this soon after the answer, on the same control with no tap between, is a double tap. */
@@ -109,10 +107,9 @@ function keyOf(target: string, fields: string): string {
 
 /** Settles every call: resolves with a successful reply, or rejects with a `RequestError`. */
 export function request(options: RequestOptions): Promise<ApiReply> {
+  // Writes alike sent together by one tap (a chapter for each new session) are each sent: a
+  // double tap is held by its control, not by comparing what is sent.
   const write = (options.method || 'POST').toUpperCase() !== 'GET' && !isAbsolute(options.url) ? writeOf(options) : null
-  const same = write && `${write.target} ${write.fields}`
-  const running = same && writing.get(same)
-  if (running) return running
   // Every write of a session carries a key that the stand-in applies once: a retry of a reply
   // that was lost, or the same write sent again just after its answer, is answered with the
   // first result. A caller's own key (a form's confirmation) is kept.
@@ -123,13 +120,11 @@ export function request(options: RequestOptions): Promise<ApiReply> {
     void attempt(options, hooks, { resolve, reject })
   })
   holdTap(call)
-  if (write && same) {
-    writing.set(same, call)
+  if (write) {
     const key = String(options.params?.request_key ?? '')
     for (const [target, last] of lastWrites) if (Date.now() - last.answeredAt >= REPEAT_MS) lastWrites.delete(target)
     lastWrites.set(write.target, { fields: write.fields, key, tap: latestTap(), answeredAt: Infinity })
     const answered = () => {
-      writing.delete(same)
       const last = lastWrites.get(write.target)
       if (last?.key === key) last.answeredAt = Date.now()
     }
