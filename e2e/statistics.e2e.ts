@@ -103,7 +103,15 @@ test.describe('statistics', () => {
     await expect(overview.getByTestId('range-start')).toHaveText(slashed(first))
     expect(await countOf(page, '课消课时')).toBe(hours)
 
-    // a table closed by its own arrow leaves nothing behind: the next back leaves the statistics
+    // a reload with a table open shows the page without it, and leaves no entry of the table behind
+    await cardOf(page, '课消课时').click()
+    await page.locator('.zs-type').getByText('统计详情', { exact: true }).click()
+    await expect(tables(page)).toHaveCount(1)
+    await page.reload()
+    await expect(page.locator('.zsg__back')).toBeVisible()
+    await expect(tables(page)).toHaveCount(0)
+
+    // a table closed by its own arrow leaves nothing behind either: the next back leaves the statistics
     await cardOf(page, '课消课时').click()
     await page.locator('.zs-type').getByText('统计详情', { exact: true }).click()
     await tables(page).locator('.zs-detail__head').click()

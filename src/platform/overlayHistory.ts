@@ -23,6 +23,11 @@ function entryOf(state: unknown): { page: string; depth: number } {
   return { page: JSON.stringify(page), depth: typeof depth === 'number' ? depth : 0 }
 }
 
+// A reload with overlays shown comes back on an overlay's entry, and the overlays are gone: the
+// history steps back to the page's own entry, so that the next back leaves the page.
+const left = typeof history === 'undefined' ? 0 : entryOf(history.state).depth
+if (left > 0) history.go(-left)
+
 /** Overlay entries above the current page's own entry: a move to another page passes them too. */
 export function overlaySteps(): number {
   return entryOf(history.state).depth
