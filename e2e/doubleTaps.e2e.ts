@@ -109,3 +109,31 @@ test('a double tap on 确定 of the tag box adds the tag once', async ({ app, pa
   const [group] = (await callApi(app, '/tools/TagGroup.ashx?action=get_list', { name: '学员', p: 1, ps: 50 }, token)).data as { tags: string }[]
   expect(group.tags.split('双击标签')).toHaveLength(2)
 })
+
+test('a double tap on 提交 of a new room adds one room and shows it once', async ({ app, page }) => {
+  const token = await start(app, '/pagesMy/room/index')
+  await page.getByRole('button', { name: '创建教室' }).click()
+  await page.getByRole('textbox', { name: '教室名称' }).fill('B202')
+  await page.getByRole('button', { name: '提交' }).dblclick()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await app.settled()
+  await expect(page.locator('[data-testid="room-row"][data-room="B202"]')).toHaveCount(1)
+  expect((await callApi(app, '/tools/api_rms.ashx?act=get_room_list', { kw: 'B202' }, token)).data).toHaveLength(1)
+})
+
+test('a double tap on 发表 of new homework publishes it once and closes to the homework list', async ({ app, page }) => {
+  const token = await app.loginAsDemo()
+  await app.open('/pagesPyq/task/index')
+  await page.getByTestId('homework-add').click()
+  await page.getByTestId('homework-title').locator('input').fill('双击作业')
+  await page.getByTestId('homework-summary').locator('textarea').fill('读一遍第五课。')
+  await page.getByTestId('homework-save').dblclick()
+  await expect(page.getByText('发布作业成功')).toBeVisible()
+  await app.settled()
+  await expect(page.getByText('发布作业成功')).toHaveCount(1)
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect.poll(() => app.hash()).toBe('/pagesPyq/task/index')
+  await expect(page.locator('[data-testid="homework-card"]:visible', { hasText: '双击作业' })).toHaveCount(1)
+  const reply = await callApi(app, '/zlv_bbs/share_moment/get_list', { p: 1, ps: 20, kw: '双击作业', type: 2, log_type: 5, task_status: 2, add_user: '' }, token)
+  expect((reply.data as { title: string }[]).filter((t) => t.title.includes('双击作业'))).toHaveLength(1)
+})
