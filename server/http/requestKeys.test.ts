@@ -53,8 +53,10 @@ describe('request keys of creates', () => {
     expect(made('补好的套餐')).toBe(1)
   })
 
-  it('a read sent with a key is not kept', async () => {
-    await call(school.app, '/tools/ClassPackage.ashx?action=get_list', { p: 1, ps: 10, request_key: 'k-00000007' }, school.admin)
-    expect(db().prepare("SELECT count(*) AS n FROM request_replies WHERE request_key = 'k-00000007'").get()).toEqual({ n: 0 })
+  it('a read sent with a key is read again: a package added meanwhile is listed', async () => {
+    const list = async () => (await call(school.app, '/tools/ClassPackage.ashx?action=get_list', { p: 1, ps: 50, status: 1, request_key: 'k-00000007' }, school.admin)).body.count as number
+    const before = await list()
+    await call(school.app, ADD, form('之后的套餐'), school.admin)
+    expect(await list()).toBe(before + 1)
   })
 })
