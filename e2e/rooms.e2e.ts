@@ -56,7 +56,7 @@ test('a room is created, edited with its hidden columns, and deleted beside one 
   await roomRow(page, '101教室').getByRole('checkbox').click()
   await roomRow(page, 'A301').getByRole('checkbox').click()
   await expect(page.getByRole('button', { name: '已选2' })).toBeVisible()
-  await page.locator('.zri-bar').getByRole('button', { name: '删除' }).click()
+  await page.locator('.zlf-bar').getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('此操作将删除教室, 是否继续?')).toBeVisible()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-dialog')).toContainText('101教室')
