@@ -209,7 +209,7 @@ test.describe('tuition packages', () => {
   test.describe('sharing', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
-    test('the share link opens the buyer\'s view, whose token-less reads hold a buyer\'s fields only', async ({ app, page, db }) => {
+    test('the share link opens the student side\'s sale page; the buyer\'s view\'s token-less reads hold a buyer\'s fields only', async ({ app, page, db, browser }) => {
       void db
       await app.loginAsDemo()
       await app.open('/pagesMyPlus/setmeal/list')
@@ -221,9 +221,17 @@ test.describe('tuition packages', () => {
       await sheet.getByText('复制链接').click()
       await expect(sheet).toBeHidden()
       const link = await page.evaluate(() => navigator.clipboard.readText())
-      expect(link).toBe(`${app.baseUrl}/#/pagesMyPlus/setmeal/detail?id=${id}`)
+      // the page its QR code opens, where a parent buys: opened as a parent would, without a session
+      expect(link).toBe(`${app.baseUrl}/zlv/package?id=${id}`)
+      const parent = await browser.newContext({ viewport: { width: 375, height: 812 } })
+      const sale = await parent.newPage()
+      await sale.goto(link)
+      await expect(sale.getByText('秋季英语美术套餐').first()).toBeVisible()
+      await expect(sale.getByText('1200').first()).toBeVisible()
+      await sale.screenshot({ path: `${SHOTS}/package-shared-sale.png` })
+      await parent.close()
 
-      await page.goto(link)
+      await page.goto(`${app.baseUrl}/#/pagesMyPlus/setmeal/detail?id=${id}`)
       await expect(page.getByRole('button', { name: '￥1200 立即抢购' })).toBeVisible()
       await expect(page.getByRole('button', { name: '编辑' })).toHaveCount(0)
       await shot(page, 'package-buyer-view')
