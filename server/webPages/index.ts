@@ -62,7 +62,12 @@ function shownBlocks(db: Db, group: number): WebsiteBlock[] {
   } catch {
     // a broken document shows as a new site
   }
-  return content.filter((b) => b.isShow === 1)
+  return content.filter((b) => b.isShow === 1 && hasContent(b))
+}
+
+/** Whether the school put anything into the block beyond its name: an empty one is left out of the site. */
+function hasContent(b: WebsiteBlock): boolean {
+  return Boolean(b.summary?.trim() || b.icon || b.urls?.length || b.remark?.some((l) => l.value.trim()))
 }
 
 function websiteBody(school: School, blocks: WebsiteBlock[]): string {
@@ -72,9 +77,10 @@ function websiteBody(school: School, blocks: WebsiteBlock[]): string {
   const entryHtml = entries.length ? `<div class="entries">${entries.map((b) => `<div data-block="${escape(b.code)}">${b.icon ? `<img alt="" src="${escape(b.icon)}">` : '<span class="dot"></span>'}${escape(b.title)}</div>`).join('')}</div>` : ''
   const intros = entries.filter((b) => b.summary || b.urls?.length).map((b) => `<section class="card" data-block-detail="${escape(b.code)}"><h2>${escape(b.title)}</h2><p>${escape(b.summary)}</p><div class="gallery">${pics(b.urls, '')}</div></section>`).join('')
   const items = blocks.filter((b) => b.type === 3 || b.type === 4).map((b) => b.type === 4
-    ? `<section class="card" data-block="${escape(b.code)}"><h2>${escape(b.title)}</h2>${(b.remark ?? []).map((l) => `<p>${escape(l.name)}：${escape(l.value)}</p>`).join('')}</section>`
+    ? `<section class="card" data-block="${escape(b.code)}"><h2>${escape(b.title)}</h2>${(b.remark ?? []).filter((l) => l.value.trim()).map((l) => `<p>${escape(l.name)}：${escape(l.value)}</p>`).join('')}</section>`
     : `<section class="card" data-block="${escape(b.code)}"><h2>${escape(b.title)}</h2><p>${escape(b.summary)}</p><div class="gallery">${pics(b.urls, '')}</div></section>`).join('')
-  return `<h1 class="center" data-poster-text>${escape(school.name)}</h1>${banner}${entryHtml}${intros}${items}`
+  const nothing = blocks.length ? '' : '<p class="muted center">学校暂未发布微官网内容</p>'
+  return `<h1 class="center" data-poster-text>${escape(school.name)}</h1>${banner}${entryHtml}${intros}${items}${nothing}`
 }
 
 /** The endings a page's address may have: none (a shared link), "/app" (in the app), "/xcx" (from a card). */

@@ -11,14 +11,25 @@ const get = (url: string, headers: Record<string, string> = {}) => school.app.in
 const aStudent = () => db().prepare("SELECT m.user_name, u.real_name FROM school_members m JOIN users u USING (user_name) WHERE m.group_id = ? AND m.property = '2' ORDER BY m.id LIMIT 1").get(demoId()) as { user_name: string; real_name: string }
 
 describe('web-link host pages', () => {
-  it('draws the micro-site of a public id without its hidden blocks, every text escaped', async () => {
-    const content = defaultBlocks().map((b) => (b.code === '2-2' ? { ...b, isShow: 0 } : b.code === '3-1' ? { ...b, summary: '<script>alert(1)</script>' } : b))
+  it('draws the micro-site of a public id without its hidden or empty blocks, every text escaped', async () => {
+    const filled: Record<string, object> = {
+      '2-1': { summary: '十年办学' },
+      '2-2': { isShow: 0, summary: '隐藏的介绍' },
+      '3-1': { summary: '<script>alert(1)</script>' },
+      '4-1': { remark: [{ name: '地址', value: '' }, { name: '电话', value: '010-1234' }, { name: '营业时间', value: ' ' }] },
+    }
+    const content = defaultBlocks().map((b) => ({ ...b, ...filled[b.code] }))
     expect((await call(school.app, '/tools/api_rms.ashx?act=update_custom_time_config', { name: 'group_website', config: JSON.stringify({ content }) }, school.demo)).body.msg).toBe(1)
     const page = await get(`/mini/website/${publicSchoolId(demoId())}`)
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('示范学校')
     expect(page.body).not.toContain('data-block="2-2"')
     expect(page.body).toContain('data-block="2-1"')
+    // what the school left empty is not drawn: the blank entries and galleries, the blank contact lines
+    for (const code of ['2-3', '2-4', '3-2', '3-3']) expect(page.body).not.toContain(`data-block="${code}"`)
+    expect(page.body).toContain('电话：010-1234')
+    expect(page.body).not.toContain('地址：')
+    expect(page.body).not.toContain('营业时间：')
     expect(page.body).toContain('&#60;script&#62;')
     expect(page.body).not.toContain('<script>alert')
     expect(page.body).not.toMatch(/<script>(?!<)/)
