@@ -14,6 +14,6 @@ npx vite build --bypass-lock --outDir "$tmp/dist" --emptyOutDir --logLevel warn
 STATIC_DIR="$tmp/dist" FRAMES_DIR="$tmp/frames" npx playwright test -c scripts/helpVideo/playwright.config.ts
 ffmpeg -loglevel error -y -f concat -i "$tmp/frames/frames.txt" -vf "fps=10,format=yuv420p" -an \
   -c:v libx264 -preset veryslow -crf 30 -tune stillimage -movflags +faststart "$out/show.mp4"
-# The cover: the result of the walk, in the guide's 2.3:1 frame.
-ffmpeg -loglevel error -y -i "$tmp/frames/008.png" -vf "crop=376:163:0:165,scale=460:200" "$out/cover.png"
+# The cover: the choice of students, in the guide's 2.3:1 frame.
+ffmpeg -loglevel error -y -i "$tmp/frames/003.png" -vf "crop=376:163:0:96,scale=460:200" "$out/cover.png"
 ffprobe -v error -show_entries format=duration,size -of default=nw=1 "$out/show.mp4"
