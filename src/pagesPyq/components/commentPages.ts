@@ -1,9 +1,12 @@
-// A post's comments page by page, for the action bar and the notice page. The page counter
-// rises only with a reply, so a failed page is asked for again; a reply to a request made
-// before a reload is dropped, and a further tap while a page is on its way asks nothing more.
+// A post's comments page by page, for the action bar and the notice page, and the deletion of
+// one. The page counter rises only with a reply, so a failed page is asked for again; a reply to
+// a request made before a reload is dropped, and a further tap while a page is on its way asks
+// nothing more.
 import { ref } from 'vue'
 import { hideLoading } from '@/platform'
-import { getShareCommentList } from '@/api/feedApi'
+import { deleteShareComment, getShareCommentList } from '@/api/feedApi'
+import { globalData } from '@/globalData'
+import { confirm, loading, toast } from '@/utils/baseUtils'
 import type { CommentRow } from '@/api/types/feed'
 
 export const COMMENT_PAGE_SIZE = 5
@@ -53,4 +56,23 @@ export function useCommentPages(shareId: () => number | string) {
   }
 
   return { rows, total, finished, load, reloadLoaded }
+}
+
+/** Asks first, then deletes the comment under the loading mask and has the page reload its comments. */
+export function removeComment(comment: CommentRow, reload: () => Promise<void>): void {
+  confirm({
+    title: '提示',
+    message: '是否要删除该评论?',
+    success: async () => {
+      loading()
+      try {
+        await deleteShareComment({ ids: comment.id })
+      } catch {
+        return
+      }
+      toast({ message: '删除成功' })
+      globalData.isInit = true
+      await reload()
+    },
+  })
 }
