@@ -202,10 +202,13 @@ test("a course's sessions by day with their booking figures; one moves with its 
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
   const refusal = page.locator('.van-dialog')
   await expect(refusal).toContainText('已有课消记录，不能删除')
+  // Every unrecorded session goes: yesterday's, and in an evening run today's that has ended too.
+  const refused = ((await refusal.innerText()).match(/已有课消记录，不能删除/g) ?? []).length
+  expect(refused).toBeLessThan(shown)
   await settledShot(page, 'occupy-delete-refused')
   await refusal.getByRole('button', { name: '确认' }).click()
   expect((await callApi(app, `${RMS}get_occupy_detail`, { id: unrecorded }, token)).msg).toBe(-1)
-  await expect(cards).toHaveCount(shown - 1)
+  await expect(cards).toHaveCount(refused)
 })
 
 test('a month filtered in the afternoon lists the evening of its last day', async ({ app, page }) => {
