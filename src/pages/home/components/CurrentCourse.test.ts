@@ -130,9 +130,9 @@ describe('CurrentCourse', () => {
   it('without the right to add records, the two add actions are disabled and the others still work', async () => {
     m.checkAdminAuth.mockReturnValue(false)
     const w = await mountCard()
-    expect(m.checkAdminAuth).toHaveBeenCalledWith({ name: 'course_cancel_detail', type: 'Add' })
     await w.find('[data-test="current-course"]').trigger('click')
     await flushPromises()
+    expect(m.checkAdminAuth).toHaveBeenCalledWith({ name: 'course_cancel_detail', type: 'Add' })
     action('批量课消').click()
     await flushPromises()
     expect(m.goNextUrl).not.toHaveBeenCalled()
@@ -141,6 +141,15 @@ describe('CurrentCourse', () => {
     await flushPromises()
     expect(m.goNextUrl).toHaveBeenCalledWith('/pagesPyq/add?log_type=2')
     expect(m.globalData.cancelData).toMatchObject({ courseData: { id: 41 }, planData: { id: 41 } })
+  })
+
+  it('asks the right as the sheet is drawn, so rights that came after the card was made count', async () => {
+    m.checkAdminAuth.mockReturnValue(false)
+    const w = await mountCard()
+    m.checkAdminAuth.mockReturnValue(true)
+    await w.find('[data-test="current-course"]').trigger('click')
+    await flushPromises()
+    expect(action('添加课消').classList).not.toContain('van-action-sheet__item--disabled')
   })
 
   it('"课消记录" opens the session\'s student board', async () => {
