@@ -17,7 +17,9 @@
 //     median of 3 runs at each pixel ratio);
 // (e) the same school at 500, 5,000 and 20,000 students: each main list, the timetable's course
 //     list and a lesson for 65 students at every size, the ratio of the largest to the smallest,
-//     and the main lists with 50 in flight.
+//     and the main lists with 50 in flight;
+// (f) the course tab's first card on its first and second visit, and the reports at 20,000
+//     students (scripts/bench/courseTab.ts, reports.ts). BENCH_OUT names the build's folder.
 import { chromium, type Page } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
 import { findChromium, chromiumArgs } from './chromium.mjs'
@@ -27,6 +29,7 @@ import { stubRoutes } from './bench/stubRoutes'
 import { homeContentPainted, installProbes, pageShown, readProbes } from './bench/probes'
 import { largeSchoolProfile } from './bench/largeSchool'
 import { lessonBatchProfile } from './bench/lessonBatch'
+import { courseTabProfile } from './bench/courseTab'
 import { FLOWER_MOVEMENTS, flowerFigures } from './bench/flowerFigures'
 import { LESSON_LABEL, SIZES, TIMETABLE_LABEL, growthProfile } from './bench/growth'
 import { gzipSync } from 'node:zlib'
@@ -125,6 +128,7 @@ async function main() {
   let flowers: Record<string, number> = {}
   let growth
   let batch
+  let courseTab
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
@@ -167,6 +171,7 @@ async function main() {
     }
     await server.stop()
     if (COLD_ONLY) return printCold()
+    courseTab = await courseTabProfile(browser, OUT, { cpu: CPU_SLOWDOWN, network: NETWORK }, RUNS)
     batch = await lessonBatchProfile(browser, OUT, { cpu: CPU_SLOWDOWN, network: NETWORK }, RUNS)
     large = await largeSchoolProfile(browser, OUT, CPU_SLOWDOWN)
     flowers = await flowerFigures(OUT)
@@ -199,6 +204,12 @@ async function main() {
     row('first visit of a tab: pointerdown → drawn', `${median(firstVisits).toFixed(0)} ms`, `${BUDGET.tabFirstVisit} ms`, median(firstVisits) <= BUDGET.tabFirstVisit)
     row('push a built page → its onShow', `${median(pushes).toFixed(0)} ms`, `${BUDGET.push} ms`, median(pushes) <= BUDGET.push)
   }
+
+  console.log(`\nCourse tab of the demo school, from the tap on "课程", median of ${RUNS}`)
+  for (const [label, xs] of [['first visit → the first card', courseTab.first], ['second visit → the first card', courseTab.second]] as const) {
+    row(label, `${median(xs).toFixed(0)} ms`, `${BUDGET.tabFirstVisit} ms`, median(xs) <= BUDGET.tabFirstVisit)
+  }
+  row('first visit → every card of the page whole', `${median(courseTab.whole).toFixed(0)} ms`, '', true)
 
   const slices = median(await lessonSliceTimes(RUNS))
   console.log(`\nStand-in: a lesson for 65 students of one class, add_lot_v2 in slices of 30, median of ${RUNS}`)
@@ -245,6 +256,7 @@ async function main() {
   await (await import('./bench/wallets')).walletBench(OUT, CPU_SLOWDOWN, row)
   await (await import('./bench/feed')).feedBench(OUT, { cpu: CPU_SLOWDOWN, network: NETWORK }, row)
   await (await import('./bench/statistics')).statisticsBench(row, OUT, CPU_SLOWDOWN)
+  await (await import('./bench/reports')).reportBench(row)
   await (await import('./bench/reminders')).reminderBench(row)
   await (await import('./bench/charts')).chartBench(OUT, CPU_SLOWDOWN, row)
   await (await import('./bench/messages')).messageBench(row)

@@ -56,14 +56,49 @@ describe('loading the list', () => {
     expect(w.find('[data-code="C2"]').text()).toContain('共用 4')
   })
 
-  it('a failed decoration shows no rows and leaves the tab able to load again', async () => {
-    m.getAuto.mockRejectedValueOnce({ msg: -1 })
-    const { w, tab } = await mounted()
-    expect(names(w)).toEqual([])
-    globalData.isInit = true
-    tab.init(true, 'onShow')
-    await flushPromises()
+  it('draws the cards when the list answers and fills in each decoration as it answers; "查看" waits for the flags', async () => {
+    let shares: (r: unknown) => void = () => {}
+    let autos: (r: unknown) => void = () => {}
+    m.getLessonBuyShareList.mockImplementation(() => new Promise((resolve) => { shares = resolve }))
+    m.getAuto.mockImplementation(() => new Promise((resolve) => { autos = resolve }))
+    const { w } = await mounted()
     expect(names(w)).toEqual(['课程1', '课程2'])
+    // both decorations are asked together
+    expect(m.getLessonBuyShareList).toHaveBeenCalledTimes(1)
+    expect(m.getAuto).toHaveBeenCalledWith('C1,C2')
+    expect(w.findAll('.zcl-btn--pending')).toHaveLength(2)
+    autos({ msg: 1, data: [{ class_code: 'C1', is_arrange: 1 }] })
+    await flushPromises()
+    expect(w.find('[data-code="C1"] [data-flag="is_arrange"]').exists()).toBe(true)
+    expect(w.find('[data-code="C2"] .zcl-btn').classes()).not.toContain('zcl-btn--pending')
+    expect(w.find('[data-code="C2"]').text()).not.toContain('共用')
+    shares({ msg: 1, data: [{ class_code: 'C2', share_count: 4, is_unlimited: 0 }] })
+    await flushPromises()
+    expect(w.find('[data-code="C2"]').text()).toContain('共用 4')
+  })
+
+  it('a failed decoration leaves the cards, "查看" shown where the flags could not be read', async () => {
+    m.getAuto.mockRejectedValueOnce({ msg: -1 })
+    const { w } = await mounted()
+    expect(names(w)).toEqual(['课程1', '课程2'])
+    expect(w.findAll('.zcl-btn--pending')).toHaveLength(0)
+    expect(w.find('[data-code="C2"]').text()).toContain('共用 4')
+  })
+
+  it('drawn again, the tab shows the first page it had while that page is asked again', async () => {
+    const { w } = await mounted()
+    w.unmount()
+    let reply: (r: unknown) => void = () => {}
+    m.getCourseList.mockImplementation(() => new Promise((resolve) => { reply = resolve }))
+    const again = mount(CourseTab, { global: { stubs: { teleport: true } } })
+    await flushPromises()
+    expect(names(again)).toEqual(['课程1', '课程2'])
+    expect(again.find('[data-code="C2"]').text()).toContain('共用 4')
+    expect(again.findAll('.zct-card--shown')).toHaveLength(2)
+    reply({ msg: 1, count: 1, data: [course(3, { name: '新课程' })] })
+    await flushPromises()
+    expect(names(again)).toEqual(['新课程'])
+    expect(again.find('[data-test="course-total"]').text()).toBe('共 1 门课程')
   })
 
   it('a school without courses shows the empty state and a total of 0', async () => {

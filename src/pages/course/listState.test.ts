@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CourseRow } from '@/api/types'
-import { applyAuto, decorateShares, defaultQuery, handBackCode, mergeQuery, patchRow, shownRows, shownTotal, type CourseListRow } from './listState'
+import { applyAuto, applyShares, defaultQuery, handBackCode, mergeQuery, patchRow, prepareRow, shownRows, shownTotal, type CourseListRow } from './listState'
 
 const course = (over: Partial<CourseRow> = {}): CourseRow => ({
   id: 1, code: 'C1', name: '英语', type: '语言类', is_class_course: 1, is_need_select: 0, faculty_name: '', add_time: '', plan_id: 1,
@@ -11,18 +11,21 @@ const course = (over: Partial<CourseRow> = {}): CourseRow => ({
 const row = (over: Partial<CourseListRow> = {}): CourseListRow => ({ ...course(), teacherList: [], share_count: 0, isChecked: false, ...over })
 
 describe('decorations', () => {
-  it('takes the first share entry of a row, zero otherwise, and parses the teachers', () => {
-    const rows = decorateShares([course({ code: 'C1', teacher: '[{"type":1,"teacher_name":"李"}]' }), course({ code: 'C2', teacher: 'not json' })], [
-      { class_code: 'C1', share_count: 5, is_unlimited: 1 },
-      { class_code: 'C1', share_count: 9, is_unlimited: 0 },
-    ])
-    expect(rows.map((r) => [r.share_count, r.is_share_unlimited, r.teacherList.length, r.isChecked])).toEqual([[5, 1, 1, false], [0, undefined, 0, false]])
+  it('draws a reply row with its teachers, no shared cards and its automatic flags not yet known', () => {
+    const rows = [course({ code: 'C1', teacher: '[{"type":1,"teacher_name":"李"}]' }), course({ code: 'C2', teacher: 'not json' })].map(prepareRow)
+    expect(rows.map((r) => [r.share_count, r.teacherList.length, r.isChecked, r.autoPending])).toEqual([[0, 1, false, true], [0, 0, false, true]])
   })
 
-  it('copies automatic flags only onto the courses named', () => {
-    const rows = [row(), row({ id: 2, code: 'C2', is_cancel: 1 })]
+  it('takes the first share entry of a row and leaves the others at zero', () => {
+    const rows = [row(), row({ id: 2, code: 'C2' })]
+    applyShares(rows, [{ class_code: 'C1', share_count: 5, is_unlimited: 1 }, { class_code: 'C1', share_count: 9, is_unlimited: 0 }])
+    expect(rows.map((r) => [r.share_count, r.is_share_unlimited])).toEqual([[5, 1], [0, undefined]])
+  })
+
+  it('copies automatic flags only onto the courses named, and every row of the answer has its flags known', () => {
+    const rows = [row({ autoPending: true }), row({ id: 2, code: 'C2', is_cancel: 1, autoPending: true })]
     applyAuto(rows, [{ class_code: 'C1', is_arrange: 1, is_cancel: 0, is_select: 1 }])
-    expect(rows.map((r) => [r.is_arrange, r.is_cancel, r.is_select])).toEqual([[1, 0, 1], [undefined, 1, undefined]])
+    expect(rows.map((r) => [r.is_arrange, r.is_cancel, r.is_select, r.autoPending])).toEqual([[1, 0, 1, false], [undefined, 1, undefined, false]])
   })
 })
 

@@ -1,5 +1,5 @@
 // The course tab's query and rows: the defaults of the list query, how popups' results merge
-// into it, the decorations a page of rows takes before it is shown, the rows a filter shows,
+// into it, the decorations a page of rows takes as their replies come, the rows a filter shows,
 // and the in-place patch of one row from the hand-backs of a course page.
 import type { CourseListQuery, CourseRow } from '@/api/types'
 import type { HandOvers } from '@/globalData'
@@ -41,6 +41,8 @@ export interface CourseListRow extends CourseRow {
   is_cancel?: number
   is_select?: number
   isChecked: boolean
+  /** The automatic flags are still being asked: the card holds its "查看" back until they are known. */
+  autoPending?: boolean
 }
 
 /** A teacher list as the server sends it (JSON text) or as a page holds it; bad text is none. */
@@ -61,18 +63,23 @@ export interface ShareEntry {
   is_unlimited?: number
 }
 
-/** Fills the rows' teacher list, their shared cards and selection, in place. */
-export function decorateShares(rows: CourseRow[], shares: ShareEntry[]): CourseListRow[] {
-  return rows.map((row) => {
-    const share = shares.find((s) => s.class_code === row.code)
-    const shared = share ? { share_count: share.share_count ?? 0, is_share_unlimited: share.is_unlimited } : { share_count: 0 }
-    return Object.assign(row, shared, { teacherList: parseTeachers(row.teacher), isChecked: false })
-  })
+/** A reply row as the list draws it before its decorations: its teachers, no shared cards, not selected. */
+export function prepareRow(row: CourseRow): CourseListRow {
+  return Object.assign(row, { teacherList: parseTeachers(row.teacher), share_count: 0, isChecked: false, autoPending: true })
 }
 
-/** Copies the automatic flags onto the rows the answer names; the others stay as they are. */
+/** Fills the rows' shared cards from the share entries, in place. */
+export function applyShares(rows: CourseListRow[], shares: ShareEntry[]): void {
+  for (const row of rows) {
+    const share = shares.find((s) => s.class_code === row.code)
+    if (share) Object.assign(row, { share_count: share.share_count ?? 0, is_share_unlimited: share.is_unlimited })
+  }
+}
+
+/** Copies the automatic flags onto the rows the answer names; every row's flags are known then. */
 export function applyAuto(rows: CourseListRow[], autos: AutoFlags[]): void {
   for (const row of rows) {
+    row.autoPending = false
     const a = autos.find((x) => x.class_code === row.code)
     if (!a) continue
     row.is_arrange = a.is_arrange
