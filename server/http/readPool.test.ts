@@ -5,6 +5,9 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { handlers } from './readPool.fixture'
+import { ReadPool } from './readPool'
+import { REPORT_TABLE } from '../reports/table'
+import { REPORT_PATH } from '../reports/row'
 
 const FIXTURE = new URL('./readPool.fixture.ts', import.meta.url).href
 const folders: string[] = []
@@ -52,5 +55,23 @@ describe('the read pool', () => {
       expect(s.end).toBeLessThan(read.end)
     }
     expect(Math.max(...shorts.map((s) => s.end - s.start)) / took).toBeLessThan(0.25)
+  }, 30_000)
+
+  it('takes every row of the report table off the writer', () => {
+    const pool = new ReadPool({ file: 'unused.db', size: 0 })
+    expect(REPORT_TABLE.filter((r) => !pool.takes(r.path ?? REPORT_PATH, r.action)).map((r) => r.action)).toEqual([])
+  })
+
+  it('says it serves only once its threads are in', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'read-pool-'))
+    folders.push(folder)
+    const app = await buildServer({ database: join(folder, 'school.db'), staticDir: null, routes: [], handlers, readThreads: 1, readPool: { handlersModule: FIXTURE } })
+    apps.push(app)
+    await app.ready()
+    // a thread not yet in would leave its reads to the writer
+    let ready = false
+    void app.zelvano.reads?.ready.then(() => { ready = true })
+    await Promise.resolve()
+    expect(ready).toBe(true)
   }, 30_000)
 })

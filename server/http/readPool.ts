@@ -9,6 +9,8 @@ import { freshenStudentColumns } from '../db/studentColumns'
 import type { HandlerResult } from './context'
 import { Refusal } from './refusal'
 import type { ReadReply, ReadRequest } from './readWorker'
+import { REPORT_TABLE } from '../reports/table'
+import { REPORT_PATH } from '../reports/row'
 
 /** What the writer does before a read is handed over, given the user's school. */
 type BeforeRead = ((db: Db, groupId: number) => void) | null
@@ -35,6 +37,8 @@ export const REPORTS: Readonly<Record<string, BeforeRead>> = {
   '/tools/zlv_report.ashx?get_day_comment_report': null,
   '/tools/api_rms.ashx?get_my_occlist': null,
   '/tools/ManagerStudentClass.ashx?get_warn_list': null,
+  // every row of the report table: the statistics pages ask a dozen at once
+  ...Object.fromEntries(REPORT_TABLE.map((r) => [`${r.path ?? REPORT_PATH}?${r.action}`, null])),
 }
 
 export interface ReadPoolOptions {

@@ -118,6 +118,10 @@ export function installRouter(app: FastifyInstance, deps: RouterDeps): void {
     return { msgbox: '成功', ...result, msg: result.msg ?? 1 }
   }
 
+  // The server says it serves once its read threads are in: a first burst of reports would
+  // otherwise run on the writer while the threads load, and hold up every other request.
+  app.addHook('onReady', async () => { await deps.reads?.()?.ready })
+
   for (const path of paths) {
     // The log service's paths are served by the log store, whatever the table names there.
     if (path.startsWith(HOST_PREFIX.log + '/')) continue
