@@ -1,5 +1,7 @@
 // Loading mask, toast, notice bar, modal dialog and action sheet, drawn by Vant.
 import { afterNextPaint } from './paint'
+// Types only: erased from the build, so the prompts' code still comes at their first use.
+import type { ModalOptions, NotifyBarOptions } from './uiPrompts'
 // Each control from its own module: the package's index would pull every control into start-up.
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
 import 'vant/es/toast/style/index'
@@ -68,37 +70,12 @@ export function preloadPrompts(): void {
   prompts().catch(() => {})
 }
 
-export interface NotifyBarOptions {
-  type?: 'primary' | 'success' | 'warning' | 'danger'
-  message: string
-  duration?: number
-  color?: string
-  background?: string
-}
-
 export function showNotify(options: NotifyBarOptions): void {
   void prompts().then((p) => p.showNotify(options))
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  /** true when not given. */
-  showCancel?: boolean
-  cancelText?: string
-  cancelColor?: string
-  confirmText?: string
-  confirmColor?: string
-  /** centre when not given; a message of several lines reads better from the left. */
-  messageAlign?: 'left' | 'center' | 'right'
-}
-
 export function showModal(options: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
   return prompts().then((p) => p.showModal(options))
-}
-
-export interface ActionSheetError {
-  errMsg: string
 }
 
 /** Mounts an action sheet for one choice; it resolves with the tapped item's index. */

@@ -7,7 +7,31 @@ import { showNotify as vantNotify, type NotifyOptions } from 'vant/es/notify'
 import 'vant/es/notify/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
-import type { ActionSheetError, ModalOptions, NotifyBarOptions } from './ui'
+
+export interface NotifyBarOptions {
+  type?: 'primary' | 'success' | 'warning' | 'danger'
+  message: string
+  duration?: number
+  color?: string
+  background?: string
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** true when not given. */
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+  /** centre when not given; a message of several lines reads better from the left. */
+  messageAlign?: 'left' | 'center' | 'right'
+}
+
+export interface ActionSheetError {
+  errMsg: string
+}
 
 /** The phone column drawn by the page host; bars and sheets stay inside it on a wide screen. */
 function phoneFrame(): HTMLElement {
