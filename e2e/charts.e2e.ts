@@ -38,7 +38,7 @@ async function openOverviewCharts(app: { loginAsDemo(): Promise<string>; open(r:
   await app.open('/pages/main/index')
   await page.locator('.bottom-bar').getByText('统计', { exact: true }).click()
   await expect(page.locator('.zs-card__count').first()).toBeVisible()
-  await page.locator('.zsg__charts').click()
+  await page.locator('.zsg').getByText('可视化图表').click()
   await expect(page.getByText('总览数据统计')).toBeVisible()
   return token
 }

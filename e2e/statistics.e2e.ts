@@ -30,7 +30,7 @@ async function openOverview(app: { loginAsDemo(): Promise<string>; open(r: strin
   const token = await app.loginAsDemo()
   await app.open('/pages/main/index')
   await page.locator('.bottom-bar').getByText('统计', { exact: true }).click()
-  await expect(page.locator('.zsg__back')).toHaveText(/统计/)
+  await expect(page.locator('.zsg [data-testid="subject-back"]')).toHaveText(/统计/)
   await expect(page.locator('.zs-card__count').first()).toBeVisible()
   return token
 }
@@ -51,7 +51,7 @@ const tables = (page: Page) => page.locator('.zs-detail:visible')
 test.describe('statistics', () => {
   test('every tab scrolls by touch to its last section, above the bar, with its title bar kept at the top', async ({ app, page }) => {
     await openOverview(app, page)
-    const tabs: [tab: string, titleBar: string][] = [['总览', '.zsg__top'], ['课程', '.zss__top'], ['学员', '.zss__top'], ['教师', '.zss__top'], ['其他', '.zse__top']]
+    const tabs: [tab: string, titleBar: string][] = [['总览', '.zss__top'], ['课程', '.zss__top'], ['学员', '.zss__top'], ['教师', '.zss__top'], ['其他', '.zse__top']]
     const bar = page.locator('.zsm-page .bottom-bar')
     for (const [tab, titleBar] of tabs) {
       if (tab !== '总览') await bar.getByText(tab, { exact: true }).click()
@@ -108,7 +108,7 @@ test.describe('statistics', () => {
     await page.locator('.zs-type').getByText('统计详情', { exact: true }).click()
     await expect(tables(page)).toHaveCount(1)
     await page.reload()
-    await expect(page.locator('.zsg__back')).toBeVisible()
+    await expect(page.locator('.zsg [data-testid="subject-back"]')).toBeVisible()
     await expect(tables(page)).toHaveCount(0)
 
     // a table closed by its own arrow leaves nothing behind either: the next back leaves the statistics
@@ -256,7 +256,7 @@ test.describe('statistics', () => {
     await page.addInitScript((t) => localStorage.setItem('wechat-token', JSON.stringify(t)), token)
     await app.open('/pagesSummary/index?activeName=globals')
     await expect(page.locator('[data-testid="subject-title"]:visible')).toHaveText('李文静')
-    await expect(page.locator('.zsg__back')).toHaveCount(0)
+    await expect(page.locator('.zsg [data-testid="subject-back"]')).toHaveCount(0)
     // the tabs she may not open say so at the tap, and she stays on hers
     for (const tab of ['总览', '课程', '其他']) {
       await page.locator('.zsm-page .bottom-bar').getByText(tab, { exact: true }).click()

@@ -44,7 +44,7 @@ export async function subjectTabLines(url: string, cpu: number, network: Network
       const page = await context.newPage()
       await page.addInitScript((t) => localStorage.setItem('wechat-token', JSON.stringify(t)), token)
       await page.goto(`${url}/#/pagesSummary/index`)
-      await page.locator('.zsg__back').waitFor({ timeout: 60_000 })
+      await page.locator('.zsg [data-testid="subject-back"]').waitFor({ timeout: 60_000 })
       await page.waitForLoadState('networkidle')
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.enable')

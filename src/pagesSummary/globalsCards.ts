@@ -28,8 +28,6 @@ export interface StoredValueFigures {
   refund_amount?: number | string
 }
 
-export { LOG_TYPES, LEAVES, initialOption, percent } from './statisticsFilter'
-
 export function emptyFigures(): OverviewFigures {
   const keys: (keyof OverviewFigures)[] = ['course_count', 'total_student_count', 'manager_count', 'teacher_times', 'teacher_lesson_count',
     'student_count', 'user_count', 'lesson_count', 'last_hour', 'share_hour', 'limit_hour', 'owe_count', 'void_lesson_count',

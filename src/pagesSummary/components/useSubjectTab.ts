@@ -3,9 +3,8 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { StatisticsOption } from '@/api/types/report'
 import type { StoredValueFigures } from '../globalsCards'
-import { initialOption } from '../statisticsFilter'
+import { filterEvents, initialOption } from '../statisticsFilter'
 import { loadCounter, mergeFigures, runChain } from '../subjectFigures'
-import type { DateRange } from './calendarRules'
 
 type Reply = { data?: unknown }
 
@@ -40,20 +39,5 @@ export function useSubjectTab<F extends object>(empty: () => F, keys: Partial<St
     for (const request of load.beside ?? []) request().then((r) => { if (current()) merge(r) }, () => {})
   }
 
-  /** The frame's filter events: each changes the filter, then loads again through `again`. */
-  function filterEvents(again: () => void) {
-    return {
-      onRange(range: DateRange): void {
-        option.start = range.start
-        option.end = range.end
-        again()
-      },
-      onChoose(field: 'log_type' | 'leave_status', value: number): void {
-        option[field] = value
-        again()
-      },
-    }
-  }
-
-  return { option, data, amountInfo, loading, reload, filterEvents }
+  return { option, data, amountInfo, loading, reload, filterEvents: (again: () => void) => filterEvents(option, again) }
 }
