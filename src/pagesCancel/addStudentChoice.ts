@@ -1,6 +1,6 @@
 // The choice of the student choice page: the chosen entries of the loaded list, followed by the
 // students chosen on another tab or before a reload (`idsUnpushData`), each once.
-import { clearChoice, restoreChoice, type LessonFormData, type StudentEntry } from './addStudentEntry'
+import { choosable, clearChoice, restoreChoice, type LessonFormData, type StudentEntry } from './addStudentEntry'
 
 export interface Choice {
   data: StudentEntry[]
@@ -47,10 +47,10 @@ export function clearAll(c: Choice, form: LessonFormData): void {
   c.idsUnpushData = []
 }
 
-/** Chooses every loaded student who is not recorded on the session yet. */
+/** Chooses every loaded student who may be chosen: not recorded on the session yet, his figures in. */
 export function chooseAll(c: Choice): void {
   // built aside and set once, so that watchers of the choice run once, not once a student
-  const chosen = c.data.filter((e) => !(e.is_sign || e.leave_status === 1))
+  const chosen = c.data.filter(choosable)
   for (const e of chosen) e.isChecked = true
   c.idsData = chosen
   c.ids = chosen.map((e) => e.user_name)

@@ -46,6 +46,7 @@ describe('the student entry', () => {
   it('offers nothing for a recorded student, "取消选择" for a chosen one and only "选择" to a student outside the class', () => {
     expect(rowButtons(entry({ is_sign: true }), false, owe)).toEqual([])
     expect(rowButtons(entry({ leave_status: 1 }), true, owe)).toEqual([])
+    expect(rowButtons(entry({ pending: true }), true, owe)).toEqual([])
     expect(rowButtons(entry({ isChecked: true }), false, owe)).toEqual(['取消选择'])
     expect(rowButtons(entry({ in_class: 0 }), false, noOwe)).toEqual(['选择'])
     expect(rowButtons(entry({ in_class: 0 }), true, noOwe)).toEqual(['课消'])

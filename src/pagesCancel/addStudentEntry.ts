@@ -72,6 +72,8 @@ export interface StudentEntry {
   uploadData: MediaEntry[]
   dueData: DueCard[]
   sign_way?: string
+  /** Drawn before its figures (shares, due cards, recorded hours, the session's records) have come: not choosable yet. */
+  pending?: boolean
   [field: string]: unknown
 }
 
@@ -238,9 +240,12 @@ export type UserListEntry = ReturnType<typeof userListEntry>
 
 export type RowButton = '更多' | '课消' | '课时续费' | '选择' | '取消选择'
 
-/** The page's buttons in a row card; a recorded student shows none. */
+/** Whether the student may be chosen now: not recorded on the session, and his figures in. */
+export const choosable = (e: StudentEntry): boolean => !(e.pending || e.is_sign || e.leave_status === 1)
+
+/** The page's buttons in a row card; a recorded student, or one whose figures are still coming, shows none. */
 export function rowButtons(e: StudentEntry, single: boolean, rules: CancelRules): RowButton[] {
-  if (e.is_sign || e.leave_status === 1) return []
+  if (!choosable(e)) return []
   if (!single && e.isChecked) return ['取消选择']
   const take: RowButton = single ? '课消' : '选择'
   if (e.in_class !== 1) return [take]

@@ -32,6 +32,25 @@ const classPages = (repeat = false) => vi.fn(async (q: Record<string, unknown>) 
 })
 
 describe('the class list of the student choice page', () => {
+  it('draws a page\'s rows before their figures come, none choosable until then, a recorded one not even after', async () => {
+    let records: (r: { data: object[] }) => void = () => {}
+    const { list, choice } = setup(async () => ({ data: rows(1, 3), count: 3 }), {
+      sessionRecords: () => new Promise((resolve) => { records = resolve }),
+    }, { occupy_id: 7 })
+    const loaded = list.reload()
+    await vi.waitFor(() => expect(choice.data).toHaveLength(3))
+    expect(list.view.loading).toBe(true)
+    expect(choice.data.every((e) => e.pending)).toBe(true)
+    chooseAll(choice)
+    expect(choice.ids).toEqual([])
+    records({ data: [{ use_user_name: 's2', leave_status: 0 }] })
+    await loaded
+    expect(choice.data.map((e) => e.pending)).toEqual([false, false, false])
+    expect(list.view.loading).toBe(false)
+    chooseAll(choice)
+    expect(choice.ids).toEqual(['s1', 's3'])
+  })
+
   it('shows a student listed by two pages once and still loads every page', async () => {
     const students = classPages(true)
     const { list, choice } = setup(students)

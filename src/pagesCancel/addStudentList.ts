@@ -54,7 +54,9 @@ export interface ListSetup {
   /** Due cards are loaded only for the new-style cards. */
   withDueCards: () => boolean
   finance: () => { renew_hour: number; card_renew_day: number }
-  /** Runs after every page that was merged (all-pages select-all). */
+  /** Runs once a page's rows are drawn, before their figures have come. */
+  drawn?: () => void
+  /** Runs after every page that was merged and has its figures (all-pages select-all). */
   afterPage?: () => void
 }
 
@@ -154,14 +156,30 @@ export function createStudentList(setup: ListSetup) {
     return rows.map((r) => (members.has(String(r.user_name)) ? { ...members.get(String(r.user_name)), in_class: 1 } : r))
   }
 
-  async function enrich(rows: Row[], asClass = state.active === 1): Promise<StudentEntry[]> {
+  /** Fresh entries of the rows with the choice given back, their figures still to come. */
+  function fill(rows: Row[]): StudentEntry[] {
     const entries = rows.map((r) => makeEntry(r, form))
     restore(choice, entries)
+    return entries
+  }
+
+  /** The entries as the list holds them (a repeated student's first entry), so that what the steps write is drawn. */
+  function shownEntries(entries: StudentEntry[]): StudentEntry[] {
+    const listed = new Map(choice.data.map((e) => [e.user_name, e]))
+    return entries.map((e) => listed.get(e.user_name) ?? e)
+  }
+
+  /** Fills in the entries' figures; each becomes choosable once they are in. */
+  async function enriched(entries: StudentEntry[], asClass = state.active === 1): Promise<StudentEntry[]> {
+    for (const e of entries) e.pending = true
     // each step fills fields of its own: its request goes out beside the others, not after them
     const steps = asClass ? [bookings, shares, dueCards, recordedHours, signedMarks] : [shares, recordedHours, signedMarks]
     await Promise.all(steps.map((step) => step(entries)))
+    for (const e of entries) e.pending = false
     return entries
   }
+
+  const enrich = (rows: Row[], asClass = state.active === 1) => enriched(fill(rows), asClass)
 
   /** Appends the students not listed yet; a student listed by two pages keeps his first entry. */
   function merge(entries: StudentEntry[]): void {
@@ -220,10 +238,15 @@ export function createStudentList(setup: ListSetup) {
       const { reply, size, booked } = await fetchPage(p)
       if (mine !== ticket) return
       const rows = rowsOf(reply)
-      const entries = await enrich(booked ? rows : await membership(rows))
+      const fresh = fill(booked ? rows : await membership(rows))
       if (mine !== ticket) return
+      // The page's rows are drawn at once, not choosable until their figures have come: a
+      // student the session already holds, or one without hours, must not be chosen meanwhile.
       if (p === 1) choice.data.splice(0)
-      merge(entries)
+      merge(fresh)
+      setup.drawn?.()
+      await enriched(shownEntries(fresh))
+      if (mine !== ticket) return
       state.page = p
       state.received += rows.length
       // by what the pages brought, not by the entries shown: picked or repeated students do not count
