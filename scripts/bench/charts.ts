@@ -2,7 +2,7 @@
 // chunk, and on the large school under the slowed CPU: the statistics page fetching no chart
 // code, then the overview charts page of last month from its navigation to every box drawn
 // (a chart, a list or a placeholder, no spinner left), median of 5.
-import { readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { openSeededDatabase } from '../../server/db/start'
@@ -43,6 +43,7 @@ export async function chartBench(staticDir: string, cpu: number, row: Row): Prom
   row('  chart pages chunk (gzip)', `${kb(built.pagesChunk).toFixed(1)} KB`, `${BUDGET.chunk} KB`, kb(built.pagesChunk) <= BUDGET.chunk)
 
   rmSync(FOLDER, { recursive: true, force: true })
+  mkdirSync(FOLDER, { recursive: true })
   const file = `${FOLDER}/charts.db`
   const settings = readSettings()
   const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })

@@ -3,7 +3,7 @@
 // its posts, as the post list asks them (first, middle and last page), median of 10 after 2
 // warm-ups; in the browser on the phone profile, a push of the feed page to its first post card
 // painted, median of 5; and the gzip sizes of the feed page's, the viewer's and the chooser's chunks.
-import { readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { openSeededDatabase } from '../../server/db/start'
@@ -133,6 +133,7 @@ function chunkSize(outDir: string, source: string): number {
 
 export async function feedBench(staticDir: string, profile: Profile, row: Row): Promise<void> {
   rmSync(FOLDER, { recursive: true, force: true })
+  mkdirSync(FOLDER, { recursive: true })
   const file = `${FOLDER}/feed.db`
   fillFeed(file)
   const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir })

@@ -1,7 +1,7 @@
 // The bench's flower figures: the large school of scripts/seedLargeSchool.ts with 100,000 flower
 // movements through the flower ledger over the last year, and the ranking by each period and a
 // student's figures timed on the stand-in (median of 10 after 2 warm-ups).
-import { rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { openSeededDatabase } from '../../server/db/start'
 import { readSettings } from '../../server/config'
 import { dateTimeText } from '../../server/db/clock'
@@ -50,6 +50,7 @@ function addMovements(file: string): string {
 
 export async function flowerFigures(staticDir: string, folder = 'test-results/bench-flowers'): Promise<Record<string, number>> {
   rmSync(folder, { recursive: true, force: true })
+  mkdirSync(folder, { recursive: true })
   const file = `${folder}/school.db`
   const student = addMovements(file)
   const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir })

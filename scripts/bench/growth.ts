@@ -1,7 +1,7 @@
 // The bench's growth profile: the large school of scripts/seedLargeSchool.ts at several sizes,
 // each on a stand-in of its own; every query of the main lists and a lesson for 65 students timed
 // at each size (median of its runs), and the main lists with 50 in flight.
-import { rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { openSeededDatabase } from '../../server/db/start'
 import { readSettings } from '../../server/config'
 import { nowText } from '../../server/db/clock'
@@ -100,6 +100,7 @@ async function inFlight(url: string, token: string): Promise<number> {
 /** Every query at one size, on a fresh database in `folder`. */
 async function atSize(students: number, folder: string, runs: number) {
   rmSync(folder, { recursive: true, force: true })
+  mkdirSync(folder, { recursive: true })
   const file = `${folder}/school.db`
   const settings = readSettings()
   const size = schoolOfSize(students)

@@ -2,7 +2,7 @@
 // scripts/seedLargeSchool.ts; the student list action timed with each filter and sort, alone
 // and with 50 in flight, and the student tab's scrolling over 10 pages under a slowed CPU, at
 // device pixel ratios 1 and 2.
-import { rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import type { Browser } from 'playwright-core'
 import { openSeededDatabase } from '../../server/db/start'
 import { readSettings } from '../../server/config'
@@ -61,6 +61,7 @@ async function timedList(url: string, token: string, patch: Record<string, strin
 async function largeSchoolServer(staticDir: string, folder: string) {
   const file = `${folder}/school.db`
   rmSync(folder, { recursive: true, force: true })
+  mkdirSync(folder, { recursive: true })
   const settings = readSettings()
   const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
   seedLargeSchool(db, settings.demoPassword)

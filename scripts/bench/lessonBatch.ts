@@ -5,7 +5,7 @@
 // over the 300 students of one class to the next paint under the slowed CPU; the lesson form from
 // the tap on the course in the picker, and the choice page's first rows from the tap on "下一步",
 // each page's first visit on the mobile profile. And the size of the choice page's own chunk.
-import { readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openSeededDatabase } from '../../server/db/start'
@@ -206,6 +206,7 @@ async function timed<T>(browser: Browser, url: string, token: string, run: Timin
  */
 export async function lessonBatchProfile(browser: Browser, staticDir: string, profile: Profile, runs: number, folder = 'test-results/bench-lesson'): Promise<LessonBatchFigures> {
   rmSync(folder, { recursive: true, force: true })
+  mkdirSync(folder, { recursive: true })
   const file = `${folder}/records.db`
   const figures: LessonBatchFigures = { submit: [], selectAll: [], form: [], rows: [], chunk: choicePageChunk(staticDir) }
   for (let i = 0; i <= runs; i++) {

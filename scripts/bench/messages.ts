@@ -4,7 +4,7 @@
 // of it is printed. The backup: a week's changes of the school made into the workbook and the
 // mail, timed from the sending to the mail in the outbox, with the student list asked again and
 // again meanwhile; its slowest reply is printed.
-import { rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { openSeededDatabase } from '../../server/db/start'
 import type { Db } from '../../server/db/open'
 import { insert } from '../../server/db/insert'
@@ -96,6 +96,7 @@ async function backupWithTraffic(url: string, token: string): Promise<{ made: nu
 
 export async function messageBench(row: Row): Promise<void> {
   rmSync(FOLDER, { recursive: true, force: true })
+  mkdirSync(FOLDER, { recursive: true })
   const file = `${FOLDER}/messages.db`
   const settings = readSettings()
   const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })

@@ -3,7 +3,7 @@
 // pass runs on the stand-in's hook while the student list is asked again and again, then a
 // second pass that finds nothing; one day after another, and the medians over the days printed
 // with the slowest list reply meanwhile (one pass alone varies by half with the machine's load).
-import { rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { openSeededDatabase } from '../../server/db/start'
 import type { Db } from '../../server/db/open'
 import { insert } from '../../server/db/insert'
@@ -86,6 +86,7 @@ async function passWithTraffic(url: string, token: string): Promise<{ pass: numb
 
 export async function reminderBench(row: Row): Promise<void> {
   rmSync(FOLDER, { recursive: true, force: true })
+  mkdirSync(FOLDER, { recursive: true })
   const file = `${FOLDER}/reminders.db`
   const settings = readSettings()
   const days = Array.from({ length: DAYS }, (_, i) => dateText(addDays(new Date(), i)))

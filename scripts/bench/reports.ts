@@ -2,7 +2,7 @@
 // records (enrich): every row of the report table asked school-wide for last month, this month and
 // with no range, median of 5 after one warm-up; then the main lists with a report after every four
 // of them, 50 in flight, on a server that has served a while and as the first burst after a start.
-import { existsSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { availableParallelism, loadavg } from 'node:os'
 import { openSeededDatabase } from '../../server/db/start'
 import { readSettings } from '../../server/config'
@@ -69,6 +69,7 @@ async function inFlight(url: string, token: string, asks: Ask[], total: number):
 /** The school of `STUDENTS` students with the statistics bench's records, in a file of its own. */
 function seed(file: string): void {
   rmSync(FOLDER, { recursive: true, force: true })
+  mkdirSync(FOLDER, { recursive: true })
   const settings = readSettings()
   const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
   seedLargeSchool(db, settings.demoPassword, new Date(), schoolOfSize(STUDENTS))

@@ -1,7 +1,7 @@
 // The bench's task square: the large school's task list with every state read from its records
 // (today's lessons among its 67,000, its posts and homework, a month of student-side logins of
 // its 5,000 students, its claims and reviews), asked over HTTP as the app asks it.
-import { rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { openSeededDatabase } from '../../server/db/start'
 import type { Db } from '../../server/db/open'
 import { addDays, dateText } from '../../server/db/clock'
@@ -33,6 +33,7 @@ function prepare(db: Db): void {
 
 export async function taskBench(row: Row): Promise<void> {
   rmSync(FOLDER, { recursive: true, force: true })
+  mkdirSync(FOLDER, { recursive: true })
   const file = `${FOLDER}/tasks.db`
   const settings = readSettings()
   const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })

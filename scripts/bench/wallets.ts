@@ -3,7 +3,7 @@
 // middle and last of the three years) and the whole statement list, median of 10 after 2 warm-ups;
 // and in the browser, the red-packet rain after a reward withdrawal, its frames counted over its
 // 3.5 s under the slowed CPU.
-import { rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { openSeededDatabase } from '../../server/db/start'
 import { dateTimeText } from '../../server/db/clock'
@@ -99,6 +99,7 @@ async function rainFrames(url: string, token: string, cpu: number) {
 
 export async function walletBench(staticDir: string, cpu: number, row: Row): Promise<void> {
   rmSync(FOLDER, { recursive: true, force: true })
+  mkdirSync(FOLDER, { recursive: true })
   const file = `${FOLDER}/wallets.db`
   fillWallet(file)
   const server = await startServer({ DATABASE: file, STATIC_DIR: staticDir })
