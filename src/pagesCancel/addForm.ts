@@ -91,6 +91,13 @@ export const isConsumption = (form: Pick<LessonForm, 'type'>) => Number(form.typ
 interface Person { real_name?: string; remark_name?: string }
 export const displayName = (p: Person) => (p.remark_name ? `${p.remark_name}(${p.real_name ?? ''})` : p.real_name ?? '')
 
+/** The teacher rows of the further information, each with the code and name fields it fills. */
+export const TEACHER_ROWS = [
+  { label: '教师', placeholder: '请选择教师', code: 'teacher_code', name: 'teacher_name' },
+  { label: '助教1', placeholder: '请选择助教', code: 'first_code', name: 'first_name' },
+  { label: '助教2', placeholder: '请选择助教', code: 'second_code', name: 'second_name' },
+] as const
+
 // ---------------------------------------------------------------- record types
 
 /** The school's consumption settings as the form reads them. */
