@@ -8,7 +8,7 @@ import { nowText } from '../db/clock'
 import { freshenStudentColumns } from '../db/studentColumns'
 import type { HandlerResult } from './context'
 import { Refusal } from './refusal'
-import type { ReadReply, ReadRequest } from './readWorker'
+import type { ReadReply, ReadRequest } from './readMessages'
 import { REPORT_TABLE } from '../reports/table'
 import { REPORT_PATH } from '../reports/row'
 

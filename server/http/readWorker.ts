@@ -4,18 +4,11 @@
 import { parentPort, workerData } from 'node:worker_threads'
 import Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
-import type { HandlerMap, UserRow } from './context'
-import type { Params } from './params'
+import type { HandlerMap } from './context'
 import type { SmsOutbox } from '../sms'
+import type { ReadReply, ReadRequest } from './readMessages'
 import { Refusal } from './refusal'
 import { runHandler } from './router'
-
-export interface ReadRequest { id: number; path: string; action: string; params: Params; user: UserRow | null; token: string }
-export type ReadReply =
-  | { id: number; result: unknown }
-  | { id: number; refusal: { msg: number; msgbox: string; data?: unknown } }
-  /** The read wrote after all (or failed here): the writer runs it. */
-  | { id: number; retry: string }
 
 const { file, handlersModule } = workerData as { file: string; handlersModule: string }
 const db = new Database(file, { readonly: true, fileMustExist: true })
