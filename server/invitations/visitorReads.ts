@@ -1,7 +1,7 @@
 // What a visitor without a session may read through the share pages: a school's name and logo,
-// a class's name, an invited student's name and photo, the school's open classes. Nothing else of the
-// records leaves, and people are looked up only within the named school, a bounded number of
-// times per address.
+// a class's name, an invited student's (or family member's) name and photo, the school's open
+// classes. Nothing else of the records leaves, and people are looked up only within the named
+// school, a bounded number of times per address.
 import { Type } from '@sinclair/typebox'
 import type { PublicContext } from '../http/context'
 import { Field } from '../http/fields'
@@ -10,6 +10,7 @@ import { statements } from '../db/statements'
 import { contains } from '../http/list'
 import { MINUTE, countAttempt, requireRoom, type Limit } from '../auth/limits'
 import { keyHolds } from '../shareLinks/linkKey'
+import { familyInvitee } from '../shareLinks/familyInvitee'
 
 export const NO_SCHOOL_MSG = 2
 
@@ -57,14 +58,17 @@ export function courseCard(ctx: PublicContext, { group_id, code }: { group_id: n
 export const personFields = Type.Object({ group_id: Field.int(), user_name: Field.text(), key: Field.text() })
 
 /**
- * A student's name and photo, for the invitation naming him: only with the key of the link the
- * school made for him, so no account is found by guessing, and never a member of staff.
+ * The name and photo of the person an invitation names, a student or (for a family invitation) a
+ * family member of one: only with the key of the link the school made for that person, so no
+ * account is found by guessing, and never a member of staff.
  */
 export function personCard(ctx: PublicContext, { group_id, user_name, key }: { group_id: number; user_name: string; key: string }) {
   requireRoom(ctx.db, PERSON_LOOKUPS, ctx.request.ip)
   countAttempt(ctx.db, PERSON_LOOKUPS.kind, ctx.request.ip, PERSON_LOOKUPS.windowMs)
-  const invited = user_name && keyHolds(ctx.db, 'student', group_id, user_name, key)
-  const row = invited ? (sql(ctx.db).student.get({ group: group_id, user_name }) as { real_name: string; photo: string } | undefined) : undefined
+  const holds = (kind: 'student' | 'friend') => Boolean(user_name) && keyHolds(ctx.db, kind, group_id, user_name, key)
+  const row = holds('student')
+    ? (sql(ctx.db).student.get({ group: group_id, user_name }) as { real_name: string; photo: string } | undefined)
+    : holds('friend') ? familyInvitee(ctx.db, group_id, user_name) : undefined
   if (!row) refuse('本校没有该学员或老师')
   return { data: { user_name, real_name: row.real_name, photo: row.photo } }
 }

@@ -9,7 +9,7 @@ import type { ShareLinkKind } from '../../src/api/types/shareLink'
 
 /** What a link allows: the page (or read) it opens. */
 export type LinkKind = ShareLinkKind
-export const LINK_KINDS: readonly LinkKind[] = ['post', 'album', 'student', 'teacher', 'booking', 'bookingCourse', 'keep', 'report']
+export const LINK_KINDS: readonly LinkKind[] = ['post', 'album', 'student', 'friend', 'teacher', 'booking', 'bookingCourse', 'keep', 'report']
 
 /** 22 characters of base64url: 132 bits, and a link stays short. */
 const KEY_LENGTH = 22

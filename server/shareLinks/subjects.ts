@@ -1,12 +1,14 @@
 // What a share link opens, checked when the app asks for its key: the record must be one of the
-// session's school, and a person one the member may see. The key then names the school, the
-// record and the kind, so the page it opens shows that and nothing else.
+// session's school, and a person one the member may see (a family member through her student).
+// The key then names the school, the record and the kind, so the page it opens shows that and
+// nothing else.
 import type { SchoolContext } from '../http/context'
-import { refuse } from '../http/refusal'
+import { NO_VIEW_TEXT, refuse } from '../http/refusal'
 import { statements } from '../db/statements'
-import { requireStudentInSight } from '../auth/studentScope'
+import { maySeeStudent, requireStudentInSight } from '../auth/studentScope'
 import { schoolPost } from '../feed/postRecord'
 import type { LinkKind } from './linkKey'
+import { familyStudents } from './familyInvitee'
 
 /** A lesson statistics link counts the records of one lesson at most: a class of this many. */
 export const REPORT_MAX_IDS = 200
@@ -44,6 +46,12 @@ export function checkedRecord(ctx: SchoolContext, kind: LinkKind, record: string
       found('student')
       requireStudentInSight(ctx, record)
       return record
+    case 'friend': {
+      const students = familyStudents(ctx.db, ctx.school.id, record)
+      if (!students.length) refuse(NOT_FOUND)
+      if (!students.some((s) => maySeeStudent(ctx, s))) refuse(NO_VIEW_TEXT)
+      return record
+    }
     case 'teacher':
       return found('staff')
     case 'booking':

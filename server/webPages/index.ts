@@ -24,6 +24,7 @@ import { bookableSessionsPage, bookingPage, homeworkPage, keepPage, noticePage, 
 import { lessonStatisticsPage } from './lessonStatistics'
 import { reportIds } from '../shareLinks/subjects'
 import type { LinkKind } from '../shareLinks/linkKey'
+import { familyInvitee } from '../shareLinks/familyInvitee'
 
 const asset = (name: string) => readFileSync(new URL(`./assets/${name}`, import.meta.url), 'utf8')
 const FILES: Record<string, [type: string, text: string]> = {
@@ -226,7 +227,7 @@ export function installWebPages(app: FastifyInstance, db: () => Db): void {
     return html(reply, page({ ...shown, poster: true }))
   })
 
-  const invitation = (title: string, text: (school: School, extra: string) => string, person: 'student' | 'teacher' = 'student') =>
+  const invitation = (title: string, text: (school: School, extra: string) => string, person: Person = 'student') =>
     (request: FastifyRequest, reply: FastifyReply) => {
       const params = request.params as Record<string, string>
       const school = schoolOf(db(), id(params.school))
@@ -241,7 +242,7 @@ export function installWebPages(app: FastifyInstance, db: () => Db): void {
     app.get(`/mini/newStudentLogin/:school${suffix}`, invitation('加入学校', (s) => `${s.name}邀请您加入学校`))
     app.get(`/mini/newStudentJoinClass/:school/:code${suffix}`, invitation('加入课程', (s, klass) => `${s.name}邀请您加入课程【${klass}】`))
     app.get(`/mini/newTeacherLogin/:school/:property${suffix}`, invitation('加入学校', (s) => `${s.name}欢迎您加入`))
-    app.get(`/mini/friendLogin/:school/:user${suffix}`, invitation('加入亲友团', (s, who) => `${s.name}邀请您关注${who}`))
+    app.get(`/mini/friendLogin/:school/:user${suffix}`, invitation('加入亲友团', (s, who) => `${s.name}邀请您关注${who}`, 'friend'))
   }
   // the app build's links name the page without "xcx"
   for (const login of ['oldStudentLoginxcx', 'oldStudentLogin']) {
@@ -259,15 +260,19 @@ function recordOf(kind: LinkKind, params: Record<string, string>): string {
 const STUDENT = "(',' || m.property || ',') LIKE '%,2,%'"
 const STAFF = "((',' || m.property || ',') LIKE '%,1,%' OR (',' || m.property || ',') LIKE '%,3,%')"
 
-/** The real name of a student (or of a member of staff) of the school; undefined for anyone else. */
-function personOf(db: Db, group: number, user: string, kind: 'student' | 'teacher'): string | undefined {
+/** Whom an invitation page names: a student, a member of staff, or the person of a family invitation. */
+type Person = 'student' | 'teacher' | 'friend'
+
+/** The real name of that kind of person of the school; undefined for anyone else. */
+function personOf(db: Db, group: number, user: string, kind: Person): string | undefined {
+  if (kind === 'friend') return familyInvitee(db, group, user)?.real_name
   const row = prepared(db, `SELECT u.real_name FROM school_members m JOIN users u ON u.user_name = m.user_name
     WHERE m.group_id = ? AND m.user_name = ? AND u.status = 1 AND ${kind === 'student' ? STUDENT : STAFF}`).get(group, user) as { real_name: string } | undefined
   return row?.real_name
 }
 
 /** What an invitation names besides the school: the class or the account; null when it names none of this school. */
-function invitationExtra(db: Db, group: number, params: Record<string, string>, person: 'student' | 'teacher'): string | null {
+function invitationExtra(db: Db, group: number, params: Record<string, string>, person: Person): string | null {
   if (params.code !== undefined) {
     const klass = prepared(db, 'SELECT class_name FROM classes WHERE group_id = ? AND class_code = ?').get(group, params.code) as { class_name: string } | undefined
     return klass?.class_name ?? null

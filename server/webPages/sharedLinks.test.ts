@@ -3,8 +3,10 @@ import { DEMO_USER, call, openSchool } from '../testSupport'
 import { SECOND_ADMIN } from '../db/seedNames'
 import { linkKey, type LinkKind } from '../shareLinks/linkKey'
 import { PAGE_LIMIT } from './publicAccess'
+import { NO_VIEW_TEXT } from '../http/refusal'
 
 const TEACHER = '13810000001'
+const OUTSIDER = 'stu1030' // in a course of another teacher only
 const school = openSchool({ demo: DEMO_USER, second: SECOND_ADMIN, teacher: TEACHER })
 const db = () => school.app.zelvano.db()
 const one = <T>(sql: string, ...args: unknown[]) => db().prepare(sql).get(...args) as T
@@ -21,6 +23,12 @@ afterEach(() => {
   db().prepare("DELETE FROM attempts WHERE kind = 'public_page'").run()
 })
 
+/** The first family member of a student, with her name. */
+const familyOf = (student: string) => one<{ user_name: string; real_name: string }>(`SELECT u.user_name, u.real_name FROM student_friends f
+  JOIN users u ON u.user_name = f.friend_user_name WHERE f.group_id = ? AND f.user_name = ? ORDER BY f.id LIMIT 1`, demoId(), student)
+const personRead = (user_name: string, key: string) =>
+  call(school.app, '/tools/api_mms.ashx?action=get_manager_by_un', { group_id: demoId(), user_name, key }, '', 'GET')
+
 /** The shared pages of the demo school: address, link kind, record, and a text the page shows. */
 function cases(): [name: string, url: string, kind: LinkKind, record: string, shows: string][] {
   const group = demoId()
@@ -33,6 +41,7 @@ function cases(): [name: string, url: string, kind: LinkKind, record: string, sh
   const klass = one<{ class_code: string; class_name: string }>('SELECT class_code, class_name FROM classes WHERE group_id = ? ORDER BY id LIMIT 1', group)
   const task = one<{ id: number }>("SELECT id FROM clock_in_tasks WHERE group_id = ? AND title = '每天阅读20分钟'", group).id
   const student = one<{ user_name: string; real_name: string }>("SELECT m.user_name, u.real_name FROM school_members m JOIN users u USING (user_name) WHERE m.group_id = ? AND m.property = '2' ORDER BY m.id LIMIT 1", group)
+  const relative = familyOf(student.user_name)
   const staff = one<{ real_name: string }>('SELECT real_name FROM users WHERE user_name = ?', TEACHER)
   const records = (db().prepare('SELECT id FROM lesson_logs WHERE group_id = ? AND type = 1 ORDER BY id LIMIT 3').all(group) as { id: number }[]).map((r) => r.id).join(',')
   return [
@@ -43,7 +52,8 @@ function cases(): [name: string, url: string, kind: LinkKind, record: string, sh
     ['a class\'s bookable sessions', `/mini/ready-course-img/${group}/${klass.class_code}/xcx`, 'bookingCourse', klass.class_code, klass.class_name],
     ['a check-in task', `/mini/keep/${group}/${task}`, 'keep', String(task), '打卡记录'],
     ['a student\'s album', `/mini/cancel/album/${group}/${student.user_name}/app`, 'album', student.user_name, `${student.real_name}的影集`],
-    ['a family invitation', `/mini/friendLogin/${group}/${student.user_name}/xcx`, 'student', student.user_name, `邀请您关注${student.real_name}`],
+    ['a family invitation', `/mini/friendLogin/${group}/${student.user_name}/xcx`, 'friend', student.user_name, `邀请您关注${student.real_name}`],
+    ['a family member\'s invitation', `/mini/friendLogin/${group}/${relative.user_name}`, 'friend', relative.user_name, `邀请您关注${relative.real_name}`],
     ['a student login invitation', `/mini/oldStudentLoginxcx/${group}/${student.user_name}/my`, 'student', student.user_name, `邀请您绑定${student.real_name}`],
     ['a staff login invitation', `/mini/oldStudentLogin/${group}/${TEACHER}/teacher`, 'teacher', TEACHER, `邀请您绑定${staff.real_name}`],
     ['a lesson\'s statistics', `/mini/cancel/report?ids=${records}&group_id=${group}`, 'report', records, '消耗课时'],
@@ -87,24 +97,49 @@ describe('public pages of shared records', () => {
     expect(body).not.toContain('javascript:')
   })
 
-  it('never names a member of staff on a student\'s page, however its key was made', async () => {
+  it('never names a member of staff on a student\'s or family page, however its key was made', async () => {
     const group = demoId()
     // a key forged for a staff member's phone as if he were a student opens nothing
-    for (const url of [`/mini/friendLogin/${group}/${TEACHER}/xcx`, `/mini/oldStudentLoginxcx/${group}/${TEACHER}/my`, `/mini/cancel/album/${group}/${TEACHER}/app`]) {
-      const kind: LinkKind = url.includes('album') ? 'album' : 'student'
-      const shut = await page(withKey(url, linkKey(db(), kind, group, TEACHER)))
-      expect([url, shut.statusCode]).toEqual([url, 404])
+    // even once he is linked as a student's family member
+    const link = db().prepare("INSERT INTO student_friends (group_id, user_name, friend_user_name, relation, add_time) VALUES (?, 'stu1001', ?, '爸爸', '2030-01-01 09:00:00')").run(group, TEACHER)
+    try {
+      const pages: [string, LinkKind][] = [
+        [`/mini/friendLogin/${group}/${TEACHER}/xcx`, 'friend'],
+        [`/mini/oldStudentLoginxcx/${group}/${TEACHER}/my`, 'student'],
+        [`/mini/cancel/album/${group}/${TEACHER}/app`, 'album'],
+      ]
+      for (const [url, kind] of pages) {
+        const shut = await page(withKey(url, linkKey(db(), kind, group, TEACHER)))
+        expect([url, shut.statusCode]).toEqual([url, 404])
+      }
+      for (const kind of ['student', 'friend'] as const) {
+        expect((await personRead(TEACHER, linkKey(db(), kind, group, TEACHER))).body).toEqual({ msg: -1, msgbox: '本校没有该学员或老师' })
+        // and the school's staff get no key for a colleague
+        expect((await sign(kind, TEACHER)).msg).toBe(-1)
+      }
+    } finally {
+      db().prepare('DELETE FROM student_friends WHERE id = ?').run(link.lastInsertRowid)
     }
-    const visitor = await call(school.app, '/tools/api_mms.ashx?action=get_manager_by_un', { group_id: group, user_name: TEACHER, key: linkKey(db(), 'student', group, TEACHER) }, '', 'GET')
-    expect(visitor.body).toEqual({ msg: -1, msgbox: '本校没有该学员或老师' })
-    // and the school's staff get no student key for a colleague
-    expect((await sign('student', TEACHER)).msg).toBe(-1)
+  })
+
+  it('names a family member through her own family link, signed by staff who may see her student', async () => {
+    const mother = familyOf('stu1001')
+    const read = await personRead(mother.user_name, await keyOf('friend', mother.user_name))
+    expect(read.body).toMatchObject({ msg: 1, data: { user_name: mother.user_name, real_name: mother.real_name } })
+    // she is no student: a student's key for her names nobody
+    expect((await personRead(mother.user_name, linkKey(db(), 'student', demoId(), mother.user_name))).body.msg).toBe(-1)
+    // a teacher signs for the family of the students he teaches only
+    const taught = one<{ user_name: string }>(`SELECT cm.user_name FROM class_members cm JOIN plans p ON p.code = cm.class_code
+      JOIN plan_teachers t ON t.plan_id = p.id WHERE cm.group_id = ? AND cm.status = 1 AND t.teacher_code = ? ORDER BY cm.id LIMIT 1`, demoId(), TEACHER).user_name
+    expect((await sign('friend', familyOf(taught).user_name, school.teacher)).msg).toBe(1)
+    expect(await sign('friend', familyOf(OUTSIDER).user_name, school.teacher)).toEqual({ msg: -1, msgbox: NO_VIEW_TEXT })
   })
 
   it('gives keys only for records of the session\'s school', async () => {
     const post = one<{ id: number }>('SELECT id FROM share_moments WHERE group_id = ? ORDER BY id LIMIT 1', demoId()).id
     expect((await sign('post', String(post), school.second)).msg).toBe(-1)
     expect((await sign('student', 'stu1001', school.second)).msg).toBe(-1)
+    expect((await sign('friend', familyOf('stu1001').user_name, school.second)).msg).toBe(-1)
     expect((await sign('report', '1,2,999999999')).msg).toBe(-1)
     expect((await call(school.app, '/tools/ShareLink.ashx?action=sign', { kind: 'school', record: '1' }, school.demo)).body.msg).toBe(-1)
     expect((await call(school.app, '/tools/ShareLink.ashx?action=sign', { kind: 'post', record: String(post) })).body.msg).toBeLessThan(0)

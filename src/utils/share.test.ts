@@ -114,11 +114,11 @@ describe('setShareInfoParam', () => {
     expect(hand.LoginUserInfo).toBeNull()
     await setShareInfoParam('addFriends')
     expect(sent().href).toBe(`${L}/mini/friendLogin/7/u1?key=Ku1`)
-    // an invitation card carries the invited student's key for the transfer page
+    // an invitation card carries the invited person's key for the transfer page, of the family kind
     hand.LoginUserInfo = { real_name: '小红', user_name: 'u2' }
     await setShareInfoParam('addFriendsXcx')
     expect(sent().miniProgram.path).toBe('/pagesShare/transfer?type=addFriendsXcx&group_id=7&user_name=u2&key=Ku2')
-    expect(signShareLink).toHaveBeenLastCalledWith({ kind: 'student', record: 'u2' })
+    expect(signShareLink.mock.calls.map(([subject]) => subject.kind)).toEqual(['student', 'friend', 'friend', 'friend'])
   })
 })
 

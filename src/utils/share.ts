@@ -90,7 +90,7 @@ function course(): { name: string; code: string } | null {
   return c ? { name: String(c.name || c.class_name || ''), code: String(c.code || c.class_code || '') } : null
 }
 
-const person = (user_name: unknown, kind: 'student' | 'teacher' = 'student'): ShareLinkSubject => ({ kind, record: String(user_name ?? '') })
+const person = (user_name: unknown, kind: 'student' | 'friend' | 'teacher' = 'student'): ShareLinkSubject => ({ kind, record: String(user_name ?? '') })
 
 function postRule(c: Context): Built {
   const { S, L, D } = c
@@ -135,8 +135,9 @@ const rules: Record<string, Rule> = {
   joinSchoolXcx: (c) => ({ title: `${c.S.name}邀请您加入学校` }),
   login: (c) => ({ title: inviteTitle(c), path: c.app(`${c.L}/mini/oldStudentLogin/${enc(c.S.id)}/${enc(c.P.user_name)}/my`), subject: person(c.P.user_name) }),
   loginXcx: (c) => ({ title: inviteTitle(c), path: `${c.transfer}&user_name=${enc(c.P.user_name)}`, subject: person(c.P.user_name) }),
-  addFriends: (c) => ({ title: friendsTitle(c), path: c.app(`${c.L}/mini/friendLogin/${enc(c.S.id)}/${enc(c.P.user_name)}`), subject: person(c.P.user_name) }),
-  addFriendsXcx: (c) => ({ title: friendsTitle(c), path: `${c.transfer}&user_name=${enc(c.P.user_name)}`, subject: person(c.P.user_name) }),
+  // a family invitation names the student, or the family member a row of her family invites
+  addFriends: (c) => ({ title: friendsTitle(c), path: c.app(`${c.L}/mini/friendLogin/${enc(c.S.id)}/${enc(c.P.user_name)}`), subject: person(c.P.user_name, 'friend') }),
+  addFriendsXcx: (c) => ({ title: friendsTitle(c), path: `${c.transfer}&user_name=${enc(c.P.user_name)}`, subject: person(c.P.user_name, 'friend') }),
   joinCourse: (c) => {
     const k = course()
     return k ? { title: `${c.S.name}【${k.name}】邀请您加入`, path: c.app(`${c.L}/mini/newStudentJoinClass/${enc(c.S.id)}/${enc(k.code)}`) } : {}
