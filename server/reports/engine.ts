@@ -154,13 +154,18 @@ function factFigures(db: Db, group: number, part: ReportPart, keys: string[], q:
 
 /** The figures of a joined row's parts, one row per key that any part has, zeros where a part has none. */
 function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q: ReportQuery): Figures[] {
-  const by = new Map<string, Figures>()
+  const by = new Map<unknown, Figures>()
   const names = GROUP_KEYS[groupingOf(row, q.kind)]
+  // one key column (a student, a course, a day) is the map's key itself: no text per row
+  const keyOf = names.length === 1 ? (r: Figures) => r[names[0]] : (r: Figures) => JSON.stringify(names.map((n) => r[n]))
+  const zero = zeros(row)
   const own = Object.values(row.measures).some((m) => measureSql('m', m) !== null) ? [row] : []
   for (const part of [...(row.parts ?? []), ...own]) {
     for (const r of factFigures(db, group, part, keys, { ...q, ...('over' in part ? part.over : {}) })) {
-      const k = JSON.stringify(names.map((n) => r[n]))
-      by.set(k, { ...(by.get(k) ?? zeros(row)), ...r })
+      const k = keyOf(r)
+      const had = by.get(k)
+      if (had) Object.assign(had, r)
+      else by.set(k, Object.assign({ ...zero }, r))
     }
   }
   return [...by.values()]

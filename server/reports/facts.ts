@@ -355,7 +355,7 @@ function joins(q: ReportQuery): string {
  * (`expired`, then `day` is the day it ended; `days` the days left until it). `kind_hours` are the
  * hours the asked `type` counts: 2 those left, else those owed.
  */
-function cards(q: ReportQuery): string {
+function cards(q: ReportQuery, by?: string): string {
   const c: string[] = []
   if (q.course) c.push('c.class_code = @course')
   if (q.courseType) c.push(ofType('c.class_code'))
@@ -372,6 +372,8 @@ function cards(q: ReportQuery): string {
         max(c.buy_hour - c.use_hour, 0) AS remain, max(c.use_hour - c.buy_hour, 0) AS owed,
         (c.is_share = 1 OR EXISTS (SELECT 1 FROM lesson_card_shares s WHERE s.card_id = c.id)) AS shared
       FROM lesson_cards c WHERE c.group_id = @group AND c.status = 1 AND c.is_unlimited = 0${and(c)}
+      -- in the owner order of the card index, so grouping by student sorts nothing
+      ${by === 'student' ? 'ORDER BY c.user_name' : ''}
       -- a subquery with a limit is read once per card, not folded into each measure that reads it
       LIMIT -1
     )`
@@ -451,7 +453,7 @@ export function factSql(name: FactName, q: ReportQuery, by?: string): string {
     case 'members': return members(q)
     case 'classes': return classes()
     case 'joins': return joins(q)
-    case 'cards': return cards(q)
+    case 'cards': return cards(q, by)
     case 'orderLines': return orderLines(q)
     case 'chargeLines': return chargeLines(q)
     case 'storedValue': return storedValue(q)
