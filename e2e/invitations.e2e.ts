@@ -114,7 +114,9 @@ test.describe('invitations without a login', () => {
     await expect(page.locator('.van-dialog')).toContainText(NO_MINI_PROGRAM)
     await page.locator('.van-dialog').getByRole('button', { name: '知道了' }).click()
     expect(await app.hash()).toContain('/pagesShare/transfer')
-    expect((await requests()).filter((r) => r.path.startsWith('/tools/')).map((r) => [r.action, r.user])).toEqual([['get_school_by_code', ''], ['get_manager_by_un', '']])
+    // The log may take the test's own signing call after the mark: only the page's requests count.
+    const pageCalls = (await requests()).filter((r) => r.path.startsWith('/tools/') && !(r.action === 'sign' && r.user === DEMO_USER))
+    expect(pageCalls.map((r) => [r.action, r.user])).toEqual([['get_school_by_code', ''], ['get_manager_by_un', '']])
 
     await app.open('/pagesShare/transfer?type=joinSchoolXcx&group_id=999999')
     await expect(page.getByText(' 查无此学校信息，请联系学校管理员')).toBeVisible()

@@ -18,22 +18,31 @@ export function tabWidget(tab: OtherTab): Component {
   return byTab.get(tab)?.component() ?? TabPending
 }
 
-/** Fetches every tab's code at once (a failed one is fetched again by its first drawing). */
-export function prefetchTabs(): Promise<unknown> {
-  return Promise.all([...byTab.values()].map((part) => part.load()))
-}
-
 // Each with its tab's code: the entry does not carry them, and a tab fetched ahead has them in.
-const firstPages: Partial<Record<OtherTab, () => Promise<{ askFirstPage(): void }>>> = {
+type FirstPage = { askFirstPage(): void }
+const firstPages: Partial<Record<OtherTab, () => Promise<FirstPage>>> = {
   course: () => import('../course/firstPage'),
   student: () => import('../student/firstPage'),
 }
+// Kept once in: even an import already done answers a task later, after the tap's other handlers.
+const firstPagesIn: Partial<Record<OtherTab, FirstPage>> = {}
+
+function loadFirstPage(tab: OtherTab): Promise<FirstPage> | undefined {
+  return firstPages[tab]?.().then((m) => (firstPagesIn[tab] = m))
+}
+
+/** Fetches every tab's code at once (a failed one is fetched again by its first drawing). */
+export function prefetchTabs(): Promise<unknown> {
+  return Promise.all([...[...byTab.values()].map((part) => part.load()), ...(Object.keys(firstPages) as OtherTab[]).map(loadFirstPage)])
+}
 
 /**
- * Asks for the tab's first page ahead of the tab's own load of it. Called as the tab is tapped,
- * it runs before the tab is drawn: with the code in, the drawing waits for the next paint, and
- * without it, the tab's code arrives with this module.
+ * Asks for the tab's first page ahead of the tab's own load of it. Called as the tab is pressed,
+ * it runs before the tab is drawn: with the code in, the request leaves at once, and without it,
+ * the tab's code arrives with this module.
  */
 export function askFirstPage(tab: OtherTab): void {
-  firstPages[tab]?.().then((m) => m.askFirstPage(), () => {})
+  const ready = firstPagesIn[tab]
+  if (ready) ready.askFirstPage()
+  else loadFirstPage(tab)?.then((m) => m.askFirstPage(), () => {})
 }
