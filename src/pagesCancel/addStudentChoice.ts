@@ -1,5 +1,6 @@
 // The choice of the student choice page: the chosen entries of the loaded list, followed by the
 // students chosen on another tab or before a reload (`idsUnpushData`), each once.
+import { reactive, toRaw } from 'vue'
 import { choosable, clearChoice, restoreChoice, type LessonFormData, type StudentEntry } from './addStudentEntry'
 
 export interface Choice {
@@ -49,9 +50,10 @@ export function clearAll(c: Choice, form: LessonFormData): void {
 
 /** Chooses every loaded student who may be chosen: not recorded on the session yet, his figures in. */
 export function chooseAll(c: Choice): void {
-  // built aside and set once, so that watchers of the choice run once, not once a student
-  const chosen = c.data.filter(choosable)
-  for (const e of chosen) e.isChecked = true
+  // built aside and set once, so that watchers of the choice run once, not once a student; read
+  // on the plain entries, as nothing reads the choice while it is made
+  const chosen = toRaw(c.data).filter(choosable)
+  for (const e of chosen) reactive(e).isChecked = true
   c.idsData = chosen
   c.ids = chosen.map((e) => e.user_name)
 }

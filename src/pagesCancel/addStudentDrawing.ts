@@ -21,6 +21,12 @@ interface Registry extends RowDrawing {
 
 const KEY: InjectionKey<Registry> = Symbol('rowDrawing')
 
+/** Read before the change, while the layout of the last frame still holds: no layout is forced. */
+function offScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect()
+  return r.bottom < 0 || r.top > window.innerHeight
+}
+
 /** The page's side: provided to its row cards. */
 export function provideRowDrawing(): RowDrawing {
   const scopes = new Map<Element, EffectScope>()
@@ -63,7 +69,10 @@ export function provideRowDrawing(): RowDrawing {
       held.delete(el)
     },
     bulk(change) {
-      const holding = [...outOfView].filter((el) => !held.has(el))
+      // The rows in the margin but off screen are held too and caught up first, right after the
+      // paint: the tap's frame draws only what is seen.
+      const near = [...scopes.keys()].filter((el) => !outOfView.has(el) && !held.has(el) && offScreen(el))
+      const holding = [...near, ...[...outOfView].filter((el) => !held.has(el))]
       for (const el of holding) {
         held.add(el)
         scopes.get(el)?.pause()
