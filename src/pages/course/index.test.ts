@@ -29,7 +29,7 @@ async function tappedRow(w: ReturnType<typeof mount>, index: number) {
 
 async function mounted() {
   const w = mount(CourseTab, { global: { stubs: { teleport: true } } })
-  // the filter, sort and sheet panels come in chunks of their own, after the first screen's paint
+  // the filter, sort and sheet panels come in chunks of their own, once the first page is in
   await vi.waitFor(() => expect(w.findComponent(Orderby).exists()).toBe(true))
   await flushPromises()
   return { w, tab: w.vm as unknown as Tab }
@@ -114,7 +114,12 @@ describe('reloading', () => {
   it('a filter chosen while a page loads shows the rows of the new query, whichever reply comes last', async () => {
     const replies: ((r: unknown) => void)[] = []
     m.getCourseList.mockImplementation(() => new Promise((resolve) => replies.push(resolve)))
-    const { w } = await mounted()
+    const w = mount(CourseTab, { global: { stubs: { teleport: true } } })
+    await flushPromises()
+    // the panels' code waits for the first page, unless one of them is opened
+    expect(w.findComponent(Orderby).exists()).toBe(false)
+    await w.find('[data-test="course-filter"]').trigger('click')
+    await vi.waitFor(() => expect(w.findComponent(Orderby).exists()).toBe(true))
     w.findComponent(Orderby).vm.$emit('callback', { kw: '美术' })
     await flushPromises()
     expect(m.getCourseList.mock.calls.map(([q]) => q.kw)).toEqual(['', '美术'])

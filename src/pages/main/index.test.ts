@@ -16,6 +16,7 @@ const m = vi.hoisted(() => ({
   initAdvertising: vi.fn(() => Promise.resolve()),
   initSchoolEdit: vi.fn(() => () => {}),
   homeInit: vi.fn(),
+  askFirstPage: vi.fn(),
   globalData: { windowHeight: 800, safeAreaInsetBottom: 0, cancelData: {}, shareInfo: {} } as Record<string, unknown>,
 }))
 vi.mock('@/utils/init', () => ({ initData: m.initData, goNextUrl: m.goNextUrl, loginOut: vi.fn() }))
@@ -26,6 +27,7 @@ vi.mock('@/globalData', () => ({ globalData: m.globalData }))
 vi.mock('@/platform', async () => ({ ...(await import('@/platform/lifecycle')), hideLoading: m.hideLoading, getCurrentPages: () => [{}], getStorageSync: () => undefined,
   afterNextPaint: m.afterNextPaint, whenIdle: (await import('@/platform/paint')).whenIdle }))
 vi.mock('./prompts', () => ({ initAdvertising: m.initAdvertising, initSchoolEdit: m.initSchoolEdit }))
+vi.mock('./tabParts', async (original) => ({ ...(await original<object>()), askFirstPage: m.askFirstPage }))
 vi.mock('@/components/account/Comment.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
 vi.mock('@/components-my/choose/AddType.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
 vi.mock('@/components-my/choose/ChooseType.vue', () => ({ __esModule: true, default: defineComponent({ render: () => null }) }))
@@ -44,6 +46,8 @@ const tab = vi.hoisted(() => async () => {
 })
 vi.mock('../student/index.vue', tab)
 vi.mock('../course/index.vue', tab)
+vi.mock('../student/firstPage', () => ({ askFirstPage: vi.fn() }))
+vi.mock('../course/firstPage', () => ({ askFirstPage: vi.fn() }))
 // The My tab stands in as one whose code never arrives.
 vi.mock('../my/index.vue', async () => {
   const { defineAsyncComponent: lazy } = await import('vue')
@@ -220,6 +224,26 @@ describe('tabs', () => {
     await flushPromises()
     expect(activeOf(wrapper)).toBe('course')
     expect(wrapper.find('.main-page__tab > div').exists()).toBe(true)
+  })
+
+  it("asks for a tab's list as it is pressed in the bar, before the bar's analytics record, and not again as it opens", async () => {
+    const { buryingPointNew } = await import('@/utils/BuryingPoint')
+    // a first visit, before the app has been set up
+    const { wrapper } = await ready()
+    const course = wrapper.find('.bottom-bar [data-tab="course"]')
+    await course.trigger('pointerdown')
+    await course.trigger('click')
+    await flushPromises()
+    expect(activeOf(wrapper)).toBe('course')
+    expect(m.askFirstPage.mock.calls).toEqual([['course']])
+    expect(m.askFirstPage.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(buryingPointNew).mock.invocationCallOrder[0])
+    // the tab shown and the home are never asked for; a tab opened without a press still is, once set up
+    await course.trigger('pointerdown')
+    await wrapper.find('.bottom-bar [data-tab="home"]').trigger('pointerdown')
+    m.globalData.isInit = true
+    ;(wrapper.vm as unknown as { pathTo(t: string): void }).pathTo('student')
+    await flushPromises()
+    expect(m.askFirstPage.mock.calls).toEqual([['course'], ['student']])
   })
 
   it('ignores a second tab request while the first tab is still being created', async () => {
