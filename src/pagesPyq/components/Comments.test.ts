@@ -62,6 +62,16 @@ describe('the text bar', () => {
     expect(w.findAll('button').find((b) => b.text() === '发送')!.attributes('disabled')).toBeDefined()
   })
 
+  it('keeps the first 500 characters as a person counts them, a joined emoji being one', async () => {
+    const w = mountBar()
+    await openText(w)
+    const kept = '👨‍👩‍👧'.repeat(500)
+    await w.find('textarea').setValue(`${kept}好`)
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe(kept)
+    await w.findAll('button').find((b) => b.text() === '发送')!.trigger('click')
+    expect(w.emitted('callback')).toEqual([[kept]])
+  })
+
   it('closes 50 ms after the field loses the focus, keeping the text, unless the user switched to voice', async () => {
     const w = mountBar()
     await openText(w, '没写完')
