@@ -26,7 +26,10 @@ function entryOf(state: unknown): { page: string; depth: number } {
 // A reload with overlays shown comes back on an overlay's entry, and the overlays are gone: the
 // history steps back to the page's own entry, so that the next back leaves the page.
 const left = typeof history === 'undefined' ? 0 : entryOf(history.state).depth
-if (left > 0) history.go(-left)
+if (left > 0) {
+  moving = true
+  history.go(-left)
+}
 
 /** Overlay entries above the current page's own entry: a move to another page passes them too. */
 export function overlaySteps(): number {
@@ -56,8 +59,15 @@ function schedule(): void {
 }
 
 // Back (or forward) landed on an entry: the overlays of its page above its depth close, top first.
+// The landing of our own step back (an overlay released, a reload's leftovers) closes nothing: an
+// overlay opened while the step was on its way has no entry yet and gets one now, instead of being
+// closed as if back had been pressed on it.
 function onPopState(e: PopStateEvent): void {
-  moving = false
+  if (moving) {
+    moving = false
+    schedule()
+    return
+  }
   const { page, depth } = entryOf(e.state)
   const closing = onPage(page).slice(depth).reverse()
   for (const o of closing) shown.splice(shown.indexOf(o), 1)
