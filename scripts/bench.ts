@@ -26,7 +26,7 @@ import { findChromium, chromiumArgs } from './chromium.mjs'
 import { lessonSliceTimes } from '../server/ledger/sliceBench'
 import { buildApp, sizesOf } from './bench/bundle'
 import { stubRoutes } from './bench/stubRoutes'
-import { homeContentPainted, installProbes, pageShown, readProbes } from './bench/probes'
+import { PHONE_NETWORK, homeContentPainted, installProbes, pageShown, readProbes } from './bench/probes'
 import { largeSchoolProfile } from './bench/largeSchool'
 import { lessonBatchProfile } from './bench/lessonBatch'
 import { courseTabProfile } from './bench/courseTab'
@@ -37,7 +37,7 @@ import { readFileSync } from 'node:fs'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const NETWORK = PHONE_NETWORK
 const BUDGET = {
   entryJs: 100, entryCss: 50, chunk: 30, lcp: 1500, homeContent: 1200, tabTap: 100, push: 100, lessonSlices: 300,
   listQuery: 20, listP99: 300, droppedShare: 5, batchSubmit: 2000, selectAll: 100, lessonForm: 700, choiceRows: 800,

@@ -4,7 +4,7 @@
 // replies); then, once another tab was shown, the second visit's first card. Median of the runs.
 import type { Browser, Page } from 'playwright-core'
 import { startServer } from '../../e2e/support/server'
-import { homeContentPainted, installProbes } from './probes'
+import { PHONE_NETWORK, homeContentPainted, installProbes } from './probes'
 import type { Profile } from './lessonBatch'
 
 export interface CourseTabFigures { first: number[]; whole: number[]; second: number[] }
@@ -95,9 +95,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { chromiumArgs, findChromium } = await import('../chromium.mjs')
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  const network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
   try {
-    const f = await courseTabProfile(browser, built, { cpu: 4, network }, Number(runs))
+    const f = await courseTabProfile(browser, built, { cpu: 4, network: PHONE_NETWORK }, Number(runs))
     for (const [label, xs] of [['first card', f.first], ['first page whole', f.whole], ['second visit', f.second]] as const) {
       console.log(`${label.padEnd(20)} ${median(xs).toFixed(0).padStart(6)} ms  (${xs.map((x) => x.toFixed(0)).join(', ')})`)
     }

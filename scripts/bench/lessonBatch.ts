@@ -13,7 +13,7 @@ import { nowText } from '../../server/db/clock'
 import { freshenAllStudentColumns } from '../../server/db/studentColumns'
 import { readSettings } from '../../server/config'
 import { startServer } from '../../e2e/support/server'
-import { installProbes, readProbes } from './probes'
+import { PHONE_NETWORK, installProbes, readProbes } from './probes'
 
 const CHOICE_PAGE = 'src/pagesCancel/add-student.vue'
 const SUBMIT_CLASS = { code: 'SF-C01', name: '少儿英语A班', added: 53, students: 65 }
@@ -235,9 +235,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { chromiumArgs, findChromium } = await import('../chromium.mjs')
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  const network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
   try {
-    const f = await lessonBatchProfile(browser, built, { cpu: 4, network }, Number(runs), folder)
+    const f = await lessonBatchProfile(browser, built, { cpu: 4, network: PHONE_NETWORK }, Number(runs), folder)
     for (const [label, xs] of [['submit 65', f.submit], ['"全选" over 300', f.selectAll], ['lesson form', f.form], ['choice page rows', f.rows]] as const) {
       console.log(`${label.padEnd(20)} ${median(xs).toFixed(0).padStart(6)} ms  (${xs.map((x) => x.toFixed(0)).join(', ')})`)
     }

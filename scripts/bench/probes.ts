@@ -5,6 +5,9 @@
 // polling it: a poll's script runs on the page's thread in the middle of the load it times.
 import type { Page } from 'playwright-core'
 
+/** The phone profile's line: 150 ms and 1.6 Mbit/s down, as every bench throttles it. */
+export const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
 export interface Probes {
   lcp: number
   /** Time of the paint that first showed the home skin's first screen with its figures (0: not yet). */

@@ -14,6 +14,7 @@ import type { Db } from '../../server/db/open'
 import { insert } from '../../server/db/insert'
 import { readSettings } from '../../server/config'
 import { TOKEN_HEADER } from '../../server/http/router'
+import { PHONE_NETWORK } from './probes'
 import { REPORT_TABLE } from '../../server/reports/table'
 import { REPORT_PATH, teacherKeys, type ReportRow } from '../../server/reports/row'
 import { startServer } from '../../e2e/support/server'
@@ -32,7 +33,6 @@ const FOLDER = process.env.BENCH_DATA ?? 'test-results/bench-statistics'
 // BENCH_STATISTICS=pages: the statistics page's lines alone, without the walk of the report table
 const PAGES_ONLY = process.env.BENCH_STATISTICS === 'pages'
 /** The phone profile's network (150 ms, 1.6 Mbit/s down, 750 Kbit/s up) when the caller names none. */
-const PHONE_NETWORK: Network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const TEACHERS = 12
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
