@@ -39,6 +39,9 @@ import { startLessonQueue } from './lessonQueue/runner'
 
 /** The largest form or JSON body the API accepts. */
 export const BODY_LIMIT = 1024 * 1024
+// Ready waits for the read threads, each loading the handlers: on a busy machine that takes
+// longer than Fastify's 10 s for a start-up step, and the server would exit instead of serving.
+const START_STEP_TIMEOUT = 120_000
 
 export interface ServerOptions {
   /** SQLite file or ":memory:"; DATABASE or data/zelvano.db when not given. */
@@ -86,7 +89,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   // Forms and JSON only; files come through the upload routes with their own limits.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, ...(opts.serverFactory ? { serverFactory: opts.serverFactory } : {}) })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, pluginTimeout: START_STEP_TIMEOUT, ...(opts.serverFactory ? { serverFactory: opts.serverFactory } : {}) })
   const sms = new SmsOutbox(print ?? (() => {}))
   printPayoutsTo(print)
   const hooks = opts.testHooks ?? settings.testHooks

@@ -22,7 +22,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   })
   let log = ''
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('stand-in server did not start:\n' + log)), 30_000)
+    // roomy: a server that fails exits at once; one on a busy machine may take long to compile
+    const timer = setTimeout(() => reject(new Error('stand-in server did not start:\n' + log)), 90_000)
     const onData = (chunk: Buffer) => {
       log += chunk.toString()
       const m = /serving at (http:\/\/\S+?)\/?\s/.exec(log)
