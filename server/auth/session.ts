@@ -2,7 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
 import { statements } from '../db/statements'
-import { addDays, dateTimeText, nowText } from '../db/clock'
+import { addDays, dateTimeText, now, nowText } from '../db/clock'
 
 /** How long a session lasts without a new login. */
 export const SESSION_DAYS = 30
@@ -19,7 +19,7 @@ const sql = statements({
 
 export function createSession(db: Db, userName: string, clientId = ''): string {
   const token = randomBytes(32).toString('hex')
-  sql(db).insert.run({ hash: hashToken(token), user_name: userName, client_id: clientId, now: nowText(), expires: dateTimeText(addDays(new Date(), SESSION_DAYS)) })
+  sql(db).insert.run({ hash: hashToken(token), user_name: userName, client_id: clientId, now: nowText(), expires: dateTimeText(addDays(now(), SESSION_DAYS)) })
   return token
 }
 

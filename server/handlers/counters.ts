@@ -8,7 +8,7 @@ import { Field } from '../http/fields'
 import { LIST_FIELDS, contains, listRows, orderBy, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { statements } from '../db/statements'
-import { addDays, dateText, dateTimeText } from '../db/clock'
+import { addDays, dateText, dateTimeText, now } from '../db/clock'
 import { momentParam } from '../http/timeParams'
 import { CONSUMPTION, TOP_UP } from '../db/recordKinds'
 import { scopeStudents, seesAllStudents } from '../auth/studentScope'
@@ -53,7 +53,7 @@ const warnList = action({
     kw: Field.text(),
   }),
   run(ctx, q) {
-    const due_by = dateTimeText(addDays(new Date(), q.card_renew_day + 1))
+    const due_by = dateTimeText(addDays(now(), q.card_renew_day + 1))
     const where = new Where({ group: ctx.school.id, renew_hour: q.renew_hour, due_by })
     scopeStudents(ctx, where, 'cm.user_name')
     if (q.is_warn === 1) where.and('cm.is_warn = 1')
@@ -164,7 +164,7 @@ const queuedSubmissions = action({
 const homeReport = action({
   schema: Type.Object({ start: Field.text() }),
   run(ctx, input) {
-    const figures = sql(ctx.db).homeReport.get({ group: ctx.school.id, today: dateText(new Date()), since: momentParam(input, 'start') }) as Record<string, unknown>
+    const figures = sql(ctx.db).homeReport.get({ group: ctx.school.id, today: dateText(now()), since: momentParam(input, 'start') }) as Record<string, unknown>
     return { data: seesAllStudents(ctx) ? figures : { ...figures, student_count: 0 } }
   },
 })
@@ -172,7 +172,7 @@ const homeReport = action({
 /** The share of attended lessons of the last seven days whose record carries a comment. */
 const dayCommentReport = action({
   run(ctx) {
-    const today = new Date()
+    const today = now()
     const row = sql(ctx.db).comments.get({ group: ctx.school.id, from: dateText(addDays(today, -6)), to: dateText(today) }) as { total_count: number; comment_count: number }
     const rate = row.total_count ? Math.round((row.comment_count / row.total_count) * 10000) / 10000 : 0
     return { data: { rate_comment: rate, ...row, uncomment_count: row.total_count - row.comment_count } }

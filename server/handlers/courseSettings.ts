@@ -7,7 +7,7 @@ import { action, type Right } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
-import { dateText, nowText } from '../db/clock'
+import { dateText, now, nowText } from '../db/clock'
 
 const NO_COURSE = '该课程不存在'
 const EDIT: Right = ['school_class_edit', 'Edit']
@@ -127,7 +127,7 @@ const add = action({
       code: newCode(ctx),
       user: ctx.user.user_name,
       now: nowText(),
-      enter_date: form.enter_date || dateText(new Date()),
+      enter_date: form.enter_date || dateText(now()),
       // A one-to-one course holds one student.
       student_count: form.is_class_course === 2 ? 1 : form.student_count,
     }

@@ -8,7 +8,7 @@ import { refuse } from '../http/refusal'
 import { LIST_FIELDS, contains, listRows, orderBy, page } from '../http/list'
 import { Where } from '../http/where'
 import { statements } from '../db/statements'
-import { addDays, dateText, nowText } from '../db/clock'
+import { addDays, dateText, now, nowText } from '../db/clock'
 import { CONSUMPTION } from '../db/recordKinds'
 import { dayParam } from '../http/timeParams'
 import { scopeRecords } from './recordScope'
@@ -178,7 +178,7 @@ const push = action({
 const commentList = action({
   schema: Type.Object({ p: LIST_FIELDS.p, ps: LIST_FIELDS.ps }),
   run(ctx, q) {
-    const today = new Date()
+    const today = now()
     const where = new Where({ group: ctx.school.id, from: dateText(addDays(today, -6)), to: dateText(today) })
     const base = `${ROW}${FROM} AND l.status = 1 AND l.leave_status = 0 AND l.comment = '' AND l.start_date BETWEEN @from AND @to AND l.type IN ${CONSUMPTION}`
     return listRows(ctx.db, { sql: base, args: where.args, order: ' ORDER BY l.start_date DESC, l.start_time DESC, l.id DESC', page: page(q, 10) })

@@ -9,7 +9,7 @@ import { LIST_FIELDS, contains, listRows, page } from '../http/list'
 import { Where } from '../http/where'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
-import { addDays, dateText } from '../db/clock'
+import { addDays, dateText, now } from '../db/clock'
 import type { DueCardRow } from '../../src/api/types'
 import { counterHandlers } from './counters'
 import { requireStudentInSight, scopeStudents } from '../auth/studentScope'
@@ -37,7 +37,7 @@ const STUDENT_FLAGS = ['is_star', 'is_audit', 'is_stop', 'is_self_add'] as const
  * `card_renew_day` days from today; cards already past it stay until they are used up or voided.
  */
 function dueWhere(ctx: SchoolContext, q: { card_renew_day: number; class_code: string; kw: string } & Record<(typeof STUDENT_FLAGS)[number], number>): Where {
-  const where = new Where({ group: ctx.school.id, due_by: dateText(addDays(new Date(), q.card_renew_day + 1)) })
+  const where = new Where({ group: ctx.school.id, due_by: dateText(addDays(now(), q.card_renew_day + 1)) })
   scopeStudents(ctx, where, 'b.user_name')
   for (const key of STUDENT_FLAGS) if (q[key] !== -1) where.and(`m.${key} = @${key}`, { [key]: q[key] })
   if (q.class_code) where.and('b.class_code = @class_code', { class_code: q.class_code })

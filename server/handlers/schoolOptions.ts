@@ -6,7 +6,7 @@ import { action, type Right } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
-import { addDays } from '../db/clock'
+import { addDays, now as present } from '../db/clock'
 
 export const INVITE_WINDOW_DAYS = 30
 export const INVITE_DONE_TEXT = '您已填写过邀请码，无需重复填写'
@@ -41,7 +41,7 @@ const updateSummary = option('summary', Type.String({ maxLength: SUMMARY_LIMIT, 
 const updateJoin = option('is_allow_join', Type.Integer({ minimum: 0, maximum: 2, refusal: '加入方式有误' }))
 
 /** Open until local midnight at the start of the day 30 days after the registration day. */
-export function inviteWindowOpen(addTime: string, now = new Date()): boolean {
+export function inviteWindowOpen(addTime: string, now = present()): boolean {
   const [y, m, d] = addTime.slice(0, 10).split('-').map(Number)
   if (!y || !m || !d) return false
   return now.getTime() <= addDays(new Date(y, m - 1, d), INVITE_WINDOW_DAYS).getTime()

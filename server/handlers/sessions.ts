@@ -10,7 +10,7 @@ import { refuse } from '../http/refusal'
 import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, orderBy, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { prepared, statements } from '../db/statements'
-import { dateText, nowText, timeText } from '../db/clock'
+import { dateText, now, nowText, timeText } from '../db/clock'
 import { dayParam } from '../http/timeParams'
 import { teacherJson } from './courses'
 import { REQUEST_KEY } from './schoolWallet'
@@ -510,8 +510,8 @@ const courseSessions = action({
   schema: Type.Object({ ...LIST_FIELDS, ...RANGE, plan_id: Field.int(), kw: Field.text(), type: Field.int(0) }),
   run(ctx, input) {
     const where = visible(ctx, inRange(new Where({ group: ctx.school.id, plan_id: input.plan_id }), input, false))
-    const now = new Date()
-    const at = { now: `${dateText(now)} ${timeText(now)}` }
+    const moment = now()
+    const at = { now: `${dateText(moment)} ${timeText(moment)}` }
     if (input.type === 1) where.and("(o.edate || ' ' || o.etime) >= @now", at)
     if (input.type === 2) where.and("(o.edate || ' ' || o.etime) < @now", at)
     if (input.kw) {

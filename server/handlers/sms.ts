@@ -10,7 +10,7 @@ import { publicAction } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { statements } from '../db/statements'
-import { nowText } from '../db/clock'
+import { now, nowText } from '../db/clock'
 import { attemptSettings } from '../config'
 import { DAY, MINUTE, countAttempt, requireRoom, type Limit } from '../auth/limits'
 import { loginSettings } from './loginSettings'
@@ -92,7 +92,7 @@ export function issueCode(ctx: PublicContext, phone: string, purpose: CodePurpos
     countAttempt(db, PHONE_SENDS, phone, DAY)
     countAttempt(db, ADDRESS_SENDS, address, DAY)
     sql(db).insert.run({
-      phone, purpose, code_hash: sha(code), handle_hash: handle === null ? null : sha(handle), expires_ms: Date.now() + CODE_LIFETIME_MS, now: nowText(),
+      phone, purpose, code_hash: sha(code), handle_hash: handle === null ? null : sha(handle), expires_ms: now().getTime() + CODE_LIFETIME_MS, now: nowText(),
     })
   })()
   ctx.sms.send(phone, code)
@@ -129,7 +129,7 @@ export function requireFreePhone(db: Db, phone: string, self?: string): void {
 
 /** A code that can still be spent: not used and not expired. */
 export function requireLive(row: CodeRow | undefined): CodeRow {
-  if (!row || row.used || row.expires_ms <= Date.now()) refuse(CODE_EXPIRED_TEXT)
+  if (!row || row.used || row.expires_ms <= now().getTime()) refuse(CODE_EXPIRED_TEXT)
   return row
 }
 

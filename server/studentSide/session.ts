@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
 import { insert } from '../db/insert'
-import { addDays, dateTimeText, nowText } from '../db/clock'
+import { addDays, dateTimeText, now, nowText } from '../db/clock'
 import { hashToken } from '../auth/session'
 
 export const STUDENT_COOKIE = 'zlv_student'
@@ -19,7 +19,7 @@ export interface StudentSession {
 export function openStudentSession(db: Db, groupId: number, userName: string): string {
   const token = randomBytes(32).toString('hex')
   insert(db, 'student_side_sessions', {
-    token_hash: hashToken(token), group_id: groupId, user_name: userName, add_time: nowText(), expires_at: dateTimeText(addDays(new Date(), SESSION_DAYS)),
+    token_hash: hashToken(token), group_id: groupId, user_name: userName, add_time: nowText(), expires_at: dateTimeText(addDays(now(), SESSION_DAYS)),
   })
   return token
 }
