@@ -4,7 +4,7 @@
 import { chromium } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
 import { chromiumArgs, findChromium } from './chromium.mjs'
-import { rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { readSettings } from '../server/config'
 import { nowText } from '../server/db/clock'
 import { openSeededDatabase } from '../server/db/start'
@@ -24,6 +24,7 @@ const LARGE_STUDENTS = 20000
 /** The large school at its largest size in a database file of its own. */
 function largeSchool(folder = 'test-results/bench-timetable'): School {
   rmSync(folder, { recursive: true, force: true })
+  mkdirSync(folder, { recursive: true })
   const file = `${folder}/school.db`
   const settings = readSettings()
   const db = openSeededDatabase(file, { demoUser: settings.demoUser, demoPassword: settings.demoPassword })
