@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { globalData } from '@/globalData'
+import { fakeResizeObserver } from '@/platform/fakeResizeObserver'
 
 const m = vi.hoisted(() => ({
   getCourseList: vi.fn(),
@@ -107,6 +108,21 @@ describe('loading the list', () => {
     expect(w.find('[data-test="course-total"]').text()).toBe('共 0 门课程')
     expect(w.text()).toContain('暂无课程记录')
     expect(m.getLessonBuyShareList).not.toHaveBeenCalled()
+  })
+})
+
+describe('the header', () => {
+  const reportHeight = fakeResizeObserver()
+  it('the list starts below the header, taller while it holds the first-use tip, and at 95 px without it', async () => {
+    const { w } = await mounted()
+    const box = () => (w.find('.zms-box').element as HTMLElement).style.top
+    expect(box()).toBe('95px')
+    reportHeight(143)
+    await flushPromises()
+    expect(box()).toBe('143px')
+    reportHeight(88)
+    await flushPromises()
+    expect(box()).toBe('95px')
   })
 })
 
