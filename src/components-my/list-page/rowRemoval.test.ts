@@ -24,8 +24,10 @@ async function remove(reply: Promise<{ data: BatchResult }>, done?: string) {
   return { events, replied }
 }
 
+interface Told { toast?: string; alert?: string; event: string }
+
 describe('removing rows', () => {
-  it.each([
+  it.each<[string, BatchResult, string | undefined, Told]>([
     ['every row went', { errct: 0, errinfo: [], succt: 2 }, '移除成功', { toast: '移除成功', event: '删除亲友-成功' }],
     ['the default toast', { errct: 0, errinfo: [], succt: 1 }, undefined, { toast: '删除成功', event: '删除亲友-成功' }],
     ['some were refused', { errct: 2, errinfo: ['甲有课时', '乙有订单'], succt: 0 }, '移除成功', { alert: '甲有课时,乙有订单', event: '删除亲友-失败-甲有课时,乙有订单' }],
