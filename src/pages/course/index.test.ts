@@ -64,6 +64,8 @@ describe('loading the list', () => {
     m.getAuto.mockImplementation(() => new Promise((resolve) => { autos = resolve }))
     const { w } = await mounted()
     expect(names(w)).toEqual(['课程1', '课程2'])
+    // opaque as they are drawn: the card animation has no duration
+    expect(w.findAll('.zct-card--shown')).toHaveLength(2)
     // both decorations are asked together
     expect(m.getLessonBuyShareList).toHaveBeenCalledTimes(1)
     expect(m.getAuto).toHaveBeenCalledWith('C1,C2')
