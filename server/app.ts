@@ -8,9 +8,9 @@ import { existsSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { openSeededDatabase } from './db/start'
 import type { Db } from './db/open'
-import { readSettings, whole } from './config'
+import { readSettings } from './config'
 import { installErrorReplies, installRouter } from './http/router'
-import { ReadPool, type ReadPoolOptions } from './http/readPool'
+import { ReadPool, readThreads, type ReadPoolOptions } from './http/readPool'
 import { readRouteTable, type TableRoute } from './http/routeTable'
 import type { HandlerMap } from './http/context'
 import { handlers as registry } from './handlers/index'
@@ -56,7 +56,7 @@ export interface ServerOptions {
   routes?: readonly TableRoute[]
   /** The handlers; the registry of server/handlers when not given. */
   handlers?: HandlerMap
-  /** Threads for list and report reads on a database file (READ_THREADS, 2 when not given); 0 runs every read on the writer. */
+  /** Threads for list and report reads on a database file (READ_THREADS, one per spare core up to 6 when not given); 0 runs every read on the writer. */
   readThreads?: number
   /** The reads and handlers those threads serve, when not the server's own. */
   readPool?: Pick<ReadPoolOptions, 'handlersModule' | 'reads'>
@@ -79,7 +79,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const open = () => openSeededDatabase(database, seedOptions, { makeFolder: opts.database === undefined && settings.defaultDatabase })
   let db = open()
   const current = () => db
-  const threads = opts.readThreads ?? whole(process.env, 'READ_THREADS', 2)
+  const threads = opts.readThreads ?? readThreads(process.env)
   const reads = database !== ':memory:' && threads > 0 ? new ReadPool({ file: database, size: threads, ...opts.readPool }) : null
   const reset = () => {
     db.close()

@@ -3,7 +3,8 @@
 // first request that reads it (or never, where a reader would fall back). The readers themselves
 // stay beside what they configure.
 import { FILE_TYPES } from './uploads/fileTypes'
-import { attemptSettings, badSetting, flag, positive, readSettings, timerSettings, whole } from './config'
+import { attemptSettings, badSetting, flag, positive, readSettings, timerSettings } from './config'
+import { readThreads } from './http/readPool'
 import { uploadSettings } from './uploads/settings'
 import { walletSettings } from './wallet/settings'
 import { taskSettings } from './tasks/settings'
@@ -23,7 +24,7 @@ const checks: ((env: NodeJS.ProcessEnv) => unknown)[] = [
   readSettings,
   attemptSettings,
   timerSettings,
-  (env) => whole(env, 'READ_THREADS', 2),
+  readThreads,
   (env) => flag(env, 'BACKUP_THREADS'),
   uploadSettings,
   (env) => {

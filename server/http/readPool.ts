@@ -2,7 +2,9 @@
 // read-only connection (WAL lets readers work beside the writer), while every other request, and
 // every write, stays on the main thread's one connection. A database in memory cannot be shared,
 // so there the pool is not started and everything runs on the main thread as before.
+import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
+import { whole } from '../config'
 import type { Db } from '../db/open'
 import { nowText } from '../db/clock'
 import { freshenStudentColumns } from '../db/studentColumns'
@@ -11,6 +13,16 @@ import { Refusal } from './refusal'
 import type { ReadReply, ReadRequest } from './readMessages'
 import { REPORT_TABLE } from '../reports/table'
 import { REPORT_PATH } from '../reports/row'
+
+/**
+ * The threads started when READ_THREADS is not given: one per core the writer leaves, at least 2
+ * and at most 6, since each holds its own connection's page cache and a shared machine has more
+ * work than ours.
+ */
+export const DEFAULT_READ_THREADS = Math.min(Math.max(availableParallelism() - 1, 2), 6)
+
+/** READ_THREADS: the read pool's size; 0 runs every read on the writer. */
+export const readThreads = (env: NodeJS.ProcessEnv) => whole(env, 'READ_THREADS', DEFAULT_READ_THREADS)
 
 /** What the writer does before a read is handed over, given the user's school. */
 type BeforeRead = ((db: Db, groupId: number) => void) | null
