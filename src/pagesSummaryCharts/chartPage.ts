@@ -91,8 +91,12 @@ export function fillRanking(box: ListBoxState, request: Promise<{ data?: unknown
   fill(box, request, (r) => { box.data = rowsOf(r).slice(0, 5) })
 }
 
-/** "课消总览" and "充值金额总览" of one day report: consumed and topped-up hours, top-up amounts. */
-export function fillDayCharts(cancel: ChartBoxState, amount: ChartBoxState, request: Promise<{ data?: unknown }>): void {
+/** "课消总览" and "充值金额总览", each with its top five students. */
+export const dayCharts = () => ({ cancel: chartBox(), amount: chartBox(), cancelRanking: listBox(), buyRanking: listBox() })
+export type DayCharts = ReturnType<typeof dayCharts>
+
+/** The two day charts of one day report: consumed and topped-up hours, top-up amounts. */
+export function fillDayCharts({ cancel, amount }: DayCharts, request: Promise<{ data?: unknown }>): void {
   fill(cancel, request, (r) => {
     const rows = rowsOf(r)
     const days = getXAxisData(rows)
