@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mayShow, shownAddress, webviewAction } from './webviewMessage'
+import { shownAddress, webviewAction } from './webviewMessage'
 
 const ALBUM = 'https://link.example.com/mini/album/12/stu1001/app'
 const REPORT = 'https://link.example.com/mini/comment/report/12/app'
@@ -12,19 +12,6 @@ describe('web-view page', () => {
     expect(shownAddress('https://x.example.com/a', 'https://api.example.com')).toBe('https://x.example.com/a')
     // an address that merely holds "http" is a path, not an address
     expect(shownAddress('/go?to=http://evil.example.org', 'https://api.example.com')).toBe('https://api.example.com/go?to=http://evil.example.org')
-  })
-
-  it.each([
-    ['a configured host', 'https://link.example.com/mini/website/1013', true],
-    ['a configured page', 'https://legal.example.com/terms.html#top', true],
-    ['another page of the legal host', 'https://legal.example.com/other.html', false],
-    ['another host', 'https://example.org/x', false],
-    ['a look-alike host', 'https://link.example.com.evil.org/x', false],
-    ['credentials before the host', 'https://link.example.com@evil.org/x', false],
-    ['no http(s)', 'javascript:alert(1)', false],
-    ['a data address', 'data:text/html,<p>x</p>', false],
-  ])('loads %s: %s → %s', (_n, address, shown) => {
-    expect(mayShow(address, ['https://link.example.com', 'https://api.example.com/'], ['https://legal.example.com/terms.html'])).toBe(shown)
   })
 
   it.each([

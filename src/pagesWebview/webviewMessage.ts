@@ -26,27 +26,6 @@ export function shownAddress(url: string, baseUrl: string): string {
   return /^https?:\/\//i.test(url) ? url : baseUrl + url
 }
 
-const originOf = (address: string): string => {
-  try {
-    return new URL(address).origin
-  } catch {
-    return ''
-  }
-}
-
-/** Whether the web view may load an address: http(s) on one of the given origins, or one of the given pages. */
-export function mayShow(address: string, origins: readonly string[], pages: readonly string[]): boolean {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return false
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:' || url.username || url.password) return false
-  const page = url.href.split('#')[0]
-  return origins.some((o) => originOf(o) === url.origin) || pages.some((p) => p.split('#')[0] === page)
-}
-
 /** The card of the shown page: linked without its first "/app", titled by the person on album and evaluation pages. */
 export function shareCard(address: string, person: WebviewPerson | undefined, logoUrl: string): ShareCard {
   let title = ''
