@@ -5,7 +5,7 @@ import type { Db } from '../db/open'
 import { migrate } from '../db/migrate'
 import { seed } from '../db/seed'
 import { addDays, dateText, nowText } from '../db/clock'
-import { runReport } from './engine'
+import { runReport, sqlPaging } from './engine'
 import { loadRaw, referenceReply } from './reference'
 import { readQuery, type ReportInput } from './query'
 import { REPORT_TABLE, reportRow } from './table'
@@ -172,6 +172,39 @@ describe('identities no single row can fake', () => {
     expect(days.length).toBeGreaterThan(0)
     expect(days.every((d) => Number(d.times) > 0)).toBe(true)
     expect(days.map((d) => d.date)).toEqual([...days.map((d) => d.date)].sort())
+  })
+})
+
+describe('a page sorted, counted and added up in SQL', () => {
+  it('is the page, order, count and totals of the whole reply sorted here, ties and the last pages included', () => {
+    const w = buildWorld(fc.sample(fc.array(lessonArb, { minLength: 25, maxLength: 25 }), { numRuns: 1, seed: 54 })[0], [])
+    const g = w.a.groupId
+    const rest = (reply: { data: unknown }) => (Array.isArray(reply.data) ? {} : { ...(reply.data as object), list: undefined })
+    const inputs: Input[] = [{}, { start: '2026/01/01', end: '2026/01/31', leave_status: -1 }, { orderby: 'lesson_times', type: 2 }, { type: 3 }]
+    const paged = new Set<string>()
+    let ties = 0
+    for (const row of REPORT_TABLE) {
+      for (const input of inputs) {
+        const q = (more: Input) => readQuery({ ...input, ...more } as ReportInput, row.honours, { user_name: row.userName }, WORLD_NOW)
+        const paging = sqlPaging(row, q({ p: 1, ps: 2 }))
+        if (!paging) continue
+        // without a page every group is read and sorted here
+        const whole = runReport(w.db, g, row, q({}))
+        const all = list(whole)
+        for (let p = 1; p <= Math.ceil(all.length / 2) + 1; p++) {
+          const got = runReport(w.db, g, row, q({ p, ps: 2 }))
+          const at = `${row.action} ${JSON.stringify(input)} page ${p}`
+          expect(list(got), at).toEqual(all.slice((p - 1) * 2, p * 2))
+          expect(got.count, at).toBe(all.length)
+          expect(rest(got), at).toEqual(rest(whole))
+        }
+        paged.add(row.action)
+        if (paging.by && all.some((r, i) => i > 0 && r[paging.by!] === all[i - 1][paging.by!])) ties++
+      }
+    }
+    // cards kept by their hours, money totals, rates of counts, records by student
+    for (const action of ['get_student_predict_list', 'get_student_order_report', 'get_interact_student_report', 'get_student_lesson_report']) expect(paged).toContain(action)
+    expect(ties).toBeGreaterThan(0)
   })
 })
 

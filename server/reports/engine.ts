@@ -5,6 +5,7 @@ import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
 import { factArgs, factSql } from './facts'
 import type { ReportQuery } from './query'
+import type { Page } from '../http/list'
 import { groupingOf, keptBy, measuresOf, orderOf, type Grouping, type Measure, type Pred, type ReportPart, type ReportRow, type Unit } from './row'
 
 export type Figures = Record<string, number | string>
@@ -141,15 +142,18 @@ function zeros(row: ReportRow): Figures {
   return z
 }
 
-/** One fact grouped by `keys` with its SQL measures. */
-function factFigures(db: Db, group: number, part: ReportPart, keys: string[], q: ReportQuery): Figures[] {
+/** The SQL text of one fact grouped by `keys` with its SQL measures. */
+function factText(part: ReportPart, keys: string[], q: ReportQuery): string {
   const measures = Object.entries(part.measures).map(([n, m]) => measureSql(n, m)).filter((s): s is string => s !== null)
   const select = [...keys.map((k) => `${k} AS ${k.slice(2)}`), ...measures].join(', ') || '1 AS one'
   // a lone distinct count groups by its column as a key would
   const distinct = Object.values(part.measures).flatMap((m) => ('distinct' in m ? [m.distinct] : []))
   const by = keys.length === 1 ? keys[0].slice(2) : !keys.length && distinct.length === 1 ? distinct[0] : undefined
-  const text = `SELECT ${select} FROM (${factSql(part.source, q, by)}) f WHERE ${predSql(part.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
-  return prepared(db, text).all(factArgs(q, group)) as Figures[]
+  return `SELECT ${select} FROM (${factSql(part.source, q, by)}) f WHERE ${predSql(part.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
+}
+
+function factFigures(db: Db, group: number, part: ReportPart, keys: string[], q: ReportQuery): Figures[] {
+  return prepared(db, factText(part, keys, q)).all(factArgs(q, group)) as Figures[]
 }
 
 /** The figures of a joined row's parts, one row per key that any part has, zeros where a part has none. */
@@ -228,12 +232,104 @@ function describe(grouping: Grouping, r: Figures, find: Lookup): Figures {
   return out
 }
 
-/** A row's reply to a checked query, its figures counted from the records now. */
-export function runReport(db: Db, group: number, row: ReportRow, q: ReportQuery): ReportReply {
+/** A measure that SQL gives per group. */
+const inSql = (m: Measure | undefined) => m !== undefined && ('sum' in m || 'count' in m || 'distinct' in m)
+
+/** The unit SQL adds a measure up in for a total, the same sum as addUp's; null where only addUp gives it. */
+function sumUnit(row: ReportRow, name: string): Unit | null {
+  const m = row.measures[name]
+  if (m && ('count' in m || 'distinct' in m)) return 'count'
+  // whole counts add up alike in any order; other counts, like the rates' floats, only in addUp's
+  return m && 'sum' in m && m.unit !== 'count' ? m.unit : null
+}
+
+/** How SQL reads a reply's page: the measure it sorts by and the measures its totals add up. */
+export interface SqlPaging {
+  by: string | null
+  sums: Record<string, Unit>
+}
+
+/**
+ * The paging of a list whose order, kept groups and totals SQL gives as the engine would: then
+ * only the page's rows are read, with the count and the sums over every group beside them.
+ * Null for a series, a joined row, or an order or total over a derived measure.
+ */
+export function sqlPaging(row: ReportRow, q: ReportQuery): SqlPaging | null {
+  if (!q.page || row.parts || row.reply === 'object' || groupingOf(row, q.kind) === 'day') return null
+  const by = orderOf(row, q.orderby, q.kind)
+  if (by !== null && !inSql(row.measures[by])) return null
+  if (!keptBy(row, q).every((m) => inSql(row.measures[m]))) return null
+  const sums: Record<string, Unit> = {}
+  for (const t of Object.values(row.totals ?? {})) {
+    for (const name of 'sum' in t ? [t.sum] : t.rate) {
+      const unit = sumUnit(row, name)
+      if (!unit || ('rate' in t && unit !== 'count')) return null
+      sums[name] = unit
+    }
+  }
+  return { by, sums }
+}
+
+/** A measure's sum over the groups, in the unit its total is given in. */
+type SumOf = (name: string, unit: Unit) => number
+
+function totalsOf(row: ReportRow, sumOf: SumOf): Figures {
+  const totals: Figures = {}
+  for (const [name, t] of Object.entries(row.totals ?? {})) {
+    if ('sum' in t) totals[name] = sumOf(t.sum, unitOf(row, t.sum))
+    else {
+      const d = sumOf(t.rate[1], 'count')
+      const r = d ? sumOf(t.rate[0], 'count') / d : 0
+      totals[name] = t.unit === 'money' ? round2(r) : round4(r)
+    }
+    if (('sum' in t ? unitOf(row, t.sum) : t.unit) === 'money') totals[name] = moneyText(totals[name])
+  }
+  return totals
+}
+
+interface Paged {
+  shown: Figures[]
+  count: number
+  sumOf: SumOf
+}
+
+/** The fields beside a page's figures: the count and the sums of every group, which no measure's name can be. */
+const COUNT = '#count'
+const sumField = (name: string) => `#${name}`
+
+/** One page of a row's groups sorted in SQL, with the count and the sums of every group that is kept. */
+function pagedInSql(db: Db, group: number, row: ReportRow, q: ReportQuery, paging: SqlPaging, page: Page): Paged {
+  const keys = GROUP_KEYS[groupingOf(row, q.kind)]
+  const kept = keptBy(row, q)
+  const from = `WITH grouped AS (${factText(row, keys.map(column), q)})`
+  const where = kept.length ? ` WHERE ${kept.map((m) => `${m} <> 0`).join(' OR ')}` : ''
+  // money in cents, as addUp adds it
+  const sums = Object.entries(paging.sums).map(([n, unit]) => [unit === 'money' ? `sum(round(${n} * 100))` : `sum(${n})`, sumField(n)])
+  const fields = [COUNT, ...sums.map(([, f]) => f)]
+  const aggregates = (over: string) => [['count(*)', COUNT], ...sums].map(([e, f]) => `${e}${over} AS "${f}"`).join(', ')
+  const order = [...(paging.by ? [`${paging.by} DESC`] : []), ...keys].join(', ')
+  const args = factArgs(q, group)
+  const rows = prepared(db, `${from} SELECT *, ${aggregates(' OVER ()')} FROM grouped${where}${order ? ` ORDER BY ${order}` : ''} LIMIT @limit OFFSET @offset`)
+    .all({ ...args, ...page }) as Figures[]
+  // past the last page no row carries them
+  const figures = { ...(rows[0] ?? (prepared(db, `${from} SELECT ${aggregates('')} FROM grouped${where}`).get(args) as Figures)) }
+  const sumOf: SumOf = (name, unit) => {
+    const raw = Number(figures[sumField(name)] ?? 0)
+    return unit === 'money' ? raw / 100 : unit === 'hours' ? round2(raw) : raw
+  }
+  const count = Number(figures[COUNT])
+  const shown = rows.map((r) => {
+    for (const f of fields) delete r[f]
+    return derived(row, r)
+  })
+  return { shown, count, sumOf }
+}
+
+/** Every group of a row read and sorted here: a series with its empty days, or groups by their order. */
+function pagedInJs(db: Db, group: number, row: ReportRow, q: ReportQuery): Paged {
   const grouping = groupingOf(row, q.kind)
   const kept = keptBy(row, q)
   let rows = groupedFigures(db, group, row, q).filter((r) => !kept.length || kept.some((m) => Number(r[m]) !== 0))
-  if (row.reply === 'object') return { data: priced(row, rows[0] ?? derived(row, zeros(row))) }
   const keys = GROUP_KEYS[grouping]
   const series = grouping === 'day'
   if (series) {
@@ -247,22 +343,26 @@ export function runReport(db: Db, group: number, row: ReportRow, q: ReportQuery)
     const by = orderOf(row, q.orderby, q.kind)
     rows.sort((a, b) => (by ? Number(b[by]) - Number(a[by]) : 0) || compareKeys(a, b, keys))
   }
-  const totals: Figures = {}
-  for (const [name, t] of Object.entries(row.totals ?? {})) {
-    if ('sum' in t) totals[name] = addUp(rows.map((r) => Number(r[t.sum])), unitOf(row, t.sum))
-    else {
-      const d = addUp(rows.map((r) => Number(r[t.rate[1]])), 'count')
-      const r = d ? addUp(rows.map((x) => Number(x[t.rate[0]])), 'count') / d : 0
-      totals[name] = t.unit === 'money' ? round2(r) : round4(r)
-    }
-    if (('sum' in t ? unitOf(row, t.sum) : t.unit) === 'money') totals[name] = moneyText(totals[name])
-  }
   const shown = q.page && !series ? rows.slice(q.page.offset, q.page.offset + q.page.limit) : rows
+  return { shown, count: rows.length, sumOf: (name, unit) => addUp(rows.map((r) => Number(r[name])), unit) }
+}
+
+/** A row's reply to a checked query, its figures counted from the records now. */
+export function runReport(db: Db, group: number, row: ReportRow, q: ReportQuery): ReportReply {
+  const grouping = groupingOf(row, q.kind)
+  if (row.reply === 'object') {
+    const kept = keptBy(row, q)
+    const rows = groupedFigures(db, group, row, q).filter((r) => !kept.length || kept.some((m) => Number(r[m]) !== 0))
+    return { data: priced(row, rows[0] ?? derived(row, zeros(row))) }
+  }
+  const paging = sqlPaging(row, q)
+  const { shown, count, sumOf } = paging && q.page ? pagedInSql(db, group, row, q, paging, q.page) : pagedInJs(db, group, row, q)
+  const totals = totalsOf(row, sumOf)
   const find: Lookup = (sql, key) => prepared(db, label[sql]).get({ group, key }) as Record<string, unknown> | undefined
   const list = shown.map((r) => {
     const figures: Figures = { ...describe(grouping, r, find) }
     for (const name of Object.keys(measuresOf(row))) figures[name] = r[name]
     return priced(row, figures)
   })
-  return { data: row.reply === 'listTotals' ? { list, ...totals } : list, count: rows.length }
+  return { data: row.reply === 'listTotals' ? { list, ...totals } : list, count }
 }
