@@ -1,10 +1,10 @@
-// Deleting a task, a homework or a submission from its sheet: asked first, sent under the loading
-// mask, and "删除成功" shown before the page moves on (back, or its list again). A refused
-// request has been told by the request layer and leaves the page as it was.
+// Deleting a post, a task or a submission: asked first, sent under the loading mask, and once the
+// server has taken it the page's own step (a notice, its list again, back). A refused request
+// has been told by the request layer and leaves the page as it was.
 import { hideLoading } from '@/platform'
 import { confirm, loading, toast } from '@/utils/baseUtils'
 
-export function confirmDelete(message: string, remove: () => Promise<unknown>, after: () => void): void {
+export function confirmDelete(message: string, remove: () => Promise<unknown>, done: () => void): void {
   confirm({
     title: '提示',
     message,
@@ -16,7 +16,10 @@ export function confirmDelete(message: string, remove: () => Promise<unknown>, a
         return
       }
       hideLoading()
-      toast({ message: '删除成功', onClose: after })
+      done()
     },
   })
 }
+
+/** The step of a page that moves on only once "删除成功" has been read. */
+export const noticeThen = (after: () => void) => () => toast({ message: '删除成功', onClose: after })
