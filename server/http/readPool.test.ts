@@ -57,6 +57,19 @@ describe('the read pool', () => {
     expect(Math.max(...shorts.map((s) => s.end - s.start)) / took).toBeLessThan(0.25)
   }, 30_000)
 
+  it('queues a read on a busy thread rather than run it on the writer, which keeps answering', async () => {
+    // one thread: the second slow read finds it busy
+    const url = await server(1)
+    const first = timed(`${url}/tools/pool.ashx?action=slow`)
+    const second = timed(`${url}/tools/pool.ashx?action=slow`)
+    const { read, shorts } = await shortsBesideSlow(url)
+    const reads = [await first, await second, read]
+    const end = Math.min(...reads.map((r) => r.end))
+    for (const r of reads) expect(r.body.data).toBe(2000000)
+    // every short call answered before the first slow read was done
+    for (const s of shorts) expect(s.end).toBeLessThan(end)
+  }, 60_000)
+
   it('takes every row of the report table off the writer', () => {
     const pool = new ReadPool({ file: 'unused.db', size: 0 })
     expect(REPORT_TABLE.filter((r) => !pool.takes(r.path ?? REPORT_PATH, r.action)).map((r) => r.action)).toEqual([])

@@ -41,7 +41,7 @@ export const READS: Readonly<Record<string, BeforeRead>> = {
   '/tools/ManagerClass.ashx?get_class_course_list': null,
 }
 
-/** Report reads, which may take long: they wait for a thread; a list read finding none idle runs on the writer. */
+/** Report reads, which may take long: a read waits behind as few of them as it can. */
 export const REPORTS: Readonly<Record<string, BeforeRead>> = {
   // the home's reports, which read a school's records of the day and week
   '/tools/zlv_report.ashx?get_index_report': null,
@@ -65,8 +65,9 @@ export interface ReadPoolOptions {
 // The thread's module is TypeScript, as the server's: tsx loads it there too.
 const BOOT = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./readWorker.ts', import.meta.url).href)}) })`
 
-interface Thread { worker: Worker; ready: boolean; busy: number }
-interface Waiting { thread: Thread; resolve(r: HandlerResult | void): void; reject(e: unknown): void; fallback(): Promise<HandlerResult | void> }
+/** A thread and what it holds: `busy` reads, `reports` of them reports. */
+interface Thread { worker: Worker; ready: boolean; busy: number; reports: number }
+interface Waiting { thread: Thread; report: boolean; resolve(r: HandlerResult | void): void; reject(e: unknown): void; fallback(): Promise<HandlerResult | void> }
 
 export class ReadPool {
   private readonly threads: Thread[] = []
@@ -88,7 +89,7 @@ export class ReadPool {
     const started: Promise<void>[] = []
     for (let i = 0; i < this.opts.size; i++) {
       const worker = new Worker(BOOT, { eval: true, workerData: { file: this.opts.file, handlersModule } })
-      const thread: Thread = { worker, ready: false, busy: 0 }
+      const thread: Thread = { worker, ready: false, busy: 0, reports: 0 }
       let opened = () => {}
       started.push(new Promise<void>((resolve) => { opened = resolve }))
       worker.on('message', (m: ReadReply | { ready: true }) => {
@@ -97,7 +98,6 @@ export class ReadPool {
           opened()
           return
         }
-        thread.busy--
         this.settle(m)
       })
       // A broken thread takes no more reads; what it held is run by the writer.
@@ -128,6 +128,8 @@ export class ReadPool {
   private settle(m: ReadReply): void {
     const w = this.waiting.get(m.id)
     if (!w) return
+    w.thread.busy--
+    if (w.report) w.thread.reports--
     if ('retry' in m) return this.fallBack(m.id, w)
     this.waiting.delete(m.id)
     if ('refusal' in m) w.reject(new Refusal(m.refusal.msgbox, m.refusal.msg, m.refusal.data))
@@ -141,23 +143,25 @@ export class ReadPool {
   }
 
   /**
-   * Runs a read on the least busy ready thread; `here` runs it on the writer instead, when no
-   * thread is ready yet or the thread could not, and a list read when every thread is busy
-   * (a short list does not wait behind a long report).
+   * Runs a read on the ready thread that holds the fewest reports, of those the least busy, so that
+   * a short list waits behind a long report only when every thread has one; `here` runs it on the
+   * writer instead when no thread is ready yet or the thread could not. Reads never queue on the
+   * writer: there each one would hold up every other request, the writes too.
    */
   run(db: Db, req: Omit<ReadRequest, 'id'>, here: () => Promise<HandlerResult | void>): Promise<HandlerResult | void> {
     const key = `${req.path}?${req.action}`
     const report = Object.hasOwn(this.reports, key)
-    const ready = this.threads.filter((t) => t.ready && (report || t.busy === 0))
+    const ready = this.threads.filter((t) => t.ready)
     if (ready.length === 0) return here()
     const groupId = req.user?.current_group_id
     const before = report ? this.reports[key] : this.reads[key]
     if (before && groupId) before(db, groupId)
-    const thread = ready.reduce((a, b) => (b.busy < a.busy ? b : a))
+    const thread = ready.reduce((a, b) => (b.reports < a.reports || (b.reports === a.reports && b.busy < a.busy) ? b : a))
     const id = this.next++
     thread.busy++
+    if (report) thread.reports++
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { thread, resolve, reject, fallback: here })
+      this.waiting.set(id, { thread, report, resolve, reject, fallback: here })
       thread.worker.postMessage({ ...req, id } satisfies ReadRequest)
     })
   }
