@@ -14,9 +14,11 @@ const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
 /** Rebuilds `idsData` and `ids`: the chosen loaded entries, then the others still chosen. */
 export function rebuild(c: Choice): void {
-  const loaded = c.data.filter((e) => e.isChecked)
+  // read on the plain entries: a rebuild follows a change, nothing tracks what it reads
+  const data = toRaw(c.data)
+  const loaded = data.filter((e) => e.isChecked)
   const names = new Set(loaded.map((e) => e.user_name))
-  const inData = new Set(c.data.map((e) => e.user_name))
+  const inData = new Set(data.map((e) => e.user_name))
   // a student loaded again is held by his entry of the list now
   c.idsUnpushData = c.idsUnpushData.filter((e) => !(inData.has(e.user_name) && names.has(e.user_name)))
   const rest = c.idsUnpushData.filter((e) => !names.has(e.user_name))

@@ -3,15 +3,24 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { provideRowDrawing, useRowDrawing, type RowDrawing } from './addStudentDrawing'
 
-/** An IntersectionObserver the test moves rows in and out of view with. */
+/** An IntersectionObserver the test moves rows in and out of the view's margin with; it records what it watches. */
 let report: (el: Element, inView: boolean) => void = () => {}
+const watched = new Set<Element>()
 class FakeObserver {
   constructor(private readonly callback: IntersectionObserverCallback) {
-    report = (el, inView) => this.callback([{ target: el, isIntersecting: inView } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+    report = (el, inView) => {
+      if (watched.has(el)) this.callback([{ target: el, isIntersecting: inView } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+    }
   }
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
+  observe(el: Element): void { watched.add(el) }
+  unobserve(el: Element): void { watched.delete(el) }
+  disconnect(): void { watched.clear() }
+}
+
+/** Places a row `top` px from the top of the window, as the last frame laid it out; each read is counted. */
+let reads = 0
+function place(el: Element, top: number): void {
+  el.getBoundingClientRect = () => (reads++, { top, bottom: top + 96, left: 0, right: 375, width: 375, height: 96, x: 0, y: top } as DOMRect)
 }
 
 const Row = defineComponent({
@@ -38,30 +47,48 @@ function page(names: string[]) {
 }
 
 afterEach(() => {
+  watched.clear()
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })
 
 describe('a change to every row of the choice page', () => {
-  it('draws the rows in view at once and the others after the paint; a held row scrolled into view is drawn at once', async () => {
+  it('draws the rows on screen at once and the others after the paint, a slice per task; a held row scrolled near the view is drawn at once', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver)
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
-    const { el, chooseAll } = page(['a', 'b', 'c'])
-    report(el('b').element, false)
-    report(el('c').element, false)
+    // one row above the view, one on screen, 45 below it: more than a slice
+    const below = Array.from({ length: 45 }, (_, i) => `r${i}`)
+    const { el, chooseAll } = page(['above', 'a', ...below])
+    place(el('above').element, -200)
+    place(el('a').element, 100)
+    below.forEach((n, i) => place(el(n).element, window.innerHeight + 100 * (i + 1)))
+    const on = () => ['above', 'a', ...below].filter((n) => el(n).classes()[0] === 'on')
+    const name = (e: Element) => e.getAttribute('data-name')
 
+    reads = 0
     chooseAll()
     await nextTick()
-    expect([el('a').classes(), el('b').classes(), el('c').classes()]).toEqual([['on'], ['off'], ['off']])
+    expect(on()).toEqual(['a'])
+    // the rows on screen are found without reading the layout of every row
+    expect(reads).toBeLessThan(12)
+    // nothing is watched in the tap's own frame
+    expect(watched.size).toBe(0)
 
-    report(el('c').element, true)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextTimer()
     await nextTick()
-    expect(el('c').classes()).toEqual(['on'])
-    expect(el('b').classes()).toEqual(['off'])
+    // the first slice after the paint; the rows still held are watched
+    expect(on()).toEqual(['above', 'a', ...below.slice(0, 39)])
+    expect([...watched].map(name)).toEqual(below.slice(39))
+    report(el('r44').element, true)
+    await nextTick()
+    expect(on()).toContain('r44')
+    expect(watched.has(el('r44').element)).toBe(false)
 
     vi.runAllTimers()
     await nextTick()
-    expect(el('b').classes()).toEqual(['on'])
+    expect(on()).toHaveLength(47)
+    expect(watched.size).toBe(0)
   })
 
   it('without an IntersectionObserver draws every row at once', async () => {

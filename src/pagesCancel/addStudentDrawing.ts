@@ -1,16 +1,17 @@
 // Drawing a change to every row of the student choice page (choosing a whole class, clearing the
-// choice) at the cost of the rows on screen: the rows out of view hold their redraw while the
-// change is made and catch up after the next paint, a slice per task. A held row scrolled into
-// view is drawn at once.
+// choice) at the cost of the rows on screen: the rows off screen hold their redraw while the
+// change is made and catch up after the next paint, a slice per task. A held row scrolled near
+// the view is drawn at once.
 import { getCurrentScope, inject, onBeforeUnmount, onMounted, provide, type EffectScope, type InjectionKey, type Ref } from 'vue'
+import { afterNextPaint } from '@/platform'
 
 /** Rows caught up per task after the paint. */
 const SLICE = 40
-/** How far outside the scroll box a row still counts as in view. */
+/** How far outside the view a held row is drawn as it is scrolled towards. */
 const MARGIN = '300px 0px'
 
 export interface RowDrawing {
-  /** Makes `change` to many rows; the rows out of view are drawn after the next paint. */
+  /** Makes `change` to many rows; the rows off screen are drawn after the next paint. */
   bulk(change: () => void): void
 }
 
@@ -21,64 +22,88 @@ interface Registry extends RowDrawing {
 
 const KEY: InjectionKey<Registry> = Symbol('rowDrawing')
 
-/** Read before the change, while the layout of the last frame still holds: no layout is forced. */
-function offScreen(el: Element): boolean {
-  const r = el.getBoundingClientRect()
-  return r.bottom < 0 || r.top > window.innerHeight
+/**
+ * The rows on screen, read before the change on the layout of the last frame. Rows drawn one
+ * below the other in one box are bisected to the first one reaching into the view, then read
+ * until one lies below it: a few reads, whatever the length of the list.
+ */
+function onScreen(rows: Element[], stacked: boolean, height: number): Set<Element> {
+  const shown = new Set<Element>()
+  let first = 0
+  if (stacked) {
+    let end = rows.length
+    while (first < end) {
+      const mid = (first + end) >> 1
+      if (rows[mid].getBoundingClientRect().bottom < 0) first = mid + 1
+      else end = mid
+    }
+  }
+  for (let i = first; i < rows.length; i++) {
+    const r = rows[i].getBoundingClientRect()
+    if (r.bottom >= 0 && r.top <= height) shown.add(rows[i])
+    else if (stacked && r.top > height) break
+  }
+  return shown
 }
 
 /** The page's side: provided to its row cards. */
 export function provideRowDrawing(): RowDrawing {
   const scopes = new Map<Element, EffectScope>()
-  const outOfView = new Set<Element>()
   const held = new Set<Element>()
+  // Only held rows are watched, and only from after the paint: watching every row would cost
+  // each frame, the tap's too, an intersection pass over the whole list.
+  let observer: IntersectionObserver | undefined
+  let catchingUp = false
   const catchUp = (el: Element) => {
     held.delete(el)
+    observer?.unobserve(el)
     scopes.get(el)?.resume()
   }
-  const observer = typeof IntersectionObserver === 'undefined'
-    ? undefined
-    : new IntersectionObserver((entries) => {
-      for (const e of entries) {
-        if (e.isIntersecting) {
-          outOfView.delete(e.target)
-          if (held.has(e.target)) catchUp(e.target)
-        } else {
-          outOfView.add(e.target)
-        }
-      }
+  const watchHeld = () => {
+    if (typeof IntersectionObserver === 'undefined') return
+    observer ??= new IntersectionObserver((entries) => {
+      for (const e of entries) if (e.isIntersecting && held.has(e.target)) catchUp(e.target)
     }, { rootMargin: MARGIN })
+    for (const el of held) observer.observe(el)
+  }
 
+  const next = () => {
+    for (const el of [...held].slice(0, SLICE)) catchUp(el)
+    if (held.size) setTimeout(next)
+    else catchingUp = false
+  }
   function afterPaint(): void {
-    const next = () => {
-      for (const el of [...held].slice(0, SLICE)) catchUp(el)
-      if (held.size) setTimeout(next)
-    }
-    requestAnimationFrame(() => setTimeout(next))
+    afterNextPaint(() => {
+      watchHeld()
+      if (catchingUp) return
+      catchingUp = true
+      next()
+    })
   }
 
   const registry: Registry = {
     add(el, scope) {
       scopes.set(el, scope)
-      observer?.observe(el)
     },
     remove(el) {
       observer?.unobserve(el)
       scopes.delete(el)
-      outOfView.delete(el)
       held.delete(el)
     },
     bulk(change) {
-      // The rows in the margin but off screen are held too and caught up first, right after the
-      // paint: the tap's frame draws only what is seen.
-      const near = [...scopes.keys()].filter((el) => !outOfView.has(el) && !held.has(el) && offScreen(el))
-      const holding = [...near, ...[...outOfView].filter((el) => !held.has(el))]
-      for (const el of holding) {
+      // the rows in the order drawn, when they are the children of one box
+      const first: Element | undefined = scopes.keys().next().value
+      const inBox = first?.parentElement ? [...first.parentElement.children].filter((el) => scopes.has(el)) : []
+      const stacked = inBox.length === scopes.size
+      const rows = stacked ? inBox : [...scopes.keys()]
+      const shown = onScreen(rows, stacked, window.innerHeight)
+      for (const el of rows) {
+        if (shown.has(el) || held.has(el)) continue
         held.add(el)
         scopes.get(el)?.pause()
       }
       change()
-      if (holding.length) afterPaint()
+      if (held.size) afterPaint()
     },
   }
   provide(KEY, registry)
@@ -86,7 +111,7 @@ export function provideRowDrawing(): RowDrawing {
   return registry
 }
 
-/** A row card's side: its redraws may be held while it is out of view. */
+/** A row card's side: its redraws may be held while it is off screen. */
 export function useRowDrawing(root: Ref<Element | undefined>): void {
   const registry = inject(KEY, undefined)
   const scope = getCurrentScope()
