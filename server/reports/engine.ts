@@ -142,6 +142,17 @@ function zeros(row: ReportRow): Figures {
   return z
 }
 
+/** The fact columns a part reads: its keys, its condition's and its SQL measures'. */
+function columnsRead(part: ReportPart, keys: string[]): Set<string> {
+  const read = new Set([...keys.map((k) => k.slice(2)), ...Object.keys(part.where ?? {})])
+  for (const m of Object.values(part.measures)) {
+    if ('sum' in m) read.add(m.sum)
+    if ('distinct' in m) read.add(m.distinct)
+    if ('where' in m) for (const c of Object.keys(m.where ?? {})) read.add(c)
+  }
+  return read
+}
+
 /** The SQL text of one fact grouped by `keys` with its SQL measures. */
 function factText(part: ReportPart, keys: string[], q: ReportQuery): string {
   const measures = Object.entries(part.measures).map(([n, m]) => measureSql(n, m)).filter((s): s is string => s !== null)
@@ -149,7 +160,7 @@ function factText(part: ReportPart, keys: string[], q: ReportQuery): string {
   // a lone distinct count groups by its column as a key would
   const distinct = Object.values(part.measures).flatMap((m) => ('distinct' in m ? [m.distinct] : []))
   const by = keys.length === 1 ? keys[0].slice(2) : !keys.length && distinct.length === 1 ? distinct[0] : undefined
-  return `SELECT ${select} FROM (${factSql(part.source, q, by)}) f WHERE ${predSql(part.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
+  return `SELECT ${select} FROM (${factSql(part.source, q, by, columnsRead(part, keys))}) f WHERE ${predSql(part.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
 }
 
 function factFigures(db: Db, group: number, part: ReportPart, keys: string[], q: ReportQuery): Figures[] {

@@ -353,9 +353,11 @@ function joins(q: ReportQuery): string {
  * Limited lesson cards in force (unlimited and voided ones apart): hours left, owed hours below
  * zero and their value at the card's unit price, the shared part, and whether the validity ended
  * (`expired`, then `day` is the day it ended; `days` the days left until it). `kind_hours` are the
- * hours the asked `type` counts: 2 those left, else those owed.
+ * hours the asked `type` counts: 2 those left, else those owed. The share look-up and the days
+ * left, a search and two dates per card, are made only where `uses` reads them.
  */
-function cards(q: ReportQuery, by?: string): string {
+function cards(q: ReportQuery, by?: string, uses?: ReadonlySet<string>): string {
+  const reads = (column: string) => !uses || uses.has(column)
   const c: string[] = []
   if (q.course) c.push('c.class_code = @course')
   if (q.courseType) c.push(ofType('c.class_code'))
@@ -363,14 +365,14 @@ function cards(q: ReportQuery, by?: string): string {
   return `
     SELECT id, student, course, day, limited, expired, remain, owed, round(remain * price, 2) AS remain_value, round(owed * price, 2) AS owed_value,
       CASE WHEN shared THEN remain ELSE 0 END AS share_remain,
-      CASE WHEN limited THEN CAST(julianday(day) - julianday(substr(@now, 1, 10)) AS INTEGER) ELSE 0 END AS days,
+      ${reads('days') ? 'CASE WHEN limited THEN CAST(julianday(day) - julianday(substr(@now, 1, 10)) AS INTEGER) ELSE 0 END' : '0'} AS days,
       CASE WHEN @kind = 2 THEN remain ELSE owed END AS kind_hours, round(CASE WHEN @kind = 2 THEN remain ELSE owed END * price, 2) AS kind_value
     FROM (
       SELECT c.id, c.user_name AS student, c.class_code AS course, substr(c.limit_time, 1, 10) AS day, c.price,
         (c.is_limit = 1 AND c.limit_time <> '') AS limited,
         (c.is_limit = 1 AND c.limit_time <> '' AND substr(c.limit_time, 1, 10) < substr(@now, 1, 10)) AS expired,
         max(c.buy_hour - c.use_hour, 0) AS remain, max(c.use_hour - c.buy_hour, 0) AS owed,
-        (c.is_share = 1 OR EXISTS (SELECT 1 FROM lesson_card_shares s WHERE s.card_id = c.id)) AS shared
+        ${reads('share_remain') ? '(c.is_share = 1 OR EXISTS (SELECT 1 FROM lesson_card_shares s WHERE s.card_id = c.id))' : '0'} AS shared
       FROM lesson_cards c WHERE c.group_id = @group AND c.status = 1 AND c.is_unlimited = 0${and(c)}
       -- in the owner order of the card index, so grouping by student sorts nothing
       ${by === 'student' ? 'ORDER BY c.user_name' : ''}
@@ -439,8 +441,8 @@ function recordModules(q: ReportQuery): string {
     JOIN course_template_details d ON d.id = x.detail_id AND d.group_id = @group`
 }
 
-/** The SQL text of a fact for this query; `by` is the fact column the caller groups by, if one. */
-export function factSql(name: FactName, q: ReportQuery, by?: string): string {
+/** The SQL text of a fact for this query; `by` is the fact column the caller groups by, if one, and `uses` the columns it reads. */
+export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: ReadonlySet<string>): string {
   switch (name) {
     case 'records': return records(q, true, false, by)
     case 'recordMedia': return records(q, true, true, by)
@@ -453,7 +455,7 @@ export function factSql(name: FactName, q: ReportQuery, by?: string): string {
     case 'members': return members(q)
     case 'classes': return classes()
     case 'joins': return joins(q)
-    case 'cards': return cards(q, by)
+    case 'cards': return cards(q, by, uses)
     case 'orderLines': return orderLines(q)
     case 'chargeLines': return chargeLines(q)
     case 'storedValue': return storedValue(q)
