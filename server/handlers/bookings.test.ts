@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_USER, call, openSchool } from '../testSupport'
-import { addDays, dateText, timeText } from '../db/clock'
+import { addDays, dateText, setClockOffset, timeText } from '../db/clock'
 
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
 const CLASS = 'SF-C01' // 少儿英语A班: bookings on, 60 minutes before the lesson closed for booking, 120 for cancelling
@@ -59,6 +59,18 @@ describe('booking students onto sessions', () => {
     expect(res.body.data).toMatchObject({ errct: 1, succt: 0 })
     expect(res.body.data.errinfo[0]).toContain(reason)
     expect(bookedOn(s.id)).toEqual([])
+  })
+
+  it('refuses a session that the stand-in\'s clock has moved past, whatever the machine\'s', async () => {
+    const s = freshSession(2, 0)
+    setClockOffset(3 * 24 * 3_600_000)
+    try {
+      const res = await book(s, [members()[0]])
+      expect(res.body.data.errinfo[0]).toContain('课前60分钟禁止预约')
+      expect(bookedOn(s.id)).toEqual([])
+    } finally {
+      setClockOffset(0)
+    }
   })
 
   it('refuses students of another school and sessions of another plan', async () => {

@@ -7,7 +7,7 @@ import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
 import { jsonList } from '../http/where'
 import { statements } from '../db/statements'
-import { nowText } from '../db/clock'
+import { now as clockNow, nowText } from '../db/clock'
 import { dayParam } from '../http/timeParams'
 import { rowsOf } from './lessonStudents'
 import type { BatchResult } from '../../src/api/types'
@@ -143,7 +143,7 @@ const addSelect = action({
       }
       for (const s of sessions) {
         ctx.db.transaction(() => {
-          const why = bookingRefusal(ctx.db, s, student, group, Date.now())
+          const why = bookingRefusal(ctx.db, s, student, group, clockNow().getTime())
           if (why) errinfo.push(why)
           else succt += q.insert.run({ ...student, group, id: s.id, occupy_course_id: s.occupy_course_id, plan_id: s.plan_id, me: ctx.user.user_name, now: nowText() }).changes
         })()
@@ -169,7 +169,7 @@ const deleteSelect = action({
         const row = q.booked.get({ id: s.id, user_name: input.user_name }) as { id: number } | undefined
         if (!row) return
         booked++
-        if (Date.now() >= closesAt(s, s.cancel_minute)) {
+        if (clockNow().getTime() >= closesAt(s, s.cancel_minute)) {
           errinfo.push(s.cancel_minute > 0 ? `${label(s)}课前${s.cancel_minute}分钟禁止取消预约` : `${label(s)}已开始，不能取消预约`)
         } else succt += q.remove.run({ id: row.id }).changes
       })()
@@ -218,7 +218,7 @@ const bookingDays = action({
     const to = dayParam(q, 'end') || from
     if (!q.user_name || !from) refuse('请选择学员和日期')
     const args = { group: ctx.school.id, user_name: q.user_name, from, to }
-    const now = Date.now()
+    const now = clockNow().getTime()
     const open = sql(ctx.db).openSessions.all(args) as { sdate: string; stime: string; max_select_count: number; allow_select_minute: number; n: number; mine: number }[]
     const ocpy_date = [...new Set(open
       .filter((o) => !o.mine && now < closesAt(o, o.allow_select_minute) && (o.max_select_count === 0 || o.n < o.max_select_count))
