@@ -14,6 +14,9 @@ const { file, handlersModule } = workerData as { file: string; handlersModule: s
 const db = new Database(file, { readonly: true, fileMustExist: true })
 db.pragma('busy_timeout = 5000')
 db.pragma('cache_size = -64000')
+// read through the shared file mapping: the threads share the file's pages instead of each copying
+// them into its own cache, which the first reads after a start would fill one page at a time
+db.pragma('mmap_size = 1073741824')
 const { handlers } = (await import(handlersModule)) as { handlers: HandlerMap }
 
 // A read has no use for the request itself or the SMS outbox; what it would log goes to the console.
