@@ -5,11 +5,11 @@ import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { NO_RIGHT_TEXT, refuse } from '../http/refusal'
+import { removeEach } from '../http/batch'
 import { LIST_FIELDS, contains, listRows, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
-import type { BatchResult } from '../../src/api/types'
 
 const RIGHT = 'charge_setting'
 const COLUMNS = 'id, name, unit_price, market_price, remark, status, add_time'
@@ -102,19 +102,14 @@ const remove = action({
     if (ids.length === 0) refuse('请选择要删除的收费项')
     const q = sql(ctx.db)
     const at = { group: ctx.school.id, ids: jsonList([...new Set(ids)]) }
-    const errinfo: string[] = []
-    let succt = 0
-    ctx.db.transaction(() => {
-      const used = new Set((q.used.all(at) as { id: number }[]).map((r) => Number(r.id)))
-      const named = new Map((q.named.all(at) as { id: number; name: string }[]).map((r) => [r.id, r.name]))
-      for (const id of new Set(ids)) {
-        const name = named.get(id)
-        if (name === undefined) errinfo.push(`收费项${id}不存在`)
-        else if (used.has(id)) errinfo.push(`【${name}】已有收费订单使用，不能删除`)
-        else succt += q.remove.run({ id, group: ctx.school.id }).changes
-      }
-    })()
-    return { msgbox: errinfo.length ? '部分删除失败' : '删除成功', data: { errct: errinfo.length, errinfo, succt } satisfies BatchResult }
+    const used = new Set((q.used.all(at) as { id: number }[]).map((r) => Number(r.id)))
+    const named = new Map((q.named.all(at) as { id: number; name: string }[]).map((r) => [r.id, r.name]))
+    return removeEach(ctx.db, ids, (id) => {
+      const name = named.get(id)
+      if (name === undefined) return `收费项${id}不存在`
+      if (used.has(id)) return `【${name}】已有收费订单使用，不能删除`
+      return q.remove.run({ id, group: ctx.school.id }).changes
+    })
   },
 })
 

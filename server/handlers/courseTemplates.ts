@@ -5,13 +5,14 @@ import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { removeEach } from '../http/batch'
 import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, page } from '../http/list'
 import { Where } from '../http/where'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/open'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
-import type { BatchResult, CourseDetailRow, CourseTemplateRow } from '../../src/api/types'
+import type { CourseDetailRow, CourseTemplateRow } from '../../src/api/types'
 
 const sql = statements({
   system: 'SELECT id, module_name FROM course_templates WHERE id = @id AND group_id = @group',
@@ -48,16 +49,7 @@ function removal(noun: string, none: string, remove: (db: Db) => Statement) {
     run(ctx, { ids }) {
       if (ids.length === 0) refuse(none)
       const statement = remove(ctx.db)
-      const errinfo: string[] = []
-      let succt = 0
-      ctx.db.transaction(() => {
-        for (const id of new Set(ids)) {
-          if (statement.run(at(ctx, id)).changes > 0) succt += 1
-          else errinfo.push(`${noun}${id}不存在`)
-        }
-      })()
-      const data: BatchResult = { errct: errinfo.length, errinfo, succt }
-      return { msgbox: errinfo.length ? '部分删除失败' : '删除成功', data }
+      return removeEach(ctx.db, ids, (id) => (statement.run(at(ctx, id)).changes > 0 ? 1 : `${noun}${id}不存在`))
     },
   })
 }

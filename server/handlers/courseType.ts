@@ -4,11 +4,11 @@ import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { removeEach } from '../http/batch'
 import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, orderBy, page } from '../http/list'
 import { Where } from '../http/where'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
-import type { BatchResult } from '../../src/api/types'
 
 const SORTS = { id: 'id', sort: 'sort', type_name: 'type_name', add_time: 'add_time', status: 'status' } as const
 
@@ -83,18 +83,13 @@ const remove = action({
   run(ctx, { ids }) {
     if (ids.length === 0) refuse('请选择要删除的课程类型')
     const q = sql(ctx.db)
-    const errinfo: string[] = []
-    let succt = 0
-    ctx.db.transaction(() => {
-      for (const id of new Set(ids)) {
-        const at = { id, group: ctx.school.id }
-        const row = q.nameOf.get(at) as { type_name: string } | undefined
-        if (!row) errinfo.push(`课程类型${id}不存在`)
-        else if ((q.inUse.get({ ...at, type_name: row.type_name }) as { used: number }).used) errinfo.push(`【${row.type_name}】已有课程或课时卡使用，不能删除`)
-        else succt += q.remove.run(at).changes
-      }
-    })()
-    return { msgbox: errinfo.length ? '部分删除失败' : '删除成功', data: { errct: errinfo.length, errinfo, succt } satisfies BatchResult }
+    return removeEach(ctx.db, ids, (id) => {
+      const at = { id, group: ctx.school.id }
+      const row = q.nameOf.get(at) as { type_name: string } | undefined
+      if (!row) return `课程类型${id}不存在`
+      if ((q.inUse.get({ ...at, type_name: row.type_name }) as { used: number }).used) return `【${row.type_name}】已有课程或课时卡使用，不能删除`
+      return q.remove.run(at).changes
+    })
   },
 })
 

@@ -9,6 +9,7 @@ import { Field, readFields } from '../http/fields'
 import { LIST_FIELDS, contains, orderBy, page, type SortColumns } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { refuse } from '../http/refusal'
+import { eachRow } from '../http/batch'
 import { prepared, statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import type { ClassRow, CourseAutoFlags, CourseRow as CourseListRow, PlanRow, ShareRow, TeacherEntry } from '../../src/api/types'
@@ -240,22 +241,15 @@ const deleteCourses = action({
       }
     }
     if (codes.length === 0) refuse('请选择要删除的课程')
-    const errinfo: string[] = []
-    let succt = 0
-    ctx.db.transaction(() => {
-      for (const code of new Set(codes)) {
-        const course = q.course.get({ group, code }) as CourseRow | undefined
-        const blocker = course ? deleteBlocker(ctx, course) : NO_COURSE
-        if (blocker) {
-          errinfo.push(blocker)
-          continue
-        }
-        // Plan, class, roster, sessions and automatic tasks go with the course.
-        q.deleteCourse.run({ id: course!.id })
-        succt++
-      }
-    })()
-    return { data: { errct: errinfo.length, errinfo, succt } }
+    const data = eachRow(ctx.db, new Set(codes), (code) => {
+      const course = q.course.get({ group, code }) as CourseRow | undefined
+      const blocker = course ? deleteBlocker(ctx, course) : NO_COURSE
+      if (blocker) return blocker
+      // Plan, class, roster, sessions and automatic tasks go with the course.
+      q.deleteCourse.run({ id: course!.id })
+      return 1
+    })
+    return { data }
   },
 })
 

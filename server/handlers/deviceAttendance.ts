@@ -8,12 +8,12 @@ import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { removeEach } from '../http/batch'
 import { LIST_FIELDS, contains, listRows, page } from '../http/list'
 import { Where } from '../http/where'
 import { statements } from '../db/statements'
 import { dateTimeText, now, nowText } from '../db/clock'
 import { positive } from '../config'
-import type { BatchResult } from '../../src/api/types/common'
 import { newSecretSeed, terminalSecret } from '../terminal/secret'
 
 /** DEVICE_ONLINE_MINUTES: a terminal whose last report is this recent counts as online. */
@@ -151,16 +151,7 @@ const remove = action({
   schema: Type.Object({ ids: Field.ids() }),
   run(ctx, { ids }) {
     if (ids.length === 0) refuse('请选择要删除的设备')
-    const errinfo: string[] = []
-    let succt = 0
-    ctx.db.transaction(() => {
-      for (const id of new Set(ids)) {
-        const gone = sql(ctx.db).remove.run({ id, group: ctx.school.id }).changes
-        if (gone) succt += gone
-        else errinfo.push(`设备${id}不存在`)
-      }
-    })()
-    return { msgbox: errinfo.length ? '部分删除失败' : '删除成功', data: { errct: errinfo.length, errinfo, succt } satisfies BatchResult }
+    return removeEach(ctx.db, ids, (id) => sql(ctx.db).remove.run({ id, group: ctx.school.id }).changes || `设备${id}不存在`)
   },
 })
 

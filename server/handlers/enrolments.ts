@@ -9,6 +9,7 @@ import { Field } from '../http/fields'
 import { contains, listRows, MAX_PAGE_SIZE, page, LIST_FIELDS } from '../http/list'
 import { Where } from '../http/where'
 import { NO_RIGHT_TEXT, refuse } from '../http/refusal'
+import { eachRow } from '../http/batch'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import type { ClassMemberRow } from '../../src/api/types'
@@ -56,23 +57,16 @@ const enrolStudents = action({
     if (!klass) refuse('该课程不存在')
     const names = input.user_name.slice(0, 1000)
     if (names.length === 0) refuse('请选择学员')
-    const errinfo: string[] = []
-    let succt = 0
     const now = nowText()
-    ctx.db.transaction(() => {
-      for (const userName of names) {
-        const s = findStudent(ctx, userName)
-        if (!s) {
-          errinfo.push(`学员${userName}不在本校`)
-          continue
-        }
-        const name = s.remark_name || s.real_name
-        const done = enrolOne(ctx, klass, userName, now)
-        if ('id' in done) succt++
-        else errinfo.push(done.refused === 'member' ? `${name}已在该班级中` : `${name}：1v1课程只能有一名学员`)
-      }
-    })()
-    return { data: { errct: errinfo.length, errinfo, succt } }
+    const data = eachRow(ctx.db, names, (userName) => {
+      const s = findStudent(ctx, userName)
+      if (!s) return `学员${userName}不在本校`
+      const name = s.remark_name || s.real_name
+      const done = enrolOne(ctx, klass, userName, now)
+      if ('id' in done) return 1
+      return done.refused === 'member' ? `${name}已在该班级中` : `${name}：1v1课程只能有一名学员`
+    })
+    return { data }
   },
 })
 

@@ -5,8 +5,8 @@ import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { eachRow } from '../http/batch'
 import { statements } from '../db/statements'
-import type { BatchResult } from '../../src/api/types'
 
 const sql = statements({
   membership: `
@@ -26,21 +26,14 @@ const removeMemberships = action({
       : []
     const ids = (input.ids.length ? input.ids : named).slice(0, 1000)
     if (ids.length === 0) refuse('请选择要移除的课程')
-    const errinfo: string[] = []
-    let succt = 0
-    ctx.db.transaction(() => {
-      for (const id of ids) {
-        const at = { id, group: ctx.school.id }
-        const row = q.membership.get(at) as { status: number; class_name: string } | undefined
-        if (!row) errinfo.push(`课程记录${id}不存在`)
-        else if (row.status !== 1) errinfo.push(`学员已不在【${row.class_name}】中`)
-        else {
-          q.leave.run(at)
-          succt++
-        }
-      }
-    })()
-    const data: BatchResult = { errct: errinfo.length, errinfo, succt }
+    const data = eachRow(ctx.db, ids, (id) => {
+      const at = { id, group: ctx.school.id }
+      const row = q.membership.get(at) as { status: number; class_name: string } | undefined
+      if (!row) return `课程记录${id}不存在`
+      if (row.status !== 1) return `学员已不在【${row.class_name}】中`
+      q.leave.run(at)
+      return 1
+    })
     return { data }
   },
 })

@@ -8,13 +8,13 @@ import { Field } from '../http/fields'
 import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, page } from '../http/list'
 import { Where } from '../http/where'
 import { refuse } from '../http/refusal'
+import { removeEach } from '../http/batch'
 import type { Db } from '../db/open'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { readTagDocument } from '../tags/tagDocument'
 import { schoolUploadKey } from './faces'
 import { readCourseLines } from './packageLines'
-import type { BatchResult } from '../../src/api/types'
 import type { PackageRow, PublicPackageRow, PublicSchool } from '../../src/api/types/package'
 
 /** The right of the My tab's entry into tuition collection; every package write needs it. */
@@ -150,18 +150,13 @@ const remove = action({
   run(ctx, { ids }) {
     if (ids.length === 0) refuse('请选择要删除的团购')
     const q = sql(ctx.db)
-    const errinfo: string[] = []
-    let succt = 0
-    ctx.db.transaction(() => {
-      for (const id of new Set(ids)) {
-        const at = { id, group: ctx.school.id }
-        const row = q.own.get(at) as { name: string } | undefined
-        if (!row) errinfo.push(`团购${id}不存在`)
-        else if ((q.orders.get({ ...at, remark: String(id) }) as { n: number }).n > 0) errinfo.push(`【${row.name}】已有订单，不能删除`)
-        else succt += q.remove.run(at).changes
-      }
-    })()
-    return { msgbox: errinfo.length ? '部分删除失败' : '删除成功', data: { errct: errinfo.length, errinfo, succt } satisfies BatchResult }
+    return removeEach(ctx.db, ids, (id) => {
+      const at = { id, group: ctx.school.id }
+      const row = q.own.get(at) as { name: string } | undefined
+      if (!row) return `团购${id}不存在`
+      if ((q.orders.get({ ...at, remark: String(id) }) as { n: number }).n > 0) return `【${row.name}】已有订单，不能删除`
+      return q.remove.run(at).changes
+    })
   },
 })
 

@@ -7,6 +7,7 @@ import type { HandlerMap } from '../http/context'
 import { action, type Right } from '../http/action'
 import { Field } from '../http/fields'
 import { NO_RIGHT_TEXT, refuse } from '../http/refusal'
+import { eachRow } from '../http/batch'
 import { LIST_FIELDS, contains, listRows, page } from '../http/list'
 import { Where } from '../http/where'
 import { statements } from '../db/statements'
@@ -14,7 +15,6 @@ import { nowText } from '../db/clock'
 import { parseRights } from '../auth/rights'
 import { readRightsList } from '../auth/roleRights'
 import { isAdministrator, requireAdministratorFor, requireGrantable } from '../auth/grants'
-import type { BatchResult } from '../../src/api/types'
 
 const EDIT_ROLES: Right = ['setting_role_edit', 'Edit']
 const EDIT_STAFF: Right = ['school_manager', 'Edit']
@@ -150,20 +150,12 @@ const setStaffRole = action({
       if (m.user_name === ctx.user.user_name && !isAdministrator(ctx)) refuse(NO_RIGHT_TEXT)
     }
     const creator = q.creator.pluck().get({ group: ctx.school.id }) as string
-    const errinfo: string[] = []
-    const errlist: string[] = []
-    let succt = 0
-    ctx.db.transaction(() => {
-      for (const { id, m } of members) {
-        const why = !m ? `员工${id}不在本校` : m.user_name === creator && role.role_type !== ADMINISTRATOR ? `【${m.real_name}】是学校创建者，须保留管理员角色` : ''
-        if (why) {
-          errinfo.push(why)
-          errlist.push(String(id))
-        } else succt += q.setRole.run({ id, group: ctx.school.id, role_id: role.id }).changes
-      }
-    })()
-    if (succt === 0) refuse(errinfo.join(','))
-    const data: BatchResult = { errct: errinfo.length, errinfo, errlist, succt }
+    const data = eachRow(ctx.db, members, ({ id, m }) => {
+      if (!m) return `员工${id}不在本校`
+      if (m.user_name === creator && role.role_type !== ADMINISTRATOR) return `【${m.real_name}】是学校创建者，须保留管理员角色`
+      return q.setRole.run({ id, group: ctx.school.id, role_id: role.id }).changes
+    }, ({ id }) => String(id))
+    if (data.succt === 0) refuse(data.errinfo.join(','))
     return { msgbox: '设置成功', data }
   },
 })

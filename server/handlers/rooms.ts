@@ -5,11 +5,11 @@ import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { removeEach } from '../http/batch'
 import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, page } from '../http/list'
 import { Where } from '../http/where'
 import { statements } from '../db/statements'
 import { dateText, now, nowText } from '../db/clock'
-import type { BatchResult } from '../../src/api/types/common'
 
 const NAME_LIMIT = 30
 const TEXTS = ['examstnum', 'arna', 'belon', 'cage', 'code', 'kid', 'pos', 'resviewfg', 'rmk2', 'rmk3', 'tit', 'tpid', 'tpna'] as const
@@ -83,23 +83,14 @@ const remove = action({
   run(ctx, { ids }) {
     if (ids.length === 0) refuse('请选择要删除的教室')
     const q = sql(ctx.db)
-    const result: Required<Pick<BatchResult, 'errct' | 'errinfo' | 'succt' | 'errlist'>> = { errct: 0, errinfo: [], succt: 0, errlist: [] }
     const today = dateText(now())
-    ctx.db.transaction(() => {
-      for (const id of new Set(ids)) {
-        const at = { id, group: ctx.school.id }
-        const room = q.nameOf.get(at) as { resna: string } | undefined
-        let refusal = ''
-        if (!room) refusal = `教室${id}不存在`
-        else if ((q.inUse.get({ ...at, today }) as { used: number }).used) refusal = `【${room.resna}】还有课次、课程或排课规则在使用，不能删除`
-        if (refusal) {
-          result.errinfo.push(refusal)
-          result.errlist.push(String(id))
-        } else result.succt += q.remove.run(at).changes
-      }
-    })()
-    result.errct = result.errinfo.length
-    return { msgbox: result.errct ? '部分删除失败' : '删除成功', data: result satisfies BatchResult }
+    return removeEach(ctx.db, ids, (id) => {
+      const at = { id, group: ctx.school.id }
+      const room = q.nameOf.get(at) as { resna: string } | undefined
+      if (!room) return `教室${id}不存在`
+      if ((q.inUse.get({ ...at, today }) as { used: number }).used) return `【${room.resna}】还有课次、课程或排课规则在使用，不能删除`
+      return q.remove.run(at).changes
+    }, String)
   },
 })
 

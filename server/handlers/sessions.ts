@@ -7,6 +7,7 @@ import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { removeEach } from '../http/batch'
 import { LIST_FIELDS, MAX_PAGE_SIZE, contains, listRows, orderBy, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { prepared, statements } from '../db/statements'
@@ -15,7 +16,7 @@ import { dayParam } from '../http/timeParams'
 import { teacherJson } from './courses'
 import { REQUEST_KEY } from './schoolWallet'
 import { TAUGHT_BY_ME } from './sessionFigures'
-import type { BatchResult, LessonTeachers, Occupation, PlanInfo, SelectCountRow, SelectUserRow, TeacherEntry } from '../../src/api/types'
+import type { LessonTeachers, Occupation, PlanInfo, SelectCountRow, SelectUserRow, TeacherEntry } from '../../src/api/types'
 
 const EDIT = ['course_base', 'Edit'] as const
 const NO_SESSION = '该课次不存在'
@@ -290,21 +291,15 @@ const remove = action({
     if (ids.length === 0) refuse('请选择要删除的课次')
     const q = sql(ctx.db)
     const group = ctx.school.id
-    const errinfo: string[] = []
-    let succt = 0
-    ctx.db.transaction(() => {
-      for (const id of new Set(ids)) {
-        const row = q.session.get({ group, id }) as SessionRecord | undefined
-        if (!row) errinfo.push(`课次${id}不存在`)
-        else if (q.hasRecords.get({ group, id })) errinfo.push(`【${row.class_name} ${row.sdate} ${row.stime}~${row.etime}】已有课消记录，不能删除`)
-        else {
-          const { chapter_id } = q.chapterOf.get({ group, id }) as { chapter_id: number | null }
-          succt += q.remove.run({ group, id }).changes
-          if (chapter_id) q.removeChapter.run({ group, chapter_id })
-        }
-      }
-    })()
-    return { msgbox: errinfo.length ? '部分删除失败' : '删除成功', data: { errct: errinfo.length, errinfo, succt } satisfies BatchResult }
+    return removeEach(ctx.db, ids, (id) => {
+      const row = q.session.get({ group, id }) as SessionRecord | undefined
+      if (!row) return `课次${id}不存在`
+      if (q.hasRecords.get({ group, id })) return `【${row.class_name} ${row.sdate} ${row.stime}~${row.etime}】已有课消记录，不能删除`
+      const { chapter_id } = q.chapterOf.get({ group, id }) as { chapter_id: number | null }
+      const gone = q.remove.run({ group, id }).changes
+      if (chapter_id) q.removeChapter.run({ group, chapter_id })
+      return gone
+    })
   },
 })
 

@@ -6,6 +6,7 @@ import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { eachRow } from '../http/batch'
 import { requireAdministratorFor } from '../auth/grants'
 import { LIST_FIELDS, contains, listRows, orderBy, page } from '../http/list'
 import { Where, jsonList } from '../http/where'
@@ -107,24 +108,14 @@ export function removeStaff(ctx: SchoolContext, ids: number[]): { data: BatchRes
   const members = [...new Set(ids)].map((id) => ({ id, m: q.member.get({ id, group: ctx.school.id }) as Member | undefined }))
   for (const { m } of members) requireAdministratorFor(ctx, m?.role_type)
   const creator = q.creator.pluck().get({ group: ctx.school.id }) as string
-  const errinfo: string[] = []
-  const errlist: string[] = []
-  let succt = 0
-  ctx.db.transaction(() => {
-    for (const { id, m } of members) {
-      const why = !m ? `员工${id}不在本校`
-        : m.user_name === creator ? `【${m.real_name}】是学校创建者，不能移除`
-          : m.user_name === ctx.user.user_name ? `不能移除自己【${m.real_name}】` : ''
-      if (why || !m) {
-        errinfo.push(why)
-        errlist.push(String(id))
-        continue
-      }
-      q.unbind.run({ group: ctx.school.id, user_name: m.user_name })
-      succt += q.leave.run({ id, group: ctx.school.id }).changes
-    }
-  })()
-  return { data: { errct: errinfo.length, errinfo, errlist, succt } }
+  const data = eachRow(ctx.db, members, ({ id, m }) => {
+    if (!m) return `员工${id}不在本校`
+    if (m.user_name === creator) return `【${m.real_name}】是学校创建者，不能移除`
+    if (m.user_name === ctx.user.user_name) return `不能移除自己【${m.real_name}】`
+    q.unbind.run({ group: ctx.school.id, user_name: m.user_name })
+    return q.leave.run({ id, group: ctx.school.id }).changes
+  }, ({ id }) => String(id))
+  return { data }
 }
 
 export const staffHandlers: HandlerMap = {

@@ -6,6 +6,7 @@ import type { HandlerMap, SchoolContext } from '../http/context'
 import { action, type Right } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { eachRow } from '../http/batch'
 import { statements } from '../db/statements'
 import { removeStaff } from './staff'
 
@@ -67,23 +68,16 @@ const removeStudents = action({
     ctx.requireRight('school_student', 'Delete')
     if (ids.length === 0) refuse('请选择要移除的学员')
     const q = sql(ctx.db)
-    const errinfo: string[] = []
-    let done = 0
-    ctx.db.transaction(() => {
-      for (const id of ids) {
-        const m = q.studentById.get({ id, group: ctx.school.id }) as { id: number; user_name: string } | undefined
-        if (!m) {
-          errinfo.push('该学员不在本校')
-          continue
-        }
-        const at = { group: ctx.school.id, user_name: m.user_name }
-        q.leaveClasses.run(at)
-        q.unbind.run(at)
-        q.removeMember.run({ id: m.id })
-        done++
-      }
-    })()
-    return { data: { errct: errinfo.length, errinfo, succt: done } }
+    const data = eachRow(ctx.db, ids, (id) => {
+      const m = q.studentById.get({ id, group: ctx.school.id }) as { id: number; user_name: string } | undefined
+      if (!m) return '该学员不在本校'
+      const at = { group: ctx.school.id, user_name: m.user_name }
+      q.leaveClasses.run(at)
+      q.unbind.run(at)
+      q.removeMember.run({ id: m.id })
+      return 1
+    })
+    return { data }
   },
 })
 

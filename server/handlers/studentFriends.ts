@@ -6,8 +6,8 @@ import type { HandlerMap } from '../http/context'
 import { action, type Right } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { eachRow } from '../http/batch'
 import { statements } from '../db/statements'
-import type { BatchResult } from '../../src/api/types'
 import { NAME_LIMIT, accountNamed } from './account'
 import { student } from './studentActions'
 import { maySeeStudent, requireStudentInSight } from '../auth/studentScope'
@@ -69,16 +69,12 @@ const remove = action({
   run(ctx, { ids }) {
     if (ids.length === 0) refuse('请选择要移除的亲友')
     const q = sql(ctx.db)
-    const errinfo: string[] = []
-    let succt = 0
-    ctx.db.transaction(() => {
-      for (const id of new Set(ids)) {
+    return {
+      data: eachRow(ctx.db, new Set(ids), (id) => {
         const link = q.linkById.get({ id, group: ctx.school.id }) as { id: number; user_name: string } | undefined
-        if (!link || !maySeeStudent(ctx, link.user_name)) errinfo.push('该亲友不存在')
-        else succt += q.unlink.run({ id }).changes
-      }
-    })()
-    return { data: { errct: errinfo.length, errinfo, succt } satisfies BatchResult }
+        return !link || !maySeeStudent(ctx, link.user_name) ? '该亲友不存在' : q.unlink.run({ id }).changes
+      }),
+    }
   },
 })
 
