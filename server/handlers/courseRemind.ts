@@ -6,6 +6,7 @@ import type { Right } from '../http/action'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { eachRow } from '../http/batch'
 import { LIST_FIELDS, listRows, page } from '../http/list'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
@@ -81,14 +82,7 @@ const remove = action({
   run(ctx, { ids, type }) {
     if (ids.length === 0) refuse('请选择要删除的提醒')
     const q = sql(ctx.db)
-    const errinfo: string[] = []
-    let succt = 0
-    ctx.db.transaction(() => {
-      for (const id of new Set(ids)) {
-        if (q.remove.run({ group: ctx.school.id, id, type }).changes) succt++
-        else errinfo.push('该提醒已删除')
-      }
-    })()
+    const { errinfo, succt } = eachRow(ctx.db, new Set(ids), (id) => (q.remove.run({ group: ctx.school.id, id, type }).changes ? 1 : '该提醒已删除'))
     return outcome(errinfo, succt)
   },
 })
