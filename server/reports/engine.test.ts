@@ -208,6 +208,31 @@ describe('a page sorted, counted and added up in SQL', () => {
   })
 })
 
+describe('a joined row listing only groups with kept figures', () => {
+  it('lists the students of either part as the reference does: those paid in the range, or with has_last_times those with hours left', () => {
+    const db = new Database(':memory:') as Db
+    db.pragma('foreign_keys = ON')
+    migrate(db)
+    seed(db, { demoUser: '13800000000', demoPassword: 'x' })
+    const group = (db.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+    const now = nowText().slice(0, 16)
+    const raw = loadRaw(db)
+    const row = reportRow('get_avg_value_student_report')!
+    const week = { start: dateText(addDays(new Date(), -7)), end: dateText(new Date()) }
+    const lists: Record<string, unknown>[][] = []
+    for (const input of [week, { ...week, has_last_times: 1 }]) {
+      const q = readQuery(input as ReportInput, row.honours, { user_name: row.userName }, now)
+      const got = runReport(db, group, row, q)
+      expect(got, JSON.stringify(input)).toEqual(referenceReply(raw, group, row, q))
+      lists.push(list(got))
+    }
+    const [paid, left] = lists
+    // students with hours left who paid nothing that week: only the card part names them
+    expect(left.some((r) => Number(r.lesson_count) === 0 && Number(r.last_times) > 0)).toBe(true)
+    expect(paid.every((r) => Number(r.amount) !== 0 || Number(r.lesson_count) !== 0)).toBe(true)
+  })
+})
+
 describe("the overview's figures are the sums of their tables", () => {
   const db = new Database(':memory:') as Db
   db.pragma('foreign_keys = ON')

@@ -175,13 +175,18 @@ function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q:
   const keyOf = names.length === 1 ? (r: Figures) => r[names[0]] : (r: Figures) => JSON.stringify(names.map((n) => r[n]))
   const zero = zeros(row)
   const own = Object.values(row.measures).some((m) => measureSql('m', m) !== null) ? [row] : []
+  const kept = keptBy(row, q)
+  const unread = new Set(kept)
   for (const part of [...(row.parts ?? []), ...own]) {
+    // once every kept measure is read, a key new to a part without one is 0 in all of them: not listed
+    const adds = !kept.length || unread.size > 0 || kept.some((m) => m in part.measures)
     for (const r of factFigures(db, group, part, keys, { ...q, ...('over' in part ? part.over : {}) })) {
       const k = keyOf(r)
       const had = by.get(k)
       if (had) Object.assign(had, r)
-      else by.set(k, Object.assign({ ...zero }, r))
+      else if (adds) by.set(k, Object.assign({ ...zero }, r))
     }
+    for (const m of Object.keys(part.measures)) unread.delete(m)
   }
   return [...by.values()]
 }
