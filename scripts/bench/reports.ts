@@ -25,6 +25,8 @@ const BUDGET = { request: 50, p99: 300 }
 const RUNS = 5
 const FOLDER = process.env.BENCH_DATA ?? 'test-results/bench-reports'
 
+/** The machine's load when a measurement starts: the machine is shared and its load swings. */
+const load = () => loadavg().map((n) => n.toFixed(1)).join(', ')
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
 const ymd = (d: Date) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
 /** The `type` a row needs to answer its main table. */
@@ -97,6 +99,7 @@ export async function reportBench(row: Row): Promise<void> {
   // The first burst: the server has just said it serves, and nothing was asked of it yet.
   let server = await startServer({ DATABASE: file, STATIC_DIR: 'test-results/none' })
   let first: number[]
+  const loads = { first: load(), requests: '', busy: '' }
   try {
     first = await inFlight(server.url, await token(server.url), mixed, 500)
   } finally {
@@ -106,22 +109,24 @@ export async function reportBench(row: Row): Promise<void> {
   try {
     const t = await token(server.url)
     const times: { label: string; ms: number }[] = []
+    loads.requests = load()
     for (const a of reports) {
       await ask(server.url, t, a)
       const runs: number[] = []
       for (let i = 0; i < RUNS; i++) runs.push(await ask(server.url, t, a))
       times.push({ label: a.label, ms: quantile(runs, 0.5) })
     }
+    loads.busy = load()
     const busy = await inFlight(server.url, t, mixed, 1000)
     times.sort((a, b) => b.ms - a.ms)
     console.log(`\nReports at ${STUDENTS.toLocaleString('en')} students (${REPORT_TABLE.length} rows, ${times.length} requests), median of ${RUNS} after one warm-up`)
     for (const x of times.slice(0, 5)) row(`  slowest: ${x.label}`, `${x.ms.toFixed(1)} ms`, `${BUDGET.request} ms`, x.ms <= BUDGET.request)
     for (const x of times.slice(5).filter((x) => x.ms > BUDGET.request)) row(`  over: ${x.label}`, `${x.ms.toFixed(1)} ms`, `${BUDGET.request} ms`, false)
-    console.log(`(${times.filter((x) => x.ms > BUDGET.request).length} of ${times.length} requests over ${BUDGET.request} ms)`)
+    console.log(`(${times.filter((x) => x.ms > BUDGET.request).length} of ${times.length} requests over ${BUDGET.request} ms; load average ${loads.requests} as they began)`)
     row('  lists and reports, 50 in flight: p99', `${quantile(busy, 0.99).toFixed(0)} ms`, `${BUDGET.p99} ms`, quantile(busy, 0.99) <= BUDGET.p99)
     row('  the first burst after a start: p99', `${quantile(first, 0.99).toFixed(0)} ms`, `${BUDGET.p99} ms`, quantile(first, 0.99) <= BUDGET.p99)
     row('  the first burst after a start: slowest', `${Math.max(...first).toFixed(0)} ms`, '', true)
-    console.log(`(load average ${loadavg().map((n) => n.toFixed(1)).join(', ')} on ${availableParallelism()} cores)`)
+    console.log(`(load average ${loads.busy} as the 50 in flight began, ${loads.first} as the first burst did, ${load()} at the end, on ${availableParallelism()} cores)`)
   } finally {
     await server.stop()
   }
