@@ -206,6 +206,22 @@ describe('a page sorted, counted and added up in SQL', () => {
     for (const action of ['get_student_predict_list', 'get_student_order_report', 'get_interact_student_report', 'get_student_lesson_report']) expect(paged).toContain(action)
     expect(ties).toBeGreaterThan(0)
   })
+
+  it('leaves the charge items, named as people typed them, in the order of their names here', () => {
+    const db = new Database(':memory:') as Db
+    db.pragma('foreign_keys = ON')
+    migrate(db)
+    seed(db, { demoUser: '13800000000', demoPassword: 'x' })
+    const group = (db.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+    // a tie between a full-width sign and an emoji, which UTF-16 and UTF-8 order the other way round
+    const lines = ['（课本）', '😀课本'].map((name) => ({ name, unit_price: 20, count: 1, amount: 20 }))
+    db.prepare("UPDATE orders SET charge_item = ? WHERE group_id = ? AND pay_status = 2 AND charge_item LIKE '%校服%'").run(JSON.stringify(lines), group)
+    const at = (more: Input) => ask(db, group, 'get_charge_item_report', more, nowText().slice(0, 16))
+    const names = list(at({})).map((r) => r.charge_item_name)
+    expect(names.indexOf('😀课本') + 1).toBe(names.indexOf('（课本）'))
+    const pages = [1, 2, 3, 4].flatMap((p) => list(at({ p, ps: 1 })).map((r) => r.charge_item_name))
+    expect(pages).toEqual(names.slice(0, 4))
+  })
 })
 
 describe('a joined row listing only groups with kept figures', () => {

@@ -266,12 +266,19 @@ export interface SqlPaging {
 }
 
 /**
+ * Groupings always sorted here: a series gets its empty days here, and tags and charge items are
+ * named by what people typed, whose ties JS orders by UTF-16 units and SQL by UTF-8 bytes, which
+ * differ for full-width signs against emoji.
+ */
+const SORTED_HERE: ReadonlySet<Grouping> = new Set(['day', 'mark', 'item'])
+
+/**
  * The paging of a list whose order, kept groups and totals SQL gives as the engine would: then
  * only the page's rows are read, with the count and the sums over every group beside them.
- * Null for a series, a joined row, or an order or total over a derived measure.
+ * Null for the groupings sorted here, a joined row, or an order or total over a derived measure.
  */
 export function sqlPaging(row: ReportRow, q: ReportQuery): SqlPaging | null {
-  if (!q.page || row.parts || row.reply === 'object' || groupingOf(row, q.kind) === 'day') return null
+  if (!q.page || row.parts || row.reply === 'object' || SORTED_HERE.has(groupingOf(row, q.kind))) return null
   const by = orderOf(row, q.orderby, q.kind)
   if (by !== null && !inSql(row.measures[by])) return null
   if (!keptBy(row, q).every((m) => inSql(row.measures[m]))) return null
