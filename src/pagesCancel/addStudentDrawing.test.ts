@@ -32,21 +32,26 @@ const Row = defineComponent({
   },
 })
 
+const mounted: { unmount(): void }[] = []
+
 function page(names: string[]) {
   const rows = reactive(names.map((name) => ({ name, checked: false })))
   let drawing!: RowDrawing
   const wrapper = mount(defineComponent({
     setup() {
       drawing = provideRowDrawing()
-      return () => h('div', rows.map((item) => h(Row, { item, key: item.name })))
+      // the rows scroll in a box below the page's header
+      return () => h('div', { 'data-name': 'scroller', style: 'overflow-y: auto' }, [h('div', rows.map((item) => h(Row, { item, key: item.name })))])
     },
-  }))
+  }), { attachTo: document.body }) // laid out in the document, where styles are computed
   const el = (name: string) => wrapper.get(`[data-name="${name}"]`)
   const chooseAll = () => drawing.bulk(() => rows.forEach((r) => (r.checked = true)))
+  mounted.push(wrapper)
   return { el, chooseAll, wrapper }
 }
 
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
   watched.clear()
   vi.unstubAllGlobals()
   vi.useRealTimers()
@@ -56,10 +61,12 @@ describe('a change to every row of the choice page', () => {
   it('draws the rows on screen at once and the others after the paint, a slice per task; a held row scrolled near the view is drawn at once', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver)
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
-    // one row above the view, one on screen, 45 below it: more than a slice
+    // one row above the box, one on screen, 45 below it: more than a slice
     const below = Array.from({ length: 45 }, (_, i) => `r${i}`)
     const { el, chooseAll } = page(['above', 'a', ...below])
-    place(el('above').element, -200)
+    el('scroller').element.getBoundingClientRect = () => ({ top: 88, bottom: window.innerHeight } as DOMRect)
+    // scrolled up under the header: in the window, but out of the box
+    place(el('above').element, -10)
     place(el('a').element, 100)
     below.forEach((n, i) => place(el(n).element, window.innerHeight + 100 * (i + 1)))
     const on = () => ['above', 'a', ...below].filter((n) => el(n).classes()[0] === 'on')

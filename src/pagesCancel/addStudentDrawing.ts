@@ -22,26 +22,37 @@ interface Registry extends RowDrawing {
 
 const KEY: InjectionKey<Registry> = Symbol('rowDrawing')
 
+/** The band of the window in which rows can be seen: the box they scroll in, within the window. */
+function viewBand(rowBox: Element | null | undefined): { top: number; bottom: number } {
+  const band = { top: 0, bottom: window.innerHeight }
+  for (let a = rowBox; a; a = a.parentElement) {
+    if (!/auto|scroll/.test(getComputedStyle(a).overflowY)) continue
+    const r = a.getBoundingClientRect()
+    return { top: Math.max(band.top, r.top), bottom: Math.min(band.bottom, r.bottom) }
+  }
+  return band
+}
+
 /**
  * The rows on screen, read before the change on the layout of the last frame. Rows drawn one
  * below the other in one box are bisected to the first one reaching into the view, then read
  * until one lies below it: a few reads, whatever the length of the list.
  */
-function onScreen(rows: Element[], stacked: boolean, height: number): Set<Element> {
+function onScreen(rows: Element[], stacked: boolean, band: { top: number; bottom: number }): Set<Element> {
   const shown = new Set<Element>()
   let first = 0
   if (stacked) {
     let end = rows.length
     while (first < end) {
       const mid = (first + end) >> 1
-      if (rows[mid].getBoundingClientRect().bottom < 0) first = mid + 1
+      if (rows[mid].getBoundingClientRect().bottom < band.top) first = mid + 1
       else end = mid
     }
   }
   for (let i = first; i < rows.length; i++) {
     const r = rows[i].getBoundingClientRect()
-    if (r.bottom >= 0 && r.top <= height) shown.add(rows[i])
-    else if (stacked && r.top > height) break
+    if (r.bottom >= band.top && r.top <= band.bottom) shown.add(rows[i])
+    else if (stacked && r.top > band.bottom) break
   }
   return shown
 }
@@ -92,11 +103,11 @@ export function provideRowDrawing(): RowDrawing {
     },
     bulk(change) {
       // the rows in the order drawn, when they are the children of one box
-      const first: Element | undefined = scopes.keys().next().value
-      const inBox = first?.parentElement ? [...first.parentElement.children].filter((el) => scopes.has(el)) : []
+      const box = (scopes.keys().next().value as Element | undefined)?.parentElement
+      const inBox = box ? [...box.children].filter((el) => scopes.has(el)) : []
       const stacked = inBox.length === scopes.size
       const rows = stacked ? inBox : [...scopes.keys()]
-      const shown = onScreen(rows, stacked, window.innerHeight)
+      const shown = onScreen(rows, stacked, viewBand(box))
       for (const el of rows) {
         if (shown.has(el) || held.has(el)) continue
         held.add(el)
