@@ -158,9 +158,14 @@ async function timeSelectAll(page: Page, url: string, profile: Profile): Promise
     await page.mouse.wheel(0, 2000)
     await page.waitForTimeout(50)
   }
+  // The tap as a finger gives it, on the button: the driver's own check of what lies under the
+  // pointer before a click (a look-up through every row there) would run inside the timed input.
+  const all = (await bar(page).getByText('全选').boundingBox())!
+  await page.mouse.move(all.x + all.width / 2, all.y + all.height / 2)
   await throttle(page, profile, false)
   const before = await page.evaluate(() => performance.now())
-  await bar(page).getByText('全选').click()
+  await page.mouse.down()
+  await page.mouse.up()
   await bar(page).getByText(`已选${SELECT_CLASS.students}人`).waitFor()
   await page.waitForTimeout(300)
   const { events } = await readProbes(page)
