@@ -17,7 +17,9 @@ export const test = base.extend<{ db: RunSql }, { server: RunningServer; dbFile:
     rmSync(dir, { recursive: true, force: true })
   }, { scope: 'worker' }],
   server: [async ({ dbFile }, use) => {
-    const server = await startServer({ DATABASE: dbFile })
+    // Each reset starts the read threads again, each loading the handlers: one per spare core,
+    // as a school's server has, would keep the machine's cores busy with the workers' resets.
+    const server = await startServer({ DATABASE: dbFile, READ_THREADS: '2' })
     await use(server)
     await server.stop()
   }, { scope: 'worker' }],
