@@ -20,6 +20,11 @@ export function now(): Date {
   return new Date(Date.now() + offsetMs)
 }
 
+/** How far the stand-in's clock runs ahead of the machine's, in milliseconds. */
+export function clockOffset(): number {
+  return offsetMs
+}
+
 /** Sets how far the stand-in's clock runs ahead of the machine's (0: not at all). */
 export function setClockOffset(ms: number): void {
   offsetMs = Number.isFinite(ms) ? ms : 0

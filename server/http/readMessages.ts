@@ -3,7 +3,8 @@
 import type { UserRow } from './context'
 import type { Params } from './params'
 
-export interface ReadRequest { id: number; path: string; action: string; params: Params; user: UserRow | null; token: string }
+/** `clock`: how far the stand-in's clock runs ahead, so that a thread's present moment is the writer's. */
+export interface ReadRequest { id: number; path: string; action: string; params: Params; user: UserRow | null; token: string; clock: number }
 export type ReadReply =
   | { id: number; result: unknown }
   | { id: number; refusal: { msg: number; msgbox: string; data?: unknown } }

@@ -8,6 +8,7 @@ import { handlers } from './readPool.fixture'
 import { ReadPool } from './readPool'
 import { REPORT_TABLE } from '../reports/table'
 import { REPORT_PATH } from '../reports/row'
+import { now, setClockOffset } from '../db/clock'
 
 const FIXTURE = new URL('./readPool.fixture.ts', import.meta.url).href
 const folders: string[] = []
@@ -23,7 +24,7 @@ async function server(readThreads: number): Promise<string> {
   folders.push(folder)
   const app = await buildServer({
     database: join(folder, 'school.db'), staticDir: null, routes: [], handlers, readThreads,
-    readPool: { handlersModule: FIXTURE, reads: { '/tools/pool.ashx?slow': null } },
+    readPool: { handlersModule: FIXTURE, reads: { '/tools/pool.ashx?slow': null, '/tools/pool.ashx?now': null } },
   })
   apps.push(app)
   await app.zelvano.reads?.ready
@@ -46,6 +47,19 @@ async function shortsBesideSlow(url: string) {
 }
 
 describe('the read pool', () => {
+  it('reads on a thread at the stand-in\'s present moment, moved ahead or not', async () => {
+    const url = await server(1)
+    const threadNow = async () => Date.parse(((await timed(`${url}/tools/pool.ashx?action=now`)).body.data as string).replace(' ', 'T'))
+    try {
+      for (const ahead of [3 * 24 * 3_600_000, 0]) {
+        setClockOffset(ahead)
+        expect(Math.abs(await threadNow() - now().getTime())).toBeLessThan(60_000)
+      }
+    } finally {
+      setClockOffset(0)
+    }
+  }, 30_000)
+
   it('answers short calls while a slow list read runs, in a small share of its time', async () => {
     const { read, shorts } = await shortsBesideSlow(await server(2))
     expect(read.body).toEqual({ msg: 1, msgbox: '成功', data: 2000000 })

@@ -6,7 +6,7 @@ import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
 import { whole } from '../config'
 import type { Db } from '../db/open'
-import { nowText } from '../db/clock'
+import { clockOffset, nowText } from '../db/clock'
 import { freshenStudentColumns } from '../db/studentColumns'
 import type { HandlerResult } from './context'
 import { Refusal } from './refusal'
@@ -148,7 +148,7 @@ export class ReadPool {
    * writer instead when no thread is ready yet or the thread could not. Reads never queue on the
    * writer: there each one would hold up every other request, the writes too.
    */
-  run(db: Db, req: Omit<ReadRequest, 'id'>, here: () => Promise<HandlerResult | void>): Promise<HandlerResult | void> {
+  run(db: Db, req: Omit<ReadRequest, 'id' | 'clock'>, here: () => Promise<HandlerResult | void>): Promise<HandlerResult | void> {
     const key = `${req.path}?${req.action}`
     const report = Object.hasOwn(this.reports, key)
     const ready = this.threads.filter((t) => t.ready)
@@ -162,7 +162,7 @@ export class ReadPool {
     if (report) thread.reports++
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { thread, report, resolve, reject, fallback: here })
-      thread.worker.postMessage({ ...req, id } satisfies ReadRequest)
+      thread.worker.postMessage({ ...req, id, clock: clockOffset() } satisfies ReadRequest)
     })
   }
 

@@ -9,6 +9,7 @@ import type { SmsOutbox } from '../sms'
 import type { ReadReply, ReadRequest } from './readMessages'
 import { Refusal } from './refusal'
 import { runHandler } from './router'
+import { setClockOffset } from '../db/clock'
 
 const { file, handlersModule } = workerData as { file: string; handlersModule: string }
 const db = new Database(file, { readonly: true, fileMustExist: true })
@@ -25,6 +26,7 @@ const sms = null as unknown as SmsOutbox
 
 parentPort!.on('message', async (m: ReadRequest) => {
   let reply: ReadReply
+  setClockOffset(m.clock)
   try {
     const handler = handlers[m.path]?.[m.action]
     if (!handler) throw new Error(`no handler for ${m.path} ${m.action}`)
