@@ -64,16 +64,21 @@ function compareAll(db: Db, group: number, now: string, subjects: Input[], week:
   return asked
 }
 
+/** The demo seed in a database of its own, and its school. */
+function demoSchool(): { db: Db; group: number } {
+  const db = new Database(':memory:') as Db
+  db.pragma('foreign_keys = ON')
+  migrate(db)
+  seed(db, { demoUser: '13800000000', demoPassword: 'x' })
+  return { db, group: (db.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id }
+}
+
 const list = (reply: { data: unknown }) => ((reply.data as { list?: unknown[] }).list ?? reply.data) as Record<string, number | string>[]
 const sum = (rows: Record<string, unknown>[], field: string) => Math.round(rows.reduce((s, r) => s + Number(r[field]), 0) * 100) / 100
 
 describe('the report table counted the second way', () => {
   it('answers every row over the demo seed as the reference does', () => {
-    const db = new Database(':memory:') as Db
-    db.pragma('foreign_keys = ON')
-    migrate(db)
-    seed(db, { demoUser: '13800000000', demoPassword: 'x' })
-    const group = (db.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+    const { db, group } = demoSchool()
     const today = new Date()
     const d = (n: number) => dateText(addDays(today, n))
     const student = (db.prepare("SELECT use_user_name FROM lesson_logs WHERE group_id = ? LIMIT 1").pluck().get(group)) as string
@@ -208,11 +213,7 @@ describe('a page sorted, counted and added up in SQL', () => {
   })
 
   it('leaves the charge items, named as people typed them, in the order of their names here', () => {
-    const db = new Database(':memory:') as Db
-    db.pragma('foreign_keys = ON')
-    migrate(db)
-    seed(db, { demoUser: '13800000000', demoPassword: 'x' })
-    const group = (db.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+    const { db, group } = demoSchool()
     // a tie between a full-width sign and an emoji, which UTF-16 and UTF-8 order the other way round
     const lines = ['（课本）', '😀课本'].map((name) => ({ name, unit_price: 20, count: 1, amount: 20 }))
     db.prepare("UPDATE orders SET charge_item = ? WHERE group_id = ? AND pay_status = 2 AND charge_item LIKE '%校服%'").run(JSON.stringify(lines), group)
@@ -226,11 +227,7 @@ describe('a page sorted, counted and added up in SQL', () => {
 
 describe('a joined row listing only groups with kept figures', () => {
   it('lists the students of either part as the reference does: those paid in the range, or with has_last_times those with hours left', () => {
-    const db = new Database(':memory:') as Db
-    db.pragma('foreign_keys = ON')
-    migrate(db)
-    seed(db, { demoUser: '13800000000', demoPassword: 'x' })
-    const group = (db.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+    const { db, group } = demoSchool()
     const now = nowText().slice(0, 16)
     const raw = loadRaw(db)
     const row = reportRow('get_avg_value_student_report')!
@@ -250,11 +247,7 @@ describe('a joined row listing only groups with kept figures', () => {
 })
 
 describe("the overview's figures are the sums of their tables", () => {
-  const db = new Database(':memory:') as Db
-  db.pragma('foreign_keys = ON')
-  migrate(db)
-  seed(db, { demoUser: '13800000000', demoPassword: 'x' })
-  const group = (db.prepare("SELECT id FROM schools WHERE name = '示范学校'").get() as { id: number }).id
+  const { db, group } = demoSchool()
   const now = nowText().slice(0, 16)
   const today = new Date()
   const slash = (n: number) => dateText(addDays(today, n)).replace(/-/g, '/')
