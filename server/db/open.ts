@@ -52,6 +52,9 @@ export function openDatabase(file: string, opts: OpenOptions = {}): Db {
   db.pragma('busy_timeout = 5000')
   // 64 MB of pages: a large school's lists and their indexes stay in memory between requests.
   db.pragma('cache_size = -64000')
+  // A write's savepoints keep the pages they may roll back in a journal of their own: in memory,
+  // not in a temporary file that every record of a lesson for many students wrote to.
+  db.pragma('temp_store = MEMORY')
   migrate(db)
   return db
 }

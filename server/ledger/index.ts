@@ -1,5 +1,6 @@
 // The lesson ledger: every movement of lesson hours and stored value goes through these
-// functions, each in one transaction per student. Handlers translate the wire into calls of it.
+// functions, each student's movements kept or rolled back as one. Handlers translate the wire
+// into calls of it.
 export type { Actor, LessonFields, StudentEntry, MovementKind } from './types'
 export { recordLessons, queueLessons, drainQueue, type Submission, type LessonBatch, type RefusedStudent } from './submission'
 export { recordLesson, type Lesson } from './lesson'

@@ -1,4 +1,4 @@
-// A lesson recorded for many students at once: each student in a transaction of their own, so a
+// A lesson recorded for many students at once: each student in a savepoint of their own, so a
 // refused student does not stop the others; a run key records each student of a run once; large
 // submissions wait in a queue that drains in the background.
 import { randomUUID } from 'node:crypto'
@@ -40,35 +40,43 @@ function personOf(db: Db, actor: Actor, userName: string): Omit<RefusedStudent, 
   return row ?? { user_name: userName, real_name: userName, remark_name: '', photo: '' }
 }
 
-/** Records the lesson for every student; refusals are collected per student. */
+/**
+ * Records the lesson for every student; refusals are collected per student. The submission is one
+ * transaction and each student a savepoint in it: a refusal rolls back that student alone, and the
+ * pages that every record touches (the day's index pages, the class's figures) are written once
+ * per submission instead of once per student.
+ */
 export function recordLessons(db: Db, actor: Actor, sub: Submission): LessonBatch {
   const lesson = lessonOf(db, actor, sub.lesson)
   const rules = consumptionRules(db, actor.groupId)
   const ran = prepared(db, 'SELECT l.id, l.lesson_count FROM lesson_runs r JOIN lesson_logs l ON l.id = r.log_id WHERE r.group_id = @group AND r.add_user = @user AND r.run_key = @key AND r.user_name = @student')
+  const student = db.transaction((entry: StudentEntry) => {
+    const earlier = sub.runKey ? ran.get({ group: actor.groupId, user: actor.userName, key: sub.runKey, student: entry.user_name }) as { id: number; lesson_count: number } | undefined : undefined
+    if (earlier) return earlier
+    const id = recordLesson(db, actor, lesson, entry, rules)
+    if (sub.runKey) insert(db, 'lesson_runs', { group_id: actor.groupId, add_user: actor.userName, run_key: sub.runKey, user_name: entry.user_name, log_id: id })
+    return { id, lesson_count: round2(entry.lesson_count) }
+  })
   const out = emptyBatch()
-  for (const entry of sub.entries) {
-    try {
-      // Immediate: the write lock is taken before the checks, so a concurrent submission waits for them.
-      const recorded = db.transaction(() => {
-        const earlier = sub.runKey ? ran.get({ group: actor.groupId, user: actor.userName, key: sub.runKey, student: entry.user_name }) as { id: number; lesson_count: number } | undefined : undefined
-        if (earlier) return earlier
-        const id = recordLesson(db, actor, lesson, entry, rules)
-        if (sub.runKey) insert(db, 'lesson_runs', { group_id: actor.groupId, add_user: actor.userName, run_key: sub.runKey, user_name: entry.user_name, log_id: id })
-        return { id, lesson_count: round2(entry.lesson_count) }
-      }).immediate()
-      out.succt++
-      out.idlist.push(recorded.id)
-      out.total_lesson_count = round2(out.total_lesson_count + recorded.lesson_count)
-    } catch (e) {
-      if (!(e instanceof Refusal)) throw e
-      const reason = e.msgbox
-      const person = personOf(db, actor, entry.user_name)
-      out.errct++
-      // the reason alone: `errlist` names the student beside it, and the dialog groups by reason
-      out.errinfo.push(reason)
-      out.errlist.push({ ...person, reason })
+  // Immediate: the write lock is taken before the checks, so a concurrent submission waits for them.
+  db.transaction(() => {
+    for (const entry of sub.entries) {
+      try {
+        const recorded = student(entry)
+        out.succt++
+        out.idlist.push(recorded.id)
+        out.total_lesson_count = round2(out.total_lesson_count + recorded.lesson_count)
+      } catch (e) {
+        if (!(e instanceof Refusal)) throw e
+        const reason = e.msgbox
+        const person = personOf(db, actor, entry.user_name)
+        out.errct++
+        // the reason alone: `errlist` names the student beside it, and the dialog groups by reason
+        out.errinfo.push(reason)
+        out.errlist.push({ ...person, reason })
+      }
     }
-  }
+  }).immediate()
   return out
 }
 
