@@ -349,36 +349,41 @@ function joins(q: ReportQuery): string {
     FROM class_members cm WHERE cm.group_id = @group${and(c)}`
 }
 
+/** A card's hours left and owed, and their value at its unit price: the figures index holds each (migration 104). */
+const REMAIN = 'max(c.buy_hour - c.use_hour, 0)'
+const OWED = 'max(c.use_hour - c.buy_hour, 0)'
+const valueOf = (hours: string) => `round(${hours} * c.price, 2)`
+const LIMITED = "(c.is_limit = 1 AND c.limit_time <> '')"
+
+/** Each column of the cards fact over one card `c`, its figures in the very words of the index. */
+const CARD_COLUMNS: Readonly<Record<string, string>> = {
+  id: 'c.id', student: 'c.user_name', course: 'c.class_code', day: 'substr(c.limit_time, 1, 10)', limited: LIMITED,
+  expired: `(${LIMITED} AND substr(c.limit_time, 1, 10) < substr(@now, 1, 10))`,
+  remain: REMAIN, owed: OWED, remain_value: valueOf(REMAIN), owed_value: valueOf(OWED),
+  share_remain: `CASE WHEN c.is_share = 1 OR EXISTS (SELECT 1 FROM lesson_card_shares s WHERE s.card_id = c.id) THEN ${REMAIN} ELSE 0 END`,
+  days: `CASE WHEN ${LIMITED} THEN CAST(julianday(substr(c.limit_time, 1, 10)) - julianday(substr(@now, 1, 10)) AS INTEGER) ELSE 0 END`,
+  kind_hours: `CASE WHEN @kind = 2 THEN ${REMAIN} ELSE ${OWED} END`,
+  kind_value: `CASE WHEN @kind = 2 THEN ${valueOf(REMAIN)} ELSE ${valueOf(OWED)} END`,
+}
+
 /**
  * Limited lesson cards in force (unlimited and voided ones apart): hours left, owed hours below
  * zero and their value at the card's unit price, the shared part, and whether the validity ended
  * (`expired`, then `day` is the day it ended; `days` the days left until it). `kind_hours` are the
- * hours the asked `type` counts: 2 those left, else those owed. The share look-up and the days
- * left, a search and two dates per card, are made only where `uses` reads them.
+ * hours the asked `type` counts: 2 those left, else those owed. Only the columns in `uses` are
+ * read: each is a search or a sum more per card, over cards the whole school has.
  */
 function cards(q: ReportQuery, by?: string, uses?: ReadonlySet<string>): string {
-  const reads = (column: string) => !uses || uses.has(column)
   const c: string[] = []
   if (q.course) c.push('c.class_code = @course')
   if (q.courseType) c.push(ofType('c.class_code'))
   if (q.student) c.push('c.user_name = @student')
-  return `
-    SELECT id, student, course, day, limited, expired, remain, owed, round(remain * price, 2) AS remain_value, round(owed * price, 2) AS owed_value,
-      CASE WHEN shared THEN remain ELSE 0 END AS share_remain,
-      ${reads('days') ? 'CASE WHEN limited THEN CAST(julianday(day) - julianday(substr(@now, 1, 10)) AS INTEGER) ELSE 0 END' : '0'} AS days,
-      CASE WHEN @kind = 2 THEN remain ELSE owed END AS kind_hours, round(CASE WHEN @kind = 2 THEN remain ELSE owed END * price, 2) AS kind_value
-    FROM (
-      SELECT c.id, c.user_name AS student, c.class_code AS course, substr(c.limit_time, 1, 10) AS day, c.price,
-        (c.is_limit = 1 AND c.limit_time <> '') AS limited,
-        (c.is_limit = 1 AND c.limit_time <> '' AND substr(c.limit_time, 1, 10) < substr(@now, 1, 10)) AS expired,
-        max(c.buy_hour - c.use_hour, 0) AS remain, max(c.use_hour - c.buy_hour, 0) AS owed,
-        ${reads('share_remain') ? '(c.is_share = 1 OR EXISTS (SELECT 1 FROM lesson_card_shares s WHERE s.card_id = c.id))' : '0'} AS shared
-      FROM lesson_cards c WHERE c.group_id = @group AND c.status = 1 AND c.is_unlimited = 0${and(c)}
-      -- in the owner order of the card index, so grouping by student sorts nothing
-      ${by === 'student' ? 'ORDER BY c.user_name' : ''}
-      -- a subquery with a limit is read once per card, not folded into each measure that reads it
-      LIMIT -1
-    )`
+  const read = Object.entries(CARD_COLUMNS).filter(([name]) => !uses || uses.has(name))
+  const select = read.map(([name, value]) => `${value} AS ${name}`).join(', ') || 'c.id'
+  // in the order of the figures index that the caller groups by, so that grouping sorts nothing
+  const order = by === 'student' ? 'ORDER BY c.user_name' : by === 'course' ? 'ORDER BY c.class_code' : ''
+  // a subquery with a limit is read once per card, not folded into each measure that reads it
+  return `SELECT ${select} FROM lesson_cards c WHERE c.group_id = @group AND c.status = 1 AND c.is_unlimited = 0${and(c)} ${order} LIMIT -1`
 }
 
 /** The class lines of paid orders by their pay time: amount and hours; stored-value orders apart. */
