@@ -334,8 +334,9 @@ function pagedInSql(db: Db, group: number, row: ReportRow, q: ReportQuery, pagin
   const args = factArgs(q, group)
   const rows = prepared(db, `${from} SELECT *, ${aggregates(' OVER ()')} FROM grouped${where}${order ? ` ORDER BY ${order}` : ''} LIMIT @limit OFFSET @offset`)
     .all({ ...args, ...page }) as Figures[]
-  // past the last page no row carries them
-  const figures = { ...(rows[0] ?? (prepared(db, `${from} SELECT ${aggregates('')} FROM grouped${where}`).get(args) as Figures)) }
+  // past the last page no row carries them; an empty first page has no groups to count
+  const rest = () => (page.offset ? prepared(db, `${from} SELECT ${aggregates('')} FROM grouped${where}`).get(args) as Figures : { [COUNT]: 0 })
+  const figures = { ...(rows[0] ?? rest()) }
   const sumOf: SumOf = (name, unit) => {
     const raw = Number(figures[sumField(name)] ?? 0)
     return unit === 'money' ? raw / 100 : unit === 'hours' ? round2(raw) : raw
