@@ -301,11 +301,16 @@ function changes(q: ReportQuery): string {
     )${q.kind ? ' WHERE kind = @kind' : ''}`
 }
 
+/** A record carries a tag: its comma list has a piece that is not blank (the index of migration 105 holds just these). */
+const TAGGED = "l.mark <> '' AND replace(replace(l.mark, ',', ''), ' ', '') <> ''"
+
 /**
  * The tags of records in force, one row per tag of a record's comma list: `family` 1 on a
  * consumption record (its hours), 2 on a top-up (its hours and what its order line brought).
+ * Where `uses` reads neither the tag nor a figure of it, one row per tagged record instead, which
+ * counts the same records without splitting every list.
  */
-function marks(q: ReportQuery): string {
+function marks(q: ReportQuery, uses?: ReadonlySet<string>): string {
   const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
   const c: string[] = []
   if (q.from) c.push('l.day BETWEEN @from AND @to')
@@ -314,13 +319,20 @@ function marks(q: ReportQuery): string {
   if (q.student) c.push('l.student = @student')
   if (q.course) c.push('l.course = @course')
   if (q.kind) c.push('l.family = @kind')
+  const kinds = `l.group_id = @group AND l.status = 1 AND (l.type IN ${CONSUMPTION} OR l.type IN ${TOP_UP})`
+  const family = `CASE WHEN l.type IN ${CONSUMPTION} THEN 1 ELSE 2 END AS family`
+  if (uses && !['mark', 'hours', 'amount'].some((col) => uses.has(col))) {
+    return `SELECT * FROM (
+        SELECT l.id, ${day} AS day, l.use_user_name AS student, l.use_class_code AS course, l.leave_status, ${family}
+        FROM lesson_logs l WHERE ${kinds} AND ${TAGGED}
+      ) l WHERE 1${and(c)}`
+  }
   return `SELECT * FROM (
-      SELECT l.id, ${day} AS day, trim(j.value) AS mark, l.use_user_name AS student, l.use_class_code AS course, l.leave_status,
-        CASE WHEN l.type IN ${CONSUMPTION} THEN 1 ELSE 2 END AS family, ${HOURS} AS hours,
+      SELECT l.id, ${day} AS day, trim(j.value) AS mark, l.use_user_name AS student, l.use_class_code AS course, l.leave_status, ${family}, ${HOURS} AS hours,
         CASE WHEN l.type IN ${CONSUMPTION} THEN 0 ELSE coalesce((SELECT oc.amount FROM order_classes oc JOIN orders o ON o.id = oc.order_id AND o.pay_status = 2
           WHERE oc.order_id = CAST(l.remark AS INTEGER) AND oc.user_name = l.use_user_name AND oc.class_code = l.class_code ORDER BY oc.id LIMIT 1), 0) END AS amount
       FROM lesson_logs l, json_each('[' || replace(json_quote(l.mark), ',', '","') || ']') j
-      WHERE l.group_id = @group AND l.status = 1 AND l.mark <> '' AND (l.type IN ${CONSUMPTION} OR l.type IN ${TOP_UP})
+      WHERE ${kinds} AND l.mark <> ''
     ) l WHERE l.mark <> ''${and(c)}`
 }
 
@@ -467,7 +479,7 @@ export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: Read
     case 'movements': return movements(q)
     case 'schoolItems': return schoolItems()
     case 'changes': return changes(q)
-    case 'marks': return marks(q)
+    case 'marks': return marks(q, uses)
     case 'roster': return roster(q)
     case 'friends': return friends(q)
     case 'recordModules': return recordModules(q)
