@@ -16,8 +16,9 @@ function seeded(opts = options) {
 
 /** Every row of every table, salted password hashes, random order numbers and the server's own secrets left out. */
 function dump(db: Database.Database): Record<string, unknown[]> {
-  const tables = db.prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT IN ('schema_migrations', 'sqlite_schema', 'server_secrets') ORDER BY name").all() as { name: string }[]
-  return Object.fromEntries(tables.map(({ name }) => [name, (db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all() as Record<string, unknown>[]).map(({ password_hash, order_no, ...rest }) => rest)]))
+  const tables = db.prepare("SELECT name, wr FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT IN ('schema_migrations', 'sqlite_schema', 'server_secrets') ORDER BY name").all() as { name: string; wr: number }[]
+  // a table without rowid is read in the order of its key
+  return Object.fromEntries(tables.map(({ name, wr }) => [name, (db.prepare(`SELECT * FROM ${name}${wr ? '' : ' ORDER BY rowid'}`).all() as Record<string, unknown>[]).map(({ password_hash, order_no, ...rest }) => rest)]))
 }
 
 const one = <T>(db: Database.Database, sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T

@@ -60,8 +60,7 @@ const HOURS = `CASE WHEN l.leave_status = 1 THEN coalesce(nullif(l.lesson_count,
 /** One lesson: its session, or for a lesson recorded without one its class, day and times. */
 const LESSON_KEY = `CASE WHEN l.occupy_id > 0 THEN 'o' || l.occupy_id ELSE l.use_class_code || '|' || l.start_date || '|' || l.start_time || '|' || l.end_time END`
 
-function recordFilters(q: ReportQuery, alias: string, course: string, student: string): string[] {
-  const day = q.logType === 1 ? `substr(${alias}.add_time, 1, 10)` : `${alias}.start_date`
+function recordFilters(q: ReportQuery, alias: string, course: string, student: string, day = q.logType === 1 ? `substr(${alias}.add_time, 1, 10)` : `${alias}.start_date`): string[] {
   const c: string[] = []
   if (q.from) c.push(`${day} BETWEEN @from AND @to`)
   if (q.leave === 0) c.push(`${alias}.leave_status = 0`)
@@ -102,38 +101,79 @@ function recordIndex(q: ReportQuery, by: string | undefined): string {
 }
 
 /**
+ * The kept figures of the records (migration 101) that can stand for the record facts, smallest
+ * first: the fact columns each keeps as they are (`keys`) and those it keeps summed (`sums`), and
+ * in `records` the number of records each row stands for.
+ */
+export interface KeptTable {
+  readonly table: string
+  readonly keys: ReadonlySet<string>
+  readonly sums: ReadonlySet<string>
+}
+
+const RECORD_KEYS = ['leave_status', 'course', 'teacher', 'teacher_code', 'first_code', 'second_code', 'use_class_code', 'class_code', 'has_img', 'has_comment', 'counted']
+const RECORDS_KEPT: readonly KeptTable[] = [
+  { table: 'record_figures_by_lesson', keys: new Set([...RECORD_KEYS, 'day', 'lesson']), sums: new Set(['hours']) },
+  { table: 'record_figures_by_student', keys: new Set([...RECORD_KEYS, 'student']), sums: new Set(['hours']) },
+]
+
+/** The facts that kept figures can stand for. */
+export const KEPT_TABLES: Partial<Record<FactName, readonly KeptTable[]>> = {
+  records: RECORDS_KEPT, recordMedia: RECORDS_KEPT, recordLeaves: RECORDS_KEPT, recordPictures: RECORDS_KEPT, recordComments: RECORDS_KEPT,
+}
+
+/** The column of a kept row that counts the records it stands for. */
+export const KEPT_WEIGHT = 'records'
+
+/** The fact columns the query's own filters read, which a kept table must hold too. */
+export function filteredColumns(q: ReportQuery): string[] {
+  return [
+    ...(q.from ? ['day'] : []), ...(q.student ? ['student'] : []), ...(q.leave !== -1 ? ['leave_status'] : []),
+    ...(q.course || q.courseType || q.noClass ? ['course'] : []), ...(q.teacher || q.noTeacher ? ['teacher'] : []),
+  ]
+}
+
+/**
  * Consumption and leave records in force, one row each, with the course and student the query counts by
  * (the course grouped by is `courseBy` where it differs from the one filtered by); with `media`,
- * whether each has pictures and a comment.
+ * whether each has pictures and a comment. From `kept`, the kept rows with the columns it holds.
  */
-function records(q: ReportQuery, withTeacher: boolean, media = false, by?: string): string {
-  const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
-  const course = `l.${q.classUse}`
-  const student = `l.${q.studentUse}`
-  const filters = [...recordFilters(q, 'l', course, student), ...(withTeacher ? slotFilters(q, 'l') : [])]
+function records(q: ReportQuery, withTeacher: boolean, media = false, by?: string, kept?: KeptTable): string {
+  const a = kept ? 'k' : 'l'
+  const day = kept ? (q.logType === 1 ? 'k.made_day' : 'k.start_date') : q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
+  const filters = [...recordFilters(q, a, `${a}.${q.classUse}`, `${a}.${q.studentUse}`, day), ...(withTeacher ? slotFilters(q, a) : [])]
+  const columns: [string, string][] = [
+    ['id', 'l.id'], ['day', day], ['leave_status', `${a}.leave_status`], ['course', `${a}.${q.courseBy ?? q.classUse}`], ['student', `${a}.${q.studentUse}`],
+    ['teacher', `${a}.${SLOT_COLUMNS[q.slot ?? 0]}`], ...SLOT_COLUMNS.map((c): [string, string] => [c, `${a}.${c}`]),
+    ['use_class_code', `${a}.use_class_code`], ['class_code', `${a}.class_code`],
+    ['hours', kept ? 'k.hours' : HOURS], ['lesson', kept ? 'k.lesson' : LESSON_KEY],
+    ...(media ? [['has_img', kept ? 'k.has_img' : "(l.img_url <> '')"], ['has_comment', kept ? 'k.has_comment' : "(l.comment <> '')"]] as [string, string][] : []),
+  ]
+  const select = kept ? [...columns.filter(([c]) => kept.keys.has(c) || kept.sums.has(c)), [KEPT_WEIGHT, `k.${KEPT_WEIGHT}`]] : columns
+  const from = kept
+    ? `${kept.table} k WHERE k.group_id = @group`
+    : `lesson_logs l INDEXED BY ${recordIndex(q, by)} WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION}`
   return `
-    SELECT l.id, ${day} AS day, l.leave_status, l.${q.courseBy ?? q.classUse} AS course, ${student} AS student,
-      l.${SLOT_COLUMNS[q.slot ?? 0]} AS teacher, l.teacher_code, l.first_code, l.second_code, l.use_class_code, l.class_code,
-      ${HOURS} AS hours, ${LESSON_KEY} AS lesson${media ? ", (l.img_url <> '') AS has_img, (l.comment <> '') AS has_comment" : ''}
-    FROM lesson_logs l INDEXED BY ${recordIndex(q, by)}
-    WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION}${and(filters)}`
+    SELECT ${select.map(([c, e]) => (e === `${a}.${c}` ? e : `${e} AS ${c}`)).join(', ')}
+    FROM ${from}${and(filters)}`
 }
 
 /**
  * The records of every leave state in one pass, with pictures and comments: `counted` marks those
  * the asked leave rule counts, so the figures of both and of the leaves alone share one read.
  */
-function recordLeaves(q: ReportQuery): string {
+function recordLeaves(q: ReportQuery, kept?: KeptTable): string {
   const counted = q.leave === 0 ? 'r.leave_status = 0' : q.leave === 1 ? 'r.leave_status = 1' : '1'
   // without a range, read in student order: the distinct students then come in turn
-  return `SELECT r.*, (${counted}) AS counted FROM (${records({ ...q, leave: -1 }, true, true, q.logType === 2 ? 'student' : undefined)}) r`
+  return `SELECT r.*, (${counted}) AS counted FROM (${records({ ...q, leave: -1 }, true, true, q.logType === 2 ? 'student' : undefined, kept)}) r`
 }
 
 /**
  * The records in force with pictures (or with a comment), filtered as `records` are: read from the
  * partial index of those alone (migration 072, whose condition the text repeats word for word).
  */
-function noted(q: ReportQuery, note: 'img_url' | 'comment'): string {
+function noted(q: ReportQuery, note: 'img_url' | 'comment', kept?: KeptTable): string {
+  if (kept) return `SELECT r.* FROM (${records(q, true, true, undefined, kept)}) r WHERE r.${note === 'img_url' ? 'has_img' : 'has_comment'} = 1`
   const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
   const filters = [...recordFilters(q, 'l', `l.${q.classUse}`, `l.${q.studentUse}`), ...slotFilters(q, 'l')]
   return `SELECT l.id, ${day} AS day, l.${q.courseBy ?? q.classUse} AS course, l.${q.studentUse} AS student, l.${SLOT_COLUMNS[q.slot ?? 0]} AS teacher
@@ -458,11 +498,14 @@ function recordModules(q: ReportQuery): string {
     JOIN course_template_details d ON d.id = x.detail_id AND d.group_id = @group`
 }
 
-/** The SQL text of a fact for this query; `by` is the fact column the caller groups by, if one, and `uses` the columns it reads. */
-export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: ReadonlySet<string>): string {
+/**
+ * The SQL text of a fact for this query; `by` is the fact column the caller groups by, if one, `uses`
+ * the columns it reads, and `kept` the kept figures read instead of the records, if any.
+ */
+export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: ReadonlySet<string>, kept?: KeptTable): string {
   switch (name) {
-    case 'records': return records(q, true, false, by)
-    case 'recordMedia': return records(q, true, true, by)
+    case 'records': return records(q, true, false, by, kept)
+    case 'recordMedia': return records(q, true, true, by, kept)
     case 'lessons': return lessons(q, true, false)
     case 'lessonSlots': return lessonSlots(q)
     case 'sessionSlots': return sessionSlots(q)
@@ -483,9 +526,9 @@ export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: Read
     case 'roster': return roster(q)
     case 'friends': return friends(q)
     case 'recordModules': return recordModules(q)
-    case 'recordLeaves': return recordLeaves(q)
-    case 'recordPictures': return noted(q, 'img_url')
-    case 'recordComments': return noted(q, 'comment')
+    case 'recordLeaves': return recordLeaves(q, kept)
+    case 'recordPictures': return noted(q, 'img_url', kept)
+    case 'recordComments': return noted(q, 'comment', kept)
     case 'recordSums': return recordSums(q)
   }
 }
