@@ -19,12 +19,14 @@ afterEach(async () => {
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true })
 })
 
-async function server(readThreads: number): Promise<string> {
+const READS = { '/tools/pool.ashx?slow': null, '/tools/pool.ashx?now': null }
+
+async function server(readThreads: number, reads: Record<string, null> = READS): Promise<string> {
   const folder = mkdtempSync(join(tmpdir(), 'read-pool-'))
   folders.push(folder)
   const app = await buildServer({
     database: join(folder, 'school.db'), staticDir: null, routes: [], handlers, readThreads,
-    readPool: { handlersModule: FIXTURE, reads: { '/tools/pool.ashx?slow': null, '/tools/pool.ashx?now': null } },
+    readPool: { handlersModule: FIXTURE, reads },
   })
   apps.push(app)
   await app.zelvano.reads?.ready
@@ -83,6 +85,19 @@ describe('the read pool', () => {
     // every short call answered before the first slow read was done
     for (const s of shorts) expect(s.end).toBeLessThan(end)
   }, 60_000)
+
+  it('hands a read to the first thread that is free, not to one that is busy with a slow read', async () => {
+    const url = await server(2, { ...READS, '/tools/pool.ashx?medium': null, '/tools/pool.ashx?short': null })
+    // one thread takes the slow read, the other one a tenth of it; the short read waits for the
+    // first to be free, the one with the shorter read
+    const slow = timed(`${url}/tools/pool.ashx?action=slow`)
+    const medium = timed(`${url}/tools/pool.ashx?action=medium`)
+    const short = timed(`${url}/tools/pool.ashx?action=short`)
+    const read = await slow
+    expect((await medium).body.data).toBe(200000)
+    expect((await short).body.data).toBe('ok')
+    expect((await short).end).toBeLessThan(read.end)
+  }, 30_000)
 
   it('takes every row of the report table off the writer', () => {
     const pool = new ReadPool({ file: 'unused.db', size: 0 })

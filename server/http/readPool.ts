@@ -41,7 +41,7 @@ export const READS: Readonly<Record<string, BeforeRead>> = {
   '/tools/ManagerClass.ashx?get_class_course_list': null,
 }
 
-/** Report reads, which may take long: a read waits behind as few of them as it can. */
+/** Report reads, which may take long. */
 export const REPORTS: Readonly<Record<string, BeforeRead>> = {
   // the home's reports, which read a school's records of the day and week
   '/tools/zlv_report.ashx?get_index_report': null,
@@ -65,13 +65,16 @@ export interface ReadPoolOptions {
 // The thread's module is TypeScript, as the server's: tsx loads it there too.
 const BOOT = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./readWorker.ts', import.meta.url).href)}) })`
 
-/** A thread and what it holds: `busy` reads, `reports` of them reports. */
-interface Thread { worker: Worker; ready: boolean; busy: number; reports: number }
-interface Waiting { thread: Thread; report: boolean; resolve(r: HandlerResult | void): void; reject(e: unknown): void; fallback(): Promise<HandlerResult | void> }
+/** A thread, and whether it is reading now. */
+interface Thread { worker: Worker; ready: boolean; busy: boolean }
+interface Read { req: Omit<ReadRequest, 'id' | 'clock'>; resolve(r: HandlerResult | void): void; reject(e: unknown): void; fallback(): Promise<HandlerResult | void> }
+interface Waiting extends Read { thread: Thread }
 
 export class ReadPool {
   private readonly threads: Thread[] = []
   private readonly waiting = new Map<number, Waiting>()
+  /** Reads that no thread has taken yet, oldest first. */
+  private readonly queue: Read[] = []
   private next = 1
   readonly reads: Readonly<Record<string, BeforeRead>>
   readonly reports: Readonly<Record<string, BeforeRead>>
@@ -89,13 +92,14 @@ export class ReadPool {
     const started: Promise<void>[] = []
     for (let i = 0; i < this.opts.size; i++) {
       const worker = new Worker(BOOT, { eval: true, workerData: { file: this.opts.file, handlersModule } })
-      const thread: Thread = { worker, ready: false, busy: 0, reports: 0 }
+      const thread: Thread = { worker, ready: false, busy: false }
       let opened = () => {}
       started.push(new Promise<void>((resolve) => { opened = resolve }))
       worker.on('message', (m: ReadReply | { ready: true }) => {
         if ('ready' in m) {
           thread.ready = true
           opened()
+          this.dispatch()
           return
         }
         this.settle(m)
@@ -118,6 +122,8 @@ export class ReadPool {
     if (at < 0) return
     this.threads.splice(at, 1)
     for (const [id, w] of this.waiting) if (w.thread === thread) this.fallBack(id, w)
+    // with no thread left, what waits for one is run by the writer
+    if (this.threads.length === 0) for (const r of this.queue.splice(0)) r.fallback().then(r.resolve, r.reject)
   }
 
   private fallBack(id: number, w: Waiting): void {
@@ -128,12 +134,25 @@ export class ReadPool {
   private settle(m: ReadReply): void {
     const w = this.waiting.get(m.id)
     if (!w) return
-    w.thread.busy--
-    if (w.report) w.thread.reports--
+    w.thread.busy = false
+    this.dispatch()
     if ('retry' in m) return this.fallBack(m.id, w)
     this.waiting.delete(m.id)
     if ('refusal' in m) w.reject(new Refusal(m.refusal.msgbox, m.refusal.msg, m.refusal.data))
     else w.resolve(m.result as HandlerResult)
+  }
+
+  /** Hands the oldest waiting reads to the ready threads that are free. */
+  private dispatch(): void {
+    for (const thread of this.threads) {
+      if (!thread.ready || thread.busy) continue
+      const read = this.queue.shift()
+      if (!read) return
+      const id = this.next++
+      thread.busy = true
+      this.waiting.set(id, { ...read, thread })
+      thread.worker.postMessage({ ...read.req, id, clock: clockOffset() } satisfies ReadRequest)
+    }
   }
 
   /** Whether `path?action` is a read the pool takes. */
@@ -143,26 +162,21 @@ export class ReadPool {
   }
 
   /**
-   * Runs a read on the ready thread that holds the fewest reports, of those the least busy, so that
-   * a short list waits behind a long report only when every thread has one; `here` runs it on the
-   * writer instead when no thread is ready yet or the thread could not. Reads never queue on the
-   * writer: there each one would hold up every other request, the writes too.
+   * Runs a read on the first thread that is free, in the order the reads came: a thread takes
+   * one read at a time, so a short list never waits behind a long report on one thread while
+   * another is idle. `here` runs it on the writer instead when no thread is ready yet or the
+   * thread could not. Reads never queue on the writer: there each one would hold up every other
+   * request, the writes too.
    */
   run(db: Db, req: Omit<ReadRequest, 'id' | 'clock'>, here: () => Promise<HandlerResult | void>): Promise<HandlerResult | void> {
     const key = `${req.path}?${req.action}`
-    const report = Object.hasOwn(this.reports, key)
-    const ready = this.threads.filter((t) => t.ready)
-    if (ready.length === 0) return here()
+    if (!this.threads.some((t) => t.ready)) return here()
     const groupId = req.user?.current_group_id
-    const before = report ? this.reports[key] : this.reads[key]
+    const before = Object.hasOwn(this.reports, key) ? this.reports[key] : this.reads[key]
     if (before && groupId) before(db, groupId)
-    const thread = ready.reduce((a, b) => (b.reports < a.reports || (b.reports === a.reports && b.busy < a.busy) ? b : a))
-    const id = this.next++
-    thread.busy++
-    if (report) thread.reports++
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { thread, report, resolve, reject, fallback: here })
-      thread.worker.postMessage({ ...req, id, clock: clockOffset() } satisfies ReadRequest)
+      this.queue.push({ req, resolve, reject, fallback: here })
+      this.dispatch()
     })
   }
 
@@ -176,6 +190,7 @@ export class ReadPool {
     const threads = this.threads.splice(0)
     await Promise.all(threads.map((t) => t.worker.terminate()))
     for (const [id, w] of this.waiting) this.fallBack(id, w)
+    for (const r of this.queue.splice(0)) r.fallback().then(r.resolve, r.reject)
   }
 }
 
