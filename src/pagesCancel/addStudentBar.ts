@@ -8,7 +8,7 @@ import { loading } from '@/utils/baseUtils'
 import { whenMounted } from '@/utils/laterPanels'
 import type UserChecked from './components/student/UserChecked.vue'
 import type { LessonFormData, StudentEntry } from './addStudentEntry'
-import { chooseAll, clearAll, rebuild, type Choice } from './addStudentChoice'
+import { chooseAll, clearAll, type Choice } from './addStudentChoice'
 import type { RowDrawing } from './addStudentDrawing'
 import type { createStudentList } from './addStudentList'
 import type { usePickStudents } from './addStudentPick'
@@ -47,16 +47,20 @@ export function useChoiceBar({ choice, optionData, isSingle, list, pick, event, 
       { ...plain, text: '人脸识别', openType: 'openFaceScan', icon: 'user-circle-o' },
     ]
   }
-  const btnData = computed<{ before: BarButton[]; after: BarButton[] }>(() => ({
-    before: quarter.value
-      ? [{ text: '全选', openType: 'checkedAll', openParam: 'all', isChange: true, style: 'width: 25%' }, ...pickButtons('25%')]
-      : pickButtons('33.33%'),
-    after: isSingle.value ? [] : [
-      { text: `已选${chosenCount.value}人`, openType: 'checkedAll', openParam: '', type: '2', style: 'width: 25%' },
-      { text: panel.value ? '隐藏' : '更多', openType: 'togglePanel', type: '2', style: 'width: 15%' },
-      { text: '确定课消', openType: 'submitData', style: 'flex: 1' },
-    ],
-  }))
+  const before = computed<BarButton[]>(() => (quarter.value
+    ? [{ text: '全选', openType: 'checkedAll', openParam: 'all', isChange: true, style: 'width: 25%' }, ...pickButtons('25%')]
+    : pickButtons('33.33%')))
+  const after = computed<BarButton[]>(() => (isSingle.value ? [] : [
+    { text: `已选${chosenCount.value}人`, openType: 'checkedAll', openParam: '', type: '2', style: 'width: 25%' },
+    { text: panel.value ? '隐藏' : '更多', openType: 'togglePanel', type: '2', style: 'width: 15%' },
+    { text: '确定课消', openType: 'submitData', style: 'flex: 1' },
+  ]))
+  // The sets are read by the bar as it draws them, not by the page: a new count draws the bar
+  // again, not the page with its every row.
+  const btnData: { readonly before: BarButton[]; readonly after: BarButton[] } = {
+    get before() { return before.value },
+    get after() { return after.value },
+  }
   const showBar = computed(() => !isLoading.value)
   const panelButtons = computed(() => pickButtons('33.33%'))
 
@@ -93,10 +97,7 @@ export function useChoiceBar({ choice, optionData, isSingle, list, pick, event, 
   }
 
   function chooseAllRows(): void {
-    drawing.bulk(() => {
-      chooseAll(choice)
-      rebuild(choice)
-    })
+    drawing.bulk(() => chooseAll(choice))
   }
 
   function clearData(): void {

@@ -50,14 +50,12 @@ export function clearAll(c: Choice, form: LessonFormData): void {
   c.idsUnpushData = []
 }
 
-/** Chooses every loaded student who may be chosen: not recorded on the session yet, his figures in. */
+/** Chooses every loaded student who may be chosen (not recorded on the session yet, his figures in), beside those chosen before. */
 export function chooseAll(c: Choice): void {
-  // built aside and set once, so that watchers of the choice run once, not once a student; read
-  // on the plain entries, as nothing reads the choice while it is made
-  const chosen = toRaw(c.data).filter(choosable)
-  for (const e of chosen) reactive(e).isChecked = true
-  c.idsData = chosen
-  c.ids = chosen.map((e) => e.user_name)
+  // on the plain entries, as nothing reads the choice while it is made; the choice is then
+  // rebuilt once, so that its watchers run once, not once a student
+  for (const e of toRaw(c.data)) if (choosable(e)) reactive(e).isChecked = true
+  rebuild(c)
 }
 
 /** Drops one student from the choice, loaded or not. */
