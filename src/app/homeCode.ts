@@ -5,10 +5,10 @@ import { HOME_CODE_META } from './homeCodeMeta'
 // not beside the entry from the start: the line is shared evenly among the files under way, and
 // the entry, which runs for a while before the home is drawn, then comes first; the home's code
 // arrives while the entry runs instead of holding back its last part.
-export function fetchHomeCode(after: Promise<unknown>): void {
+/** Settles once the stylesheets are in and the home's code (where the page names it) is asked for. */
+export function fetchHomeCode(): Promise<void> {
   const named = document.querySelector<HTMLMetaElement>(`meta[name="${HOME_CODE_META}"]`)?.content.split(' ').filter(Boolean) ?? []
-  if (named.length === 0) return
-  void Promise.all([stylesIn(), after]).then(() => {
+  return stylesIn().then(() => {
     for (const href of named) {
       const link = document.createElement('link')
       link.rel = 'modulepreload'

@@ -51,6 +51,20 @@ describe('send', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2)
   })
 
+  it('starts the worker at once when asked, once, and posts to it as soon as it runs', async () => {
+    const { send, startRequestWorker } = await import('./httpSend')
+    startRequestWorker()
+    const worker = FakeWorker.last!
+    await expect(send(request('/before'))).resolves.toMatchObject({ text: 'from the page' })
+    worker.say({ running: true })
+    void send(request('/after'))
+    await vi.runAllTimersAsync()
+    startRequestWorker()
+    expect(FakeWorker.last).toBe(worker)
+    expect(worker.posted.map((m) => new URL(m.request.url).pathname)).toEqual(['/after'])
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['/before'])
+  })
+
   it('posts requests to the running worker with whole URLs, and gives each its own reply', async () => {
     const { send, worker } = await withRunningWorker()
     const first = send(request('/tools/a.ashx?action=x'))

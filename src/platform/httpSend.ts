@@ -1,9 +1,9 @@
 // Which thread carries a request. Fetching and reading a reply take the page's thread about a
 // millisecond a request on a slow phone, and a list page asks several at a time while it
 // scrolls; a phone's runtime does this beside the page's script, and so does one worker here.
-// Until the worker runs (it is started when the page is first idle, so that the first screen's
-// requests neither wait for its script nor share the line with it), and where it cannot run,
-// requests go from the page.
+// Until the worker runs, and where it cannot run, requests go from the page. The boot script
+// starts it while the app's code is still on its way, so that start-up's requests, sent as the
+// first screen is built, leave from it; without the boot script it starts when the page is idle.
 import { exchange, type Exchange, type ExchangeReply } from './httpExchange'
 import { takeEarly } from './earlyReplies'
 import { whenIdle } from './paint'
@@ -14,10 +14,14 @@ const START_AT_LATEST_MS = 2000
 let carrier: Worker | null = null
 let failed = typeof Worker === 'undefined'
 let starting = false
+let scheduled = false
 let nextId = 0
 const waiting = new Map<number, (reply: ExchangeReply) => void>()
 
-function start(): void {
+/** Starts the worker now, unless it is started already or cannot run. */
+export function startRequestWorker(): void {
+  if (starting || failed) return
+  starting = true
   const worker = new Worker(new URL('./httpWorker.ts', import.meta.url), { type: 'module' })
   worker.onmessage = (event: MessageEvent<{ running?: true; id: number; reply: ExchangeReply }>) => {
     if (event.data.running) {
@@ -37,9 +41,9 @@ function start(): void {
 }
 
 function startWhenIdle(): void {
-  if (starting || failed) return
-  starting = true
-  whenIdle(start, { timeout: START_AT_LATEST_MS })
+  if (scheduled) return
+  scheduled = true
+  whenIdle(startRequestWorker, { timeout: START_AT_LATEST_MS })
 }
 
 export function send(request: Exchange): Promise<ExchangeReply> {
