@@ -55,6 +55,16 @@ describe('course list', () => {
     expect(choices.data).toEqual(full.data.map((r) => ({ id: r.id, code: r.code, name: r.name, class_code: r.class_code, class_name: r.class_name })))
   })
 
+  // six courses: a full page, the short last page, a last page that is exactly full, one past the end
+  it.each([
+    [{ p: 1, ps: 4 }, 4], [{ p: 2, ps: 4 }, 2], [{ p: 2, ps: 3 }, 3], [{ p: 4, ps: 3 }, 0], [{ p: 1, ps: 1000 }, 6],
+  ])('counts every course on page %o, whatever the page holds', async (paging, shown) => {
+    for (const is_choice of [0, 1]) {
+      const body = await list({ ...paging, is_choice })
+      expect([body.data.length, body.count]).toEqual([shown, 6])
+    }
+  })
+
   it('sorts by name in both directions', async () => {
     const asc = (await list({ sort: 'name', sort_type: 0 })).data.map((r) => r.name)
     const desc = (await list({ sort: 'name', sort_type: 1 })).data.map((r) => r.name)

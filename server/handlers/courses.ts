@@ -41,7 +41,7 @@ const COURSE_JOIN = 'courses c JOIN plans p ON p.code = c.code JOIN classes k ON
 /** What the course list filters and sorts on, one row a course of the school @group. */
 const COURSE_KEYS = `
   SELECT c.id, c.code, c.name, c.type, c.is_class_course, c.is_need_select, c.add_time, p.id AS plan_id,
-    k.charge_type, k.class_status, k.mark AS class_mark, k.is_hide
+    k.class_code, k.class_name, k.charge_type, k.class_status, k.mark AS class_mark, k.is_hide
   FROM ${COURSE_JOIN} WHERE c.group_id = @group`
 
 /** The list rows of the courses @ids in their order, with their class's figures; names @now. */
@@ -75,11 +75,8 @@ const LIST = Type.Object({
   is_choice: Field.int(0),
 })
 
-/** The rows @ids in their order as a list of choices shows them. */
-const CHOICE_ROWS = `
-  SELECT c.id, c.code, c.name, k.class_code, k.class_name
-  FROM json_each(@ids) j CROSS JOIN courses c ON c.id = j.value JOIN classes k ON k.class_code = c.code
-  ORDER BY j.key`
+/** What a list of choices shows of each course: its names alone, read with the page's keys. */
+const CHOICE_COLUMNS = 'r.id, r.code, r.name, r.class_code, r.class_name'
 
 /** Courses related to the user `@me`: he teaches in the course's plan. */
 export const RELATED = 'EXISTS (SELECT 1 FROM plan_teachers t WHERE t.plan_id = r.plan_id AND t.teacher_code = @me)'
@@ -116,14 +113,23 @@ function courseList(extra?: string) {
       if (q.is_hide === 0 || q.is_hide === 1) where.and('r.is_hide = @is_hide', { is_hide: q.is_hide })
       if (q.is_need_select === 1) where.and('r.is_need_select = 1')
       if (q.is_master === 1) where.and(RELATED, { me: q.master_user_name || ctx.user.user_name })
-      // The page is chosen on the keys; only its rows get their figures read.
-      const keys = `SELECT r.id FROM (${COURSE_KEYS}) r${where.clause}`
-      const count = prepared(ctx.db, `SELECT count(*) FROM (${keys})`).pluck().get(where.args) as number
+      // The page is chosen on the keys; only its rows get their figures read. A choice's names are
+      // keys already, so its page is read in the same statement.
+      const from = ` FROM (${COURSE_KEYS}) r${where.clause}`
       const at = page(q, 10)
-      if (count <= at.offset) return { data: [], count }
-      const ids = prepared(ctx.db, `${keys}${orderBy(q, SORTS, 'r.id DESC')} LIMIT @page_size OFFSET @page_skip`).pluck()
-        .all({ ...where.args, page_size: at.limit, page_skip: at.offset }) as number[]
-      if (q.is_choice === 1) return { data: prepared(ctx.db, CHOICE_ROWS).all({ ids: jsonList(ids) }) as CourseListRow[], count }
+      const paged = (columns: string) => prepared(ctx.db, `SELECT ${columns}${from}${orderBy(q, SORTS, 'r.id DESC')} LIMIT @page_size OFFSET @page_skip`)
+      const pageArgs = { ...where.args, page_size: at.limit, page_skip: at.offset }
+      // A page that is not full ends the list: its count needs no pass over the school's courses.
+      const countWith = (shown: number) => (shown < at.limit && (shown > 0 || at.offset === 0)
+        ? at.offset + shown
+        : prepared(ctx.db, `SELECT count(*)${from}`).pluck().get(where.args) as number)
+      if (q.is_choice === 1) {
+        const rows = paged(CHOICE_COLUMNS).all(pageArgs) as CourseListRow[]
+        return { data: rows, count: countWith(rows.length) }
+      }
+      const ids = paged('r.id').pluck().all(pageArgs) as number[]
+      const count = countWith(ids.length)
+      if (ids.length === 0) return { data: [], count }
       const data = prepared(ctx.db, courseRows(q.cancel_count_type)).all({ now: where.args.now, ids: jsonList(ids) }) as CourseListRow[]
       return { data, count }
     },
