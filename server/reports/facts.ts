@@ -253,7 +253,14 @@ function absent(q: ReportQuery): string {
   return `SELECT a.occupy_id, a.sdate AS day, a.class_code AS course, a.booked, a.absent FROM (${absentBySession(c.join(' AND '))}) a WHERE a.absent > 0`
 }
 
-/** Account bindings by kind and role: 6 and 4 students on the app and the mini program, 3 staff on the mini program; 5 the staff signed in on the app with a push client id. */
+/** The binding kind (`student_bindings.kind`) that a binding of each asked `kind` has. */
+const BINDING_OF = "CASE @kind WHEN 6 THEN 'app' WHEN 4 THEN 'mini' WHEN 3 THEN 'mini' END"
+
+/**
+ * Account bindings by kind and role: 6 and 4 students on the app and the mini program, 3 staff on
+ * the mini program; 5 the staff signed in on the app with a push client id. Only the bindings of
+ * the asked kind are looked up, and the sign-ins only for 5.
+ */
 function bindings(): string {
   return `
     SELECT * FROM (
@@ -261,11 +268,11 @@ function bindings(): string {
         CASE WHEN m.property = '2' THEN (CASE b.kind WHEN 'app' THEN 6 WHEN 'mini' THEN 4 END)
              ELSE (CASE b.kind WHEN 'app' THEN 5 WHEN 'mini' THEN 3 END) END AS kind
       FROM student_bindings b JOIN school_members m ON m.group_id = b.group_id AND m.user_name = b.user_name
-      WHERE b.group_id = @group AND NOT (m.property <> '2' AND b.kind = 'app')
+      WHERE b.group_id = @group AND b.kind = ${BINDING_OF} AND NOT (m.property <> '2' AND b.kind = 'app')
       UNION ALL
       SELECT s.user_name, min(s.add_time), 5 FROM sessions s
       JOIN school_members m ON m.group_id = @group AND m.user_name = s.user_name AND m.property <> '2'
-      WHERE s.client_id <> '' GROUP BY s.user_name
+      WHERE @kind = 5 AND s.client_id <> '' GROUP BY s.user_name
     ) WHERE kind = @kind`
 }
 
@@ -390,15 +397,19 @@ function classes(): string {
   return 'SELECT c.class_code AS course, c.class_status FROM classes c WHERE c.group_id = @group AND c.status = 1'
 }
 
-/** Students joining courses within the range, with the membership's state and whether the student is stopped. */
-function joins(q: ReportQuery): string {
+/**
+ * Students joining courses within the range, with the membership's state and whether the student
+ * is stopped: that look-up is made only where `uses` reads it, and then once per membership.
+ */
+function joins(q: ReportQuery, uses?: ReadonlySet<string>): string {
   const c = [inRange(q, 'cm.add_time')]
   if (q.course) c.push('cm.class_code = @course')
   if (q.courseType) c.push(ofType('cm.class_code'))
   if (q.student) c.push('cm.user_name = @student')
+  const stopped = !uses || uses.has('stopped')
   return `SELECT cm.id, substr(cm.add_time, 1, 10) AS day, cm.class_code AS course, cm.user_name AS student, cm.add_time, cm.status,
-      coalesce((SELECT m.is_stop FROM school_members m WHERE m.group_id = cm.group_id AND m.user_name = cm.user_name), 0) AS stopped
-    FROM class_members cm WHERE cm.group_id = @group${and(c)}`
+      ${stopped ? 'coalesce((SELECT m.is_stop FROM school_members m WHERE m.group_id = cm.group_id AND m.user_name = cm.user_name), 0)' : '0'} AS stopped
+    FROM class_members cm WHERE cm.group_id = @group${and(c)}${stopped ? ' LIMIT -1' : ''}`
 }
 
 /** A card's hours left and owed, and their value at its unit price: the figures index holds each (migration 104). */
@@ -514,7 +525,7 @@ export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: Read
     case 'crossRecords': return crossRecords(q)
     case 'members': return members(q)
     case 'classes': return classes()
-    case 'joins': return joins(q)
+    case 'joins': return joins(q, uses)
     case 'cards': return cards(q, by, uses)
     case 'orderLines': return orderLines(q)
     case 'chargeLines': return chargeLines(q)
