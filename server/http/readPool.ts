@@ -84,14 +84,19 @@ export class ReadPool {
   constructor(private readonly opts: ReadPoolOptions) {
     this.reads = opts.reads ?? READS
     this.reports = opts.reports ?? REPORTS
-    this.start()
+    this.start(true)
   }
 
-  private start(): void {
+  /**
+   * `warm`: each thread of the server's own registry prepares the reports before it is in, as the
+   * server starts; threads restarted on a database just replaced (a test's reset) do not.
+   */
+  private start(warm: boolean): void {
     const handlersModule = this.opts.handlersModule ?? new URL('../handlers/index.ts', import.meta.url).href
+    const warmModule = warm && !this.opts.handlersModule ? new URL('../reports/warm.ts', import.meta.url).href : null
     const started: Promise<void>[] = []
     for (let i = 0; i < this.opts.size; i++) {
-      const worker = new Worker(BOOT, { eval: true, workerData: { file: this.opts.file, handlersModule } })
+      const worker = new Worker(BOOT, { eval: true, workerData: { file: this.opts.file, handlersModule, warmModule } })
       const thread: Thread = { worker, ready: false, busy: false }
       let opened = () => {}
       started.push(new Promise<void>((resolve) => { opened = resolve }))
@@ -183,7 +188,7 @@ export class ReadPool {
   /** New threads, for a database file that was replaced. */
   async restart(): Promise<void> {
     await this.close()
-    this.start()
+    this.start(false)
   }
 
   async close(): Promise<void> {

@@ -11,7 +11,7 @@ import { Refusal } from './refusal'
 import { runHandler } from './router'
 import { setClockOffset } from '../db/clock'
 
-const { file, handlersModule } = workerData as { file: string; handlersModule: string }
+const { file, handlersModule, warmModule } = workerData as { file: string; handlersModule: string; warmModule: string | null }
 const db = new Database(file, { readonly: true, fileMustExist: true })
 db.pragma('busy_timeout = 5000')
 db.pragma('cache_size = -64000')
@@ -19,6 +19,14 @@ db.pragma('cache_size = -64000')
 // them into its own cache, which the first reads after a start would fill one page at a time
 db.pragma('mmap_size = 1073741824')
 const { handlers } = (await import(handlersModule)) as { handlers: HandlerMap }
+// statements prepared before the thread says it is in, not by the first reads after a start
+if (warmModule) {
+  try {
+    ((await import(warmModule)) as { warmReports(d: typeof db): void }).warmReports(db)
+  } catch (err) {
+    console.error('a read thread could not warm up:', err)
+  }
+}
 
 // A read has no use for the request itself or the SMS outbox; what it would log goes to the console.
 const request = { log: console } as unknown as FastifyRequest
