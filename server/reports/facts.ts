@@ -168,17 +168,25 @@ function recordLeaves(q: ReportQuery, kept?: KeptTable): string {
   return `SELECT r.*, (${counted}) AS counted FROM (${records({ ...q, leave: -1 }, true, true, q.logType === 2 ? 'student' : undefined, kept)}) r`
 }
 
+/** The partial index of the records with each note and its condition (migrations 072 and 102), repeated word for word. */
+const NOTES = {
+  img_url: ['lesson_logs_pictured', "l.img_url <> ''"],
+  comment: ['lesson_logs_commented', "l.comment <> ''"],
+  detail_id: ['lesson_logs_with_content', 'l.detail_id > 0'],
+} as const
+
 /**
- * The records in force with pictures (or with a comment), filtered as `records` are: read from the
- * partial index of those alone (migration 072, whose condition the text repeats word for word).
+ * The records in force with pictures (or with a comment, or naming a lesson content, with its id),
+ * filtered as `records` are: read from the partial index of those alone.
  */
-function noted(q: ReportQuery, note: 'img_url' | 'comment', kept?: KeptTable): string {
+function noted(q: ReportQuery, note: keyof typeof NOTES, kept?: KeptTable): string {
   if (kept) return `SELECT r.* FROM (${records(q, true, true, undefined, kept)}) r WHERE r.${note === 'img_url' ? 'has_img' : 'has_comment'} = 1`
   const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
   const filters = [...recordFilters(q, 'l', `l.${q.classUse}`, `l.${q.studentUse}`), ...slotFilters(q, 'l')]
-  return `SELECT l.id, ${day} AS day, l.${q.courseBy ?? q.classUse} AS course, l.${q.studentUse} AS student, l.${SLOT_COLUMNS[q.slot ?? 0]} AS teacher
-    FROM lesson_logs l INDEXED BY ${note === 'img_url' ? 'lesson_logs_pictured' : 'lesson_logs_commented'}
-    WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION} AND l.${note} <> ''${and(filters)}`
+  const [index, when] = NOTES[note]
+  return `SELECT l.id, ${day} AS day, l.${q.courseBy ?? q.classUse} AS course, l.${q.studentUse} AS student, l.${SLOT_COLUMNS[q.slot ?? 0]} AS teacher${note === 'detail_id' ? ', l.detail_id' : ''}
+    FROM lesson_logs l INDEXED BY ${index}
+    WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION} AND ${when}${and(filters)}`
 }
 
 /**
@@ -502,11 +510,16 @@ function friends(q: ReportQuery): string {
   return `SELECT f.id, f.user_name AS student FROM student_friends f WHERE f.group_id = @group${q.student ? ' AND f.user_name = @student' : ''}`
 }
 
-/** The records that name a lesson content, each with the content's course system (`module`). */
+/**
+ * The records that name a lesson content, each with the content's course system (`module`): one
+ * student's found by the student and looked up for their content, the others' from the index of those alone.
+ */
 function recordModules(q: ReportQuery): string {
+  const named = q.student
+    ? `SELECT r.*, x.detail_id FROM (${records(q, true)}) r JOIN lesson_logs x ON x.id = r.id`
+    : noted(q, 'detail_id')
   return `SELECT r.id, r.day, r.course, r.student, d.id AS detail, d.parent_id AS module
-    FROM (${records(q, true)}) r JOIN lesson_logs x ON x.id = r.id
-    JOIN course_template_details d ON d.id = x.detail_id AND d.group_id = @group`
+    FROM (${named}) r JOIN course_template_details d ON d.id = r.detail_id AND d.group_id = @group`
 }
 
 /**
