@@ -330,33 +330,36 @@ interface Paged {
   sumOf: SumOf
 }
 
-/** The fields beside a page's figures: the count and the sums of every group, which no measure's name can be. */
+/** The fields beside a page's figures: the count and the sums of every group, which no measure's name can be, and a row's mark. */
 const COUNT = '#count'
+const ROW = '#row'
 const sumField = (name: string) => `#${name}`
 
-/** One page of a row's groups sorted in SQL, with the count and the sums of every group that is kept. */
+/**
+ * One page of a row's groups sorted in SQL, with the count and the sums of every group that is kept:
+ * the groups are made once and read twice, for the page (sorted only as far as it reaches) and for
+ * the one row of totals it is joined to, which an empty page leaves alone.
+ */
 function pagedInSql(db: Db, group: number, row: ReportRow, q: ReportQuery, paging: SqlPaging, page: Page): Paged {
   const keys = GROUP_KEYS[groupingOf(row, q.kind)]
   const kept = keptBy(row, q)
-  const from = `WITH grouped AS (${factText(row, keys.map(column), q)})`
-  const where = kept.length ? ` WHERE ${kept.map((m) => `${m} <> 0`).join(' OR ')}` : ''
+  const listed = `grouped${kept.length ? ` WHERE ${kept.map((m) => `${m} <> 0`).join(' OR ')}` : ''}`
   // money in cents, as addUp adds it
   const sums = Object.entries(paging.sums).map(([n, unit]) => [unit === 'money' ? `sum(round(${n} * 100))` : `sum(${n})`, sumField(n)])
-  const fields = [COUNT, ...sums.map(([, f]) => f)]
-  const aggregates = (over: string) => [['count(*)', COUNT], ...sums].map(([e, f]) => `${e}${over} AS "${f}"`).join(', ')
-  const order = [...(paging.by ? [`${paging.by} DESC`] : []), ...keys].join(', ')
-  const args = factArgs(q, group)
-  const rows = prepared(db, `${from} SELECT *, ${aggregates(' OVER ()')} FROM grouped${where}${order ? ` ORDER BY ${order}` : ''} LIMIT @limit OFFSET @offset`)
-    .all({ ...args, ...page }) as Figures[]
-  // past the last page no row carries them; an empty first page has no groups to count
-  const rest = () => (page.offset ? prepared(db, `${from} SELECT ${aggregates('')} FROM grouped${where}`).get(args) as Figures : { [COUNT]: 0 })
-  const figures = { ...(rows[0] ?? rest()) }
+  const fields = [ROW, COUNT, ...sums.map(([, f]) => f)]
+  const totals = [['count(*)', COUNT], ...sums].map(([e, f]) => `${e} AS "${f}"`).join(', ')
+  const order = (at: string) => [...(paging.by ? [`${at}${paging.by} DESC`] : []), ...keys.map((k) => `${at}${k}`)].join(', ')
+  const sql = `WITH grouped AS MATERIALIZED (${factText(row, keys.map(column), q)})
+    SELECT p.*, t.* FROM (SELECT ${totals} FROM ${listed}) t
+    LEFT JOIN (SELECT 1 AS "${ROW}", * FROM ${listed} ORDER BY ${order('')} LIMIT @limit OFFSET @offset) p ORDER BY ${order('p.')}`
+  const read = prepared(db, sql).all({ ...factArgs(q, group), ...page }) as Figures[]
+  const figures = { ...read[0] }
   const sumOf: SumOf = (name, unit) => {
     const raw = Number(figures[sumField(name)] ?? 0)
     return unit === 'money' ? raw / 100 : unit === 'hours' ? round2(raw) : raw
   }
   const count = Number(figures[COUNT])
-  const shown = rows.map((r) => {
+  const shown = read.filter((r) => r[ROW] === 1).map((r) => {
     for (const f of fields) delete r[f]
     return derived(row, r)
   })
