@@ -352,7 +352,8 @@ function changes(q: ReportQuery): string {
       FROM class_members cm WHERE cm.group_id = @group${and(j)}
       UNION ALL
       SELECT 'l' || l.id, CASE l.type WHEN 5 THEN 2 WHEN 4 THEN 3 ELSE 4 END, ${day}, l.use_user_name, l.class_code, l.add_time
-      FROM lesson_logs l WHERE l.group_id = @group AND l.status = 1 AND l.type IN (4, 5, 6)${and(r)}
+      -- the moves of the index of moved hours (migration 105), voids apart
+      FROM lesson_logs l WHERE l.group_id = @group AND l.status = 1 AND l.type IN (4, 5, 6, 12) AND l.type <> 12${and(r)}
     )${q.kind ? ' WHERE kind = @kind' : ''}`
 }
 

@@ -7,3 +7,9 @@ WHERE mark <> '' AND replace(replace(mark, ',', ''), ' ', '') <> '';
 -- and student each is looked up by, instead of reading every member's row.
 DROP INDEX class_members_class;
 CREATE INDEX class_members_roster ON class_members(class_code, status, group_id, user_name);
+-- Hours moved by transfers, quits and voids are a few of a school's records: an index of just those,
+-- with every column their facts read, finds them without passing over every record of the school,
+-- and a record of another kind writes nothing to it.
+DROP INDEX lesson_logs_movements;
+CREATE INDEX lesson_logs_moved ON lesson_logs(group_id, status, start_date, type, leave_status, lesson_count, use_class_code, class_code, use_user_name, user_name, add_time)
+WHERE type IN (4, 5, 6, 12);
