@@ -60,9 +60,10 @@ const HOURS = `CASE WHEN l.leave_status = 1 THEN coalesce(nullif(l.lesson_count,
 /** One lesson: its session, or for a lesson recorded without one its class, day and times. */
 const LESSON_KEY = `CASE WHEN l.occupy_id > 0 THEN 'o' || l.occupy_id ELSE l.use_class_code || '|' || l.start_date || '|' || l.start_time || '|' || l.end_time END`
 
-function recordFilters(q: ReportQuery, alias: string, course: string, student: string, day = q.logType === 1 ? `substr(${alias}.add_time, 1, 10)` : `${alias}.start_date`): string[] {
+function recordFilters(q: ReportQuery, alias: string, course: string, student: string,
+  inRange = `${q.logType === 1 ? `substr(${alias}.add_time, 1, 10)` : `${alias}.start_date`} BETWEEN @from AND @to`): string[] {
   const c: string[] = []
-  if (q.from) c.push(`${day} BETWEEN @from AND @to`)
+  if (q.from) c.push(inRange)
   if (q.leave === 0) c.push(`${alias}.leave_status = 0`)
   if (q.leave === 1) c.push(`${alias}.leave_status = 1`)
   if (q.course) c.push(`${course} = @course`)
@@ -101,20 +102,23 @@ function recordIndex(q: ReportQuery, by: string | undefined): string {
 }
 
 /**
- * The kept figures of the records (migration 101) that can stand for the record facts, smallest
- * first: the fact columns each keeps as they are (`keys`) and those it keeps summed (`sums`), and
- * in `records` the number of records each row stands for.
+ * The kept figures of the records (migrations 101 and 103) that can stand for the record facts,
+ * smallest first: the fact columns each keeps as they are (`keys`) and those it keeps summed
+ * (`sums`), whether it can take any range of days or only whole months of lesson days, and in
+ * `records` the number of records each row stands for.
  */
 export interface KeptTable {
   readonly table: string
   readonly keys: ReadonlySet<string>
   readonly sums: ReadonlySet<string>
+  readonly range?: 'day' | 'month'
 }
 
 const RECORD_KEYS = ['leave_status', 'course', 'teacher', 'teacher_code', 'first_code', 'second_code', 'use_class_code', 'class_code', 'has_img', 'has_comment', 'counted']
 const RECORDS_KEPT: readonly KeptTable[] = [
-  { table: 'record_figures_by_lesson', keys: new Set([...RECORD_KEYS, 'day', 'lesson']), sums: new Set(['hours']) },
+  { table: 'record_figures_by_lesson', keys: new Set([...RECORD_KEYS, 'day', 'lesson']), sums: new Set(['hours']), range: 'day' },
   { table: 'record_figures_by_student', keys: new Set([...RECORD_KEYS, 'student']), sums: new Set(['hours']) },
+  { table: 'record_figures_by_month', keys: new Set([...RECORD_KEYS, 'student']), sums: new Set(['hours']), range: 'month' },
 ]
 
 /** The facts that kept figures can stand for. */
@@ -125,12 +129,25 @@ export const KEPT_TABLES: Partial<Record<FactName, readonly KeptTable[]>> = {
 /** The column of a kept row that counts the records it stands for. */
 export const KEPT_WEIGHT = 'records'
 
-/** The fact columns the query's own filters read, which a kept table must hold too. */
+/** The fact columns the query's filters other than the range read, which a kept table must hold too. */
 export function filteredColumns(q: ReportQuery): string[] {
   return [
-    ...(q.from ? ['day'] : []), ...(q.student ? ['student'] : []), ...(q.leave !== -1 ? ['leave_status'] : []),
+    ...(q.student ? ['student'] : []), ...(q.leave !== -1 ? ['leave_status'] : []),
     ...(q.course || q.courseType || q.noClass ? ['course'] : []), ...(q.teacher || q.noTeacher ? ['teacher'] : []),
   ]
+}
+
+/** Whether a range runs from the first day of a month to the last of a month. */
+function wholeMonths(from: string, to: string): boolean {
+  const next = new Date(`${to}T00:00:00Z`)
+  next.setUTCDate(next.getUTCDate() + 1)
+  return from.endsWith('-01') && next.getUTCDate() === 1
+}
+
+/** Whether kept figures can take the query's range: none, any range of days, or whole months of lesson days. */
+export function takesRange(t: KeptTable, q: ReportQuery): boolean {
+  if (!q.from) return true
+  return t.range === 'day' || (t.range === 'month' && q.logType === 2 && wholeMonths(q.from, q.to))
 }
 
 /**
@@ -141,7 +158,8 @@ export function filteredColumns(q: ReportQuery): string[] {
 function records(q: ReportQuery, withTeacher: boolean, media = false, by?: string, kept?: KeptTable): string {
   const a = kept ? 'k' : 'l'
   const day = kept ? (q.logType === 1 ? 'k.made_day' : 'k.start_date') : q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
-  const filters = [...recordFilters(q, a, `${a}.${q.classUse}`, `${a}.${q.studentUse}`, day), ...(withTeacher ? slotFilters(q, a) : [])]
+  const inRange = kept?.range === 'month' ? 'k.month BETWEEN substr(@from, 1, 7) AND substr(@to, 1, 7)' : `${day} BETWEEN @from AND @to`
+  const filters = [...recordFilters(q, a, `${a}.${q.classUse}`, `${a}.${q.studentUse}`, inRange), ...(withTeacher ? slotFilters(q, a) : [])]
   const columns: [string, string][] = [
     ['id', 'l.id'], ['day', day], ['leave_status', `${a}.leave_status`], ['course', `${a}.${q.courseBy ?? q.classUse}`], ['student', `${a}.${q.studentUse}`],
     ['teacher', `${a}.${SLOT_COLUMNS[q.slot ?? 0]}`], ...SLOT_COLUMNS.map((c): [string, string] => [c, `${a}.${c}`]),

@@ -20,6 +20,7 @@ const SLOTS = ['use_class_code', 'class_code', 'teacher_code', 'first_code', 'se
 const GRAINS = {
   record_figures_by_lesson: ['group_id', 'start_date', 'made_day', 'lesson', ...SLOTS],
   record_figures_by_student: ['group_id', 'use_user_name', 'user_name', ...SLOTS],
+  record_figures_by_month: ['group_id', 'month', 'use_user_name', 'user_name', ...SLOTS],
 } as const
 
 /** Each kept table beside the records in force regrouped here from the raw rows, both in key order. */
@@ -27,7 +28,7 @@ function regrouped(db: Db) {
   const consumption = new Set(db.prepare(`SELECT value FROM lesson_log_types WHERE value IN ${CONSUMPTION}`).pluck().all() as number[])
   const sessionHours = new Map((db.prepare('SELECT id, lesson_count FROM occupies').all() as { id: number; lesson_count: number }[]).map((o) => [o.id, o.lesson_count]))
   const counted = (db.prepare('SELECT * FROM lesson_logs').all() as Log[]).filter((l) => l.status === 1 && consumption.has(l.type)).map((l) => ({
-    ...l, made_day: l.add_time.slice(0, 10), has_img: Number(l.img_url !== ''), has_comment: Number(l.comment !== ''),
+    ...l, made_day: l.add_time.slice(0, 10), month: l.start_date.slice(0, 7), has_img: Number(l.img_url !== ''), has_comment: Number(l.comment !== ''),
     lesson: l.occupy_id > 0 ? `o${l.occupy_id}` : `${l.use_class_code}|${l.start_date}|${l.start_time}|${l.end_time}`,
     hours: l.leave_status === 1 ? l.lesson_count || sessionHours.get(l.occupy_id) || 0 : l.lesson_count,
   }))
@@ -53,7 +54,7 @@ const sessionOf = (db: Db, n: number) => pickOf(db, 'SELECT id FROM occupies ORD
 /** The values a write may give each column a kept figure reads; the session a record belongs to has a step of its own. */
 const VALUES: Record<string, readonly (string | number)[]> = {
   status: [1, 2], type: [1, 4, 7, 2, 12], leave_status: [0, 1], lesson_count: [0, 0.5, 2.25],
-  start_date: ['2026-01-03', '2026-01-11'], add_time: ['2026-01-03 08:00:00', '2026-01-14 20:00:00'], start_time: ['10:00', '16:00'], end_time: ['11:00', '17:00'],
+  start_date: ['2026-01-03', '2026-01-11', '2026-02-02'], add_time: ['2026-01-03 08:00:00', '2026-01-14 20:00:00'], start_time: ['10:00', '16:00'], end_time: ['11:00', '17:00'],
   use_user_name: ['s1', 's2', 's3'], user_name: ['s1', 's3'], use_class_code: ['CA1', 'CA3', ''], class_code: ['CA2', ''],
   teacher_code: ['', 't1', 't2'], first_code: ['', 't2'], second_code: ['', 't1'], img_url: ['', 'https://img.test/2.jpg'], comment: ['', '专注'],
   detail_id: [0, 1, 2], group_id: [1, 2],
@@ -84,6 +85,7 @@ const STEPS: [string, Step][] = [
 const KEPT_ROWS = REPORT_TABLE.filter((r) => [r, ...(r.parts ?? [])].some((p) => p.source in KEPT_TABLES))
 const INPUTS: Partial<ReportInput>[] = [
   {}, { leave_status: -1 }, { leave_status: 1, log_type: 1, start: '2026-01-01', end: '2026-01-31' }, { start: '2026-01-05', end: '2026-01-11' },
+  { start: '2026-01-01', end: '2026-02-28', leave_status: -1, type: 2 }, { start: '2025-12-01', end: '2026-01-31', user_name: 's2' },
   { teacher_type: 1, teacher_code: 't2', leave_status: -1 }, { class_use_type: 'class_code', student_use_type: 'user_name', type: 2 }, { user_name: 's3', type: 3 },
 ]
 
