@@ -17,10 +17,10 @@ class FakeObserver {
   disconnect(): void { watched.clear() }
 }
 
-/** Places a row `top` px from the top of the window, as the last frame laid it out; each read is counted. */
-let reads = 0
-function place(el: Element, top: number): void {
-  el.getBoundingClientRect = () => (reads++, { top, bottom: top + 96, left: 0, right: 375, width: 375, height: 96, x: 0, y: top } as DOMRect)
+/** Places a box from `top` to `bottom` px from the top of the window, as the last frame laid it out; each read is recorded. */
+const read: Element[] = []
+function place(el: Element, top: number, bottom = top + 96): void {
+  el.getBoundingClientRect = () => (read.push(el), { top, bottom, left: 0, right: 375, width: 375, height: bottom - top, x: 0, y: top } as DOMRect)
 }
 
 const Row = defineComponent({
@@ -40,8 +40,10 @@ function page(names: string[]) {
   const wrapper = mount(defineComponent({
     setup() {
       drawing = provideRowDrawing()
-      // the rows scroll in a box below the page's header
-      return () => h('div', { 'data-name': 'scroller', style: 'overflow-y: auto' }, [h('div', rows.map((item) => h(Row, { item, key: item.name })))])
+      // the rows scroll in a box below the page's header, in groups of ten
+      const groups = Array.from({ length: Math.ceil(rows.length / 10) }, (_, g) => rows.slice(g * 10, g * 10 + 10))
+      return () => h('div', { 'data-name': 'scroller', style: 'overflow-y: auto' }, [h('div', groups.map((group, g) =>
+        h('div', { 'data-name': `group${g}`, key: g }, group.map((item) => h(Row, { item, key: item.name })))))])
     },
   }), { attachTo: document.body }) // laid out in the document, where styles are computed
   const el = (name: string) => wrapper.get(`[data-name="${name}"]`)
@@ -69,15 +71,22 @@ describe('a change to every row of the choice page', () => {
     place(el('above').element, -10)
     place(el('a').element, 100)
     below.forEach((n, i) => place(el(n).element, window.innerHeight + 100 * (i + 1)))
+    const list = el('group0').element.parentElement!
+    place(list, -10, window.innerHeight + 100 * below.length + 96)
+    for (const group of list.children) place(group, group.firstElementChild!.getBoundingClientRect().top, group.lastElementChild!.getBoundingClientRect().bottom)
     const on = () => ['above', 'a', ...below].filter((n) => el(n).classes()[0] === 'on')
     const name = (e: Element) => e.getAttribute('data-name')
 
-    reads = 0
+    read.splice(0)
     chooseAll()
     await nextTick()
     expect(on()).toEqual(['a'])
-    // the rows on screen are found without reading the layout of every row
-    expect(reads).toBeLessThan(12)
+    // the rows on screen are found with a few reads, none of a row in a group out of view,
+    // which the browser would have to lay out for it
+    expect(read.length).toBeLessThan(16)
+    const rowsRead = read.filter((e) => e.parentElement?.parentElement === list)
+    expect(rowsRead.length).toBeGreaterThan(0)
+    expect(rowsRead.filter((e) => e.parentElement !== el('group0').element)).toEqual([])
     // nothing is watched in the tap's own frame
     expect(watched.size).toBe(0)
 

@@ -22,37 +22,40 @@ interface Registry extends RowDrawing {
 
 const KEY: InjectionKey<Registry> = Symbol('rowDrawing')
 
+/** The box the rows scroll in: their nearest scrolling ancestor (none: the window scrolls). */
+function scrollBox(row: Element): Element | undefined {
+  for (let a = row.parentElement; a; a = a.parentElement) if (/auto|scroll/.test(getComputedStyle(a).overflowY)) return a
+  return undefined
+}
+
 /** The band of the window in which rows can be seen: the box they scroll in, within the window. */
-function viewBand(rowBox: Element | null | undefined): { top: number; bottom: number } {
-  const band = { top: 0, bottom: window.innerHeight }
-  for (let a = rowBox; a; a = a.parentElement) {
-    if (!/auto|scroll/.test(getComputedStyle(a).overflowY)) continue
-    const r = a.getBoundingClientRect()
-    return { top: Math.max(band.top, r.top), bottom: Math.min(band.bottom, r.bottom) }
-  }
-  return band
+function viewBand(box: Element | undefined): { top: number; bottom: number } {
+  const r = box?.getBoundingClientRect()
+  return { top: Math.max(0, r?.top ?? 0), bottom: Math.min(window.innerHeight, r?.bottom ?? window.innerHeight) }
 }
 
 /**
- * The rows on screen, read before the change on the layout of the last frame. Rows drawn one
- * below the other in one box are bisected to the first one reaching into the view, then read
- * until one lies below it: a few reads, whatever the length of the list.
+ * The rows on screen, read before the change on the layout of the last frame. What the list
+ * holds is drawn one below the other, rows or groups of rows: each level is bisected to the
+ * first child reaching into the view and read until one lies below it, and a group seen is
+ * looked into. A few reads, whatever the length of the list, and none inside a group out of
+ * view, whose rows the browser has not laid out.
  */
-function onScreen(rows: Element[], stacked: boolean, band: { top: number; bottom: number }): Set<Element> {
-  const shown = new Set<Element>()
+function onScreen(level: HTMLCollection, isRow: (el: Element) => boolean, band: { top: number; bottom: number }, shown = new Set<Element>()): Set<Element> {
   let first = 0
-  if (stacked) {
-    let end = rows.length
-    while (first < end) {
-      const mid = (first + end) >> 1
-      if (rows[mid].getBoundingClientRect().bottom < band.top) first = mid + 1
-      else end = mid
-    }
+  let end = level.length
+  while (first < end) {
+    const mid = (first + end) >> 1
+    if (level[mid].getBoundingClientRect().bottom < band.top) first = mid + 1
+    else end = mid
   }
-  for (let i = first; i < rows.length; i++) {
-    const r = rows[i].getBoundingClientRect()
-    if (r.bottom >= band.top && r.top <= band.bottom) shown.add(rows[i])
-    else if (stacked && r.top > band.bottom) break
+  for (let i = first; i < level.length; i++) {
+    const el = level[i]
+    const r = el.getBoundingClientRect()
+    if (r.top > band.bottom) break
+    if (r.bottom < band.top) continue
+    if (isRow(el)) shown.add(el)
+    else onScreen(el.children, isRow, band, shown)
   }
   return shown
 }
@@ -102,16 +105,14 @@ export function provideRowDrawing(): RowDrawing {
       held.delete(el)
     },
     bulk(change) {
-      // the rows in the order drawn, when they are the children of one box
-      const box = (scopes.keys().next().value as Element | undefined)?.parentElement
-      const inBox = box ? [...box.children].filter((el) => scopes.has(el)) : []
-      const stacked = inBox.length === scopes.size
-      const rows = stacked ? inBox : [...scopes.keys()]
-      const shown = onScreen(rows, stacked, viewBand(box))
-      for (const el of rows) {
+      const row = scopes.keys().next().value as Element | undefined
+      const box = row && scrollBox(row)
+      const list = box ?? row?.parentElement
+      const shown = list ? onScreen(list.children, (el) => scopes.has(el), viewBand(box)) : new Set<Element>()
+      for (const [el, scope] of scopes) {
         if (shown.has(el) || held.has(el)) continue
         held.add(el)
-        scopes.get(el)?.pause()
+        scope.pause()
       }
       change()
       if (held.size) afterPaint()
