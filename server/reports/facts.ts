@@ -332,11 +332,16 @@ const ofType = (col: string) => `${col} IN (SELECT code FROM courses WHERE group
 /** `col` (a "YYYY-MM-DD…" text) within the asked range, or 1 without one. */
 const inRange = (q: ReportQuery, col: string) => (q.from ? `substr(${col}, 1, 10) BETWEEN @from AND @to` : '1')
 
-/** The school's members: students (`is_student`) and staff, with whether they joined within the range, and a student's sex and marks. */
-function members(q: ReportQuery): string {
+/**
+ * The school's members: students (`is_student`) and staff, with whether they joined within the
+ * range, and a student's sex and marks. The sex is looked up only where `uses` reads it, and
+ * then once per member instead of once per measure.
+ */
+function members(q: ReportQuery, uses?: ReadonlySet<string>): string {
+  const sex = !uses || uses.has('sex')
   return `SELECT m.user_name AS student, (m.property = '2') AS is_student, (${inRange(q, 'm.add_time')}) AS joined,
-      (SELECT u.sex FROM users u WHERE u.user_name = m.user_name) AS sex, m.is_star, m.is_stop, m.is_audit
-    FROM school_members m WHERE m.group_id = @group`
+      ${sex ? '(SELECT u.sex FROM users u WHERE u.user_name = m.user_name)' : 'NULL'} AS sex, m.is_star, m.is_stop, m.is_audit
+    FROM school_members m WHERE m.group_id = @group${sex ? ' LIMIT -1' : ''}`
 }
 
 /** The change kind a row of the change tables asks for (`type`): 1 a quit, 2 moved out, 3 moved in, by the record's type. */
@@ -560,7 +565,7 @@ export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: Read
     case 'absent': return absent(q)
     case 'bindings': return bindings()
     case 'crossRecords': return crossRecords(q)
-    case 'members': return members(q)
+    case 'members': return members(q, uses)
     case 'classes': return classes()
     case 'joins': return joins(q, uses)
     case 'cards': return cards(q, by, uses)
