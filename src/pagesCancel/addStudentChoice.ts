@@ -14,16 +14,18 @@ const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
 /** Rebuilds `idsData` and `ids`: the chosen loaded entries, then the others still chosen. */
 export function rebuild(c: Choice): void {
-  // read on the plain entries: a rebuild follows a change, nothing tracks what it reads
+  // read and built on the plain entries: a rebuild follows a change, nothing tracks what it reads,
+  // and a pass through the choice's proxies would make a proxy of every entry
   const data = toRaw(c.data)
   const loaded = data.filter((e) => e.isChecked)
   const names = new Set(loaded.map((e) => e.user_name))
   const inData = new Set(data.map((e) => e.user_name))
   // a student loaded again is held by his entry of the list now
-  c.idsUnpushData = c.idsUnpushData.filter((e) => !(inData.has(e.user_name) && names.has(e.user_name)))
-  const rest = c.idsUnpushData.filter((e) => !names.has(e.user_name))
-  c.idsData = [...loaded, ...rest]
-  c.ids = c.idsData.map((e) => e.user_name)
+  const unpushed = toRaw(c.idsUnpushData).filter((e) => !(inData.has(e.user_name) && names.has(e.user_name)))
+  const idsData = [...loaded, ...unpushed.filter((e) => !names.has(e.user_name))]
+  c.idsUnpushData = unpushed
+  c.idsData = idsData
+  c.ids = idsData.map((e) => e.user_name)
 }
 
 /**
