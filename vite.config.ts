@@ -141,7 +141,7 @@ function routeTablesAhead(): Plugin {
 
 // Sub-packages too large for one lazy chunk: each page gets a chunk of its own, and what two of
 // its pages share goes to the package's chunk. Either way a chunk holds one package's code only.
-const splitByPage = new Set(['pagesCancel', 'pagesCourse', 'pagesMain', 'pagesPyq', 'pagesMy', 'pagesMyPlus', 'pagesElse', 'pagesSummary', 'pagesModule', 'pagesShare'])
+const splitByPage = new Set(['pagesCancel', 'pagesLogin', 'pagesCourse', 'pagesMain', 'pagesPyq', 'pagesMy', 'pagesMyPlus', 'pagesElse', 'pagesSummary', 'pagesModule', 'pagesShare'])
 let pageOfModule: Map<string, string> | null = null
 
 function subPackageChunkOf(id: string, ctx: ChunkingContext): string | null {
