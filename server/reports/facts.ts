@@ -406,17 +406,12 @@ function marks(q: ReportQuery, uses?: ReadonlySet<string>): string {
         FROM lesson_logs l WHERE ${kinds} AND ${TAGGED}
       ) l WHERE 1${and(c)}`
   }
-  const tagged = (mark: string) => `SELECT l.id, ${day} AS day, ${mark} AS mark, l.use_user_name AS student, l.use_class_code AS course, l.leave_status, ${family}, ${HOURS} AS hours,
-        CASE WHEN l.type IN ${CONSUMPTION} THEN 0 ELSE coalesce((SELECT oc.amount FROM order_classes oc JOIN orders o ON o.id = oc.order_id AND o.pay_status = 2
-          WHERE oc.order_id = CAST(l.remark AS INTEGER) AND oc.user_name = l.use_user_name AND oc.class_code = l.class_code ORDER BY oc.id LIMIT 1), 0) END AS amount`
-  // a list of one tag is that tag: only lists with a comma are split, which is most of the cost
   return `SELECT * FROM (
-      ${tagged('trim(l.mark)')}
-      FROM lesson_logs l INDEXED BY lesson_logs_tagged WHERE ${kinds} AND l.mark <> '' AND instr(l.mark, ',') = 0
-      UNION ALL
-      ${tagged('trim(j.value)')}
-      FROM lesson_logs l INDEXED BY lesson_logs_tagged, json_each('[' || replace(json_quote(l.mark), ',', '","') || ']') j
-      WHERE ${kinds} AND l.mark <> '' AND instr(l.mark, ',') > 0
+      SELECT l.id, ${day} AS day, trim(j.value) AS mark, l.use_user_name AS student, l.use_class_code AS course, l.leave_status, ${family}, ${HOURS} AS hours,
+        CASE WHEN l.type IN ${CONSUMPTION} THEN 0 ELSE coalesce((SELECT oc.amount FROM order_classes oc JOIN orders o ON o.id = oc.order_id AND o.pay_status = 2
+          WHERE oc.order_id = CAST(l.remark AS INTEGER) AND oc.user_name = l.use_user_name AND oc.class_code = l.class_code ORDER BY oc.id LIMIT 1), 0) END AS amount
+      FROM lesson_logs l, json_each('[' || replace(json_quote(l.mark), ',', '","') || ']') j
+      WHERE ${kinds} AND l.mark <> ''
     ) l WHERE l.mark <> ''${and(c)}`
 }
 
