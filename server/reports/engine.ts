@@ -3,7 +3,7 @@
 // page and the names of what each row is about follow here, the same for every report.
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
-import { factArgs, factSql, filteredColumns, KEPT_TABLES, KEPT_WEIGHT, takesRange, type KeptTable } from './facts'
+import { factArgs, factSql, filteredColumns, KEPT_TABLES, KEPT_WEIGHT, suits, type KeptTable } from './facts'
 import type { ReportQuery } from './query'
 import type { Page } from '../http/list'
 import { groupingOf, keptBy, measuresOf, orderOf, type Grouping, type Measure, type Pred, type ReportPart, type ReportRow, type Unit } from './row'
@@ -157,11 +157,11 @@ function columnsRead(part: ReportPart, keys: string[]): { keyed: Set<string>; su
 
 /**
  * The smallest kept figures that can stand for a part's fact: they keep every column the part and
- * the query's filters read as it is, and those it sums summed, and take the query's range.
+ * the query's filters read as it is, and those it sums summed, and suit the query.
  */
 function keptSource(part: ReportPart, q: ReportQuery, keyed: Set<string>, summed: Set<string>): KeptTable | undefined {
   const needs = [...keyed, ...filteredColumns(q)]
-  return KEPT_TABLES[part.source]?.find((t) => needs.every((c) => t.keys.has(c)) && [...summed].every((c) => t.sums.has(c)) && takesRange(t, q))
+  return KEPT_TABLES[part.source]?.find((t) => needs.every((c) => t.keys.has(c)) && [...summed].every((c) => t.sums.has(c)) && suits(t, q))
 }
 
 /** The SQL text of one fact grouped by `keys` with its SQL measures, over kept figures where they can stand for it. */

@@ -104,21 +104,23 @@ function recordIndex(q: ReportQuery, by: string | undefined): string {
 /**
  * The kept figures of the records (migrations 101 and 103) that can stand for the record facts,
  * smallest first: the fact columns each keeps as they are (`keys`) and those it keeps summed
- * (`sums`), whether it can take any range of days or only whole months of lesson days, and in
- * `records` the number of records each row stands for.
+ * (`sums`), whether it can take any range of days or only whole months of lesson days, whether
+ * it is kept per student (read whole for any other subject), and in `records` the number of
+ * records each row stands for.
  */
 export interface KeptTable {
   readonly table: string
   readonly keys: ReadonlySet<string>
   readonly sums: ReadonlySet<string>
   readonly range?: 'day' | 'month'
+  readonly perStudent?: true
 }
 
 const RECORD_KEYS = ['leave_status', 'course', 'teacher', 'teacher_code', 'first_code', 'second_code', 'use_class_code', 'class_code', 'has_img', 'has_comment', 'counted']
 const RECORDS_KEPT: readonly KeptTable[] = [
   { table: 'record_figures_by_lesson', keys: new Set([...RECORD_KEYS, 'day', 'lesson']), sums: new Set(['hours']), range: 'day' },
-  { table: 'record_figures_by_student', keys: new Set([...RECORD_KEYS, 'student']), sums: new Set(['hours']) },
-  { table: 'record_figures_by_month', keys: new Set([...RECORD_KEYS, 'student']), sums: new Set(['hours']), range: 'month' },
+  { table: 'record_figures_by_student', keys: new Set([...RECORD_KEYS, 'student']), sums: new Set(['hours']), perStudent: true },
+  { table: 'record_figures_by_month', keys: new Set([...RECORD_KEYS, 'student']), sums: new Set(['hours']), range: 'month', perStudent: true },
 ]
 
 /** The facts that kept figures can stand for. */
@@ -144,8 +146,13 @@ function wholeMonths(from: string, to: string): boolean {
   return from.endsWith('-01') && next.getUTCDate() === 1
 }
 
-/** Whether kept figures can take the query's range: none, any range of days, or whole months of lesson days. */
-export function takesRange(t: KeptTable, q: ReportQuery): boolean {
+/**
+ * Whether kept figures suit the query: they take its range (none, any range of days, or whole
+ * months of lesson days), and per student only where no course is named, whose own records its
+ * index finds sooner than every student's rows are read.
+ */
+export function suits(t: KeptTable, q: ReportQuery): boolean {
+  if (t.perStudent && (q.course || q.courseType)) return false
   if (!q.from) return true
   return t.range === 'day' || (t.range === 'month' && q.logType === 2 && wholeMonths(q.from, q.to))
 }
