@@ -462,7 +462,8 @@ const CARD_COLUMNS: Readonly<Record<string, string>> = {
   id: 'c.id', student: 'c.user_name', course: 'c.class_code', day: 'substr(c.limit_time, 1, 10)', limited: LIMITED,
   expired: `(${LIMITED} AND substr(c.limit_time, 1, 10) < substr(@now, 1, 10))`,
   remain: REMAIN, owed: OWED, remain_value: valueOf(REMAIN), owed_value: valueOf(OWED),
-  share_remain: `CASE WHEN c.is_share = 1 OR EXISTS (SELECT 1 FROM lesson_card_shares s WHERE s.card_id = c.id) THEN ${REMAIN} ELSE 0 END`,
+  // the school's shared cards gathered once, not searched for card by card
+  share_remain: `CASE WHEN c.is_share = 1 OR c.id IN (SELECT s.card_id FROM lesson_card_shares s JOIN lesson_cards k ON k.id = s.card_id WHERE k.group_id = @group) THEN ${REMAIN} ELSE 0 END`,
   days: `CASE WHEN ${LIMITED} THEN CAST(julianday(substr(c.limit_time, 1, 10)) - julianday(substr(@now, 1, 10)) AS INTEGER) ELSE 0 END`,
   kind_hours: `CASE WHEN @kind = 2 THEN ${REMAIN} ELSE ${OWED} END`,
   kind_value: `CASE WHEN @kind = 2 THEN ${valueOf(REMAIN)} ELSE ${valueOf(OWED)} END`,
