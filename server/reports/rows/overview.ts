@@ -56,7 +56,8 @@ const object = (action: string, meaning: string, source: ReportRow['source'], me
 const predictOf = (action: string, group: 'student' | 'course'): ReportRow => ({
   ...ownedBy(action, group, { last_times: sumOf('kind_hours'), last_money: money('kind_value') }, { total_last_times: 'last_times', total_last_money: 'last_money' },
     'last_times', "type 1 (or none) a card's owed hours, 2 its hours left, on cards in force; their value at the card's unit price", 'cards', [...SUBJECTS, 'kind']),
-  where: IN_FORCE, keep: { any: ['last_times'] },
+  // a card with none of the asked hours adds nothing to a listed owner, and an owner with only such cards is not listed
+  where: { ...IN_FORCE, kind_hours: { not: 0 } }, keep: { any: ['last_times'] },
 })
 
 const voidOf = (action: string, group: 'student' | 'course'): ReportRow => ({
