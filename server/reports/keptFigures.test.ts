@@ -4,7 +4,7 @@ import type { Db } from '../db/open'
 import { insert } from '../db/insert'
 import { CONSUMPTION } from '../db/recordKinds'
 import { runReport } from './engine'
-import { KEPT_TABLES } from './facts'
+import { KEPT_TABLES, suits } from './facts'
 import { readQuery, type ReportInput } from './query'
 import { loadRaw, referenceReply } from './reference'
 import { REPORT_TABLE } from './table'
@@ -118,4 +118,24 @@ describe("the records' kept figures", () => {
       db.close()
     }), { numRuns: 40 })
   }, 120_000)
+})
+
+describe('the kept figures per month', () => {
+  const byMonth = KEPT_TABLES.records!.find((t) => t.range === 'month')!
+  const row = REPORT_TABLE.find((r) => r.action === 'get_student_lesson_report')!
+  const query = (input: Partial<ReportInput>) => readQuery(input as ReportInput, row.honours, { user_name: row.userName }, WORLD_NOW)
+
+  // a range they took that is not whole months would count the records of the days around it
+  it.each([
+    ['a whole month', { start: '2026-02-01', end: '2026-02-28' }, true],
+    ['a leap February without its last day', { start: '2028-02-01', end: '2028-02-28' }, false],
+    ['whole months across a year', { start: '2026-12-01', end: '2027-01-31' }, true],
+    ['a month from its second day', { start: '2026-01-02', end: '2026-01-31' }, false],
+    ['a month to the day before its last', { start: '2026-01-01', end: '2026-01-30' }, false],
+    ['a whole month by the day records were made', { start: '2026-01-01', end: '2026-01-31', log_type: 1 }, false],
+    ['a whole month of one course', { start: '2026-01-01', end: '2026-01-31', code: 'CA1' }, false],
+    ['no range', {}, true],
+  ])('take %s', (_what, input, takes) => {
+    expect(suits(byMonth, query(input))).toBe(takes)
+  })
 })
