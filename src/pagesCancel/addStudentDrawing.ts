@@ -107,8 +107,7 @@ export function provideRowDrawing(): RowDrawing {
     bulk(change) {
       const row = scopes.keys().next().value as Element | undefined
       const box = row && scrollBox(row)
-      const list = box ?? row?.parentElement
-      const shown = list ? onScreen(list.children, (el) => scopes.has(el), viewBand(box)) : new Set<Element>()
+      const shown = row ? onScreen((box ?? document.body).children, (el) => scopes.has(el), viewBand(box)) : new Set<Element>()
       for (const [el, scope] of scopes) {
         if (shown.has(el) || held.has(el)) continue
         held.add(el)
