@@ -132,8 +132,11 @@ describe('reading bookings', () => {
   })
 
   it("gives a student's bookings by session or by range, and the days open to book and booked", async () => {
-    const s = freshSession(10, 0)
-    const full = freshSession(11, 1)
+    // days on which the seed's plans take no bookings, so that only these two sessions decide them
+    const taken = db().prepare('SELECT count(*) FROM occupies WHERE is_need_select = 1 AND sdate = ?').pluck()
+    const quiet = Array.from({ length: 60 }, (_, i) => i + 10).filter((d) => !taken.get(dateText(addDays(new Date(), d))))
+    const s = freshSession(quiet[0], 0)
+    const full = freshSession(quiet[1], 1)
     const [a, b] = members()
     await book(s, [a])
     await book(full, [b])
