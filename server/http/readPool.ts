@@ -89,11 +89,12 @@ export class ReadPool {
 
   /**
    * `warm`: each thread of the server's own registry prepares the reports and the lists before it
-   * is in, as the server starts; threads restarted on a database just replaced (a test's reset) do not.
+   * is in, as the server starts (the home's reports too); threads restarted on a database just
+   * replaced (a test's reset) do not.
    */
   private start(warm: boolean): void {
     const handlersModule = this.opts.handlersModule ?? new URL('../handlers/index.ts', import.meta.url).href
-    const warmUp = warm && !this.opts.handlersModule ? { module: new URL('../reports/warm.ts', import.meta.url).href, reads: Object.keys(this.reads) } : null
+    const warmUp = warm && !this.opts.handlersModule ? { module: new URL('../reports/warm.ts', import.meta.url).href, reads: [...Object.keys(this.reads), ...Object.keys(this.reports)] } : null
     const started: Promise<void>[] = []
     for (let i = 0; i < this.opts.size; i++) {
       const worker = new Worker(BOOT, { eval: true, workerData: { file: this.opts.file, handlersModule, warm: warmUp } })

@@ -45,7 +45,7 @@ const HEAD = `SELECT u.* FROM users u JOIN school_members m ON m.group_id = u.cu
   JOIN roles r ON r.id = m.role_id AND r.group_id = m.group_id WHERE u.status = 1 AND r.role_type = 1 ORDER BY u.id LIMIT 1`
 
 // Statements prepared and code compiled before the thread says it is in, not by the first
-// reads after a start: every report, and each list's first page as a school's head asks it.
+// reads after a start: every report, and each read's first page as a school's head asks it.
 if (warm) {
   try {
     ((await import(warm.module)) as { warmReports(d: typeof db): void }).warmReports(db)
