@@ -26,9 +26,22 @@ export function markHomeDrawn(): void {
   drawn = true
 }
 
+// The entry and the main page's load both ask at start-up: the second finds the first under way
+// (a score of imports less in the task that builds the first screen). A fetch that failed is
+// made again by the next ask.
+let asked: { skin: number; done: Promise<void> } | null = null
+
 /** Settles once the skin's and the blocks' code has come or failed. */
 export function preloadHome(): Promise<void> {
   const stored = Number(getStorageSync(SKIN_KEY))
+  if (asked?.skin === stored) return asked.done
   const parts = [skins[stored] ?? skins[1], ...Object.values(blocks)]
-  return Promise.allSettled(parts.map((part) => part.load())).then(() => undefined)
+  const ask = {
+    skin: stored,
+    done: Promise.allSettled(parts.map((part) => part.load())).then((results) => {
+      if (asked === ask && results.some((r) => r.status === 'rejected')) asked = null
+    }),
+  }
+  asked = ask
+  return ask.done
 }
