@@ -15,10 +15,22 @@ async function lessonDays(app: AppDriver, token: string, month: Date): Promise<S
   return new Set([...sessions, ...custom].map((r) => plain(new Date(r.start_date.slice(0, 10).replace(/-/g, '/')))))
 }
 
+/** A session of 少儿英语A班 on `day`: the seed's sessions reach only two weeks ahead, which on most days of a month stay inside it. */
+async function addSession(app: AppDriver, token: string, day: Date): Promise<void> {
+  const plan = (await callApi(app, '/tools/class_course.ashx?action=get', { code: 'SF-C01', type: 2 }, token)).data as { id: number }
+  const d = plain(day)
+  const reply = await callApi(app, '/tools/api_rms.ashx?act=arrange_course_task', {
+    plan_id: plan.id, lesson_count: 1, max_select_count: 0, judge_confilct: 0, teacher_code: '13810000001',
+    cmd: JSON.stringify({ lesson_count: 1, date_type: 0, rsc_list: [], term_id: 0, term_start_date: '', date_list: [{ lesson_count: 1, start_date: d, end_date: d, start_time: '12:00', end_time: '13:00' }] }),
+  }, token)
+  expect(reply.msg, reply.msgbox).toBe(1)
+}
+
 test('the dots of today\'s lessons follow the shown month, across a month change and back', async ({ app, page }) => {
   const token = await app.loginAsDemo()
   const today = new Date()
   const next = new Date(today.getFullYear(), today.getMonth() + 1, 1)
+  await addSession(app, token, new Date(next.getFullYear(), next.getMonth(), 10))
   const [thisMonth, nextMonth] = [await lessonDays(app, token, today), await lessonDays(app, token, next)]
   expect(thisMonth.size).toBeGreaterThan(0)
   expect(nextMonth.size).toBeGreaterThan(0)
