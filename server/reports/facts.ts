@@ -123,9 +123,15 @@ const RECORDS_KEPT: readonly KeptTable[] = [
   { table: 'record_figures_by_month', keys: new Set([...RECORD_KEYS, 'student']), sums: new Set(['hours']), range: 'month', perStudent: true },
 ]
 
+/** The tags' kept figures (migration 108): per tag, kind and leave state, by both days, counting each tag of a list. */
+const MARKS_KEPT: readonly KeptTable[] = [
+  { table: 'mark_figures', keys: new Set(['day', 'mark', 'family', 'leave_status']), sums: new Set(['hours']), range: 'day' },
+]
+
 /** The facts that kept figures can stand for. */
 export const KEPT_TABLES: Partial<Record<FactName, readonly KeptTable[]>> = {
   records: RECORDS_KEPT, recordMedia: RECORDS_KEPT, recordLeaves: RECORDS_KEPT, recordPictures: RECORDS_KEPT, recordComments: RECORDS_KEPT,
+  marks: MARKS_KEPT,
 }
 
 /** The column of a kept row that counts the records it stands for. */
@@ -394,10 +400,10 @@ const TAGGED = "l.mark <> '' AND replace(replace(l.mark, ',', ''), ' ', '') <> '
  * The tags of records in force, one row per tag of a record's comma list: `family` 1 on a
  * consumption record (its hours), 2 on a top-up (its hours and what its order line brought).
  * Where `uses` reads neither the tag nor a figure of it, one row per tagged record instead, which
- * counts the same records without splitting every list.
+ * counts the same records without splitting every list. From `kept`, the kept rows of the tags.
  */
-function marks(q: ReportQuery, uses?: ReadonlySet<string>): string {
-  const day = q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
+function marks(q: ReportQuery, uses?: ReadonlySet<string>, kept?: KeptTable): string {
+  const day = kept ? (q.logType === 1 ? 'l.made_day' : 'l.start_date') : q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
   const c: string[] = []
   if (q.from) c.push('l.day BETWEEN @from AND @to')
   if (q.leave === 0) c.push('l.leave_status = 0')
@@ -405,6 +411,11 @@ function marks(q: ReportQuery, uses?: ReadonlySet<string>): string {
   if (q.student) c.push('l.student = @student')
   if (q.course) c.push('l.course = @course')
   if (q.kind) c.push('l.family = @kind')
+  if (kept) {
+    return `SELECT * FROM (
+        SELECT ${day} AS day, l.mark, l.family, l.leave_status, l.hours, l.${KEPT_WEIGHT} FROM ${kept.table} l WHERE l.group_id = @group
+      ) l WHERE 1${and(c)}`
+  }
   const kinds = `l.group_id = @group AND l.status = 1 AND (l.type IN ${CONSUMPTION} OR l.type IN ${TOP_UP})`
   const family = `CASE WHEN l.type IN ${CONSUMPTION} THEN 1 ELSE 2 END AS family`
   if (uses && !['mark', 'hours', 'amount'].some((col) => uses.has(col))) {
@@ -578,7 +589,7 @@ export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: Read
     case 'movements': return movements(q)
     case 'schoolItems': return schoolItems()
     case 'changes': return changes(q)
-    case 'marks': return marks(q, uses)
+    case 'marks': return marks(q, uses, kept)
     case 'roster': return roster(q)
     case 'friends': return friends(q)
     case 'recordModules': return recordModules(q)

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import type { Db } from '../db/open'
 import { insert } from '../db/insert'
-import { CONSUMPTION } from '../db/recordKinds'
+import { migrate } from '../db/migrate'
+import { CONSUMPTION, TOP_UP } from '../db/recordKinds'
 import { runReport } from './engine'
 import { KEPT_TABLES, suits } from './facts'
 import { readQuery, type ReportInput } from './query'
@@ -13,7 +14,7 @@ import { buildWorld, lessonArb, WORLD_NOW } from './testWorld'
 interface Log {
   id: number; group_id: number; status: number; type: number; leave_status: number; occupy_id: number; lesson_count: number; detail_id: number
   start_date: string; start_time: string; end_time: string; add_time: string; use_user_name: string; user_name: string
-  use_class_code: string; class_code: string; teacher_code: string; first_code: string; second_code: string; img_url: string; comment: string
+  use_class_code: string; class_code: string; teacher_code: string; first_code: string; second_code: string; img_url: string; comment: string; mark: string
 }
 
 const SLOTS = ['use_class_code', 'class_code', 'teacher_code', 'first_code', 'second_code', 'leave_status', 'has_img', 'has_comment'] as const
@@ -21,20 +22,27 @@ const GRAINS = {
   record_figures_by_lesson: ['group_id', 'start_date', 'made_day', 'lesson', ...SLOTS],
   record_figures_by_student: ['group_id', 'use_user_name', 'user_name', ...SLOTS],
   record_figures_by_month: ['group_id', 'month', 'use_user_name', 'user_name', ...SLOTS],
+  mark_figures: ['group_id', 'start_date', 'made_day', 'mark', 'family', 'leave_status'],
 } as const
 
-/** Each kept table beside the records in force regrouped here from the raw rows, both in key order. */
+/** A tag list split as the reports split it: at every comma, spaces (only they) trimmed, blanks left out. */
+const tagsOf = (list: string) => list.split(',').map((t) => t.replace(/^ +| +$/g, '')).filter((t) => t !== '')
+
+/** Each kept table beside the records in force (or their tags, one row per tag of a list) regrouped here from the raw rows, both in key order. */
 function regrouped(db: Db) {
-  const consumption = new Set(db.prepare(`SELECT value FROM lesson_log_types WHERE value IN ${CONSUMPTION}`).pluck().all() as number[])
+  const kinds = (family: string) => new Set(db.prepare(`SELECT value FROM lesson_log_types WHERE value IN ${family}`).pluck().all() as number[])
+  const [consumption, topUp] = [kinds(CONSUMPTION), kinds(TOP_UP)]
   const sessionHours = new Map((db.prepare('SELECT id, lesson_count FROM occupies').all() as { id: number; lesson_count: number }[]).map((o) => [o.id, o.lesson_count]))
-  const counted = (db.prepare('SELECT * FROM lesson_logs').all() as Log[]).filter((l) => l.status === 1 && consumption.has(l.type)).map((l) => ({
+  const inForce = (db.prepare('SELECT * FROM lesson_logs').all() as Log[]).filter((l) => l.status === 1 && (consumption.has(l.type) || topUp.has(l.type))).map((l) => ({
     ...l, made_day: l.add_time.slice(0, 10), month: l.start_date.slice(0, 7), has_img: Number(l.img_url !== ''), has_comment: Number(l.comment !== ''),
     lesson: l.occupy_id > 0 ? `o${l.occupy_id}` : `${l.use_class_code}|${l.start_date}|${l.start_time}|${l.end_time}`,
-    hours: l.leave_status === 1 ? l.lesson_count || sessionHours.get(l.occupy_id) || 0 : l.lesson_count,
+    hours: l.leave_status === 1 ? l.lesson_count || sessionHours.get(l.occupy_id) || 0 : l.lesson_count, family: consumption.has(l.type) ? 1 : 2,
   }))
+  const counted = inForce.filter((l) => l.family === 1)
+  const tags = inForce.flatMap((l) => tagsOf(l.mark).map((mark) => ({ ...l, mark })))
   return Object.entries(GRAINS).map(([table, keys]) => {
     const groups = new Map<string, { records: number; hours: number }>()
-    for (const l of counted) {
+    for (const l of table === 'mark_figures' ? tags : counted) {
       const key = JSON.stringify(keys.map((k) => l[k]))
       const g = groups.get(key) ?? { records: 0, hours: 0 }
       groups.set(key, { records: g.records + 1, hours: g.hours + l.hours })
@@ -51,13 +59,16 @@ const pickOf = (db: Db, sql: string, n: number) => {
 const recordOf = (db: Db, n: number) => pickOf(db, 'SELECT id FROM lesson_logs ORDER BY id', n)
 const sessionOf = (db: Db, n: number) => pickOf(db, 'SELECT id FROM occupies ORDER BY id', n)
 
+/** Tag lists: one tag, two, a blank, spaces and empty pieces around them, a tag twice. */
+const MARKS = ['', '表现好', '表现好, 迟到', ' , ', '迟到,迟到', '  续费 ,,表现好 ']
+
 /** The values a write may give each column a kept figure reads; the session a record belongs to has a step of its own. */
 const VALUES: Record<string, readonly (string | number)[]> = {
   status: [1, 2], type: [1, 4, 7, 2, 12], leave_status: [0, 1], lesson_count: [0, 0.5, 2.25],
   start_date: ['2026-01-03', '2026-01-11', '2026-02-02'], add_time: ['2026-01-03 08:00:00', '2026-01-14 20:00:00'], start_time: ['10:00', '16:00'], end_time: ['11:00', '17:00'],
   use_user_name: ['s1', 's2', 's3'], user_name: ['s1', 's3'], use_class_code: ['CA1', 'CA3', ''], class_code: ['CA2', ''],
   teacher_code: ['', 't1', 't2'], first_code: ['', 't2'], second_code: ['', 't1'], img_url: ['', 'https://img.test/2.jpg'], comment: ['', '专注'],
-  detail_id: [0, 1, 2], group_id: [1, 2],
+  detail_id: [0, 1, 2], group_id: [1, 2], mark: MARKS,
 }
 
 type Step = (db: Db, n: number, m: number) => void
@@ -89,16 +100,30 @@ const INPUTS: Partial<ReportInput>[] = [
   { teacher_type: 1, teacher_code: 't2', leave_status: -1 }, { class_use_type: 'class_code', student_use_type: 'user_name', type: 2 }, { user_name: 's3', type: 3 },
 ]
 
+/** The test world with lesson contents to name, its records tagged in turn with each list of MARKS. */
+function taggedWorld() {
+  const world = buildWorld(fc.sample(fc.array(lessonArb, { minLength: 12, maxLength: 12 }), { numRuns: 1, seed: 11 })[0], [])
+  const module = insert(world.db, 'course_templates', { group_id: world.a.groupId, module_name: '体系', add_time: WORLD_NOW })
+  for (const title of ['一', '二']) insert(world.db, 'course_template_details', { group_id: world.a.groupId, parent_id: module, title, add_time: WORLD_NOW })
+  const ids = world.db.prepare('SELECT id FROM lesson_logs ORDER BY id').pluck().all() as number[]
+  ids.forEach((id, i) => world.db.prepare('UPDATE lesson_logs SET mark = ? WHERE id = ?').run(MARKS[i % MARKS.length], id))
+  return world
+}
+
+/** A database of its own made from a copy of another's file. */
+function opened(like: Db, file: Buffer): Db {
+  const db = new (like.constructor as new (b: Buffer) => Db)(file)
+  db.pragma('foreign_keys = ON')
+  return db
+}
+
 describe("the records' kept figures", () => {
   it('equal the records regrouped, and give the reports the records give, after any sequence of writes', () => {
-    const world = buildWorld(fc.sample(fc.array(lessonArb, { minLength: 12, maxLength: 12 }), { numRuns: 1, seed: 11 })[0], [])
-    const module = insert(world.db, 'course_templates', { group_id: world.a.groupId, module_name: '体系', add_time: WORLD_NOW })
-    for (const title of ['一', '二']) insert(world.db, 'course_template_details', { group_id: world.a.groupId, parent_id: module, title, add_time: WORLD_NOW })
+    const world = taggedWorld()
     const start = world.db.serialize()
     const stepArb = fc.tuple(fc.nat(STEPS.length - 1), fc.nat(), fc.nat())
     fc.assert(fc.property(fc.array(stepArb, { minLength: 1, maxLength: 12 }), (steps) => {
-      const db = new (world.db.constructor as new (b: Buffer) => Db)(start)
-      db.pragma('foreign_keys = ON')
+      const db = opened(world.db, start)
       for (const [step, n, m] of steps) {
         try {
           STEPS[step][1](db, n, m)
@@ -118,6 +143,21 @@ describe("the records' kept figures", () => {
       db.close()
     }), { numRuns: 40 })
   }, 120_000)
+})
+
+describe("the tags' kept figures", () => {
+  it('are made from the tagged records of a school migrated before they were kept', () => {
+    const world = taggedWorld()
+    const db = opened(world.db, world.db.serialize())
+    for (const trigger of db.prepare("SELECT name FROM sqlite_schema WHERE type = 'trigger' AND name LIKE '%mark_figure%'").pluck().all()) db.exec(`DROP TRIGGER ${trigger}`)
+    db.exec('DROP VIEW mark_figure_moves; DROP VIEW mark_figure_rows; DROP TABLE mark_figures')
+    db.prepare('DELETE FROM schema_migrations WHERE version = 108').run()
+    expect(migrate(db)).toBe(1)
+    const { kept, expected } = regrouped(db).find((r) => r.table === 'mark_figures')!
+    expect(expected.size).toBeGreaterThan(3)
+    expect(kept).toEqual(expected)
+    db.close()
+  })
 })
 
 describe('the kept figures per month', () => {
