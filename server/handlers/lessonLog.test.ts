@@ -3,6 +3,7 @@ import { DEMO_USER, call, openSchool } from '../testSupport'
 import { drainQueue, queueLessons } from '../ledger'
 import { entryFor, lessonAt } from '../ledger/testSchools'
 import { SECOND_ADMIN } from '../db/seed'
+import { dateText } from '../db/clock'
 
 const LOG = '/tools/StudentLessonLog.ashx?action='
 const CLASS = 'SF-C03'
@@ -120,6 +121,21 @@ describe('recording a lesson for several students', () => {
     expect((await call(school.app, LOG + 'add_lot_v2', form(session, [other]), school.demo)).body.data.succt).toBe(1)
     const live = db().prepare('SELECT count(*) FROM lesson_logs WHERE occupy_id = ? AND use_user_name = ? AND status = 1 AND type IN (1, 7, 11)').pluck().get(session.id, other)
     expect(live).toBe(1)
+  })
+
+  it('reads the day as the app may write it, without leading zeros, and refuses one it cannot read', async () => {
+    const session = freshLesson()
+    const [user] = studentsWithHours(1)
+    // the latest past day of a month's first nine, so that its day has one digit
+    const day = new Date()
+    while (day.getDate() > 9) day.setDate(day.getDate() - 1)
+    const sent = `${day.getFullYear()}/${day.getMonth() + 1}/${day.getDate()}`
+    const res = await call(school.app, LOG + 'add_lot_v2', form(session, [user], { occupy_id: 0, start_date: sent, start_time: '05:03', end_time: '05:43' }), school.demo)
+    expect(res.body.data).toMatchObject({ errct: 0, succt: 1 })
+    const [id] = res.body.data.idlist as number[]
+    expect(db().prepare('SELECT start_date, end_date FROM lesson_logs WHERE id = ?').get(id)).toEqual({ start_date: dateText(day), end_date: dateText(day) })
+    expect((await call(school.app, LOG + 'add_lot_v2', form(session, [user], { occupy_id: 0, start_date: '2026/13' }), school.demo)).body).toMatchObject({ msg: -1, msgbox: '参数start_date格式有误' })
+    expect((await call(school.app, LOG + 'cancel', { id, is_hide: 0 }, school.demo)).body.msg).toBe(1)
   })
 
   it('keeps to the session\'s school and the recording right', async () => {

@@ -6,6 +6,7 @@ import type { HandlerMap, SchoolContext } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { dayParam } from '../http/timeParams'
 import { statements } from '../db/statements'
 import { requireRecordInSight } from './recordScope'
 import { timerSettings } from '../config'
@@ -23,9 +24,6 @@ const sql = statements({
 })
 
 const actorOf = (ctx: SchoolContext): Actor => ({ groupId: ctx.school.id, userName: ctx.user.user_name, realName: ctx.user.real_name })
-
-/** "{y}/{m}/{d}" as the app sends dates, kept as "YYYY-MM-DD". */
-const day = (t: string) => t.replace(/\//g, '-')
 
 /** A form field that holds a list arrives as its JSON text ("[]" when empty); anything else as it is. */
 function asList(v: unknown): unknown {
@@ -98,7 +96,7 @@ const addLot = action({
     }))
     const { user_list: _entries, run_key: _key, title, detail, reason: _reason, mark: _mark, img_url: _img, video_url: _video, ...fields } = f
     const lesson = {
-      ...fields, start_date: day(f.start_date), end_date: day(f.end_date || f.start_date),
+      ...fields, start_date: dayParam(f, 'start_date'), end_date: dayParam(f, f.end_date ? 'end_date' : 'start_date'),
       course_detail: title || detail ? JSON.stringify({ title, detail }) : '',
     }
     const submission = { lesson, entries, runKey: f.run_key }
