@@ -72,11 +72,18 @@ test.describe('statistics', () => {
   })
 
   test('the phone\'s back closes the table on top, then the one beneath, and leaves the overview on its range', async ({ app, page }) => {
-    await openOverview(app, page)
-    const overview = page.locator('.zsg')
-    await overview.getByRole('button', { name: '本月' }).click()
+    const token = await openOverview(app, page)
     const first = new Date()
     first.setDate(1)
+    // a lesson on the month's first day: on the first days of a month the seed has recorded none in it yet
+    const students = (await callApi(app, '/tools/ManagerStudent.ashx?action=get_list_with_last_one', { class_code: 'SF-C02', p: 1, ps: 50, is_stop: 0 }, token)).data as { user_name: string }[]
+    const recorded = await callApi(app, '/tools/StudentLessonLog.ashx?action=add_lot_v2', {
+      class_code: 'SF-C02', start_date: slashed(first), start_time: '06:00', end_time: '07:30', lesson_count: 1.5, teacher_code: TEACHER, teacher_name: '李文静',
+      user_list: JSON.stringify([{ user_name: students[0].user_name, lesson_count: 1.5, leave_status: 0, amount: '' }]),
+    }, token)
+    expect(recorded.data).toMatchObject({ errct: 0, succt: 1 })
+    const overview = page.locator('.zsg')
+    await overview.getByRole('button', { name: '本月' }).click()
     await expect(overview.getByTestId('range-start')).toHaveText(slashed(first))
     await expect(overview.locator('.van-loading')).toHaveCount(0)
     const hours = await countOf(page, '课消课时')
