@@ -218,7 +218,8 @@ test.describe('reward wallet', () => {
     await logIn(app, page)
     await app.open('/pagesMyPlus/trade/index?type=1')
     await expect(page.locator('.ztw__title')).toHaveText('我的钱包')
-    await figures(page, '6.50', '0.00', '6.50')
+    // the seed keeps its two rewards of earlier days in this month: on its first day, early today
+    await figures(page, '6.50', new Date().getDate() === 1 ? '6.50' : '0.00', '6.50')
     await expect(page.locator('[data-testid="reward-amount"]:visible')).toHaveText(['+ 5.00', '+ 1.50'])
     await page.getByRole('button', { name: '提现', exact: true }).click()
     await expect(page.locator('[data-testid="withdraw-notice"]')).toHaveText('单次提现金额为0.3~500元,需小于拥有金额。')

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import { migrate } from './migrate'
 import { seed, DEMO_SCHOOL_NAME } from './seed'
 import { verifyPassword } from '../auth/password'
+import { dateText } from './clock'
 
 const options = { demoUser: '13800000000', demoPassword: 'demo1234', today: new Date(2026, 2, 15) }
 
@@ -40,6 +41,15 @@ describe('seed', () => {
     const db = seeded({ ...options, today: new Date(2026, 6, 1) })
     const { first, last } = one<{ first: string; last: string }>(db, 'SELECT min(sdate) AS first, max(sdate) AS last FROM occupies')
     expect(first >= '2026-06-17' && last <= '2026-07-15').toBe(true)
+  })
+
+  it.each(['2027-01-01', '2027-01-02', '2026-03-03', '2026-03-15'])('keeps the reward wallet\'s two earlier rewards in order and in the month of %s', (day) => {
+    const today = new Date(`${day}T00:00`)
+    const db = seeded({ ...options, today })
+    const rows = db.prepare("SELECT kind, add_time FROM wallet_movements WHERE wallet = 'reward' AND user_name = ? ORDER BY add_time DESC, id DESC").all(options.demoUser) as { kind: string; add_time: string }[]
+    expect(rows.map((r) => r.kind)).toEqual(['reward', 'sign_in_packet'])
+    const month = dateText(today).slice(0, 8)
+    for (const r of rows) expect(r.add_time.startsWith(month) && r.add_time <= `${dateText(today)} 23:59:59`).toBe(true)
   })
 
   it('holds the demo school as described', () => {

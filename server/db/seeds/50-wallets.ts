@@ -19,8 +19,13 @@ export const seedPart: SeedPart = (db, ctx) => {
     WHERE m.group_id = ? AND m.property = '2' ORDER BY m.id LIMIT 3`).all(school.id) as { user_name: string; real_name: string }[]
   const lastMonth = (day: number) => dateText(new Date(ctx.today.getFullYear(), ctx.today.getMonth() - 1, day))
   const today = dateText(ctx.today)
-  // "Earlier days" stay in this month, so that the month's list shows them; on its first days, earlier today.
-  const earlier = (days: number) => (ctx.today.getDate() > days ? `${dateText(addDays(ctx.today, -days))} 19:00:00` : `${today} 00:00:0${days}`)
+  // "Earlier days" stay in this month, so that the month's list shows them: on its first days, early
+  // on its first day, the more days back the earlier, so that the list keeps their order.
+  const earlier = (days: number) => {
+    const back = addDays(ctx.today, -days)
+    if (back.getMonth() === ctx.today.getMonth()) return `${dateText(back)} 19:00:00`
+    return `${dateText(new Date(ctx.today.getFullYear(), ctx.today.getMonth(), 1))} 00:00:${String(59 - days).padStart(2, '0')}`
+  }
   const move = (kind: IncomeKind, amount: number, by: { user_name: string; real_name: string }, remark: string, at: string, userName?: string) =>
     credit(db, { groupId: school.id, kind, userName, amount, operator: { userName: by.user_name, realName: by.real_name }, remark, at })
 
