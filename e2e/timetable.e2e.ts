@@ -116,8 +116,13 @@ test('the school timetable: minute offsets, side by side, details, filters, 课�
   await page.locator('.van-action-sheet__item', { hasText: '课消' }).click()
   await expect(page.locator('[data-test="timetable-content"]')).toContainText('课消')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await expect(page.locator('[data-test="table-block"]', { hasText: '少儿英语B班' })).toHaveCount(1) // only the seed's recorded Saturday
-  await page.locator('[data-test="table-block"]', { hasText: '少儿英语B班' }).click()
+  // The class's recorded Saturday, and none of the unrecorded sessions added above; on some days
+  // the seed also records the class a lesson of its own on that weekend, at 19:00.
+  const recorded = page.locator('[data-test="table-block"]', { hasText: '少儿英语B班' })
+  const saturdayLesson = recorded.and(page.locator('[data-col="5"][style*="top: 540px"]'))
+  await expect(saturdayLesson).toHaveCount(1)
+  await expect(recorded.and(page.locator('[data-col="1"], [data-col="3"]'))).toHaveCount(0)
+  await saturdayLesson.click()
   await expect(detail).toContainText(/共\d+名学员参与本次课消/)
   await page.locator('.van-popup__close-icon').last().click()
 
