@@ -65,6 +65,10 @@ test('a booking rule from a scheduling time, two students added, run at once: th
   await expect(page.getByText('按规则约课成功')).toBeVisible()
 
   await page.evaluate((r) => { location.hash = r }, `/pagesApply/ready/index?occupy_ids=${occupyId}`)
+  // the success notice and the dialog's fading overlay lie over the tabs until they are gone: a tap
+  // through them would be taken by them, and the driver's retries scroll the tabs under the header
+  await expect(page.locator('.van-notify')).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   await page.locator('.van-tab:visible', { hasText: '已预约学员' }).click()
   const booked = page.locator('[data-test="ready-user"]:visible')
   await expect(booked).toHaveCount(2)
