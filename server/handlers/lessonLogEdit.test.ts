@@ -26,6 +26,16 @@ describe('editing a lesson record', () => {
     })
   })
 
+  it('keeps the day as YYYY-MM-DD however the app writes it, and refuses one it cannot read', async () => {
+    const before = record(recordId)
+    for (const [sent, kept] of [['2024/5/6', '2024-05-06'], ['2024-05-07', '2024-05-07'], ['2024/05/08 09:30', '2024-05-08']]) {
+      expect((await call(school.app, UPDATE, { id: recordId, start_date: sent }, school.demo)).body.msg).toBe(1)
+      expect(record(recordId)).toEqual({ ...before, start_date: kept })
+    }
+    expect((await call(school.app, UPDATE, { id: recordId, start_date: '2024/5' }, school.demo)).body).toMatchObject({ msg: -1, msgbox: '参数start_date格式有误' })
+    expect(record(recordId)).toEqual({ ...before, start_date: '2024-05-08' })
+  })
+
   it('leaves what is not sent as it was', async () => {
     const before = record(recordId)
     await call(school.app, UPDATE, { id: recordId, comment: '只改点评' }, school.demo)

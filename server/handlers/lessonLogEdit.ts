@@ -6,6 +6,7 @@ import type { HandlerMap } from '../http/context'
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { refuse } from '../http/refusal'
+import { dayParam } from '../http/timeParams'
 import { prepared, statements } from '../db/statements'
 
 const EDIT = ['course_cancel_detail', 'Edit'] as const
@@ -31,9 +32,6 @@ const UPDATE = Type.Object({
   title: text(), detail: text(4000),
 })
 
-/** "{y}/{m}/{d}" as the app sends dates, kept as "YYYY-MM-DD". */
-const day = (t: string) => t.replace(/\//g, '-')
-
 const update = action({
   right: EDIT,
   schema: UPDATE,
@@ -44,7 +42,7 @@ const update = action({
     const values: Record<string, unknown> = {}
     for (const key of Object.keys(EDITABLE) as (keyof typeof EDITABLE)[]) {
       const v = f[key]
-      if (v !== undefined) values[key] = key === 'start_date' || key === 'end_date' ? day(String(v)) : v
+      if (v !== undefined) values[key] = key === 'start_date' || key === 'end_date' ? dayParam(f, key) : v
     }
     if (f.title !== undefined || f.detail !== undefined) {
       const title = f.title ?? ''

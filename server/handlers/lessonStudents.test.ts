@@ -25,6 +25,10 @@ describe('the student choice page\'s questions', () => {
     const names = new Set((referred.data as { user_name: string }[]).map((r) => r.user_name))
     const roster = db().prepare('SELECT user_name FROM class_members WHERE class_code = ? AND status = 1').pluck().all(CLASS) as string[]
     for (const u of roster) if (db().prepare("SELECT is_stop FROM school_members WHERE user_name = ?").pluck().get(u) === 0) expect(names.has(u)).toBe(true)
+    // the same moments written without leading zeros suggest the same students
+    const unpadded = (m: string) => m.replace(/([/ ])0(\d)/g, '$1$2')
+    expect((await get('/tools/StudentLessonLog.ashx?action=get_refer_list', { start: unpadded(o.start), end: unpadded(o.end), ps: 1000 })).data).toEqual(referred.data)
+    expect((await get('/tools/StudentLessonLog.ashx?action=get_refer_list', { start: '2001/13 03:00', end: '' })).msgbox).toBe('参数start格式有误')
     // another day's empty hour suggests nobody
     expect((await get('/tools/StudentLessonLog.ashx?action=get_refer_list', { start: '2001/01/01 03:00', end: '2001/01/01 04:00' })).count).toBe(0)
   })

@@ -6,6 +6,7 @@ import type { Handler, HandlerMap, HandlerResult, SchoolContext } from '../http/
 import { action } from '../http/action'
 import { Field } from '../http/fields'
 import { jsonList } from '../http/where'
+import { dayAndClockParam } from '../http/timeParams'
 import { statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { CONSUMPTION, EXPIRED } from '../db/recordKinds'
@@ -20,11 +21,6 @@ function listOf(ctx: SchoolContext, params: Record<string, unknown>): HandlerRes
   return studentList({ ...ctx, params: { ...ctx.params, start: '', end: '', ...params } }) as HandlerResult
 }
 
-/** "2024/05/01 16:30" as the app sends a moment, split into the record's day and time. */
-function moment(text: string): { date: string; time: string } {
-  const [date = '', time = ''] = text.trim().split(/\s+/)
-  return { date: date.replace(/\//g, '-'), time }
-}
 
 const WINDOW = { start: Field.text(), end: Field.text() }
 
@@ -51,9 +47,9 @@ const sql = statements({
     GROUP BY use_user_name`,
 })
 
-function referredNames(ctx: SchoolContext, start: string, end: string): string[] {
-  const from = moment(start)
-  const to = moment(end)
+function referredNames(ctx: SchoolContext, window: { start: string; end: string }): string[] {
+  const from = dayAndClockParam(window, 'start')
+  const to = dayAndClockParam(window, 'end')
   if (!from.date || !from.time || !to.time) return []
   return (sql(ctx.db).referred.all({ group: ctx.school.id, date: from.date, stime: from.time, etime: to.time }) as { user_name: string }[]).map((r) => r.user_name)
 }
@@ -69,7 +65,7 @@ export function rowsOf(ctx: SchoolContext, names: string[], ps: number, extra: R
 const referList = action({
   schema: Type.Object({ ...WINDOW, ps: Field.int(1000) }),
   run(ctx, q) {
-    return rowsOf(ctx, referredNames(ctx, q.start, q.end), q.ps)
+    return rowsOf(ctx, referredNames(ctx, q), q.ps)
   },
 })
 
@@ -77,7 +73,7 @@ const studentCount = action({
   schema: Type.Object({ ...WINDOW, class_code: Field.text() }),
   run(ctx, q) {
     const count = (params: Record<string, unknown>) => Number(listOf(ctx, { ...params, p: 1, ps: 1 }).count ?? 0)
-    const referred = referredNames(ctx, q.start, q.end)
+    const referred = referredNames(ctx, q)
     return {
       data: {
         class_student_count: q.class_code ? count({ class_code: q.class_code }) : 0,
@@ -100,8 +96,8 @@ const usersInClass = action({
 const recordedInWindow = action({
   schema: Type.Object({ ...WINDOW, class_code: Field.text(), user_name: Field.names() }),
   run(ctx, q) {
-    const from = moment(q.start)
-    const to = moment(q.end)
+    const from = dayAndClockParam(q, 'start')
+    const to = dayAndClockParam(q, 'end')
     if (!q.class_code || q.user_name.length === 0 || !from.date) return { data: [], count: 0 }
     const data = sql(ctx.db).recordedHours.all({
       group: ctx.school.id, class: q.class_code, names: jsonList(q.user_name),

@@ -94,6 +94,8 @@ describe('student list', () => {
     const dashed = start.replace(/\//g, '-')
     const expected = db().prepare("SELECT DISTINCT use_user_name AS u FROM lesson_logs WHERE type = 1 AND status = 1 AND lesson_count > 0 AND start_date >= ? AND use_user_name LIKE 'stu1%'").all(dashed) as { u: string }[]
     expect(consumed.data.map((r) => r.user_name).sort()).toEqual(expected.map((r) => r.u).sort())
+    const unpadded = `${since.getFullYear()}/${since.getMonth() + 1}/${since.getDate()}`
+    expect((await list({ is_cancel: 1, cancel_type: 1, cancel_start: unpadded, cancel_end: '2999/12/31' })).data).toEqual(consumed.data)
     expect((await call(school.app, LIST, { ...BASE, is_cancel: 1, cancel_start: "x' OR 1" }, school.admin, 'GET')).body.msg).toBe(-1)
   })
 

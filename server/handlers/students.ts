@@ -10,6 +10,7 @@ import { Field, SAFE_INT } from '../http/fields'
 import { LIST_FIELDS, MAX_PAGE_SIZE, listRows, orderBy, page, type SortColumns } from '../http/list'
 import { Where, jsonList } from '../http/where'
 import { refuse } from '../http/refusal'
+import { dayParam } from '../http/timeParams'
 import { prepared, statements } from '../db/statements'
 import { nowText } from '../db/clock'
 import { freshenStudentColumns } from '../db/studentColumns'
@@ -108,7 +109,7 @@ const studentList = action({
     scopeStudents(ctx, where, 's.user_name')
     if (q.user_names.length > 0) where.and('s.user_name IN (SELECT value FROM json_each(@user_names))', { user_names: jsonList(q.user_names) })
     else if (stop === 0 || stop === 1) where.and('s.is_stop = @is_stop', { is_stop: stop })
-    if (q.start) where.and('substr(s.add_time, 1, 10) BETWEEN @join_start AND @join_end', { join_start: q.start.replace(/\//g, '-'), join_end: (q.end || q.start).replace(/\//g, '-') })
+    if (q.start) where.and('substr(s.add_time, 1, 10) BETWEEN @join_start AND @join_end', { join_start: dayParam(q, 'start'), join_end: dayParam(q, q.end ? 'end' : 'start') })
     // the members of one class (the one student of a one-to-one course is the first row)
     if (q.class_code) where.and('EXISTS (SELECT 1 FROM class_members cm WHERE cm.group_id = @group AND cm.class_code = @class_code AND cm.user_name = s.user_name AND cm.status = 1)', { class_code: q.class_code })
     if (q.is_star === 1) where.and('s.is_star = 1')
@@ -121,8 +122,8 @@ const studentList = action({
     range(where, 's.card_last_times', 'last_times', q.last_times_start, q.last_times_end)
     if (q.is_cancel === 1) {
       let cond = `SELECT 1 FROM lesson_logs l WHERE l.group_id = @group AND l.use_user_name = s.user_name AND l.status = 1 AND l.type IN ${CONSUMPTION} AND l.lesson_count > 0`
-      const start = q.cancel_start.replace(/\//g, '-')
-      const end = q.cancel_end.replace(/\//g, '-')
+      const start = dayParam(q, 'cancel_start')
+      const end = dayParam(q, 'cancel_end')
       if (start) cond += ' AND l.start_date >= @cancel_start'
       if (end) cond += ' AND l.start_date <= @cancel_end'
       where.and(`${q.cancel_type === 0 ? 'NOT ' : ''}EXISTS (${cond})`, { cancel_start: start, cancel_end: end })
