@@ -58,15 +58,19 @@ export function predSql(p: Pred | undefined): string {
   return parts.length ? parts.join(' AND ') : '1'
 }
 
-/** A measure's SQL; over kept figures (`weight` names the records each row stands for) a count adds up their weights. */
-function measureSql(name: string, m: Measure, weight: string | null = null): string | null {
+/**
+ * A measure's SQL; over kept figures a count adds up the weights of their rows (the records each
+ * stands for), and so does a distinct count of what the kept figures count each record once by.
+ */
+function measureSql(name: string, m: Measure, kept?: KeptTable): string | null {
   if (!COLUMN.test(name)) throw new Error(`report table measure ${name}`)
   if ('sum' in m) {
     const v = `CASE WHEN ${predSql(m.where)} THEN ${column(m.sum)} END`
     if (m.unit === 'money') return `coalesce(sum(round((${v}) * 100)), 0) / 100.0 AS ${name}`
     return m.unit === 'count' ? `coalesce(sum(${v}), 0) AS ${name}` : `round(coalesce(sum(${v}), 0), 2) AS ${name}`
   }
-  if ('count' in m) return weight ? `coalesce(sum(CASE WHEN ${predSql(m.where)} THEN ${column(weight)} END), 0) AS ${name}` : `count(CASE WHEN ${predSql(m.where)} THEN 1 END) AS ${name}`
+  if ('count' in m) return kept ? `coalesce(sum(CASE WHEN ${predSql(m.where)} THEN ${column(KEPT_WEIGHT)} END), 0) AS ${name}` : `count(CASE WHEN ${predSql(m.where)} THEN 1 END) AS ${name}`
+  if ('distinct' in m && m.distinct === kept?.counts) return `coalesce(sum(CASE WHEN ${predSql(m.where)} THEN ${column(KEPT_WEIGHT)} END), 0) AS ${name}`
   if ('distinct' in m) return `count(DISTINCT CASE WHEN ${predSql(m.where)} THEN ${column(m.distinct)} END) AS ${name}`
   return null
 }
@@ -143,37 +147,40 @@ function zeros(row: ReportRow): Figures {
   return z
 }
 
-/** The fact columns a part reads: as they are (its keys, its conditions, its distinct counts) and summed (its sums). */
-function columnsRead(part: ReportPart, keys: string[]): { keyed: Set<string>; summed: Set<string> } {
+/** The fact columns a part reads: as they are (its keys, its conditions), summed (its sums) and counted distinct. */
+function columnsRead(part: ReportPart, keys: string[]): { keyed: Set<string>; summed: Set<string>; distinct: Set<string> } {
   const keyed = new Set([...keys.map((k) => k.slice(2)), ...Object.keys(part.where ?? {})])
   const summed = new Set<string>()
+  const distinct = new Set<string>()
   for (const m of Object.values(part.measures)) {
     if ('sum' in m) summed.add(m.sum)
-    if ('distinct' in m) keyed.add(m.distinct)
+    if ('distinct' in m) distinct.add(m.distinct)
     if ('where' in m) for (const c of Object.keys(m.where ?? {})) keyed.add(c)
   }
-  return { keyed, summed }
+  return { keyed, summed, distinct }
 }
 
 /**
  * The smallest kept figures that can stand for a part's fact: they keep every column the part and
- * the query's filters read as it is, and those it sums summed, and suit the query.
+ * the query's filters read as it is, those it sums summed and those it counts distinct (or count
+ * each record once where it counts the records), and suit the query.
  */
-function keptSource(part: ReportPart, q: ReportQuery, keyed: Set<string>, summed: Set<string>): KeptTable | undefined {
+function keptSource(part: ReportPart, q: ReportQuery, keyed: Set<string>, summed: Set<string>, distinct: Set<string>): KeptTable | undefined {
   const needs = [...keyed, ...filteredColumns(q)]
-  return KEPT_TABLES[part.source]?.find((t) => needs.every((c) => t.keys.has(c)) && [...summed].every((c) => t.sums.has(c)) && suits(t, q))
+  return KEPT_TABLES[part.source]?.find((t) => needs.every((c) => t.keys.has(c)) && [...summed].every((c) => t.sums.has(c))
+    && [...distinct].every((c) => t.keys.has(c) || c === t.counts) && suits(t, q))
 }
 
 /** The SQL text of one fact grouped by `keys` with its SQL measures, over kept figures where they can stand for it. */
 function factText(part: ReportPart, keys: string[], q: ReportQuery): string {
-  const { keyed, summed } = columnsRead(part, keys)
-  const kept = keptSource(part, q, keyed, summed)
-  const measures = Object.entries(part.measures).map(([n, m]) => measureSql(n, m, kept ? KEPT_WEIGHT : null)).filter((s): s is string => s !== null)
+  const { keyed, summed, distinct: counted } = columnsRead(part, keys)
+  const kept = keptSource(part, q, keyed, summed, counted)
+  const measures = Object.entries(part.measures).map(([n, m]) => measureSql(n, m, kept)).filter((s): s is string => s !== null)
   const select = [...keys.map((k) => `${k} AS ${k.slice(2)}`), ...measures].join(', ') || '1 AS one'
   // a lone distinct count groups by its column as a key would
   const distinct = Object.values(part.measures).flatMap((m) => ('distinct' in m ? [m.distinct] : []))
   const by = keys.length === 1 ? keys[0].slice(2) : !keys.length && distinct.length === 1 ? distinct[0] : undefined
-  const text = factSql(part.source, q, by, new Set([...keyed, ...summed]), kept)
+  const text = factSql(part.source, q, by, new Set([...keyed, ...summed, ...counted]), kept)
   return `SELECT ${select} FROM (${text}) f WHERE ${predSql(part.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
 }
 

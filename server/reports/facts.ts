@@ -114,6 +114,8 @@ export interface KeptTable {
   readonly sums: ReadonlySet<string>
   readonly range?: 'day' | 'month'
   readonly perStudent?: true
+  /** The fact column that names a record, where each record is kept in one row only: a distinct count of it adds up `records`. */
+  readonly counts?: string
 }
 
 const RECORD_KEYS = ['leave_status', 'course', 'teacher', 'teacher_code', 'first_code', 'second_code', 'use_class_code', 'class_code', 'has_img', 'has_comment', 'counted']
@@ -123,8 +125,12 @@ const RECORDS_KEPT: readonly KeptTable[] = [
   { table: 'record_figures_by_month', keys: new Set([...RECORD_KEYS, 'student']), sums: new Set(['hours']), range: 'month', perStudent: true },
 ]
 
-/** The tags' kept figures (migration 108): per tag, kind and leave state, by both days, counting each tag of a list. */
+/**
+ * The tags' kept figures: per tag, kind and leave state, by both days, counting each tag of a list
+ * (migration 108); and the tagged records, each once, per kind and leave state by both days (109).
+ */
 const MARKS_KEPT: readonly KeptTable[] = [
+  { table: 'tagged_record_figures', keys: new Set(['day', 'family', 'leave_status']), sums: new Set(), range: 'day', counts: 'id' },
   { table: 'mark_figures', keys: new Set(['day', 'mark', 'family', 'leave_status']), sums: new Set(['hours']), range: 'day' },
 ]
 
@@ -400,7 +406,7 @@ const TAGGED = "l.mark <> '' AND replace(replace(l.mark, ',', ''), ' ', '') <> '
  * The tags of records in force, one row per tag of a record's comma list: `family` 1 on a
  * consumption record (its hours), 2 on a top-up (its hours and what its order line brought).
  * Where `uses` reads neither the tag nor a figure of it, one row per tagged record instead, which
- * counts the same records without splitting every list. From `kept`, the kept rows of the tags.
+ * counts the same records without splitting every list. From `kept`, the kept rows of the tags or of the tagged records.
  */
 function marks(q: ReportQuery, uses?: ReadonlySet<string>, kept?: KeptTable): string {
   const day = kept ? (q.logType === 1 ? 'l.made_day' : 'l.start_date') : q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
@@ -412,8 +418,9 @@ function marks(q: ReportQuery, uses?: ReadonlySet<string>, kept?: KeptTable): st
   if (q.course) c.push('l.course = @course')
   if (q.kind) c.push('l.family = @kind')
   if (kept) {
+    const columns = ['mark', 'family', 'leave_status', 'hours'].filter((col) => kept.keys.has(col) || kept.sums.has(col))
     return `SELECT * FROM (
-        SELECT ${day} AS day, l.mark, l.family, l.leave_status, l.hours, l.${KEPT_WEIGHT} FROM ${kept.table} l WHERE l.group_id = @group
+        SELECT ${day} AS day, ${[...columns, KEPT_WEIGHT].map((col) => `l.${col}`).join(', ')} FROM ${kept.table} l WHERE l.group_id = @group
       ) l WHERE 1${and(c)}`
   }
   const kinds = `l.group_id = @group AND l.status = 1 AND (l.type IN ${CONSUMPTION} OR l.type IN ${TOP_UP})`

@@ -18,17 +18,19 @@ interface Log {
 }
 
 const SLOTS = ['use_class_code', 'class_code', 'teacher_code', 'first_code', 'second_code', 'leave_status', 'has_img', 'has_comment'] as const
+/** Each kept table's grain, over the rows it counts: the consumption records, each tag of a record, or each tagged record once. */
 const GRAINS = {
-  record_figures_by_lesson: ['group_id', 'start_date', 'made_day', 'lesson', ...SLOTS],
-  record_figures_by_student: ['group_id', 'use_user_name', 'user_name', ...SLOTS],
-  record_figures_by_month: ['group_id', 'month', 'use_user_name', 'user_name', ...SLOTS],
-  mark_figures: ['group_id', 'start_date', 'made_day', 'mark', 'family', 'leave_status'],
+  record_figures_by_lesson: { keys: ['group_id', 'start_date', 'made_day', 'lesson', ...SLOTS], of: 'counted' },
+  record_figures_by_student: { keys: ['group_id', 'use_user_name', 'user_name', ...SLOTS], of: 'counted' },
+  record_figures_by_month: { keys: ['group_id', 'month', 'use_user_name', 'user_name', ...SLOTS], of: 'counted' },
+  mark_figures: { keys: ['group_id', 'start_date', 'made_day', 'mark', 'family', 'leave_status'], of: 'tags' },
+  tagged_record_figures: { keys: ['group_id', 'start_date', 'made_day', 'family', 'leave_status'], of: 'tagged' },
 } as const
 
 /** A tag list split as the reports split it: at every comma, spaces (only they) trimmed, blanks left out. */
 const tagsOf = (list: string) => list.split(',').map((t) => t.replace(/^ +| +$/g, '')).filter((t) => t !== '')
 
-/** Each kept table beside the records in force (or their tags, one row per tag of a list) regrouped here from the raw rows, both in key order. */
+/** Each kept table beside the records in force (or their tags, one row per tag of a list) regrouped here from the raw rows, both in key order; hours where it keeps them. */
 function regrouped(db: Db) {
   const kinds = (family: string) => new Set(db.prepare(`SELECT value FROM lesson_log_types WHERE value IN ${family}`).pluck().all() as number[])
   const [consumption, topUp] = [kinds(CONSUMPTION), kinds(TOP_UP)]
@@ -39,15 +41,17 @@ function regrouped(db: Db) {
     hours: l.leave_status === 1 ? l.lesson_count || sessionHours.get(l.occupy_id) || 0 : l.lesson_count, family: consumption.has(l.type) ? 1 : 2,
   }))
   const counted = inForce.filter((l) => l.family === 1)
-  const tags = inForce.flatMap((l) => tagsOf(l.mark).map((mark) => ({ ...l, mark })))
-  return Object.entries(GRAINS).map(([table, keys]) => {
-    const groups = new Map<string, { records: number; hours: number }>()
-    for (const l of table === 'mark_figures' ? tags : counted) {
+  const rows = { counted, tags: inForce.flatMap((l) => tagsOf(l.mark).map((mark) => ({ ...l, mark }))), tagged: inForce.filter((l) => tagsOf(l.mark).length) }
+  return Object.entries(GRAINS).map(([table, { keys, of }]) => {
+    const hours = of !== 'tagged'
+    const groups = new Map<string, { records: number; hours?: number }>()
+    for (const l of rows[of]) {
       const key = JSON.stringify(keys.map((k) => l[k]))
-      const g = groups.get(key) ?? { records: 0, hours: 0 }
-      groups.set(key, { records: g.records + 1, hours: g.hours + l.hours })
+      const g = groups.get(key) ?? { records: 0, ...(hours && { hours: 0 }) }
+      groups.set(key, { records: g.records + 1, ...(hours && { hours: g.hours! + l.hours }) })
     }
-    const kept = (db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[]).map((r) => [JSON.stringify(keys.map((k) => r[k])), { records: r.records, hours: r.hours }])
+    const kept = (db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[])
+      .map((r) => [JSON.stringify(keys.map((k) => r[k])), { records: r.records, ...(hours && { hours: r.hours }) }])
     return { table, kept: new Map(kept as [string, unknown][]), expected: groups }
   })
 }
@@ -146,14 +150,19 @@ describe("the records' kept figures", () => {
 })
 
 describe("the tags' kept figures", () => {
-  it('are made from the tagged records of a school migrated before they were kept', () => {
+  it.each([
+    [108, 'mark_figures', 'mark_figure'],
+    [109, 'tagged_record_figures', 'tagged_record_figure'],
+  ])('are made on migrating %i from the tagged records of a school that did not keep %s', (version, table, named) => {
     const world = taggedWorld()
     const db = opened(world.db, world.db.serialize())
-    for (const trigger of db.prepare("SELECT name FROM sqlite_schema WHERE type = 'trigger' AND name LIKE '%mark_figure%'").pluck().all()) db.exec(`DROP TRIGGER ${trigger}`)
-    db.exec('DROP VIEW mark_figure_moves; DROP VIEW mark_figure_rows; DROP TABLE mark_figures')
-    db.prepare('DELETE FROM schema_migrations WHERE version = 108').run()
+    for (const trigger of db.prepare(`SELECT name FROM sqlite_schema WHERE type = 'trigger' AND name LIKE '%${named}%'`).pluck().all()) db.exec(`DROP TRIGGER ${trigger}`)
+    const views = { mark_figures: ['mark_figure_moves', 'mark_figure_rows'], tagged_record_figures: ['tagged_record_figure_moves', 'tagged_record_rows'] }[table]!
+    for (const view of views) db.exec(`DROP VIEW ${view}`)
+    db.exec(`DROP TABLE ${table}`)
+    db.prepare('DELETE FROM schema_migrations WHERE version = ?').run(version)
     expect(migrate(db)).toBe(1)
-    const { kept, expected } = regrouped(db).find((r) => r.table === 'mark_figures')!
+    const { kept, expected } = regrouped(db).find((r) => r.table === table)!
     expect(expected.size).toBeGreaterThan(3)
     expect(kept).toEqual(expected)
     db.close()
