@@ -3,7 +3,7 @@
 // page and the names of what each row is about follow here, the same for every report.
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
-import { factArgs, factSql, filteredColumns, KEPT_TABLES, KEPT_WEIGHT, suits, type KeptTable } from './facts'
+import { factArgs, factSql, filteredColumns, KEPT_TABLES, KEPT_WEIGHT, narrows, suits, type KeptTable } from './facts'
 import type { ReportQuery } from './query'
 import type { Page } from '../http/list'
 import { groupingOf, keptBy, measuresOf, orderOf, type Grouping, type Measure, type Pred, type ReportPart, type ReportRow, type Unit } from './row'
@@ -172,7 +172,7 @@ function keptSource(part: ReportPart, q: ReportQuery, keyed: Set<string>, summed
 }
 
 /** The SQL text of one fact grouped by `keys` with its SQL measures, over kept figures where they can stand for it. */
-function factText(part: ReportPart, keys: string[], q: ReportQuery): string {
+function factText(part: ReportPart, keys: string[], q: ReportQuery, among = false): string {
   const { keyed, summed, distinct: counted } = columnsRead(part, keys)
   const kept = keptSource(part, q, keyed, summed, counted)
   const measures = Object.entries(part.measures).map(([n, m]) => measureSql(n, m, kept)).filter((s): s is string => s !== null)
@@ -180,7 +180,7 @@ function factText(part: ReportPart, keys: string[], q: ReportQuery): string {
   // a lone distinct count groups by its column as a key would
   const distinct = Object.values(part.measures).flatMap((m) => ('distinct' in m ? [m.distinct] : []))
   const by = keys.length === 1 ? keys[0].slice(2) : !keys.length && distinct.length === 1 ? distinct[0] : undefined
-  const text = factSql(part.source, q, by, new Set([...keyed, ...summed, ...counted]), kept)
+  const text = factSql(part.source, q, by, new Set([...keyed, ...summed, ...counted]), kept, among)
   return `SELECT ${select} FROM (${text}) f WHERE ${predSql(part.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
 }
 
@@ -198,16 +198,23 @@ function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q:
   const own = Object.values(row.measures).some((m) => measureSql('m', m) !== null) ? [row] : []
   const kept = keptBy(row, q)
   const unread = new Set(kept)
-  for (const part of [...(row.parts ?? []), ...own]) {
+  const plan = [...(row.parts ?? []), ...own].map((part) => {
     // once every kept measure is read, a key new to a part without one is 0 in all of them: not listed
     const adds = !kept.length || unread.size > 0 || kept.some((m) => m in part.measures)
-    for (const r of factFigures(db, group, part, keys, { ...q, ...('over' in part ? part.over : {}) })) {
+    for (const m of Object.keys(part.measures)) unread.delete(m)
+    // such a part need read only the keys listed before it, where its fact can be narrowed to them
+    const narrowed = !adds && names.length === 1 && narrows(part.source, names[0])
+    return { part, adds, narrowed, q: { ...q, ...('over' in part ? part.over : {}) } }
+  })
+  for (const p of plan) {
+    const rows = !p.narrowed ? factFigures(db, group, p.part, keys, p.q)
+      : prepared(db, factText(p.part, keys, p.q, true)).all({ ...factArgs(p.q, group), among: JSON.stringify([...by.keys()]) }) as Figures[]
+    for (const r of rows) {
       const k = keyOf(r)
       const had = by.get(k)
       if (had) Object.assign(had, r)
-      else if (adds) by.set(k, Object.assign({ ...zero }, r))
+      else if (p.adds) by.set(k, Object.assign({ ...zero }, r))
     }
-    for (const m of Object.keys(part.measures)) unread.delete(m)
   }
   return [...by.values()]
 }

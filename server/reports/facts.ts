@@ -492,13 +492,15 @@ const CARD_COLUMNS: Readonly<Record<string, string>> = {
  * zero and their value at the card's unit price, the shared part, and whether the validity ended
  * (`expired`, then `day` is the day it ended; `days` the days left until it). `kind_hours` are the
  * hours the asked `type` counts: 2 those left, else those owed. Only the columns in `uses` are
- * read: each is a search or a sum more per card, over cards the whole school has.
+ * read: each is a search or a sum more per card, over cards the whole school has. With `among`,
+ * only the cards of the owners or courses (by `by`) listed in `@among`.
  */
-function cards(q: ReportQuery, by?: string, uses?: ReadonlySet<string>): string {
+function cards(q: ReportQuery, by?: string, uses?: ReadonlySet<string>, among = false): string {
   const c: string[] = []
   if (q.course) c.push('c.class_code = @course')
   if (q.courseType) c.push(ofType('c.class_code'))
   if (q.student) c.push('c.user_name = @student')
+  if (among && by) c.push(`${CARD_COLUMNS[by]} IN (SELECT value FROM json_each(@among))`)
   const read = Object.entries(CARD_COLUMNS).filter(([name]) => !uses || uses.has(name))
   const select = read.map(([name, value]) => `${value} AS ${name}`).join(', ') || 'c.id'
   // in the order of the figures index that the caller groups by, so that grouping sorts nothing
@@ -572,11 +574,18 @@ function recordModules(q: ReportQuery): string {
     FROM (${named}) r JOIN course_template_details d ON d.id = r.detail_id AND d.group_id = @group`
 }
 
+/** The facts that can read only the groups listed in `@among` (a JSON list), by the columns they may be grouped by. */
+const NARROWED: Partial<Record<FactName, readonly string[]>> = { cards: ['student', 'course'] }
+
+/** Whether the fact `name` grouped by the column `by` can read only the groups listed in `@among`. */
+export const narrows = (name: FactName, by: string) => NARROWED[name]?.includes(by) ?? false
+
 /**
  * The SQL text of a fact for this query; `by` is the fact column the caller groups by, if one, `uses`
- * the columns it reads, and `kept` the kept figures read instead of the records, if any.
+ * the columns it reads, `kept` the kept figures read instead of the records, if any, and `among`
+ * whether to read only the groups listed in `@among` (where the fact `narrows`).
  */
-export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: ReadonlySet<string>, kept?: KeptTable): string {
+export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: ReadonlySet<string>, kept?: KeptTable, among = false): string {
   switch (name) {
     case 'records': return records(q, true, false, by, kept)
     case 'recordMedia': return records(q, true, true, by, kept)
@@ -589,7 +598,7 @@ export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: Read
     case 'members': return members(q, uses)
     case 'classes': return classes()
     case 'joins': return joins(q, uses)
-    case 'cards': return cards(q, by, uses)
+    case 'cards': return cards(q, by, uses, among)
     case 'orderLines': return orderLines(q)
     case 'chargeLines': return chargeLines(q)
     case 'storedValue': return storedValue(q)
