@@ -184,6 +184,30 @@ function factText(part: ReportPart, keys: string[], q: ReportQuery, among = fals
   return `SELECT ${select} FROM (${text}) f WHERE ${predSql(part.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
 }
 
+const overOf = (part: ReportPart, q: ReportQuery): ReportQuery => ({ ...q, ...('over' in part ? part.over : {}) })
+
+/**
+ * The parts of a row with those that read one fact alike made one: a part whose fact, with the
+ * measures of both, is the same text with the same values as an earlier part's (a course's two
+ * sides where no course is named) is read in the earlier one's statement, where SQL counts a
+ * measure that both give once.
+ */
+export function sharedReads(parts: readonly ReportPart[], keys: string[], q: ReportQuery): ReportPart[] {
+  const read = (p: ReportPart, measures: ReportPart['measures']) => {
+    const pq = overOf(p, q)
+    return factText({ ...p, measures }, keys, pq) + JSON.stringify(factArgs(pq, 0))
+  }
+  const out: ReportPart[] = []
+  for (const part of parts) {
+    const alike = out.findIndex((o) => o.source === part.source && predSql(o.where) === predSql(part.where)
+      && !Object.keys(part.measures).some((m) => m in o.measures)
+      && read(o, { ...o.measures, ...part.measures }) === read(part, { ...o.measures, ...part.measures }))
+    if (alike < 0) out.push(part)
+    else out[alike] = { ...out[alike], measures: { ...out[alike].measures, ...part.measures } }
+  }
+  return out
+}
+
 function factFigures(db: Db, group: number, part: ReportPart, keys: string[], q: ReportQuery): Figures[] {
   return prepared(db, factText(part, keys, q)).all(factArgs(q, group)) as Figures[]
 }
@@ -198,13 +222,13 @@ function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q:
   const own = Object.values(row.measures).some((m) => measureSql('m', m) !== null) ? [row] : []
   const kept = keptBy(row, q)
   const unread = new Set(kept)
-  const plan = [...(row.parts ?? []), ...own].map((part) => {
+  const plan = sharedReads([...(row.parts ?? []), ...own], keys, q).map((part) => {
     // once every kept measure is read, a key new to a part without one is 0 in all of them: not listed
     const adds = !kept.length || unread.size > 0 || kept.some((m) => m in part.measures)
     for (const m of Object.keys(part.measures)) unread.delete(m)
     // such a part need read only the keys listed before it, where its fact can be narrowed to them
     const narrowed = !adds && names.length === 1 && narrows(part.source, names[0])
-    return { part, adds, narrowed, q: { ...q, ...('over' in part ? part.over : {}) } }
+    return { part, adds, narrowed, q: overOf(part, q) }
   })
   for (const p of plan) {
     const rows = !p.narrowed ? factFigures(db, group, p.part, keys, p.q)

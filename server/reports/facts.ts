@@ -173,8 +173,10 @@ export function suits(t: KeptTable, q: ReportQuery): boolean {
  * Consumption and leave records in force, one row each, with the course and student the query counts by
  * (the course grouped by is `courseBy` where it differs from the one filtered by); with `media`,
  * whether each has pictures and a comment. From `kept`, the kept rows with the columns it holds.
+ * Only the columns in `uses` are given, where it is known: then reads that differ only in a column
+ * nobody reads (the course of the other side, where no course is named) are the same text.
  */
-function records(q: ReportQuery, withTeacher: boolean, media = false, by?: string, kept?: KeptTable): string {
+function records(q: ReportQuery, withTeacher: boolean, media = false, by?: string, kept?: KeptTable, uses?: ReadonlySet<string>): string {
   const a = kept ? 'k' : 'l'
   const day = kept ? (q.logType === 1 ? 'k.made_day' : 'k.start_date') : q.logType === 1 ? 'substr(l.add_time, 1, 10)' : 'l.start_date'
   const inRange = kept?.range === 'month' ? 'k.month BETWEEN substr(@from, 1, 7) AND substr(@to, 1, 7)' : `${day} BETWEEN @from AND @to`
@@ -186,7 +188,8 @@ function records(q: ReportQuery, withTeacher: boolean, media = false, by?: strin
     ['hours', kept ? 'k.hours' : HOURS], ['lesson', kept ? 'k.lesson' : LESSON_KEY],
     ...(media ? [['has_img', kept ? 'k.has_img' : "(l.img_url <> '')"], ['has_comment', kept ? 'k.has_comment' : "(l.comment <> '')"]] as [string, string][] : []),
   ]
-  const select = kept ? [...columns.filter(([c]) => kept.keys.has(c) || kept.sums.has(c)), [KEPT_WEIGHT, `k.${KEPT_WEIGHT}`]] : columns
+  const read = columns.filter(([c]) => (!uses || uses.has(c)) && (!kept || kept.keys.has(c) || kept.sums.has(c)))
+  const select = kept ? [...read, [KEPT_WEIGHT, `k.${KEPT_WEIGHT}`]] : read.length ? read : columns.slice(0, 1)
   const from = kept
     ? `${kept.table} k WHERE k.group_id = @group`
     : `lesson_logs l INDEXED BY ${recordIndex(q, by)} WHERE l.group_id = @group AND l.status = 1 AND l.type IN ${CONSUMPTION}`
@@ -199,10 +202,11 @@ function records(q: ReportQuery, withTeacher: boolean, media = false, by?: strin
  * The records of every leave state in one pass, with pictures and comments: `counted` marks those
  * the asked leave rule counts, so the figures of both and of the leaves alone share one read.
  */
-function recordLeaves(q: ReportQuery, kept?: KeptTable): string {
+function recordLeaves(q: ReportQuery, kept?: KeptTable, uses?: ReadonlySet<string>): string {
   const counted = q.leave === 0 ? 'r.leave_status = 0' : q.leave === 1 ? 'r.leave_status = 1' : '1'
+  const read = uses && new Set([...uses, 'leave_status'])
   // without a range, read in student order: the distinct students then come in turn
-  return `SELECT r.*, (${counted}) AS counted FROM (${records({ ...q, leave: -1 }, true, true, q.logType === 2 ? 'student' : undefined, kept)}) r`
+  return `SELECT r.*, (${counted}) AS counted FROM (${records({ ...q, leave: -1 }, true, true, q.logType === 2 ? 'student' : undefined, kept, read)}) r`
 }
 
 /** The partial index of the records with each note and its condition (migrations 072 and 102), repeated word for word. */
@@ -587,8 +591,8 @@ export const narrows = (name: FactName, by: string) => NARROWED[name]?.includes(
  */
 export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: ReadonlySet<string>, kept?: KeptTable, among = false): string {
   switch (name) {
-    case 'records': return records(q, true, false, by, kept)
-    case 'recordMedia': return records(q, true, true, by, kept)
+    case 'records': return records(q, true, false, by, kept, uses)
+    case 'recordMedia': return records(q, true, true, by, kept, uses)
     case 'lessons': return lessons(q, true, false)
     case 'lessonSlots': return lessonSlots(q)
     case 'sessionSlots': return sessionSlots(q)
@@ -609,7 +613,7 @@ export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: Read
     case 'roster': return roster(q)
     case 'friends': return friends(q)
     case 'recordModules': return recordModules(q)
-    case 'recordLeaves': return recordLeaves(q, kept)
+    case 'recordLeaves': return recordLeaves(q, kept, uses)
     case 'recordPictures': return noted(q, 'img_url', kept)
     case 'recordComments': return noted(q, 'comment', kept)
     case 'recordSums': return recordSums(q)
