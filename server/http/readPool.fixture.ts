@@ -1,9 +1,13 @@
 // Handlers of the read pool's test: a read that keeps SQLite busy for a good while, one for a tenth
-// of that, and a short call.
+// of that, a short call, and a read of three parts as a report reads them (or of its first alone).
 import type { HandlerMap, PublicContext } from './context'
 import { nowText } from '../db/clock'
+import { readParts } from '../reports/engine'
 
 const countUp = (to: number) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${to}) SELECT count(*) FROM n`
+
+/** Three parts of the same length, each with figures of its own. */
+const PARTS = [1, 2, 3].map((times) => ({ sql: `SELECT ${times} * (${countUp(1500000)}) AS n`, args: {} }))
 
 export const handlers: HandlerMap = {
   '/tools/pool.ashx': {
@@ -11,5 +15,7 @@ export const handlers: HandlerMap = {
     medium: { public: true, run: (ctx: PublicContext) => ({ data: ctx.db.prepare(countUp(200000)).pluck().get() }) },
     short: { public: true, run: () => ({ data: 'ok' }) },
     now: { public: true, run: () => ({ data: nowText() }) },
+    parts: { public: true, run: (ctx: PublicContext) => ({ data: readParts(ctx.db, PARTS) }) },
+    part: { public: true, run: (ctx: PublicContext) => ({ data: readParts(ctx.db, PARTS.slice(0, 1)) }) },
   },
 }

@@ -99,6 +99,28 @@ describe('the read pool', () => {
     expect((await short).end).toBeLessThan(read.end)
   }, 30_000)
 
+  it('reads the parts of one report side by side on the threads that are free, each part\'s rows in their place', async () => {
+    const url = await server(3, { ...READS, '/tools/pool.ashx?parts': null, '/tools/pool.ashx?part': null })
+    // the statements prepared first on the thread that reads
+    await timed(`${url}/tools/pool.ashx?action=part`)
+    const one = await timed(`${url}/tools/pool.ashx?action=part`)
+    const three = await timed(`${url}/tools/pool.ashx?action=parts`)
+    expect(three.body.data).toEqual([[{ n: 1500000 }], [{ n: 3000000 }], [{ n: 4500000 }]])
+    // in turn they would take three times one part
+    expect((three.end - three.start) / (one.end - one.start), 'three parts against one').toBeLessThan(2)
+  }, 30_000)
+
+  it('reads the parts in turn where no other thread is free, and then lends the free thread again', async () => {
+    const url = await server(2, { ...READS, '/tools/pool.ashx?parts': null })
+    const slow = timed(`${url}/tools/pool.ashx?action=slow`)
+    const parts = await timed(`${url}/tools/pool.ashx?action=parts`)
+    expect(parts.body.data).toEqual([[{ n: 1500000 }], [{ n: 3000000 }], [{ n: 4500000 }]])
+    expect((await slow).body.data).toBe(2000000)
+    // the thread that read them is free for the next read, lent to parts or not
+    expect((await timed(`${url}/tools/pool.ashx?action=parts`)).body.data).toEqual([[{ n: 1500000 }], [{ n: 3000000 }], [{ n: 4500000 }]])
+    expect((await timed(`${url}/tools/pool.ashx?action=slow`)).body.data).toBe(2000000)
+  }, 60_000)
+
   it('takes every row of the report table off the writer', () => {
     const pool = new ReadPool({ file: 'unused.db', size: 0 })
     expect(REPORT_TABLE.filter((r) => !pool.takes(r.path ?? REPORT_PATH, r.action)).map((r) => r.action)).toEqual([])

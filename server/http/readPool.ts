@@ -3,7 +3,7 @@
 // every write, stays on the main thread's one connection. A database in memory cannot be shared,
 // so there the pool is not started and everything runs on the main thread as before.
 import { availableParallelism } from 'node:os'
-import { Worker } from 'node:worker_threads'
+import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads'
 import { whole } from '../config'
 import type { Db } from '../db/open'
 import { clockOffset, nowText } from '../db/clock'
@@ -13,6 +13,7 @@ import { Refusal } from './refusal'
 import type { ReadReply, ReadRequest } from './readMessages'
 import { REPORT_TABLE } from '../reports/table'
 import { REPORT_PATH } from '../reports/row'
+import { partLinks, type PartLinks } from './partThreads'
 
 /**
  * The threads started when READ_THREADS is not given: one per core the writer leaves, at least 2
@@ -65,8 +66,8 @@ export interface ReadPoolOptions {
 // The thread's module is TypeScript, as the server's: tsx loads it there too.
 const BOOT = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./readWorker.ts', import.meta.url).href)}) })`
 
-/** A thread, and whether it is reading now. */
-interface Thread { worker: Worker; ready: boolean; busy: boolean }
+/** A thread and its place among the busy marks that it shares with the others (see partThreads). */
+interface Thread { worker: Worker; index: number; ready: boolean }
 interface Read { req: Omit<ReadRequest, 'id' | 'clock'>; resolve(r: HandlerResult | void): void; reject(e: unknown): void; fallback(): Promise<HandlerResult | void> }
 interface Waiting extends Read { thread: Thread }
 
@@ -76,6 +77,8 @@ export class ReadPool {
   /** Reads that no thread has taken yet, oldest first. */
   private readonly queue: Read[] = []
   private next = 1
+  /** 1 for each thread while it reads, for the pool or for another thread's parts. */
+  private busy = new Int32Array(new SharedArrayBuffer(0))
   readonly reads: Readonly<Record<string, BeforeRead>>
   readonly reports: Readonly<Record<string, BeforeRead>>
   /** Settles once every thread has opened its connection and loaded its handlers. */
@@ -96,14 +99,19 @@ export class ReadPool {
     const handlersModule = this.opts.handlersModule ?? new URL('../handlers/index.ts', import.meta.url).href
     const warmUp = warm && !this.opts.handlersModule ? { module: new URL('../reports/warm.ts', import.meta.url).href, reads: [...Object.keys(this.reads), ...Object.keys(this.reports)] } : null
     const started: Promise<void>[] = []
+    const links = this.links()
+    this.busy = new Int32Array(links[0]?.busy ?? new SharedArrayBuffer(0))
     for (let i = 0; i < this.opts.size; i++) {
-      const worker = new Worker(BOOT, { eval: true, workerData: { file: this.opts.file, handlersModule, warm: warmUp } })
-      const thread: Thread = { worker, ready: false, busy: false }
+      const ports = [...links[i].asks, ...links[i].serves].filter((p): p is MessagePort => p !== null)
+      const worker = new Worker(BOOT, { eval: true, workerData: { file: this.opts.file, handlersModule, warm: warmUp, links: links[i] }, transferList: ports })
+      const thread: Thread = { worker, index: i, ready: false }
       let opened = () => {}
       started.push(new Promise<void>((resolve) => { opened = resolve }))
-      worker.on('message', (m: ReadReply | { ready: true }) => {
+      worker.on('message', (m: ReadReply | { ready: true } | { freed: true }) => {
+        if ('freed' in m) return this.dispatch()
         if ('ready' in m) {
           thread.ready = true
+          Atomics.store(this.busy, thread.index, 0)
           opened()
           this.dispatch()
           return
@@ -123,10 +131,28 @@ export class ReadPool {
     this.ready = Promise.all(started).then(() => {})
   }
 
+  /** Each thread's links to the others: a channel each way between every two, and the shared marks. */
+  private links(): PartLinks[] {
+    const size = this.opts.size
+    const shared = partLinks(size)
+    const links = Array.from({ length: size }, (_, index): PartLinks => ({ index, ...shared, asks: Array(size).fill(null), serves: Array(size).fill(null) }))
+    for (let a = 0; a < size; a++) {
+      for (let b = 0; b < size; b++) {
+        if (a === b) continue
+        const { port1, port2 } = new MessageChannel()
+        links[a].asks[b] = port1
+        links[b].serves[a] = port2
+      }
+    }
+    return links
+  }
+
   private drop(thread: Thread): void {
     const at = this.threads.indexOf(thread)
     if (at < 0) return
     this.threads.splice(at, 1)
+    // marked busy for good, so that no other thread hands it parts
+    Atomics.store(this.busy, thread.index, 1)
     for (const [id, w] of this.waiting) if (w.thread === thread) this.fallBack(id, w)
     // with no thread left, what waits for one is run by the writer
     if (this.threads.length === 0) for (const r of this.queue.splice(0)) r.fallback().then(r.resolve, r.reject)
@@ -140,7 +166,7 @@ export class ReadPool {
   private settle(m: ReadReply): void {
     const w = this.waiting.get(m.id)
     if (!w) return
-    w.thread.busy = false
+    Atomics.store(this.busy, w.thread.index, 0)
     this.dispatch()
     if ('retry' in m) return this.fallBack(m.id, w)
     this.waiting.delete(m.id)
@@ -151,11 +177,11 @@ export class ReadPool {
   /** Hands the oldest waiting reads to the ready threads that are free. */
   private dispatch(): void {
     for (const thread of this.threads) {
-      if (!thread.ready || thread.busy) continue
-      const read = this.queue.shift()
-      if (!read) return
+      if (!this.queue.length) return
+      // a thread lent to another one's parts is taken once it says it is free again
+      if (!thread.ready || Atomics.compareExchange(this.busy, thread.index, 0, 1) !== 0) continue
+      const read = this.queue.shift()!
       const id = this.next++
-      thread.busy = true
       this.waiting.set(id, { ...read, thread })
       thread.worker.postMessage({ ...read.req, id, clock: clockOffset() } satisfies ReadRequest)
     }

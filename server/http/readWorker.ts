@@ -10,10 +10,12 @@ import type { ReadReply, ReadRequest } from './readMessages'
 import { Refusal } from './refusal'
 import { runHandler } from './router'
 import { setClockOffset } from '../db/clock'
+import { usePartReader } from '../reports/engine'
+import { lendParts, type PartLinks } from './partThreads'
 
 /** `warm`: the reports' warm-up module and the list reads to ask once, before the thread is in. */
 interface Warm { module: string; reads: string[] }
-const { file, handlersModule, warm } = workerData as { file: string; handlersModule: string; warm: Warm | null }
+const { file, handlersModule, warm, links } = workerData as { file: string; handlersModule: string; warm: Warm | null; links: PartLinks }
 const db = new Database(file, { readonly: true, fileMustExist: true })
 db.pragma('busy_timeout = 5000')
 db.pragma('cache_size = -64000')
@@ -57,6 +59,9 @@ if (warm) {
     console.error('a read thread could not warm up:', err)
   }
 }
+
+// a report of several parts reads them on the threads free at the time, and this one lends itself likewise
+usePartReader(lendParts(db, links, () => parentPort!.postMessage({ freed: true })))
 
 parentPort!.on('message', async (m: ReadRequest) => {
   setClockOffset(m.clock)

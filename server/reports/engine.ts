@@ -212,6 +212,26 @@ function factFigures(db: Db, group: number, part: ReportPart, keys: string[], q:
   return prepared(db, factText(part, keys, q)).all(factArgs(q, group)) as Figures[]
 }
 
+/** One read of a reply's part: the statement's text and the values bound to it. */
+export interface PartRead {
+  readonly sql: string
+  readonly args: Record<string, string | number>
+}
+
+/** Reads the independent parts of one reply, each one's rows in the order asked. */
+export type PartReader = (db: Db, reads: readonly PartRead[]) => Figures[][]
+
+const inTurn: PartReader = (db, reads) => reads.map((r) => prepared(db, r.sql).all(r.args) as Figures[])
+let reader: PartReader = inTurn
+
+/** Where the parts are read: the read threads lend a reader that reads them side by side; null reads them in turn. */
+export function usePartReader(r: PartReader | null): void {
+  reader = r ?? inTurn
+}
+
+/** The rows of each of one reply's independent parts, by the reader in use. */
+export const readParts = (db: Db, reads: readonly PartRead[]): Figures[][] => reader(db, reads)
+
 /** The figures of a joined row's parts, one row per key that any part has, zeros where a part has none. */
 function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q: ReportQuery): Figures[] {
   const by = new Map<unknown, Figures>()
@@ -230,9 +250,12 @@ function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q:
     const narrowed = !adds && names.length === 1 && narrows(part.source, names[0])
     return { part, adds, narrowed, q: overOf(part, q) }
   })
+  const free = plan.filter((p) => !p.narrowed)
+  const read = readParts(db, free.map((p) => ({ sql: factText(p.part, keys, p.q), args: factArgs(p.q, group) })))
+  const figures = new Map(free.map((p, i) => [p, read[i]]))
   for (const p of plan) {
-    const rows = !p.narrowed ? factFigures(db, group, p.part, keys, p.q)
-      : prepared(db, factText(p.part, keys, p.q, true)).all({ ...factArgs(p.q, group), among: JSON.stringify([...by.keys()]) }) as Figures[]
+    const rows = figures.get(p)
+      ?? prepared(db, factText(p.part, keys, p.q, true)).all({ ...factArgs(p.q, group), among: JSON.stringify([...by.keys()]) }) as Figures[]
     for (const r of rows) {
       const k = keyOf(r)
       const had = by.get(k)
