@@ -42,4 +42,17 @@ describe('getSystemInfoSync', () => {
     expect(first.windowWidth).toBeLessThanOrEqual(480)
     expect(first.language).toBe('zh-CN')
   })
+
+  it('reads the safe area and the window once, again only after a resize, and never from a drawn probe', () => {
+    const append = vi.spyOn(document.body, 'appendChild')
+    window.dispatchEvent(new Event('resize'))
+    getSystemInfoSync()
+    getSystemInfoSync()
+    expect(append).toHaveBeenCalledTimes(1)
+    expect((append.mock.calls[0][0] as HTMLElement).style.display).toBe('none')
+    window.dispatchEvent(new Event('resize'))
+    getSystemInfoSync()
+    expect(append).toHaveBeenCalledTimes(2)
+    append.mockRestore()
+  })
 })

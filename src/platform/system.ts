@@ -64,13 +64,11 @@ function deviceId(): string {
   return id
 }
 
-/** Reads env(safe-area-inset-*) through a hidden probe element. */
+/** Reads env(safe-area-inset-*) through a probe that is not drawn, whose padding needs no layout. */
 function measureSafeArea(): SafeAreaInsets {
   const probe = document.createElement('div')
   const sides = ['top', 'bottom', 'left', 'right'] as const
-  probe.style.position = 'fixed'
-  probe.style.visibility = 'hidden'
-  probe.style.pointerEvents = 'none'
+  probe.style.display = 'none'
   for (const side of sides) probe.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side}, 0px)`)
   document.body.appendChild(probe)
   const style = getComputedStyle(probe)
@@ -80,10 +78,23 @@ function measureSafeArea(): SafeAreaInsets {
   return insets
 }
 
+/** What changes only with the window (a turn of the phone, a browser bar that folds away). */
+interface WindowReading { safeAreaInsets: SafeAreaInsets; windowWidth: number; windowHeight: number }
+
+// Both the probe and the window's size make the browser bring the page's style and layout up to
+// date first: read once, as the app's code loads and next to nothing is on the page, and again
+// only after a resize.
+function readWindow(): WindowReading {
+  return { safeAreaInsets: measureSafeArea(), windowWidth: Math.min(window.innerWidth, PHONE_MAX_WIDTH), windowHeight: window.innerHeight }
+}
+let kept: WindowReading | null = typeof document !== 'undefined' && document.body ? readWindow() : null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => { kept = null }, { passive: true })
+
 export function getSystemInfoSync(): SystemInfo {
   const ua = navigator.userAgent
   const platform = platformOf(ua)
-  const safeAreaInsets = measureSafeArea()
+  kept ??= readWindow()
+  const safeAreaInsets = { ...kept.safeAreaInsets }
   return {
     platform,
     model: modelOf(ua, platform),
@@ -91,8 +102,8 @@ export function getSystemInfoSync(): SystemInfo {
     version: browserVersionOf(ua),
     brand: platform === 'ios' ? 'apple' : '',
     deviceId: deviceId(),
-    windowWidth: Math.min(window.innerWidth, PHONE_MAX_WIDTH),
-    windowHeight: window.innerHeight,
+    windowWidth: kept.windowWidth,
+    windowHeight: kept.windowHeight,
     screenWidth: screen.width,
     screenHeight: screen.height,
     statusBarHeight: safeAreaInsets.top,
