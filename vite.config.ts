@@ -10,6 +10,7 @@ import { localFontsOnly } from './scripts/vite-local-fonts.ts'
 import { vantVariablesAtStart } from './scripts/vite-vant-variables.ts'
 import { precompress } from './scripts/vite-precompress.ts'
 import { homePreload } from './scripts/vite-home-preload.ts'
+import { SKIN_FILES, skinFileOf } from './src/pages/home/skinFiles.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
 import { bootChunkOf, bootModules, earlyReads } from './scripts/vite-early-reads.ts'
 
@@ -178,30 +179,59 @@ function subPackageChunkOf(id: string, ctx: ChunkingContext): string | null {
   return pageOfModule.get(id) ?? pkg
 }
 
-// The home tab is drawn at every start: its skins with their frame and its blocks come as two
-// chunks, each with the controls and helpers they import that start-up does not hold already,
-// instead of a file per block and per control queueing for the browser's few connections.
+// The home tab is drawn at every start with a session: the code of its first screen comes as one
+// chunk for the classic skin (the skin of a device that chose none) with what other skins share
+// of it (the frame, the notices, today's figures), and one for what the first screens of the
+// other skins alone hold, by the skins that draw it; each with the controls and helpers they
+// import that start-up does not hold already, instead of a file per block and per control
+// queueing for the browser's few connections. A start fetches those of its skin. What the home
+// draws once its first screen has painted (the blocks further down, the current-lesson card)
+// comes as one more chunk.
 const homeDir = fileURLToPath(new URL('./src/pages/home/', import.meta.url))
 const homeSkins = `${homeDir}skins.ts`
+const skinFiles = Object.values(SKIN_FILES)
+const classicSkin = skinFileOf(undefined)
+/** The first-screen chunk of the skins given (in the order of SKIN_FILES). */
+const firstScreenChunk = (skins: readonly string[]) => (skins.includes(classicSkin) ? 'home' : `home-${skins.join('-')}`)
+/** Every first-screen chunk with the skins that draw it. */
+const firstScreenChunks: Record<string, string[]> = {}
+for (let set = 1; set < 2 ** skinFiles.length; set++) {
+  const skins = skinFiles.filter((_s, bit) => set & (1 << bit))
+  const chunk = firstScreenChunk(skins)
+  firstScreenChunks[chunk] = [...new Set([...(firstScreenChunks[chunk] ?? []), ...skins])]
+}
 let homeModules: Map<string, string> | null = null
 
 function homeChunkOf(id: string, ctx: ChunkingContext): string | null {
   if (!homeModules) {
-    const found = new Map<string, string>()
-    // The skins' code first, then the blocks the skins load: what both import stays with the skins.
-    const chunkOf = (m: string) => (m.startsWith(`${homeDir}blocks`) ? 'home-blocks' : 'home')
-    const queue = [...(ctx.getModuleInfo(homeSkins)?.dynamicallyImportedIds ?? [])]
-      .sort((a, b) => Number(chunkOf(a) === 'home-blocks') - Number(chunkOf(b) === 'home-blocks'))
-    const walk = (m: string, chunk: string) => {
-      if (found.has(m) || subPackageOf(m) || vantIndex(m)) return
-      found.set(m, chunk)
-      const info = ctx.getModuleInfo(m)
-      for (const dep of info?.importedIds ?? []) walk(dep, chunk)
-      for (const dep of info?.dynamicallyImportedIds ?? []) if (dep.startsWith(homeDir)) queue.push(dep)
+    const drawnBy = new Map<string, string[]>()
+    const later: string[] = []
+    const walk = (start: string, claim: (m: string) => boolean) => {
+      const seen = new Set<string>()
+      const visit = (m: string) => {
+        if (seen.has(m) || subPackageOf(m) || vantIndex(m)) return
+        seen.add(m)
+        if (!claim(m)) return
+        const info = ctx.getModuleInfo(m)
+        for (const dep of info?.importedIds ?? []) visit(dep)
+        for (const dep of info?.dynamicallyImportedIds ?? []) if (dep.startsWith(homeDir)) later.push(dep)
+      }
+      visit(start)
     }
-    while (queue.length > 0) {
-      const next = queue.shift()!
-      walk(next, chunkOf(next))
+    for (const skin of skinFiles) {
+      walk(`${homeDir}${skin}.vue`, (m) => {
+        drawnBy.set(m, [...(drawnBy.get(m) ?? []), skin])
+        return true
+      })
+    }
+    const found = new Map([...drawnBy].map(([m, skins]) => [m, firstScreenChunk(skins)]))
+    later.push(...(ctx.getModuleInfo(homeSkins)?.dynamicallyImportedIds ?? []))
+    while (later.length > 0) {
+      walk(later.shift()!, (m) => {
+        if (found.has(m)) return false
+        found.set(m, 'home-blocks')
+        return true
+      })
     }
     homeModules = found
   }
@@ -292,8 +322,8 @@ function mainExtrasChunkOf(id: string, ctx: ChunkingContext): string | null {
   return mainExtrasModules.has(id) ? 'main-extras' : null
 }
 
-// The home's two chunks, which every start with a session runs: the page's head names them.
-const homeChunks = ['home', 'home-blocks']
+// The home's first-screen chunks, one of whose skins every start with a session runs: the page's head names them.
+const homeChunks = Object.keys(firstScreenChunks)
 
 export default defineConfig({
   plugins: [
@@ -314,7 +344,7 @@ export default defineConfig({
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
     subPackageRouteTables(),
     routeTablesAhead(),
-    homePreload(homeChunks),
+    homePreload(firstScreenChunks),
     // with the entry, the home's two chunks: every start with a session runs them
     compileHints(homeChunks),
     earlyReads(),

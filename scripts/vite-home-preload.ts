@@ -1,12 +1,13 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { Plugin } from 'vite'
 import { HOME_CODE_META } from '../src/app/homeCodeMeta.ts'
 
-// The home is drawn at every start with a session: its two chunks (the skins, the blocks) are
-// named in the page's head for the boot script, which fetches them once the stylesheets are in
-// (src/app/homeCode.ts), instead of once the entry runs. Their styles are the page's own
-// stylesheets from the start: a style only preloaded is still waited for by the chunk's import
-// (until its stylesheet has loaded), which held the home back.
-export function homePreload(chunks: readonly string[]): Plugin {
+// The home is drawn at every start with a session: the chunks of its first screen and their
+// stylesheets are named in the page's head, each with the skins that draw it
+// ("defaultHome,home=/assets/….js"), for the boot script, which fetches those of the stored skin
+// once the page's own stylesheets are in (src/app/homeCode.ts), instead of once the entry runs.
+// The styles come as stylesheets of the page, not as preloads: a style only preloaded is still
+// waited for by the chunk's import (until its stylesheet has loaded), which held the home back.
+export function homePreload(chunks: Readonly<Record<string, readonly string[]>>): Plugin {
   let base = '/'
   return {
     name: 'zelvano-home-preload',
@@ -17,17 +18,13 @@ export function homePreload(chunks: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const tags: HtmlTagDescriptor[] = []
         const code: string[] = []
         for (const file of Object.values(ctx.bundle ?? {})) {
-          if (file.type !== 'chunk' || !chunks.includes(file.name) || file.isEntry) continue
-          code.push(base + file.fileName)
-          for (const css of file.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' })
-          }
+          if (file.type !== 'chunk' || file.isEntry || !Object.hasOwn(chunks, file.name)) continue
+          const skins = chunks[file.name].join(',')
+          for (const name of [file.fileName, ...(file.viteMetadata?.importedCss ?? [])]) code.push(`${skins}=${base}${name}`)
         }
-        if (code.length > 0) tags.unshift({ tag: 'meta', attrs: { name: HOME_CODE_META, content: code.join(' ') }, injectTo: 'head' })
-        return tags
+        return code.length > 0 ? [{ tag: 'meta', attrs: { name: HOME_CODE_META, content: code.join(' ') }, injectTo: 'head' }] : []
       },
     },
   }

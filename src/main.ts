@@ -14,16 +14,17 @@ import { tokenAtHand } from './utils/tokenStore'
 import { preloadHome } from './pages/home/skins'
 import { globalData } from './globalData'
 import { launchHeight } from './app/launchViewport'
+import { stylesIn } from './app/stylesIn'
 import './styles/palette.css'
 import './styles/vant.css'
 
 registerRoutes(pages)
 // Launch fills in the rest of the device after the first paint; pages drawn before it need the height.
 globalData.windowHeight ||= launchHeight
-// A device with a session opens on the home, whose code comes beside the entry: the app is
-// mounted once that code is in, so the first screen drawn is the home with its blocks instead of
-// a waiting page drawn, laid out and painted only to be replaced a moment later.
-const homeCode = tokenAtHand() ? preloadHome() : Promise.resolve()
+// A device with a session opens on the home, whose code and styles come beside the entry: the
+// app is mounted once they are in, so the first screen drawn is the home with its blocks instead
+// of a waiting page drawn, laid out and painted only to be replaced a moment later.
+const homeCode = tokenAtHand() ? Promise.all([preloadHome(), stylesIn()]) : Promise.resolve()
 
 const app = createApp(App)
 installWire(app)

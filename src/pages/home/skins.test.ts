@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { blocks, preloadHome, skins } from './skins'
+import { skinFileOf } from './skinFiles'
 
 afterEach(() => {
   localStorage.clear()
@@ -7,8 +8,8 @@ afterEach(() => {
 })
 
 describe("the fetch of the home's code ahead", () => {
-  it('is made once for the skin asked again, again for another skin, and again after a failure', async () => {
-    for (const part of Object.values(blocks)) vi.spyOn(part, 'load').mockResolvedValue({})
+  it("is made once for the skin asked again, again for another skin, and again after a failure, and leaves the blocks further down for later", async () => {
+    const later = Object.values(blocks).map((part) => vi.spyOn(part, 'load').mockResolvedValue({}))
     const classic = vi.spyOn(skins[1], 'load').mockRejectedValueOnce(new Error('offline')).mockResolvedValue({})
     const standard = vi.spyOn(skins[2], 'load').mockResolvedValue({})
     await preloadHome()
@@ -21,5 +22,12 @@ describe("the fetch of the home's code ahead", () => {
     await preloadHome()
     expect(standard).toHaveBeenCalledTimes(1)
     expect(classic).toHaveBeenCalledTimes(2)
+    for (const load of later) expect(load).not.toHaveBeenCalled()
   })
+
+  it.each([['', 'defaultHome'], ['1', 'defaultHome'], ['2', 'home'], ['3', 'minimalismHome'], ['7', 'defaultHome'], ['x', 'defaultHome']])(
+    'takes the stored skin %j as %s', (stored, file) => {
+      expect(skinFileOf(stored)).toBe(file)
+    },
+  )
 })

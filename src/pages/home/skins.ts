@@ -1,18 +1,17 @@
 // The home's skins by their number (the skin setting) and its blocks by name, each drawn at once
 // when its code is in and loaded on its first drawing when not; and the fetch of that code ahead
-// of the first drawing: the skin last chosen on this device (the classic one when none was) and
-// the blocks that skins draw.
+// of the first drawing: the skin last chosen on this device (the classic one when none was),
+// whose code brings the blocks of its first screen.
 import type { Component } from 'vue'
 import { getStorageSync } from '@/platform'
 import { lazyPart, type LazyPart } from '@/utils/lazyPart'
+import { SKIN_FILES, SKIN_KEY, skinFileOf } from './skinFiles'
 
-export const SKIN_KEY = 'skin_type'
+// the skins are this folder's own components
+const skinCode = import.meta.glob<{ default: Component }>('./*.vue')
+const byFile = Object.fromEntries(Object.entries(skinCode).map(([path, load]) => [path.slice(2, -'.vue'.length), lazyPart(load)]))
 
-export const skins: Record<number, LazyPart> = {
-  1: lazyPart(() => import('./defaultHome.vue')),
-  2: lazyPart(() => import('./home.vue')),
-  3: lazyPart(() => import('./minimalismHome.vue')),
-}
+export const skins: Record<number, LazyPart> = Object.fromEntries(Object.entries(SKIN_FILES).map(([n, file]) => [n, byFile[file]]))
 
 export const blocks: Record<string, LazyPart> = Object.fromEntries(
   Object.entries(import.meta.glob<{ default: Component }>('./blocks/*.vue'))
@@ -29,17 +28,16 @@ export function markHomeDrawn(): void {
 // The entry and the main page's load both ask at start-up: the second finds the first under way
 // (a score of imports less in the task that builds the first screen). A fetch that failed is
 // made again by the next ask.
-let asked: { skin: number; done: Promise<void> } | null = null
+let asked: { skin: string; done: Promise<void> } | null = null
 
-/** Settles once the skin's and the blocks' code has come or failed. */
+/** Settles once the stored skin's code, with its first screen's blocks, has come or failed. */
 export function preloadHome(): Promise<void> {
-  const stored = Number(getStorageSync(SKIN_KEY))
-  if (asked?.skin === stored) return asked.done
-  const parts = [skins[stored] ?? skins[1], ...Object.values(blocks)]
+  const skin = skinFileOf(getStorageSync(SKIN_KEY))
+  if (asked?.skin === skin) return asked.done
   const ask = {
-    skin: stored,
-    done: Promise.allSettled(parts.map((part) => part.load())).then((results) => {
-      if (asked === ask && results.some((r) => r.status === 'rejected')) asked = null
+    skin,
+    done: byFile[skin].load().then(() => {}, () => {
+      if (asked === ask) asked = null
     }),
   }
   asked = ask

@@ -4,9 +4,9 @@ import { mount } from '@vue/test-utils'
 
 const paint = vi.hoisted(() => ({ pending: [] as (() => void)[] }))
 vi.mock('@/platform', () => ({ afterNextPaint: (fn: () => void) => { paint.pending.push(fn); return () => {} } }))
+const Today = defineComponent({ render: () => h('section', { 'data-block': 'Today' }, 'today') })
 vi.mock('../skins', () => {
   let drawn = false
-  const Today = defineComponent({ render: () => h('section', { 'data-block': 'Today' }, 'today') })
   return {
     blocks: { Today: { load: () => Promise.resolve(), component: () => Today } },
     homeDrawn: () => drawn,
@@ -17,15 +17,14 @@ vi.mock('../skins', () => {
 import HomeBlock from './HomeBlock.vue'
 
 describe('HomeBlock', () => {
-  it('draws its block with the first home at once, and with a later home only after that paint', async () => {
-    // the first home: a block of the first screen at once, one below it after the paint
-    const first = mount(() => [h(HomeBlock, { name: 'Today' }), h(HomeBlock, { name: 'Today', below: true })])
+  it('draws a block of the skin\'s first screen with the first home at once, one found by its name and every block of a later home only after that paint', async () => {
+    const first = mount(() => [h(HomeBlock, { name: 'Today', block: Today }), h(HomeBlock, { name: 'Today' })])
     expect(first.findAll('section')).toHaveLength(1)
     paint.pending.splice(0).forEach((fn) => fn())
     await first.vm.$nextTick()
     expect(first.findAll('section')).toHaveLength(2)
 
-    const again = mount(HomeBlock, { props: { name: 'Today' } })
+    const again = mount(HomeBlock, { props: { name: 'Today', block: Today } })
     expect(again.text()).toBe('')
     expect(again.find('[data-block="Today"]').exists()).toBe(true)
     paint.pending.forEach((fn) => fn())
