@@ -23,6 +23,7 @@ const GRAINS = {
   record_figures_by_lesson: { keys: ['group_id', 'start_date', 'made_day', 'lesson', ...SLOTS], of: 'counted' },
   record_figures_by_student: { keys: ['group_id', 'use_user_name', 'user_name', ...SLOTS], of: 'counted' },
   record_figures_by_month: { keys: ['group_id', 'month', 'use_user_name', 'user_name', ...SLOTS], of: 'counted' },
+  record_figures_by_day: { keys: ['group_id', 'start_date', 'made_day', 'use_user_name', 'user_name', 'leave_status'], of: 'counted' },
   mark_figures: { keys: ['group_id', 'start_date', 'made_day', 'mark', 'family', 'leave_status'], of: 'tags' },
   tagged_record_figures: { keys: ['group_id', 'start_date', 'made_day', 'family', 'leave_status'], of: 'tagged' },
 } as const
@@ -149,16 +150,17 @@ describe("the records' kept figures", () => {
   }, 120_000)
 })
 
-describe("the tags' kept figures", () => {
+describe('the kept figures added to a school', () => {
   it.each([
-    [108, 'mark_figures', 'mark_figure'],
-    [109, 'tagged_record_figures', 'tagged_record_figure'],
-  ])('are made on migrating %i from the tagged records of a school that did not keep %s', (version, table, named) => {
+    [108, 'mark_figures', '%mark_figure%'],
+    [109, 'tagged_record_figures', '%tagged_record%'],
+    [110, 'record_figures_by_day', 'record_figure_moves_by_day'],
+  ])('are made on migrating %i from the records of a school that did not keep %s', (version, table, made) => {
     const world = taggedWorld()
     const db = opened(world.db, world.db.serialize())
-    for (const trigger of db.prepare(`SELECT name FROM sqlite_schema WHERE type = 'trigger' AND name LIKE '%${named}%'`).pluck().all()) db.exec(`DROP TRIGGER ${trigger}`)
-    const views = { mark_figures: ['mark_figure_moves', 'mark_figure_rows'], tagged_record_figures: ['tagged_record_figure_moves', 'tagged_record_rows'] }[table]!
-    for (const view of views) db.exec(`DROP VIEW ${view}`)
+    // its triggers, then its views
+    const objects = db.prepare("SELECT type, name FROM sqlite_schema WHERE type IN ('trigger', 'view') AND name LIKE ? ORDER BY type").all(made) as { type: string; name: string }[]
+    for (const { type, name } of objects) db.exec(`DROP ${type} ${name}`)
     db.exec(`DROP TABLE ${table}`)
     db.prepare('DELETE FROM schema_migrations WHERE version = ?').run(version)
     expect(migrate(db)).toBe(1)
