@@ -30,26 +30,21 @@ const recordOf = (student: string) => `EXISTS (SELECT 1 FROM lesson_logs l WHERE
 /**
  * The sessions `o` that `where` picks, each with the number of its expected students who have no
  * lesson record there (`absent`): the booked students of a session that takes bookings, else the
- * class's active students less those of them recorded (kept on the session, see migration 070).
- * The session figures and the absence reports count from this one definition, so a session's
- * figure and a range's always agree.
+ * class's active students (kept on the class, see migration 106) less those of them recorded (kept
+ * on the session, see migration 070). The session figures and the absence reports count from this
+ * one definition, so a session's figure and a range's always agree.
  */
 export function absentBySession(where: string): string {
   return `
     WITH picked AS MATERIALIZED (SELECT o.id, o.group_id, o.sdate, o.class_code, o.is_need_select, o.recorded_members FROM occupies o WHERE ${where}),
-    roster AS (
-      SELECT cm.class_code, count(*) AS n FROM class_members cm
-      JOIN school_members m ON m.group_id = cm.group_id AND m.user_name = cm.user_name AND m.property = '2' AND m.is_stop = 0
-      WHERE cm.status = 1 AND cm.class_code IN (SELECT class_code FROM picked) GROUP BY cm.class_code
-    ),
     -- counted once per session: the figures and the filter on them all read it
     counted AS MATERIALIZED (
       SELECT o.id AS occupy_id, o.sdate, o.class_code, o.is_need_select AS booked,
         CASE WHEN o.is_need_select = 1
           THEN (SELECT count(*) FROM course_selects s WHERE s.group_id = o.group_id AND s.occupy_id = o.id AND NOT ${recordOf('s.user_name')})
-          ELSE coalesce(r.n, 0) - o.recorded_members
+          ELSE coalesce(r.roster_students, 0) - o.recorded_members
         END AS absent
-      FROM picked o LEFT JOIN roster r ON r.class_code = o.class_code
+      FROM picked o LEFT JOIN classes r ON r.class_code = o.class_code
     )
     SELECT * FROM counted`
 }
