@@ -15,6 +15,9 @@ const m = vi.hoisted(() => ({
   alert: vi.fn(),
   toast: vi.fn(),
   openFilter: vi.fn(),
+  flower: vi.fn((r: unknown) => Promise.resolve(r)),
+  /** What waits for an idle moment: run by the test. */
+  idle: [] as (() => void)[],
   sheet: { addCourseInfo: { show: false }, isEdit: false, menu: { data: {} }, addCourseFunc: vi.fn(), open: vi.fn(), close: vi.fn() },
 }))
 vi.mock('@/api/studentApi', () => ({ getStudentListWithLastcancel: m.list }))
@@ -22,11 +25,18 @@ vi.mock('./studentHelpers', () => ({
   getInfo: m.getInfo,
   deleteStudent: m.deleteStudent,
   initBind: (r: unknown) => Promise.resolve(r),
-  initFlower: (r: unknown) => Promise.resolve(r),
+  initFlower: m.flower,
   initShare: (r: unknown) => Promise.resolve(r),
 }))
 vi.mock('@/utils/baseUtils', () => ({ alert: m.alert, toast: m.toast, loading: vi.fn() }))
 vi.mock('@/utils/commonUtils', () => ({ checkAdminAuth: () => true }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<typeof import('@/platform')>()),
+  whenIdle: (fn: () => void) => {
+    m.idle.push(fn)
+    return () => {}
+  },
+}))
 vi.mock('vuex', () => ({ useStore: () => ({ getters: { schoolInfo: {}, countInfo: {}, checkStudentLogData: [] }, dispatch: vi.fn(() => Promise.resolve()) }) }))
 
 vi.mock('./components/orderby.vue', () => ({ default: stub({ onShowFunc: vi.fn(), open: m.openFilter }) }))
@@ -53,6 +63,7 @@ const rows = (...names: string[]) => names.map((n, i) => ({ id: i + 1, user_name
 beforeEach(() => {
   localStorage.clear()
   pending = []
+  m.idle.length = 0
   m.list.mockReset().mockImplementation((params: Record<string, unknown>) => new Promise((resolve) => pending.push({ params, resolve })))
   globalData.isInit = false
   globalData.studentInfo = null
@@ -108,6 +119,36 @@ describe('student tab loading', () => {
     w.findComponent(Sort).vm.$emit('callback', { sort_type: 0, sort: 'mark' })
     await flushPromises()
     expect(pending.at(-1)!.params).toMatchObject({ is_star: -1, is_audit: -1, is_self_add: -1, kw: '王', sort: 'mark', sort_type: 0 })
+  })
+})
+
+describe('a later page', () => {
+  const idle = async () => {
+    for (const fn of m.idle.splice(0)) fn()
+    await flushPromises()
+  }
+  const held = (w: Tab) => Number(w.get('[data-rows]').attributes('data-rows'))
+  const ten = (from: number) => rows(...Array.from({ length: 10 }, (_, i) => `s${from + i}`)).map((r, i) => ({ ...r, id: from + i }))
+
+  it('is sent, taken in and decorated each in an idle moment, not in the frame or the reply that brought it', async () => {
+    const w = await mountTab()
+    pending[0].resolve({ msg: 1, count: 20, data: ten(0) })
+    await flushPromises()
+    // the box has no size here: its bottom is in view, so the next page is asked at once
+    await vi.waitFor(() => expect(w.text()).toContain('加载中'))
+    expect(pending).toHaveLength(1)
+    await idle()
+    expect(pending.map((p) => p.params.p)).toEqual([1, 2])
+    m.flower.mockClear()
+    pending[1].resolve({ msg: 1, count: 20, data: ten(10) })
+    await flushPromises()
+    expect(held(w)).toBe(10)
+    await idle()
+    expect(held(w)).toBe(20)
+    expect(m.flower).not.toHaveBeenCalled()
+    await idle()
+    expect(m.flower).toHaveBeenCalledTimes(1)
+    expect((m.flower.mock.lastCall![0] as { data: { user_name: string }[] }).data.map((r) => r.user_name)).toEqual(ten(10).map((r) => r.user_name))
   })
 })
 
