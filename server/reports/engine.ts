@@ -102,8 +102,17 @@ function priced(row: ReportRow, f: Figures): Figures {
 }
 
 /** The measures that SQL cannot give per group: sums of measures and rates. */
+/** Each row's measures that SQL cannot give, in their order, found once: a list derives them for each of thousands of groups. */
+const DERIVED = new WeakMap<ReportRow, [string, Measure][]>()
+
+function derivedMeasures(row: ReportRow): [string, Measure][] {
+  let found = DERIVED.get(row)
+  if (!found) DERIVED.set(row, found = Object.entries(measuresOf(row)).filter(([, m]) => 'add' in m || 'rate' in m || 'times' in m))
+  return found
+}
+
 function derive(row: ReportRow, figures: Figures): void {
-  for (const [name, m] of Object.entries(measuresOf(row))) {
+  for (const [name, m] of derivedMeasures(row)) {
     if ('add' in m) figures[name] = addUp(m.add.map((k) => Number(figures[k])), m.unit)
     if ('rate' in m) {
       const d = Number(figures[m.rate[1]])
@@ -232,6 +241,12 @@ export function usePartReader(r: PartReader | null): void {
 /** The rows of each of one reply's independent parts, by the reader in use. */
 export const readParts = (db: Db, reads: readonly PartRead[]): Figures[][] => reader(db, reads)
 
+/** The most groups one narrowed read lists: more are dealt out in as many reads, which free read threads read side by side. */
+const AMONG_CHUNK = 2500
+
+/** `xs` in lists of `size`; none is still one empty list, read as any other, so that warming prepares its statement. */
+const chunksOf = <T>(xs: T[], size: number): T[][] => Array.from({ length: Math.max(1, Math.ceil(xs.length / size)) }, (_, i) => xs.slice(i * size, (i + 1) * size))
+
 /** The figures of a joined row's parts, one row per key that any part has, zeros where a part has none. */
 function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q: ReportQuery): Figures[] {
   const by = new Map<unknown, Figures>()
@@ -254,8 +269,8 @@ function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q:
   const read = readParts(db, free.map((p) => ({ sql: factText(p.part, keys, p.q), args: factArgs(p.q, group) })))
   const figures = new Map(free.map((p, i) => [p, read[i]]))
   for (const p of plan) {
-    const rows = figures.get(p)
-      ?? prepared(db, factText(p.part, keys, p.q, true)).all({ ...factArgs(p.q, group), among: JSON.stringify([...by.keys()]) }) as Figures[]
+    const rows = figures.get(p) ?? readParts(db, chunksOf([...by.keys()], AMONG_CHUNK)
+      .map((among) => ({ sql: factText(p.part, keys, p.q, true), args: { ...factArgs(p.q, group), among: JSON.stringify(among) } }))).flat()
     for (const r of rows) {
       const k = keyOf(r)
       const had = by.get(k)
