@@ -181,8 +181,8 @@ function runSequence(s: TestWallets, sequence: Op[]): void {
         break
       }
       case 'login':
-        s.db.prepare('UPDATE users SET last_login_time = ? WHERE user_name = ?').run(at, o.user)
-        lastLogin.set(o.user, day)
+        // "nobody" has no account: his login changes nothing, and his claim stays refused
+        if (s.db.prepare('UPDATE users SET last_login_time = ? WHERE user_name = ?').run(at, o.user).changes > 0) lastLogin.set(o.user, day)
         break
       case 'signIn': {
         const k = `${o.side}:${o.user}`
