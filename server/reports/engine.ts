@@ -254,6 +254,13 @@ function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q:
   // one key column (a student, a course, a day) is the map's key itself: no text per row
   const keyOf = names.length === 1 ? (r: Figures) => r[names[0]] : (r: Figures) => JSON.stringify(names.map((n) => r[n]))
   const zero = zeros(row)
+  const unset = Object.keys(zero)
+  // an object replies its figures in the order of its measures; a list's groups, thousands of them,
+  // are the rows first read of them with the zeros added, not copies
+  const listed = row.reply === 'object' ? (r: Figures) => Object.assign({ ...zero }, r) : (r: Figures) => {
+    for (const name of unset) if (!(name in r)) r[name] = 0
+    return r
+  }
   const own = Object.values(row.measures).some((m) => measureSql('m', m) !== null) ? [row] : []
   const kept = keptBy(row, q)
   const unread = new Set(kept)
@@ -275,7 +282,7 @@ function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q:
       const k = keyOf(r)
       const had = by.get(k)
       if (had) Object.assign(had, r)
-      else if (p.adds) by.set(k, Object.assign({ ...zero }, r))
+      else if (p.adds) by.set(k, listed(r))
     }
   }
   return [...by.values()]
