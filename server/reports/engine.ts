@@ -242,7 +242,7 @@ export function usePartReader(r: PartReader | null): void {
 export const readParts = (db: Db, reads: readonly PartRead[]): Figures[][] => reader(db, reads)
 
 /** The most groups one narrowed read lists: more are dealt out in as many reads, which free read threads read side by side. */
-const AMONG_CHUNK = 2500
+const AMONG_CHUNK = 1500
 
 /** `xs` in lists of `size`; none is still one empty list, read as any other, so that warming prepares its statement. */
 const chunksOf = <T>(xs: T[], size: number): T[][] => Array.from({ length: Math.max(1, Math.ceil(xs.length / size)) }, (_, i) => xs.slice(i * size, (i + 1) * size))
