@@ -11,17 +11,25 @@ export interface EarlyRequest<Q, R> {
 
 export function earlyRequest<Q, R>(request: (query: Q) => Promise<R>): EarlyRequest<Q, R> {
   let kept: { key: string; at: number; reply: Promise<R> } | null = null
+  let sent: { key: string; at: number } | null = null
+  const fresh = (asked: { key: string; at: number } | null, key: string) => asked !== null && asked.key === key && Date.now() - asked.at < FRESH_MS
   return {
     ask(query) {
+      const key = JSON.stringify(query)
+      // The tab that has just asked for this page itself is not sent it again: the reply would
+      // wait for its next reload, made after what the user changed meanwhile, and show it undone.
+      if (fresh(sent, key)) return
       const reply = request(query)
       // the tab that takes the reply handles its failure; one never taken is dropped
       reply.catch(() => {})
-      kept = { key: JSON.stringify(query), at: Date.now(), reply }
+      kept = { key, at: Date.now(), reply }
     },
     send(query) {
+      const key = JSON.stringify(query)
       const early = kept
       kept = null
-      if (early && early.key === JSON.stringify(query) && Date.now() - early.at < FRESH_MS) return early.reply
+      if (early && fresh(early, key)) return early.reply
+      sent = { key, at: Date.now() }
       return request(query)
     },
   }
