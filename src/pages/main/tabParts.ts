@@ -4,7 +4,6 @@
 // asked for as the tab is tapped, beside its code.
 import type { Component } from 'vue'
 import { lazyPart, type LazyPart } from '@/utils/lazyPart'
-import type { AheadStep } from '@/utils/fetchingAhead'
 import TabPending from './components/TabPending.vue'
 
 export type OtherTab = 'course' | 'student' | 'my'
@@ -32,20 +31,9 @@ function loadFirstPage(tab: OtherTab): Promise<FirstPage> | undefined {
   return firstPages[tab]?.().then((m) => (firstPagesIn[tab] = m))
 }
 
-/**
- * Fetches every tab's code, one module a step: asking for a module puts in the preload links of
- * its chunks, a long task for the first tab, so each is asked in a moment of its own, none
- * waiting for the one before to arrive; the last step holds until every one has settled (a
- * failed one is fetched again by its first drawing).
- */
-export function prefetchTabSteps(): AheadStep[] {
-  const loads: Promise<unknown>[] = []
-  const ask = (load: () => Promise<unknown> | undefined) => () => { loads.push(load() ?? Promise.resolve()) }
-  return [
-    ...[...byTab.values()].map((part) => ask(() => part.load())),
-    ...(Object.keys(firstPages) as OtherTab[]).map((tab) => ask(() => loadFirstPage(tab))),
-    () => Promise.allSettled(loads),
-  ]
+/** Fetches every tab's code at once (a failed one is fetched again by its first drawing). */
+export function prefetchTabs(): Promise<unknown> {
+  return Promise.all([...[...byTab.values()].map((part) => part.load()), ...(Object.keys(firstPages) as OtherTab[]).map(loadFirstPage)])
 }
 
 /**
