@@ -4,8 +4,7 @@
 // turn. A thread that is busy is never waited for: with none free the parts are read in turn.
 import { receiveMessageOnPort, type MessagePort } from 'node:worker_threads'
 import type { Db } from '../db/open'
-import { prepared } from '../db/statements'
-import type { Figures, PartRead, PartReader } from '../reports/engine'
+import { readInTurn as inTurn, type Figures, type PartRead, type PartReader } from '../reports/engine'
 
 /**
  * What a thread shares with the others: `busy` holds 1 for each thread while it reads (for the pool
@@ -27,8 +26,6 @@ type ShareReply = { id: number; rows: Figures[][] } | { id: number; failed: stri
 
 /** A share not answered by then (its thread stopped) is read here. */
 const PATIENCE_MS = 30_000
-
-const inTurn = (db: Db, reads: readonly PartRead[]) => reads.map((r) => prepared(db, r.sql).all(r.args) as Figures[])
 
 /** One busy mark and one wake-up counter per thread of a pool of `size`, all busy until they are in. */
 export function partLinks(size: number): { busy: SharedArrayBuffer; woken: SharedArrayBuffer } {

@@ -101,7 +101,6 @@ function priced(row: ReportRow, f: Figures): Figures {
   return out
 }
 
-/** The measures that SQL cannot give per group: sums of measures and rates. */
 /** Each row's measures that SQL cannot give, in their order, found once: a list derives them for each of thousands of groups. */
 const DERIVED = new WeakMap<ReportRow, [string, Measure][]>()
 
@@ -111,6 +110,7 @@ function derivedMeasures(row: ReportRow): [string, Measure][] {
   return found
 }
 
+/** The measures that SQL cannot give per group: sums of measures and rates. */
 function derive(row: ReportRow, figures: Figures): void {
   for (const [name, m] of derivedMeasures(row)) {
     if ('add' in m) figures[name] = addUp(m.add.map((k) => Number(figures[k])), m.unit)
@@ -230,12 +230,13 @@ export interface PartRead {
 /** Reads the independent parts of one reply, each one's rows in the order asked. */
 export type PartReader = (db: Db, reads: readonly PartRead[]) => Figures[][]
 
-const inTurn: PartReader = (db, reads) => reads.map((r) => prepared(db, r.sql).all(r.args) as Figures[])
-let reader: PartReader = inTurn
+/** The parts read one after another on this thread's own connection. */
+export const readInTurn: PartReader = (db, reads) => reads.map((r) => prepared(db, r.sql).all(r.args) as Figures[])
+let reader: PartReader = readInTurn
 
 /** Where the parts are read: the read threads lend a reader that reads them side by side; null reads them in turn. */
 export function usePartReader(r: PartReader | null): void {
-  reader = r ?? inTurn
+  reader = r ?? readInTurn
 }
 
 /** The rows of each of one reply's independent parts, by the reader in use. */
