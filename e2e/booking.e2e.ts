@@ -6,6 +6,7 @@
 import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi } from './support/login'
 import { settledShot, start } from './support/courseRoads'
+import { expectStuckBelowHeader } from './support/stuck'
 
 const RMS = '/tools/api_rms.ashx?act='
 const RMS_COURSE = '/tools/api_rms_course.ashx?act='
@@ -60,6 +61,8 @@ test('three students onto two places from a session, the third refused; one canc
   await expect(rows.nth(2).getByRole('button', { name: '预约' })).toBeVisible()
   expect(await figures(app, login, id)).toMatchObject({ select_count: 2, last_count: 0 })
 
+  // the tabs stay under the header while the class's students scroll, and still switch there
+  await expectStuckBelowHeader(page, page.locator('.van-tabs__wrap:visible'), rows.first())
   await page.locator('.van-tab', { hasText: '已预约学员' }).click()
   await expect(rows).toHaveCount(2)
   await settledShot(page, 'ready-booked')

@@ -5,6 +5,7 @@ import { test, expect, type AppDriver } from './support/fixtures'
 import { callApi } from './support/login'
 import { get, loginAs } from './support/flowers'
 import { png } from './support/media'
+import { expectStuckBelowHeader } from './support/stuck'
 
 const SHOTS = process.env.SHOT_DIR ?? 'test-results/shots'
 const ADD = '/zlv_bbs/share_moment/add'
@@ -221,5 +222,8 @@ test('a homework saved for two fixed courses and switched to the whole school ke
 
   await app.open(`/pagesPyq/task/result?id=${saved.id}`)
   await page.reload()
-  await expect(tab(page, '全部(39人)')).toBeVisible()
+  await tab(page, '全部(39人)').click()
+  const rows = page.getByTestId('status-row')
+  await expect(rows.nth(19)).toBeVisible()
+  await expectStuckBelowHeader(page, page.locator('.van-tabs__wrap:visible'), rows.first())
 })
