@@ -204,7 +204,7 @@ test.describe('mends', () => {
       await expect(tip).toBeVisible()
       const first = page.locator(name).first()
       await expect(first).toBeVisible()
-      expect(overlaps(await box(page.locator('.van-popover', { hasText: tipText })), await box(first))).toBe(false)
+      expect(overlaps(await box(page.locator('[data-test="first-use-tip"]', { hasText: tipText })), await box(first))).toBe(false)
       expect(await drawnOnTop(first)).toBe(true)
       // The header's other buttons stay in sight and take the tap.
       expect(await drawnOnTop(page.locator(filter))).toBe(true)

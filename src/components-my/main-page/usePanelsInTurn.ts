@@ -1,0 +1,47 @@
+// A tab's panels that are not on its first screen (popups, sheets, pickers, the voice button):
+// once that screen is painted, each panel's code is fetched and then the panel mounted, one step
+// per idle moment, so that none of it is one long task that a tap on the bar would wait for. A
+// panel wanted before its turn has the rest mounted at once, and the call waits for it.
+import { nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
+import { fetchAheadInSteps } from '@/utils/fetchingAhead'
+import { whenMounted } from '@/utils/laterPanels'
+
+/** Panels by name, in the order they are mounted, each with the loader of its code. */
+export type PanelLoads<N extends string> = readonly (readonly [name: N, load: () => Promise<unknown>])[]
+
+export function usePanelsInTurn<N extends string>(panels: PanelLoads<N>) {
+  const mounted = ref(0)
+  let started = false
+  let cancel = () => {}
+
+  /** Begins the steps (once); call it after the first screen's paint. */
+  function start(): void {
+    if (started) return
+    started = true
+    const mountNext = () => {
+      mounted.value = Math.min(panels.length, mounted.value + 1)
+      return nextTick()
+    }
+    cancel = fetchAheadInSteps(panels.flatMap(([, load]) => [load, mountNext])).cancel
+  }
+
+  onBeforeUnmount(() => cancel())
+
+  function mountAll(): void {
+    started = true
+    cancel()
+    mounted.value = panels.length
+  }
+
+  const order = panels.map(([name]) => name)
+  return {
+    shown: (name: N) => order.indexOf(name) < mounted.value,
+    start,
+    mountAll,
+    /** Runs `use` on a panel, mounting the panels now if it is not yet. */
+    withPanel<T>(panel: Ref<T | undefined>, use: (p: T) => void): void {
+      if (!panel.value) mountAll()
+      whenMounted(panel, use)
+    },
+  }
+}
