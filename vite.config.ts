@@ -13,6 +13,7 @@ import { homePreload } from './scripts/vite-home-preload.ts'
 import { SKIN_FILES, skinFileOf } from './src/pages/home/skinFiles.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
 import { bootChunkOf, bootModules, earlyReads } from './scripts/vite-early-reads.ts'
+import { vuexWithoutDevtools } from './scripts/vite-vuex-devtools.ts'
 
 function subPackageOf(id: string): string | null {
   const m = /[\\/]src[\\/](pages[A-Z][A-Za-z]*)[\\/]/.exec(id)
@@ -179,6 +180,28 @@ function subPackageChunkOf(id: string, ctx: ChunkingContext): string | null {
   return pageOfModule.get(id) ?? pkg
 }
 
+// The tables of the calls that the store makes only once start-up's school check is done (the
+// counters, the settings documents, the course types) come as one chunk, fetched then, instead
+// of with the tabs' chunks that use them too and would then be fetched and run before the home's
+// first screen is drawn.
+const storeDir = `${src}store/`
+let storeCallModules: Set<string> | null = null
+
+function storeCallsChunkOf(id: string, ctx: ChunkingContext): string | null {
+  if (!storeCallModules) {
+    startChunkOf(id, ctx)
+    const seen = new Set<string>()
+    const walk = (m: string) => {
+      if (seen.has(m) || startModules!.has(m) || vantIndex(m)) return
+      seen.add(m)
+      for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
+    }
+    for (const m of startModules!) if (m.startsWith(storeDir)) ctx.getModuleInfo(m)?.dynamicallyImportedIds.forEach(walk)
+    storeCallModules = seen
+  }
+  return storeCallModules.has(id) ? 'store-calls' : null
+}
+
 // The home tab is drawn at every start with a session: the code of its first screen comes as one
 // chunk for the classic skin (the skin of a device that chose none) with what other skins share
 // of it (the frame, the notices, today's figures), and one for what the first screens of the
@@ -328,7 +351,7 @@ const homeChunks = Object.keys(firstScreenChunks)
 export default defineConfig({
   plugins: [
     // The start-up set is found afresh on every build (a watching build sees new imports).
-    { name: 'zelvano-start-chunk', buildStart: () => void (startModules = pageOfModule = homeModules = tabModules = mainExtrasModules = switcherModules = null) },
+    { name: 'zelvano-start-chunk', buildStart: () => void (startModules = pageOfModule = storeCallModules = homeModules = tabModules = mainExtrasModules = switcherModules = null) },
     localFontsOnly(),
     iconFontAsFile(),
     // Vant's variables come with start-up's stylesheet and one later stylesheet, not with each lazy one.
@@ -340,6 +363,7 @@ export default defineConfig({
     }),
     // Every component is written with setup: the options API's code leaves the entry.
     vue({ features: { optionsAPI: false } }),
+    vuexWithoutDevtools(),
     // Vant components are imported per use, so every sub-package chunk carries only what it needs.
     Components({ resolvers: [perControl(VantResolver())], dts: false, dirs: [] }),
     subPackageRouteTables(),
@@ -373,6 +397,8 @@ export default defineConfig({
             { name: subPackageChunkOf, debugName: 'sub-packages', priority: 2 },
             { name: startChunkOf, debugName: 'start-up', priority: 1 },
             { name: homeChunkOf, debugName: 'home', priority: 0 },
+            // above the tabs and the school switcher, which use some of the same tables
+            { name: storeCallsChunkOf, debugName: 'store calls', priority: 1 },
             // above the tabs and the extras, which use some of the same controls
             { name: switcherChunkOf, debugName: 'school switcher', priority: 1 },
             { name: tabChunkOf, debugName: 'tabs', priority: 0 },

@@ -2,16 +2,11 @@
 // has one loader that asks the server and keeps the answer; a failed call changes nothing,
 // the stored last-read time included.
 import type { Module } from 'vuex'
+import { lazyCalls } from '../lazyCalls'
 import { getStorage, setStorage } from '@/platform'
 import { setCount } from '@/utils/textFormat'
 import { hasRight } from '@/utils/rightsRule'
 import { parseTime } from '@/utils/dateUtils'
-import {
-  getManagerStudentApplyList,
-  getRenewOrderList,
-  getRenewOrderListNew,
-  getWarnStudentList,
-} from '@/api/studentApi'
 import {
   getClockInLogStudentList,
   getClockInTaskList,
@@ -20,15 +15,19 @@ import {
   getShareMomentNewMsgCount as apiGetShareMomentNewMsgCount,
   getVisitorUnreadCount as apiGetVisitorUnreadCount,
 } from '@/api/feedApi'
-import { getCancelApplyCount as apiGetCancelApplyCount } from '@/api/consumptionApi'
-import { getMessageCount as apiGetMessageCount } from '@/api/messageApi'
-import { getTask, judgeSignIn } from '@/api/schoolApi'
 import { getDayCommentReport as apiGetDayCommentReport, getIndexReport } from '@/api/summaryApi'
-import { getAllLessonBuyList } from '@/api/course'
 import type { ApiReply, Params } from '@/api/define'
 import type { SchoolTask } from '@/api/types/task'
 
 type Badge = number | string
+
+// The tables of the counters that the home's first screen does not draw are fetched once the
+// first of them is asked, after the entry: start-up asks them only when its school check is done.
+const studentCalls = lazyCalls(() => import('@/api/studentApi'))
+const consumptionCalls = lazyCalls(() => import('@/api/consumptionApi'))
+const messageCalls = lazyCalls(() => import('@/api/messageApi'))
+const schoolCalls = lazyCalls(() => import('@/api/schoolApi'))
+const courseCalls = lazyCalls(() => import('@/api/course'))
 
 export interface CountInfo {
   ManagerStudentApplyCount: Badge
@@ -132,17 +131,20 @@ const count: Module<CountState, { lesson: { configInfo: Record<string, unknown> 
   },
   actions: {
     async getManagerStudentApplyList({ commit }) {
+      const { getManagerStudentApplyList } = await studentCalls()
       const reply = await getManagerStudentApplyList({ p: 1, ps: 1, status: 0 })
       commit('SET_COUNT', { key: 'ManagerStudentApplyCount', value: setCount(reply.count ?? 0) })
     },
     /** Needs the right to view renewal orders; without it the count is never asked and never settles. */
     async getRenewCount({ commit, rootGetters }) {
       if (!hasRight(rootGetters.auth, rootGetters.userInfo, { name: 'recruit_order', type: 'View' })) return new Promise<void>(() => {})
+      const { getRenewOrderList, getRenewOrderListNew } = await studentCalls()
       const first = await getRenewOrderList({ p: 1, ps: 1, pay_status: 1 })
       const second = await getRenewOrderListNew({ p: 1, ps: 1, pay_status: 1, type: '2,9,11,12,13' })
       commit('SET_COUNT', { key: 'renewCount', value: setCount(Number(first.count ?? 0) + Number(second.count ?? 0)) })
     },
     async getWarnCount({ commit, rootState }) {
+      const { getWarnStudentList } = await studentCalls()
       const reply = await getWarnStudentList(warnFilter(rootState.lesson.configInfo.setting_finance))
       commit('SET_COUNT', { key: 'warnCount', value: setCount(reply.count ?? 0) })
     },
@@ -156,7 +158,8 @@ const count: Module<CountState, { lesson: { configInfo: Record<string, unknown> 
       commit('SET_COUNT', { key: 'homeWorkCount', value: setCount(reply.count ?? 0) })
     },
     async getMessageCount({ commit }) {
-      const reply = await sinceLastRead('messageCountTimeAll', (start) => apiGetMessageCount({ type: 2, start }))
+      const { getMessageCount } = await messageCalls()
+      const reply = await sinceLastRead('messageCountTimeAll', (start) => getMessageCount({ type: 2, start }))
       commit('SET_COUNT', { key: 'messageCount', value: setCount(reply.count ?? 0) })
     },
     async getHomeReportInfo({ commit }) {
@@ -174,16 +177,19 @@ const count: Module<CountState, { lesson: { configInfo: Record<string, unknown> 
       commit('SET_COUNT', { key: 'MyVisitorImage', value: reply.data ?? '' })
     },
     async getCancelApplyCount({ commit }) {
-      const reply = await apiGetCancelApplyCount()
+      const { getCancelApplyCount } = await consumptionCalls()
+      const reply = await getCancelApplyCount()
       commit('SET_COUNT', { key: 'cancelApplyCount', value: setCount(reply.data?.count ?? 0) })
     },
     async getIsTodaySign({ commit }) {
+      const { judgeSignIn } = await schoolCalls()
       const reply = await judgeSignIn()
       commit('SET_COUNT', { key: 'isTodaySign', value: setCount(reply.count ?? 0) })
       commit('SET_COUNT', { key: 'weekSignCount', value: setCount(reply.data ?? 0) })
       return reply
     },
     async getTaskInfo({ commit }) {
+      const { getTask } = await schoolCalls()
       const { data } = await getTask()
       commit('SET_TASK_INFO', data)
       return data
@@ -204,6 +210,7 @@ const count: Module<CountState, { lesson: { configInfo: Record<string, unknown> 
       return reply
     },
     async getTimeoutLessonCount({ commit }, { group_id }: { group_id: number }) {
+      const { getAllLessonBuyList } = await courseCalls()
       const reply = await getAllLessonBuyList({ p: 1, ps: 1, time_type: 1, end: today(), group_id })
       commit('SET_COUNT', { key: 'timeoutLessonCount', value: reply.count ?? 0 })
       return reply

@@ -2,12 +2,17 @@
 // course periods, the course types, the terms, the user's schools and the queue of lesson
 // records the server is still processing.
 import type { Module } from 'vuex'
+import { lazyCalls } from '../lazyCalls'
 import { globalData } from '@/globalData'
 import { getNowGroupInfo, getSchoolList } from '@/api/schoolInfoApi'
-import { getCustomTimeConfig as apiGetCustomTimeConfig, getTermList as apiGetTermList } from '@/api/occupyApi'
-import { getCourseTypeList as apiGetCourseTypeList } from '@/api/course'
-import { checkAddLotStudentLessonLog } from '@/api/consumptionApi'
 import type { CourseTypeRow } from '@/api/types'
+
+// The tables of the settings documents, course types, terms and the record queue are fetched
+// once the first of them is asked, after the entry: start-up asks them only when its school
+// check is done, and nothing of the home's first screen draws them.
+const occupyCalls = lazyCalls(() => import('@/api/occupyApi'))
+const courseCalls = lazyCalls(() => import('@/api/course'))
+const consumptionCalls = lazyCalls(() => import('@/api/consumptionApi'))
 
 export interface CoursePeriod {
   name: string
@@ -93,7 +98,8 @@ const lesson: Module<LessonState, unknown> = {
      * "course_time" fills the course periods instead of an entry of `configInfo`.
      */
     async getCustomTimeConfig({ commit }, { name }: { name: string }) {
-      const reply = await apiGetCustomTimeConfig({ name })
+      const { getCustomTimeConfig } = await occupyCalls()
+      const reply = await getCustomTimeConfig({ name })
       const config = reply.data?.config
       if (config === '' || config === '[]') {
         commit('SET_CONFIG', { name, config: name === 'custom_cancel' ? { ...CUSTOM_CANCEL_DEFAULT } : '' })
@@ -107,17 +113,20 @@ const lesson: Module<LessonState, unknown> = {
     },
     /** The school's whole list, never a page or a search of it: the course forms offer its enabled types. */
     async getCourseTypeList({ commit }) {
-      const reply = await apiGetCourseTypeList()
+      const { getCourseTypeList } = await courseCalls()
+      const reply = await getCourseTypeList()
       commit('SET_COURSE_TYPE', reply.data ?? [])
       return reply
     },
     async getTermList({ commit }) {
-      const { data } = await apiGetTermList({ status: 1 })
+      const { getTermList } = await occupyCalls()
+      const { data } = await getTermList({ status: 1 })
       commit('SET_TERM_LIST', data)
       return data
     },
     /** While the server still holds queued records, checks again 2 s after each reply. */
     async checkAddLotLog({ commit, dispatch }) {
+      const { checkAddLotStudentLessonLog } = await consumptionCalls()
       const { data } = await checkAddLotStudentLessonLog()
       const list: QueuedLessonLog[] = Array.isArray(data) ? data : []
       commit('SET_CHECK_LOG', list)

@@ -1,7 +1,10 @@
 // The school's usable feature modules and its lesson-record scoring settings.
 import type { Module } from 'vuex'
-import { getGroupSllCommentConfig as apiGetGroupSllCommentConfig, getModuleManageList as apiGetModuleManageList } from '@/api/commentApi'
+import { lazyCalls } from '../lazyCalls'
 import type { Params } from '@/api/define'
+
+// Fetched with the first call, after the entry: nothing of the home's first screen needs them.
+const commentCalls = lazyCalls(() => import('@/api/commentApi'))
 
 export interface ModuleState {
   moduleList: Record<string, unknown>[]
@@ -20,12 +23,14 @@ const module: Module<ModuleState, unknown> = {
   actions: {
     /** Only the modules the school may use. */
     async getModuleManageList({ commit }, params?: Params) {
-      const { data } = await apiGetModuleManageList({ ...params, is_usable: 1 })
+      const { getModuleManageList } = await commentCalls()
+      const { data } = await getModuleManageList({ ...params, is_usable: 1 })
       commit('SET_DATA', { key: 'moduleList', value: data })
       return data
     },
     async getGroupSllCommentConfig({ commit }) {
-      const { data } = await apiGetGroupSllCommentConfig()
+      const { getGroupSllCommentConfig } = await commentCalls()
+      const { data } = await getGroupSllCommentConfig()
       commit('SET_DATA', { key: 'commentInfo', value: data })
       return data
     },
