@@ -100,7 +100,7 @@ describe('initData', () => {
       'count/getIsTodaySign', 'count/getHomeReportInfo', 'count/getDayCommentReport', 'module/getModuleManageList']))
   })
 
-  it('with a token at hand loads the user without waiting for the push client id, and sends that id once it is there', async () => {
+  it('with a token at hand loads the user at once, settles the push client id once the screen has painted, and then sends it', async () => {
     tokens.tokenAtHand.mockReturnValueOnce(true)
     let settleId = () => {}
     store.answers.set('upgrade/getClientId', () => new Promise<void>((r) => (settleId = r)))
@@ -108,6 +108,10 @@ describe('initData', () => {
     await flush()
     expect(store.log).toContain('user/getUserInfo')
     expect(store.log).toContain('user/getSelfAuth')
+    expect(store.log).not.toContain('upgrade/getClientId')
+    paints.splice(0).forEach((fn) => fn())
+    await flush()
+    expect(store.log).toContain('upgrade/getClientId')
     expect(store.log).not.toContain('upgrade/setClientId')
     settleId()
     await flush()

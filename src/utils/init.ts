@@ -1,5 +1,6 @@
 // Start-up: from launch or a fresh login to a state in which every page can work. The order is
-// push client id, then user, then school, then the school check; the rights, course types,
+// push client id, then user, then school, then the school check (with a token at hand the user
+// comes first, and the client id once the screen being built has painted); the rights, course types,
 // settings documents, modules and counters are only started, and pages read them from the
 // store as they arrive. Also the logout entry and the navigation helpers of every page.
 import { afterNextPaint, getCurrentPages, hideLoading, navigateBack, navigateTo, redirectTo, reLaunch, setClipboardData } from '@/platform'
@@ -45,6 +46,8 @@ function startVersionCheck(): void {
   afterNextPaint(() => void start('upgrade/getAppVersion'))
 }
 
+const painted = () => new Promise<void>((resolve) => void afterNextPaint(resolve))
+
 /** The push client id of the latest start-up; sending it to the server waits for it while it is not settled. */
 let clientIdSettled: Promise<unknown> = Promise.resolve()
 let clientIdKnown = true
@@ -53,12 +56,15 @@ let clientIdKnown = true
 export async function initData(): Promise<void> {
   startVersionCheck()
   clientIdKnown = false
-  const settling = store.dispatch('upgrade/getClientId').then(() => {
+  // Only the server-cache lookup of the token needs the client id: with a token at hand the user
+  // loads at once, and nothing of the first screen waits for the id, whose storage read and push
+  // registration would otherwise run in the task that builds that screen.
+  const atHand = tokenAtHand()
+  const settling = (atHand ? painted() : Promise.resolve()).then(() => store.dispatch('upgrade/getClientId')).then(() => {
     if (clientIdSettled === settling) clientIdKnown = true
   })
   clientIdSettled = settling
-  // Only the server-cache lookup of the token needs the client id: with a token at hand the user loads at once.
-  if (!tokenAtHand()) await settling
+  if (!atHand) await settling
   await initLoginData()
   hideLoading()
 }
