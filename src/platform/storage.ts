@@ -35,7 +35,9 @@ export function clearStorageSync(): void {
 
 export async function getStorage(key: string): Promise<unknown> {
   const { found, value } = read(key)
-  if (!found) throw { errMsg: 'getStorage:fail data not found' } satisfies StorageError
+  // Rejected, not thrown: a key not stored yet is a common answer at start-up, and a page's
+  // first throw costs some milliseconds of a slow phone in the task that builds its first screen.
+  if (!found) return Promise.reject({ errMsg: 'getStorage:fail data not found' } satisfies StorageError)
   return value
 }
 
