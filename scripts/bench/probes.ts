@@ -1,8 +1,11 @@
 // What the bench watches inside the page, installed before the app's own scripts run: the
 // largest contentful paint, the paint that first shows the home tab's content (by Element
 // Timing on its figures), the input delays to the next paint, and the frames drawn while the
-// bench records them. The bench waits for a load's moments by promises of the page, not by
-// polling it: a poll's script runs on the page's thread in the middle of the load it times.
+// bench records them. The page reports a load's moments (each onShow mark, the home's content)
+// through a binding as they happen, so that the bench waits for them without running a script
+// of its own in the page: the first one a page runs brings the driver's own script, which was
+// compiled on the page's thread between the entry's run and the app's mount, inside the time
+// it measured.
 import type { Page } from 'playwright-core'
 
 /** The phone profile's line: 150 ms and 1.6 Mbit/s down, as every bench throttles it. */
@@ -19,15 +22,22 @@ export interface Probes {
   watchHome: boolean
 }
 
+/** A moment the page reports: an onShow mark of a route, or the home's content painted. */
+type Moment = { kind: 'show'; route: string; at: number } | { kind: 'homeContent'; at: number }
+
 declare global {
-  interface Window { __bench: Probes; __benchHomeContent: Promise<number> }
+  interface Window { __bench: Probes; __benchReport: (moment: Moment) => void }
 }
 
 function install(): void {
   const probes: Probes = { lcp: 0, homeContent: 0, events: [], frames: [], recordFrames: false, watchHome: true }
   window.__bench = probes
-  let homeContent = (_at: number) => {}
-  window.__benchHomeContent = new Promise((resolve) => { homeContent = resolve })
+  const report = (moment: Moment) => void window.__benchReport(moment)
+  new PerformanceObserver((list) => {
+    for (const m of list.getEntries() as PerformanceMark[]) {
+      if (m.name === 'page:show') report({ kind: 'show', route: String(m.detail?.route), at: m.startTime })
+    }
+  }).observe({ type: 'mark', buffered: true })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probes.lcp = e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -60,7 +70,7 @@ function install(): void {
   const frame = (t: number) => {
     if (probes.watchHome && !probes.homeContent && (shown ||= contentShown())) {
       probes.homeContent = contentPainted()
-      if (probes.homeContent) homeContent(probes.homeContent)
+      if (probes.homeContent) report({ kind: 'homeContent', at: probes.homeContent })
     }
     if (probes.recordFrames) probes.frames.push(t)
     requestAnimationFrame(frame)
@@ -68,10 +78,35 @@ function install(): void {
   requestAnimationFrame(frame)
 }
 
+/** The moments each page with probes has reported, and the waits for the ones still to come. */
+const reported = new WeakMap<Page, { moments: Moment[]; waits: Set<() => void> }>()
+
 export async function installProbes(page: Page): Promise<void> {
+  const log = { moments: [] as Moment[], waits: new Set<() => void>() }
+  reported.set(page, log)
+  await page.exposeBinding('__benchReport', (_source, moment: Moment) => {
+    log.moments.push(moment)
+    for (const wake of [...log.waits]) wake()
+  })
   // tsx keeps function names through a helper of its own, which the page lacks.
   await page.addInitScript('globalThis.__name = (f) => f')
   await page.addInitScript(install)
+}
+
+/** The time of the first reported moment that `match` takes, once it has been reported. */
+function momentOf(page: Page, match: (m: Moment) => boolean): Promise<number> {
+  const log = reported.get(page)
+  if (!log) throw new Error('the page has no probes installed')
+  return new Promise((resolve) => {
+    const look = () => {
+      const found = log.moments.find(match)
+      if (!found) return
+      log.waits.delete(look)
+      resolve(found.at)
+    }
+    log.waits.add(look)
+    look()
+  })
 }
 
 export function readProbes(page: Page): Promise<Probes> {
@@ -86,24 +121,12 @@ function within<T>(wait: Promise<T>, what: string, ms = 60_000): Promise<T> {
 
 /** Waits until the home tab's content was painted and gives that paint's time since navigation. */
 export function homeContentPainted(page: Page): Promise<number> {
-  return within(page.evaluate(() => window.__benchHomeContent), 'home content painted')
+  return within(momentOf(page, (m) => m.kind === 'homeContent'), 'home content painted')
 }
 
 /** Waits for the onShow mark of a route at or after `after` and gives its time since navigation start. */
 export function pageShown(page: Page, route: string, after = 0): Promise<number> {
-  return within(page.evaluate(([r, t]) => new Promise<number>((resolve) => {
-    const find = () => performance.getEntriesByType('mark')
-      .find((m) => m.name === 'page:show' && (m as PerformanceMark).detail?.route === r && m.startTime >= t)?.startTime
-    const seen = find()
-    if (seen !== undefined) return resolve(seen)
-    const observer = new PerformanceObserver(() => {
-      const at = find()
-      if (at === undefined) return
-      observer.disconnect()
-      resolve(at)
-    })
-    observer.observe({ type: 'mark' })
-  }), [route, after] as const), `onShow of ${route}`)
+  return within(momentOf(page, (m) => m.kind === 'show' && m.route === route && m.at >= after), `onShow of ${route}`)
 }
 
 /** Frames drawn over the recorded span at 60 Hz: dropped are the vsyncs that drew nothing. */
