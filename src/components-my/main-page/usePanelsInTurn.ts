@@ -2,19 +2,20 @@
 // once that screen is painted, each panel's code is fetched and then the panel mounted, one step
 // per idle moment, so that none of it is one long task that a tap on the bar would wait for. A
 // panel wanted before its turn has the rest mounted at once, and the call waits for it.
-import { nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { afterNextPaint } from '@/platform'
 import { fetchAheadInSteps } from '@/utils/fetchingAhead'
 import { whenMounted } from '@/utils/laterPanels'
 
 /** Panels by name, in the order they are mounted, each with the loader of its code. */
 export type PanelLoads<N extends string> = readonly (readonly [name: N, load: () => Promise<unknown>])[]
 
-export function usePanelsInTurn<N extends string>(panels: PanelLoads<N>) {
+/** `shownWith`: whether the tab shows what the panels wait for; the steps begin after the paint that shows it. */
+export function usePanelsInTurn<N extends string>(panels: PanelLoads<N>, shownWith: () => boolean) {
   const mounted = ref(0)
   let started = false
   let cancel = () => {}
 
-  /** Begins the steps (once); call it after the first screen's paint. */
   function start(): void {
     if (started) return
     started = true
@@ -24,7 +25,12 @@ export function usePanelsInTurn<N extends string>(panels: PanelLoads<N>) {
     }
     cancel = fetchAheadInSteps(panels.flatMap(([, load]) => [load, mountNext])).cancel
   }
-
+  let painting = false
+  watch(shownWith, (shown) => {
+    if (!shown || painting || started) return
+    painting = true
+    cancel = afterNextPaint(start)
+  }, { immediate: true })
   onBeforeUnmount(() => cancel())
 
   function mountAll(): void {
@@ -36,8 +42,6 @@ export function usePanelsInTurn<N extends string>(panels: PanelLoads<N>) {
   const order = panels.map(([name]) => name)
   return {
     shown: (name: N) => order.indexOf(name) < mounted.value,
-    start,
-    mountAll,
     /** Runs `use` on a panel, mounting the panels now if it is not yet. */
     withPanel<T>(panel: Ref<T | undefined>, use: (p: T) => void): void {
       if (!panel.value) mountAll()

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, provide, reactive, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import WindowedRows from './WindowedRows.vue'
@@ -66,13 +66,14 @@ function mountRows(rows: Row[], options: { ahead?: number } = {}) {
 }
 
 describe('WindowedRows', () => {
-  it('draws the rows of the view and two more each side, and the rows further down once scrolled to', async () => {
+  it('draws the rows of the view, two more each side a task later, and the rows further down once scrolled to', async () => {
     const { wrapper, drawn, scrollTo } = mountRows(rowsOf(500))
     reportSize(VIEW)
     await flushPromises()
     expect(wrapper.find('[data-rows]').attributes('data-rows')).toBe('500')
     expect(wrapper.find('.zwr').attributes('style')).toBe(`height: ${500 * ROW}px;`)
-    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5])
+    await vi.waitFor(() => expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]))
 
     await scrollTo(200 * ROW + 50)
     expect(drawn()).toEqual([198, 199, 200, 201, 202, 203, 204, 205, 206, 207, 208])

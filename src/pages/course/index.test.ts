@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { globalData } from '@/globalData'
 import { fakeResizeObserver } from '@/platform/fakeResizeObserver'
 
@@ -102,6 +103,22 @@ describe('loading the list', () => {
     await flushPromises()
     expect(names(again)).toEqual(['新课程'])
     expect(again.find('[data-test="course-total"]').text()).toBe('共 1 门课程')
+  })
+
+  it('draws a screenful of cards as the page answers and the rest in the tasks after; a page asked again keeps them all', async () => {
+    const page = Array.from({ length: 10 }, (_, i) => course(i + 1))
+    m.getCourseList.mockResolvedValue({ msg: 1, count: 10, data: page })
+    const w = mount(CourseTab, { global: { stubs: { teleport: true } } })
+    // the reply is taken in microtasks alone: no task has run after it yet
+    for (let i = 0; i < 20 && !names(w).length; i++) await nextTick()
+    const firstScreen = Math.ceil(window.innerHeight / 140)
+    expect(names(w)).toEqual(page.slice(0, firstScreen).map((c) => c.name))
+    await vi.waitFor(() => expect(names(w)).toHaveLength(10))
+    globalData.isInit = true
+    ;(w.vm as unknown as Tab).init(true, 'onShow')
+    await flushPromises()
+    expect(m.getCourseList).toHaveBeenCalledTimes(2)
+    expect(names(w)).toHaveLength(10)
   })
 
   it('a school without courses shows the empty state and a total of 0', async () => {

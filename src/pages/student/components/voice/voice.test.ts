@@ -36,6 +36,8 @@ describe('matching a recognised name', () => {
     const w = mount(Voice)
     await w.vm.match('子涵')
     expect(w.vm.voiceInfo.data.map((r) => r.user_name)).toEqual(['a', 'b', 'c'])
+    // the choice is mounted by this first use, and opens with the matches
+    expect(w.findComponent(Userscard).vm.list.map((r) => r.user_name)).toEqual(['a', 'b', 'c'])
     expect(w.emitted('callback')).toBeUndefined()
     m.byVoice.mockResolvedValueOnce(found())
     await w.vm.match('天气')
