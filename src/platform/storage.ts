@@ -33,12 +33,16 @@ export function clearStorageSync(): void {
   localStorage.clear()
 }
 
-export async function getStorage(key: string): Promise<unknown> {
-  const { found, value } = read(key)
-  // Rejected, not thrown: a key not stored yet is a common answer at start-up, and a page's
-  // first throw costs some milliseconds of a slow phone in the task that builds its first screen.
-  if (!found) return Promise.reject({ errMsg: 'getStorage:fail data not found' } satisfies StorageError)
-  return value
+// Settled as an async function's would be, but a missing key is rejected, not thrown: it is a
+// common answer at start-up, and a page's first throw costs some milliseconds of a slow phone in
+// the task that builds its first screen.
+export function getStorage(key: string): Promise<unknown> {
+  try {
+    const { found, value } = read(key)
+    return found ? Promise.resolve(value) : Promise.reject({ errMsg: 'getStorage:fail data not found' } satisfies StorageError)
+  } catch (err) {
+    return Promise.reject(err)
+  }
 }
 
 export async function setStorage(key: string, value: unknown): Promise<void> {
