@@ -28,6 +28,21 @@ describe('storage', () => {
     await expect(getStorage('missing')).rejects.toEqual({ errMsg: 'getStorage:fail data not found' })
   })
 
+  // Start-up's readers race on their keys: a read settles in the tick an async read would.
+  it.each([['found', 'k', 1], ['missing', 'missing', undefined]])('an async read of a %s key settles as soon as one of an async function', async (_label, key, value) => {
+    if (value !== undefined) setStorageSync(key, value)
+    const settled: string[] = []
+    const settle = (who: string) => () => void settled.push(who)
+    const asyncRead = async () => {
+      if (value === undefined) throw new Error('missing')
+      return value
+    }
+    getStorage(key).then(settle('storage'), settle('storage'))
+    asyncRead().then(settle('async'), settle('async'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(settled).toEqual(['storage', 'async'])
+  })
+
   it('removes one key, or all', async () => {
     setStorageSync('a', 1)
     setStorageSync('b', 2)
