@@ -38,12 +38,13 @@ afterAll(() => (innerHeight ? Object.defineProperty(window, 'innerHeight', inner
 function mountRows(rows: Row[], options: { ahead?: number } = {}) {
   const mark = ref('')
   let drawnRows = 0
+  let wholes = 0
   const Host = defineComponent({
     setup() {
       const box = ref<HTMLElement>()
       provide(SCROLL_BOX, box)
       return () => h('div', { ref: box, class: 'box' }, [
-        h(WindowedRows<Row>, { rows, rowHeight: heightOf, ...options }, {
+        h(WindowedRows<Row>, { rows, rowHeight: heightOf, ...options, onWhole: () => wholes++ }, {
           default: ({ row }: { row: Row }) => {
             drawnRows++
             return h('p', { 'data-name': row.name }, `${row.name}${mark.value}`)
@@ -62,18 +63,22 @@ function mountRows(rows: Row[], options: { ahead?: number } = {}) {
     await flushPromises()
     await nextTick()
   }
-  return { wrapper, drawn, placeOf, scrollTo, mark, drawnRows: () => drawnRows }
+  /** Waits until the first rows are all drawn, a few per task. */
+  const whole = () => vi.waitFor(() => expect(wholes).toBe(1))
+  return { wrapper, drawn, placeOf, scrollTo, mark, drawnRows: () => drawnRows, whole }
 }
 
 describe('WindowedRows', () => {
-  it('draws the rows of the view, two more each side a task later, and the rows further down once scrolled to', async () => {
-    const { wrapper, drawn, scrollTo } = mountRows(rowsOf(500))
+  it('draws the rows of the view and two more each side, three per task, and the rows further down once scrolled to', async () => {
+    const { wrapper, drawn, scrollTo, whole } = mountRows(rowsOf(500))
+    // the first rows in the task that brought them, before any other task
+    await nextTick()
+    expect(drawn()).toEqual([0, 1, 2])
     reportSize(VIEW)
-    await flushPromises()
+    await whole()
     expect(wrapper.find('[data-rows]').attributes('data-rows')).toBe('500')
     expect(wrapper.find('.zwr').attributes('style')).toBe(`height: ${500 * ROW}px;`)
-    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5])
-    await vi.waitFor(() => expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]))
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
 
     await scrollTo(200 * ROW + 50)
     expect(drawn()).toEqual([198, 199, 200, 201, 202, 203, 204, 205, 206, 207, 208])
@@ -82,8 +87,8 @@ describe('WindowedRows', () => {
 
   it('places each row by the heights of the rows above it, reading no layout, and moves the rows below one that grows', async () => {
     const rows = reactive(rowsOf(6))
-    const { placeOf } = mountRows(rows)
-    await flushPromises()
+    const { placeOf, whole } = mountRows(rows)
+    await whole()
     expect(layout.reads).toBe(0)
     expect(placeOf(3)).toBe(`transform: translateY(${3 * ROW}px); height: ${ROW}px;`)
     rows[1].tall = true
@@ -93,9 +98,9 @@ describe('WindowedRows', () => {
   })
 
   it('gives the element of a row that left the view to the row that came in, and draws again only that row', async () => {
-    const { wrapper, scrollTo, mark, drawnRows } = mountRows(rowsOf(500))
+    const { wrapper, scrollTo, mark, drawnRows, whole } = mountRows(rowsOf(500))
     reportSize(VIEW)
-    await flushPromises()
+    await whole()
     await scrollTo(2 * ROW)
     const elements = () => wrapper.findAll('.zwr-row').map((r) => r.element)
     const before = elements()
@@ -118,7 +123,7 @@ describe('WindowedRows', () => {
     window.requestIdleCallback = ((run: () => void) => idle.push(run)) as typeof window.requestIdleCallback
     window.cancelIdleCallback = () => {}
     try {
-      const { drawn, scrollTo } = mountRows(rowsOf(500), { ahead: 3 })
+      const { drawn, scrollTo, whole } = mountRows(rowsOf(500), { ahead: 3 })
       reportSize(VIEW)
       const idleFor = async (periods: number) => {
         for (let i = 0; i < periods; i++) {
@@ -126,7 +131,7 @@ describe('WindowedRows', () => {
           await flushPromises()
         }
       }
-      await flushPromises()
+      await whole()
       expect(Math.max(...drawn())).toBe(7)
       await idleFor(6)
       expect(Math.max(...drawn())).toBe(10)
@@ -145,9 +150,9 @@ describe('WindowedRows', () => {
   })
 
   it('takes a box not laid out (its page hidden under another) as a screenful and keeps its rows', async () => {
-    const { drawn } = mountRows(rowsOf(500))
+    const { drawn, whole } = mountRows(rowsOf(500))
     reportSize(VIEW)
-    await flushPromises()
+    await whole()
     const shown = drawn()
     reportSize(0)
     await flushPromises()
