@@ -13,6 +13,7 @@ function makeStore() {
     upgrade: {},
   })
   const payloads: unknown[] = []
+  const underWay = new Set<string>()
   type TestState = ReturnType<typeof state>
   const store = createStore<TestState>({
     state,
@@ -25,9 +26,9 @@ function makeStore() {
     getters: createGetters(async (type, payload) => {
       loads.push(type)
       payloads.push(payload)
-    }) as unknown as GetterTree<TestState, TestState>,
+    }, (type) => underWay.has(type)) as unknown as GetterTree<TestState, TestState>,
   })
-  return { store, loads, payloads }
+  return { store, loads, payloads, underWay }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -56,6 +57,14 @@ describe('lazy getters', () => {
     expect(s.store.getters.homeReportInfo).toEqual({ lesson_count: 4 })
     await flush()
     expect(s.loads).toEqual(['count/getHomeReportInfo'])
+  })
+
+  it('start no load of what start-up or a page is loading already', async () => {
+    s.store.commit('set', { path: ['user', 'token'], value: 't' })
+    s.underWay.add('count/getHomeReportInfo')
+    expect(s.store.getters.homeReportInfo).toEqual({ lesson_count: 0, buy_count: 0, occupy_count: 0, custom_count: 0 })
+    await flush()
+    expect(s.loads).toEqual([])
   })
 
   it('a counter at 0 loads with the school and the user, and not again on the next read', async () => {

@@ -1,6 +1,8 @@
 // The store's getters over every module; not namespaced, so pages read `token`, not a path.
 // A lazy getter starts its own loader when it is read with a session and its value is not
-// loaded, and gives a placeholder until the loader lands. Getters are cached, so a reader
+// loaded (unless that loader is under way already, started by start-up or a page: a second
+// load of a count since its last read would find the mark moved on by the first and count 0),
+// and gives a placeholder until the loader lands. Getters are cached, so a reader
 // that renders often starts no more than one load per change of what the getter read.
 import type { GetterTree } from 'vuex'
 import type { UserState } from './modules/user'
@@ -24,12 +26,14 @@ function notLoaded(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === ''
 }
 
-export function createGetters(dispatch: Dispatch): GetterTree<RootState, RootState> {
+export function createGetters(dispatch: Dispatch, underWay: (type: string) => boolean): GetterTree<RootState, RootState> {
   // Dispatched after the getter's computation, never inside it; a failed load leaves the value
   // not loaded, so the next computation tries again.
   // The payload is read then too, so the getter does not depend on what only the loader needs.
   const load = (type: string, payload?: () => unknown) => {
-    queueMicrotask(() => dispatch(type, payload?.()).catch(() => {}))
+    queueMicrotask(() => {
+      if (!underWay(type)) dispatch(type, payload?.()).catch(() => {})
+    })
   }
 
   /** The value, or with a session the placeholder while `loader` fetches it; nothing without one. */

@@ -7,11 +7,13 @@ import count from './modules/count'
 import module from './modules/module'
 import upgrade from './modules/upgrade'
 import { createGetters, type RootState } from './getters'
+import { actionsUnderWay } from './underWay'
 
 const store: Store<RootState> = createStore<RootState>({
   modules: { user, lesson, count, module, upgrade },
-  // The lazy getters dispatch through the store they belong to.
-  getters: createGetters((type, payload) => store.dispatch(type, payload)),
+  // The lazy getters dispatch through the store they belong to, unless that load is under way.
+  getters: createGetters((type, payload) => store.dispatch(type, payload), (type) => underWay(type)),
 })
+const underWay = actionsUnderWay(store as Store<unknown>)
 
 export default store
