@@ -1,7 +1,7 @@
 // A tab's panels that are not on its first screen (popups, sheets, pickers, the voice button):
-// once that screen is painted, each panel's code is fetched and then the panel mounted, one step
-// per idle moment, so that none of it is one long task that a tap on the bar would wait for. A
-// panel wanted before its turn has the rest mounted at once, and the call waits for it.
+// once that screen is painted, their code is fetched and the panels mounted one per idle moment,
+// so that their mounting is not one long task that a tap on the bar would wait for. A panel
+// wanted before its turn has the rest mounted at once, and the call waits for it.
 import { nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { afterNextPaint } from '@/platform'
 import { fetchAheadInSteps } from '@/utils/fetchingAhead'
@@ -19,11 +19,14 @@ export function usePanelsInTurn<N extends string>(panels: PanelLoads<N>, shownWi
   function start(): void {
     if (started) return
     started = true
-    const mountNext = () => {
-      mounted.value = Math.min(panels.length, mounted.value + 1)
+    // The code is asked for at once, and so runs as it arrives, well before a next tap is likely;
+    // asked one panel per idle step, it came and ran just when the bar's next tap did.
+    const loads = panels.map(([, load]) => load().catch(() => {}))
+    const mountNext = (i: number) => () => loads[i].then(() => {
+      mounted.value = Math.min(panels.length, Math.max(mounted.value, i + 1))
       return nextTick()
-    }
-    cancel = fetchAheadInSteps(panels.flatMap(([, load]) => [load, mountNext])).cancel
+    })
+    cancel = fetchAheadInSteps(panels.map((_, i) => mountNext(i))).cancel
   }
   let painting = false
   watch(shownWith, (shown) => {
