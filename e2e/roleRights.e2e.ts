@@ -3,7 +3,7 @@
 // may audit; a batch-recorded lesson stores no tags or pictures, and a recorded student's
 // check-in leaves the audit list.
 import Database from 'better-sqlite3'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test } from './support/fileDb'
 import { DEMO_USER, expect } from './support/fixtures'
 import { stillness } from './support/settle'
@@ -44,19 +44,43 @@ async function openAs(page: Page, baseUrl: string, userName: string, active = ''
 
 const tile = (page: Page, block: string, title: string) => page.locator(`[data-block="${block}"] [data-tile="${title}"]`)
 
+/**
+ * Scrolls the home to its foot, as a flick of the finger does, and gives how far the tile moved on
+ * screen from then until nothing on the page moved any more (the header collapses as the body scrolls).
+ */
+function travelAtFoot(target: Locator): Promise<number> {
+  return target.evaluate((el) => new Promise<number>((done) => {
+    const area = el.closest('[data-test="home-scroll"]')!
+    area.scrollTop = area.scrollHeight
+    const tops = [el.getBoundingClientRect().top]
+    const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    const frame = () => {
+      tops.push(el.getBoundingClientRect().top)
+      if (tops.length < 3 || moving()) requestAnimationFrame(frame)
+      else done(Math.max(...tops) - Math.min(...tops))
+    }
+    requestAnimationFrame(frame)
+  }))
+}
+
 test('the assistant is refused at the first tap of a tile he may not use, and sees no audit badge', async ({ app, page, server, db }) => {
   db('SELECT 1')
   await openAs(page, server.url, ASSISTANT)
   await expect(page.locator('[data-test="school-name"]')).toContainText('示范学校')
-  for (const [block, title] of [['Student', '学员储值'], ['Course', '排课'], ['Student', '学员转班'], ['Course', '充值课时'], ['Else', '事项审核']]) {
-    await tile(page, block, title).click()
+  const refusedAt = async (target: Locator) => {
+    await target.click()
     await expect(page.getByText(REFUSAL)).toBeVisible()
     expect(await app.hash()).toBe(MAIN)
     await expect(page.getByText(REFUSAL)).toBeHidden()
   }
-  await expect(tile(page, 'Else', '事项审核')).toBeVisible()
+  for (const [block, title] of [['Student', '学员储值'], ['Course', '排课'], ['Student', '学员转班'], ['Course', '充值课时']]) await refusedAt(tile(page, block, title))
+  // a tile at the foot stays under the finger while the header collapses above the body, so the tap lands on it
+  const audit = tile(page, 'Else', '事项审核')
+  expect(await travelAtFoot(audit)).toBeLessThan(1)
+  await refusedAt(audit)
+  await expect(audit).toBeVisible()
   await app.settled()
-  await expect(tile(page, 'Else', '事项审核').locator('[data-test="badge"]')).toHaveCount(0)
+  await expect(audit.locator('[data-test="badge"]')).toHaveCount(0)
   await shot(page, 'assistant-home')
 })
 
