@@ -53,6 +53,24 @@ test.describe('main page and home', () => {
     expect(await app.hash()).toBe('/pages/main/index')
   })
 
+  test('the app\'s column and a tab\'s frame never scroll, though parts are parked below them: the bar stays at the foot', async ({ app, page, db }) => {
+    void db
+    await openMain(app, page)
+    // Asked to scroll (as bringing a part into view would), each frame stays where it is.
+    const framesAfterScroll = () => page.evaluate(() => [document.querySelector('.zlv-host')!, document.querySelector('.main-page__tab')!]
+      .map((frame) => { frame.scrollTop = 100; return frame.scrollTop }))
+    const barFoot = async () => { const box = await page.locator('.bottom-bar').boundingBox(); return box && Math.round(box.y + box.height) }
+    await page.locator('.home-header__scroll').evaluate((body) => { body.scrollTop = body.scrollHeight })
+    await stillness(page)
+    expect(await framesAfterScroll()).toEqual([0, 0])
+    expect(await barFoot()).toBe(812)
+    await page.locator('[data-tab="my"]').click()
+    await expect(page.locator('.main-page__tab[data-active="my"] > *').first()).toBeVisible()
+    await stillness(page)
+    expect(await framesAfterScroll()).toEqual([0, 0])
+    expect(await barFoot()).toBe(812)
+  })
+
   test('the share and timetable sheets of the home, loaded after the first screen, open on a tap and close again', async ({ app, page, db }) => {
     void db
     await openMain(app, page)
