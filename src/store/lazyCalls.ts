@@ -8,3 +8,14 @@ export function lazyCalls<T>(load: () => Promise<T>): () => Promise<T> {
     throw err
   }))
 }
+
+// The tables that the store's modules ask after the entry: start-up asks them only once its
+// school check is done, and nothing of the home's first screen draws them. One loader per
+// table, shared by the modules that call it.
+export const studentCalls = lazyCalls(() => import('@/api/studentApi'))
+export const consumptionCalls = lazyCalls(() => import('@/api/consumptionApi'))
+export const messageCalls = lazyCalls(() => import('@/api/messageApi'))
+export const schoolCalls = lazyCalls(() => import('@/api/schoolApi'))
+export const courseCalls = lazyCalls(() => import('@/api/course'))
+export const occupyCalls = lazyCalls(() => import('@/api/occupyApi'))
+export const commentCalls = lazyCalls(() => import('@/api/commentApi'))

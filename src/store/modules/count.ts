@@ -2,7 +2,7 @@
 // has one loader that asks the server and keeps the answer; a failed call changes nothing,
 // the stored last-read time included.
 import type { Module } from 'vuex'
-import { lazyCalls } from '../lazyCalls'
+import { consumptionCalls, courseCalls, messageCalls, schoolCalls, studentCalls } from '../lazyCalls'
 import { getStorage, setStorage } from '@/platform'
 import { setCount } from '@/utils/textFormat'
 import { hasRight } from '@/utils/rightsRule'
@@ -20,14 +20,6 @@ import type { ApiReply, Params } from '@/api/define'
 import type { SchoolTask } from '@/api/types/task'
 
 type Badge = number | string
-
-// The tables of the counters that the home's first screen does not draw are fetched once the
-// first of them is asked, after the entry: start-up asks them only when its school check is done.
-const studentCalls = lazyCalls(() => import('@/api/studentApi'))
-const consumptionCalls = lazyCalls(() => import('@/api/consumptionApi'))
-const messageCalls = lazyCalls(() => import('@/api/messageApi'))
-const schoolCalls = lazyCalls(() => import('@/api/schoolApi'))
-const courseCalls = lazyCalls(() => import('@/api/course'))
 
 export interface CountInfo {
   ManagerStudentApplyCount: Badge

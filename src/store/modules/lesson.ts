@@ -2,17 +2,10 @@
 // course periods, the course types, the terms, the user's schools and the queue of lesson
 // records the server is still processing.
 import type { Module } from 'vuex'
-import { lazyCalls } from '../lazyCalls'
+import { consumptionCalls, courseCalls, occupyCalls } from '../lazyCalls'
 import { globalData } from '@/globalData'
 import { getNowGroupInfo, getSchoolList } from '@/api/schoolInfoApi'
 import type { CourseTypeRow } from '@/api/types'
-
-// The tables of the settings documents, course types, terms and the record queue are fetched
-// once the first of them is asked, after the entry: start-up asks them only when its school
-// check is done, and nothing of the home's first screen draws them.
-const occupyCalls = lazyCalls(() => import('@/api/occupyApi'))
-const courseCalls = lazyCalls(() => import('@/api/course'))
-const consumptionCalls = lazyCalls(() => import('@/api/consumptionApi'))
 
 export interface CoursePeriod {
   name: string

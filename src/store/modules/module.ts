@@ -1,10 +1,7 @@
 // The school's usable feature modules and its lesson-record scoring settings.
 import type { Module } from 'vuex'
-import { lazyCalls } from '../lazyCalls'
+import { commentCalls } from '../lazyCalls'
 import type { Params } from '@/api/define'
-
-// Fetched with the first call, after the entry: nothing of the home's first screen needs them.
-const commentCalls = lazyCalls(() => import('@/api/commentApi'))
 
 export interface ModuleState {
   moduleList: Record<string, unknown>[]
