@@ -99,7 +99,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (opts.logger) console.error(err)
   })
 
-  await installSecurityHeaders(app)
+  installSecurityHeaders(app)
   await app.register(compress)
   await app.register(formbody)
 

@@ -1,5 +1,6 @@
 // Handlers of the read pool's test: a read that keeps SQLite busy for a good while, one for a tenth
-// of that, a short call, and a read of three parts as a report reads them (or of its first alone).
+// of that, a short call, a long list, and a read of three parts as a report reads them (or of its
+// first alone).
 import type { HandlerMap, PublicContext } from './context'
 import { nowText } from '../db/clock'
 import { readParts } from '../reports/engine'
@@ -15,6 +16,7 @@ export const handlers: HandlerMap = {
     medium: { public: true, run: (ctx: PublicContext) => ({ data: ctx.db.prepare(countUp(200000)).pluck().get() }) },
     short: { public: true, run: () => ({ data: 'ok' }) },
     now: { public: true, run: () => ({ data: nowText() }) },
+    long: { public: true, run: () => ({ data: Array.from({ length: 300 }, (_, i) => ({ id: i, name: `学员${i}` })), count: 300 }) },
     parts: { public: true, run: (ctx: PublicContext) => ({ data: readParts(ctx.db, PARTS) }) },
     part: { public: true, run: (ctx: PublicContext) => ({ data: readParts(ctx.db, PARTS.slice(0, 1)) }) },
   },

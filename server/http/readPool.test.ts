@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { get, type IncomingMessage } from 'node:http'
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { handlers } from './readPool.fixture'
@@ -31,6 +33,20 @@ async function server(readThreads: number, reads: Record<string, null> = READS):
   apps.push(app)
   await app.zelvano.reads?.ready
   return app.listen({ port: 0, host: '127.0.0.1' })
+}
+
+/** A reply with its bytes as they came (fetch would undo the encoding). */
+const request = (url: string, init: { headers: Record<string, string> }) => new Promise<IncomingMessage & { bytes: Promise<Buffer> }>((resolve, reject) => {
+  get(url, init, (res) => {
+    const chunks: Buffer[] = []
+    const bytes = new Promise<Buffer>((done) => res.on('data', (c: Buffer) => chunks.push(c)).on('end', () => done(Buffer.concat(chunks))))
+    resolve(Object.assign(res, { bytes }))
+  }).on('error', reject)
+})
+const UNDO = { br: brotliDecompressSync, gzip: gunzipSync, deflate: inflateSync }
+const decoded = async (res: { bytes: Promise<Buffer> }, encoding: keyof typeof UNDO | undefined) => {
+  const bytes = await res.bytes
+  return (encoding ? UNDO[encoding](bytes) : bytes).toString()
 }
 
 const timed = async (url: string) => {
@@ -120,6 +136,21 @@ describe('the read pool', () => {
     expect((await timed(`${url}/tools/pool.ashx?action=parts`)).body.data).toEqual([[{ n: 1500000 }], [{ n: 3000000 }], [{ n: 4500000 }]])
     expect((await timed(`${url}/tools/pool.ashx?action=slow`)).body.data).toBe(2000000)
   }, 60_000)
+
+  it('sends a thread\'s reply as the writer would, compressed as the client accepts', async () => {
+    const url = await server(1, { ...READS, '/tools/pool.ashx?long': null, '/tools/pool.ashx?short': null })
+    const long = { msg: 1, msgbox: '成功', count: 300, data: Array.from({ length: 300 }, (_, i) => ({ id: i, name: `学员${i}` })) }
+    for (const [accepts, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['x-gzip;q=1, identity;q=0.5', 'gzip'], ['deflate', 'deflate'], ['identity', undefined], [undefined, undefined]] as const) {
+      const res = await request(`${url}/tools/pool.ashx?action=long`, { headers: accepts ? { 'accept-encoding': accepts } : {} })
+      expect(res.headers['content-encoding'], String(accepts)).toBe(encoding)
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+      expect(JSON.parse(await decoded(res, encoding))).toEqual(long)
+    }
+    // a short reply goes as it is
+    const short = await request(`${url}/tools/pool.ashx?action=short`, { headers: { 'accept-encoding': 'gzip' } })
+    expect(short.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(await decoded(short, undefined))).toEqual({ msg: 1, msgbox: '成功', data: 'ok' })
+  }, 30_000)
 
   it('takes every row of the report table off the writer', () => {
     const pool = new ReadPool({ file: 'unused.db', size: 0 })

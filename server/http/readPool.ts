@@ -11,6 +11,7 @@ import { freshenStudentColumns } from '../db/studentColumns'
 import type { HandlerResult } from './context'
 import { Refusal } from './refusal'
 import type { ReadReply, ReadRequest } from './readMessages'
+import type { PackedReply } from './replyBody'
 import { REPORT_TABLE } from '../reports/table'
 import { REPORT_PATH } from '../reports/row'
 import { partLinks, type PartLinks } from './partThreads'
@@ -68,7 +69,9 @@ const BOOT = `import('tsx/esm/api').then(({ register }) => { register(); return 
 
 /** A thread and its place among the busy marks that it shares with the others (see partThreads). */
 interface Thread { worker: Worker; index: number; ready: boolean }
-interface Read { req: Omit<ReadRequest, 'id' | 'clock'>; resolve(r: HandlerResult | void): void; reject(e: unknown): void; fallback(): Promise<HandlerResult | void> }
+/** A read's answer: the body a thread packed, or the result the writer read when no thread could. */
+export type ReadOutcome = { packed: PackedReply } | { result: HandlerResult | void }
+interface Read { req: Omit<ReadRequest, 'id' | 'clock'>; resolve(r: ReadOutcome): void; reject(e: unknown): void; fallback(): Promise<ReadOutcome> }
 interface Waiting extends Read { thread: Thread }
 
 export class ReadPool {
@@ -171,7 +174,7 @@ export class ReadPool {
     if ('retry' in m) return this.fallBack(m.id, w)
     this.waiting.delete(m.id)
     if ('refusal' in m) w.reject(new Refusal(m.refusal.msgbox, m.refusal.msg, m.refusal.data))
-    else w.resolve(m.result as HandlerResult)
+    else w.resolve({ packed: m.packed })
   }
 
   /** Hands the oldest waiting reads to the ready threads that are free. */
@@ -200,14 +203,15 @@ export class ReadPool {
    * thread could not. Reads never queue on the writer: there each one would hold up every other
    * request, the writes too.
    */
-  run(db: Db, req: Omit<ReadRequest, 'id' | 'clock'>, here: () => Promise<HandlerResult | void>): Promise<HandlerResult | void> {
+  run(db: Db, req: Omit<ReadRequest, 'id' | 'clock'>, here: () => Promise<HandlerResult | void>): Promise<ReadOutcome> {
     const key = `${req.path}?${req.action}`
-    if (!this.threads.some((t) => t.ready)) return here()
+    const fallback = () => here().then((result) => ({ result }))
+    if (!this.threads.some((t) => t.ready)) return fallback()
     const groupId = req.user?.current_group_id
     const before = Object.hasOwn(this.reports, key) ? this.reports[key] : this.reads[key]
     if (before && groupId) before(db, groupId)
     return new Promise((resolve, reject) => {
-      this.queue.push({ req, resolve, reject, fallback: here })
+      this.queue.push({ req, resolve, reject, fallback })
       this.dispatch()
     })
   }

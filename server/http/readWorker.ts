@@ -12,6 +12,7 @@ import { runHandler } from './router'
 import { setClockOffset } from '../db/clock'
 import { usePartReader } from '../reports/engine'
 import { lendParts, type PartLinks } from './partThreads'
+import { packReply } from './replyBody'
 
 /** `warm`: the reports' warm-up module and the list reads to ask once, before the thread is in. */
 interface Warm { module: string; reads: string[] }
@@ -34,7 +35,7 @@ async function read(m: Omit<ReadRequest, 'clock'>): Promise<ReadReply> {
     const handler = handlers[m.path]?.[m.action]
     if (!handler) throw new Error(`no handler for ${m.path} ${m.action}`)
     const result = await runHandler(handler, { db, params: m.params, request, sms, user: m.user }, m.token)
-    return { id: m.id, result }
+    return { id: m.id, packed: packReply(result, m.encoding) }
   } catch (err) {
     return err instanceof Refusal
       ? { id: m.id, refusal: { msg: err.msg, msgbox: err.msgbox, data: err.data } }
@@ -53,7 +54,7 @@ if (warm) {
     ((await import(warm.module)) as { warmReports(d: typeof db): void }).warmReports(db)
     const user = db.prepare(HEAD).get() as UserRow | undefined
     for (const [path, action] of user ? warm.reads.map((key) => key.split('?')) : []) {
-      await read({ id: 0, path, action, params: { p: '1', ps: '20' }, user: user ?? null, token: '' })
+      await read({ id: 0, path, action, params: { p: '1', ps: '20' }, user: user ?? null, token: '', encoding: 'gzip' })
     }
   } catch (err) {
     console.error('a read thread could not warm up:', err)

@@ -12,6 +12,7 @@ import { MAX_NESTING, collectParams, nestsDeeperThan, type Params } from './para
 import { HOST_PREFIX } from '../hosts'
 import { statements } from '../db/statements'
 import type { ReadPool } from './readPool'
+import { acceptedEncoding, envelope, sendPacked } from './replyBody'
 
 export const TOKEN_HEADER = 'token_app_zlv'
 export const NOT_SUPPORTED_TEXT = '暂不支持该操作'
@@ -114,8 +115,9 @@ export function installRouter(app: FastifyInstance, deps: RouterDeps): void {
     }
     const here = () => runHandler(handler, { db, params, request, sms: deps.sms, user }, token)
     const reads = deps.reads?.()
-    const result = (await (reads?.takes(path, action) ? reads.run(db, { path, action, params, user, token }, here) : here())) ?? {}
-    return { msgbox: '成功', ...result, msg: result.msg ?? 1 }
+    if (!reads?.takes(path, action)) return envelope(await here())
+    const read = await reads.run(db, { path, action, params, user, token, encoding: acceptedEncoding(request.headers['accept-encoding']) }, here)
+    return 'packed' in read ? sendPacked(reply, read.packed) : envelope(read.result)
   }
 
   // The server says it serves once its read threads are in: a first burst of reports would
