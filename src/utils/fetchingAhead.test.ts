@@ -53,10 +53,15 @@ describe('fetchAheadInSteps', () => {
     expect(marked()).toBe(false)
   })
 
-  it('starts no step in the moments after a tap, and resumes once they are over', async () => {
+  // a list's scroll event does not bubble: only a listener on its way down hears it
+  const list = () => document.body.appendChild(document.createElement('div'))
+  it.each([
+    ['a tap', () => window.dispatchEvent(new Event('pointerdown'))],
+    ['a list\'s scroll', () => list().dispatchEvent(new Event('scroll', { bubbles: false }))],
+  ])('starts no step in the moments after %s, and resumes once they are over', async (_input, input) => {
     const { runs, steps } = recorded()
     fetchAheadInSteps(steps.slice(0, 1))
-    window.dispatchEvent(new Event('pointerdown'))
+    input()
     await vi.advanceTimersByTimeAsync(AFTER_INPUT_MS - 50)
     expect(runs).toEqual([])
     await vi.advanceTimersByTimeAsync(100)

@@ -20,7 +20,8 @@ export function fetchingAhead(): () => void {
   }
 }
 
-// A tap's own drawing (a tab's first screen) comes in the moments after it: no step starts then.
+// A tap's own drawing (a tab's first screen) comes in the moments after it, and a scrolling list
+// draws its rows coming into view on every frame: no step starts then.
 export const AFTER_INPUT_MS = 400
 // A page that is never idle still gets its steps, late; so does a still page, to which Chromium
 // can give no idle turn at all while nothing is drawn.
@@ -28,7 +29,8 @@ const STEP_IDLE_MS = 600
 let lastInput = -Infinity
 if (typeof window !== 'undefined') {
   const taken = () => { lastInput = performance.now() }
-  for (const type of ['pointerdown', 'touchstart', 'keydown'] as const) window.addEventListener(type, taken, { capture: true, passive: true })
+  // a list's scroll does not bubble: it is heard on its way down
+  for (const type of ['pointerdown', 'touchstart', 'keydown', 'scroll'] as const) window.addEventListener(type, taken, { capture: true, passive: true })
 }
 
 /** One piece of work ahead of its use; a promise holds the next step until it settles. */
