@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Type } from '@sinclair/typebox'
 import { cutText, textLength } from './textLength'
 import { valueError } from '@/pagesTags/index/tagRules'
@@ -45,4 +45,23 @@ it('a text the field cut to its limit is taken by the page and the stand-in', ()
   expect(textLength(kept)).toBe(20)
   expect(valueError(kept)).toBe('')
   expect(standInTag(kept)).not.toThrow()
+})
+
+describe('the segmenter', () => {
+  it('is made at the first count, not as the module loads (the first costs a slow phone some 80-110 ms), and once', async () => {
+    vi.resetModules()
+    const Segmenter = Intl.Segmenter
+    const made = vi.spyOn(Intl, 'Segmenter').mockImplementation(function (this: unknown, ...args: ConstructorParameters<typeof Segmenter>) {
+      return new Segmenter(...args)
+    })
+    try {
+      const fresh = await import('./textLength')
+      expect(made).not.toHaveBeenCalled()
+      expect(fresh.textLength('琴😀')).toBe(2)
+      expect(fresh.cutText('琴😀e\u0301', 2)).toBe('琴😀')
+      expect(made).toHaveBeenCalledTimes(1)
+    } finally {
+      made.mockRestore()
+    }
+  })
 })

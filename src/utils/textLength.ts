@@ -2,16 +2,19 @@
 // emoji, a flag or a letter with its accents counts as one. The app's fields and the stand-in's
 // checks count with this one module, so a text a field takes is never refused as too long.
 
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' })
+// Made at the first count: an engine's first segmenter loads its rules, which took some 20 ms of
+// a phone's thread (80-110 ms at 4× CPU) in the task running each chunk that imports this module.
+let segmenter: Intl.Segmenter | null = null
+const segments = (text: string) => (segmenter ??= new Intl.Segmenter('zh', { granularity: 'grapheme' })).segment(text)
 
 function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment)
+  return Array.from(segments(text), (s) => s.segment)
 }
 
 /** The number of characters a person sees in `text`. */
 export function textLength(text: string): number {
   let n = 0
-  for (const _ of segmenter.segment(text)) n++
+  for (const _ of segments(text)) n++
   return n
 }
 
