@@ -15,12 +15,12 @@ import { preloadHome } from './pages/home/skins'
 import { globalData } from './globalData'
 import { launchHeight } from './app/launchViewport'
 import { stylesIn } from './app/stylesIn'
-import { markIconFontIn } from './app/iconFont'
+import { loadIconFont } from './app/iconFont'
 import './styles/palette.css'
 import './styles/vant.css'
 
 registerRoutes(pages)
-markIconFontIn()
+loadIconFont()
 // Launch fills in the rest of the device after the first paint; pages drawn before it need the height.
 globalData.windowHeight ||= launchHeight
 // A device with a session opens on the home, whose code and styles come beside the entry: the

@@ -1,46 +1,48 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { ICON_FONT_IN, markIconFontIn } from './iconFont'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-/** The document's font set (happy-dom has none). */
-function setFonts(fonts: EventTarget | undefined): void {
-  Object.defineProperty(document, 'fonts', { value: fonts, configurable: true })
-}
+let pageShown: () => void
+vi.mock('@/platform', () => ({
+  firstPageShown: () => new Promise<void>((resolve) => (pageShown = resolve)),
+  afterNextPaint: (fn: () => void) => fn(),
+}))
 
-/** A font set whose faces the test settles. */
-function fakeFonts(): { settle: (type: 'loadingdone' | 'loadingerror', families: string[]) => void } {
-  const set = new EventTarget()
-  setFonts(set)
-  return {
-    settle: (type, families) => {
-      const event = Object.assign(new Event(type), { fontfaces: families.map((family) => ({ family })) })
-      set.dispatchEvent(event)
-    },
-  }
+const { ICON_FONT_IN, loadIconFont } = await import('./iconFont')
+
+/** The document's font set (happy-dom has none): its loads are settled by the test. */
+function fakeFonts() {
+  const loads: { font: string; settle: (ok: boolean) => void }[] = []
+  const load = (font: string) => new Promise<FontFace[]>((resolve, reject) => loads.push({ font, settle: (ok) => (ok ? resolve([]) : reject(new Error('font failed'))) }))
+  Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
+  return loads
 }
 
 const marked = () => document.documentElement.classList.contains(ICON_FONT_IN)
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-afterEach(() => {
-  document.documentElement.classList.remove(ICON_FONT_IN)
-  Reflect.deleteProperty(document, 'fonts')
-})
+beforeEach(() => document.documentElement.classList.remove(ICON_FONT_IN))
+afterEach(() => void Reflect.deleteProperty(document, 'fonts'))
 
-describe('the icon font mark', () => {
-  it('comes once the icon font has loaded, or failed, and not for another font', () => {
-    for (const type of ['loadingdone', 'loadingerror'] as const) {
-      const fonts = fakeFonts()
-      markIconFontIn()
-      fonts.settle(type, ['Noto Sans CJK SC'])
-      expect(marked(), type).toBe(false)
-      fonts.settle(type, ['Noto Sans CJK SC', '"vant-icon"'])
-      expect(marked(), type).toBe(true)
+describe('the icon font', () => {
+  it('is asked for once the first page has painted, and the icons take their glyphs once it has come or failed', async () => {
+    for (const ok of [true, false]) {
       document.documentElement.classList.remove(ICON_FONT_IN)
+      const loads = fakeFonts()
+      loadIconFont()
+      await settled()
+      expect(loads).toHaveLength(0)
+      pageShown()
+      await settled()
+      expect(loads.map((l) => l.font)).toEqual(['1em vant-icon'])
+      expect(marked()).toBe(false)
+      loads[0].settle(ok)
+      await settled()
+      expect(marked(), ok ? 'loaded' : 'failed').toBe(true)
     }
   })
 
-  it('is there at once where the browser tells nothing of its fonts', () => {
-    setFonts(undefined)
-    markIconFontIn()
+  it('leaves the icons their glyphs at once where the browser tells nothing of its fonts', () => {
+    Object.defineProperty(document, 'fonts', { value: undefined, configurable: true })
+    loadIconFont()
     expect(marked()).toBe(true)
   })
 })
