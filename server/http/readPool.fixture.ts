@@ -7,8 +7,8 @@ import { readParts } from '../reports/engine'
 
 const countUp = (to: number) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${to}) SELECT count(*) FROM n`
 
-/** Three parts of the same length, each with figures of its own. */
-const PARTS = [1, 2, 3].map((times) => ({ sql: `SELECT ${times} * (${countUp(1500000)}) AS n`, args: {} }))
+/** Three parts of the same length, each with figures of its own and the moment its read began. */
+const PARTS = [1, 2, 3].map((times) => ({ sql: `SELECT unixepoch('subsec') * 1000 AS began, ${times} * (${countUp(1500000)}) AS n`, args: {} }))
 
 export const handlers: HandlerMap = {
   '/tools/pool.ashx': {

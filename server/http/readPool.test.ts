@@ -55,6 +55,11 @@ const timed = async (url: string) => {
   return { body, start: t0, end: performance.now() }
 }
 
+/** The rows of each part of the fixture's report: its figure and when its read began. */
+type PartRows = [{ n: number; began: number }][]
+const counts = (data: unknown) => (data as PartRows).map(([r]) => r.n)
+const PART_COUNTS = [1500000, 3000000, 4500000]
+
 /** A slow read, and short calls one after another while it runs: when each ended, against the read. */
 async function shortsBesideSlow(url: string) {
   const slow = timed(`${url}/tools/pool.ashx?action=slow`)
@@ -121,19 +126,20 @@ describe('the read pool', () => {
     await timed(`${url}/tools/pool.ashx?action=part`)
     const one = await timed(`${url}/tools/pool.ashx?action=part`)
     const three = await timed(`${url}/tools/pool.ashx?action=parts`)
-    expect(three.body.data).toEqual([[{ n: 1500000 }], [{ n: 3000000 }], [{ n: 4500000 }]])
-    // in turn they would take three times one part
-    expect((three.end - three.start) / (one.end - one.start), 'three parts against one').toBeLessThan(2)
+    expect(counts(three.body.data)).toEqual(PART_COUNTS)
+    // read side by side, the three began together; in turn, each one a part's time after the last
+    const began = (three.body.data as PartRows).map(([r]) => r.began)
+    expect(Math.max(...began) - Math.min(...began), 'from the first part\'s start to the last\'s').toBeLessThan((one.end - one.start) / 2)
   }, 30_000)
 
   it('reads the parts in turn where no other thread is free, and then lends the free thread again', async () => {
     const url = await server(2, { ...READS, '/tools/pool.ashx?parts': null })
     const slow = timed(`${url}/tools/pool.ashx?action=slow`)
     const parts = await timed(`${url}/tools/pool.ashx?action=parts`)
-    expect(parts.body.data).toEqual([[{ n: 1500000 }], [{ n: 3000000 }], [{ n: 4500000 }]])
+    expect(counts(parts.body.data)).toEqual(PART_COUNTS)
     expect((await slow).body.data).toBe(2000000)
     // the thread that read them is free for the next read, lent to parts or not
-    expect((await timed(`${url}/tools/pool.ashx?action=parts`)).body.data).toEqual([[{ n: 1500000 }], [{ n: 3000000 }], [{ n: 4500000 }]])
+    expect(counts((await timed(`${url}/tools/pool.ashx?action=parts`)).body.data)).toEqual(PART_COUNTS)
     expect((await timed(`${url}/tools/pool.ashx?action=slow`)).body.data).toBe(2000000)
   }, 60_000)
 
