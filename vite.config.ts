@@ -14,7 +14,6 @@ import { SKIN_FILES, skinFileOf } from './src/pages/home/skinFiles.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
 import { bootChunkOf, bootModules, earlyReads } from './scripts/vite-early-reads.ts'
 import { vuexWithoutDevtools } from './scripts/vite-vuex-devtools.ts'
-import { preloadNewChunksOnly } from './scripts/vite-preload-deps.ts'
 
 function subPackageOf(id: string): string | null {
   const m = /[\\/]src[\\/](pages[A-Z][A-Za-z]*)[\\/]/.exec(id)
@@ -348,7 +347,6 @@ function mainExtrasChunkOf(id: string, ctx: ChunkingContext): string | null {
 
 // The home's first-screen chunks, one of whose skins every start with a session runs: the page's head names them.
 const homeChunks = Object.keys(firstScreenChunks)
-const preloads = preloadNewChunksOnly()
 
 export default defineConfig({
   plugins: [
@@ -374,7 +372,6 @@ export default defineConfig({
     // with the entry, the home's two chunks: every start with a session runs them
     compileHints(homeChunks),
     earlyReads(),
-    preloads.plugin,
     precompress(),
   ],
   resolve: {
@@ -387,7 +384,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 300,
-    modulePreload: { resolveDependencies: preloads.resolveDependencies },
     rolldownOptions: {
       output: {
         // One lazy chunk per sub-package of the page list (src/pagesCancel/…, src/pagesLogin/…),
