@@ -70,7 +70,7 @@ test.describe('selling a package', () => {
     await page.locator('.zpay__confirm:visible').click()
     await expect(page.getByText('续费Pavlune成功')).toBeVisible()
     await expect(page.locator('[data-testid="hours-panel"]')).toBeVisible()
-    expect(await app.hash()).toMatch(/^\/pagesMain\/student\/detail/)
+    await expect.poll(() => app.hash()).toMatch(/^\/pagesMain\/student\/detail/)
 
     const cards = (await api.get('/tools/StudentLessonBuyLog.ashx?action=get_all_list', { user_name: STUDENT })).data as
       { class_name: string; buy_hour: number; is_unlimited: number; limit_time: string; is_share: number }[]
