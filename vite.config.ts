@@ -34,7 +34,7 @@ function perControl(resolver: ComponentResolverObject): ComponentResolverObject 
 }
 
 // Vant's icon font is embedded in its stylesheet, which blocks the first paint while ~28 KB of
-// font arrive. Served as a file of our own, it is fetched only once an icon is drawn.
+// font arrive. Served as a file of our own, it is fetched once the first page has painted (src/app/iconFont.ts).
 function iconFontAsFile(): Plugin {
   const embedded = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
   return {
