@@ -132,6 +132,14 @@ describe('the read pool', () => {
     expect(Math.max(...began) - Math.min(...began), 'from the first part\'s start to the last\'s').toBeLessThan((one.end - one.start) / 2)
   }, 30_000)
 
+  it('hands a range of a report\'s groups to another thread, which sorts it and gives back its first groups and its sums', async () => {
+    const url = await server(3, { ...READS, '/tools/pool.ashx?ranges': null })
+    const { lent, inTurn } = (await timed(`${url}/tools/pool.ashx?action=ranges`)).body.data as { lent: Record<string, unknown>[][]; inTurn: unknown }
+    expect(lent).toEqual(inTurn)
+    expect(lent.map((r) => r.length)).toEqual([6, 6])
+    expect(lent[0][0]['#count']).toBeGreaterThan(5)
+  }, 30_000)
+
   it('reads the parts in turn where no other thread is free, and then lends the free thread again', async () => {
     const url = await server(2, { ...READS, '/tools/pool.ashx?parts': null })
     const slow = timed(`${url}/tools/pool.ashx?action=slow`)

@@ -62,7 +62,7 @@ if (warm) {
 }
 
 // a report of several parts reads them on the threads free at the time, and this one lends itself likewise
-usePartReader(lendParts(db, links, () => parentPort!.postMessage({ freed: true })))
+usePartReader(lendParts(db, links, () => parentPort!.postMessage({ freed: true })), links.asks.length)
 
 parentPort!.on('message', async (m: ReadRequest) => {
   setClockOffset(m.clock)

@@ -5,11 +5,11 @@ import type { Db } from '../db/open'
 import { migrate } from '../db/migrate'
 import { seed } from '../db/seed'
 import { addDays, dateText, nowText } from '../db/clock'
-import { runReport, sqlPaging } from './engine'
+import { readInTurn, runReport, sqlPaging, usePartReader } from './engine'
 import { loadRaw, referenceReply } from './reference'
 import { readQuery, type ReportInput } from './query'
 import { REPORT_TABLE, reportRow } from './table'
-import { figureRow } from './row'
+import { figureRow, type ReportRow } from './row'
 import type { TeacherFigures } from '../../src/api/types/report'
 import { bindingArb, buildWorld, lessonArb, WORLD_NOW } from './testWorld'
 
@@ -44,10 +44,10 @@ function ask(db: Db, group: number, action: string, input: Input, now: string) {
 }
 
 /** Every row under every filter, subject and kind equals the reference. */
-function compareAll(db: Db, group: number, now: string, subjects: Input[], week: [string, string], month: [string, string]): number {
+function compareAll(db: Db, group: number, now: string, subjects: Input[], week: [string, string], month: [string, string], rows: readonly ReportRow[] = REPORT_TABLE): number {
   const raw = loadRaw(db)
   let asked = 0
-  for (const row of REPORT_TABLE) {
+  for (const row of rows) {
     const kinds = row.honours.includes('kind') ? KINDS : [undefined]
     for (const [name, f] of filters(week, month)) {
       for (const subject of subjects) {
@@ -97,6 +97,35 @@ describe('the report table counted the second way', () => {
       w.db.close()
     }), { numRuns: 12 })
   }, 300_000)
+})
+
+describe("a large school's reads dealt out in ranges of students or courses", () => {
+  it('answer every row grouped first by either as the reference does, pages, orders and totals included', () => {
+    const { db, group } = demoSchool()
+    const today = new Date()
+    const d = (n: number) => dateText(addDays(today, n))
+    const groupings = (row: ReportRow) => (typeof row.group === 'string' ? [row.group] : [...Object.values(row.group.byKind), row.group.otherwise])
+    const rows = REPORT_TABLE.filter((row) => groupings(row).some((g) => g === 'student' || g === 'course' || g === 'membership'))
+    const bounded: string[] = []
+    let sortedInRanges = 0
+    // every school is large enough to be dealt out in four ranges, read here in turn
+    usePartReader((own, reads) => {
+      for (const r of reads) {
+        const { lo, hi } = 'range' in r ? r.range.slice.bounds : r.args
+        if (lo && hi) bounded.push(`${lo}..${hi}`)
+        if ('range' in r) sortedInRanges++
+      }
+      return readInTurn(own, reads)
+    }, 4, 1)
+    try {
+      expect(compareAll(db, group, nowText().slice(0, 16), [{}, { code: 'SF-C01' }, { course_type: '语言类' }], [d(-7), d(-1)], [d(-30), d(0)], rows)).toBeGreaterThan(0)
+    } finally {
+      usePartReader(null)
+    }
+    // the students' and the courses' inner ranges, each between two bounds; pages sorted here, in ranges
+    expect(new Set(bounded).size).toBeGreaterThanOrEqual(4)
+    expect(sortedInRanges).toBeGreaterThan(0)
+  }, 120_000)
 })
 
 describe('rows of one object of figures', () => {

@@ -3,9 +3,11 @@
 // page and the names of what each row is about follow here, the same for every report.
 import type { Db } from '../db/open'
 import { prepared } from '../db/statements'
-import { factArgs, factSql, filteredColumns, KEPT_TABLES, KEPT_WEIGHT, narrows, suits, type KeptTable } from './facts'
+import { factArgs, factSql, filteredColumns, KEPT_TABLES, KEPT_WEIGHT, narrowingSql, narrows, suits, type KeptTable, type Narrowing } from './facts'
 import type { ReportQuery } from './query'
 import type { Page } from '../http/list'
+import { slicesOf, type Slice, type Slicing } from './slices'
+import { reportRow } from './table'
 import { groupingOf, keptBy, measuresOf, orderOf, type Grouping, type Measure, type Pred, type ReportPart, type ReportRow, type Unit } from './row'
 
 export type Figures = Record<string, number | string>
@@ -180,8 +182,12 @@ function keptSource(part: ReportPart, q: ReportQuery, keyed: Set<string>, summed
     && [...distinct].every((c) => t.keys.has(c) || c === t.counts) && suits(t, q))
 }
 
-/** The SQL text of one fact grouped by `keys` with its SQL measures, over kept figures where they can stand for it. */
-function factText(part: ReportPart, keys: string[], q: ReportQuery, among = false): string {
+/**
+ * The SQL text of one fact grouped by `keys` with its SQL measures, over kept figures where they can
+ * stand for it; narrowed, only the groups listed or in the range (of the first key), where a fact that
+ * does not narrow itself gives them all and the range is taken of its rows.
+ */
+function factText(part: ReportPart, keys: string[], q: ReportQuery, narrowed?: Narrowing): string {
   const { keyed, summed, distinct: counted } = columnsRead(part, keys)
   const kept = keptSource(part, q, keyed, summed, counted)
   const measures = Object.entries(part.measures).map(([n, m]) => measureSql(n, m, kept)).filter((s): s is string => s !== null)
@@ -189,8 +195,10 @@ function factText(part: ReportPart, keys: string[], q: ReportQuery, among = fals
   // a lone distinct count groups by its column as a key would
   const distinct = Object.values(part.measures).flatMap((m) => ('distinct' in m ? [m.distinct] : []))
   const by = keys.length === 1 ? keys[0].slice(2) : !keys.length && distinct.length === 1 ? distinct[0] : undefined
-  const text = factSql(part.source, q, by, new Set([...keyed, ...summed, ...counted]), kept, among)
-  return `SELECT ${select} FROM (${text}) f WHERE ${predSql(part.where)}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
+  const itself = narrowed && by !== undefined && narrows(part.source, by)
+  const text = factSql(part.source, q, by, new Set([...keyed, ...summed, ...counted]), kept, itself ? narrowed : undefined)
+  const range = narrowed && !itself ? ` AND ${narrowingSql(keys[0], narrowed)}` : ''
+  return `SELECT ${select} FROM (${text}) f WHERE ${predSql(part.where)}${range}${keys.length ? ` GROUP BY ${keys.join(', ')}` : ''}`
 }
 
 const overOf = (part: ReportPart, q: ReportQuery): ReportQuery => ({ ...q, ...('over' in part ? part.over : {}) })
@@ -217,26 +225,48 @@ export function sharedReads(parts: readonly ReportPart[], keys: string[], q: Rep
   return out
 }
 
-function factFigures(db: Db, group: number, part: ReportPart, keys: string[], q: ReportQuery): Figures[] {
-  return prepared(db, factText(part, keys, q)).all(factArgs(q, group)) as Figures[]
-}
+/**
+ * One read of a reply's part: a statement's text and the values bound to it; or one range of a row's
+ * groups, read, sorted and cut to the page's reach on the thread that takes it (see `pagedInRanges`).
+ */
+export type PartRead = { readonly sql: string; readonly args: Record<string, string | number> } | { readonly range: RangeRead }
 
-/** One read of a reply's part: the statement's text and the values bound to it. */
-export interface PartRead {
-  readonly sql: string
-  readonly args: Record<string, string | number>
+export interface RangeRead {
+  readonly action: string
+  readonly group: number
+  readonly q: ReportQuery
+  readonly slice: Slice
+  /** How many of its first groups a range gives: as many as the page reaches. */
+  readonly reach: number
 }
 
 /** Reads the independent parts of one reply, each one's rows in the order asked. */
 export type PartReader = (db: Db, reads: readonly PartRead[]) => Figures[][]
 
 /** The parts read one after another on this thread's own connection. */
-export const readInTurn: PartReader = (db, reads) => reads.map((r) => prepared(db, r.sql).all(r.args) as Figures[])
+export const readInTurn: PartReader = (db, reads) => reads.map((r) => ('range' in r ? rangeFigures(db, r.range) : prepared(db, r.sql).all(r.args) as Figures[]))
 let reader: PartReader = readInTurn
+/** In turn, a read is never dealt out. */
+const AT_ONCE: Slicing = { ranges: 1, from: Infinity }
+let slicing = AT_ONCE
 
-/** Where the parts are read: the read threads lend a reader that reads them side by side; null reads them in turn. */
-export function usePartReader(r: PartReader | null): void {
+/**
+ * A school of this many members or more has its reads of every student or course dealt out in ranges
+ * where the threads are free: below it, the ranges would cost more to read than they save.
+ */
+const SLICE_FROM = 2000
+
+/** The most ranges a read is dealt out in: more share less of the read for the more statements they cost. */
+const MOST_RANGES = 6
+
+/**
+ * Where the parts are read: the read threads lend a reader that reads them side by side, `readers`
+ * of them, and then deal a large school's reads out in ranges (from a school of `sliceFrom` members);
+ * null reads them in turn, each read at once.
+ */
+export function usePartReader(r: PartReader | null, readers = 1, sliceFrom = SLICE_FROM): void {
   reader = r ?? readInTurn
+  slicing = r ? { ranges: Math.min(MOST_RANGES, readers), from: sliceFrom } : AT_ONCE
 }
 
 /** The rows of each of one reply's independent parts, by the reader in use. */
@@ -248,8 +278,23 @@ const AMONG_CHUNK = 1500
 /** `xs` in lists of `size`; none is still one empty list, read as any other, so that warming prepares its statement. */
 const chunksOf = <T>(xs: T[], size: number): T[][] => Array.from({ length: Math.max(1, Math.ceil(xs.length / size)) }, (_, i) => xs.slice(i * size, (i + 1) * size))
 
+/** The ranges a row's read of the whole school is dealt out in, by its grouping's first key; none to read it at once. */
+const slicesFor = (db: Db, group: number, row: ReportRow, q: ReportQuery) => slicesOf(db, group, GROUP_KEYS[groupingOf(row, q.kind)][0], q, slicing)
+
+/** The reads of one part's groups: the whole at once, or one read per range. */
+function groupReads(part: ReportPart, keys: string[], q: ReportQuery, group: number, slices: readonly Slice[]): PartRead[] {
+  if (!slices.length) return [{ sql: factText(part, keys, q), args: factArgs(q, group) }]
+  return slices.map((s) => ({ sql: factText(part, keys, q, s.narrowed), args: { ...factArgs(q, group), ...s.bounds } }))
+}
+
+/** How a row's groups are read: in the ranges given (none, at once), by the reader given. */
+interface Reading {
+  readonly slices: readonly Slice[]
+  readonly read: PartReader
+}
+
 /** The figures of a joined row's parts, one row per key that any part has, zeros where a part has none. */
-function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q: ReportQuery): Figures[] {
+function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q: ReportQuery, { slices, read: readBy }: Reading): Figures[] {
   const by = new Map<unknown, Figures>()
   const names = GROUP_KEYS[groupingOf(row, q.kind)]
   // one key column (a student, a course, a day) is the map's key itself: no text per row
@@ -269,16 +314,18 @@ function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q:
     // once every kept measure is read, a key new to a part without one is 0 in all of them: not listed
     const adds = !kept.length || unread.size > 0 || kept.some((m) => m in part.measures)
     for (const m of Object.keys(part.measures)) unread.delete(m)
-    // such a part need read only the keys listed before it, where its fact can be narrowed to them
-    const narrowed = !adds && names.length === 1 && narrows(part.source, names[0])
+    // such a part need read only the keys listed before it, where its fact can be narrowed to them;
+    // a read dealt out in ranges reads it in its ranges beside the others instead, not after them
+    const narrowed = !slices.length && !adds && names.length === 1 && narrows(part.source, names[0])
     return { part, adds, narrowed, q: overOf(part, q) }
   })
   const free = plan.filter((p) => !p.narrowed)
-  const read = readParts(db, free.map((p) => ({ sql: factText(p.part, keys, p.q), args: factArgs(p.q, group) })))
-  const figures = new Map(free.map((p, i) => [p, read[i]]))
+  const reads = free.map((p) => groupReads(p.part, keys, p.q, group, slices))
+  const read = readBy(db, reads.flat())
+  const figures = new Map(free.map((p, i) => [p, read.splice(0, reads[i].length).flat()]))
   for (const p of plan) {
-    const rows = figures.get(p) ?? readParts(db, chunksOf([...by.keys()], AMONG_CHUNK)
-      .map((among) => ({ sql: factText(p.part, keys, p.q, true), args: { ...factArgs(p.q, group), among: JSON.stringify(among) } }))).flat()
+    const rows = figures.get(p) ?? readBy(db, chunksOf([...by.keys()], AMONG_CHUNK)
+      .map((among) => ({ sql: factText(p.part, keys, p.q, 'among'), args: { ...factArgs(p.q, group), among: JSON.stringify(among) } }))).flat()
     for (const r of rows) {
       const k = keyOf(r)
       const had = by.get(k)
@@ -290,9 +337,10 @@ function joinedFigures(db: Db, group: number, row: ReportRow, keys: string[], q:
 }
 
 /** The grouped figures of a row, unsorted: SQL over the fact, then the derived measures. */
-export function groupedFigures(db: Db, group: number, row: ReportRow, q: ReportQuery): Figures[] {
+export function groupedFigures(db: Db, group: number, row: ReportRow, q: ReportQuery,
+  reading: Reading = { slices: slicesFor(db, group, row, q), read: readParts }): Figures[] {
   const keys = GROUP_KEYS[groupingOf(row, q.kind)].map(column)
-  const rows = row.parts ? joinedFigures(db, group, row, keys, q) : factFigures(db, group, row, keys, q)
+  const rows = row.parts ? joinedFigures(db, group, row, keys, q, reading) : reading.read(db, groupReads(row, keys, q, group, reading.slices)).flat()
   for (const r of rows) derive(row, r)
   return rows
 }
@@ -433,43 +481,102 @@ function pagedInSql(db: Db, group: number, row: ReportRow, q: ReportQuery, pagin
   const fields = [ROW, COUNT, ...sums.map(([, f]) => f)]
   const totals = [['count(*)', COUNT], ...sums].map(([e, f]) => `${e} AS "${f}"`).join(', ')
   const order = (at: string) => [...(paging.by ? [`${at}${paging.by} DESC`] : []), ...keys.map((k) => `${at}${k}`)].join(', ')
-  const sql = `WITH grouped AS MATERIALIZED (${factText(row, keys.map(column), q)})
+  const sql = (narrowed?: Narrowing) => `WITH grouped AS MATERIALIZED (${factText(row, keys.map(column), q, narrowed)})
     SELECT p.*, t.* FROM (SELECT ${totals} FROM ${listed}) t
     LEFT JOIN (SELECT 1 AS "${ROW}", * FROM ${listed} ORDER BY ${order('')} LIMIT @limit OFFSET @offset) p ORDER BY ${order('p.')}`
-  const read = prepared(db, sql).all({ ...factArgs(q, group), ...page }) as Figures[]
-  const figures = { ...read[0] }
+  const slices = slicesFor(db, group, row, q)
+  // a range's page reaches as far as the whole page: the page is the ranges' pages merged
+  const read = readParts(db, slices.length
+    ? slices.map((s) => ({ sql: sql(s.narrowed), args: { ...factArgs(q, group), ...s.bounds, limit: page.offset + page.limit, offset: 0 } }))
+    : [{ sql: sql(), args: { ...factArgs(q, group), ...page } }])
+  // each range's count and sums stand on its first row, whose fields the page's rows then lose
+  const firsts = read.map((r) => ({ ...r[0] }))
+  const sum = (field: string) => firsts.reduce((s, f) => s + Number(f[field] ?? 0), 0)
   const sumOf: SumOf = (name, unit) => {
-    const raw = Number(figures[sumField(name)] ?? 0)
+    const raw = sum(sumField(name))
     return unit === 'money' ? raw / 100 : unit === 'hours' ? round2(raw) : raw
   }
-  const count = Number(figures[COUNT])
-  const shown = read.filter((r) => r[ROW] === 1).map((r) => {
+  let shown = read.flatMap((r) => r.filter((f) => f[ROW] === 1))
+  if (slices.length) {
+    // the ranges come in the order of their keys, each sorted: sorted by the measure alone (a stable
+    // sort), their rows are in the order one read gives
+    const by = paging.by
+    if (by) shown.sort((a, b) => Number(b[by]) - Number(a[by]))
+    shown = shown.slice(page.offset, page.offset + page.limit)
+  }
+  for (const r of shown) {
     for (const f of fields) delete r[f]
-    return derived(row, r)
-  })
-  return { shown, count, sumOf }
+    derive(row, r)
+  }
+  return { shown, count: sum(COUNT), sumOf }
+}
+
+/** A row's groups that are listed, in the order of the reply: by its measure, largest first, then by their keys. */
+function sortedGroups(db: Db, group: number, row: ReportRow, q: ReportQuery, reading?: Reading): Figures[] {
+  const kept = keptBy(row, q)
+  const keys = GROUP_KEYS[groupingOf(row, q.kind)]
+  const by = orderOf(row, q.orderby, q.kind)
+  return groupedFigures(db, group, row, q, reading).filter((r) => !kept.length || kept.some((m) => Number(r[m]) !== 0))
+    .sort((a, b) => (by ? Number(b[by]) - Number(a[by]) : 0) || compareKeys(a, b, keys))
+}
+
+/** The measures a row's totals add up. */
+const totalled = (row: ReportRow) => Object.values(row.totals ?? {}).flatMap((t) => ('sum' in t ? [t.sum] : t.rate))
+const cents = (name: string) => `#cents:${name}`
+const summed = (name: string) => `#sum:${name}`
+
+/**
+ * One range of a row's groups, read in turn on this thread and sorted: first its count and the
+ * sums of its measures that the totals add up (money in cents, as addUp adds it), then as many of
+ * its groups as the page reaches.
+ */
+function rangeFigures(db: Db, r: RangeRead): Figures[] {
+  const row = reportRow(r.action)
+  if (!row) throw new Error(`no report row ${r.action}`)
+  const rows = sortedGroups(db, r.group, row, r.q, { slices: [r.slice], read: readInTurn })
+  const summary: Figures = { [COUNT]: rows.length }
+  for (const name of totalled(row)) {
+    summary[cents(name)] = rows.reduce((s, f) => s + Math.round(Number(f[name]) * 100), 0)
+    summary[summed(name)] = rows.reduce((s, f) => s + Number(f[name]), 0)
+  }
+  return [summary, ...rows.slice(0, r.reach)]
+}
+
+/**
+ * A page of a large school's groups sorted here: each range is read, sorted and cut to the page's
+ * reach on a thread of its own, so that no thread sorts (or is sent) every group; the page is the
+ * ranges' first groups sorted again, its count and totals the ranges' added up.
+ */
+function pagedInRanges(db: Db, group: number, row: ReportRow, q: ReportQuery, slices: readonly Slice[], page: Page): Paged {
+  const ranges = readParts(db, slices.map((slice) => ({ range: { action: row.action, group, q, slice, reach: page.offset + page.limit } })))
+  const keys = GROUP_KEYS[groupingOf(row, q.kind)]
+  const by = orderOf(row, q.orderby, q.kind)
+  const rows = ranges.flatMap((r) => r.slice(1)).sort((a, b) => (by ? Number(b[by]) - Number(a[by]) : 0) || compareKeys(a, b, keys))
+  const total = (field: string) => ranges.reduce((s, r) => s + Number(r[0][field]), 0)
+  const sumOf: SumOf = (name, unit) => (unit === 'money' ? total(cents(name)) / 100 : unit === 'hours' ? round2(total(summed(name))) : total(summed(name)))
+  return { shown: rows.slice(page.offset, page.offset + page.limit), count: total(COUNT), sumOf }
 }
 
 /** Every group of a row read and sorted here: a series with its empty days, or groups by their order. */
 function pagedInJs(db: Db, group: number, row: ReportRow, q: ReportQuery): Paged {
   const grouping = groupingOf(row, q.kind)
+  if (grouping !== 'day') {
+    // a page of a row the threads know by its action is read in ranges by them
+    const slices = q.page && reportRow(row.action) === row ? slicesFor(db, group, row, q) : []
+    if (q.page && slices.length) return pagedInRanges(db, group, row, q, slices, q.page)
+    const rows = sortedGroups(db, group, row, q)
+    const shown = q.page ? rows.slice(q.page.offset, q.page.offset + q.page.limit) : rows
+    return { shown, count: rows.length, sumOf: (name, unit) => addUp(rows.map((r) => Number(r[name])), unit) }
+  }
   const kept = keptBy(row, q)
   let rows = groupedFigures(db, group, row, q).filter((r) => !kept.length || kept.some((m) => Number(r[m]) !== 0))
-  const keys = GROUP_KEYS[grouping]
-  const series = grouping === 'day'
-  if (series) {
-    const days = q.from ? daysOf(q.from, q.to) : []
-    if (days.length && days.length <= MAX_SERIES_DAYS) {
-      const byDay = new Map(rows.map((r) => [r.day, r]))
-      rows = days.map((day) => byDay.get(day) ?? { day, ...zeros(row) })
-    }
-    rows.sort((a, b) => compareKeys(a, b, keys))
-  } else {
-    const by = orderOf(row, q.orderby, q.kind)
-    rows.sort((a, b) => (by ? Number(b[by]) - Number(a[by]) : 0) || compareKeys(a, b, keys))
+  const days = q.from ? daysOf(q.from, q.to) : []
+  if (days.length && days.length <= MAX_SERIES_DAYS) {
+    const byDay = new Map(rows.map((r) => [r.day, r]))
+    rows = days.map((day) => byDay.get(day) ?? { day, ...zeros(row) })
   }
-  const shown = q.page && !series ? rows.slice(q.page.offset, q.page.offset + q.page.limit) : rows
-  return { shown, count: rows.length, sumOf: (name, unit) => addUp(rows.map((r) => Number(r[name])), unit) }
+  rows.sort((a, b) => compareKeys(a, b, GROUP_KEYS[grouping]))
+  return { shown: rows, count: rows.length, sumOf: (name, unit) => addUp(rows.map((r) => Number(r[name])), unit) }
 }
 
 /** A row's reply to a checked query, its figures counted from the records now. */

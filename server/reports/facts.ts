@@ -455,15 +455,20 @@ function classes(): string {
   return 'SELECT c.class_code AS course, c.class_status FROM classes c WHERE c.group_id = @group AND c.status = 1'
 }
 
+/** The columns of a membership that a joins read is grouped and narrowed by. */
+const JOIN_COLUMNS: Readonly<Record<string, string>> = { student: 'cm.user_name', course: 'cm.class_code' }
+
 /**
  * Students joining courses within the range, with the membership's state and whether the student
- * is stopped: that look-up is made only where `uses` reads it, and then once per membership.
+ * is stopped: that look-up is made only where `uses` reads it, and then once per membership, of
+ * the memberships narrowed to, by `by`, where narrowed.
  */
-function joins(q: ReportQuery, uses?: ReadonlySet<string>): string {
+function joins(q: ReportQuery, uses?: ReadonlySet<string>, by?: string, narrowed?: Narrowing): string {
   const c = [inRange(q, 'cm.add_time')]
   if (q.course) c.push('cm.class_code = @course')
   if (q.courseType) c.push(ofType('cm.class_code'))
   if (q.student) c.push('cm.user_name = @student')
+  if (narrowed && by) c.push(narrowingSql(JOIN_COLUMNS[by], narrowed))
   const stopped = !uses || uses.has('stopped')
   return `SELECT cm.id, substr(cm.add_time, 1, 10) AS day, cm.class_code AS course, cm.user_name AS student, cm.add_time, cm.status,
       ${stopped ? 'coalesce((SELECT m.is_stop FROM school_members m WHERE m.group_id = cm.group_id AND m.user_name = cm.user_name), 0)' : '0'} AS stopped
@@ -493,15 +498,15 @@ const CARD_COLUMNS: Readonly<Record<string, string>> = {
  * zero and their value at the card's unit price, the shared part, and whether the validity ended
  * (`expired`, then `day` is the day it ended; `days` the days left until it). `kind_hours` are the
  * hours the asked `type` counts: 2 those left, else those owed. Only the columns in `uses` are
- * read: each is a search or a sum more per card, over cards the whole school has. With `among`,
- * only the cards of the owners or courses (by `by`) listed in `@among`.
+ * read: each is a search or a sum more per card, over cards the whole school has. Narrowed, only
+ * the cards of the owners or courses (by `by`) listed or in the range, found by the figures index.
  */
-function cards(q: ReportQuery, by?: string, uses?: ReadonlySet<string>, among = false): string {
+function cards(q: ReportQuery, by?: string, uses?: ReadonlySet<string>, narrowed?: Narrowing): string {
   const c: string[] = []
   if (q.course) c.push('c.class_code = @course')
   if (q.courseType) c.push(ofType('c.class_code'))
   if (q.student) c.push('c.user_name = @student')
-  if (among && by) c.push(`${CARD_COLUMNS[by]} IN (SELECT value FROM json_each(@among))`)
+  if (narrowed && by) c.push(narrowingSql(CARD_COLUMNS[by], narrowed))
   const read = Object.entries(CARD_COLUMNS).filter(([name]) => !uses || uses.has(name))
   const select = read.map(([name, value]) => `${value} AS ${name}`).join(', ') || 'c.id'
   // in the order of the figures index that the caller groups by, so that grouping sorts nothing
@@ -575,18 +580,34 @@ function recordModules(q: ReportQuery): string {
     FROM (${named}) r JOIN course_template_details d ON d.id = r.detail_id AND d.group_id = @group`
 }
 
-/** The facts that can read only the groups listed in `@among` (a JSON list), by the columns they may be grouped by. */
-const NARROWED: Partial<Record<FactName, readonly string[]>> = { cards: ['student', 'course'] }
+/**
+ * Which groups of a grouped read are read: those listed in `@among` (a JSON list), or one range of
+ * the key, from `@lo` and below `@hi`, where the first range has no lower bound and the last no upper.
+ */
+export type Narrowing = 'among' | 'first' | 'inner' | 'last'
+
+/** The condition of a narrowing on the key `column`; the first range holds the keys that are null too. */
+export function narrowingSql(column: string, n: Narrowing): string {
+  switch (n) {
+    case 'among': return `${column} IN (SELECT value FROM json_each(@among))`
+    case 'first': return `(${column} < @hi OR ${column} IS NULL)`
+    case 'inner': return `${column} >= @lo AND ${column} < @hi`
+    case 'last': return `${column} >= @lo`
+  }
+}
+
+/** The facts that narrow themselves (by their own index), by the columns they may be grouped by. */
+const NARROWED: Partial<Record<FactName, readonly string[]>> = { cards: ['student', 'course'], joins: ['student', 'course'] }
 
 /** Whether the fact `name` grouped by the column `by` can read only the groups listed in `@among`. */
 export const narrows = (name: FactName, by: string) => NARROWED[name]?.includes(by) ?? false
 
 /**
  * The SQL text of a fact for this query; `by` is the fact column the caller groups by, if one, `uses`
- * the columns it reads, `kept` the kept figures read instead of the records, if any, and `among`
- * whether to read only the groups listed in `@among` (where the fact `narrows`).
+ * the columns it reads, `kept` the kept figures read instead of the records, if any, and `narrowed`
+ * the groups to read, where the fact `narrows`.
  */
-export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: ReadonlySet<string>, kept?: KeptTable, among = false): string {
+export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: ReadonlySet<string>, kept?: KeptTable, narrowed?: Narrowing): string {
   switch (name) {
     case 'records': return records(q, true, false, by, kept, uses)
     case 'recordMedia': return records(q, true, true, by, kept, uses)
@@ -598,8 +619,8 @@ export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: Read
     case 'crossRecords': return crossRecords(q)
     case 'members': return members(q, uses)
     case 'classes': return classes()
-    case 'joins': return joins(q, uses)
-    case 'cards': return cards(q, by, uses, among)
+    case 'joins': return joins(q, uses, by, narrowed)
+    case 'cards': return cards(q, by, uses, narrowed)
     case 'orderLines': return orderLines(q)
     case 'chargeLines': return chargeLines(q)
     case 'storedValue': return storedValue(q)
