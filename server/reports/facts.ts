@@ -291,11 +291,12 @@ function sessionSlots(q: ReportQuery): string {
   return `SELECT s.* FROM (${slots}) s WHERE 1${and(t)}`
 }
 
-/** The sessions of the range that are over and still have expected students without a record. */
-function absent(q: ReportQuery): string {
+/** The sessions of the range that are over and still have expected students without a record; narrowed, of the courses narrowed to. */
+function absent(q: ReportQuery, by?: string, narrowed?: Narrowing): string {
   const c = ['o.group_id = @group', "o.sdate || ' ' || o.etime <= @now"]
   if (q.from) c.push('o.sdate BETWEEN @from AND @to')
   if (q.course) c.push('o.class_code = @course')
+  if (narrowed && by === 'course') c.push(narrowingSql('o.class_code', narrowed))
   return `SELECT a.occupy_id, a.sdate AS day, a.class_code AS course, a.booked, a.absent FROM (${absentBySession(c.join(' AND '))}) a WHERE a.absent > 0`
 }
 
@@ -597,7 +598,7 @@ export function narrowingSql(column: string, n: Narrowing): string {
 }
 
 /** The facts that narrow themselves (by their own index), by the columns they may be grouped by. */
-const NARROWED: Partial<Record<FactName, readonly string[]>> = { cards: ['student', 'course'], joins: ['student', 'course'] }
+const NARROWED: Partial<Record<FactName, readonly string[]>> = { cards: ['student', 'course'], joins: ['student', 'course'], absent: ['course'] }
 
 /** Whether the fact `name` grouped by the column `by` can read only the groups listed in `@among`. */
 export const narrows = (name: FactName, by: string) => NARROWED[name]?.includes(by) ?? false
@@ -614,7 +615,7 @@ export function factSql(name: FactName, q: ReportQuery, by?: string, uses?: Read
     case 'lessons': return lessons(q, true, false)
     case 'lessonSlots': return lessonSlots(q)
     case 'sessionSlots': return sessionSlots(q)
-    case 'absent': return absent(q)
+    case 'absent': return absent(q, by, narrowed)
     case 'bindings': return bindings()
     case 'crossRecords': return crossRecords(q)
     case 'members': return members(q, uses)
