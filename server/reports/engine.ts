@@ -511,14 +511,24 @@ function pagedInSql(db: Db, group: number, row: ReportRow, q: ReportQuery, pagin
   return { shown, count: sum(COUNT), sumOf }
 }
 
-/** A row's groups that are listed, in the order of the reply: by its measure, largest first, then by their keys. */
-function sortedGroups(db: Db, group: number, row: ReportRow, q: ReportQuery, reading?: Reading): Figures[] {
+/** A row's groups that are listed: those with a kept measure other than 0, where it keeps any. */
+function listedGroups(db: Db, group: number, row: ReportRow, q: ReportQuery, reading?: Reading): Figures[] {
   const kept = keptBy(row, q)
+  return groupedFigures(db, group, row, q, reading).filter((r) => !kept.length || kept.some((m) => Number(r[m]) !== 0))
+}
+
+/** The order of a reply's groups: by its measure, largest first, then by their keys. */
+function replyOrder(row: ReportRow, q: ReportQuery): (a: Figures, b: Figures) => number {
   const keys = GROUP_KEYS[groupingOf(row, q.kind)]
   const by = orderOf(row, q.orderby, q.kind)
-  return groupedFigures(db, group, row, q, reading).filter((r) => !kept.length || kept.some((m) => Number(r[m]) !== 0))
-    .sort((a, b) => (by ? Number(b[by]) - Number(a[by]) : 0) || compareKeys(a, b, keys))
+  return (a, b) => (by ? Number(b[by]) - Number(a[by]) : 0) || compareKeys(a, b, keys)
 }
+
+/** A row's listed groups in the order of the reply. */
+const sortedGroups = (db: Db, group: number, row: ReportRow, q: ReportQuery, reading?: Reading) => listedGroups(db, group, row, q, reading).sort(replyOrder(row, q))
+
+/** The sums of the groups' measures, added as addUp adds them. */
+const addedUp = (rows: Figures[]): SumOf => (name, unit) => addUp(rows.map((r) => Number(r[name])), unit)
 
 /** The measures a row's totals add up. */
 const totalled = (row: ReportRow) => Object.values(row.totals ?? {}).flatMap((t) => ('sum' in t ? [t.sum] : t.rate))
@@ -549,9 +559,7 @@ function rangeFigures(db: Db, r: RangeRead): Figures[] {
  */
 function pagedInRanges(db: Db, group: number, row: ReportRow, q: ReportQuery, slices: readonly Slice[], page: Page): Paged {
   const ranges = readParts(db, slices.map((slice) => ({ range: { action: row.action, group, q, slice, reach: page.offset + page.limit } })))
-  const keys = GROUP_KEYS[groupingOf(row, q.kind)]
-  const by = orderOf(row, q.orderby, q.kind)
-  const rows = ranges.flatMap((r) => r.slice(1)).sort((a, b) => (by ? Number(b[by]) - Number(a[by]) : 0) || compareKeys(a, b, keys))
+  const rows = ranges.flatMap((r) => r.slice(1)).sort(replyOrder(row, q))
   const total = (field: string) => ranges.reduce((s, r) => s + Number(r[0][field]), 0)
   const sumOf: SumOf = (name, unit) => (unit === 'money' ? total(cents(name)) / 100 : unit === 'hours' ? round2(total(summed(name))) : total(summed(name)))
   return { shown: rows.slice(page.offset, page.offset + page.limit), count: total(COUNT), sumOf }
@@ -566,25 +574,23 @@ function pagedInJs(db: Db, group: number, row: ReportRow, q: ReportQuery): Paged
     if (q.page && slices.length) return pagedInRanges(db, group, row, q, slices, q.page)
     const rows = sortedGroups(db, group, row, q)
     const shown = q.page ? rows.slice(q.page.offset, q.page.offset + q.page.limit) : rows
-    return { shown, count: rows.length, sumOf: (name, unit) => addUp(rows.map((r) => Number(r[name])), unit) }
+    return { shown, count: rows.length, sumOf: addedUp(rows) }
   }
-  const kept = keptBy(row, q)
-  let rows = groupedFigures(db, group, row, q).filter((r) => !kept.length || kept.some((m) => Number(r[m]) !== 0))
+  let rows = listedGroups(db, group, row, q)
   const days = q.from ? daysOf(q.from, q.to) : []
   if (days.length && days.length <= MAX_SERIES_DAYS) {
     const byDay = new Map(rows.map((r) => [r.day, r]))
     rows = days.map((day) => byDay.get(day) ?? { day, ...zeros(row) })
   }
   rows.sort((a, b) => compareKeys(a, b, GROUP_KEYS[grouping]))
-  return { shown: rows, count: rows.length, sumOf: (name, unit) => addUp(rows.map((r) => Number(r[name])), unit) }
+  return { shown: rows, count: rows.length, sumOf: addedUp(rows) }
 }
 
 /** A row's reply to a checked query, its figures counted from the records now. */
 export function runReport(db: Db, group: number, row: ReportRow, q: ReportQuery): ReportReply {
   const grouping = groupingOf(row, q.kind)
   if (row.reply === 'object') {
-    const kept = keptBy(row, q)
-    const rows = groupedFigures(db, group, row, q).filter((r) => !kept.length || kept.some((m) => Number(r[m]) !== 0))
+    const rows = listedGroups(db, group, row, q)
     return { data: priced(row, rows[0] ?? derived(row, zeros(row))) }
   }
   const paging = sqlPaging(row, q)

@@ -20,15 +20,16 @@ export interface Slicing {
 
 type Key = 'student' | 'course'
 
-/** Where a school's keys of each kind are listed in their order. */
-const KEYS: Readonly<Record<Key, string>> = {
-  student: 'SELECT user_name FROM school_members WHERE group_id = @group ORDER BY user_name LIMIT 1 OFFSET @at',
-  course: 'SELECT class_code FROM classes WHERE group_id = @group ORDER BY class_code LIMIT 1 OFFSET @at',
-}
-
-const SIZES = {
-  student: 'SELECT count(*) FROM school_members WHERE group_id = @group',
-  course: 'SELECT count(*) FROM classes WHERE group_id = @group',
+/** How many keys of each kind a school has, and its key at a place in their order. */
+const KEYS: Readonly<Record<Key, { count: string; at: string }>> = {
+  student: {
+    count: 'SELECT count(*) FROM school_members WHERE group_id = @group',
+    at: 'SELECT user_name FROM school_members WHERE group_id = @group ORDER BY user_name LIMIT 1 OFFSET @at',
+  },
+  course: {
+    count: 'SELECT count(*) FROM classes WHERE group_id = @group',
+    at: 'SELECT class_code FROM classes WHERE group_id = @group ORDER BY class_code LIMIT 1 OFFSET @at',
+  },
 }
 
 /**
@@ -48,9 +49,9 @@ function boundsOf(db: Db, group: number, key: Key, ranges: number): Found {
   const had = cache.get(name)
   if (had && had.until > Date.now()) return had
   const count = (sql: string) => prepared(db, sql).pluck().get({ group }) as number
-  const members = count(SIZES.student)
-  const size = key === 'student' ? members : count(SIZES[key])
-  const at = prepared(db, KEYS[key]).pluck()
+  const members = count(KEYS.student.count)
+  const size = key === 'student' ? members : count(KEYS[key].count)
+  const at = prepared(db, KEYS[key].at).pluck()
   const picked = Array.from({ length: ranges - 1 }, (_, i) => at.get({ group, at: Math.floor((size * (i + 1)) / ranges) }) as string | undefined)
   const bounds = [...new Set(picked.filter((b): b is string => b !== undefined))]
   const fresh = { until: Date.now() + FRESH_MS, members, bounds }
